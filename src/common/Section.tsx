@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/common/theme';
+
+export type SectionProps = { title: string; children?: ReactNode };
+
+/** A titled block of a detail sheet. */
+export default function Section({ title, children }: SectionProps) {
+  return (
+    <View style={styles.section}>
+      {/* Upper-cased here by the Unicode rules: the platforms' text transforms differ (ß, ǆ). */}
+      <Text style={styles.title}>{title.toUpperCase()}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 18 },
+  title: {
+    color: colors.grey,
+    fontFamily: fonts.semiBold,
+    fontSize: 12,
+    letterSpacing: 0.5,
+    marginBottom: 6,
+  },
+});
+
+// Importable by name as well as by default.
+export { Section };
