@@ -1,0 +1,82 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { onBackPress } from '@/platform/backHandler';
+
+import type { DownloadState } from './updateCheck';
+
+const BRAND = '#00B3F0';
+
+/** Whole percent of a fraction, halves upward (0.426 → 43). */
+export function percentOf(progress: number): number {
+  return Math.round(progress * 100);
+}
+
+/**
+ * Covers every screen while the update package downloads. It cannot be dismissed: the back button
+ * (Escape in the browser) is swallowed, since leaving would only hide a download still running.
+ */
+export default function UpdateOverlay({ download }: { download: DownloadState }) {
+  const visible = download !== null;
+
+  useEffect(() => {
+    if (!visible) return;
+    return onBackPress(() => true);
+  }, [visible]);
+
+  const progress = download?.progress ?? -1;
+  const p = percentOf(progress);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+      <View style={styles.dim} testID="update-overlay">
+        <View style={styles.panel}>
+          <ActivityIndicator size="large" color={BRAND} />
+          <Text style={styles.title}>Preuzimanje ažuriranja</Text>
+          {download?.version ? <Text style={styles.version}>Verzija {download.version}</Text> : null}
+          {progress >= 0 ? (
+            <View style={styles.progressBox}>
+              <View style={styles.track}>
+                <View testID="update-progress-fill" style={[styles.fill, { width: `${Math.min(p, 100)}%` }]} />
+              </View>
+              <Text style={styles.percent}>{`${p}%`}</Text>
+            </View>
+          ) : (
+            <Text style={styles.wait}>Pričekajte…</Text>
+          )}
+          <Text style={styles.note}>Ne zatvarajte aplikaciju.</Text>
+          <Text style={styles.note}>Po završetku će se otvoriti instalacija.</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.78)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#1E1E2D',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#232533',
+    paddingVertical: 24,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  title: { color: '#FFFFFF', fontFamily: 'Poppins-SemiBold', fontSize: 17, marginTop: 16 },
+  version: { color: '#CDCDE0', fontFamily: 'Poppins-Regular', fontSize: 14, marginTop: 4 },
+  progressBox: { alignSelf: 'stretch', marginTop: 18 },
+  track: { height: 8, borderRadius: 4, backgroundColor: '#232533', overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4, backgroundColor: BRAND },
+  percent: { color: '#FFFFFF', fontFamily: 'Poppins-Medium', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  wait: { color: '#CDCDE0', fontFamily: 'Poppins-Regular', fontSize: 14, marginTop: 18 },
+  note: { color: '#7b7b8b', fontFamily: 'Poppins-Regular', fontSize: 12, textAlign: 'center', marginTop: 6 },
+});
