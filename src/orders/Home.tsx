@@ -1,5 +1,260 @@
-import PlaceholderScreen from '@/common/PlaceholderScreen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { setEditNalog } from '@/common/editHandoff';
+import { colors, fonts } from '@/common/theme';
+import NalogCard, { type Smjer } from '@/orders/NalogCard';
+import NalogDetailModal from '@/orders/NalogDetailModal';
+import { closedControls, isOldClosed, nextClosedShown, prioInfo, shownList } from '@/orders/listRules';
+import { messageOf, replyStatus, useNalozi } from '@/orders/useNalozi';
+import { usePolling } from '@/orders/usePolling';
+import { exitApp, onBackPress } from '@/platform/backHandler';
+import { showAlert } from '@/platform/dialog';
+import { showToast } from '@/platform/toast';
+import { potvrdiNalog, reorderNalog } from '@/service/operations';
+import type { RadniNalog } from '@/service/records';
+import { getUser } from '@/service/session';
+
+export const POLL_MS = 30000;
+const EXIT_WINDOW_MS = 2000;
+
+/** The Home tab: the signed-in user's work orders, their detail sheet and the report form. */
 export default function Home() {
-  return <PlaceholderScreen title="Radni nalozi" />;
+  const router = useRouter();
+  const { orders, errorText, online, load, settled, patchNalog } = useNalozi();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [admin, setAdmin] = useState(false);
+  const [closedShown, setClosedShown] = useState(0);
+  const [reordering, setReordering] = useState(false);
+  const [detailId, setDetailId] = useState<number | null>(null);
+  const [detailVisible, setDetailVisible] = useState(false);
+  // The order whose report form is open (the form is hosted here, over the list).
+  const [reportNalog, setReportNalog] = useState<RadniNalog | null>(null);
+  const reorderingRef = useRef(false);
+  const lastBackPress = useRef(0);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      try {
+        const user = await getUser();
+        if (alive) setAdmin(user?.role === 'ADMIN');
+      } catch {
+        // No readable user: a worker's view, the service decides what is listed anyway.
+      }
+      await load();
+      // The focus load may have been the one to start first: the indicator waits for it.
+      await settled();
+      if (alive) setLoading(false);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [load, settled]);
+
+  usePolling(load, POLL_MS);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  }, [load]);
+
+  const onPotvrdi = useCallback(
+    async (n: RadniNalog) => {
+      patchNalog(n.id, { status: 'OTVOREN' });
+      try {
+        const reply = await potvrdiNalog(n.id);
+        if (reply?.status !== 'success') {
+          patchNalog(n.id, { status: 'NA_CEKANJU' });
+          showAlert('Greška', messageOf(reply) ?? 'Nije moguće potvrditi nalog.');
+        }
+      } catch (e) {
+        patchNalog(n.id, { status: 'NA_CEKANJU' });
+        const status = replyStatus(e);
+        const transport = e instanceof Error && e.message ? e.message : undefined;
+        showAlert(
+          'Greška',
+          messageOf((e as { body?: unknown })?.body) ??
+            (status !== undefined ? `Server greška ${status}` : (transport ?? 'Greška u komunikaciji sa serverom.')),
+        );
+      }
+    },
+    [patchNalog],
+  );
+
+  const onReorder = useCallback(
+    async (n: RadniNalog, smjer: Smjer) => {
+      if (reorderingRef.current) return;
+      reorderingRef.current = true;
+      setReordering(true);
+      try {
+        const reply = await reorderNalog(n.id, smjer);
+        if (reply?.status === 'success') await load();
+        else showAlert('Greška', messageOf(reply) ?? 'Nije moguće promijeniti prioritet.');
+      } catch (e) {
+        showAlert('Greška', messageOf((e as { body?: unknown })?.body) ?? 'Greška u komunikaciji sa serverom.');
+      } finally {
+        reorderingRef.current = false;
+        setReordering(false);
+      }
+    },
+    [load],
+  );
+
+  const onOpenDetail = useCallback((n: RadniNalog) => {
+    setDetailId(n.id);
+    setDetailVisible(true);
+  }, []);
+  const closeDetail = useCallback(() => setDetailVisible(false), []);
+  const onEdit = useCallback(
+    (id: number) => {
+      setDetailVisible(false);
+      setEditNalog(id);
+      router.push('/create');
+    },
+    [router],
+  );
+
+  const onPosaljiIzvjestaj = useCallback((n: RadniNalog) => setReportNalog(n), []);
+
+  // Topmost sheet first: the report form's own sheets, the report form, the detail; then leaving.
+  const reportBack = useRef<(() => boolean) | null>(null);
+  const sheets = useRef({ report: false, detail: false });
+  useEffect(() => {
+    sheets.current = { report: reportNalog !== null, detail: detailVisible };
+  }, [reportNalog, detailVisible]);
+  useFocusEffect(
+    useCallback(
+      () =>
+        onBackPress(() => {
+          if (sheets.current.report) {
+            if (!reportBack.current?.()) setReportNalog(null);
+            return true;
+          }
+          if (sheets.current.detail) {
+            setDetailVisible(false);
+            return true;
+          }
+          const now = Date.now();
+          if (now - lastBackPress.current < EXIT_WINDOW_MS) {
+            exitApp();
+            return true;
+          }
+          lastBackPress.current = now;
+          showToast('Pritisni ponovo za izlaz');
+          return true;
+        }),
+      [],
+    ),
+  );
+
+  const info = useMemo(() => prioInfo(orders), [orders]);
+  const closedCount = useMemo(() => orders.reduce((c, n) => c + (isOldClosed(n) ? 1 : 0), 0), [orders]);
+  const shown = useMemo(() => shownList(orders, closedShown), [orders, closedShown]);
+  const controls = closedControls(closedCount, closedShown);
+
+  const renderItem = useCallback(
+    ({ item }: { item: RadniNalog }) => {
+      const p = info(item);
+      return (
+        <NalogCard
+          item={item}
+          isAdmin={admin}
+          isOnline={online}
+          prioNum={p.prioNum}
+          isPrvi={p.isPrvi}
+          canReorder={admin && p.prioNum !== null}
+          reordering={reordering}
+          onReorder={onReorder}
+          onPotvrdi={onPotvrdi}
+          onPosaljiIzvjestaj={onPosaljiIzvjestaj}
+          onOpenDetail={onOpenDetail}
+        />
+      );
+    },
+    [info, admin, online, reordering, onReorder, onPotvrdi, onPosaljiIzvjestaj, onOpenDetail],
+  );
+
+  const header = (
+    <View>
+      <Text style={styles.title}>{admin ? 'Radni nalozi' : 'Moji nalozi'}</Text>
+      {!online && (
+        <View style={styles.offline}>
+          <Text style={styles.offlineTitle}>📴 Offline Mode</Text>
+          <Text style={styles.offlineText}>Prikazujem posljednje sačuvane naloge</Text>
+        </View>
+      )}
+      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />}
+      {!!errorText && <Text style={styles.error}>{errorText}</Text>}
+      {!loading && !errorText && orders.length === 0 && (
+        <Text style={styles.empty}>{admin ? 'Nema radnih naloga.' : 'Nemaš dodijeljenih naloga.'}</Text>
+      )}
+      {!loading && !errorText && orders.length > 0 && shown.length === 0 && (
+        <Text style={styles.empty}>Svi nalozi su zatvoreni i sakriveni.</Text>
+      )}
+    </View>
+  );
+
+  const footer =
+    closedCount > 0 ? (
+      <View style={styles.controls}>
+        {controls.more && (
+          <Pressable
+            onPress={() => setClosedShown((s) => nextClosedShown(s, closedCount))}
+            accessibilityRole="button"
+            style={styles.control}
+          >
+            <Text style={styles.controlText}>{controls.more}</Text>
+          </Pressable>
+        )}
+        {controls.hide && (
+          <Pressable onPress={() => setClosedShown(0)} accessibilityRole="button" style={styles.control}>
+            <Text style={styles.controlText}>{controls.hide}</Text>
+          </Pressable>
+        )}
+      </View>
+    ) : null;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <FlatList
+        data={shown}
+        keyExtractor={(n) => String(n.id)}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.brand} />}
+      />
+      <NalogDetailModal
+        nalogId={detailId}
+        visible={detailVisible}
+        isAdmin={admin}
+        onClose={closeDetail}
+        onEdit={onEdit}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 24, marginTop: 12, marginBottom: 12 },
+  offline: { backgroundColor: '#7f1d1d', borderRadius: 10, padding: 12, marginBottom: 12 },
+  offlineTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
+  offlineText: { color: '#fecaca', fontFamily: fonts.regular, fontSize: 13 },
+  spinner: { marginVertical: 24 },
+  error: { color: colors.red, fontFamily: fonts.medium, fontSize: 14, marginBottom: 12 },
+  empty: { color: colors.grey, fontFamily: fonts.regular, fontSize: 15, textAlign: 'center', marginTop: 30 },
+  controls: { gap: 8, marginTop: 4 },
+  control: { paddingVertical: 12, alignItems: 'center', borderRadius: 10, backgroundColor: colors.surface },
+  controlText: { color: colors.brand, fontFamily: fonts.semiBold, fontSize: 14 },
+});

@@ -1,3 +1,4 @@
+import { readNumber } from '@/reports/format';
 import type { RadniNalog } from '@/service/records';
 
 /** How many more closed orders each press of the closed-order control shows. */
@@ -19,8 +20,8 @@ export function effDay(n: RadniNalog): string {
 }
 
 function prioOf(n: RadniNalog): number {
-  const p = n.prioritet;
-  return typeof p === 'number' && p > 0 ? p : 0;
+  const p = readNumber(n.prioritet);
+  return p !== undefined && p > 0 ? p : 0;
 }
 
 /**

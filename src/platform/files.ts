@@ -24,9 +24,9 @@ export async function downloadToCache(url: string, fileName: string, token?: str
 
 /** A content:// address of a cached file that another application may read. */
 export async function contentUriOf(fileUri: string): Promise<string> {
-  const info = new File(fileUri).info();
-  if (!info.exists || !info.contentUri) throw new Error('No content address for the file');
-  return info.contentUri;
+  const file = new File(fileUri);
+  if (!file.exists || !file.contentUri) throw new Error('No content address for the file');
+  return file.contentUri;
 }
 
 /** Starts the VIEW activity for a content address; rejects when no application can show it. */

@@ -1,0 +1,107 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { getRadniNalozi } from '@/service/operations';
+import type { RadniNalog } from '@/service/records';
+import { sessionStore } from '@/platform/sessionStore';
+
+export const CACHE_KEY = 'cachedNalozi';
+
+type Failure = { status?: unknown; body?: unknown };
+
+/** HTTP status of a failed call, or undefined when no reply arrived. */
+export function replyStatus(e: unknown): number | undefined {
+  const s = (e as Failure | null)?.status;
+  return typeof s === 'number' ? s : undefined;
+}
+
+/** The `message` of a reply (a body or a failure's body), when it has a non-empty one. */
+export function messageOf(body: unknown): string | undefined {
+  const m = (body as { message?: unknown } | null)?.message;
+  return typeof m === 'string' && m !== '' ? m : undefined;
+}
+
+function readCache(text: string | null): RadniNalog[] | null {
+  if (text === null) return null;
+  try {
+    const parsed = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    // A damaged cache is as good as none.
+    return null;
+  }
+}
+
+/**
+ * The work-order list with its offline cache. `load` never runs twice at once: a call that finds
+ * a load in flight returns at once; `settled` waits for the one in flight, if any.
+ */
+export function useNalozi() {
+  const [orders, setOrders] = useState<RadniNalog[]>([]);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [online, setOnline] = useState(true);
+  const inFlight = useRef<Promise<void> | null>(null);
+
+  const run = useCallback(async () => {
+    setErrorText(null);
+    let reply;
+    try {
+      reply = await getRadniNalozi();
+    } catch (e) {
+      const status = replyStatus(e);
+      if (status === 401) return; // the expired-login rule has already signed the user out
+      if (status !== undefined) {
+        setErrorText(messageOf((e as Failure).body) ?? `Greška servera (${status}).`);
+        return;
+      }
+      // No reply at all: show the last good list.
+      setOnline(false);
+      let cached: RadniNalog[] | null = null;
+      try {
+        cached = readCache(await sessionStore.getItem(CACHE_KEY));
+      } catch {
+        cached = null;
+      }
+      if (cached) setOrders(cached);
+      else setErrorText('Nema konekcije sa serverom.');
+      return;
+    }
+    if (reply?.status !== 'success') {
+      // A refusal: the list, the online flag and the cache stay as they were.
+      setErrorText(messageOf(reply) ?? null);
+      return;
+    }
+    const data: RadniNalog[] = Array.isArray(reply.data) ? reply.data : [];
+    setOrders(data);
+    setOnline(true);
+    try {
+      await sessionStore.setItem(CACHE_KEY, JSON.stringify(data));
+    } catch {
+      // The list did arrive; a full store must not turn it into an offline load.
+    }
+  }, []);
+
+  const load = useCallback((): Promise<void> => {
+    if (inFlight.current) return Promise.resolve();
+    const p = run().finally(() => {
+      inFlight.current = null;
+    });
+    inFlight.current = p;
+    return p;
+  }, [run]);
+
+  const settled = useCallback(() => inFlight.current ?? Promise.resolve(), []);
+
+  /** A local change of one order; the next load replaces it with the service's view. */
+  const patchNalog = useCallback((id: number, patch: Partial<RadniNalog>) => {
+    setOrders((list) => list.map((n) => (n.id === id ? { ...n, ...patch } : n)));
+  }, []);
+
+  /** After a report was sent (closed) or turned out to exist already (409: status kept). */
+  const markReported = useCallback(
+    (id: number, closed: boolean) =>
+      patchNalog(id, closed ? { ima_izvjestaj: true, status: 'ZATVOREN' } : { ima_izvjestaj: true }),
+    [patchNalog],
+  );
+
+  return { orders, errorText, online, load, settled, patchNalog, markReported };
+}

@@ -1,0 +1,225 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/common/theme';
+import { showAlert } from '@/platform/dialog';
+import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
+import { isShareAvailable, shareFile } from '@/platform/share';
+import { cacheFileName } from '@/reports/prilogFile';
+import { deletePrilog, getPrilozi, prilogUri } from '@/service/operations';
+import type { Prilog } from '@/service/records';
+import { getToken } from '@/service/session';
+
+export type PriloziViewProps = {
+  parentType: 'nalog' | 'izvjestaj';
+  parentId: number;
+  canDelete?: boolean;
+  hideWhenEmpty?: boolean;
+};
+
+// Cache files being written, shared by every viewer: a second tap on the same attachment while
+// its download runs is ignored, so two downloads never write one file at once.
+const busyFiles = new Set<string>();
+
+const isImage = (p: Prilog) => typeof p.mime === 'string' && p.mime.startsWith('image/');
+
+/** The attachments of one order or report: image thumbnails, document rows, open, save, delete. */
+export default function PriloziView(props: PriloziViewProps) {
+  // A new parent is a new viewer, starting from the empty state.
+  return <Prilozi key={`${props.parentType}:${props.parentId}`} {...props} />;
+}
+
+function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = false }: PriloziViewProps) {
+  const [prilozi, setPrilozi] = useState<Prilog[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [token, setToken] = useState<string | null>(null);
+  const [viewed, setViewed] = useState<Prilog | null>(null);
+  // Answers that arrive after the host sheet has closed are dropped.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    (async () => {
+      try {
+        const t = await getToken();
+        if (!current) return;
+        setToken(t ?? null);
+        const reply = await getPrilozi(parentType, parentId);
+        if (current && reply?.status === 'success' && Array.isArray(reply.data)) setPrilozi(reply.data);
+      } catch {
+        // A failed load shows as no attachments.
+      } finally {
+        if (current) setLoading(false);
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [parentType, parentId]);
+
+  const fileUrl = useCallback((p: Prilog) => prilogUri(p.id, token ?? undefined), [token]);
+
+  const openPdf = async (p: Prilog) => {
+    const name = cacheFileName(p, `dokument_${p.id}.pdf`);
+    if (busyFiles.has(name)) return;
+    busyFiles.add(name);
+    try {
+      const file = await downloadToCache(fileUrl(p), name, token);
+      const content = await contentUriOf(file);
+      if (!mounted.current) return;
+      await startViewActivity(content, 'application/pdf');
+    } catch {
+      if (mounted.current) showAlert('Greška', 'Nije moguće otvoriti dokument.');
+    } finally {
+      busyFiles.delete(name);
+    }
+  };
+
+  const saveImage = async (p: Prilog) => {
+    if (!token) {
+      showAlert('Greška', 'Učitavanje nije završeno. Pokušajte ponovo.');
+      return;
+    }
+    const name = cacheFileName(p, `slika_${p.id}.jpg`);
+    if (busyFiles.has(name)) return;
+    busyFiles.add(name);
+    try {
+      const file = await downloadToCache(fileUrl(p), name, token);
+      if (!mounted.current) return;
+      if (await isShareAvailable()) await shareFile(file, p.mime || 'image/jpeg');
+      else showAlert('Greška', 'Čuvanje nije dostupno na ovom uređaju.');
+    } catch {
+      if (mounted.current) showAlert('Greška', 'Nije moguće sačuvati sliku.');
+    } finally {
+      busyFiles.delete(name);
+    }
+  };
+
+  const remove = async (p: Prilog) => {
+    try {
+      const reply = await deletePrilog(p.id);
+      if (!mounted.current) return;
+      if (reply?.status === 'success') setPrilozi((list) => list.filter((x) => x.id !== p.id));
+      else showAlert('Greška', (typeof reply?.message === 'string' && reply.message) || 'Brisanje nije uspjelo.');
+    } catch {
+      if (mounted.current) showAlert('Greška', 'Brisanje nije uspjelo.');
+    }
+  };
+
+  const confirmDelete = (p: Prilog) => {
+    showAlert('Obriši prilog', `Obrisati "${p.naziv ?? ''}"?`, [
+      { text: 'Otkaži', style: 'cancel' },
+      { text: 'Obriši', style: 'destructive', onPress: () => void remove(p) },
+    ]);
+  };
+
+  const longPress = (p: Prilog) => (canDelete ? () => confirmDelete(p) : undefined);
+
+  if (loading) return hideWhenEmpty ? null : <ActivityIndicator size="small" color={colors.brand} style={styles.spinner} />;
+  if (prilozi.length === 0) return hideWhenEmpty ? null : <Text style={styles.empty}>Nema priloga.</Text>;
+
+  const slike = prilozi.filter(isImage);
+  const dokumenti = prilozi.filter((p) => !isImage(p));
+
+  return (
+    <View style={styles.wrap}>
+      {slike.length > 0 && (
+        <View style={styles.grid}>
+          {slike.map((p) => (
+            <Pressable
+              key={p.id}
+              onPress={() => setViewed(p)}
+              onLongPress={longPress(p)}
+              accessibilityRole="button"
+              accessibilityLabel={p.naziv || `slika_${p.id}`}
+              style={styles.thumb}
+            >
+              <Image source={{ uri: fileUrl(p) }} style={styles.thumbImage} resizeMode="cover" />
+            </Pressable>
+          ))}
+        </View>
+      )}
+      {dokumenti.map((p) => (
+        <Pressable
+          key={p.id}
+          onPress={() => void openPdf(p)}
+          onLongPress={longPress(p)}
+          accessibilityRole="button"
+          style={styles.docRow}
+        >
+          <Ionicons name="document-text-outline" size={20} color={colors.brand} />
+          <Text style={styles.docName} numberOfLines={1} ellipsizeMode="tail">
+            {p.naziv ?? ''}
+          </Text>
+          <Ionicons name="open-outline" size={18} color={colors.grey} />
+        </Pressable>
+      ))}
+      {canDelete && <Text style={styles.hint}>Dugi pritisak za brisanje.</Text>}
+
+      <Modal visible={viewed !== null} transparent animationType="fade" onRequestClose={() => setViewed(null)}>
+        <Pressable style={styles.viewer} onPress={() => setViewed(null)} accessibilityLabel="Zatvori sliku">
+          {viewed && <Image source={{ uri: fileUrl(viewed) }} style={styles.fullImage} resizeMode="contain" />}
+          <Pressable
+            onPress={() => setViewed(null)}
+            accessibilityRole="button"
+            accessibilityLabel="Zatvori"
+            style={styles.close}
+            hitSlop={12}
+          >
+            <Ionicons name="close" size={30} color={colors.white} />
+          </Pressable>
+          <Pressable
+            onPress={() => viewed && void saveImage(viewed)}
+            accessibilityRole="button"
+            style={styles.save}
+          >
+            <Ionicons name="download-outline" size={20} color={colors.background} />
+            <Text style={styles.saveText}>Sačuvaj sliku</Text>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 8 },
+  spinner: { alignSelf: 'flex-start', marginVertical: 6 },
+  empty: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  thumb: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.border },
+  thumbImage: { width: 80, height: 80 },
+  docRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  docName: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+  hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12 },
+  viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.95)', alignItems: 'center', justifyContent: 'center' },
+  fullImage: { width: '100%', height: '80%' },
+  close: { position: 'absolute', top: 40, right: 20 },
+  save: {
+    position: 'absolute',
+    bottom: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.brand,
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  saveText: { color: colors.background, fontFamily: fonts.semiBold, fontSize: 15 },
+});
