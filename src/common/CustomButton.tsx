@@ -51,6 +51,3 @@ const styles = StyleSheet.create({
     fontSize: 18,
   },
 });
-
-// Importable by name as well as by default.
-export { CustomButton };

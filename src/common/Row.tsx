@@ -45,6 +45,3 @@ const styles = StyleSheet.create({
   },
   link: { color: colors.brand, textDecorationLine: 'underline' },
 });
-
-// Importable by name as well as by default.
-export { Row };

@@ -26,6 +26,3 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
 });
-
-// Importable by name as well as by default.
-export { Section };

@@ -22,6 +22,3 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 12 },
 });
-
-// Importable by name as well as by default.
-export { StatusBadge };

@@ -1,31 +1,30 @@
+import { setEditNalog, takeEditNalog } from './editHandoff';
+
 describe('edit hand-off', () => {
-  // A fresh module per test: the slot is module state.
-  let handoff: typeof import('./editHandoff');
+  // The slot is module state: start every test from an empty one.
   beforeEach(() => {
-    jest.isolateModules(() => {
-      handoff = require('./editHandoff');
-    });
+    takeEditNalog();
   });
 
   test('an empty slot gives none', () => {
-    expect(handoff.takeEditNalog()).toBeNull();
+    expect(takeEditNalog()).toBeNull();
   });
 
   test('take returns the stored id once and empties the slot', () => {
-    handoff.setEditNalog(42);
-    expect(handoff.takeEditNalog()).toBe(42);
-    expect(handoff.takeEditNalog()).toBeNull();
+    setEditNalog(42);
+    expect(takeEditNalog()).toBe(42);
+    expect(takeEditNalog()).toBeNull();
   });
 
   test('a later id replaces the earlier one', () => {
-    handoff.setEditNalog(1);
-    handoff.setEditNalog(7);
-    expect(handoff.takeEditNalog()).toBe(7);
-    expect(handoff.takeEditNalog()).toBeNull();
+    setEditNalog(1);
+    setEditNalog(7);
+    expect(takeEditNalog()).toBe(7);
+    expect(takeEditNalog()).toBeNull();
   });
 
   test('the id 0 is kept like any other', () => {
-    handoff.setEditNalog(0);
-    expect(handoff.takeEditNalog()).toBe(0);
+    setEditNalog(0);
+    expect(takeEditNalog()).toBe(0);
   });
 });
