@@ -10,7 +10,7 @@ export type RowProps = {
 };
 
 /** A label and its value; not drawn at all when there is no value, while 0 is a value. */
-export default function Row({ label, value, onPress }: RowProps) {
+export function Row({ label, value, onPress }: RowProps) {
   if (value === null || value === undefined || value === '') return null;
   return (
     <View style={styles.row}>
@@ -45,3 +45,5 @@ const styles = StyleSheet.create({
   },
   link: { color: colors.brand, textDecorationLine: 'underline' },
 });
+
+export default Row;

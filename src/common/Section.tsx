@@ -6,7 +6,7 @@ import { colors, fonts } from '@/common/theme';
 export type SectionProps = { title: string; children?: ReactNode };
 
 /** A titled block of a detail sheet. */
-export default function Section({ title, children }: SectionProps) {
+export function Section({ title, children }: SectionProps) {
   return (
     <View style={styles.section}>
       {/* Upper-cased here by the Unicode rules: the platforms' text transforms differ (ß, ǆ). */}
@@ -26,3 +26,5 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
 });
+
+export default Section;

@@ -5,7 +5,7 @@ import { colors, fonts } from '@/common/theme';
 export type StatusBadgeProps = { color: string; label: string };
 
 /** A small pill of the status colour with the label in white. */
-export default function StatusBadge({ color, label }: StatusBadgeProps) {
+export function StatusBadge({ color, label }: StatusBadgeProps) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]}>
       <Text style={styles.label}>{label}</Text>
@@ -22,3 +22,5 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 12 },
 });
+
+export default StatusBadge;

@@ -1,9 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import Row from './Row';
-import Section from './Section';
-import StatusBadge from './StatusBadge';
+import { Row } from './Row';
+import { Section } from './Section';
+import { StatusBadge } from './StatusBadge';
 
 describe('Row', () => {
   test.each<[string, string | number | null | undefined]>([
