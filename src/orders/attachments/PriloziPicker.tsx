@@ -1,0 +1,146 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/platform/dialog';
+
+import { MAX_FILES, pickDocument, pickFromCamera, pickFromLibrary, type PickedFile } from './pick';
+
+type Props = {
+  files?: PickedFile[];
+  onChange: (files: PickedFile[]) => void;
+};
+
+const ACCENT = '#FF9C01';
+
+export default function PriloziPicker({ files = [], onChange }: Props) {
+  const [busy, setBusy] = useState(false);
+  // A pick can take a while; it adds to the files held when it returns, and a second tap
+  // before the first re-render must not open a second picker.
+  const filesRef = useRef(files);
+  useEffect(() => {
+    filesRef.current = files;
+  }, [files]);
+  const busyRef = useRef(false);
+
+  const add = async (pick: () => Promise<PickedFile[]>) => {
+    if (busyRef.current) return;
+    if (filesRef.current.length >= MAX_FILES) {
+      showAlert('Limit', `Maksimalno ${MAX_FILES} priloga.`);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const picked = await pick();
+      if (picked.length > 0) {
+        const held = filesRef.current;
+        const room = Math.max(0, MAX_FILES - held.length);
+        onChange([...held, ...picked.slice(0, room)]);
+      }
+    } catch {
+      showAlert('Greška', 'Nije moguće dodati prilog.');
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const remove = (index: number) => onChange(filesRef.current.filter((_, i) => i !== index));
+
+  return (
+    <View>
+      <View style={styles.buttons}>
+        <PickBtn icon="camera-outline" label="Slikaj" disabled={busy} onPress={() => add(pickFromCamera)} />
+        <PickBtn icon="images-outline" label="Galerija" disabled={busy} onPress={() => add(pickFromLibrary)} />
+        <PickBtn icon="document-outline" label="PDF" disabled={busy} onPress={() => add(pickDocument)} />
+      </View>
+      {busy ? <ActivityIndicator testID="prilozi-busy" style={styles.busy} color={ACCENT} /> : null}
+      {files.length > 0 ? (
+        <View style={styles.tiles}>
+          {files.map((f, i) => (
+            <View key={`${f.uri}-${i}`} style={styles.tile} testID={`prilog-tile-${i}`}>
+              {f.kind === 'image' ? (
+                <Image source={{ uri: f.uri }} style={styles.image} resizeMode="cover" />
+              ) : (
+                <View style={styles.doc}>
+                  <Ionicons name="document-text-outline" size={30} color={ACCENT} />
+                  <Text style={styles.docName} numberOfLines={1}>
+                    {f.name}
+                  </Text>
+                </View>
+              )}
+              <Pressable
+                style={styles.remove}
+                onPress={() => remove(i)}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel={`Ukloni ${f.name}`}
+              >
+                <Text style={styles.removeText}>✕</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function PickBtn({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: keyof typeof Ionicons.glyphMap;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={[styles.btn, disabled && styles.btnDisabled]}
+    >
+      <Ionicons name={icon} size={22} color={ACCENT} />
+      <Text style={styles.btnText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', gap: 8 },
+  btn: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#3a3a4a',
+    backgroundColor: '#1e1e2d',
+  },
+  btnDisabled: { opacity: 0.5 },
+  btnText: { color: '#fff', marginTop: 4, fontSize: 13 },
+  busy: { marginTop: 10 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  tile: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden', backgroundColor: '#2a2a3a' },
+  image: { width: '100%', height: '100%' },
+  doc: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  docName: { color: '#ddd', fontSize: 11, marginTop: 4, maxWidth: 76 },
+  remove: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { color: '#fff', fontSize: 12 },
+});

@@ -1,0 +1,64 @@
+import { showAlert } from '@/platform/dialog';
+import {
+  launchCamera,
+  launchDocumentPicker,
+  launchLibrary,
+  requestCameraPermission,
+  requestLibraryPermission,
+  resizeImage,
+} from '@/platform/pickers';
+
+/** A file picked on the phone and held by a form until its record exists and it can be uploaded. */
+export type PickedFile = {
+  uri: string;
+  name: string;
+  mime: string;
+  kind: 'image' | 'pdf';
+};
+
+/** The most files one form holds, and the most images one gallery selection returns. */
+export const MAX_FILES = 10;
+
+const IMAGE_WIDTH = 1600;
+const JPEG_QUALITY = 0.6;
+// The pickers already hand over a lighter image; it is re-encoded at JPEG_QUALITY anyway.
+const PICKER_QUALITY = 0.8;
+
+export async function compressImage(uri: string): Promise<PickedFile> {
+  const out = await resizeImage(uri, { width: IMAGE_WIDTH, quality: JPEG_QUALITY });
+  return { uri: out.uri, name: `slika_${Date.now()}.jpg`, mime: 'image/jpeg', kind: 'image' };
+}
+
+export async function pickFromCamera(): Promise<PickedFile[]> {
+  if (!(await requestCameraPermission())) {
+    showAlert('Nema dozvole', 'Dozvoli pristup kameri u podešavanjima telefona.');
+    return [];
+  }
+  const shot = await launchCamera({ quality: PICKER_QUALITY });
+  if (!shot || shot.length === 0) return [];
+  return [await compressImage(shot[0].uri)];
+}
+
+export async function pickFromLibrary(): Promise<PickedFile[]> {
+  if (!(await requestLibraryPermission())) {
+    showAlert('Nema dozvole', 'Dozvoli pristup galeriji u podešavanjima telefona.');
+    return [];
+  }
+  const picked = await launchLibrary({ quality: PICKER_QUALITY, selectionLimit: MAX_FILES });
+  if (!picked) return [];
+  // One at a time: several full-size photos decoded at once can exhaust a phone's memory.
+  const out: PickedFile[] = [];
+  for (const asset of picked) out.push(await compressImage(asset.uri));
+  return out;
+}
+
+export async function pickDocument(): Promise<PickedFile[]> {
+  const docs = await launchDocumentPicker({ type: 'application/pdf', multiple: true });
+  if (!docs) return [];
+  return docs.map((d) => ({
+    uri: d.uri,
+    name: d.name || `dokument_${Date.now()}.pdf`,
+    mime: d.mime || 'application/pdf',
+    kind: 'pdf',
+  }));
+}

@@ -1,0 +1,96 @@
+import { deleteRadnikMaterijal } from '@/service/operations';
+import type { RadnikMaterijal } from '@/service/records';
+
+import { noviStavkaDraft, type StavkaDraft } from '@/orders/report/stavka';
+
+import { filterKatalog, matchSugestije, obrisiIzKataloga, odaberiSugestiju } from './catalogue';
+
+jest.mock('@/service/operations');
+
+const m = (naziv: string, jedinica: string | null = 'm'): RadnikMaterijal => ({ naziv, jedinica });
+const names = (list: RadnikMaterijal[]) => list.map((e) => e.naziv);
+
+describe('matchSugestije', () => {
+  const kabeli = [m('Kabal 3x1.5'), m('Kabal 3x2.5'), m('Utičnica', 'kom')];
+
+  test.each([
+    ['kabal', ['Kabal 3x1.5', 'Kabal 3x2.5']],
+    ['  KABAL ', ['Kabal 3x1.5', 'Kabal 3x2.5']],
+    ['kabal 3x1.5', []],
+    ['KABAL 3X1.5', []],
+    ['3x', ['Kabal 3x1.5', 'Kabal 3x2.5']],
+    ['uti', ['Utičnica']],
+    ['   ', []],
+    ['', []],
+    [undefined, []],
+    ['prekidač', []],
+  ])('typed %p suggests %p', (typed, expected) => {
+    expect(names(matchSugestije(kabeli, typed))).toEqual(expected);
+  });
+
+  test('at most the first 6 matches, in catalogue order', () => {
+    const many = Array.from({ length: 9 }, (_, i) => m(`Tipla ${9 - i}`));
+    expect(names(matchSugestije(many, 'tipla'))).toEqual(['Tipla 9', 'Tipla 8', 'Tipla 7', 'Tipla 6', 'Tipla 5', 'Tipla 4']);
+  });
+
+  test('an exact match is skipped and does not use up one of the six places', () => {
+    const list = [m('kab'), ...Array.from({ length: 6 }, (_, i) => m(`Kabal ${i}`))];
+    expect(names(matchSugestije(list, 'kab'))).toEqual(['Kabal 0', 'Kabal 1', 'Kabal 2', 'Kabal 3', 'Kabal 4', 'Kabal 5']);
+  });
+
+  test('an entry without a name is never suggested', () => {
+    expect(matchSugestije([{ naziv: undefined as unknown as string, jedinica: 'm' }], 'a')).toEqual([]);
+  });
+});
+
+test.each([
+  ['', ['Kabal', 'Tipla']],
+  ['  ', ['Kabal', 'Tipla']],
+  ['TIP', ['Tipla']],
+  ['zzz', []],
+])('the sheet search %p shows %p', (search, expected) => {
+  expect(names(filterKatalog([m('Kabal'), m('Tipla')], search))).toEqual(expected);
+});
+
+describe('odaberiSugestiju', () => {
+  const line = (p: Partial<StavkaDraft>): StavkaDraft => ({ ...noviStavkaDraft(), ...p });
+
+  test.each([
+    ['the entry has a unit', 'kg', 'm', 'kg'],
+    ['the entry has none, the line has m', '', 'm', 'm'],
+    ['the entry has null, the line has m', null, 'm', 'm'],
+    ['neither has one', '', '', 'kom'],
+  ])('unit when %s', (_what, entryUnit, lineUnit, expected) => {
+    const lines = [line({ jedinica: lineUnit })];
+    expect(odaberiSugestiju(lines, 0, m('Kabal', entryUnit))[0].jedinica).toBe(expected);
+  });
+
+  test('fills name and unit of that line only, keeping id, quantity and note', () => {
+    const lines = [line({ naziv_materijala: 'x' }), line({ material_id: 5, naziv_materijala: 'kab', kolicina: '3', napomena: 'n' })];
+    const out = odaberiSugestiju(lines, 1, m('Kabal 3x1.5', 'm'));
+    expect(out[0]).toBe(lines[0]);
+    expect(out[1]).toEqual({ material_id: 5, naziv_materijala: 'Kabal 3x1.5', kolicina: '3', jedinica: 'm', napomena: 'n' });
+  });
+});
+
+describe('obrisiIzKataloga', () => {
+  test('removes every entry of that name at once and asks the service', () => {
+    let list = [m('Kabal'), m('Tipla'), m('Kabal')];
+    (deleteRadnikMaterijal as jest.Mock).mockResolvedValue({ status: 'success' });
+    obrisiIzKataloga('Kabal', (next) => {
+      list = typeof next === 'function' ? next(list) : next;
+    });
+    expect(names(list)).toEqual(['Tipla']);
+    expect(deleteRadnikMaterijal).toHaveBeenCalledWith('Kabal');
+  });
+
+  test('an unreachable service changes nothing on the phone and raises nothing', async () => {
+    let list = [m('Kabal'), m('Tipla')];
+    (deleteRadnikMaterijal as jest.Mock).mockRejectedValue(new Error('Network Error'));
+    obrisiIzKataloga('Tipla', (next) => {
+      list = typeof next === 'function' ? next(list) : next;
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names(list)).toEqual(['Kabal']);
+  });
+});

@@ -1,0 +1,128 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '@/common/theme';
+import type { RadnikMaterijal } from '@/service/records';
+
+import type { StavkaDraft } from './stavka';
+
+type Props = {
+  line: StavkaDraft;
+  index: number;
+  /** Suggestions to show under the name field; empty for every line but the one being typed in. */
+  suggestions: RadnikMaterijal[];
+  onChange: (patch: Partial<StavkaDraft>) => void;
+  onNameChange: (text: string) => void;
+  onStep: (direction: 1 | -1) => void;
+  onRemove: () => void;
+  onOpenCatalogue: () => void;
+  onPickSuggestion: (entry: RadnikMaterijal) => void;
+};
+
+/** One material line of a worker's report form: name with catalogue help, quantity stepper, unit and note. */
+export default function StavkaRow({
+  line,
+  index,
+  suggestions,
+  onChange,
+  onNameChange,
+  onStep,
+  onRemove,
+  onOpenCatalogue,
+  onPickSuggestion,
+}: Props) {
+  const kom = line.jedinica === 'kom';
+  return (
+    <View style={styles.box} testID={`stavka-${index}`}>
+      <View style={styles.nameRow}>
+        <TextInput
+          style={[styles.input, styles.name]}
+          value={line.naziv_materijala}
+          onChangeText={onNameChange}
+          placeholder="Naziv materijala..."
+          placeholderTextColor={colors.grey}
+        />
+        <Pressable onPress={onOpenCatalogue} style={styles.iconBtn} accessibilityRole="button" accessibilityLabel="Moji materijali">
+          <Text style={styles.icon}>📋</Text>
+        </Pressable>
+        <Pressable onPress={onRemove} style={styles.iconBtn} accessibilityRole="button" accessibilityLabel="Ukloni stavku">
+          <Text style={styles.remove}>✕</Text>
+        </Pressable>
+      </View>
+      {suggestions.length > 0 ? (
+        <View style={styles.suggestions}>
+          {suggestions.map((s, i) => (
+            <Pressable key={`${s.naziv}-${i}`} onPress={() => onPickSuggestion(s)} style={styles.suggestion} accessibilityRole="button">
+              <Text style={styles.sugName}>{s.naziv}</Text>
+              {s.jedinica ? <Text style={styles.sugUnit}>{s.jedinica}</Text> : null}
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.qtyRow}>
+        <Pressable onPress={() => onStep(-1)} style={styles.stepBtn} accessibilityRole="button" accessibilityLabel="Smanji količinu">
+          <Text style={styles.stepText}>−</Text>
+        </Pressable>
+        <TextInput
+          style={[styles.input, styles.qty]}
+          value={line.kolicina}
+          onChangeText={(kolicina) => onChange({ kolicina })}
+          placeholder="Količina"
+          placeholderTextColor={colors.grey}
+          keyboardType={kom ? 'number-pad' : 'decimal-pad'}
+          textAlign="center"
+        />
+        <Pressable onPress={() => onStep(1)} style={styles.stepBtn} accessibilityRole="button" accessibilityLabel="Povećaj količinu">
+          <Text style={styles.stepText}>+</Text>
+        </Pressable>
+        {line.material_id != null ? (
+          <Text style={styles.fixedUnit}>Jedinica: {line.jedinica}</Text>
+        ) : (
+          <TextInput
+            style={[styles.input, styles.unit]}
+            value={line.jedinica}
+            onChangeText={(jedinica) => onChange({ jedinica })}
+            placeholder="Jed."
+            placeholderTextColor={colors.grey}
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+        )}
+      </View>
+      <TextInput
+        style={[styles.input, styles.note]}
+        value={line.napomena}
+        onChangeText={(napomena) => onChange({ napomena })}
+        placeholder="Napomena (opciono)..."
+        placeholderTextColor={colors.grey}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.background, borderRadius: 10, padding: 10, marginBottom: 10, borderWidth: 1, borderColor: colors.border },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    backgroundColor: colors.surface,
+    color: colors.white,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 14,
+  },
+  name: { flex: 1 },
+  iconBtn: { paddingHorizontal: 8, paddingVertical: 6 },
+  icon: { fontSize: 18 },
+  remove: { fontSize: 18, color: colors.red },
+  suggestions: { marginTop: 4, borderRadius: 8, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+  suggestion: { paddingHorizontal: 10, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  sugName: { color: colors.white, fontSize: 14 },
+  sugUnit: { color: colors.grey, fontSize: 12 },
+  qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  stepBtn: { width: 36, height: 36, borderRadius: 8, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  stepText: { color: colors.white, fontSize: 20 },
+  qty: { width: 80, textAlign: 'center' },
+  unit: { width: 70 },
+  fixedUnit: { color: colors.lightGrey, fontSize: 13, marginLeft: 4 },
+  note: { marginTop: 8 },
+});

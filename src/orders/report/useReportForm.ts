@@ -1,0 +1,223 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { matchSugestije, obrisiIzKataloga, odaberiSugestiju } from '@/orders/catalogue/catalogue';
+import type { PickedFile } from '@/orders/attachments/pick';
+import { showAlert } from '@/platform/dialog';
+import { failureMessage } from '@/service/api';
+import { createIzvjestaj, getRadnikMaterijali, getRadniNalog, uploadPrilog } from '@/service/operations';
+import type { RadniNalog, RadnikMaterijal } from '@/service/records';
+
+import { buildIzvjestajBody, provjeriIzvjestaj } from './izvjestajBody';
+import { dodajStavku, linesFromPlan, obrisiStavku, stepKolicina, updateStavka, type StavkaDraft } from './stavka';
+
+/** How the form marks an order of the host's list after sending. */
+export type MarkNalog = (nalogId: number, patch: Partial<Pick<RadniNalog, 'ima_izvjestaj' | 'status'>>) => void;
+
+const httpStatus = (e: unknown): number | undefined =>
+  typeof e === 'object' && e !== null && typeof (e as { status?: unknown }).status === 'number'
+    ? (e as { status: number }).status
+    : undefined;
+
+/**
+ * The report form's state, held by the host tab so the personal catalogue is loaded once
+ * for the tab's life. `open` starts a fresh form for an order; `handleBack` closes the
+ * topmost of catalogue sheet and form and says whether it took the press.
+ */
+export function useReportForm(onMark: MarkNalog) {
+  const [nalog, setNalog] = useState<RadniNalog | null>(null);
+  const [visible, setVisible] = useState(false);
+  const [opis, setOpis] = useState('');
+  const [sati, setSati] = useState('');
+  const [stavke, setStavke] = useState<StavkaDraft[]>([]);
+  const [files, setFiles] = useState<PickedFile[]>([]);
+  const [naplaceno, setNaplaceno] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [sugLine, setSugLine] = useState<number | null>(null);
+  const [katLine, setKatLine] = useState<number | null>(null);
+  const [catalogue, setCatalogue] = useState<RadnikMaterijal[]>([]);
+
+  const catalogueLoad = useRef<Promise<void> | null>(null);
+  const opening = useRef(0);
+  const sendingRef = useRef(false);
+  const onMarkRef = useRef(onMark);
+  // Sheet state the back handler reads without waiting for a render.
+  const openRef = useRef({ visible: false, katLine: null as number | null });
+  useLayoutEffect(() => {
+    onMarkRef.current = onMark;
+    openRef.current = { visible, katLine };
+  });
+
+  const loadCatalogue = useCallback((): Promise<void> => {
+    // One load for the host's life, also after a failure; a second opening waits for the first.
+    catalogueLoad.current ??= (async () => {
+      try {
+        const reply = await getRadnikMaterijali();
+        if (reply?.status === 'success' && Array.isArray(reply.data)) setCatalogue(reply.data as RadnikMaterijal[]);
+      } catch {
+        // Without a catalogue the form simply offers no suggestions.
+      }
+    })();
+    return catalogueLoad.current;
+  }, []);
+
+  const open = useCallback(
+    (order: RadniNalog) => {
+      const mine = ++opening.current;
+      setNalog(order);
+      setOpis('');
+      setSati('');
+      setStavke([]);
+      setFiles([]);
+      setNaplaceno(false);
+      setSugLine(null);
+      setKatLine(null);
+      setVisible(true);
+      void (async () => {
+        await loadCatalogue();
+        try {
+          const reply = await getRadniNalog(order.id);
+          // Only the latest opening fills its lines; a slow reply for an earlier one is dropped.
+          if (mine !== opening.current) return;
+          const plan = reply?.status === 'success' ? (reply.data as RadniNalog | undefined)?.stavke : undefined;
+          if (Array.isArray(plan) && plan.length > 0) setStavke(linesFromPlan(plan));
+        } catch {
+          // The form stays usable without the planned material.
+        }
+      })();
+    },
+    [loadCatalogue],
+  );
+
+  const close = useCallback(() => {
+    setVisible(false);
+    setKatLine(null);
+    setSugLine(null);
+  }, []);
+
+  const handleBack = useCallback((): boolean => {
+    // The ref is updated at once too, so a second press before the next render reaches the form.
+    if (openRef.current.katLine !== null) {
+      openRef.current = { ...openRef.current, katLine: null };
+      setKatLine(null);
+      return true;
+    }
+    if (openRef.current.visible) {
+      openRef.current = { visible: false, katLine: null };
+      close();
+      return true;
+    }
+    return false;
+  }, [close]);
+
+  const submit = async () => {
+    if (sendingRef.current || !nalog) return;
+    const problem = provjeriIzvjestaj(opis, sati, stavke);
+    if (problem) {
+      showAlert('Greška', problem);
+      return;
+    }
+    const body = buildIzvjestajBody(nalog.id, opis, sati, stavke, naplaceno);
+    const toUpload = files;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      let reply;
+      try {
+        reply = await createIzvjestaj(body);
+      } catch (e) {
+        // Failure: no reply or a non-2xx status.
+        const message = failureMessage(e) || 'Greška u komunikaciji sa serverom.';
+        if (httpStatus(e) === 409) {
+          // The service already holds a report for this order: the form has nothing left to send.
+          close();
+          onMarkRef.current(nalog.id, { ima_izvjestaj: true });
+        }
+        showAlert('Greška', message);
+        return;
+      }
+      if (reply?.status !== 'success') {
+        // Refusal: the form stays open with everything typed.
+        showAlert('Greška', reply?.message || 'Nešto nije u redu.');
+        return;
+      }
+      const id = (reply.data as { id?: number } | undefined)?.id;
+      let failed = 0;
+      if (id != null) {
+        for (const file of toUpload) {
+          try {
+            await uploadPrilog('izvjestaj', id, file);
+          } catch {
+            failed += 1;
+          }
+        }
+      }
+      close();
+      onMarkRef.current(nalog.id, { ima_izvjestaj: true, status: 'ZATVOREN' });
+      showAlert(
+        'Uspješno',
+        failed === 0 ? 'Izvještaj je poslan.' : `Izvještaj je poslan, ali ${failed} prilog(a) nije uploadovano.`,
+      );
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const lines = {
+    add: () => setStavke(dodajStavku),
+    remove: (i: number) => {
+      setStavke((ls) => obrisiStavku(ls, i));
+      setSugLine(null);
+    },
+    change: (i: number, patch: Partial<StavkaDraft>) => setStavke((ls) => updateStavka(ls, i, patch)),
+    changeName: (i: number, text: string) => {
+      setStavke((ls) => updateStavka(ls, i, { naziv_materijala: text }));
+      setSugLine(i);
+    },
+    step: (i: number, direction: 1 | -1) =>
+      setStavke((ls) => updateStavka(ls, i, { kolicina: stepKolicina(ls[i], direction) })),
+    suggestionsFor: (i: number) => (i === sugLine && stavke[i] ? matchSugestije(catalogue, stavke[i].naziv_materijala) : []),
+    pickSuggestion: (i: number, entry: RadnikMaterijal) => {
+      setStavke((ls) => odaberiSugestiju(ls, i, entry));
+      setSugLine(null);
+    },
+    openCatalogue: (i: number) => {
+      setSugLine(null);
+      setKatLine(i);
+    },
+  };
+
+  const catalogueSheet = {
+    visible: katLine !== null,
+    materials: catalogue,
+    onPick: (entry: RadnikMaterijal) => {
+      if (katLine !== null) setStavke((ls) => odaberiSugestiju(ls, katLine, entry));
+      setKatLine(null);
+    },
+    onClose: () => setKatLine(null),
+    onDelete: (naziv: string) => obrisiIzKataloga(naziv, setCatalogue),
+  };
+
+  return {
+    open,
+    close,
+    handleBack,
+    submit,
+    nalog,
+    visible,
+    opis,
+    setOpis,
+    sati,
+    setSati,
+    stavke,
+    lines,
+    files,
+    setFiles,
+    naplaceno,
+    toggleNaplaceno: () => setNaplaceno((v) => !v),
+    sending,
+    catalogueSheet,
+  };
+}
+
+export type ReportFormController = ReturnType<typeof useReportForm>;
