@@ -1,0 +1,135 @@
+/**
+ * @jest-environment jsdom
+ */
+import { exitApp, onBackPress } from './backHandler.web';
+
+function escape(init: KeyboardEventInit = {}): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, ...init });
+  window.dispatchEvent(event);
+  return event;
+}
+
+describe('back button in the browser (Escape)', () => {
+  const unsubscribers: (() => void)[] = [];
+  const register = (handler: () => boolean) => {
+    const off = onBackPress(handler);
+    unsubscribers.push(off);
+    return off;
+  };
+  afterEach(() => {
+    unsubscribers.splice(0).forEach((off) => off());
+    document.body.innerHTML = '';
+  });
+
+  test('the newest handler runs first and a true stops the press there', () => {
+    const calls: string[] = [];
+    register(() => {
+      calls.push('old');
+      return true;
+    });
+    register(() => {
+      calls.push('new');
+      return true;
+    });
+
+    const event = escape();
+
+    expect(calls).toEqual(['new']);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  test('a false passes the press on to the older handler', () => {
+    const calls: string[] = [];
+    register(() => {
+      calls.push('old');
+      return true;
+    });
+    register(() => {
+      calls.push('new');
+      return false;
+    });
+
+    escape();
+
+    expect(calls).toEqual(['new', 'old']);
+  });
+
+  test('a press nobody takes is left alone', () => {
+    const handler = jest.fn(() => false);
+    register(handler);
+
+    const event = escape();
+
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(event.defaultPrevented).toBe(false);
+  });
+
+  test('an unsubscribed handler no longer runs; unsubscribing twice removes nothing else', () => {
+    const older = jest.fn(() => true);
+    const newer = jest.fn(() => true);
+    register(older);
+    const off = register(newer);
+
+    off();
+    off();
+    escape();
+
+    expect(newer).not.toHaveBeenCalled();
+    expect(older).toHaveBeenCalledTimes(1);
+  });
+
+  test('the same function registered twice is removed once per unsubscribe', () => {
+    const handler = jest.fn(() => false);
+    register(handler);
+    const second = register(handler);
+
+    second();
+    escape();
+
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, KeyboardEventInit]>([
+    ['another key', { key: 'Enter' }],
+    ['a held key repeating', { repeat: true }],
+  ])('%s is no back press', (_name, init) => {
+    const handler = jest.fn(() => true);
+    register(handler);
+
+    escape(init);
+
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('while a modal is open the modal takes Escape itself, as it takes the back button on the phone', () => {
+    const handler = jest.fn(() => true);
+    register(handler);
+    const modal = document.createElement('div');
+    modal.setAttribute('aria-modal', 'true');
+    modal.setAttribute('role', 'dialog');
+    document.body.appendChild(modal);
+
+    escape();
+    expect(handler).not.toHaveBeenCalled();
+
+    modal.remove();
+    escape();
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  test('a modal that is closing (no longer a dialog) does not hold the press', () => {
+    const handler = jest.fn(() => true);
+    register(handler);
+    const closing = document.createElement('div');
+    closing.setAttribute('aria-modal', 'true');
+    document.body.appendChild(closing);
+
+    escape();
+
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  test('exitApp does nothing in a browser', () => {
+    expect(() => exitApp()).not.toThrow();
+  });
+});
