@@ -1,0 +1,12 @@
+// Test fake: version and push project identifier as a test sets them.
+export const buildInfoFake = {
+  version: '1.0.0' as string | null,
+  projectId: undefined as string | undefined,
+  reset() {
+    this.version = '1.0.0';
+    this.projectId = undefined;
+  },
+};
+
+export const appVersion = jest.fn(() => buildInfoFake.version);
+export const pushProjectId = jest.fn(() => buildInfoFake.projectId);

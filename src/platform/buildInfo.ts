@@ -1,0 +1,15 @@
+import Constants from 'expo-constants';
+
+/** The version name of this build, or null when the build configuration has none. */
+export function appVersion(): string | null {
+  return Constants.expoConfig?.version || null;
+}
+
+/** The push project identifier: the app's extra build settings first, then the build service's. */
+export function pushProjectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const fromExtra = extra?.eas?.projectId;
+  if (typeof fromExtra === 'string' && fromExtra) return fromExtra;
+  const fromBuildService = Constants.easConfig?.projectId;
+  return fromBuildService || undefined;
+}

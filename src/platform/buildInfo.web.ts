@@ -1,0 +1,11 @@
+import Constants from 'expo-constants';
+
+/** The version name the web bundle was built with, or null when there is none. */
+export function appVersion(): string | null {
+  return Constants.expoConfig?.version || null;
+}
+
+/** The browser build does not register for pushes, so it needs no project identifier. */
+export function pushProjectId(): string | undefined {
+  return undefined;
+}

@@ -1,0 +1,107 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DialogButton } from './dialog';
+import { createDialogQueue } from './dialogQueue';
+
+export type { DialogButton } from './dialog';
+
+const queue = createDialogQueue();
+
+export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
+  queue.show(title, message, buttons);
+}
+
+const buttonColour: Record<NonNullable<DialogButton['style']>, string> = {
+  cancel: '#CDCDE0',
+  default: '#00B3F0',
+  destructive: '#ef4444',
+};
+
+/**
+ * Draws the newest open dialog over the whole app. While one is open, Escape is swallowed: on the
+ * phone the back button cannot reach the sheet under a system dialog either.
+ */
+export function DialogHost() {
+  const dialog = useSyncExternalStore(queue.subscribe, queue.top, queue.top);
+
+  useEffect(() => {
+    if (!dialog || typeof window === 'undefined') return;
+    const swallowEscape = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.stopImmediatePropagation();
+        e.preventDefault();
+      }
+    };
+    window.addEventListener('keydown', swallowEscape, true);
+    return () => window.removeEventListener('keydown', swallowEscape, true);
+  }, [dialog]);
+
+  if (!dialog) return null;
+  const titleId = `velmoro-dialog-title-${dialog.id}`;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          testID="dialog"
+          style={styles.card}
+        >
+          <Text nativeID={titleId} role="heading" style={styles.title}>
+            {dialog.title}
+          </Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, i) => (
+              <Pressable
+                key={`${i}-${button.text}`}
+                role="button"
+                testID={`dialog-button-${button.style ?? 'default'}`}
+                onPress={() => queue.press(dialog.id, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: buttonColour[button.style ?? 'default'] },
+                    button.style === 'cancel' ? null : styles.buttonTextStrong,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#232533',
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', marginBottom: 8 },
+  message: { color: '#CDCDE0', fontSize: 15, lineHeight: 21, marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontSize: 15, textTransform: 'uppercase' },
+  buttonTextStrong: { fontWeight: '600' },
+});

@@ -1,0 +1,94 @@
+import { create, isAxiosError, type AxiosError } from 'axios';
+import { router } from 'expo-router';
+import { Platform } from 'react-native';
+
+import { showAlert } from '@/platform/dialog';
+import { sessionStore } from '@/platform/sessionStore';
+
+import { resolveServiceUrl } from './baseUrl';
+
+export const SERVICE_URL = resolveServiceUrl(
+  process.env.EXPO_PUBLIC_SERVICE_URL,
+  Platform.OS === 'web' ? globalThis.location?.origin : undefined,
+);
+
+export const REQUEST_TIMEOUT_MS = 10000;
+export const EXPIRED_LOGIN_GUARD_MS = 1500;
+
+/**
+ * A request that got no 2xx reply: no connection, a time-out, or another HTTP status. `status` and
+ * `body` (the parsed reply) are there when a reply arrived. A refusal with 2xx is not a failure.
+ */
+export class ServiceFailure extends Error {
+  readonly status?: number;
+  readonly body?: any;
+
+  constructor(message: string, status?: number, body?: unknown, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ServiceFailure';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+/** The failure body's `message`, when the failure carried one. */
+export function failureMessage(e: unknown): string | undefined {
+  if (!(e instanceof ServiceFailure)) return undefined;
+  const message = e.body && typeof e.body === 'object' ? e.body.message : undefined;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+export const api = create({
+  baseURL: SERVICE_URL,
+  timeout: REQUEST_TIMEOUT_MS,
+});
+
+// Read per request, never cached: a login, logout or expiry takes effect on the next request.
+api.interceptors.request.use(async (config) => {
+  const token = await sessionStore.getItem('userToken');
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
+  return config;
+});
+
+// Several requests in flight when the login expires all come back 401; only the first may alert
+// and redirect, the rest within the guard time just fail to their callers.
+let expiredLoginGuard = false;
+
+async function handleExpiredLogin(): Promise<void> {
+  expiredLoginGuard = true;
+  try {
+    await sessionStore.multiRemove(['userToken', 'userData']).catch(() => {});
+    showAlert('Sesija istekla', 'Prijavi se ponovo.');
+    router.replace('/log_in');
+  } finally {
+    // Even if the dialog or router threw, the guard must open again.
+    setTimeout(() => {
+      expiredLoginGuard = false;
+    }, EXPIRED_LOGIN_GUARD_MS);
+  }
+}
+
+function toServiceFailure(error: unknown): ServiceFailure {
+  if (error instanceof ServiceFailure) return error;
+  if (isAxiosError(error)) {
+    const e = error as AxiosError;
+    return new ServiceFailure(e.message, e.response?.status, e.response?.data, { cause: error });
+  }
+  return new ServiceFailure(error instanceof Error ? error.message : String(error), undefined, undefined, {
+    cause: error,
+  });
+}
+
+api.interceptors.response.use(undefined, async (error: unknown) => {
+  const failure = toServiceFailure(error);
+  const path = isAxiosError(error) ? String(error.config?.url ?? '') : '';
+  if (failure.status === 401 && !path.includes('app_login') && !expiredLoginGuard) {
+    try {
+      await handleExpiredLogin();
+    } catch {
+      // The caller must still get its failure.
+    }
+  }
+  throw failure;
+});

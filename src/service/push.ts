@@ -1,0 +1,72 @@
+import { pushProjectId } from '@/platform/buildInfo';
+import { isPhysicalDevice } from '@/platform/device';
+import {
+  getPermissionStatus,
+  getPushToken,
+  requestPermission,
+  setForegroundPresentation,
+  setNotificationChannel,
+  type ForegroundPresentation,
+  type NotificationChannel,
+} from '@/platform/notifications';
+
+import { api } from './api';
+
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: 'default',
+  name: 'Obavještenja',
+  importance: 'max',
+  vibrationPattern: [0, 250, 250, 250],
+  lightColor: '#00B3F0',
+  sound: 'default',
+};
+
+export const FOREGROUND_PRESENTATION: ForegroundPresentation = {
+  banner: true,
+  list: true,
+  sound: true,
+  badge: false,
+};
+
+// Set once when this unit is first loaded, before any screen shows.
+setForegroundPresentation(FOREGROUND_PRESENTATION);
+
+// Kept in memory only, so sign-out can tell the service which token to forget.
+let rememberedToken: string | null = null;
+
+/** Registers this phone for pushes; the token, or none. Never fails. */
+export async function registerPushToken(): Promise<string | null> {
+  let token: string;
+  try {
+    if (!isPhysicalDevice()) return null;
+    await setNotificationChannel(NOTIFICATION_CHANNEL);
+    let status = await getPermissionStatus();
+    if (status !== 'granted') status = await requestPermission();
+    if (status !== 'granted') return null;
+    token = await getPushToken(pushProjectId());
+    if (!token) return null;
+  } catch {
+    return null;
+  }
+  // Remembered before the service hears of it, so sign-out can still unregister it.
+  rememberedToken = token;
+  try {
+    await api.post('/push_register.php', { token, platform: 'android' });
+  } catch {
+    // The service learns of the token at the next start.
+  }
+  return token;
+}
+
+/** Tells the service to stop pushing to this phone; never fails. */
+export async function unregisterPushToken(): Promise<void> {
+  const token = rememberedToken;
+  if (!token) return;
+  try {
+    await api.delete('/push_register.php', { data: { token } });
+  } catch {
+    // Forgotten locally all the same.
+  }
+  // A registration that finished meanwhile brought a newer token; keep that one.
+  if (rememberedToken === token) rememberedToken = null;
+}
