@@ -1,0 +1,165 @@
+// One table per code: the label and colour each screen shows. Screens look codes up here and
+// never spell labels themselves. A code the service sends that is not in a table gets the
+// fallback its screens use.
+import type {
+  GradilisteStatus,
+  GradilisteTip,
+  IzvjestajStatus,
+  Jedinica,
+  NalogStatus,
+  NotificationType,
+  ObrisanoTip,
+  PrilogParentType,
+  RazduzenjeStatus,
+  Role,
+  Smjer,
+  ZahtjevStatus,
+} from './records';
+
+export type CodeLook = { label: string; color: string };
+
+const lookUp = <K extends string>(
+  table: Record<K, CodeLook>,
+  code: unknown,
+): CodeLook | undefined =>
+  typeof code === 'string' && Object.prototype.hasOwnProperty.call(table, code)
+    ? table[code as K]
+    : undefined;
+
+/** Work-order status in the card and the detail sheet. */
+export const NALOG_STATUS: Record<NalogStatus, CodeLook> = {
+  NA_CEKANJU: { label: 'Na čekanju', color: '#f59e0b' },
+  OTVOREN: { label: 'Otvoren', color: '#3b82f6' },
+  ZATVOREN: { label: 'Zatvoren', color: '#16a34a' },
+};
+
+/** Any other order status shows as open. */
+export function nalogStatus(code: unknown): CodeLook {
+  return lookUp(NALOG_STATUS, code) ?? NALOG_STATUS.OTVOREN;
+}
+
+/** Report status in the report detail. */
+export const IZVJESTAJ_STATUS: Record<IzvjestajStatus, CodeLook> = {
+  POSLAN: { label: 'Poslan', color: '#3b82f6' },
+  SPREMAN_ZA_FAKTURU: { label: 'Za fakturu', color: '#f59e0b' },
+  FAKTURISANO: { label: 'Fakturisano', color: '#16a34a' },
+};
+
+/** Null for any other report status: no badge is shown. */
+export function izvjestajStatus(code: unknown): CodeLook | null {
+  return lookUp(IZVJESTAJ_STATUS, code) ?? null;
+}
+
+const UNKNOWN_COLOR = '#9ca3af';
+
+// Returns and requests show an unknown code as its own text in grey.
+const orCodeText = (look: CodeLook | undefined, code: unknown): CodeLook =>
+  look ?? { label: code == null ? '' : String(code), color: UNKNOWN_COLOR };
+
+/** Return status in the return list ("POSLAN" reads differently than for a report). */
+export const RAZDUZENJE_STATUS: Record<RazduzenjeStatus, CodeLook> = {
+  POSLAN: { label: 'Na čekanju', color: '#f59e0b' },
+  POTVRDJENO: { label: 'Potvrđeno', color: '#10b981' },
+  ODBIJENO: { label: 'Odbijeno', color: '#ef4444' },
+};
+
+export function razduzenjeStatus(code: unknown): CodeLook {
+  return orCodeText(lookUp(RAZDUZENJE_STATUS, code), code);
+}
+
+/** Request status in the request list. */
+export const ZAHTJEV_STATUS: Record<ZahtjevStatus, CodeLook> = {
+  NOVO: { label: 'Na čekanju', color: '#f59e0b' },
+  ODOBRENO: { label: 'Odobreno', color: '#10b981' },
+  ODBIJENO: { label: 'Odbijeno', color: '#ef4444' },
+  ISPORUCENO: { label: 'Isporučeno', color: '#00B3F0' },
+};
+
+export function zahtjevStatus(code: unknown): CodeLook {
+  return orCodeText(lookUp(ZAHTJEV_STATUS, code), code);
+}
+
+/** Site status in the site list: everything but "ZAVRSENO" is active. */
+export const GRADILISTE_STATUS_LABEL: Record<GradilisteStatus, string> = {
+  AKTIVNO: 'Aktivno',
+  ZAVRSENO: 'Završeno',
+};
+
+export function gradilisteStatusLabel(code: unknown): string {
+  return code === 'ZAVRSENO' ? GRADILISTE_STATUS_LABEL.ZAVRSENO : GRADILISTE_STATUS_LABEL.AKTIVNO;
+}
+
+/** The status a finished site is given. */
+export const GRADILISTE_ZAVRSENO: GradilisteStatus = 'ZAVRSENO';
+
+/** Only active sites may be finished or deleted. */
+export function isGradilisteAktivno(code: unknown): boolean {
+  return code === 'AKTIVNO';
+}
+
+/** Site kind, the same on every screen. */
+export const GRADILISTE_TIP_LABEL: Record<GradilisteTip, string> = {
+  GRADILISTE: 'Gradilište',
+  FIZICKO_LICE: 'Fizičko lice',
+};
+
+export function gradilisteTipLabel(code: unknown): string {
+  return code === 'FIZICKO_LICE' ? GRADILISTE_TIP_LABEL.FIZICKO_LICE : GRADILISTE_TIP_LABEL.GRADILISTE;
+}
+
+/** Only a private customer's order carries an amount to collect. */
+export function isFizickoLice(code: unknown): boolean {
+  return code === 'FIZICKO_LICE';
+}
+
+/** Role in the profile. */
+export const ROLE_LABEL_PROFILE: Record<Role, string> = {
+  ADMIN: 'Administrator',
+  USER: 'Radnik',
+};
+
+/** Role in the user list and the role choice. */
+export const ROLE_LABEL_USERS: Record<Role, string> = {
+  ADMIN: 'Admin',
+  USER: 'Radnik',
+};
+
+/** Any role but "ADMIN" is a worker. */
+export function roleLabelProfile(code: unknown): string {
+  return code === 'ADMIN' ? ROLE_LABEL_PROFILE.ADMIN : ROLE_LABEL_PROFILE.USER;
+}
+
+export function roleLabelUsers(code: unknown): string {
+  return code === 'ADMIN' ? ROLE_LABEL_USERS.ADMIN : ROLE_LABEL_USERS.USER;
+}
+
+/** Only plain workers are offered for assignment to an order. */
+export function isAssignableRole(code: unknown): boolean {
+  return code === 'USER';
+}
+
+/** The roles offered when creating or editing a user. */
+export const ROLES: Role[] = ['USER', 'ADMIN'];
+
+/** Units offered by the forms with a unit choice; a new line starts with the first. */
+export const JEDINICE: Jedinica[] = ['kom', 'm', 'kg', 'l'];
+export const NOVA_JEDINICA: Jedinica = 'kom';
+
+/** "kom" counts whole pieces and steps by 1; every other unit steps by 0.1. */
+export function isWholeUnit(jedinica: unknown): boolean {
+  return jedinica === 'kom';
+}
+
+export function unitStep(jedinica: unknown): number {
+  return isWholeUnit(jedinica) ? 1 : 0.1;
+}
+
+export const PRILOG_PARENT_TYPES: PrilogParentType[] = ['nalog', 'izvjestaj'];
+export const OBRISANO_TIPOVI: ObrisanoTip[] = ['korisnik', 'gradiliste'];
+export const SMJEROVI: Smjer[] = ['gore', 'dole'];
+export const NOTIFICATION_TYPES: NotificationType[] = ['izvjestaj', 'nalog'];
+
+/** A media type beginning with "image/" is a picture; anything else is handled as a PDF. */
+export function isImageMime(mime: unknown): boolean {
+  return typeof mime === 'string' && mime.startsWith('image/');
+}
