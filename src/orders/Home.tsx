@@ -13,6 +13,7 @@ import { usePolling } from '@/orders/usePolling';
 import { exitApp, onBackPress } from '@/platform/backHandler';
 import { showAlert } from '@/platform/dialog';
 import { showToast } from '@/platform/toast';
+import { failureMessage } from '@/service/api';
 import { potvrdiNalog, reorderNalog } from '@/service/operations';
 import type { RadniNalog } from '@/service/records';
 import { getUser } from '@/service/session';
@@ -78,7 +79,7 @@ export default function Home() {
         const transport = e instanceof Error && e.message ? e.message : undefined;
         showAlert(
           'Greška',
-          messageOf((e as { body?: unknown })?.body) ??
+          failureMessage(e) ??
             (status !== undefined ? `Server greška ${status}` : (transport ?? 'Greška u komunikaciji sa serverom.')),
         );
       }
@@ -96,7 +97,7 @@ export default function Home() {
         if (reply?.status === 'success') await load();
         else showAlert('Greška', messageOf(reply) ?? 'Nije moguće promijeniti prioritet.');
       } catch (e) {
-        showAlert('Greška', messageOf((e as { body?: unknown })?.body) ?? 'Greška u komunikaciji sa serverom.');
+        showAlert('Greška', failureMessage(e) ?? 'Greška u komunikaciji sa serverom.');
       } finally {
         reorderingRef.current = false;
         setReordering(false);

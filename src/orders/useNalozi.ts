@@ -1,17 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { sessionStore } from '@/platform/sessionStore';
+import { ServiceFailure, failureMessage } from '@/service/api';
 import { getRadniNalozi } from '@/service/operations';
 import type { RadniNalog } from '@/service/records';
-import { sessionStore } from '@/platform/sessionStore';
 
 export const CACHE_KEY = 'cachedNalozi';
 
-type Failure = { status?: unknown; body?: unknown };
-
 /** HTTP status of a failed call, or undefined when no reply arrived. */
 export function replyStatus(e: unknown): number | undefined {
-  const s = (e as Failure | null)?.status;
-  return typeof s === 'number' ? s : undefined;
+  return e instanceof ServiceFailure && typeof e.status === 'number' ? e.status : undefined;
 }
 
 /** The `message` of a reply (a body or a failure's body), when it has a non-empty one. */
@@ -50,7 +48,7 @@ export function useNalozi() {
       const status = replyStatus(e);
       if (status === 401) return; // the expired-login rule has already signed the user out
       if (status !== undefined) {
-        setErrorText(messageOf((e as Failure).body) ?? `Greška servera (${status}).`);
+        setErrorText(failureMessage(e) ?? `Greška servera (${status}).`);
         return;
       }
       // No reply at all: show the last good list.
