@@ -6,7 +6,9 @@ import type { PickedFile } from './pick';
 import PriloziPicker from './PriloziPicker';
 
 jest.mock('@/platform/pickers');
-jest.mock('@/platform/dialog', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/dialog');
+
+const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 
 const { launchCamera, launchDocumentPicker, launchLibrary, pickerFake } =
   jest.requireMock<typeof import('@/platform/__mocks__/pickers')>('@/platform/pickers');
@@ -22,6 +24,7 @@ const held = (n: number) => Array.from({ length: n }, (_, i) => file(i));
 beforeEach(() => {
   pickerFake.reset();
   jest.clearAllMocks();
+  dialogFake.reset();
 });
 
 test('with 8 files held, a gallery pick of 5 adds the first 2 and drops the rest silently', async () => {

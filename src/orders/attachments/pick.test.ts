@@ -5,7 +5,9 @@ import { showAlert } from '@/platform/dialog';
 import { compressImage, MAX_FILES, pickDocument, pickFromCamera, pickFromLibrary } from './pick';
 
 jest.mock('@/platform/pickers');
-jest.mock('@/platform/dialog', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/dialog');
+
+const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 
 const { launchCamera, launchDocumentPicker, launchLibrary, pickerFake, resizeImage } =
   jest.requireMock<typeof import('@/platform/__mocks__/pickers')>('@/platform/pickers');
@@ -16,6 +18,7 @@ const NOW = 1766457600123;
 beforeEach(() => {
   pickerFake.reset();
   jest.clearAllMocks();
+  dialogFake.reset();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
 });
 

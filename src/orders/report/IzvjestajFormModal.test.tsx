@@ -1,0 +1,474 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useCallback, useState } from 'react';
+
+import NalogCard from '@/orders/NalogCard';
+import { showAlert } from '@/platform/dialog';
+import { ServiceFailure } from '@/service/api';
+import { createIzvjestaj, deleteRadnikMaterijal, getRadnikMaterijali, getRadniNalog, uploadPrilog } from '@/service/operations';
+import type { RadniNalog } from '@/service/records';
+
+import IzvjestajFormModal from './IzvjestajFormModal';
+import { useReportForm, type ReportFormController } from './useReportForm';
+
+jest.mock('@/service/operations', () => ({
+  getRadnikMaterijali: jest.fn(),
+  deleteRadnikMaterijal: jest.fn(),
+  getRadniNalog: jest.fn(),
+  createIzvjestaj: jest.fn(),
+  uploadPrilog: jest.fn(),
+}));
+jest.mock('@/platform/dialog');
+
+const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+jest.mock('@/platform/pickers');
+jest.mock('@/platform/sessionStore');
+
+const { pickerFake } = jest.requireMock<typeof import('@/platform/__mocks__/pickers')>('@/platform/pickers');
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+
+const order = (p: Partial<RadniNalog> = {}): RadniNalog =>
+  ({
+    id: 41,
+    broj_naloga: 'RN-2026-041',
+    status: 'OTVOREN',
+    gradiliste_naziv: 'Stan Kovačević',
+    gradiliste_tip: 'GRADILISTE',
+    opis_zadatka: 'Zamjena utičnica',
+    iznos_za_naplatu: null,
+    ima_izvjestaj: false,
+    izvjestaji_count: 0,
+    planirani_datum: null,
+    created_at: '2026-12-22 08:00:00',
+    radnici: [],
+    ...p,
+  }) as RadniNalog;
+
+let controller: ReportFormController;
+
+/** The report form hosted like the Home tab does: a list of cards it marks after sending. */
+function Host({ orders: initial }: { orders: RadniNalog[] }) {
+  const [orders, setOrders] = useState(initial);
+  const mark = useCallback(
+    (id: number, patch: Partial<RadniNalog>) => setOrders((l) => l.map((n) => (n.id === id ? { ...n, ...patch } : n))),
+    [],
+  );
+  const form = useReportForm(mark);
+  controller = form;
+  const noop = () => undefined;
+  return (
+    <>
+      {orders.map((n) => (
+        <NalogCard
+          key={n.id}
+          item={n}
+          isAdmin={false}
+          isOnline
+          prioNum={null}
+          isPrvi={false}
+          canReorder={false}
+          reordering={false}
+          onReorder={noop}
+          onPotvrdi={noop}
+          onPosaljiIzvjestaj={form.open}
+          onOpenDetail={noop}
+        />
+      ))}
+      <IzvjestajFormModal form={form} />
+    </>
+  );
+}
+
+const form = () => within(screen.getByTestId('izvjestaj-form'));
+const isOpen = () => screen.queryByTestId('izvjestaj-form') !== null;
+
+async function openFor(orders: RadniNalog[] = [order()]) {
+  render(<Host orders={orders} />);
+  fireEvent.press(screen.getAllByText('Pošalji izvještaj')[0]);
+  await waitFor(() => expect(getRadniNalog).toHaveBeenCalled());
+  // let the opening steps settle
+  await act(async () => undefined);
+}
+
+function type(placeholder: string, text: string, index = 0) {
+  fireEvent.changeText(form().getAllByPlaceholderText(placeholder)[index], text);
+}
+
+async function send() {
+  fireEvent.press(form().getByText('Pošalji izvještaj'));
+  await act(async () => undefined);
+}
+
+const sentBody = () => mocked(createIzvjestaj).mock.calls[0][0] as Record<string, unknown> & { stavke: Record<string, unknown>[] };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  dialogFake.reset();
+  pickerFake.reset();
+  mocked(getRadnikMaterijali).mockResolvedValue({ status: 'success', data: [] });
+  mocked(getRadniNalog).mockResolvedValue({ status: 'success', data: { ...order(), stavke: [] } });
+  mocked(createIzvjestaj).mockResolvedValue({ status: 'success', data: { id: 900 } });
+  mocked(uploadPrilog).mockResolvedValue({ status: 'success' });
+  mocked(deleteRadnikMaterijal).mockResolvedValue({ status: 'success' });
+});
+
+describe('opening', () => {
+  test('shows the order and fills the lines from its planned material', async () => {
+    mocked(getRadniNalog).mockResolvedValue({
+      status: 'success',
+      data: {
+        ...order(),
+        stavke: [
+          { id: 1, material_id: 7, naziv_materijala: 'Kabal PP-Y 3x1.5', kolicina: '2.000', jedinica: 'm' },
+          { id: 2, material_id: null, naziv_materijala: 'Tipla', kolicina: 0, jedinica: '' },
+        ],
+      },
+    });
+    await openFor();
+    expect(getRadniNalog).toHaveBeenCalledWith(41);
+    expect(form().getByText('Izvještaj rada')).toBeTruthy();
+    expect(form().getByText('RN-2026-041')).toBeTruthy();
+    expect(form().getByText('Stan Kovačević')).toBeTruthy();
+    expect(form().getByText('Zamjena utičnica')).toBeTruthy();
+    expect(form().getByDisplayValue('Kabal PP-Y 3x1.5')).toBeTruthy();
+    expect(form().getAllByPlaceholderText('Količina').map((i) => i.props.value)).toEqual(['2', '1']);
+    // a catalogue line shows its unit as text, a free line as a field
+    expect(form().getByText('Jedinica: m')).toBeTruthy();
+    expect(form().getByPlaceholderText('Jed.').props.value).toBe('kom');
+    expect(form().queryByText('Nema stavki — opciono.')).toBeNull();
+  });
+
+  test('without planned material, or when it cannot be loaded, the form opens without lines and says nothing', async () => {
+    mocked(getRadniNalog).mockRejectedValue(new ServiceFailure('down'));
+    await openFor();
+    expect(form().getByText('Nema stavki — opciono.')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('the catalogue is asked for once per host life, even after a failure', async () => {
+    mocked(getRadnikMaterijali).mockRejectedValue(new Error('Network Error'));
+    await openFor();
+    fireEvent.press(form().getByText('Otkaži'));
+    fireEvent.press(screen.getByText('Pošalji izvještaj'));
+    await act(async () => undefined);
+    expect(getRadniNalog).toHaveBeenCalledTimes(2);
+    expect(getRadnikMaterijali).toHaveBeenCalledTimes(1);
+  });
+
+  test('a slow reply of an earlier opening does not fill the lines of the latest one', async () => {
+    const replies: ((v: unknown) => void)[] = [];
+    mocked(getRadniNalog).mockImplementation(() => new Promise((r) => replies.push(r)));
+    render(<Host orders={[order({ id: 1 }), order({ id: 2, broj_naloga: 'RN-2' })]} />);
+    const buttons = screen.getAllByText('Pošalji izvještaj');
+    fireEvent.press(buttons[0]);
+    await waitFor(() => expect(replies).toHaveLength(1));
+    fireEvent.press(screen.getByText('Otkaži'));
+    fireEvent.press(screen.getAllByText('Pošalji izvještaj')[1]);
+    await waitFor(() => expect(replies).toHaveLength(2));
+    const line = (naziv: string) => ({ status: 'success', data: { stavke: [{ naziv_materijala: naziv, kolicina: 1, jedinica: 'kom' }] } });
+    await act(async () => replies[1](line('Za drugi nalog')));
+    await act(async () => replies[0](line('Za prvi nalog')));
+    expect(form().getByText('RN-2')).toBeTruthy();
+    expect(form().getByDisplayValue('Za drugi nalog')).toBeTruthy();
+    expect(form().queryByDisplayValue('Za prvi nalog')).toBeNull();
+  });
+
+  test('closing and reopening for the same order starts from empty fields', async () => {
+    await openFor();
+    type('Šta je urađeno...', 'Nešto');
+    type('npr. 8', '3');
+    fireEvent.press(form().getByText('+ Dodaj'));
+    type('Naziv materijala...', 'Kabal');
+    fireEvent.press(form().getByText('Otkaži'));
+    expect(isOpen()).toBe(false);
+    fireEvent.press(screen.getByText('Pošalji izvještaj'));
+    await act(async () => undefined);
+    expect(form().getByPlaceholderText('Šta je urađeno...').props.value).toBe('');
+    expect(form().getByPlaceholderText('npr. 8').props.value).toBe('');
+    expect(form().getByText('Nema stavki — opciono.')).toBeTruthy();
+  });
+});
+
+describe('checks before sending', () => {
+  test.each([
+    ['', '8', 'Opis rada je obavezan.'],
+    ['Montaža', '', 'Radni sati su obavezni.'],
+    ['Montaža', '0', 'Radni sati su obavezni.'],
+    ['Montaža', '-2', 'Radni sati su obavezni.'],
+    ['Montaža', 'osam', 'Radni sati su obavezni.'],
+  ])('opis %p and hours %p → %p, nothing sent, form kept', async (opis, sati, message) => {
+    await openFor();
+    type('Šta je urađeno...', opis);
+    type('npr. 8', sati);
+    await send();
+    expect(showAlert).toHaveBeenCalledWith('Greška', message);
+    expect(createIzvjestaj).not.toHaveBeenCalled();
+    expect(form().getByPlaceholderText('npr. 8').props.value).toBe(sati);
+  });
+
+  test('a "kom" line with 2.5 is refused by name; the same line in m is sent with 2.5', async () => {
+    await openFor();
+    type('Šta je urađeno...', 'Montaža');
+    type('npr. 8', '2');
+    fireEvent.press(form().getByText('+ Dodaj'));
+    type('Naziv materijala...', 'Kanalica');
+    type('Količina', '2.5');
+    await send();
+    expect(showAlert).toHaveBeenCalledWith('Greška', 'Količina za "Kanalica" (kom) mora biti cijeli broj.');
+    expect(createIzvjestaj).not.toHaveBeenCalled();
+    type('Jed.', 'm');
+    await send();
+    expect(sentBody().stavke).toEqual([
+      { material_id: null, naziv_materijala: 'Kanalica', kolicina: 2.5, jedinica: 'm', napomena: null },
+    ]);
+  });
+});
+
+describe('sending', () => {
+  test('hours "1,5" go as 1.5; the body has its keys in order; blank-named lines are neither sent nor checked', async () => {
+    await openFor();
+    type('Šta je urađeno...', '  Zamijenjene 4 utičnice ');
+    type('npr. 8', '1,5');
+    fireEvent.press(form().getByText('+ Dodaj'));
+    type('Naziv materijala...', 'Utičnica');
+    type('Količina', '4');
+    type('Napomena (opciono)...', ' bijela ');
+    fireEvent.press(form().getByText('+ Dodaj'));
+    // the new, blank-named line on top holds a quantity that would fail the check
+    type('Količina', '0,5', 0);
+    await send();
+    expect(createIzvjestaj).toHaveBeenCalledTimes(1);
+    const body = sentBody();
+    expect(Object.keys(body)).toEqual(['nalog_id', 'opis_rada', 'radni_sati', 'stavke', 'naplaceno']);
+    expect(body).toEqual({
+      nalog_id: 41,
+      opis_rada: 'Zamijenjene 4 utičnice',
+      radni_sati: 1.5,
+      stavke: [{ material_id: null, naziv_materijala: 'Utičnica', kolicina: 4, jedinica: 'kom', napomena: 'bijela' }],
+      naplaceno: false,
+    });
+    expect(showAlert).toHaveBeenCalledWith('Uspješno', 'Izvještaj je poslan.');
+    expect(isOpen()).toBe(false);
+    expect(screen.getByText('✓ Izvještaj poslan')).toBeTruthy();
+    expect(screen.getByText('Zatvoren')).toBeTruthy();
+  });
+
+  test('three files of which the second fails: uploaded in order, the failure counted, the card marked', async () => {
+    pickerFake.documents = ['a', 'b', 'c'].map((x) => ({ uri: `file:///cache/${x}.pdf`, name: `${x}.pdf`, mime: 'application/pdf' }));
+    mocked(uploadPrilog)
+      .mockResolvedValueOnce({ status: 'success' })
+      .mockRejectedValueOnce(new ServiceFailure('timeout'))
+      .mockResolvedValueOnce({ status: 'error', message: 'not read' });
+    await openFor();
+    type('Šta je urađeno...', 'Montaža');
+    type('npr. 8', '8');
+    fireEvent.press(form().getByText('PDF'));
+    await waitFor(() => expect(form().getByText('c.pdf')).toBeTruthy());
+    await send();
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
+    expect(mocked(uploadPrilog).mock.calls.map((c) => [c[0], c[1], (c[2] as { name: string }).name])).toEqual([
+      ['izvjestaj', 900, 'a.pdf'],
+      ['izvjestaj', 900, 'b.pdf'],
+      ['izvjestaj', 900, 'c.pdf'],
+    ]);
+    expect(showAlert).toHaveBeenCalledWith('Uspješno', 'Izvještaj je poslan, ali 1 prilog(a) nije uploadovano.');
+    expect(isOpen()).toBe(false);
+    expect(screen.getByText('✓ Izvještaj poslan')).toBeTruthy();
+  });
+
+  test('uploads run one at a time', async () => {
+    pickerFake.documents = ['a', 'b'].map((x) => ({ uri: `file:///${x}.pdf`, name: `${x}.pdf`, mime: 'application/pdf' }));
+    let running = 0;
+    let most = 0;
+    mocked(uploadPrilog).mockImplementation(async () => {
+      most = Math.max(most, ++running);
+      await new Promise((r) => setTimeout(r, 1));
+      running -= 1;
+      return { status: 'success' };
+    });
+    await openFor();
+    type('Šta je urađeno...', 'Montaža');
+    type('npr. 8', '8');
+    fireEvent.press(form().getByText('PDF'));
+    await waitFor(() => expect(form().getByText('b.pdf')).toBeTruthy());
+    await send();
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Uspješno', 'Izvještaj je poslan.'));
+    expect(uploadPrilog).toHaveBeenCalledTimes(2);
+    expect(most).toBe(1);
+  });
+
+  test('a reply without an id uploads nothing and still reports success', async () => {
+    pickerFake.documents = [{ uri: 'file:///a.pdf', name: 'a.pdf', mime: 'application/pdf' }];
+    mocked(createIzvjestaj).mockResolvedValue({ status: 'success' });
+    await openFor();
+    type('Šta je urađeno...', 'Montaža');
+    type('npr. 8', '8');
+    fireEvent.press(form().getByText('PDF'));
+    await waitFor(() => expect(form().getByText('a.pdf')).toBeTruthy());
+    await send();
+    expect(uploadPrilog).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith('Uspješno', 'Izvještaj je poslan.');
+  });
+
+  test('409: the form closes, the card shows the report, its status stays', async () => {
+    mocked(createIzvjestaj).mockRejectedValue(new ServiceFailure('conflict', 409, { status: 'error', message: 'Izvještaj za ovaj nalog već postoji.' }));
+    await openFor();
+    type('Šta je urađeno...', 'Montaža');
+    type('npr. 8', '8');
+    await send();
+    expect(isOpen()).toBe(false);
+    expect(showAlert).toHaveBeenCalledWith('Greška', 'Izvještaj za ovaj nalog već postoji.');
+    expect(screen.getByText('✓ Izvještaj poslan')).toBeTruthy();
+    expect(screen.getByText('Otvoren')).toBeTruthy();
+    expect(screen.queryByText('Zatvoren')).toBeNull();
+  });
+
+  test.each([
+    ['a refusal with a message', () => mocked(createIzvjestaj).mockResolvedValue({ status: 'error', message: 'Nalog nije otvoren.' }), 'Nalog nije otvoren.'],
+    ['a refusal without one', () => mocked(createIzvjestaj).mockResolvedValue({ status: 'error' }), 'Nešto nije u redu.'],
+    ['no reply', () => mocked(createIzvjestaj).mockRejectedValue(new ServiceFailure('Network Error')), 'Greška u komunikaciji sa serverom.'],
+    ['a 500 with a message', () => mocked(createIzvjestaj).mockRejectedValue(new ServiceFailure('x', 500, { message: 'Baza nedostupna.' })), 'Baza nedostupna.'],
+  ])('after %s the form stays open with everything typed and can send again', async (_what, arrange, message) => {
+    arrange();
+    pickerFake.documents = [{ uri: 'file:///a.pdf', name: 'a.pdf', mime: 'application/pdf' }];
+    await openFor();
+    type('Šta je urađeno...', 'Montaža');
+    type('npr. 8', '8');
+    fireEvent.press(form().getByText('PDF'));
+    await waitFor(() => expect(form().getByText('a.pdf')).toBeTruthy());
+    await send();
+    expect(showAlert).toHaveBeenCalledWith('Greška', message);
+    expect(uploadPrilog).not.toHaveBeenCalled();
+    expect(form().getByPlaceholderText('Šta je urađeno...').props.value).toBe('Montaža');
+    expect(form().getByText('a.pdf')).toBeTruthy();
+    expect(screen.queryByText('✓ Izvještaj poslan')).toBeNull();
+    expect(form().getByText('Pošalji izvještaj')).toBeTruthy();
+  });
+
+  test('while sending the button reads "Šaljem..." and a second tap sends nothing', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    mocked(createIzvjestaj).mockImplementation(() => new Promise((r) => (answer = r)));
+    await openFor();
+    type('Šta je urađeno...', 'Montaža');
+    type('npr. 8', '8');
+    fireEvent.press(form().getByText('Pošalji izvještaj'));
+    expect(await form().findByText('Šaljem...')).toBeTruthy();
+    fireEvent.press(form().getByText('Šaljem...'));
+    expect(createIzvjestaj).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ status: 'error', message: 'Ne.' }));
+    expect(form().getByText('Pošalji izvještaj')).toBeTruthy();
+  });
+});
+
+describe('collected on site', () => {
+  test('offered for a private customer with an amount, and sent as ticked', async () => {
+    await openFor([order({ gradiliste_tip: 'FIZICKO_LICE', iznos_za_naplatu: '12.5' as unknown as number })]);
+    expect(form().getByText('Iznos za naplatu: 12.50 KM')).toBeTruthy();
+    const box = form().getByRole('checkbox');
+    expect(box.props.accessibilityState.checked).toBe(false);
+    fireEvent.press(form().getByText('💰 Naplaćeno na licu mjesta'));
+    expect(form().getByText('✓')).toBeTruthy();
+    type('Šta je urađeno...', 'Montaža');
+    type('npr. 8', '8');
+    await send();
+    expect(sentBody().naplaceno).toBe(true);
+  });
+
+  test.each([
+    ['a company site with an amount', { gradiliste_tip: 'GRADILISTE', iznos_za_naplatu: 50 }],
+    ['a private customer without an amount', { gradiliste_tip: 'FIZICKO_LICE', iznos_za_naplatu: null }],
+  ])('not offered for %s, and sent as false', async (_what, p) => {
+    await openFor([order(p as Partial<RadniNalog>)]);
+    expect(form().queryByText('💰 Naplaćeno na licu mjesta')).toBeNull();
+    type('Šta je urađeno...', 'Montaža');
+    type('npr. 8', '8');
+    await send();
+    expect(sentBody().naplaceno).toBe(false);
+  });
+});
+
+describe('material lines and the personal catalogue', () => {
+  const catalogue = [
+    { naziv: 'Kabal 3x1.5', jedinica: 'm' },
+    { naziv: 'Kabal 3x2.5', jedinica: '' },
+    { naziv: 'Utičnica', jedinica: 'kom' },
+  ];
+
+  test('"+ Dodaj" puts a line on top; the steppers round; "✕" removes the line', async () => {
+    mocked(getRadniNalog).mockResolvedValue({ status: 'success', data: { stavke: [{ naziv_materijala: 'Stari', kolicina: 2, jedinica: 'kom' }] } });
+    await openFor();
+    fireEvent.press(form().getByText('+ Dodaj'));
+    const names = () => form().getAllByPlaceholderText('Naziv materijala...').map((i) => i.props.value);
+    expect(names()).toEqual(['', 'Stari']);
+    type('Količina', '2.4', 0);
+    fireEvent.press(form().getAllByLabelText('Povećaj količinu')[0]);
+    expect(form().getAllByPlaceholderText('Količina')[0].props.value).toBe('3');
+    type('Jed.', 'm', 0);
+    type('Količina', '0.05', 0);
+    fireEvent.press(form().getAllByLabelText('Smanji količinu')[0]);
+    expect(form().getAllByPlaceholderText('Količina')[0].props.value).toBe('0');
+    fireEvent.press(form().getAllByLabelText('Ukloni stavku')[0]);
+    expect(names()).toEqual(['Stari']);
+  });
+
+  test('typing suggests from the catalogue under that line only; a pick fills name and unit', async () => {
+    mocked(getRadnikMaterijali).mockResolvedValue({ status: 'success', data: catalogue });
+    await openFor();
+    fireEvent.press(form().getByText('+ Dodaj'));
+    fireEvent.press(form().getByText('+ Dodaj'));
+    type('Jed.', 'm', 1);
+    type('Naziv materijala...', 'kabal', 1);
+    expect(form().getByText('Kabal 3x1.5')).toBeTruthy();
+    expect(within(form().getByTestId('stavka-0')).queryByText('Kabal 3x1.5')).toBeNull();
+    fireEvent.press(form().getByText('Kabal 3x2.5'));
+    expect(form().getAllByPlaceholderText('Naziv materijala...')[1].props.value).toBe('Kabal 3x2.5');
+    // the entry has no unit: the line keeps its own
+    expect(form().getAllByPlaceholderText('Jed.')[1].props.value).toBe('m');
+    expect(form().queryByText('Kabal 3x1.5')).toBeNull();
+  });
+
+  test('"📋" opens the catalogue sheet; a pick fills the line and closes it; a removal asks first', async () => {
+    mocked(getRadnikMaterijali).mockResolvedValue({ status: 'success', data: catalogue });
+    await openFor();
+    fireEvent.press(form().getByText('+ Dodaj'));
+    fireEvent.press(form().getByLabelText('Moji materijali'));
+    const sheet = () => within(screen.getByTestId('personal-catalog'));
+    expect(sheet().getByText('Utičnica')).toBeTruthy();
+    fireEvent.press(sheet().getByLabelText('Obriši Kabal 3x2.5'));
+    expect(dialogFake.last()).toMatchObject({
+      title: 'Obrisati iz kataloga?',
+      message: '"Kabal 3x2.5" će biti uklonjen iz tvog ličnog kataloga.',
+      buttons: [
+        { text: 'Otkaži', style: 'cancel' },
+        { text: 'Obriši', style: 'destructive' },
+      ],
+    });
+    act(() => dialogFake.press('Obriši'));
+    expect(deleteRadnikMaterijal).toHaveBeenCalledWith('Kabal 3x2.5');
+    expect(sheet().queryByText('Kabal 3x2.5')).toBeNull();
+    fireEvent.press(sheet().getByText('Kabal 3x1.5'));
+    expect(screen.queryByTestId('personal-catalog')).toBeNull();
+    expect(form().getByDisplayValue('Kabal 3x1.5')).toBeTruthy();
+    expect(form().getByPlaceholderText('Jed.').props.value).toBe('m');
+  });
+
+  test('back closes the catalogue sheet first, then the form, then leaves the press to the host', async () => {
+    await openFor();
+    fireEvent.press(form().getByText('+ Dodaj'));
+    fireEvent.press(form().getByLabelText('Moji materijali'));
+    expect(screen.getByTestId('personal-catalog')).toBeTruthy();
+    let taken = false;
+    act(() => {
+      taken = controller.handleBack();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByTestId('personal-catalog')).toBeNull();
+    expect(isOpen()).toBe(true);
+    act(() => {
+      taken = controller.handleBack();
+    });
+    expect(taken).toBe(true);
+    expect(isOpen()).toBe(false);
+    expect(controller.handleBack()).toBe(false);
+  });
+});
