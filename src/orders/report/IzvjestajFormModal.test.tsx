@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import NalogCard from '@/orders/NalogCard';
 import { showAlert } from '@/platform/dialog';
@@ -54,7 +54,9 @@ function Host({ orders: initial }: { orders: RadniNalog[] }) {
     [],
   );
   const form = useReportForm(mark);
-  controller = form;
+  useEffect(() => {
+    controller = form;
+  });
   const noop = () => undefined;
   return (
     <>
