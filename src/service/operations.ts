@@ -1,0 +1,366 @@
+// One function per exchange with the service. Each sends one request through `api` and returns
+// the reply body unchanged; a failure (no reply, non-2xx) rejects with a `ServiceFailure`.
+// Bodies are written out key by key because the service reads keys in this order, and a key
+// that is "omitted" differs from one sent as null.
+import { api, SERVICE_URL } from './api';
+import { appendFile, multipartHeaders } from './filePart';
+import type {
+  Gradiliste,
+  GradilisteTip,
+  Izvjestaj,
+  Material,
+  ObrisanoTip,
+  Prilog,
+  PrilogParentType,
+  RadniNalog,
+  RadnikMaterijal,
+  Razduzenje,
+  ResponseEnvelope,
+  Role,
+  Smjer,
+  StanjeMaterijala,
+  Vozilo,
+  ZahtjevMaterijal,
+} from './records';
+
+/** Query parameters passed through unchanged; null and absent values are left out. */
+export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+type Id = number;
+type Reply<T = unknown> = Promise<ResponseEnvelope<T>>;
+
+export const UPLOAD_TIMEOUT_MS = 60000;
+
+const get = async <T>(path: string, params?: QueryParams): Reply<T> =>
+  (await api.get<ResponseEnvelope<T>>(path, params ? { params } : undefined)).data;
+const post = async <T>(path: string, body: object): Reply<T> =>
+  (await api.post<ResponseEnvelope<T>>(path, body)).data;
+const patch = async <T>(path: string, body: object): Reply<T> =>
+  (await api.patch<ResponseEnvelope<T>>(path, body)).data;
+// DELETE carries its JSON body like POST does.
+const del = async <T>(path: string, body: object): Reply<T> =>
+  (await api.delete<ResponseEnvelope<T>>(path, { data: body })).data;
+
+const trim = (text: string | null | undefined) => (text ?? '').trim();
+const isBlank = (text: string | null | undefined) => trim(text) === '';
+/** `{ key: value }` when the text is not blank, else nothing (the key is left out). */
+const unlessBlank = <K extends string>(key: K, text: string | null | undefined) =>
+  isBlank(text) ? {} : ({ [key]: trim(text) } as Record<K, string>);
+/** The trimmed text, or null when it is blank. */
+const textOrNull = (text: string | null | undefined) => (isBlank(text) ? null : trim(text));
+
+// ---- Users -------------------------------------------------------------------------------------
+
+export type NewUser = { full_name: string; user_name: string; password: string; role: Role };
+
+/** The list is in `users`, not in `data`. */
+export const getUsers = () => get<never>('/users.php');
+
+export const createUser = (u: NewUser) =>
+  post('/users.php', {
+    full_name: trim(u.full_name),
+    user_name: trim(u.user_name),
+    password: trim(u.password),
+    role: trim(u.role),
+  });
+
+/** `password` goes out only when a new one was typed. */
+export const updateUser = (id: Id, u: { user_name: string; password?: string | null }) =>
+  patch('/users.php', { id, user_name: u.user_name, ...(u.password ? { password: u.password } : {}) });
+
+export const deleteUser = (id: Id) => del('/users.php', { id });
+
+// ---- Deleted items -----------------------------------------------------------------------------
+
+export const getOtpad = () => get('/otpad.php');
+
+export const vratiObrisano = (tip: ObrisanoTip, id: Id) =>
+  post('/otpad.php', { action: 'vrati', tip, id });
+
+export const trajnoObrisi = (tip: ObrisanoTip, id: Id) =>
+  post('/otpad.php', { action: 'trajno', tip, id });
+
+// ---- Material catalogues -----------------------------------------------------------------------
+
+export const getMaterials = () => get<Material[]>('/materials.php');
+
+export const getRadnikMaterijali = () => get<RadnikMaterijal[]>('/radnik_materijali.php');
+
+export const deleteRadnikMaterijal = (naziv: string) => del('/radnik_materijali.php', { naziv });
+
+// ---- Sites -------------------------------------------------------------------------------------
+
+export type NewGradiliste = { naziv: string; tip: GradilisteTip } | { reactivate_id: Id };
+
+/** Active sites only. */
+export const getGradilista = () => get<Gradiliste[]>('/gradilista.php');
+
+/** Active and finished sites. */
+export const getAllGradilista = () => get<Gradiliste[]>('/gradilista.php', { all: 1 });
+
+/** `status` "exists_archived" names an archived site of that name in `data`. */
+export const createGradiliste = (g: NewGradiliste) =>
+  post<{ id: Id; naziv?: string }>(
+    '/gradilista.php',
+    'reactivate_id' in g ? { reactivate_id: g.reactivate_id } : { naziv: trim(g.naziv), tip: g.tip },
+  );
+
+export const updateGradilisteStatus = (id: Id, status: string) =>
+  patch('/gradilista.php', { id, status });
+
+export const deleteGradiliste = (id: Id) => del('/gradilista.php', { id });
+
+// ---- Vehicles ----------------------------------------------------------------------------------
+
+export const getVozila = () => get<Vozilo[]>('/vozila.php');
+
+export const getAllVozila = () => get<Vozilo[]>('/vozila.php', { all: 1 });
+
+/** The new vehicle's fields go out as given. */
+export const createVozilo = (fields: Record<string, unknown>) => post('/vozila.php', fields);
+
+export const updateVoziloStatus = (id: Id, status: string) => patch('/vozila.php', { id, status });
+
+export const deleteVozilo = (id: Id) => del('/vozila.php', { id });
+
+// ---- Work orders -------------------------------------------------------------------------------
+
+export type NalogStavkaFields = {
+  naziv_materijala: string;
+  kolicina: number;
+  jedinica: string;
+  material_id?: Id | null;
+  jedinicna_cena?: number | null;
+  napomena?: string | null;
+};
+
+export type RadniNalogFields = {
+  /** Left out when blank: the service then numbers the order. */
+  broj_naloga?: string | null;
+  gradiliste_id: Id | null;
+  vozilo_id?: Id | null;
+  opis_zadatka: string;
+  /** User identifiers, in the order they were ticked. */
+  radnici: Id[];
+  stavke: NalogStavkaFields[];
+  planirani_datum?: string | null;
+  iznos_za_naplatu?: number | null;
+  telefon?: string | null;
+  lokacija_opis?: string | null;
+  lat?: number | null;
+  lng?: number | null;
+};
+
+const nalogBody = (f: RadniNalogFields) => ({
+  ...unlessBlank('broj_naloga', f.broj_naloga),
+  gradiliste_id: f.gradiliste_id,
+  vozilo_id: f.vozilo_id ?? null,
+  opis_zadatka: f.opis_zadatka,
+  radnici: f.radnici,
+  stavke: f.stavke.map((s) => ({
+    naziv_materijala: s.naziv_materijala,
+    kolicina: s.kolicina,
+    jedinica: s.jedinica,
+    material_id: s.material_id ?? null,
+    jedinicna_cena: s.jedinicna_cena ?? null,
+    napomena: s.napomena ?? null,
+  })),
+  planirani_datum: f.planirani_datum ?? null,
+  iznos_za_naplatu: f.iznos_za_naplatu ?? null,
+  telefon: textOrNull(f.telefon),
+  lokacija_opis: textOrNull(f.lokacija_opis),
+  lat: f.lat ?? null,
+  lng: f.lng ?? null,
+});
+
+/** The short form of each order, in the service's order. */
+export const getRadniNalozi = (params?: QueryParams) => get<RadniNalog[]>('/radni_nalozi.php', params);
+
+/** The full form of one order. */
+export const getRadniNalog = (id: Id) => get<RadniNalog>('/radni_nalozi.php', { id });
+
+export const createRadniNalog = (f: RadniNalogFields) =>
+  post<{ id: Id; broj_naloga: string }>('/radni_nalozi.php', nalogBody(f));
+
+export const updateRadniNalog = (id: Id, f: RadniNalogFields) =>
+  post('/radni_nalozi.php', { id, ...nalogBody(f) });
+
+export const updateRadniNalogStatus = (id: Id, status: string) =>
+  patch('/radni_nalozi.php', { id, status });
+
+export const potvrdiNalog = (id: Id) => post('/radni_nalozi.php', { id, action: 'potvrdi' });
+
+export const reorderNalog = (id: Id, smjer: Smjer) =>
+  post('/radni_nalozi.php', { id, action: 'reorder', smjer });
+
+export const deleteRadniNalog = (id: Id) => del('/radni_nalozi.php', { id });
+
+// ---- Material returns and requests -------------------------------------------------------------
+
+export type MaterialStavkaFields = {
+  material_id?: Id | null;
+  naziv_materijala: string;
+  kolicina: number;
+  jedinica: string;
+};
+
+export type MaterialDocumentFields = {
+  gradiliste_id: Id | null;
+  /** Left out when blank. */
+  napomena?: string | null;
+  stavke: MaterialStavkaFields[];
+};
+
+const materialDocumentBody = (f: MaterialDocumentFields) => ({
+  gradiliste_id: f.gradiliste_id ?? null,
+  ...unlessBlank('napomena', f.napomena),
+  stavke: f.stavke.map((s) => ({
+    material_id: s.material_id ?? null,
+    naziv_materijala: s.naziv_materijala,
+    kolicina: s.kolicina,
+    jedinica: s.jedinica,
+  })),
+});
+
+export const getMojeStanje = () => get('/razduzenja.php', { stanje: 1 });
+
+/** `data.balance` lists what is still charged to the site. */
+export const getStanjeGradiliste = (gradilisteId: Id) =>
+  get<{ balance: StanjeMaterijala[] }>('/razduzenja.php', { stanje_gradiliste: gradilisteId });
+
+export const getRazduzenja = (params?: QueryParams) => get<Razduzenje[]>('/razduzenja.php', params);
+
+export const getRazduzenje = (id: Id) => get<Razduzenje>('/razduzenja.php', { id });
+
+export const createRazduzenje = (f: MaterialDocumentFields) =>
+  post('/razduzenja.php', materialDocumentBody(f));
+
+export const updateRazduzenjeStatus = (id: Id, status: string) =>
+  patch('/razduzenja.php', { id, status });
+
+export const deleteRazduzenje = (id: Id) => del('/razduzenja.php', { id });
+
+export const getZahtjeviMaterijal = (params?: QueryParams) =>
+  get<ZahtjevMaterijal[]>('/zahtjevi_materijal.php', params);
+
+/** `gradiliste_id` is sent as null for a request without a site. */
+export const createZahtjevMaterijal = (f: MaterialDocumentFields) =>
+  post('/zahtjevi_materijal.php', materialDocumentBody(f));
+
+// ---- Work reports ------------------------------------------------------------------------------
+
+export type IzvjestajStavkaFields = {
+  material_id?: Id | null;
+  naziv_materijala: string;
+  kolicina: number;
+  jedinica: string;
+  napomena?: string | null;
+};
+
+export type IzvjestajFields = {
+  nalog_id: Id;
+  opis_rada: string;
+  radni_sati: number;
+  stavke: IzvjestajStavkaFields[];
+  naplaceno: boolean;
+};
+
+export type AdminIzvjestajFields = {
+  gradiliste_id: Id;
+  opis_rada: string;
+  radni_sati: number;
+  stavke: IzvjestajStavkaFields[];
+};
+
+export type IzvjestajEdit = {
+  opis_rada: string;
+  radni_sati: number;
+  stavke: IzvjestajStavkaFields[];
+  /** Only for a report that carries an amount to collect; left out otherwise. */
+  naplaceno?: boolean;
+};
+
+const izvjestajStavke = (stavke: IzvjestajStavkaFields[]) =>
+  stavke.map((s) => ({
+    material_id: s.material_id ?? null,
+    naziv_materijala: s.naziv_materijala,
+    kolicina: s.kolicina,
+    jedinica: s.jedinica,
+    napomena: s.napomena ?? null,
+  }));
+
+export const getIzvjestaji = (params?: QueryParams) => get<Izvjestaj[]>('/izvjestaji_rada.php', params);
+
+export const getIzvjestaj = (id: Id) => get<Izvjestaj>('/izvjestaji_rada.php', { id });
+
+/** HTTP 409: the order already has a report. */
+export const createIzvjestaj = (f: IzvjestajFields) =>
+  post<{ id: Id }>('/izvjestaji_rada.php', {
+    nalog_id: f.nalog_id,
+    opis_rada: f.opis_rada,
+    radni_sati: f.radni_sati,
+    stavke: izvjestajStavke(f.stavke),
+    naplaceno: f.naplaceno === true,
+  });
+
+/** A report straight to a site, without an order. */
+export const createAdminIzvjestaj = (f: AdminIzvjestajFields) =>
+  post<{ id: Id }>('/izvjestaji_rada.php', {
+    gradiliste_id: f.gradiliste_id,
+    opis_rada: f.opis_rada,
+    radni_sati: f.radni_sati,
+    stavke: f.stavke.map((s) => ({
+      naziv_materijala: s.naziv_materijala,
+      kolicina: s.kolicina,
+      jedinica: s.jedinica,
+      material_id: s.material_id ?? null,
+      napomena: s.napomena ?? null,
+    })),
+  });
+
+export const updateIzvjestaj = (id: Id, f: IzvjestajEdit) =>
+  post('/izvjestaji_rada.php', {
+    id,
+    action: 'uredi',
+    opis_rada: f.opis_rada,
+    radni_sati: f.radni_sati,
+    stavke: izvjestajStavke(f.stavke),
+    ...(f.naplaceno === undefined ? {} : { naplaceno: f.naplaceno === true }),
+  });
+
+export const updateIzvjestajStatus = (id: Id, status: string) =>
+  patch('/izvjestaji_rada.php', { id, status });
+
+export const deleteIzvjestaj = (id: Id) => del('/izvjestaji_rada.php', { id });
+
+// ---- Attachments -------------------------------------------------------------------------------
+
+/** What an upload needs of a picked file. */
+export type UploadFile = { uri: string; name: string; mime: string };
+
+export const getPrilozi = (parent_type: PrilogParentType, parent_id: Id) =>
+  get<Prilog[]>('/prilozi.php', { parent_type, parent_id });
+
+/** Three parts in this order: parent_type, parent_id, file. Slow networks get a minute. */
+export async function uploadPrilog(parent_type: PrilogParentType, parent_id: Id, file: UploadFile): Reply {
+  const form = new FormData();
+  form.append('parent_type', parent_type);
+  form.append('parent_id', String(parent_id));
+  await appendFile(form, 'file', file);
+  const reply = await api.post<ResponseEnvelope>('/prilozi.php', form, {
+    timeout: UPLOAD_TIMEOUT_MS,
+    headers: multipartHeaders,
+  });
+  return reply.data;
+}
+
+export const deletePrilog = (id: Id) => del('/prilozi.php', { id });
+
+/**
+ * The address of an attachment's file. Image views and downloads cannot send the bearer header,
+ * so the token rides in the query, percent-encoded.
+ */
+export function prilogUri(id: Id, token?: string | null): string {
+  const base = `${SERVICE_URL}/prilozi.php?id=${encodeURIComponent(String(id))}`;
+  return token ? `${base}&token=${encodeURIComponent(token)}` : base;
+}
