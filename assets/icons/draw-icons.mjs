@@ -1,5 +1,6 @@
 // Draws the tab bar's outline icons as white PNGs with alpha (the tab bar tints them at run time).
 // Run with `node assets/icons/draw-icons.mjs`; writes NAME.png, NAME@2x.png and NAME@3x.png beside itself.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

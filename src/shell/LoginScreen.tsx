@@ -1,5 +1,159 @@
-import PlaceholderScreen from '@/common/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { ComponentProps, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import CustomButton from '@/common/CustomButton';
+import { colors, fonts } from '@/common/theme';
+import { showAlert } from '@/platform/dialog';
+import { registerPushToken } from '@/service/push';
+import { login } from '@/service/session';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+type FieldProps = {
+  icon: IconName;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  secure?: boolean;
+};
+
+/** One input row: the border and the leading icon light up while the input has focus. */
+export function Field({ icon, placeholder, value, onChangeText, secure = false }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [shown, setShown] = useState(false);
+  const masked = secure && !shown;
+  return (
+    <View style={[styles.field, { borderColor: focused ? colors.brand : colors.border }]}>
+      <Ionicons name={icon} size={20} color={focused ? colors.brand : colors.grey} />
+      <TextInput
+        style={[styles.input, masked ? null : { fontFamily: fonts.medium }]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.grey}
+        accessibilityLabel={placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        secureTextEntry={masked}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+      {secure ? (
+        <Pressable
+          testID="password-eye"
+          accessibilityRole="button"
+          accessibilityLabel={shown ? 'Sakrij lozinku' : 'Prikaži lozinku'}
+          hitSlop={10}
+          onPress={() => setShown((s) => !s)}
+        >
+          <Ionicons
+            testID="password-eye-icon"
+            name={shown ? 'eye-off-outline' : 'eye-outline'}
+            size={20}
+            color={colors.grey}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
 
 export default function LoginScreen() {
-  return <PlaceholderScreen title="Prijava" />;
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  // State updates land a frame later; the ref stops a second tap in the same frame from sending twice.
+  const busy = useRef(false);
+
+  const submit = async () => {
+    if (busy.current) return;
+    // Nothing is trimmed: a single space is a value the service may judge.
+    if (userName === '' || password === '') {
+      showAlert('Greška', 'Unesi korisničko ime i lozinku.');
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    let result: Awaited<ReturnType<typeof login>>;
+    try {
+      result = await login(userName, password);
+    } catch {
+      result = { success: false, message: 'Greska u komunikaciji sa serverom.' };
+    }
+    busy.current = false;
+    setLoading(false);
+    if (result.success) {
+      void registerPushToken();
+      router.replace('/home');
+    } else {
+      showAlert('Greška', result.message);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <View style={[styles.ellipse, styles.ellipseTopRight, { borderColor: 'rgba(0,179,240,0.20)' }]} />
+        <View style={[styles.ellipse, styles.ellipseTopRightInner, { borderColor: 'rgba(0,179,240,0.08)' }]} />
+        <View style={[styles.ellipse, styles.ellipseBottomLeft, { borderColor: 'rgba(0,179,240,0.13)' }]} />
+      </View>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <Text style={styles.title}>Prijava</Text>
+          <Text style={styles.subtitle}>Dobrodošli u Velmoro</Text>
+          <View style={styles.fields}>
+            <Field icon="person-outline" placeholder="Korisničko ime" value={userName} onChangeText={setUserName} />
+            <Field icon="lock-closed-outline" placeholder="Lozinka" value={password} onChangeText={setPassword} secure />
+          </View>
+          <CustomButton
+            title="Prijavi se"
+            handlePress={() => void submit()}
+            isLoading={loading}
+            containerStyles={styles.button}
+          />
+          <Text style={styles.footer}>Velmoro · Elektronika i instalacije</Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 32 },
+  subtitle: { color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 16, marginTop: 4 },
+  fields: { marginTop: 32, gap: 16 },
+  field: {
+    height: 60,
+    borderWidth: 2,
+    borderRadius: 16,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  input: { flex: 1, height: '100%', color: colors.white, fontSize: 16 },
+  button: { marginTop: 32 },
+  footer: {
+    color: colors.white,
+    opacity: 0.45,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 28,
+  },
+  ellipse: { position: 'absolute', borderWidth: 2, borderRadius: 9999 },
+  ellipseTopRight: { width: 320, height: 260, top: -110, right: -130 },
+  ellipseTopRightInner: { width: 420, height: 340, top: -170, right: -190 },
+  ellipseBottomLeft: { width: 340, height: 280, bottom: -130, left: -150 },
+});

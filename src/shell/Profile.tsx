@@ -1,5 +1,97 @@
-import PlaceholderScreen from '@/common/PlaceholderScreen';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import CustomButton from '@/common/CustomButton';
+import { colors, fonts } from '@/common/theme';
+import { appVersion } from '@/platform/buildInfo';
+import { unregisterPushToken } from '@/service/push';
+import type { User } from '@/service/records';
+import { getUser, logout } from '@/service/session';
+
+function InfoCard({ label, value }: { label: string; value: string | null | undefined }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardLabel}>{label}</Text>
+      <Text style={styles.cardValue}>{value ?? ''}</Text>
+    </View>
+  );
+}
 
 export default function Profile() {
-  return <PlaceholderScreen title="Profil" />;
+  const [user, setUser] = useState<User | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [versionText] = useState(() => appVersion() || '—');
+  const signingOut = useRef(false);
+
+  // Read once: the tab lives as long as the user stays signed in.
+  useEffect(() => {
+    let alive = true;
+    getUser()
+      .then((u) => {
+        if (alive) setUser(u ?? null);
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (alive) setLoading(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // No question first, and in this order: the push token is dropped while the bearer token still
+  // authorises it. Both steps swallow their failures, so the login screen is reached offline too.
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await unregisterPushToken();
+    } catch {}
+    try {
+      await logout();
+    } catch {}
+    router.replace('/log_in');
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.waiting} testID="profile-loading">
+        <ActivityIndicator size="large" color={colors.white} />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title}>Profil</Text>
+        <InfoCard label="Ime i prezime" value={user?.full_name} />
+        <InfoCard label="Korisničko ime" value={user?.user_name} />
+        <InfoCard label="Uloga" value={user?.role === 'ADMIN' ? 'Administrator' : 'Radnik'} />
+        <CustomButton title="Odjavi se" handlePress={() => void signOut()} containerStyles={styles.button} />
+        <Text style={styles.version}>{`Verzija ${versionText}`}</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 20, gap: 14 },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 26, marginBottom: 6 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  cardLabel: { color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 13 },
+  cardValue: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16, marginTop: 2 },
+  button: { marginTop: 16 },
+  version: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center', marginTop: 8 },
+});

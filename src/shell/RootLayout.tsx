@@ -1,11 +1,91 @@
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function RootLayout() {
+import { colors } from '@/common/theme';
+import { DialogHost } from '@/platform/dialog';
+import { addNotificationTapListener } from '@/platform/notifications';
+import { ToastHost } from '@/platform/toast';
+import { registerPushToken } from '@/service/push';
+import { getToken } from '@/service/session';
+
+import { FONTS } from './fonts';
+import { handleNotificationTap } from './notificationTaps';
+import UpdateOverlay from './UpdateOverlay';
+import { checkForAppUpdate, type DownloadState } from './updateCheck';
+
+// The splash stays in front until the fonts are in, so no screen shows in a fallback font.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+/** Shown instead of an endless splash when the fonts cannot be loaded; the app goes no further. */
+function FontFailure() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="index" />
-      <Stack.Screen name="(auth)" />
-      <Stack.Screen name="(tabs)" />
-    </Stack>
+    <View style={styles.failure} testID="font-failure">
+      <Text style={styles.failureTitle}>Aplikacija se ne može pokrenuti</Text>
+      <Text style={styles.failureText}>
+        Fontovi aplikacije se nisu učitali. Zatvorite aplikaciju i otvorite je ponovo.
+      </Text>
+    </View>
   );
 }
+
+export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [download, setDownload] = useState<DownloadState>(null);
+  const updateCheckStarted = useRef(false);
+
+  // Once, while the fonts load: push registration for a stored login, and the tap listener.
+  useEffect(() => {
+    getToken()
+      .then((token) => {
+        if (token) void registerPushToken();
+      })
+      .catch(() => {});
+    // A tap that started the app from a closed state is read by the entry gate as well, since
+    // the platform does not always replay it to a listener this young.
+    return addNotificationTapListener(handleNotificationTap);
+  }, []);
+
+  useEffect(() => {
+    if (fontError) {
+      SplashScreen.hideAsync().catch(() => {});
+      return;
+    }
+    if (!fontsLoaded) return;
+    SplashScreen.hideAsync().catch(() => {});
+    if (updateCheckStarted.current) return;
+    updateCheckStarted.current = true;
+    void checkForAppUpdate(setDownload);
+  }, [fontsLoaded, fontError]);
+
+  if (fontError) return <FontFailure />;
+  if (!fontsLoaded) return null;
+
+  return (
+    <SafeAreaProvider>
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+        <Stack.Screen name="index" />
+        <Stack.Screen name="(auth)" />
+        <Stack.Screen name="(tabs)" />
+      </Stack>
+      <UpdateOverlay download={download} />
+      <DialogHost />
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.background,
+  },
+  failureTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  failureText: { color: colors.lightGrey, fontSize: 15, textAlign: 'center', marginTop: 12 },
+});

@@ -1,5 +1,79 @@
+import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
+import { ColorValue, Image, ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/common/theme';
+
+const ICON_SIZE = 24;
+/** Height of the icon row; the bottom inset is added below it and left empty. */
+export const TAB_BAR_ROW_HEIGHT = 55;
+
+const icons = {
+  home: require('../../assets/icons/home.png') as ImageSourcePropType,
+  plus: require('../../assets/icons/plus.png') as ImageSourcePropType,
+  profile: require('../../assets/icons/profile.png') as ImageSourcePropType,
+};
+
+function TabImage({ source, color, testID }: { source: ImageSourcePropType; color: ColorValue; testID: string }) {
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      resizeMode="contain"
+      style={{ width: ICON_SIZE, height: ICON_SIZE, tintColor: color }}
+    />
+  );
+}
 
 export default function TabsLayout() {
-  return <Tabs screenOptions={{ headerShown: false }} />;
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarInactiveTintColor: colors.lightGrey,
+        tabBarStyle: {
+          backgroundColor: colors.background,
+          borderTopWidth: 1,
+          borderTopColor: colors.border,
+          height: TAB_BAR_ROW_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+        },
+        sceneStyle: { backgroundColor: colors.background },
+      }}
+    >
+      <Tabs.Screen
+        name="home"
+        options={{
+          title: 'Home',
+          tabBarIcon: ({ color }) => <TabImage testID="tab-icon-home" source={icons.home} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="bookmark"
+        options={{
+          title: 'Izvještaji',
+          tabBarIcon: ({ color }) => (
+            <Ionicons testID="tab-icon-bookmark" name="document-text-outline" size={ICON_SIZE} color={color} />
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="create"
+        options={{
+          title: 'Create',
+          tabBarIcon: ({ color }) => <TabImage testID="tab-icon-create" source={icons.plus} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="profile"
+        options={{
+          title: 'Profile',
+          tabBarIcon: ({ color }) => <TabImage testID="tab-icon-profile" source={icons.profile} color={color} />,
+        }}
+      />
+    </Tabs>
+  );
 }

@@ -1,26 +1,21 @@
 import { downloadPackage, installPackage } from '@/platform/apkInstall';
-import { appVersion } from '@/platform/buildInfo';
-import { showAlert } from '@/platform/dialog';
 import { applyOtaUpdate, fetchOtaUpdate, isOtaUpdateAvailable } from '@/platform/updates';
 
 import { checkForAppUpdate, type DownloadState } from './updateCheck';
 
 jest.mock('@/platform/updates');
 jest.mock('@/platform/apkInstall');
-jest.mock('@/platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
-jest.mock('@/platform/buildInfo', () => ({ appVersion: jest.fn(() => '1.4.2'), pushProjectId: jest.fn(() => null) }));
+jest.mock('@/platform/dialog');
+jest.mock('@/platform/buildInfo');
 jest.mock('@/service/api', () => ({ SERVICE_URL: 'https://velmoro.test/VELMORO_APP' }));
 
-const alert = showAlert as jest.Mock;
+const { dialogFake, showAlert: alert } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>(
+  '@/platform/dialog',
+);
+const { buildInfoFake } = jest.requireMock<typeof import('@/platform/__mocks__/buildInfo')>('@/platform/buildInfo');
 const fetchMock = jest.fn();
 
 type Button = { text: string; style?: string; onPress?: () => void };
-function pressButton(call: number, text: string) {
-  const buttons: Button[] = alert.mock.calls[call][2];
-  const button = buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no button ${text}`);
-  button.onPress?.();
-}
 
 function reply(status: number, body: unknown) {
   return {
@@ -34,8 +29,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   jest.clearAllMocks();
+  dialogFake.reset();
+  buildInfoFake.version = '1.4.2';
   (isOtaUpdateAvailable as jest.Mock).mockResolvedValue(false);
-  (appVersion as jest.Mock).mockReturnValue('1.4.2');
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 
@@ -51,12 +47,12 @@ describe('over-the-air update', () => {
     const [title, message, buttons] = alert.mock.calls[0];
     expect(title).toBe('Nadogradnja preuzeta');
     expect(message).toBe('Nova verzija aplikacije je preuzeta i spremna za primjenu.');
-    expect(buttons.map((b: Button) => [b.text, b.style])).toEqual([
+    expect(buttons?.map((b: Button) => [b.text, b.style])).toEqual([
       ['Primijeni sada', undefined],
       ['Kasnije', 'cancel'],
     ]);
     expect(applyOtaUpdate).not.toHaveBeenCalled();
-    pressButton(0, 'Primijeni sada');
+    dialogFake.press('Primijeni sada');
     expect(applyOtaUpdate).toHaveBeenCalledTimes(1);
   });
 
@@ -131,17 +127,17 @@ describe('version manifest', () => {
     const [title, message, buttons] = alert.mock.calls[0];
     expect(title).toBe('Nova verzija (1.5.0)');
     expect(message).toBe('Dostupna je nova verzija aplikacije. Preuzmi i instaliraj?');
-    expect(buttons.map((b: Button) => [b.text, b.style])).toEqual([
+    expect(buttons?.map((b: Button) => [b.text, b.style])).toEqual([
       ['Preuzmi', undefined],
       ['Kasnije', 'cancel'],
     ]);
-    pressButton(0, 'Kasnije');
+    dialogFake.press('Kasnije');
     expect(setDownload).not.toHaveBeenCalled();
     expect(downloadPackage).not.toHaveBeenCalled();
   });
 
   test.each([null, ''])('a build without a version name (%j) compares against "0"', async (name) => {
-    (appVersion as jest.Mock).mockReturnValue(name);
+    buildInfoFake.version = name;
     fetchMock.mockResolvedValue(reply(200, { version: '0.0.1', apkUrl: 'https://velmoro.test/a.apk' }));
 
     await checkForAppUpdate(jest.fn());
@@ -155,7 +151,7 @@ describe('download and installation', () => {
     fetchMock.mockResolvedValue(reply(200, { version: '1.5.0', apkUrl: 'https://velmoro.test/a.apk' }));
     const states: DownloadState[] = [];
     await checkForAppUpdate((s) => states.push(s));
-    pressButton(0, 'Preuzmi');
+    dialogFake.press('Preuzmi');
     await flush();
     return states;
   }
@@ -241,7 +237,7 @@ test('in the browser the check offers nothing and reads no manifest', async () =
   jest.doMock('@/platform/updates', () => jest.requireActual('@/platform/updates.web'));
   jest.doMock('@/platform/apkInstall', () => jest.requireActual('@/platform/apkInstall.web'));
   const web = jest.requireActual<typeof import('./updateCheck')>('./updateCheck');
-  const dialog = jest.requireMock<{ showAlert: jest.Mock }>('@/platform/dialog');
+  const dialog = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
   fetchMock.mockResolvedValue(reply(200, { version: '9.0.0', apkUrl: 'https://velmoro.test/a.apk' }));
 
   await web.checkForAppUpdate(jest.fn());

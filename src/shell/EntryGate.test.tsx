@@ -1,0 +1,80 @@
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { getToken } from '@/service/session';
+
+import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
+import { handleNotificationTap, resetNotificationTaps } from './notificationTaps';
+
+jest.mock('@/service/session', () => ({
+  getToken: jest.fn(),
+  getUser: jest.fn(async () => null),
+  isAdmin: jest.fn(async () => false),
+  login: jest.fn(),
+  logout: jest.fn(async () => {}),
+}));
+jest.mock('@/service/push', () => ({ registerPushToken: jest.fn(async () => null), unregisterPushToken: jest.fn() }));
+jest.mock('@/platform/dialog');
+jest.mock('@/platform/notifications');
+jest.mock('@/platform/sessionStore');
+jest.mock('@/platform/buildInfo');
+
+const token = getToken as jest.Mock;
+
+const { notificationsFake } = jest.requireMock<typeof import('@/platform/__mocks__/notifications')>(
+  '@/platform/notifications',
+);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  notificationsFake.reset();
+  resetNotificationTaps();
+});
+
+test.each([
+  [null, '/log_in'],
+  ['', '/log_in'],
+  ['expired-or-not-the-gate-does-not-ask', '/home'],
+])('stored token %j leads to %s, replacing the gate', async (stored, path) => {
+  token.mockResolvedValue(stored);
+
+  renderRouter(shellRoutes(), { initialUrl: '/' });
+
+  await waitFor(() => expect(pathname()).toBe(path));
+  expect(rootStack()).toEqual([path === '/home' ? '(tabs)' : '(auth)']);
+});
+
+test('shows a spinner until the token is read', async () => {
+  let resolve: (v: string | null) => void = () => {};
+  token.mockReturnValue(new Promise((r) => (resolve = r)));
+
+  renderRouter(shellRoutes(), { initialUrl: '/' });
+
+  expect(screen.getByTestId('entry-gate-waiting')).toBeTruthy();
+  expect(pathname()).toBe('/');
+  resolve(null);
+  await waitFor(() => expect(pathname()).toBe('/log_in'));
+});
+
+test('a tap that launched the app wins over the gate, even when signed out', async () => {
+  token.mockResolvedValue(null);
+  handleNotificationTap({ type: 'izvjestaj' });
+
+  renderRouter(shellRoutes(), { initialUrl: '/' });
+
+  await waitFor(() => expect(pathname()).toBe('/bookmark'));
+  expect(screen.getByText('Izvještaji (test)')).toBeTruthy();
+});
+
+test.each([
+  [{ type: 'nalog' }, 'token', '/home'],
+  [{ type: 'izvjestaj' }, 'token', '/bookmark'],
+  [{ type: 'izvjestaj' }, null, '/bookmark'],
+  [{ type: 'nepoznato' }, null, '/log_in'],
+])('the notification that started the app (%j, token %j) leads to %s', async (data, stored, path) => {
+  token.mockResolvedValue(stored);
+  notificationsFake.launchData = data;
+
+  renderRouter(shellRoutes(), { initialUrl: '/' });
+
+  await waitFor(() => expect(pathname()).toBe(path));
+});

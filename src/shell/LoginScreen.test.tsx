@@ -1,0 +1,142 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+
+import { registerPushToken } from '@/service/push';
+import { login } from '@/service/session';
+
+import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('./__fixtures__/shellRoutes').ioniconsByName());
+jest.mock('@/service/session', () => ({
+  getToken: jest.fn(async () => null),
+  getUser: jest.fn(async () => null),
+  isAdmin: jest.fn(async () => false),
+  login: jest.fn(),
+  logout: jest.fn(async () => {}),
+}));
+jest.mock('@/service/push', () => ({ registerPushToken: jest.fn(async () => null), unregisterPushToken: jest.fn() }));
+jest.mock('@/platform/dialog');
+jest.mock('@/platform/notifications');
+jest.mock('@/platform/sessionStore');
+jest.mock('@/platform/buildInfo');
+
+const { dialogFake, showAlert } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+const loginMock = login as jest.Mock;
+
+function openLogin() {
+  renderRouter(shellRoutes(), { initialUrl: '/log_in' });
+  return {
+    user: screen.getByLabelText('Korisničko ime'),
+    password: screen.getByLabelText('Lozinka'),
+    button: screen.getByRole('button', { name: 'Prijavi se' }),
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  dialogFake.reset();
+});
+
+test('shows its texts', () => {
+  openLogin();
+  for (const text of ['Prijava', 'Dobrodošli u Velmoro', 'Prijavi se', 'Velmoro · Elektronika i instalacije']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.getByPlaceholderText('Korisničko ime')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Lozinka').props.secureTextEntry).toBe(true);
+});
+
+test.each([
+  ['', ''],
+  ['marko', ''],
+  ['', 'tajna'],
+])('user name %j with password %j: asks for both and sends nothing', (u, p) => {
+  const { user, password, button } = openLogin();
+  fireEvent.changeText(user, u);
+  fireEvent.changeText(password, p);
+  fireEvent.press(button);
+
+  expect(showAlert).toHaveBeenCalledWith('Greška', 'Unesi korisničko ime i lozinku.');
+  expect(loginMock).not.toHaveBeenCalled();
+});
+
+test('a user name of one space is sent as typed, and a good login registers push and opens Home', async () => {
+  loginMock.mockResolvedValue({ success: true, user: { id: 1, user_name: ' ' } });
+  const { user, password, button } = openLogin();
+  fireEvent.changeText(user, ' ');
+  fireEvent.changeText(password, ' tajna ');
+  fireEvent.press(button);
+
+  await waitFor(() => expect(pathname()).toBe('/home'));
+  expect(loginMock).toHaveBeenCalledWith(' ', ' tajna ');
+  expect(registerPushToken).toHaveBeenCalledTimes(1);
+  expect(showAlert).not.toHaveBeenCalled();
+  // replaced: the login screen is not left behind in the history
+  expect(rootStack()).toEqual(['(tabs)']);
+});
+
+test('a refusal shows the service message and keeps what was typed', async () => {
+  loginMock.mockResolvedValue({ success: false, message: 'Pogrešna lozinka' });
+  const { user, password, button } = openLogin();
+  fireEvent.changeText(user, 'marko');
+  fireEvent.changeText(password, 'kriva');
+  fireEvent.press(button);
+
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Greška', 'Pogrešna lozinka'));
+  expect(screen.getByLabelText('Korisničko ime').props.value).toBe('marko');
+  expect(screen.getByLabelText('Lozinka').props.value).toBe('kriva');
+  expect(pathname()).toBe('/log_in');
+  expect(registerPushToken).not.toHaveBeenCalled();
+});
+
+test('while the request is under way the button is disabled and a second press sends nothing', async () => {
+  let finish: (r: unknown) => void = () => {};
+  loginMock.mockReturnValue(new Promise((r) => (finish = r)));
+  const { user, password, button } = openLogin();
+  fireEvent.changeText(user, 'marko');
+  fireEvent.changeText(password, 'tajna');
+  fireEvent.press(button);
+  fireEvent.press(button);
+
+  const busyButton = screen.getByRole('button', { name: 'Prijavi se' });
+  expect(busyButton).toBeDisabled();
+  expect(StyleSheet.flatten(busyButton.props.style).opacity).toBe(0.5);
+  fireEvent.press(busyButton);
+  expect(loginMock).toHaveBeenCalledTimes(1);
+  // the fields stay editable meanwhile
+  fireEvent.changeText(screen.getByLabelText('Lozinka'), 'tajna2');
+  expect(screen.getByLabelText('Lozinka').props.value).toBe('tajna2');
+
+  await act(async () => finish({ success: false, message: 'Greska u komunikaciji sa serverom.' }));
+  expect(screen.getByRole('button', { name: 'Prijavi se' })).toBeEnabled();
+  expect(showAlert).toHaveBeenCalledWith('Greška', 'Greska u komunikaciji sa serverom.');
+});
+
+test('the eye shows the password in Poppins-Medium and a second tap hides it again', () => {
+  openLogin();
+  const input = () => screen.getByLabelText('Lozinka');
+  const icon = () => screen.getByTestId('password-eye-icon').props.children;
+  expect(input().props.secureTextEntry).toBe(true);
+  expect(icon()).toBe('icon:eye-outline');
+  expect(StyleSheet.flatten(input().props.style).fontFamily).toBeUndefined();
+
+  fireEvent.press(screen.getByTestId('password-eye'));
+  expect(input().props.secureTextEntry).toBe(false);
+  expect(icon()).toBe('icon:eye-off-outline');
+  expect(StyleSheet.flatten(input().props.style).fontFamily).toBe('Poppins-Medium');
+
+  fireEvent.press(screen.getByTestId('password-eye'));
+  expect(input().props.secureTextEntry).toBe(true);
+  expect(icon()).toBe('icon:eye-outline');
+});
+
+test('a focused row lights its border in the brand colour', () => {
+  const { user } = openLogin();
+  const row = () => screen.getByLabelText('Korisničko ime').parent?.parent;
+  const border = () => StyleSheet.flatten(row()?.props.style).borderColor;
+  expect(border()).toBe('#232533');
+  fireEvent(user, 'focus');
+  expect(border()).toBe('#00B3F0');
+  fireEvent(screen.getByLabelText('Korisničko ime'), 'blur');
+  expect(border()).toBe('#232533');
+});
