@@ -1,1 +1,52 @@
-export {};
+import { buildServer, redactUrl } from './app';
+
+async function main() {
+  const started = Date.now();
+  const server = await buildServer({
+    logger: {
+      level: process.env.VELMORO_LOG_LEVEL || 'info',
+      // request lines name the method and address only; the attachment token is masked
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+      },
+    },
+  });
+  const { settings } = server.ctx;
+  const address = await server.app.listen({ port: settings.port, host: settings.host });
+  const url = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
+  const lines = [
+    `Velmoro service listening on ${url} (web app at /, API at ${url}/VELMORO_APP) in ${Date.now() - started} ms`,
+    `Storage: ${settings.databaseUrl ? 'PostgreSQL server (DATABASE_URL)' : `PGlite in ${settings.dataDir}`}`,
+  ];
+  // passwords are shown only while they are the published demo defaults, never a configured one
+  const shown = (envName: string, value: string) => (process.env[envName] ? `(${envName})` : value);
+  lines.push(`Administrator sign-in: ${settings.adminUser} / ${shown('VELMORO_ADMIN_PASSWORD', settings.adminPassword)}`);
+  const demoUsers = await server.ctx.db.query(
+    "SELECT 1 FROM users WHERE user_name_key IN ('marko', 'ivan') AND deleted_at IS NULL",
+  );
+  if (demoUsers.length) {
+    const pw = shown('VELMORO_DEMO_PASSWORD', settings.demoWorkerPassword);
+    lines.push(`Demo workers: marko / ${pw}, ivan / ${pw}`);
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    process.stdout.write(`Stopping (${signal})...\n`);
+    try {
+      await server.close();
+      process.exit(0);
+    } catch {
+      process.exit(1);
+    }
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+}
+
+main().catch((e) => {
+  process.stderr.write(`Velmoro service could not start: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});

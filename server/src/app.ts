@@ -1,0 +1,159 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { Auth } from './auth';
+import type { Ctx } from './context';
+import { openDb, type Db } from './db';
+import { loadDemo, ensureAdmin } from './demo';
+import { FileStore } from './files';
+import { HttpError, Refusal, refusal } from './http';
+import { Pusher, sdkTransport, type PushTransport } from './push';
+import { attachmentRoutes } from './routes/attachments';
+import { catalogRoutes } from './routes/catalog';
+import { materialFlowRoutes } from './routes/materialFlows';
+import { orderRoutes } from './routes/orders';
+import { reportRoutes } from './routes/reports';
+import { sessionRoutes } from './routes/session';
+import { userRoutes } from './routes/users';
+import { loadSettings, type Settings } from './settings';
+
+export const API_PREFIX = '/VELMORO_APP';
+
+export interface ServerOptions {
+  /** Settings that replace those read from the environment. */
+  settings?: Partial<Settings>;
+  env?: NodeJS.ProcessEnv;
+  /** Replaces the push service client (tests record the messages). */
+  pushTransport?: PushTransport | null;
+  /** Work factor of new password hashes; low values only for tests. */
+  bcryptRounds?: number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export interface Server {
+  app: FastifyInstance;
+  ctx: Ctx;
+  /** Whether the demo data was loaded by this start. */
+  demoLoaded: boolean;
+  close(): Promise<void>;
+}
+
+/** Removes the attachment token from a logged address. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1[hidden]');
+}
+
+const MESSAGES: Record<number, string> = {
+  400: 'Neispravan zahtjev.',
+  404: 'Nije pronađeno.',
+  413: 'Zahtjev je prevelik.',
+};
+
+export async function buildServer(options: ServerOptions = {}): Promise<Server> {
+  const settings: Settings = { ...loadSettings(options.env ?? process.env), ...options.settings };
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const db: Db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 2 * 1024 * 1024,
+    trustProxy: settings.trustProxy,
+  });
+
+  const transport =
+    options.pushTransport !== undefined
+      ? options.pushTransport
+      : settings.pushUrl
+        ? sdkTransport(settings.pushUrl, settings.pushAccessToken)
+        : null;
+  const auth = new Auth(db, settings.tokenDays, options.bcryptRounds ?? 10);
+  const ctx: Ctx = {
+    db,
+    auth,
+    push: new Pusher(db, transport, app.log),
+    files: new FileStore(settings.dataDir),
+    settings,
+  };
+
+  let demoLoaded = false;
+  try {
+    await ensureAdmin(ctx);
+    if (settings.demo) demoLoaded = await loadDemo(ctx);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+
+  // An empty body is no body (logout sends none); anything else must be valid JSON.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    jsonParser(req, body as string, (err, value) => (err ? done(new HttpError(400, 'Tijelo zahtjeva nije ispravan JSON.')) : done(null, value)));
+  });
+
+  if (settings.corsOrigins.length) {
+    await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'POST', 'PATCH', 'DELETE'] });
+  }
+  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1 } });
+
+  app.setErrorHandler((err: FastifyError & { code?: string }, req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(refusal(err.message));
+    if (err instanceof HttpError) return reply.code(err.statusCode).send(refusal(err.message));
+    const pgCode = typeof err.code === 'string' && /^[0-9A-Z]{5}$/.test(err.code) ? err.code : undefined;
+    if (pgCode === '23503') return reply.code(200).send(refusal('Povezani zapis ne postoji.'));
+    if (pgCode?.startsWith('22')) return reply.code(400).send(refusal('Neispravan podatak.'));
+    const status = err.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send(refusal(MESSAGES[413]));
+    if (status >= 400 && status < 500) return reply.code(status === 415 ? 400 : status).send(refusal(MESSAGES[status] ?? MESSAGES[400]));
+    req.log.error({ err: { message: err.message, code: err.code } }, 'request failed');
+    return reply.code(500).send(refusal('Greška na serveru.'));
+  });
+
+  await app.register(
+    async (api) => {
+      sessionRoutes(api, ctx);
+      userRoutes(api, ctx);
+      catalogRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      reportRoutes(api, ctx);
+      materialFlowRoutes(api, ctx);
+      attachmentRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const webDir = settings.webDir;
+  const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    const appRoute =
+      hasWeb && (req.method === 'GET' || req.method === 'HEAD') && !url.startsWith(`${API_PREFIX}/`) && url !== API_PREFIX && !path.extname(url);
+    if (appRoute) {
+      // app routes such as /home are drawn by the web app itself
+      const page = path.join(webDir, `${path.normalize(url).replace(/^\/+|\/+$/g, '')}.html`);
+      const own = page.startsWith(webDir + path.sep) && fs.existsSync(page) ? path.relative(webDir, page) : 'index.html';
+      return reply.type('text/html; charset=utf-8').sendFile(own);
+    }
+    return reply.code(404).send(refusal(MESSAGES[404]));
+  });
+
+  app.addHook('onClose', async () => {
+    await ctx.push.settle();
+    await db.close();
+  });
+
+  return {
+    app,
+    ctx,
+    demoLoaded,
+    close: () => app.close(),
+  };
+}

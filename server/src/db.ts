@@ -1,0 +1,139 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** What a route needs from storage: parametrized statements, alone or inside one transaction. */
+export interface Queryable {
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
+}
+
+export interface Db extends Queryable {
+  readonly kind: 'pglite' | 'pg';
+  /** Runs `fn` in one transaction: every statement commits together or none does. */
+  tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface DbOptions {
+  databaseUrl?: string;
+  dataDir?: string;
+}
+
+const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
+
+export async function openDb(opts: DbOptions): Promise<Db> {
+  const db = opts.databaseUrl ? await openPg(opts.databaseUrl) : await openPglite(opts.dataDir);
+  try {
+    await migrate(db);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  return db;
+}
+
+async function openPglite(dataDir?: string): Promise<Db> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  let dir: string | undefined;
+  if (dataDir) {
+    dir = path.join(dataDir, 'db');
+    fs.mkdirSync(dir, { recursive: true });
+  }
+  const lite = new PGlite(dir);
+  await lite.waitReady;
+  return {
+    kind: 'pglite',
+    async query<T>(sql: string, params: unknown[] = []) {
+      return (await lite.query(sql, params)).rows as T[];
+    },
+    async tx<T>(fn: (q: Queryable) => Promise<T>) {
+      // PGlite has one connection; its transaction holds it, so other requests wait their turn.
+      return lite.transaction(async (t) =>
+        fn({
+          async query<R>(sql: string, params: unknown[] = []) {
+            return (await t.query(sql, params)).rows as R[];
+          },
+        }),
+      );
+    },
+    async close() {
+      await lite.close();
+    },
+  };
+}
+
+async function openPg(url: string): Promise<Db> {
+  const pg = await import('pg');
+  const Pool = pg.default?.Pool ?? pg.Pool;
+  const pool = new Pool({ connectionString: url, max: 10 });
+  // an idle client that loses its connection must not bring the process down
+  pool.on('error', () => undefined);
+  await pool.query('SELECT 1');
+  return {
+    kind: 'pg',
+    async query<T>(sql: string, params: unknown[] = []) {
+      return (await pool.query(sql, params)).rows as T[];
+    },
+    async tx<T>(fn: (q: Queryable) => Promise<T>) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await fn({
+          async query<R>(sql: string, params: unknown[] = []) {
+            return (await client.query(sql, params)).rows as R[];
+          },
+        });
+        await client.query('COMMIT');
+        return result;
+      } catch (e) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw e;
+      } finally {
+        client.release();
+      }
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}
+
+/** Applies every migration file not yet recorded, in name order, each in its own transaction. */
+export async function migrate(db: Db): Promise<void> {
+  await db.query(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+  );
+  const files = fs
+    .readdirSync(MIGRATIONS_DIR)
+    .filter((f) => f.endsWith('.sql'))
+    .sort();
+  for (const name of files) {
+    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
+    await db.tx(async (q) => {
+      // several service processes may start together on one server: one applies, the others wait
+      await q.query('SELECT pg_advisory_xact_lock(764523)');
+      const done = await q.query('SELECT 1 FROM schema_migrations WHERE name = $1', [name]);
+      if (done.length) return;
+      for (const stmt of splitSql(sql)) await q.query(stmt);
+      await q.query('INSERT INTO schema_migrations (name) VALUES ($1)', [name]);
+    });
+  }
+}
+
+/** Splits a migration file at semicolons that end a line; the files keep no semicolons inside bodies. */
+export function splitSql(sql: string): string[] {
+  return sql
+    .split(/;\s*$/m)
+    .map((s) =>
+      s
+        .split('\n')
+        .filter((l) => !l.trim().startsWith('--'))
+        .join('\n')
+        .trim(),
+    )
+    .filter((s) => s.length > 0);
+}
+
+/** PostgreSQL's code for a unique index refusing a row. */
+export function isUniqueViolation(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: string }).code === '23505';
+}

@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import { z } from 'zod';
+import { isAdmin, requireAdmin, type User } from '../auth';
+import { contentDisposition, safeFileName, sniffMime } from '../files';
+import type { Queryable } from '../db';
+import { canSeeOrder } from './orders';
+import { canSeeReport } from './reports';
+import { forbidden, HttpError, id, idText, notFound, ok, parse, ts, type Ctx } from './shared';
+
+const parentType = z.enum(['nalog', 'izvjestaj']);
+const listQuery = z.strictObject({ parent_type: parentType, parent_id: idText });
+const fileQuery = z.strictObject({ id: idText, token: z.string().max(200).optional() });
+const uploadFields = z.strictObject({ parent_type: parentType, parent_id: idText });
+const deleteSchema = z.strictObject({ id });
+
+type ParentType = z.infer<typeof parentType>;
+
+const BAD_MULTIPART = 'Neispravan zahtjev za prilog.';
+
+/** null: the parent does not exist; false: it exists but is not the user's to see. */
+async function canSeeParent(q: Queryable, user: User, type: ParentType, parentId: number): Promise<boolean | null> {
+  if (type === 'izvjestaj') return canSeeReport(q, user, parentId);
+  const r = await q.query('SELECT 1 FROM radni_nalozi WHERE id = $1', [parentId]);
+  if (!r.length) return null;
+  return canSeeOrder(q, user, parentId);
+}
+
+/** Administrators attach to any order or report; a worker only to a report he wrote. */
+async function canAttach(q: Queryable, user: User, type: ParentType, parentId: number): Promise<boolean | null> {
+  if (type === 'nalog') {
+    const r = await q.query('SELECT 1 FROM radni_nalozi WHERE id = $1', [parentId]);
+    if (!r.length) return null;
+    return isAdmin(user);
+  }
+  const r = await q.query<{ autor_id: number }>('SELECT autor_id FROM izvjestaji WHERE id = $1', [parentId]);
+  if (!r[0]) return null;
+  return isAdmin(user) || r[0].autor_id === user.id;
+}
+
+function fieldValue(part: MultipartFile, name: string): unknown {
+  const f = part.fields[name];
+  if (!f || Array.isArray(f) || f.type !== 'field') return undefined;
+  return f.value;
+}
+
+function isTooLarge(e: unknown) {
+  const code = (e as { code?: string }).code;
+  return code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+async function readUpload(req: FastifyRequest, maxBytes: number) {
+  if (!req.isMultipart()) throw new HttpError(400, BAD_MULTIPART);
+  let part: MultipartFile | undefined;
+  try {
+    part = await req.file({ limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1000, parts: 12 } });
+  } catch {
+    throw new HttpError(400, BAD_MULTIPART);
+  }
+  if (!part || part.fieldname !== 'file') throw new HttpError(400, BAD_MULTIPART);
+  const fields = parse(uploadFields, {
+    parent_type: fieldValue(part, 'parent_type'),
+    parent_id: fieldValue(part, 'parent_id'),
+  });
+  return { part, ...fields };
+}
+
+export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
+  const maxBytes = ctx.settings.maxUploadBytes;
+  const tooLarge = () => new HttpError(413, `Datoteka je prevelika (najviše ${Math.round(maxBytes / 1048576)} MB).`);
+
+  app.post('/prilozi.php', async (req) => {
+    const me = await ctx.auth.require(req);
+    const { part, parent_type, parent_id } = await readUpload(req, maxBytes);
+    const allowed = await canAttach(ctx.db, me, parent_type, parent_id);
+    if (allowed === null) throw notFound(parent_type === 'nalog' ? 'Nalog' : 'Izvještaj');
+    if (!allowed) throw forbidden();
+    let buf: Buffer;
+    try {
+      buf = await part.toBuffer();
+    } catch (e) {
+      if (isTooLarge(e)) throw tooLarge();
+      throw new HttpError(400, BAD_MULTIPART);
+    }
+    if (part.file.truncated) throw tooLarge();
+    if (buf.length === 0) throw new HttpError(400, 'Datoteka je prazna.');
+    const mime = sniffMime(buf);
+    if (!mime) throw new HttpError(400, 'Dozvoljene su slike (JPEG, PNG, WebP, HEIC) i PDF.');
+    const naziv = safeFileName(part.filename, mime);
+    const stored = await ctx.files.put(buf);
+    try {
+      const rows = await ctx.db.query<{ id: number }>(
+        `INSERT INTO prilozi (parent_type, parent_id, naziv, mime, velicina, datoteka, autor_id)
+         VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+        [parent_type, parent_id, naziv, mime, buf.length, stored, me.id],
+      );
+      return ok({ id: rows[0].id, naziv, mime });
+    } catch (e) {
+      await ctx.files.remove(stored).catch(() => undefined);
+      throw e;
+    }
+  });
+
+  app.get('/prilozi.php', async (req, reply) => {
+    const query = req.query as Record<string, unknown>;
+    if ('id' in query) {
+      // the one address an image view or a download fetches without a header, so the query token counts here
+      const me = await ctx.auth.require(req, true);
+      const { id: fileId } = parse(fileQuery, query);
+      const rows = await ctx.db.query<{ parent_type: ParentType; parent_id: number; naziv: string; mime: string; datoteka: string; velicina: number }>(
+        'SELECT parent_type, parent_id, naziv, mime, datoteka, velicina FROM prilozi WHERE id = $1',
+        [fileId],
+      );
+      const p = rows[0];
+      if (!p) throw notFound('Prilog');
+      if (!(await canSeeParent(ctx.db, me, p.parent_type, p.parent_id))) throw forbidden();
+      const path = ctx.files.pathOf(p.datoteka);
+      if (!fs.existsSync(path)) throw notFound('Prilog');
+      reply
+        .type(p.mime)
+        .header('Content-Length', String(p.velicina))
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Disposition', contentDisposition(p.naziv))
+        .header('Cache-Control', 'private, max-age=3600');
+      return reply.send(fs.createReadStream(path));
+    }
+    const me = await ctx.auth.require(req);
+    const q = parse(listQuery, query);
+    const seen = await canSeeParent(ctx.db, me, q.parent_type, q.parent_id);
+    if (seen === null) throw notFound(q.parent_type === 'nalog' ? 'Nalog' : 'Izvještaj');
+    if (!seen) throw forbidden();
+    const rows = await ctx.db.query(
+      `SELECT id, naziv, mime, velicina, ${ts('created_at', '$3')} AS created_at FROM prilozi
+        WHERE parent_type = $1 AND parent_id = $2 ORDER BY id`,
+      [q.parent_type, q.parent_id, ctx.settings.timeZone],
+    );
+    return ok(rows);
+  });
+
+  app.delete('/prilozi.php', async (req) => {
+    requireAdmin(await ctx.auth.require(req));
+    const { id: fileId } = parse(deleteSchema, req.body);
+    const rows = await ctx.db.query<{ datoteka: string }>('DELETE FROM prilozi WHERE id = $1 RETURNING datoteka', [fileId]);
+    if (!rows[0]) throw notFound('Prilog');
+    await ctx.files.remove(rows[0].datoteka).catch(() => undefined);
+    return ok();
+  });
+}

@@ -1,0 +1,185 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { requireAdmin } from '../auth';
+import type { Ctx } from '../context';
+import { isUniqueViolation } from '../db';
+import { id, nameKey, notFound, ok, optText, parse, queryFlag, Refusal, text } from './shared';
+
+const allQuery = z.strictObject({ all: queryFlag.optional() });
+const noQuery = z.strictObject({});
+const byId = z.strictObject({ id });
+
+const siteCreate = z.union([
+  z.strictObject({ naziv: text(200), tip: z.enum(['GRADILISTE', 'FIZICKO_LICE']) }),
+  z.strictObject({ reactivate_id: id }),
+]);
+const siteStatus = z.strictObject({ id, status: z.enum(['AKTIVNO', 'ZAVRSENO']) });
+
+export const VEHICLE_STATUS = ['AKTIVAN', 'NA_SERVISU', 'NEAKTIVAN'] as const;
+const vehicleCreate = z.strictObject({
+  naziv: text(100),
+  registracija: optText(30),
+  status: z.enum(VEHICLE_STATUS).optional(),
+});
+const vehicleStatus = z.strictObject({ id, status: z.enum(VEHICLE_STATUS) });
+const catalogueDelete = z.strictObject({ naziv: z.string().trim().min(1).max(200) });
+
+const SITE_EXISTS = 'Aktivno gradilište s tim nazivom već postoji.';
+
+export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.get('/materials.php', async (req) => {
+    await ctx.auth.require(req);
+    parse(noQuery, req.query);
+    const rows = await ctx.db.query(
+      'SELECT id, naziv, sifra, jedinica, jedinicna_cena::float8 AS jedinicna_cena FROM materials ORDER BY naziv, id',
+    );
+    return ok(rows);
+  });
+
+  app.get('/radnik_materijali.php', async (req) => {
+    const me = await ctx.auth.require(req);
+    parse(noQuery, req.query);
+    const rows = await ctx.db.query(
+      'SELECT naziv, jedinica FROM radnik_materijali WHERE user_id = $1 ORDER BY naziv_key',
+      [me.id],
+    );
+    return ok(rows);
+  });
+
+  app.delete('/radnik_materijali.php', async (req) => {
+    const me = await ctx.auth.require(req);
+    const { naziv } = parse(catalogueDelete, req.body);
+    await ctx.db.query('DELETE FROM radnik_materijali WHERE user_id = $1 AND naziv_key = $2', [me.id, nameKey(naziv)]);
+    return ok();
+  });
+
+  app.get('/gradilista.php', async (req) => {
+    await ctx.auth.require(req);
+    const { all } = parse(allQuery, req.query);
+    const rows = await ctx.db.query(
+      `SELECT id, naziv, tip, status FROM gradilista
+        WHERE deleted_at IS NULL ${all ? '' : "AND status = 'AKTIVNO'"} ORDER BY id`,
+    );
+    return ok(rows);
+  });
+
+  app.post('/gradilista.php', async (req) => {
+    requireAdmin(await ctx.auth.require(req));
+    const body = parse(siteCreate, req.body);
+    try {
+      return await ctx.db.tx(async (q) => {
+        if ('reactivate_id' in body) {
+          const rows = await q.query<{ naziv_key: string; status: string; deleted: boolean }>(
+            'SELECT naziv_key, status, deleted_at IS NOT NULL AS deleted FROM gradilista WHERE id = $1 FOR UPDATE',
+            [body.reactivate_id],
+          );
+          const site = rows[0];
+          if (!site) throw notFound('Gradilište');
+          const clash = await q.query(
+            "SELECT 1 FROM gradilista WHERE naziv_key = $1 AND deleted_at IS NULL AND status = 'AKTIVNO' AND id <> $2",
+            [site.naziv_key, body.reactivate_id],
+          );
+          if (clash.length) throw new Refusal(SITE_EXISTS);
+          await q.query("UPDATE gradilista SET deleted_at = NULL, status = 'AKTIVNO' WHERE id = $1", [body.reactivate_id]);
+          return ok({ id: body.reactivate_id });
+        }
+        const key = nameKey(body.naziv);
+        const active = await q.query(
+          "SELECT 1 FROM gradilista WHERE naziv_key = $1 AND deleted_at IS NULL AND status = 'AKTIVNO'",
+          [key],
+        );
+        if (active.length) throw new Refusal(SITE_EXISTS);
+        const archived = await q.query<{ id: number; naziv: string }>(
+          'SELECT id, naziv FROM gradilista WHERE naziv_key = $1 AND deleted_at IS NOT NULL ORDER BY deleted_at DESC LIMIT 1',
+          [key],
+        );
+        if (archived[0]) {
+          return {
+            status: 'exists_archived',
+            message: `„${archived[0].naziv}“ već postoji u arhivi. Reaktivirati ga?`,
+            data: { id: archived[0].id, naziv: archived[0].naziv },
+          };
+        }
+        const ins = await q.query<{ id: number }>(
+          'INSERT INTO gradilista (naziv, naziv_key, tip) VALUES ($1, $2, $3) RETURNING id',
+          [body.naziv, key, body.tip],
+        );
+        return ok({ id: ins[0].id });
+      });
+    } catch (e) {
+      if (isUniqueViolation(e)) throw new Refusal(SITE_EXISTS);
+      throw e;
+    }
+  });
+
+  app.patch('/gradilista.php', async (req) => {
+    requireAdmin(await ctx.auth.require(req));
+    const s = parse(siteStatus, req.body);
+    try {
+      const rows = await ctx.db.query(
+        'UPDATE gradilista SET status = $2 WHERE id = $1 AND deleted_at IS NULL RETURNING id',
+        [s.id, s.status],
+      );
+      if (!rows.length) throw notFound('Gradilište');
+    } catch (e) {
+      if (isUniqueViolation(e)) throw new Refusal(SITE_EXISTS);
+      throw e;
+    }
+    return ok();
+  });
+
+  app.delete('/gradilista.php', async (req) => {
+    requireAdmin(await ctx.auth.require(req));
+    const { id: siteId } = parse(byId, req.body);
+    // the site goes to the archive; its orders and reports keep pointing at it
+    const rows = await ctx.db.query(
+      'UPDATE gradilista SET deleted_at = now() WHERE id = $1 AND deleted_at IS NULL RETURNING id',
+      [siteId],
+    );
+    if (!rows.length) throw notFound('Gradilište');
+    return ok();
+  });
+
+  app.get('/vozila.php', async (req) => {
+    await ctx.auth.require(req);
+    const { all } = parse(allQuery, req.query);
+    const rows = await ctx.db.query(
+      `SELECT id, naziv, registracija, status FROM vozila
+        WHERE deleted_at IS NULL ${all ? '' : "AND status = 'AKTIVAN'"} ORDER BY naziv, id`,
+    );
+    return ok(rows);
+  });
+
+  app.post('/vozila.php', async (req) => {
+    requireAdmin(await ctx.auth.require(req));
+    const v = parse(vehicleCreate, req.body);
+    const rows = await ctx.db.query<{ id: number }>(
+      'INSERT INTO vozila (naziv, registracija, status) VALUES ($1, $2, $3) RETURNING id',
+      [v.naziv, v.registracija, v.status ?? 'AKTIVAN'],
+    );
+    return ok({ id: rows[0].id });
+  });
+
+  app.patch('/vozila.php', async (req) => {
+    requireAdmin(await ctx.auth.require(req));
+    const v = parse(vehicleStatus, req.body);
+    const rows = await ctx.db.query('UPDATE vozila SET status = $2 WHERE id = $1 AND deleted_at IS NULL RETURNING id', [
+      v.id,
+      v.status,
+    ]);
+    if (!rows.length) throw notFound('Vozilo');
+    return ok();
+  });
+
+  app.delete('/vozila.php', async (req) => {
+    requireAdmin(await ctx.auth.require(req));
+    const { id: vehicleId } = parse(byId, req.body);
+    // kept for the orders that name it; it only leaves the lists
+    const rows = await ctx.db.query(
+      'UPDATE vozila SET deleted_at = now() WHERE id = $1 AND deleted_at IS NULL RETURNING id',
+      [vehicleId],
+    );
+    if (!rows.length) throw notFound('Vozilo');
+    return ok();
+  });
+}

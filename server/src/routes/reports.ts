@@ -1,0 +1,202 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { isAdmin, requireAdmin, type User } from '../auth';
+import { learnNames, linesJson, ts, writeLines, type Ctx } from '../context';
+import { isUniqueViolation, type Queryable } from '../db';
+import { forbidden, HttpError, id, idText, notFound, ok, optText, parse, quantity, Refusal, text } from '../http';
+import { canSeeOrder, setOrderStatus } from './orders';
+
+export const REPORT_STATUS = ['POSLAN', 'SPREMAN_ZA_FAKTURU', 'FAKTURISANO'] as const;
+
+const reportLine = z.strictObject({
+  material_id: id.nullable().optional(),
+  naziv_materijala: text(200),
+  kolicina: quantity,
+  jedinica: text(20),
+  napomena: optText(1000),
+});
+
+const hours = z.number().finite().positive().max(10000);
+const workFields = {
+  opis_rada: text(5000),
+  radni_sati: hours,
+  stavke: z.array(reportLine).max(300).default([]),
+};
+
+const createSchema = z.strictObject({ nalog_id: id, ...workFields, naplaceno: z.boolean().default(false) });
+const adminCreateSchema = z.strictObject({ gradiliste_id: id, ...workFields });
+const updateSchema = z.strictObject({
+  id,
+  action: z.literal('uredi'),
+  ...workFields,
+  naplaceno: z.boolean().optional(),
+});
+const statusSchema = z.strictObject({ id, status: z.enum(REPORT_STATUS) });
+const deleteSchema = z.strictObject({ id });
+const listQuery = z.strictObject({});
+const oneQuery = z.strictObject({ id: idText });
+
+const ALREADY_REPORTED = 'Za ovaj nalog je već poslan izvještaj.';
+
+function reportSql(where: string): string {
+  return `SELECT i.id, i.nalog_id, i.gradiliste_id, n.broj_naloga, i.status, ${ts('i.created_at', '$1')} AS created_at,
+                 g.naziv AS gradiliste_naziv, g.tip AS gradiliste_tip, a.full_name, i.autor_id,
+                 i.radni_sati::float8 AS radni_sati, i.opis_rada, n.opis_zadatka,
+                 ${linesJson('izvjestaj_stavke', 'i.id')} AS stavke,
+                 n.iznos_za_naplatu::float8 AS iznos_za_naplatu, CASE WHEN i.naplaceno THEN 1 ELSE 0 END AS naplaceno
+            FROM izvjestaji i
+            JOIN users a ON a.id = i.autor_id
+            LEFT JOIN radni_nalozi n ON n.id = i.nalog_id
+            LEFT JOIN gradilista g ON g.id = i.gradiliste_id
+           WHERE ${where}`;
+}
+
+/** Who may see a report: administrators, its author, and the workers of its order. */
+export async function canSeeReport(q: Queryable, user: User, reportId: number): Promise<boolean | null> {
+  const rows = await q.query<{ autor_id: number; nalog_id: number | null }>(
+    'SELECT autor_id, nalog_id FROM izvjestaji WHERE id = $1',
+    [reportId],
+  );
+  const r = rows[0];
+  if (!r) return null;
+  if (isAdmin(user) || r.autor_id === user.id) return true;
+  return r.nalog_id != null && canSeeOrder(q, user, r.nalog_id);
+}
+
+export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
+  const tz = ctx.settings.timeZone;
+
+  app.get('/izvjestaji_rada.php', async (req) => {
+    const me = await ctx.auth.require(req);
+    const query = req.query as Record<string, unknown>;
+    if ('id' in query) {
+      const { id: reportId } = parse(oneQuery, query);
+      const seen = await canSeeReport(ctx.db, me, reportId);
+      if (seen === null) throw notFound('Izvještaj');
+      if (!seen) throw forbidden();
+      const rows = await ctx.db.query(reportSql('i.id = $2'), [tz, reportId]);
+      return ok(rows[0]);
+    }
+    parse(listQuery, query);
+    const rows = isAdmin(me)
+      ? await ctx.db.query(`${reportSql('TRUE')} ORDER BY i.created_at DESC, i.id DESC`, [tz])
+      : await ctx.db.query(`${reportSql('i.autor_id = $2')} ORDER BY i.created_at DESC, i.id DESC`, [tz, me.id]);
+    return ok(rows);
+  });
+
+  app.post('/izvjestaji_rada.php', async (req, reply) => {
+    const me = await ctx.auth.require(req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+
+    if (body.action === 'uredi') {
+      const u = parse(updateSchema, body);
+      await ctx.db.tx(async (q) => {
+        const rows = await q.query<{ autor_id: number; status: string }>(
+          'SELECT autor_id, status FROM izvjestaji WHERE id = $1 FOR UPDATE',
+          [u.id],
+        );
+        const cur = rows[0];
+        if (!cur) throw notFound('Izvještaj');
+        if (!isAdmin(me) && cur.autor_id !== me.id) throw forbidden();
+        if (isAdmin(me) ? cur.status === 'FAKTURISANO' : cur.status !== 'POSLAN')
+          throw new Refusal('Izvještaj je već obrađen i ne može se mijenjati.');
+        await q.query(
+          `UPDATE izvjestaji SET opis_rada = $2, radni_sati = $3, naplaceno = COALESCE($4::boolean, naplaceno),
+                  updated_at = now() WHERE id = $1`,
+          [u.id, u.opis_rada, u.radni_sati, u.naplaceno ?? null],
+        );
+        await writeLines(q, 'izvjestaj_stavke', u.id, u.stavke);
+        await learnNames(q, cur.autor_id, u.stavke);
+      });
+      return ok();
+    }
+    if (body.action !== undefined) throw new HttpError(400, 'Nepoznata radnja.');
+
+    if (!('nalog_id' in body)) {
+      // a report straight to a site, without an order, is the office's
+      requireAdmin(me);
+      const r = parse(adminCreateSchema, body);
+      const newId = await ctx.db.tx(async (q) => {
+        const site = await q.query('SELECT 1 FROM gradilista WHERE id = $1 AND deleted_at IS NULL', [r.gradiliste_id]);
+        if (!site.length) throw new Refusal('Gradilište ne postoji.');
+        const ins = await q.query<{ id: number }>(
+          `INSERT INTO izvjestaji (gradiliste_id, autor_id, opis_rada, radni_sati) VALUES ($1, $2, $3, $4) RETURNING id`,
+          [r.gradiliste_id, me.id, r.opis_rada, r.radni_sati],
+        );
+        await writeLines(q, 'izvjestaj_stavke', ins[0].id, r.stavke);
+        await learnNames(q, me.id, r.stavke);
+        return ins[0].id;
+      });
+      void ctx.push.notifyAdmins(me.id, 'Novi izvještaj', `${me.full_name}: ${r.opis_rada}`, { type: 'izvjestaj', id: newId });
+      return ok({ id: newId });
+    }
+
+    const r = parse(createSchema, body);
+    let created: { id: number; broj: string };
+    try {
+      created = await ctx.db.tx(async (q) => {
+        const rows = await q.query<{ status: string; gradiliste_id: number | null; broj_naloga: string }>(
+          'SELECT status, gradiliste_id, broj_naloga FROM radni_nalozi WHERE id = $1 FOR UPDATE',
+          [r.nalog_id],
+        );
+        const order = rows[0];
+        if (!order) throw notFound('Nalog');
+        if (!(await canSeeOrder(q, me, r.nalog_id))) throw forbidden();
+        const existing = await q.query('SELECT 1 FROM izvjestaji WHERE nalog_id = $1', [r.nalog_id]);
+        if (existing.length) throw new HttpError(409, ALREADY_REPORTED);
+        if (order.status === 'NA_CEKANJU') throw new Refusal('Prvo potvrdite prijem naloga.');
+        if (order.status === 'ZATVOREN') throw new Refusal('Nalog je zatvoren.');
+        const ins = await q.query<{ id: number }>(
+          `INSERT INTO izvjestaji (nalog_id, gradiliste_id, autor_id, opis_rada, radni_sati, naplaceno)
+           VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
+          [r.nalog_id, order.gradiliste_id, me.id, r.opis_rada, r.radni_sati, r.naplaceno],
+        );
+        await writeLines(q, 'izvjestaj_stavke', ins[0].id, r.stavke);
+        await setOrderStatus(q, r.nalog_id, 'ZATVOREN');
+        await learnNames(q, me.id, r.stavke);
+        return { id: ins[0].id, broj: order.broj_naloga };
+      });
+    } catch (e) {
+      // two reports sent at the same moment: the second one meets the unique index
+      if (isUniqueViolation(e)) throw new HttpError(409, ALREADY_REPORTED);
+      throw e;
+    }
+    void ctx.push.notifyAdmins(me.id, 'Novi izvještaj', `${me.full_name}: nalog ${created.broj}`, {
+      type: 'izvjestaj',
+      id: created.id,
+    });
+    reply.code(200);
+    return ok({ id: created.id });
+  });
+
+  app.patch('/izvjestaji_rada.php', async (req) => {
+    requireAdmin(await ctx.auth.require(req));
+    const { id: reportId, status } = parse(statusSchema, req.body);
+    const rows = await ctx.db.query('UPDATE izvjestaji SET status = $2, updated_at = now() WHERE id = $1 RETURNING id', [
+      reportId,
+      status,
+    ]);
+    if (!rows.length) throw notFound('Izvještaj');
+    return ok();
+  });
+
+  app.delete('/izvjestaji_rada.php', async (req) => {
+    requireAdmin(await ctx.auth.require(req));
+    const { id: reportId } = parse(deleteSchema, req.body);
+    const files = await ctx.db.tx(async (q) => {
+      const rows = await q.query<{ nalog_id: number | null }>('DELETE FROM izvjestaji WHERE id = $1 RETURNING nalog_id', [
+        reportId,
+      ]);
+      if (!rows[0]) throw notFound('Izvještaj');
+      // the order is open again, so a new report can be sent for it
+      if (rows[0].nalog_id != null) await setOrderStatus(q, rows[0].nalog_id, 'OTVOREN');
+      const att = await q.query<{ datoteka: string }>(
+        "DELETE FROM prilozi WHERE parent_type = 'izvjestaj' AND parent_id = $1 RETURNING datoteka",
+        [reportId],
+      );
+      return att.map((a) => a.datoteka);
+    });
+    for (const f of files) await ctx.files.remove(f).catch(() => undefined);
+    return ok();
+  });
+}

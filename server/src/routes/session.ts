@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { bearer, LoginLimiter } from '../auth';
+import type { Ctx } from '../context';
+import { HttpError, ok, parse, refusal } from './shared';
+
+const loginSchema = z.strictObject({ user_name: z.string().max(200), password: z.string().max(200) });
+const pushRegister = z.strictObject({ token: z.string().trim().min(1).max(500), platform: z.enum(['android']) });
+const pushRemove = z.strictObject({ token: z.string().trim().min(1).max(500) });
+
+export function sessionRoutes(app: FastifyInstance, ctx: Ctx) {
+  const limiter = new LoginLimiter(ctx.settings.loginAttempts, ctx.settings.loginWindowMs);
+
+  app.post('/app_login.php', async (req) => {
+    const { user_name, password } = parse(loginSchema, req.body);
+    const wait = limiter.blockedFor(user_name, req.ip);
+    if (wait > 0) return refusal(`Previše neuspjelih prijava. Pokušajte ponovo za ${wait} min.`);
+    if (!user_name.trim() || !password) {
+      return refusal('Unesite korisničko ime i lozinku.');
+    }
+    const user = await ctx.auth.check(user_name, password);
+    if (!user) {
+      limiter.fail(user_name, req.ip);
+      return refusal('Pogrešno korisničko ime ili lozinka.');
+    }
+    limiter.succeed(user_name, req.ip);
+    const token = await ctx.auth.issue(user.id);
+    return { status: 'success', token, user };
+  });
+
+  app.post('/logout.php', async (req) => {
+    await ctx.auth.require(req);
+    await ctx.auth.end(bearer(req)!);
+    return ok();
+  });
+
+  app.post('/push_register.php', async (req) => {
+    const me = await ctx.auth.require(req);
+    const p = parse(pushRegister, req.body);
+    // a phone's token belongs to whoever signed in on it last
+    await ctx.db.query(
+      `INSERT INTO push_tokens (token, user_id, platform) VALUES ($1, $2, $3)
+       ON CONFLICT (token) DO UPDATE SET user_id = EXCLUDED.user_id, platform = EXCLUDED.platform, updated_at = now()`,
+      [p.token, me.id, p.platform],
+    );
+    return ok();
+  });
+
+  app.delete('/push_register.php', async (req) => {
+    const me = await ctx.auth.require(req);
+    const p = parse(pushRemove, req.body);
+    await ctx.db.query('DELETE FROM push_tokens WHERE token = $1 AND user_id = $2', [p.token, me.id]);
+    return ok();
+  });
+
+  app.get('/server/app_version.json', async (req, reply) => {
+    const { appVersion, apkUrl } = ctx.settings;
+    if (!appVersion || !apkUrl) throw new HttpError(404, 'Nema objavljene verzije.');
+    reply.header('Cache-Control', 'no-store');
+    return { version: appVersion, apkUrl };
+  });
+}

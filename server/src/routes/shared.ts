@@ -1,0 +1,2 @@
+export * from '../http';
+export { ts, type Ctx } from '../context';
