@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import PersonalCatalogModal from './PersonalCatalogModal';
 
 jest.mock('@/platform/dialog');
+jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn() }));
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 

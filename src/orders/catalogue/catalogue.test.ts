@@ -5,7 +5,7 @@ import { noviStavkaDraft, type StavkaDraft } from '@/orders/report/stavka';
 
 import { filterKatalog, matchSugestije, obrisiIzKataloga, odaberiSugestiju } from './catalogue';
 
-jest.mock('@/service/operations');
+jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn() }));
 
 const m = (naziv: string, jedinica: string | null = 'm'): RadnikMaterijal => ({ naziv, jedinica });
 const names = (list: RadnikMaterijal[]) => list.map((e) => e.naziv);

@@ -5,7 +5,7 @@ import NalogCard from '@/orders/NalogCard';
 import { showAlert } from '@/platform/dialog';
 import { ServiceFailure } from '@/service/api';
 import { createIzvjestaj, deleteRadnikMaterijal, getRadnikMaterijali, getRadniNalog, uploadPrilog } from '@/service/operations';
-import type { RadniNalog } from '@/service/records';
+import type { RadniNalog, ResponseEnvelope } from '@/service/records';
 
 import IzvjestajFormModal from './IzvjestajFormModal';
 import { useReportForm, type ReportFormController } from './useReportForm';
@@ -158,8 +158,8 @@ describe('opening', () => {
   });
 
   test('a slow reply of an earlier opening does not fill the lines of the latest one', async () => {
-    const replies: ((v: unknown) => void)[] = [];
-    mocked(getRadniNalog).mockImplementation(() => new Promise((r) => replies.push(r)));
+    const replies: ((v: ResponseEnvelope) => void)[] = [];
+    mocked(getRadniNalog).mockImplementation(() => new Promise<ResponseEnvelope>((r) => replies.push(r)));
     render(<Host orders={[order({ id: 1 }), order({ id: 2, broj_naloga: 'RN-2' })]} />);
     const buttons = screen.getAllByText('Pošalji izvještaj');
     fireEvent.press(buttons[0]);
@@ -348,8 +348,8 @@ describe('sending', () => {
   });
 
   test('while sending the button reads "Šaljem..." and a second tap sends nothing', async () => {
-    let answer: (v: unknown) => void = () => undefined;
-    mocked(createIzvjestaj).mockImplementation(() => new Promise((r) => (answer = r)));
+    let answer: (v: ResponseEnvelope) => void = () => undefined;
+    mocked(createIzvjestaj).mockImplementation(() => new Promise<ResponseEnvelope>((r) => (answer = r)));
     await openFor();
     type('Šta je urađeno...', 'Montaža');
     type('npr. 8', '8');
@@ -397,7 +397,10 @@ describe('material lines and the personal catalogue', () => {
   ];
 
   test('"+ Dodaj" puts a line on top; the steppers round; "✕" removes the line', async () => {
-    mocked(getRadniNalog).mockResolvedValue({ status: 'success', data: { stavke: [{ naziv_materijala: 'Stari', kolicina: 2, jedinica: 'kom' }] } });
+    mocked(getRadniNalog).mockResolvedValue({
+      status: 'success',
+      data: { ...order(), stavke: [{ naziv_materijala: 'Stari', kolicina: 2, jedinica: 'kom' }] },
+    });
     await openFor();
     fireEvent.press(form().getByText('+ Dodaj'));
     const names = () => form().getAllByPlaceholderText('Naziv materijala...').map((i) => i.props.value);
