@@ -7,6 +7,8 @@ import { setEditNalog } from '@/common/editHandoff';
 import { colors, fonts } from '@/common/theme';
 import NalogCard, { type Smjer } from '@/orders/NalogCard';
 import NalogDetailModal from '@/orders/NalogDetailModal';
+import IzvjestajFormModal from '@/orders/report/IzvjestajFormModal';
+import { useReportForm } from '@/orders/report/useReportForm';
 import { closedControls, isOldClosed, nextClosedShown, prioInfo, shownList } from '@/orders/listRules';
 import { messageOf, replyStatus, useNalozi } from '@/orders/useNalozi';
 import { usePolling } from '@/orders/usePolling';
@@ -32,8 +34,8 @@ export default function Home() {
   const [reordering, setReordering] = useState(false);
   const [detailId, setDetailId] = useState<number | null>(null);
   const [detailVisible, setDetailVisible] = useState(false);
-  // The order whose report form is open (the form is hosted here, over the list).
-  const [reportNalog, setReportNalog] = useState<RadniNalog | null>(null);
+  // The report form lives as long as the tab, so its personal catalogue is loaded once.
+  const report = useReportForm(patchNalog);
   const reorderingRef = useRef(false);
   const lastBackPress = useRef(0);
 
@@ -120,20 +122,21 @@ export default function Home() {
     [router],
   );
 
-  const onPosaljiIzvjestaj = useCallback((n: RadniNalog) => setReportNalog(n), []);
+  const onPosaljiIzvjestaj = report.open;
 
   // Topmost sheet first: the report form's own sheets, the report form, the detail; then leaving.
   const reportBack = useRef<(() => boolean) | null>(null);
   const sheets = useRef({ report: false, detail: false });
   useEffect(() => {
-    sheets.current = { report: reportNalog !== null, detail: detailVisible };
-  }, [reportNalog, detailVisible]);
+    reportBack.current = report.handleBack;
+    sheets.current = { report: report.visible, detail: detailVisible };
+  }, [report.handleBack, report.visible, detailVisible]);
   useFocusEffect(
     useCallback(
       () =>
         onBackPress(() => {
           if (sheets.current.report) {
-            if (!reportBack.current?.()) setReportNalog(null);
+            reportBack.current?.();
             return true;
           }
           if (sheets.current.detail) {
@@ -241,6 +244,7 @@ export default function Home() {
         onClose={closeDetail}
         onEdit={onEdit}
       />
+      <IzvjestajFormModal form={report} />
     </SafeAreaView>
   );
 }

@@ -1,0 +1,119 @@
+// The report form as the Home tab hosts it: opened from a card, marking the list, and the back
+// button closing the catalogue sheet before the form.
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import Home from '@/orders/Home';
+import { createIzvjestaj, getRadnikMaterijali, getRadniNalog, getRadniNalozi } from '@/service/operations';
+import { getUser } from '@/service/session';
+
+import { nalog } from '../__fixtures__/nalozi';
+
+jest.mock('expo-router', () => jest.requireActual('../__fixtures__/expoRouterFake'));
+jest.mock('@/platform/backHandler');
+jest.mock('@/platform/toast');
+jest.mock('@/platform/linking');
+jest.mock('@/platform/files');
+jest.mock('@/platform/share');
+jest.mock('@/platform/pickers');
+jest.mock('@/platform/dialog');
+jest.mock('@/platform/sessionStore');
+jest.mock('@/common/editHandoff', () => ({ setEditNalog: jest.fn() }));
+jest.mock('@/service/operations', () => ({
+  getRadniNalozi: jest.fn(),
+  getRadniNalog: jest.fn(),
+  potvrdiNalog: jest.fn(),
+  reorderNalog: jest.fn(),
+  getRadnikMaterijali: jest.fn(),
+  deleteRadnikMaterijal: jest.fn(),
+  createIzvjestaj: jest.fn(),
+  uploadPrilog: jest.fn(),
+  getPrilozi: jest.fn(async () => ({ status: 'success', data: [] })),
+  deletePrilog: jest.fn(),
+  prilogUri: jest.fn((id: number) => `http://svc/prilozi.php?id=${id}`),
+}));
+jest.mock('@/service/session', () => ({ getUser: jest.fn(), getToken: jest.fn(async () => 'tok') }));
+
+const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
+const { showToast } = jest.requireMock<typeof import('@/platform/__mocks__/toast')>('@/platform/toast');
+const { resetFocus } = jest.requireMock<typeof import('../__fixtures__/expoRouterFake')>('expo-router');
+
+const form = () => within(screen.getByTestId('izvjestaj-form'));
+
+async function showHome() {
+  (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', user_name: 'ana', role: 'USER' });
+  render(<Home />);
+  await act(async () => {});
+}
+
+async function openReport() {
+  fireEvent.press(screen.getByText('Pošalji izvještaj'));
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  dialogFake.reset();
+  resetFocus();
+  resetBackHandlers();
+  (getRadniNalozi as jest.Mock).mockResolvedValue({ status: 'success', data: [nalog(5)] });
+  (getRadnikMaterijali as jest.Mock).mockResolvedValue({ status: 'success', data: [{ naziv: 'Kabal 3x1.5', jedinica: 'm' }] });
+  (getRadniNalog as jest.Mock).mockResolvedValue({
+    status: 'success',
+    data: { ...nalog(5), stavke: [{ id: 1, material_id: 3, naziv_materijala: 'Razvodna kutija', kolicina: '2.000', jedinica: 'kom' }] },
+  });
+  (createIzvjestaj as jest.Mock).mockResolvedValue({ status: 'success', data: { id: 77 } });
+});
+
+test('a report sent from a card closes the form and marks the card as reported and closed', async () => {
+  await showHome();
+  await openReport();
+  expect(form().getByDisplayValue('Razvodna kutija')).toBeTruthy();
+  fireEvent.changeText(form().getByPlaceholderText('Šta je urađeno...'), 'Montaža');
+  fireEvent.changeText(form().getByPlaceholderText('npr. 8'), '2');
+  fireEvent.press(form().getByText('Pošalji izvještaj'));
+  await act(async () => {});
+  expect((createIzvjestaj as jest.Mock).mock.calls[0][0]).toMatchObject({
+    nalog_id: 5,
+    stavke: [{ material_id: 3, naziv_materijala: 'Razvodna kutija', kolicina: 2, jedinica: 'kom', napomena: null }],
+  });
+  expect(dialogFake.last()).toMatchObject({ title: 'Uspješno', message: 'Izvještaj je poslan.' });
+  expect(screen.queryByTestId('izvjestaj-form')).toBeNull();
+  // the closed card moved below the open ones and is hidden until asked for
+  fireEvent.press(screen.getByText('Prikaži zatvorene (1) ▼'));
+  expect(screen.getByText('✓ Izvještaj poslan')).toBeTruthy();
+  expect(screen.getByText('Zatvoren')).toBeTruthy();
+});
+
+test('the catalogue is loaded once for the tab, across openings', async () => {
+  await showHome();
+  await openReport();
+  fireEvent.press(form().getByText('Otkaži'));
+  await openReport();
+  expect(getRadniNalog).toHaveBeenCalledTimes(2);
+  expect(getRadnikMaterijali).toHaveBeenCalledTimes(1);
+});
+
+test('back closes the catalogue sheet, then the form, then falls through to the exit hint', async () => {
+  await showHome();
+  await openReport();
+  fireEvent.press(form().getByLabelText('Moji materijali'));
+  expect(screen.getByTestId('personal-catalog')).toBeTruthy();
+
+  act(() => {
+    pressBack();
+  });
+  expect(screen.queryByTestId('personal-catalog')).toBeNull();
+  expect(screen.getByTestId('izvjestaj-form')).toBeTruthy();
+
+  act(() => {
+    pressBack();
+  });
+  expect(screen.queryByTestId('izvjestaj-form')).toBeNull();
+  expect(showToast).not.toHaveBeenCalled();
+
+  act(() => {
+    pressBack();
+  });
+  expect(showToast).toHaveBeenCalledWith('Pritisni ponovo za izlaz');
+});
