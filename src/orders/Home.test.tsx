@@ -1,0 +1,413 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { setEditNalog } from '@/common/editHandoff';
+import { showToast } from '@/platform/toast';
+import { showAlert } from '@/platform/dialog';
+import { sessionStore } from '@/platform/sessionStore';
+import { ServiceFailure } from '@/service/api';
+import { getRadniNalog, getRadniNalozi, potvrdiNalog, reorderNalog } from '@/service/operations';
+import { getUser } from '@/service/session';
+
+import { resetFocus, router, setFocused } from './__fixtures__/expoRouterFake';
+import { nalog } from './__fixtures__/nalozi';
+import Home from './Home';
+import * as listRules from './listRules';
+
+jest.mock('expo-router', () => require('./__fixtures__/expoRouterFake'));
+jest.mock('@/platform/backHandler');
+jest.mock('@/platform/toast');
+jest.mock('@/platform/linking');
+jest.mock('@/platform/files');
+jest.mock('@/platform/share');
+jest.mock('@/common/editHandoff', () => ({ setEditNalog: jest.fn() }));
+jest.mock('@/platform/dialog');
+jest.mock('@/platform/sessionStore');
+jest.mock('@/service/operations', () => ({
+  getRadniNalozi: jest.fn(),
+  getRadniNalog: jest.fn(),
+  potvrdiNalog: jest.fn(),
+  reorderNalog: jest.fn(),
+  getPrilozi: jest.fn(async () => ({ status: 'success', data: [] })),
+  deletePrilog: jest.fn(),
+  prilogUri: jest.fn((id: number) => `http://svc/prilozi.php?id=${id}`),
+}));
+jest.mock('@/service/session', () => ({ getUser: jest.fn(), getToken: jest.fn(async () => 'tok') }));
+
+const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+const { sessionStoreFake } = jest.requireMock<typeof import('@/platform/__mocks__/sessionStore')>('@/platform/sessionStore');
+const { exitApp, pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
+
+const store = { data: sessionStoreFake.data, setItem: sessionStore.setItem as jest.Mock };
+const list = getRadniNalozi as jest.Mock;
+const alert = showAlert as jest.Mock;
+
+/** A failure as the service client raises it: an HTTP status and body when a reply came. */
+const failure = (status?: number, body?: unknown, message = 'Network Error') =>
+  new ServiceFailure(message, status, body);
+
+const ok = (data: unknown[]) => ({ status: 'success', data });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function show(role: 'USER' | 'ADMIN' = 'USER') {
+  (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', user_name: 'ana', role });
+  render(<Home />);
+  await act(async () => {});
+}
+
+/** One hardware back press; true when the screen took it. */
+function back(): boolean {
+  let took = false;
+  act(() => {
+    took = pressBack();
+  });
+  return took;
+}
+
+/** Ids of the orders the list is given to draw (it draws only a screenful of them). */
+const shownIds = () => screen.UNSAFE_getByType(FlatList).props.data.map((n: { id: number }) => n.id);
+
+/** One more load, as the 30 s timer brings it. */
+async function tick() {
+  await act(async () => {
+    jest.advanceTimersByTime(30000);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 0, 0) });
+  jest.clearAllMocks();
+  sessionStoreFake.reset();
+  dialogFake.reset();
+  resetFocus();
+  resetBackHandlers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('load outcomes', () => {
+  test.each([
+    ['ADMIN', 'Radni nalozi', 'Nema radnih naloga.'],
+    ['USER', 'Moji nalozi', 'Nemaš dodijeljenih naloga.'],
+  ] as const)('%s: title and empty text', async (role, title, empty) => {
+    list.mockResolvedValue(ok([]));
+    await show(role);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(empty)).toBeTruthy();
+  });
+
+  test('success shows the cards in the service order and writes the list to the cache as received', async () => {
+    const data = [nalog(2), nalog(1, { prioritet: '3' as unknown as number })];
+    list.mockResolvedValue(ok(data));
+    await show();
+    expect(screen.getAllByText(/^RN-\d$/).map((t) => t.props.children)).toEqual(['RN-2', 'RN-1']);
+    expect(store.data.get('cachedNalozi')).toBe(JSON.stringify(data));
+    expect(screen.queryByText('📴 Offline Mode')).toBeNull();
+  });
+
+  test('a refusal shows its message and keeps the list shown', async () => {
+    list.mockResolvedValueOnce(ok([nalog(1)])).mockResolvedValueOnce({ status: 'error', message: 'Baza zauzeta' });
+    await show();
+    await tick();
+    expect(screen.getByText('Baza zauzeta')).toBeTruthy();
+    expect(screen.getByText('RN-1')).toBeTruthy();
+    expect(store.setItem).toHaveBeenCalledTimes(1);
+  });
+
+  test('401 shows nothing of its own', async () => {
+    list.mockRejectedValue(failure(401, { message: 'Token istekao' }));
+    await show();
+    expect(screen.queryByText('Token istekao')).toBeNull();
+    expect(screen.queryByText(/Greška/)).toBeNull();
+    expect(screen.queryByText('📴 Offline Mode')).toBeNull();
+  });
+
+  test.each([
+    [500, { message: 'Interna greška' }, 'Interna greška'],
+    [502, undefined, 'Greška servera (502).'],
+    [503, { message: '' }, 'Greška servera (503).'],
+  ])('HTTP %i keeps the list and the online flag', async (status, body, text) => {
+    list.mockResolvedValueOnce(ok([nalog(1)])).mockRejectedValueOnce(failure(status, body));
+    await show();
+    await tick();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('RN-1')).toBeTruthy();
+    expect(screen.queryByText('📴 Offline Mode')).toBeNull();
+  });
+
+  test('no reply with a cache: offline banner and the cached orders, no error text', async () => {
+    store.data.set('cachedNalozi', JSON.stringify([nalog(9, { status: 'NA_CEKANJU' })]));
+    list.mockRejectedValue(failure(undefined, undefined, 'timeout of 10000ms exceeded'));
+    await show();
+    expect(screen.getByText('📴 Offline Mode')).toBeTruthy();
+    expect(screen.getByText('Prikazujem posljednje sačuvane naloge')).toBeTruthy();
+    expect(screen.getByText('RN-9')).toBeTruthy();
+    expect(screen.queryByText('Nema konekcije sa serverom.')).toBeNull();
+    // Offline, the card's actions answer with the no-connection alert.
+    fireEvent.press(screen.getByText('Potvrdi prijem (nema veze)'));
+    expect(alert).toHaveBeenCalledWith('Nema veze', 'Nisi povezan na internet. Pokušaj ponovo kad se vratiš online.');
+    expect(potvrdiNalog).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no cache', undefined],
+    ['a damaged cache', '{"id":'],
+  ])('no reply and %s: banner and "Nema konekcije sa serverom.", no empty text', async (_name, cached) => {
+    if (cached !== undefined) store.data.set('cachedNalozi', cached);
+    list.mockRejectedValue(failure());
+    await show();
+    expect(screen.getByText('📴 Offline Mode')).toBeTruthy();
+    expect(screen.getByText('Nema konekcije sa serverom.')).toBeTruthy();
+    expect(screen.queryByText('Nemaš dodijeljenih naloga.')).toBeNull();
+  });
+
+  test('the next successful load ends offline mode', async () => {
+    list.mockRejectedValueOnce(failure()).mockResolvedValueOnce(ok([nalog(1)]));
+    await show();
+    expect(screen.getByText('📴 Offline Mode')).toBeTruthy();
+    await tick();
+    expect(screen.queryByText('📴 Offline Mode')).toBeNull();
+    expect(screen.queryByText('Nema konekcije sa serverom.')).toBeNull();
+  });
+
+  test('a cache that cannot be written does not turn a good load into an offline one', async () => {
+    sessionStoreFake.failNext('setItem', new Error('disk full'));
+    list.mockResolvedValue(ok([nalog(1)]));
+    await show();
+    expect(screen.getByText('RN-1')).toBeTruthy();
+    expect(screen.queryByText('📴 Offline Mode')).toBeNull();
+  });
+
+  test('the indicator stays until the first load has finished', async () => {
+    const first = deferred<unknown>();
+    list.mockReturnValueOnce(first.promise);
+    await show();
+    expect(screen.queryByText('Nemaš dodijeljenih naloga.')).toBeNull();
+    await act(async () => first.resolve(ok([])));
+    expect(screen.getByText('Nemaš dodijeljenih naloga.')).toBeTruthy();
+  });
+});
+
+describe('focus-bound polling', () => {
+  test('loads on focus and every 30000 ms while focused, never twice at once', async () => {
+    list.mockResolvedValue(ok([]));
+    await show();
+    // First show and the focus share one load.
+    expect(list).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(29999));
+    expect(list).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(list).toHaveBeenCalledTimes(2);
+
+    await act(async () => setFocused(false));
+    await act(async () => jest.advanceTimersByTime(90000));
+    expect(list).toHaveBeenCalledTimes(2);
+
+    await act(async () => setFocused(true));
+    expect(list).toHaveBeenCalledTimes(3);
+    await tick();
+    expect(list).toHaveBeenCalledTimes(4);
+  });
+
+  test('a tick while a load is in flight starts none', async () => {
+    const slow = deferred<unknown>();
+    list.mockResolvedValueOnce(ok([])).mockReturnValueOnce(slow.promise).mockResolvedValue(ok([]));
+    await show();
+    await tick();
+    await tick();
+    await tick();
+    expect(list).toHaveBeenCalledTimes(2);
+    await act(async () => slow.resolve(ok([])));
+    await tick();
+    expect(list).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('confirmation of receipt', () => {
+  test('shows "Otvoren" at once and keeps it on success', async () => {
+    const reply = deferred<unknown>();
+    (potvrdiNalog as jest.Mock).mockReturnValue(reply.promise);
+    list.mockResolvedValue(ok([nalog(5, { status: 'NA_CEKANJU' })]));
+    await show();
+    fireEvent.press(screen.getByText('Potvrdi prijem'));
+    expect(potvrdiNalog).toHaveBeenCalledWith(5);
+    expect(screen.getByText('Otvoren')).toBeTruthy();
+    expect(screen.getByText('Pošalji izvještaj')).toBeTruthy();
+    await act(async () => reply.resolve({ status: 'success' }));
+    expect(screen.getByText('Otvoren')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['refusal with message', () => Promise.resolve({ status: 'error', message: 'Već potvrđen' }), 'Već potvrđen'],
+    ['refusal without message', () => Promise.resolve({ status: 'error' }), 'Nije moguće potvrditi nalog.'],
+    ['failure with body message', () => Promise.reject(failure(403, { message: 'Nije tvoj nalog' })), 'Nije tvoj nalog'],
+    ['failure with status only', () => Promise.reject(failure(500, '<html>')), 'Server greška 500'],
+    ['no reply', () => Promise.reject(failure(undefined, undefined, 'Network Error')), 'Network Error'],
+    ['no reply, no description', () => Promise.reject(failure(undefined, undefined, '')), 'Greška u komunikaciji sa serverom.'],
+  ])('%s: back to "Na čekanju" with the alert', async (_name, reply, message) => {
+    (potvrdiNalog as jest.Mock).mockImplementation(reply);
+    list.mockResolvedValue(ok([nalog(5, { status: 'NA_CEKANJU' })]));
+    await show();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Potvrdi prijem'));
+    });
+    expect(screen.getByText('Na čekanju')).toBeTruthy();
+    expect(screen.getByText('Potvrdi prijem')).toBeTruthy();
+    expect(alert).toHaveBeenCalledWith('Greška', message);
+  });
+});
+
+describe('priority change', () => {
+  const pair = () => [
+    nalog(1, { planirani_datum: '2026-12-24', prioritet: 1 }),
+    nalog(2, { planirani_datum: '2026-12-24', prioritet: 2 }),
+  ];
+
+  test('a second change while one is sent is ignored; success reloads the list', async () => {
+    const reply = deferred<unknown>();
+    (reorderNalog as jest.Mock).mockReturnValue(reply.promise);
+    list.mockResolvedValue(ok(pair()));
+    await show('ADMIN');
+    const arrows = () => screen.getAllByText('▼');
+    fireEvent.press(arrows()[0]);
+    fireEvent.press(arrows()[1]);
+    fireEvent.press(screen.getAllByText('▲')[1]);
+    expect(reorderNalog).toHaveBeenCalledTimes(1);
+    expect(reorderNalog).toHaveBeenCalledWith(1, 'dole');
+    expect(list).toHaveBeenCalledTimes(1);
+    await act(async () => reply.resolve({ status: 'success' }));
+    expect(list).toHaveBeenCalledTimes(2);
+    // Free again afterwards.
+    (reorderNalog as jest.Mock).mockResolvedValue({ status: 'success' });
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('▲')[1]);
+    });
+    expect(reorderNalog).toHaveBeenLastCalledWith(2, 'gore');
+  });
+
+  test.each([
+    ['refusal', () => Promise.resolve({ status: 'error', message: 'Prvi je već' }), 'Prvi je već'],
+    ['refusal without message', () => Promise.resolve({ status: 'error' }), 'Nije moguće promijeniti prioritet.'],
+    ['failure with message', () => Promise.reject(failure(403, { message: 'Samo admin' })), 'Samo admin'],
+    ['failure without message', () => Promise.reject(failure(500)), 'Greška u komunikaciji sa serverom.'],
+  ])('%s: alert, no reload', async (_name, reply, message) => {
+    (reorderNalog as jest.Mock).mockImplementation(reply);
+    list.mockResolvedValue(ok(pair()));
+    await show('ADMIN');
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('▲')[1]);
+    });
+    expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('closed orders', () => {
+  test('only closed orders: the hidden text and the paging control', async () => {
+    list.mockResolvedValue(ok(Array.from({ length: 12 }, (_, i) => nalog(i + 1, { status: 'ZATVOREN' }))));
+    await show();
+    expect(screen.getByText('Svi nalozi su zatvoreni i sakriveni.')).toBeTruthy();
+    expect(shownIds()).toEqual([]);
+    fireEvent.press(screen.getByText('Prikaži zatvorene (12) ▼'));
+    expect(screen.queryByText('Svi nalozi su zatvoreni i sakriveni.')).toBeNull();
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    fireEvent.press(screen.getByText('Prikaži još (preostalo 2) ▼'));
+    expect(shownIds()).toHaveLength(12);
+    expect(screen.queryByText(/^Prikaži/)).toBeNull();
+    fireEvent.press(screen.getByText('Sakrij zatvorene ▲'));
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByText('Prikaži zatvorene (12) ▼')).toBeTruthy();
+  });
+});
+
+describe('detail sheet and back button', () => {
+  beforeEach(() => {
+    (getRadniNalog as jest.Mock).mockResolvedValue({ status: 'success', data: { ...nalog(3), izvjestaji: [] } });
+  });
+
+  test('a card tap opens the detail; "✎ Uredi" closes it, hands the id over and pushes "/create"', async () => {
+    list.mockResolvedValue(ok([nalog(3)]));
+    await show('ADMIN');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Zadatak 3'));
+    });
+    expect(getRadniNalog).toHaveBeenCalledWith(3);
+    expect(screen.getByText('Detalji naloga')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('✎ Uredi'));
+    });
+    expect(setEditNalog).toHaveBeenCalledWith(3);
+    expect(router.push).toHaveBeenCalledWith('/create');
+    expect(screen.queryByText('Detalji naloga')).toBeNull();
+  });
+
+  test('back closes the detail first, then asks to press again, and leaves on a second press within 2000 ms', async () => {
+    list.mockResolvedValue(ok([nalog(3)]));
+    await show();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Zadatak 3'));
+    });
+    expect(back()).toBe(true);
+    expect(screen.queryByText('Detalji naloga')).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+
+    back();
+    expect(showToast).toHaveBeenCalledWith('Pritisni ponovo za izlaz');
+    act(() => jest.advanceTimersByTime(1500));
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('two presses more than 2000 ms apart show the hint twice', async () => {
+    list.mockResolvedValue(ok([]));
+    await show();
+    back();
+    act(() => jest.advanceTimersByTime(2001));
+    back();
+    expect(showToast).toHaveBeenCalledTimes(2);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('the back handler lives only while the tab has focus', async () => {
+    list.mockResolvedValue(ok([]));
+    await show();
+    await act(async () => setFocused(false));
+    expect(pressBack()).toBe(false);
+    await act(async () => setFocused(true));
+    expect(back()).toBe(true);
+  });
+});
+
+describe('scale', () => {
+  test('2000 orders: the first screen draws a few cards, prioInfo runs once per list change', async () => {
+    const spy = jest.spyOn(listRules, 'prioInfo');
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      nalog(i + 1, { planirani_datum: `2026-12-${String((i % 28) + 1).padStart(2, '0')}`, prioritet: i + 1 }),
+    );
+    list.mockResolvedValue(ok(many));
+    await show('ADMIN');
+    const drawn = screen.getAllByText(/^Izvještaji: /).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    const passes = spy.mock.calls.filter(([orders]) => orders.length === 2000).length;
+    expect(passes).toBe(1);
+    // Re-renders that do not change the list (reordering flag, sheets) reuse the pass.
+    (reorderNalog as jest.Mock).mockResolvedValue({ status: 'error', message: 'x' });
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('▲')[0]);
+    });
+    expect(spy.mock.calls.filter(([orders]) => orders.length === 2000).length).toBe(1);
+    spy.mockRestore();
+  });
+});
