@@ -14,7 +14,7 @@ import { nalog } from './__fixtures__/nalozi';
 import Home from './Home';
 import * as listRules from './listRules';
 
-jest.mock('expo-router', () => require('./__fixtures__/expoRouterFake'));
+jest.mock('expo-router', () => jest.requireActual('./__fixtures__/expoRouterFake'));
 jest.mock('@/platform/backHandler');
 jest.mock('@/platform/toast');
 jest.mock('@/platform/linking');

@@ -89,17 +89,13 @@ export function useNalozi() {
 
   const settled = useCallback(() => inFlight.current ?? Promise.resolve(), []);
 
-  /** A local change of one order; the next load replaces it with the service's view. */
+  /**
+   * A local change of one order (a confirmation before its reply, the report form's marks); it
+   * applies to whatever list is current and lasts until the next load replaces the list.
+   */
   const patchNalog = useCallback((id: number, patch: Partial<RadniNalog>) => {
     setOrders((list) => list.map((n) => (n.id === id ? { ...n, ...patch } : n)));
   }, []);
 
-  /** After a report was sent (closed) or turned out to exist already (409: status kept). */
-  const markReported = useCallback(
-    (id: number, closed: boolean) =>
-      patchNalog(id, closed ? { ima_izvjestaj: true, status: 'ZATVOREN' } : { ima_izvjestaj: true }),
-    [patchNalog],
-  );
-
-  return { orders, errorText, online, load, settled, patchNalog, markReported };
+  return { orders, errorText, online, load, settled, patchNalog };
 }
