@@ -179,3 +179,25 @@ describe('expired login', () => {
     expect(c.router.replace).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('service address at start', () => {
+  const saved = process.env.EXPO_PUBLIC_SERVICE_URL;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_SERVICE_URL;
+    else process.env.EXPO_PUBLIC_SERVICE_URL = saved;
+  });
+
+  test('a build setting in clear to a remote host stops the client from loading', () => {
+    process.env.EXPO_PUBLIC_SERVICE_URL = 'http://velmoro.ba/VELMORO_APP';
+    jest.resetModules();
+    expect(() => jest.requireActual('./api')).toThrow(/EXPO_PUBLIC_SERVICE_URL/);
+  });
+
+  test('a valid build setting becomes the base of every request', () => {
+    process.env.EXPO_PUBLIC_SERVICE_URL = 'https://velmoro.ba/VELMORO_APP/';
+    jest.resetModules();
+    const loaded = jest.requireActual<typeof import('./api')>('./api');
+    expect(loaded.SERVICE_URL).toBe('https://velmoro.ba/VELMORO_APP');
+    expect(loaded.api.defaults.baseURL).toBe('https://velmoro.ba/VELMORO_APP');
+  });
+});

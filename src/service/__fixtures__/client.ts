@@ -1,5 +1,7 @@
 // Loads a fresh service client (its expired-login guard and remembered push token start anew)
 // wired to a wire server through Node's HTTP adapter, so requests really cross a socket.
+import { Agent } from 'http';
+
 import type { WireServer } from './wireServer';
 
 export type LoadedClient = {
@@ -15,9 +17,9 @@ export type LoadedClient = {
 
 export function loadClient(server: WireServer): LoadedClient {
   jest.resetModules();
-  const api = require('../api') as typeof import('../api');
+  const api = jest.requireActual<typeof import('../api')>('../api');
   // The app's own build of axios carries no HTTP adapter; Node's build does.
-  const nodeAxios = require('axios/dist/node/axios.cjs');
+  const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs');
   const http = nodeAxios.getAdapter('http');
   const timeouts: (number | undefined)[] = [];
   api.api.defaults.adapter = (config: { timeout?: number }) => {
@@ -26,14 +28,14 @@ export function loadClient(server: WireServer): LoadedClient {
   };
   api.api.defaults.baseURL = server.baseUrl;
   // One connection per request: each fresh client would otherwise keep its own sockets alive.
-  api.api.defaults.httpAgent = new (require('http').Agent)({ keepAlive: false });
+  api.api.defaults.httpAgent = new Agent({ keepAlive: false });
   return {
     api,
-    operations: require('../operations'),
-    session: require('../session'),
-    store: require('@/platform/sessionStore'),
-    dialog: require('@/platform/dialog'),
-    router: require('expo-router').router,
+    operations: jest.requireActual('../operations'),
+    session: jest.requireActual('../session'),
+    store: jest.requireMock('@/platform/sessionStore'),
+    dialog: jest.requireMock('@/platform/dialog'),
+    router: jest.requireMock<{ router: { replace: jest.Mock } }>('expo-router').router,
     timeouts,
   };
 }
