@@ -26,7 +26,7 @@ export function DialogHost() {
   const dialog = useSyncExternalStore(queue.subscribe, queue.top, queue.top);
 
   useEffect(() => {
-    if (!dialog || typeof window === 'undefined') return;
+    if (!dialog || typeof window === 'undefined' || !window.addEventListener) return;
     const swallowEscape = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.stopImmediatePropagation();
