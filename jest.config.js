@@ -15,7 +15,12 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: {
+        // the embedded PostgreSQL's own dynamic imports, made loadable inside Jest
+        'node_modules/@electric-sql/pglite/.+\\.c?js$': '<rootDir>/server/scripts/jest-dynamic-import.js',
+        '^.+\\.[jt]sx?$': 'babel-jest',
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(@electric-sql/pglite|cookie|set-cookie-parser)/)'],
     },
   ],
 };

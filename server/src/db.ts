@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import pg from 'pg';
 
 /** What a route needs from storage: parametrized statements, alone or inside one transaction. */
 export interface Queryable {
@@ -32,7 +34,6 @@ export async function openDb(opts: DbOptions): Promise<Db> {
 }
 
 async function openPglite(dataDir?: string): Promise<Db> {
-  const { PGlite } = await import('@electric-sql/pglite');
   let dir: string | undefined;
   if (dataDir) {
     dir = path.join(dataDir, 'db');
@@ -62,9 +63,7 @@ async function openPglite(dataDir?: string): Promise<Db> {
 }
 
 async function openPg(url: string): Promise<Db> {
-  const pg = await import('pg');
-  const Pool = pg.default?.Pool ?? pg.Pool;
-  const pool = new Pool({ connectionString: url, max: 10 });
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
   // an idle client that loses its connection must not bring the process down
   pool.on('error', () => undefined);
   await pool.query('SELECT 1');
