@@ -347,6 +347,29 @@ describe('sending', () => {
     expect(form().getByText('Pošalji izvještaj')).toBeTruthy();
   });
 
+  test('a send that ends after the form was reopened for another order leaves that form open', async () => {
+    let upload: (v: ResponseEnvelope) => void = () => undefined;
+    mocked(uploadPrilog).mockImplementation(() => new Promise<ResponseEnvelope>((r) => (upload = r)));
+    pickerFake.documents = [{ uri: 'file:///a.pdf', name: 'a.pdf', mime: 'application/pdf' }];
+    await openFor([order({ id: 1 }), order({ id: 2, broj_naloga: 'RN-2' })]);
+    type('Šta je urađeno...', 'Montaža');
+    type('npr. 8', '8');
+    fireEvent.press(form().getByText('PDF'));
+    await waitFor(() => expect(form().getByText('a.pdf')).toBeTruthy());
+    await send();
+    await waitFor(() => expect(uploadPrilog).toHaveBeenCalled());
+    fireEvent.press(form().getByText('Otkaži'));
+    fireEvent.press(screen.getAllByText('Pošalji izvještaj')[1]);
+    await act(async () => undefined);
+    type('Šta je urađeno...', 'Drugi nalog');
+    await act(async () => upload({ status: 'success' }));
+    expect(showAlert).toHaveBeenCalledWith('Uspješno', 'Izvještaj je poslan.');
+    expect(form().getByText('RN-2')).toBeTruthy();
+    expect(form().getByPlaceholderText('Šta je urađeno...').props.value).toBe('Drugi nalog');
+    // the sent order is marked all the same
+    expect(screen.getByText('✓ Izvještaj poslan')).toBeTruthy();
+  });
+
   test('while sending the button reads "Šaljem..." and a second tap sends nothing', async () => {
     let answer: (v: ResponseEnvelope) => void = () => undefined;
     mocked(createIzvjestaj).mockImplementation(() => new Promise<ResponseEnvelope>((r) => (answer = r)));

@@ -118,6 +118,12 @@ export function useReportForm(onMark: MarkNalog) {
     }
     const body = buildIzvjestajBody(nalog.id, opis, sati, stavke, naplaceno);
     const toUpload = files;
+    // Uploads can take minutes; a form opened meanwhile for another order must not be closed
+    // by this send's end.
+    const mine = opening.current;
+    const closeOwn = () => {
+      if (opening.current === mine) close();
+    };
     sendingRef.current = true;
     setSending(true);
     try {
@@ -129,7 +135,7 @@ export function useReportForm(onMark: MarkNalog) {
         const message = failureMessage(e) || 'Greška u komunikaciji sa serverom.';
         if (httpStatus(e) === 409) {
           // The service already holds a report for this order: the form has nothing left to send.
-          close();
+          closeOwn();
           onMarkRef.current(nalog.id, { ima_izvjestaj: true });
         }
         showAlert('Greška', message);
@@ -151,7 +157,7 @@ export function useReportForm(onMark: MarkNalog) {
           }
         }
       }
-      close();
+      closeOwn();
       onMarkRef.current(nalog.id, { ima_izvjestaj: true, status: 'ZATVOREN' });
       showAlert(
         'Uspješno',
