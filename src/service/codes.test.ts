@@ -1,0 +1,114 @@
+import {
+  gradilisteStatusLabel,
+  gradilisteTipLabel,
+  isAssignableRole,
+  isFizickoLice,
+  isGradilisteAktivno,
+  isImageMime,
+  izvjestajStatus,
+  nalogStatus,
+  razduzenjeStatus,
+  roleLabelProfile,
+  roleLabelUsers,
+  unitStep,
+  zahtjevStatus,
+} from './codes';
+
+// Codes the service might send that are in no table, including names an object lookup could trip on.
+const strangers = ['NEPOZNAT', '', 'otvoren', 'constructor', '__proto__', 'toString', null, undefined, 7];
+
+test.each<[unknown, string, string]>([
+  ['NA_CEKANJU', 'Na čekanju', '#f59e0b'],
+  ['OTVOREN', 'Otvoren', '#3b82f6'],
+  ['ZATVOREN', 'Zatvoren', '#16a34a'],
+  ...strangers.map((code): [unknown, string, string] => [code, 'Otvoren', '#3b82f6']),
+])('work-order status %p', (code, label, color) => {
+  expect(nalogStatus(code)).toEqual({ label, color });
+});
+
+test.each<[unknown, { label: string; color: string } | null]>([
+  ['POSLAN', { label: 'Poslan', color: '#3b82f6' }],
+  ['SPREMAN_ZA_FAKTURU', { label: 'Za fakturu', color: '#f59e0b' }],
+  ['FAKTURISANO', { label: 'Fakturisano', color: '#16a34a' }],
+  ...strangers.map((code): [unknown, null] => [code, null]),
+])('report status %p', (code, look) => {
+  expect(izvjestajStatus(code)).toEqual(look);
+});
+
+test.each([
+  ['POSLAN', 'Na čekanju', '#f59e0b'],
+  ['POTVRDJENO', 'Potvrđeno', '#10b981'],
+  ['ODBIJENO', 'Odbijeno', '#ef4444'],
+  ['NOVO', 'NOVO', '#9ca3af'],
+  ['constructor', 'constructor', '#9ca3af'],
+])('return status %p', (code, label, color) => {
+  expect(razduzenjeStatus(code)).toEqual({ label, color });
+});
+
+test.each([
+  ['NOVO', 'Na čekanju', '#f59e0b'],
+  ['ODOBRENO', 'Odobreno', '#10b981'],
+  ['ODBIJENO', 'Odbijeno', '#ef4444'],
+  ['ISPORUCENO', 'Isporučeno', '#00B3F0'],
+  ['POSLAN', 'POSLAN', '#9ca3af'],
+  [null, '', '#9ca3af'],
+])('request status %p', (code, label, color) => {
+  expect(zahtjevStatus(code)).toEqual({ label, color });
+});
+
+test('"POSLAN" reads "Poslan" for a report and "Na čekanju" for a return', () => {
+  expect(izvjestajStatus('POSLAN')?.label).toBe('Poslan');
+  expect(razduzenjeStatus('POSLAN').label).toBe('Na čekanju');
+});
+
+test.each([
+  ['AKTIVNO', 'Aktivno', true],
+  ['ZAVRSENO', 'Završeno', false],
+  ['ARHIVA', 'Aktivno', false],
+  [undefined, 'Aktivno', false],
+])('site status %p', (code, label, aktivno) => {
+  expect(gradilisteStatusLabel(code)).toBe(label);
+  expect(isGradilisteAktivno(code)).toBe(aktivno);
+});
+
+test.each([
+  ['FIZICKO_LICE', 'Fizičko lice', true],
+  ['GRADILISTE', 'Gradilište', false],
+  ['FIRMA', 'Gradilište', false],
+  [null, 'Gradilište', false],
+])('site kind %p', (code, label, fizicko) => {
+  expect(gradilisteTipLabel(code)).toBe(label);
+  expect(isFizickoLice(code)).toBe(fizicko);
+});
+
+test.each([
+  ['ADMIN', 'Administrator', 'Admin', false],
+  ['USER', 'Radnik', 'Radnik', true],
+  ['admin', 'Radnik', 'Radnik', false],
+  ['VODITELJ', 'Radnik', 'Radnik', false],
+  [undefined, 'Radnik', 'Radnik', false],
+])('role %p', (code, profile, users, assignable) => {
+  expect(roleLabelProfile(code)).toBe(profile);
+  expect(roleLabelUsers(code)).toBe(users);
+  expect(isAssignableRole(code)).toBe(assignable);
+});
+
+test.each([
+  ['kom', 1],
+  ['m', 0.1],
+  ['kg', 0.1],
+  ['KOM', 0.1],
+  ['', 0.1],
+])('unit %p steps by %p', (jedinica, step) => {
+  expect(unitStep(jedinica)).toBe(step);
+});
+
+test.each([
+  ['image/jpeg', true],
+  ['image/png', true],
+  ['application/pdf', false],
+  ['IMAGE/PNG', false],
+  [undefined, false],
+])('attachment type %p is a picture: %p', (mime, picture) => {
+  expect(isImageMime(mime)).toBe(picture);
+});
