@@ -1,0 +1,46 @@
+// A token the service no longer accepts (here: ended by a sign-out elsewhere) while the phone still
+// holds it: the first requests get 401, the user sees "Sesija istekla" once and lands on the login.
+import assert from 'node:assert/strict';
+
+import { adminClient, createWorker } from '../lib/seed.mjs';
+import { alertShown, dismissAlert, loginScreenReady, openApp, presetSession, storedSession, text, WAIT } from '../lib/ui.mjs';
+
+export default {
+  name: 'expired-token',
+  title: 'a stored token the service no longer accepts leads to "Sesija istekla" and the login, once',
+  async run({ page, context, env }) {
+    const admin = await adminClient(env.base);
+    const worker = await createWorker(admin, 'ses');
+    const { token, user } = worker.client;
+    await worker.client.logout();
+    const check = await fetch(`${env.base}/radni_nalozi.php`, { headers: { authorization: `Bearer ${token}` } });
+    assert.equal(check.status, 401, 'the service must refuse a token that was signed out');
+
+    let refused = 0;
+    page.on('response', (r) => {
+      if (r.status() === 401 && r.url().includes('/VELMORO_APP/')) refused += 1;
+    });
+    await presetSession(context, { token, user });
+    await openApp(page, env.origin);
+
+    await alertShown(page, 'Sesija istekla', 'Prijavi se ponovo.', 30_000);
+    await page.waitForURL(/\/log_in$/, { timeout: WAIT });
+    // Let every request that was in flight with the old token come back before counting alerts.
+    await page.waitForTimeout(2000);
+    assert.equal(await text(page, 'Sesija istekla').count(), 1);
+    assert.ok(refused >= 1);
+    await dismissAlert(page, 'Sesija istekla');
+    await loginScreenReady(page);
+    await page.waitForTimeout(2000);
+    assert.equal(await text(page, 'Sesija istekla').count(), 0, 'no second alert after the first was closed');
+
+    const stored = await storedSession(page);
+    assert.equal(stored.token, null);
+    assert.equal(stored.user, null);
+    // The user can sign in again on the same page.
+    await page.getByPlaceholder('Korisničko ime').fill(worker.user_name);
+    await page.getByPlaceholder('Lozinka').fill(worker.password);
+    await text(page, 'Prijavi se').click();
+    await text(page, 'Moji nalozi').waitFor({ timeout: 30_000 });
+  },
+};

@@ -1,0 +1,10 @@
+// The flows in the order they run; each one starts from a fresh browser context and its own data.
+import adminReorderDetail from './adminReorderDetail.mjs';
+import expiredToken from './expiredToken.mjs';
+import loginScreen from './loginScreen.mjs';
+import offline from './offline.mjs';
+import signOut from './signOut.mjs';
+import workerReport from './workerReport.mjs';
+import wrongCredentials from './wrongCredentials.mjs';
+
+export const FLOWS = [loginScreen, wrongCredentials, workerReport, adminReorderDetail, expiredToken, signOut, offline];

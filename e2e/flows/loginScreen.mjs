@@ -1,0 +1,22 @@
+// The first thing anyone sees: the login screen, ready for input.
+import assert from 'node:assert/strict';
+
+import { loginScreenReady, openApp, text, visible } from '../lib/ui.mjs';
+
+export default {
+  name: 'login-screen',
+  title: 'the web app opens on the login screen, ready for input',
+  async run({ page, env }) {
+    await openApp(page, env.origin);
+    await loginScreenReady(page);
+    await page.waitForURL(/\/log_in$/);
+    await visible(page, 'Dobrodošli u Velmoro');
+    await visible(page, 'Prijavi se');
+    await visible(page, 'Velmoro · Elektronika i instalacije');
+    const password = page.getByPlaceholder('Lozinka');
+    assert.equal(await password.getAttribute('type'), 'password');
+    // Empty fields are refused on the phone, before any request.
+    await text(page, 'Prijavi se').click();
+    await visible(page, 'Unesi korisničko ime i lozinku.');
+  },
+};

@@ -1,0 +1,133 @@
+// How the flows talk to the screens: only through what a person sees (texts, placeholders, the
+// in-app dialog) and the few labels the screens give their controls.
+import assert from 'node:assert/strict';
+
+export const WAIT = 15_000;
+
+/** The page's own text, exactly as drawn (no partial match, so "Otvoren" never matches "Otvoren nalog"). */
+export function text(scope, value) {
+  return scope.getByText(value, { exact: true });
+}
+
+export async function visible(scope, value, timeout = WAIT) {
+  const loc = text(scope, value);
+  await loc.first().waitFor({ state: 'visible', timeout });
+  return loc;
+}
+
+export async function gone(scope, value, timeout = WAIT) {
+  await text(scope, value).first().waitFor({ state: 'hidden', timeout });
+}
+
+export async function openApp(page, origin) {
+  await page.goto(`${origin}/`);
+}
+
+export async function loginScreenReady(page, timeout = 30_000) {
+  await visible(page, 'Prijava', timeout);
+  const user = page.getByPlaceholder('Korisničko ime');
+  await user.waitFor({ state: 'visible', timeout });
+  await assert.doesNotReject(() => user.click({ trial: true, timeout: WAIT }));
+  return user;
+}
+
+export async function typeCredentials(page, userName, password) {
+  await page.getByPlaceholder('Korisničko ime').fill(userName);
+  await page.getByPlaceholder('Lozinka').fill(password);
+}
+
+export async function signIn(page, origin, userName, password) {
+  await openApp(page, origin);
+  await loginScreenReady(page);
+  await typeCredentials(page, userName, password);
+  await text(page, 'Prijavi se').click();
+}
+
+/**
+ * The in-app dialog that stands in for the system alert in the browser. Its title and message are
+ * found by text; `within` narrows to the dialog that holds the title, so a button press never lands on
+ * a button of the screen underneath.
+ */
+export async function alertShown(page, title, message, timeout = WAIT) {
+  const titleLoc = text(page, title).last();
+  await titleLoc.waitFor({ state: 'visible', timeout });
+  if (message !== undefined) await text(page, message).last().waitFor({ state: 'visible', timeout });
+  return dialogBox(page, title);
+}
+
+export function dialogBox(page, title) {
+  const byRole = page.locator('[role="alertdialog"], [role="dialog"], [aria-modal="true"]');
+  return byRole.filter({ has: text(page, title) }).last();
+}
+
+export async function pressInDialog(page, title, buttonText) {
+  const box = dialogBox(page, title);
+  const scope = (await box.count()) > 0 ? box : page;
+  await text(scope, buttonText).last().click();
+  await text(page, title).last().waitFor({ state: 'hidden', timeout: WAIT });
+}
+
+/** Closes the dialog through its only button, whatever the platform calls it. */
+export async function dismissAlert(page, title) {
+  const box = dialogBox(page, title);
+  if ((await box.count()) > 0) {
+    await box.getByRole('button').last().click();
+  } else {
+    await page.getByRole('button', { name: /^(OK|U redu|Ok)$/ }).last().click();
+  }
+  await text(page, title).last().waitFor({ state: 'hidden', timeout: WAIT });
+}
+
+/** One work-order card of the Home list, by its order number. */
+export function card(page, brojNaloga) {
+  return page.locator(`[aria-label="Nalog ${brojNaloga}"]`);
+}
+
+/**
+ * Scrolls the list under the pointer until the locator is drawn: long lists draw only what is near
+ * the screen, so a card further down does not exist until the list gets there.
+ */
+export async function scrollTo(page, locator, { maxSteps = 80, step = 500 } = {}) {
+  await page.mouse.move(195, 420);
+  for (let i = 0; i < maxSteps; i += 1) {
+    if ((await locator.count()) > 0 && (await locator.first().isVisible())) {
+      await locator.first().scrollIntoViewIfNeeded();
+      return locator.first();
+    }
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(60);
+  }
+  throw new Error(`not found after scrolling: ${locator}`);
+}
+
+export async function openTab(page, name) {
+  const link = page.locator(`a[href="/${name}"]`);
+  if ((await link.count()) > 0) {
+    await link.first().click();
+  } else {
+    await page.locator(`[data-testid="tab-icon-${name}"]`).first().click();
+  }
+  await page.waitForURL(new RegExp(`/${name}(\\?|$)`), { timeout: WAIT });
+}
+
+export async function storedSession(page) {
+  return page.evaluate(() => ({
+    token: window.localStorage.getItem('userToken'),
+    user: window.localStorage.getItem('userData'),
+    cache: window.localStorage.getItem('cachedNalozi'),
+  }));
+}
+
+/** Puts a session into the browser's store before the app's first script runs. */
+export async function presetSession(context, { token, user }) {
+  await context.addInitScript(
+    ([t, u]) => {
+      if (!window.sessionStorage.getItem('e2e-preset')) {
+        window.localStorage.setItem('userToken', t);
+        window.localStorage.setItem('userData', u);
+        window.sessionStorage.setItem('e2e-preset', '1');
+      }
+    },
+    [token, JSON.stringify(user)],
+  );
+}

@@ -1,0 +1,94 @@
+// The browser run: builds the web app once, starts the reference service on a free loopback port with a
+// fresh database and the demo data, and walks each flow in its own browser context in headless
+// Chromium. The service is stopped afterwards, also when a flow fails. Exit status is non-zero when
+// any flow fails (node's test runner sets it).
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import {
+  ARTIFACTS,
+  buildWeb,
+  freePort,
+  freshDataDir,
+  launchBrowser,
+  newPhonePage,
+  startService,
+} from './lib/harness.mjs';
+import { FLOWS } from './flows/index.mjs';
+import { ADMIN } from './lib/seed.mjs';
+
+const env = {};
+
+before(async () => {
+  rmSync(ARTIFACTS, { recursive: true, force: true });
+  mkdirSync(ARTIFACTS, { recursive: true });
+  env.port = await freePort();
+  env.webDir = join(ARTIFACTS, 'web');
+  const buildMs = buildWeb(env.webDir);
+  console.log(`# web build ${(buildMs / 1000).toFixed(1)} s`);
+  env.dataDir = freshDataDir();
+  env.startService = async () => {
+    env.service = await startService({
+      port: env.port,
+      dataDir: env.dataDir,
+      webDir: env.webDir,
+      extraEnv: {
+        VELMORO_ADMIN_USER: ADMIN.user_name,
+        VELMORO_ADMIN_PASSWORD: ADMIN.password,
+        VELMORO_ADMIN_FULL_NAME: ADMIN.full_name,
+      },
+      logFile: join(ARTIFACTS, 'service.log'),
+    });
+    env.origin = env.service.origin;
+    env.base = env.service.base;
+    return env.service;
+  };
+  env.stopService = async () => {
+    if (env.service) await env.service.stop();
+    env.service = null;
+  };
+  await env.startService();
+  env.browser = await launchBrowser();
+}, { timeout: 300_000 });
+
+after(async () => {
+  await env.browser?.close().catch(() => {});
+  await env.stopService?.();
+  if (env.dataDir) rmSync(env.dataDir, { recursive: true, force: true });
+  // Keep the artifacts folder small: the build is only needed while the run lasts.
+  if (env.webDir) rmSync(env.webDir, { recursive: true, force: true });
+  if (readdirSync(ARTIFACTS).length === 0) rmSync(ARTIFACTS, { recursive: true, force: true });
+});
+
+for (const flow of FLOWS) {
+  const options = { timeout: flow.timeout ?? 120_000, skip: flow.skip ?? false };
+  test(flow.title, options, () => runFlow(flow));
+}
+
+/** One flow in a fresh browser context; on failure a screenshot and the console log are kept. */
+async function runFlow(flow) {
+  const { context, page } = await newPhonePage(env.browser);
+  const log = [];
+  const stamp = () => new Date().toISOString().slice(11, 23);
+  page.on('console', (m) => log.push(`${stamp()} [${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => log.push(`${stamp()} [pageerror] ${e.stack ?? e}`));
+  page.on('requestfailed', (r) =>
+    log.push(`${stamp()} [requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
+  );
+  page.on('response', (r) => {
+    if (r.status() >= 400) log.push(`${stamp()} [http ${r.status()}] ${r.request().method()} ${r.url()}`);
+  });
+  try {
+    await flow.run({ page, context, env });
+  } catch (err) {
+    const base = join(ARTIFACTS, flow.name);
+    await page.screenshot({ path: `${base}.png`, fullPage: true }).catch((e) => log.push(`screenshot failed: ${e}`));
+    writeFileSync(`${base}.console.log`, `${log.join('\n')}\n\nURL: ${page.url()}\n\n${err?.stack ?? err}\n`);
+    throw err;
+  } finally {
+    await context.close().catch(() => {});
+    // A flow that stopped the service brings it back for the next one.
+    if (!env.service) await env.startService();
+  }
+}
