@@ -233,6 +233,27 @@ describe('focus-bound polling', () => {
   });
 });
 
+describe('pull-to-refresh', () => {
+  const refresher = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
+
+  test('shows the spinner while its load runs and shares a load already in flight', async () => {
+    const slow = deferred<unknown>();
+    list.mockResolvedValueOnce(ok([])).mockReturnValueOnce(slow.promise).mockResolvedValue(ok([nalog(1)]));
+    await show();
+    await act(async () => {
+      refresher().onRefresh();
+    });
+    expect(refresher().refreshing).toBe(true);
+    expect(list).toHaveBeenCalledTimes(2);
+    // A tick during the pull starts no second load.
+    await tick();
+    expect(list).toHaveBeenCalledTimes(2);
+    await act(async () => slow.resolve(ok([nalog(7)])));
+    expect(refresher().refreshing).toBe(false);
+    expect(screen.getByText('RN-7')).toBeTruthy();
+  });
+});
+
 describe('confirmation of receipt', () => {
   test('shows "Otvoren" at once and keeps it on success', async () => {
     const reply = deferred<unknown>();
