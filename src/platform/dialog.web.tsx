@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, textTransform: 'uppercase' },
+  buttonText: { fontSize: 15 },
   buttonTextStrong: { fontWeight: '600' },
 });
