@@ -48,6 +48,14 @@ describe('bearer header', () => {
     ]);
   });
 
+  test('a store that cannot be read fails the request before anything is sent', async () => {
+    c.store.sessionStoreFake.failNext('getItem', new Error('keystore locked'));
+    const failure = await c.operations.getVozila().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(c.api.ServiceFailure);
+    expect(failure).toMatchObject({ status: undefined, message: 'keystore locked' });
+    expect(server.requests).toEqual([]);
+  });
+
   test('an empty stored token sends no header', async () => {
     await c.store.sessionStore.setItem('userToken', '');
     await c.operations.getVozila();
