@@ -1,7 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { ComponentProps, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TextStyle,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/common/CustomButton';
@@ -142,7 +152,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  input: { flex: 1, height: '100%', color: colors.white, fontSize: 16 },
+  // minWidth 0 lets a browser's <input> shrink beside the eye; the row's border shows focus there.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    color: colors.white,
+    fontSize: 16,
+    // react-native-web takes the CSS value "none", which the native style type does not list.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
   button: { marginTop: 32 },
   footer: {
     color: colors.white,

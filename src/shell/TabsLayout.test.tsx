@@ -33,8 +33,13 @@ test('four tabs in order, icons only; the bar is 55 high plus the bottom inset, 
   renderRouter(shellRoutes(), { initialUrl: '/home' });
   await waitFor(() => expect(screen.getByText('Radni nalozi (test)')).toBeTruthy());
 
-  const tabs = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-  expect(tabs).toEqual(['Home, tab, 1 of 4', 'Izvještaji, tab, 2 of 4', 'Create, tab, 3 of 4', 'Profile, tab, 4 of 4']);
+  const tabs = screen.getAllByRole('button').map((b) => [b.props.accessibilityLabel, b.props.testID]);
+  expect(tabs).toEqual([
+    ['Home', 'tab-home'],
+    ['Izvještaji', 'tab-bookmark'],
+    ['Create', 'tab-create'],
+    ['Profile', 'tab-profile'],
+  ]);
   for (const title of ['Home', 'Izvještaji', 'Create', 'Profile']) expect(screen.queryByText(title)).toBeNull();
 
   const bar = tabBar();

@@ -26,6 +26,8 @@ function TabImage({ source, color, testID }: { source: ImageSourcePropType; colo
   );
 }
 
+// Titles are not drawn, so each tab names itself for screen readers and the browser (where the
+// tab is a link that would otherwise have no name).
 export default function TabsLayout() {
   const insets = useSafeAreaInsets();
   return (
@@ -48,6 +50,8 @@ export default function TabsLayout() {
         name="home"
         options={{
           title: 'Home',
+          tabBarAccessibilityLabel: 'Home',
+          tabBarButtonTestID: 'tab-home',
           tabBarIcon: ({ color }) => <TabImage testID="tab-icon-home" source={icons.home} color={color} />,
         }}
       />
@@ -55,6 +59,8 @@ export default function TabsLayout() {
         name="bookmark"
         options={{
           title: 'Izvještaji',
+          tabBarAccessibilityLabel: 'Izvještaji',
+          tabBarButtonTestID: 'tab-bookmark',
           tabBarIcon: ({ color }) => (
             <Ionicons testID="tab-icon-bookmark" name="document-text-outline" size={ICON_SIZE} color={color} />
           ),
@@ -64,6 +70,8 @@ export default function TabsLayout() {
         name="create"
         options={{
           title: 'Create',
+          tabBarAccessibilityLabel: 'Create',
+          tabBarButtonTestID: 'tab-create',
           tabBarIcon: ({ color }) => <TabImage testID="tab-icon-create" source={icons.plus} color={color} />,
         }}
       />
@@ -71,6 +79,8 @@ export default function TabsLayout() {
         name="profile"
         options={{
           title: 'Profile',
+          tabBarAccessibilityLabel: 'Profile',
+          tabBarButtonTestID: 'tab-profile',
           tabBarIcon: ({ color }) => <TabImage testID="tab-icon-profile" source={icons.profile} color={color} />,
         }}
       />
