@@ -112,6 +112,7 @@ describe('load outcomes', () => {
     await show();
     expect(screen.getAllByText(/^RN-\d$/).map((t) => t.props.children)).toEqual(['RN-2', 'RN-1']);
     expect(store.data.get('cachedNalozi')).toBe(JSON.stringify(data));
+    expect(store.data.get('cachedNaloziUser')).toBe('1');
     expect(screen.queryByText('📴 Offline Mode')).toBeNull();
   });
 
@@ -121,7 +122,7 @@ describe('load outcomes', () => {
     await tick();
     expect(screen.getByText('Baza zauzeta')).toBeTruthy();
     expect(screen.getByText('RN-1')).toBeTruthy();
-    expect(store.setItem).toHaveBeenCalledTimes(1);
+    expect(store.setItem.mock.calls.filter(([key]) => key === 'cachedNalozi')).toHaveLength(1);
   });
 
   test('401 shows nothing of its own', async () => {
@@ -147,6 +148,7 @@ describe('load outcomes', () => {
 
   test('no reply with a cache: offline banner and the cached orders, no error text', async () => {
     store.data.set('cachedNalozi', JSON.stringify([nalog(9, { status: 'NA_CEKANJU' })]));
+    store.data.set('cachedNaloziUser', '1');
     list.mockRejectedValue(failure(undefined, undefined, 'timeout of 10000ms exceeded'));
     await show();
     expect(screen.getByText('📴 Offline Mode')).toBeTruthy();
@@ -160,10 +162,13 @@ describe('load outcomes', () => {
   });
 
   test.each([
-    ['no cache', undefined],
-    ['a damaged cache', '{"id":'],
-  ])('no reply and %s: banner and "Nema konekcije sa serverom.", no empty text', async (_name, cached) => {
+    ['no cache', undefined, '1'],
+    ['a damaged cache', '{"id":', '1'],
+    ["another user's cache", JSON.stringify([nalog(9)]), '2'],
+    ['a cache of no known user', JSON.stringify([nalog(9)]), undefined],
+  ])('no reply and %s: banner and "Nema konekcije sa serverom.", no empty text', async (_name, cached, owner) => {
     if (cached !== undefined) store.data.set('cachedNalozi', cached);
+    if (owner !== undefined) store.data.set('cachedNaloziUser', owner);
     list.mockRejectedValue(failure());
     await show();
     expect(screen.getByText('📴 Offline Mode')).toBeTruthy();

@@ -3,9 +3,18 @@ import { useCallback, useRef, useState } from 'react';
 import { sessionStore } from '@/platform/sessionStore';
 import { ServiceFailure, failureMessage } from '@/service/api';
 import { getRadniNalozi } from '@/service/operations';
-import type { RadniNalog } from '@/service/records';
+import type { RadniNalog, User } from '@/service/records';
+import { getUser } from '@/service/session';
 
 export const CACHE_KEY = 'cachedNalozi';
+/**
+ * Whose list the cache holds. The cache outlives sign-out, so without this the next person to
+ * sign in on the phone would see the previous user's orders (an administrator's: all of them)
+ * while offline.
+ */
+export const CACHE_OWNER_KEY = 'cachedNaloziUser';
+
+const ownerOf = (user: User | null) => (user && user.id !== undefined && user.id !== null ? String(user.id) : '');
 
 /** HTTP status of a failed call, or undefined when no reply arrived. */
 export function replyStatus(e: unknown): number | undefined {
@@ -55,7 +64,13 @@ export function useNalozi() {
       setOnline(false);
       let cached: RadniNalog[] | null = null;
       try {
-        cached = readCache(await sessionStore.getItem(CACHE_KEY));
+        const [text, owner, user] = await Promise.all([
+          sessionStore.getItem(CACHE_KEY),
+          sessionStore.getItem(CACHE_OWNER_KEY),
+          getUser(),
+        ]);
+        const me = ownerOf(user);
+        cached = me !== '' && owner === me ? readCache(text) : null;
       } catch {
         cached = null;
       }
@@ -72,7 +87,9 @@ export function useNalozi() {
     setOrders(data);
     setOnline(true);
     try {
+      // The list first: a stop between the two writes leaves a cache that is shown to no one.
       await sessionStore.setItem(CACHE_KEY, JSON.stringify(data));
+      await sessionStore.setItem(CACHE_OWNER_KEY, ownerOf(await getUser()));
     } catch {
       // The list did arrive; a full store must not turn it into an offline load.
     }
