@@ -28,7 +28,14 @@ export default function UpdateOverlay({ download }: { download: DownloadState })
   const p = percentOf(progress);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => {}}
+    >
       <View style={styles.dim} testID="update-overlay">
         <View style={styles.panel}>
           <ActivityIndicator size="large" color={BRAND} />
