@@ -73,7 +73,12 @@ function NalogCard({
   const reorder = (smjer: Smjer) => (isOnline ? onReorder(item, smjer) : offlineAlert());
 
   return (
-    <Pressable style={styles.card} onPress={() => onOpenDetail(item)} accessibilityLabel={`Nalog ${item.broj_naloga || '—'}`}>
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpenDetail(item)}
+      accessibilityRole="button"
+      accessibilityLabel={`Nalog ${item.broj_naloga || '—'}`}
+    >
       <View style={styles.header}>
         <View style={styles.headerLeft}>
           {prioNum !== null && (
