@@ -68,7 +68,7 @@ async function readUpload(req: FastifyRequest, maxBytes: number) {
 
 export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
   const maxBytes = ctx.settings.maxUploadBytes;
-  const tooLarge = () => new HttpError(413, `Datoteka je prevelika (najviše ${Math.round(maxBytes / 1048576)} MB).`);
+  const tooLarge = () => new HttpError(413, `Datoteka je prevelika (najviše ${Math.round(maxBytes / 104857.6) / 10} MB).`);
 
   app.post('/prilozi.php', async (req) => {
     const me = await ctx.auth.require(req);

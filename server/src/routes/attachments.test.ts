@@ -1,0 +1,184 @@
+import fs from 'node:fs';
+import { ADMIN, multipart, startHarness, type Harness } from '../__fixtures__/harness';
+import { tinyPdf, tinyPng } from '../demo';
+import { contentDisposition, safeFileName, sniffMime } from '../files';
+
+let h: Harness;
+let admin: string;
+let marko: { id: number; token: string };
+let ivan: { id: number; token: string };
+let orderId: number;
+let reportId: number;
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(12)]);
+
+beforeAll(async () => {
+  h = await startHarness({ settings: { maxUploadBytes: 1024 * 1024 } });
+  admin = await h.login(ADMIN.user, ADMIN.password);
+  marko = await h.worker('marko');
+  ivan = await h.worker('ivan');
+  const site = (await h.call('POST', 'gradilista.php', { token: admin, body: { naziv: 'S', tip: 'GRADILISTE' } })).body.data.id;
+  orderId = (
+    await h.call('POST', 'radni_nalozi.php', { token: admin, body: { gradiliste_id: site, opis_zadatka: 'x', radnici: [marko.id], stavke: [] } })
+  ).body.data.id;
+  await h.call('POST', 'radni_nalozi.php', { token: marko.token, body: { id: orderId, action: 'potvrdi' } });
+  reportId = (
+    await h.call('POST', 'izvjestaji_rada.php', {
+      token: marko.token,
+      body: { nalog_id: orderId, opis_rada: 'x', radni_sati: 1, stavke: [], naplaceno: false },
+    })
+  ).body.data.id;
+});
+afterAll(() => h.close());
+
+function upload(token: string, parentType: string, parentId: number | string, file?: { name: string; mime: string; data: Buffer }) {
+  const m = multipart({ parent_type: parentType, parent_id: String(parentId) }, file);
+  return h.call('POST', 'prilozi.php', { token, body: m.body, headers: m.headers });
+}
+
+describe('content check', () => {
+  test.each([
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['PNG', tinyPng(), 'image/png'],
+    ['WebP', WEBP, 'image/webp'],
+    ['HEIC', HEIC, 'image/heic'],
+    ['PDF', tinyPdf('x'), 'application/pdf'],
+    ['HTML', Buffer.from('<html><script>alert(1)</script>'), null],
+    ['an executable', Buffer.from('MZ\x90\x00'), null],
+    ['empty', Buffer.alloc(0), null],
+  ])('%s is recognised by its bytes', (_, buf, mime) => {
+    expect(sniffMime(buf)).toBe(mime);
+  });
+
+  test.each([
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\temp\\slika.jpg', 'slika.jpg'],
+    ['a"b;c\r\n.pdf', 'a_b_c__.pdf'],
+    ['', 'prilog.pdf'],
+    ['...', 'prilog.pdf'],
+  ])('file name %j becomes %j', (raw, safe) => {
+    expect(safeFileName(raw, 'application/pdf')).toBe(safe);
+  });
+
+  test('the header keeps a plain fallback and the exact name', () => {
+    expect(contentDisposition('Račun 1.pdf')).toBe(`inline; filename="Racun 1.pdf"; filename*=UTF-8''Ra%C4%8Dun%201.pdf`);
+  });
+});
+
+describe('upload', () => {
+  test('a worker attaches a photo to his report; the stored type comes from the bytes', async () => {
+    const r = await upload(marko.token, 'izvjestaj', reportId, { name: 'foto.png', mime: 'application/octet-stream', data: tinyPng() });
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ status: 'success', data: { id: expect.any(Number), naziv: 'foto.png', mime: 'image/png' } });
+    const list = await h.call('GET', `prilozi.php?parent_type=izvjestaj&parent_id=${reportId}`, { token: marko.token });
+    expect(list.body.data).toEqual([expect.objectContaining({ id: r.body.data.id, naziv: 'foto.png', mime: 'image/png' })]);
+  });
+
+  test('the administrator attaches a PDF to an order', async () => {
+    const r = await upload(admin, 'nalog', orderId, { name: 'plan.pdf', mime: 'application/pdf', data: tinyPdf('plan') });
+    expect(r.body.status).toBe('success');
+  });
+
+  test.each([
+    ['a worker to an order', () => marko.token, 'nalog', () => orderId, 403],
+    ['another worker to the report', () => ivan.token, 'izvjestaj', () => reportId, 403],
+    ['to an unknown report', () => admin, 'izvjestaj', () => 999999, 404],
+    ['to an unknown kind', () => admin, 'gradiliste', () => 1, 400],
+  ])('%s → %i', async (_, token, type, id, status) => {
+    const r = await upload(token(), type, id(), { name: 'a.png', mime: 'image/png', data: tinyPng() });
+    expect(r.status).toBe(status);
+    expect(r.body.status).toBe('error');
+  });
+
+  test('a file of another kind → 400 and nothing stored', async () => {
+    const before = await h.server.ctx.db.query<{ n: number }>('SELECT count(*)::int AS n FROM prilozi');
+    const r = await upload(admin, 'nalog', orderId, { name: 'x.html', mime: 'image/png', data: Buffer.from('<html></html>') });
+    expect(r.status).toBe(400);
+    expect(r.body.message).toBe('Dozvoljene su slike (JPEG, PNG, WebP, HEIC) i PDF.');
+    const after = await h.server.ctx.db.query<{ n: number }>('SELECT count(*)::int AS n FROM prilozi');
+    expect(after[0].n).toBe(before[0].n);
+  });
+
+  test('a file above the limit → 413 with a message', async () => {
+    const big = Buffer.concat([tinyPng(), Buffer.alloc(1100 * 1024)]);
+    const r = await upload(admin, 'nalog', orderId, { name: 'big.png', mime: 'image/png', data: big });
+    expect(r.status).toBe(413);
+    expect(r.body).toEqual({ status: 'error', message: 'Datoteka je prevelika (najviše 1 MB).' });
+  });
+
+  test('fields without a file part → 400', async () => {
+    const r = await upload(admin, 'nalog', orderId);
+    expect(r.status).toBe(400);
+  });
+
+  test('a body that is not multipart → 400; a broken multipart → 400', async () => {
+    expect((await h.call('POST', 'prilozi.php', { token: admin, body: { parent_type: 'nalog' } })).status).toBe(400);
+    const broken = await h.call('POST', 'prilozi.php', {
+      token: admin,
+      body: Buffer.from('--x\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nabc'),
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+    });
+    expect(broken.status).toBe(400);
+    expect(broken.body.status).toBe('error');
+  });
+});
+
+describe('the file address', () => {
+  let fileId: number;
+  let fileName: string;
+  beforeAll(async () => {
+    fileName = 'Zapisnik ća.pdf';
+    const r = await upload(admin, 'izvjestaj', reportId, { name: fileName, mime: 'application/pdf', data: tinyPdf('z') });
+    fileId = r.body.data.id;
+  });
+
+  test('answers the bytes with the stored type, nosniff and a safe name, to the query token', async () => {
+    const r = await h.call('GET', `prilozi.php?id=${fileId}&token=${encodeURIComponent(marko.token)}`);
+    expect(r.status).toBe(200);
+    expect(r.raw.equals(tinyPdf('z'))).toBe(true);
+    expect(r.headers['content-type']).toBe('application/pdf');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['content-disposition']).toBe(contentDisposition(fileName));
+  });
+
+  test('answers to the bearer header as well', async () => {
+    const r = await h.call('GET', `prilozi.php?id=${fileId}`, { token: admin });
+    expect(r.status).toBe(200);
+  });
+
+  test.each([
+    ['no token', () => `prilozi.php?id=${fileId}`, 401],
+    ['a wrong token', () => `prilozi.php?id=${fileId}&token=abc`, 401],
+    ['another worker', () => `prilozi.php?id=${fileId}&token=${encodeURIComponent(ivan.token)}`, 403],
+    ['an unknown file', () => `prilozi.php?id=999999&token=${encodeURIComponent(admin)}`, 404],
+  ])('%s → %i', async (_, url, status) => {
+    const r = await h.call('GET', url());
+    expect(r.status).toBe(status);
+  });
+
+  test('the query token opens no other address', async () => {
+    const t = encodeURIComponent(admin);
+    expect((await h.call('GET', `prilozi.php?parent_type=izvjestaj&parent_id=${reportId}&token=${t}`)).status).toBe(401);
+    expect((await h.call('GET', `radni_nalozi.php?token=${t}`)).status).toBe(401);
+  });
+
+  test('the file is stored under a random name in the data directory', async () => {
+    const rows = await h.server.ctx.db.query<{ datoteka: string }>('SELECT datoteka FROM prilozi WHERE id = $1', [fileId]);
+    expect(rows[0].datoteka).toMatch(/^[0-9a-f]{32}$/);
+    expect(h.server.ctx.files.pathOf(rows[0].datoteka).startsWith(h.dir)).toBe(true);
+  });
+});
+
+describe('delete', () => {
+  test('administrators only; the file goes with the row', async () => {
+    const r = await upload(admin, 'nalog', orderId, { name: 'd.png', mime: 'image/png', data: tinyPng() });
+    const id = r.body.data.id;
+    expect((await h.call('DELETE', 'prilozi.php', { token: marko.token, body: { id } })).status).toBe(403);
+    const stored = (await h.server.ctx.db.query<{ datoteka: string }>('SELECT datoteka FROM prilozi WHERE id = $1', [id]))[0].datoteka;
+    expect((await h.call('DELETE', 'prilozi.php', { token: admin, body: { id } })).body).toEqual({ status: 'success' });
+    expect((await h.call('GET', `prilozi.php?id=${id}`, { token: admin })).status).toBe(404);
+    expect(fs.existsSync(h.server.ctx.files.pathOf(stored))).toBe(false);
+  });
+});
