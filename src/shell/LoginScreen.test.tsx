@@ -6,7 +6,10 @@ import { login } from '@/service/session';
 
 import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./__fixtures__/shellRoutes').ioniconsByName());
+jest.mock('@expo/vector-icons/Ionicons', () => ({
+  __esModule: true,
+  default: jest.requireActual('./__fixtures__/shellRoutes').ioniconsByName().Ionicons,
+}));
 jest.mock('@/service/session', () => ({
   getToken: jest.fn(async () => null),
   getUser: jest.fn(async () => null),
