@@ -1,7 +1,7 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { unregisterPushToken } from '@/service/push';
-import { getUser, logout } from '@/service/session';
+import { getUser, login, logout } from '@/service/session';
 
 import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
 
@@ -99,4 +99,24 @@ test('offline sign-out still reaches the login screen, even if a step rejects', 
   await waitFor(() => expect(pathname()).toBe('/log_in'));
   expect(logout).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Prijava')).toBeTruthy();
+});
+
+test('after signing out and in as someone else the tabs are new and show the new user', async () => {
+  (getUser as jest.Mock)
+    .mockResolvedValueOnce(user('ADMIN'))
+    .mockResolvedValueOnce({ id: 8, full_name: 'Ivan Ivić', user_name: 'ivan', role: 'USER' });
+  (login as jest.Mock).mockResolvedValue({ success: true, user: { id: 8 } });
+
+  renderRouter(shellRoutes(), { initialUrl: '/profile' });
+  fireEvent.press(await screen.findByRole('button', { name: 'Odjavi se' }));
+  await waitFor(() => expect(pathname()).toBe('/log_in'));
+  fireEvent.changeText(screen.getByLabelText('Korisničko ime'), 'ivan');
+  fireEvent.changeText(screen.getByLabelText('Lozinka'), 'radnik');
+  fireEvent.press(screen.getByRole('button', { name: 'Prijavi se' }));
+  await waitFor(() => expect(pathname()).toBe('/home'));
+  fireEvent.press(screen.getByRole('button', { name: /^Profile/ }));
+
+  expect(await screen.findByText('Ivan Ivić')).toBeTruthy();
+  expect(screen.getByText('Radnik')).toBeTruthy();
+  expect(screen.queryByText('Marko Marković')).toBeNull();
 });
