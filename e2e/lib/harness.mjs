@@ -54,14 +54,14 @@ export function serviceBase(port) {
  * removed. Metro's cache is cleared so that a cached transform made with such an address cannot leak
  * into this build.
  */
-export function buildWeb(outDir) {
+export function buildWeb(outDir, extraArgs = []) {
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_PUBLIC_SERVICE_URL;
   const res = spawnSync(
     process.execPath,
-    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
     { cwd: ROOT, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   if (res.status !== 0) {

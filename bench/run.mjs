@@ -1,0 +1,35 @@
+// All benchmarks in one go: one web build and one service for the browser figures, then the service
+// benchmark when it is there. `node bench/run.mjs bundle cold list` picks some of them.
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpus, totalmem } from 'node:os';
+import { fileURLToPath } from 'node:url';
+
+import { main as bundle } from './bundle-size.mjs';
+import { main as cold } from './cold-start.mjs';
+import { setup } from './lib.mjs';
+import { main as list } from './list-scaling.mjs';
+
+const wanted = new Set(process.argv.slice(2));
+const all = wanted.size === 0;
+const pick = (name) => all || wanted.has(name);
+
+console.log(`date ${new Date().toISOString()}; ${cpus().length} CPUs (${cpus()[0]?.model ?? '?'}); ${(totalmem() / 2 ** 30).toFixed(1)} GiB; node ${process.version}`);
+
+if (pick('bundle') || pick('cold') || pick('list')) {
+  const env = await setup({ withBrowser: pick('cold') || pick('list') });
+  try {
+    console.log(`web build ${(env.buildMs / 1000).toFixed(1)} s`);
+    if (pick('bundle')) await bundle(env);
+    if (pick('cold')) await cold(env);
+    if (pick('list')) await list(env);
+  } finally {
+    await env.close();
+  }
+}
+
+const serviceBench = fileURLToPath(new URL('./service.mjs', import.meta.url));
+if (pick('service') && existsSync(serviceBench)) {
+  const r = spawnSync(process.execPath, [serviceBench], { stdio: 'inherit' });
+  if (r.status !== 0) process.exitCode = r.status ?? 1;
+}
