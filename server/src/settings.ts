@@ -48,7 +48,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   // Demo data goes into a fresh store unless switched off; an existing store keeps what it has.
   const freshStore = databaseUrl ? true : !fs.existsSync(path.join(dataDir, 'db'));
   return {
-    port: positive(env.PORT, 8080, 'PORT'),
+    // 0 asks the system for a free port (tests); the listening line names the one it got
+    port: env.PORT?.trim() === '0' ? 0 : positive(env.PORT, 8080, 'PORT'),
     host: text(env.HOST) ?? '127.0.0.1',
     dataDir,
     databaseUrl,
