@@ -36,8 +36,6 @@ export async function setup({ demo = false, withBrowser = true } = {}) {
       extraEnv: {
         VELMORO_ADMIN_USER: ADMIN.user_name,
         VELMORO_ADMIN_PASSWORD: ADMIN.password,
-        // Benchmarks sign in many times in a row from one address.
-        VELMORO_LOGIN_ATTEMPTS: '100000',
       },
     });
     if (withBrowser) browser = await launchBrowser();
