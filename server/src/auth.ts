@@ -72,6 +72,26 @@ export class Auth {
     return rows[0] ?? null;
   }
 
+  /**
+   * The signed-in user together with the work-order list's change counter, in one query: the list
+   * is polled by every phone, and this is all a poll costs while nothing has changed.
+   */
+  async requireWithListVersion(req: FastifyRequest): Promise<{ user: User; listVersion: string }> {
+    const token = bearer(req);
+    const rows = token
+      ? await this.db.query<User & { list_version: string }>(
+          `SELECT u.id, u.full_name, u.user_name, u.role, (SELECT v::text FROM list_version) AS list_version
+             FROM sessions s JOIN users u ON u.id = s.user_id
+            WHERE s.token_hash = $1 AND s.expires_at > now() AND u.deleted_at IS NULL`,
+          [hashToken(token)],
+        )
+      : [];
+    const row = rows[0];
+    if (!row || token!.length > 200) throw unauthorized();
+    const { list_version, ...user } = row;
+    return { user, listVersion: list_version };
+  }
+
   async end(token: string): Promise<void> {
     await this.db.query('DELETE FROM sessions WHERE token_hash = $1', [hashToken(token)]);
   }

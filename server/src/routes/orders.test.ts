@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { ADMIN, startHarness, type Harness } from '../__fixtures__/harness';
 
 let h: Harness;
@@ -372,5 +373,26 @@ describe('push', () => {
     } finally {
       await f.close();
     }
+  });
+});
+
+describe('list replies between changes', () => {
+  test('a change written by another process shows in the next list', async () => {
+    const a = await create({ opis_zadatka: 'Prvi opis' });
+    expect((await list(admin)).find((o) => o.id === a.id).opis_zadatka).toBe('Prvi opis');
+    expect((await list(marko.token)).find((o) => o.id === a.id).opis_zadatka).toBe('Prvi opis');
+    // as another service process behind the load balancer would, straight in the database
+    await h.server.ctx.db.query("UPDATE radni_nalozi SET opis_zadatka = 'Drugi opis' WHERE id = $1", [a.id]);
+    expect((await list(admin)).find((o) => o.id === a.id).opis_zadatka).toBe('Drugi opis');
+    expect((await list(marko.token)).find((o) => o.id === a.id).opis_zadatka).toBe('Drugi opis');
+    await h.server.ctx.db.query('DELETE FROM nalog_radnici WHERE nalog_id = $1', [a.id]);
+    expect((await list(marko.token)).map((o) => o.id)).not.toContain(a.id);
+  });
+
+  test('a client that accepts gzip gets the same list compressed', async () => {
+    const plain = await h.call('GET', 'radni_nalozi.php', { token: admin });
+    const packed = await h.call('GET', 'radni_nalozi.php', { token: admin, headers: { 'accept-encoding': 'gzip, deflate' } });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(zlib.gunzipSync(packed.raw).toString())).toEqual(plain.body);
   });
 });

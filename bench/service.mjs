@@ -1,0 +1,226 @@
+#!/usr/bin/env node
+// Work-order list under load: GET /radni_nalozi.php for a worker and for an administrator with
+// 20 000 orders stored, beside a bare JSON route of the same process, on loopback with autocannon.
+// Writes the medians of three rounds under "## Service" in bench/RESULTS.md.
+//
+//   node bench/service.mjs              full run (about a minute)
+//   node bench/service.mjs --quick      one short round, nothing written
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ORDERS = 20000;
+const WORKERS = 10;
+const SITES = 30;
+// phones and browsers ask for compressed replies
+const GZIP = { 'accept-encoding': 'gzip' };
+
+if (process.argv.includes('--serve')) {
+  await serve();
+} else {
+  await measure();
+}
+
+/** Child process: the service on a fresh store filled with the orders, plus the bare route. */
+async function serve() {
+  const { tsImport } = await import('tsx/esm/api');
+  const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
+  const dir = process.env.BENCH_DIR;
+  const server = await buildServer({
+    settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), adminUser: 'admin', adminPassword: 'admin' },
+    env: {},
+    pushTransport: null,
+    bcryptRounds: 4,
+  });
+  const { db, auth, settings } = server.ctx;
+  const hash = await auth.hashPassword('radnik');
+  await db.tx(async (q) => {
+    await q.query(
+      `INSERT INTO users (full_name, user_name, user_name_key, password_hash, role)
+       SELECT 'Radnik ' || i, 'radnik' || i, 'radnik' || i, $1, 'USER' FROM generate_series(1, $2::int) i`,
+      [hash, WORKERS],
+    );
+    await q.query(
+      `INSERT INTO gradilista (naziv, naziv_key, tip)
+       SELECT 'Gradilište ' || i, 'gradilište ' || i, CASE WHEN i % 4 = 0 THEN 'FIZICKO_LICE' ELSE 'GRADILISTE' END
+         FROM generate_series(1, $1::int) i`,
+      [SITES],
+    );
+    // about fifty orders a day over the past year; the last four hundred still open
+    await q.query(
+      `INSERT INTO radni_nalozi (broj_naloga, status, opis_zadatka, gradiliste_id, planirani_datum, dan, iznos_za_naplatu, kreator_id, created_at)
+       SELECT 'B-' || i, CASE WHEN i > $1::int - 400 THEN 'OTVOREN' ELSE 'ZATVOREN' END,
+              'Posao broj ' || i || ': razvod instalacije i montaža opreme',
+              (SELECT min(id) FROM gradilista) + i % $2::int,
+              (now() AT TIME ZONE $3)::date - ($1::int - i) / 50 + CASE WHEN i > $1::int - 400 THEN 8 ELSE 0 END,
+              (now() AT TIME ZONE $3)::date - ($1::int - i) / 50 + CASE WHEN i > $1::int - 400 THEN 8 ELSE 0 END,
+              CASE WHEN i % 4 = 0 THEN 50 + i % 100 END, 1,
+              now() - (($1::int - i) / 50) * interval '1 day'
+         FROM generate_series(1, $1::int) i`,
+      [ORDERS, SITES, settings.timeZone],
+    );
+    await q.query(
+      `INSERT INTO nalog_radnici (nalog_id, user_id, pozicija)
+       SELECT n.id, u.id, 1 FROM radni_nalozi n JOIN users u ON u.user_name = 'radnik' || (1 + n.id % $1::int)`,
+      [WORKERS],
+    );
+    await q.query(
+      `INSERT INTO nalog_radnici (nalog_id, user_id, pozicija)
+       SELECT n.id, u.id, 2 FROM radni_nalozi n JOIN users u ON u.user_name = 'radnik' || (1 + (n.id + 1) % $1::int)
+        WHERE n.id % 3 = 0`,
+      [WORKERS],
+    );
+    await q.query(
+      `INSERT INTO izvjestaji (nalog_id, gradiliste_id, autor_id, opis_rada, radni_sati, created_at)
+       SELECT n.id, n.gradiliste_id, r.user_id, 'Urađeno', 4, n.created_at + interval '6 hours'
+         FROM radni_nalozi n JOIN nalog_radnici r ON r.nalog_id = n.id AND r.pozicija = 1 WHERE n.status = 'ZATVOREN'`,
+    );
+    await q.query(
+      `UPDATE radni_nalozi n SET prioritet = r.rn FROM (
+         SELECT id, row_number() OVER (PARTITION BY dan ORDER BY id)::int AS rn FROM radni_nalozi WHERE status <> 'ZATVOREN') r
+        WHERE n.id = r.id`,
+    );
+  });
+  await db.query('ANALYZE');
+  server.app.get('/bench/bare', async () => ({
+    status: 'success',
+    data: { id: 1, broj_naloga: 'B-1', status: 'OTVOREN', opis_zadatka: 'Posao', radnici: [{ id: 2, full_name: 'Radnik 1' }] },
+  }));
+  // stands for any write: every cached list is rebuilt on its next request
+  server.app.post('/bench/touch', async () => {
+    await db.query('UPDATE list_version SET v = v + 1');
+    return { status: 'success' };
+  });
+  const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  process.stdout.write(`READY ${address}\n`);
+  process.on('SIGTERM', async () => {
+    await server.close();
+    process.exit(0);
+  });
+}
+
+async function measure() {
+  const quick = process.argv.includes('--quick');
+  const duration = quick ? 2 : 5;
+  const rounds = quick ? 1 : 3;
+  const { default: autocannon } = await import('autocannon');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-bench-'));
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [fileURLToPath(import.meta.url), '--serve'], {
+    cwd: root,
+    env: { ...process.env, BENCH_DIR: dir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  const base = await new Promise((resolve, reject) => {
+    child.stdout.on('data', (c) => {
+      out += c;
+      const m = /READY (\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`bench service exited with ${code}`)));
+  });
+  try {
+    const login = async (user, password) => {
+      const r = await fetch(`${base}/VELMORO_APP/app_login.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ user_name: user, password }),
+      });
+      return (await r.json()).token;
+    };
+    const workerToken = await login('radnik1', 'radnik');
+    const adminToken = await login('admin', 'admin');
+    const size = async (token) => {
+      const r = await fetch(`${base}/VELMORO_APP/radni_nalozi.php`, { headers: { authorization: `Bearer ${token}` } });
+      const text = await r.text();
+      const packed = await new Promise((resolve, reject) => {
+        http.get(`${base}/VELMORO_APP/radni_nalozi.php`, { headers: { ...GZIP, authorization: `Bearer ${token}` } }, (res) => {
+          let n = 0;
+          res.on('data', (c) => (n += c.length));
+          res.on('end', () => resolve(n));
+        }).on('error', reject);
+      });
+      return { orders: JSON.parse(text).data.length, bytes: Buffer.byteLength(text), packed };
+    };
+    const targets = [
+      { name: 'bare JSON route', url: `${base}/bench/bare`, headers: GZIP },
+      { name: 'list, worker', url: `${base}/VELMORO_APP/radni_nalozi.php`, headers: { ...GZIP, authorization: `Bearer ${workerToken}` }, ...(await size(workerToken)) },
+      { name: 'list, administrator', url: `${base}/VELMORO_APP/radni_nalozi.php`, headers: { ...GZIP, authorization: `Bearer ${adminToken}` }, ...(await size(adminToken)) },
+      { name: 'list, administrator, uncompressed', url: `${base}/VELMORO_APP/radni_nalozi.php`, headers: { authorization: `Bearer ${adminToken}` }, ...(await size(adminToken)) },
+    ];
+    // the price of the first request after a change, one request at a time
+    const rebuild = {};
+    for (const [name, token] of [
+      ['list, worker', workerToken],
+      ['list, administrator', adminToken],
+    ]) {
+      const times = [];
+      for (let i = 0; i < 5; i++) {
+        await fetch(`${base}/bench/touch`, { method: 'POST' });
+        const t0 = performance.now();
+        const r = await fetch(`${base}/VELMORO_APP/radni_nalozi.php`, { headers: { ...GZIP, authorization: `Bearer ${token}` } });
+        await r.arrayBuffer();
+        times.push(performance.now() - t0);
+      }
+      rebuild[name] = times.sort((a, b) => a - b)[2];
+      console.log(`first request after a change, ${name}: ${rebuild[name].toFixed(0)} ms`);
+    }
+    const results = Object.fromEntries(targets.map((t) => [t.name, []]));
+    for (let round = 0; round < rounds; round++) {
+      for (const t of targets) {
+        const r = await autocannon({ url: t.url, headers: t.headers, connections: 10, duration });
+        if (r.non2xx || r.errors) throw new Error(`${t.name}: ${r.non2xx} non-2xx, ${r.errors} errors`);
+        results[t.name].push({ p50: r.latency.p50, p99: r.latency.p99, rps: r.requests.average });
+        console.log(`round ${round + 1} ${t.name}: p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ${r.requests.average} req/s`);
+      }
+    }
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const rows = targets.map((t) => ({
+      ...t,
+      p50: median(results[t.name].map((x) => x.p50)),
+      p99: median(results[t.name].map((x) => x.p99)),
+      rps: median(results[t.name].map((x) => x.rps)),
+    }));
+    const bare = rows[0];
+    const table = [
+      '| Route | Orders in reply | Reply size (gzip) | p50 latency | p99 latency | Requests/s | p50 vs bare |',
+      '|---|---|---|---|---|---|---|',
+      ...rows.map(
+        (r) =>
+          `| ${r.name} | ${r.orders ?? '—'} | ${r.bytes ? `${(r.bytes / 1024).toFixed(0)} KiB${r.name.includes('uncompressed') ? '' : ` (${(r.packed / 1024).toFixed(0)} KiB)`}` : '< 1 KiB'} | ${r.p50} ms | ${r.p99} ms | ${r.rps} | ${
+            r === bare ? '1×' : `${(Math.max(r.p50, 0.5) / Math.max(bare.p50, 0.5)).toFixed(1)}×`
+          } |`,
+      ),
+    ];
+    console.log(table.join('\n'));
+    if (quick) return;
+    const memGiB = (os.totalmem() / 1024 ** 3).toFixed(0);
+    const section = [
+      '## Service',
+      '',
+      `Measured ${new Date().toISOString().slice(0, 10)} with \`npm run bench:service\` on ${os.cpus().length} CPUs (\`nproc\`), ${memGiB} GiB memory, Node ${process.version}, PGlite store.`,
+      `${ORDERS} orders stored (${WORKERS} workers, a third of the orders with two workers, 400 open, the rest closed with a report).`,
+      `autocannon on loopback, 10 connections, ${duration} s per route, ${rounds} rounds; medians of the rounds. The "p50 vs bare" ratio counts latencies under 0.5 ms as 0.5 ms, autocannon's resolution.`,
+      '',
+      ...table,
+      '',
+      `First request after a change (the list is built again by the database; median of 5, one request at a time): worker ${rebuild['list, worker'].toFixed(0)} ms, administrator ${rebuild['list, administrator'].toFixed(0)} ms.`,
+      '',
+    ].join('\n');
+    const file = path.join(root, 'bench', 'RESULTS.md');
+    const current = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '# Benchmark results\n';
+    const re = /## Service\n[\s\S]*?(?=\n## |$)/;
+    const next = re.test(current) ? current.replace(re, section.trimEnd() + '\n') : `${current.trimEnd()}\n\n${section}`;
+    fs.writeFileSync(file, next);
+    console.log(`written to ${path.relative(root, file)}`);
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.on('exit', r));
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
