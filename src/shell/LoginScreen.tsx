@@ -105,7 +105,7 @@ export default function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.decoration]}>
         <View style={[styles.ellipse, styles.ellipseTopRight, { borderColor: 'rgba(0,179,240,0.20)' }]} />
         <View style={[styles.ellipse, styles.ellipseTopRightInner, { borderColor: 'rgba(0,179,240,0.08)' }]} />
         <View style={[styles.ellipse, styles.ellipseBottomLeft, { borderColor: 'rgba(0,179,240,0.13)' }]} />
@@ -171,6 +171,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 28,
   },
+  // Clipped, so the ellipses reaching past the edges do not widen the page in a browser.
+  decoration: { overflow: 'hidden' },
   ellipse: { position: 'absolute', borderWidth: 2, borderRadius: 9999 },
   ellipseTopRight: { width: 320, height: 260, top: -110, right: -130 },
   ellipseTopRightInner: { width: 420, height: 340, top: -170, right: -190 },
