@@ -13,6 +13,9 @@ export default {
     await visible(page, 'Dobrodošli u Velmoro');
     await visible(page, 'Prijavi se');
     await visible(page, 'Velmoro · Elektronika i instalacije');
+    // The decoration sits partly off screen; it must not make the page wider than the phone.
+    const [scrollWidth, innerWidth] = await page.evaluate(() => [document.scrollingElement.scrollWidth, window.innerWidth]);
+    assert.ok(scrollWidth <= innerWidth, `the login page scrolls sideways: ${scrollWidth} px wide in ${innerWidth}`);
     const password = page.getByPlaceholder('Lozinka');
     assert.equal(await password.getAttribute('type'), 'password');
     // Empty fields are refused on the phone, before any request.
