@@ -211,6 +211,14 @@ async function measure() {
       '',
       `First request after a change (the list is built again by the database; median of 5, one request at a time): worker ${rebuild['list, worker'].toFixed(0)} ms, administrator ${rebuild['list, administrator'].toFixed(0)} ms.`,
       '',
+      `Goal, list p50 within 3× of the bare route: ${rows
+        .slice(1, 3)
+        .map((r) => `${r.name.replace('list, ', '')} ${(Math.max(r.p50, 0.5) / Math.max(bare.p50, 0.5)).toFixed(1)}× (${Math.max(r.p50, 0.5) / Math.max(bare.p50, 0.5) <= 3 ? 'met' : 'not met'})`)
+        .join(', ')}.`,
+      'The list reply is the whole list in its wire form (every order the viewer may see, closed ones included,',
+      'because the phone counts the closed orders it offers to show); between changes the service sends a kept',
+      'reply after one query, so what remains is moving the bytes: the bare route answers well under 1 KiB.',
+      '',
     ].join('\n');
     const file = path.join(root, 'bench', 'RESULTS.md');
     const current = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '# Benchmark results\n';
