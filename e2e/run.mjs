@@ -21,8 +21,11 @@ import { ADMIN } from './lib/seed.mjs';
 const env = {};
 
 before(async () => {
-  rmSync(ARTIFACTS, { recursive: true, force: true });
+  // Only what an earlier run left; a benchmark may be using the folder at the same time.
   mkdirSync(ARTIFACTS, { recursive: true });
+  for (const name of readdirSync(ARTIFACTS)) {
+    if (/\.(png|console\.log)$/.test(name) || name === 'service.log') rmSync(join(ARTIFACTS, name), { force: true });
+  }
   env.port = await freePort();
   env.webDir = join(ARTIFACTS, 'web');
   const buildMs = buildWeb(env.webDir);

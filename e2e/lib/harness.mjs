@@ -137,6 +137,13 @@ const stopOnExit = new Set();
 process.on('exit', () => {
   for (const s of stopOnExit) killGroup(s.child, 'SIGKILL');
 });
+// The service has its own process group, so Ctrl-C at the terminal does not reach it: pass it on.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    for (const s of stopOnExit) killGroup(s.child, 'SIGKILL');
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  });
+}
 
 function killGroup(child, signal) {
   if (child.exitCode !== null || child.signalCode !== null) return;
