@@ -14,6 +14,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/server/scripts/jest-setup.js'],
       roots: ['<rootDir>/server'],
       transform: {
         // the embedded PostgreSQL's own dynamic imports, made loadable inside Jest

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { buildServer, type Server, type ServerOptions } from '../app';
+import { openDb } from '../db';
 import type { PushMessage } from '../push';
 import type { Settings } from '../settings';
 
@@ -26,6 +27,30 @@ export interface Harness {
   /** Creates a user through the service and signs him in. */
   worker(userName: string, role?: 'USER' | 'ADMIN'): Promise<{ id: number; token: string }>;
   close(): Promise<void>;
+}
+
+const MIGRATIONS = path.join(__dirname, '..', '..', 'migrations');
+
+/**
+ * An embedded database with the migrations applied, made once per migration set and copied for each
+ * test file: creating a database costs seconds, copying one a few milliseconds.
+ */
+async function pgliteTemplate(): Promise<string> {
+  const hash = crypto.createHash('sha256');
+  for (const f of fs.readdirSync(MIGRATIONS).sort()) hash.update(f).update(fs.readFileSync(path.join(MIGRATIONS, f)));
+  const dir = path.join(os.tmpdir(), `velmoro-pglite-template-${hash.digest('hex').slice(0, 16)}`);
+  if (fs.existsSync(path.join(dir, 'ready'))) return dir;
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-pglite-new-'));
+  const db = await openDb({ dataDir: tmp });
+  await db.close();
+  fs.writeFileSync(path.join(tmp, 'ready'), '');
+  try {
+    fs.renameSync(tmp, dir);
+  } catch {
+    // another test file made it first
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+  return dir;
 }
 
 /**
@@ -56,6 +81,7 @@ export async function startHarness(
       await c.end();
     };
   }
+  if (!databaseUrl) fs.cpSync(path.join(await pgliteTemplate(), 'db'), path.join(dir, 'db'), { recursive: true });
   const options: ServerOptions = {
     env: {},
     bcryptRounds: 4,
