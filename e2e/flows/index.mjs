@@ -3,8 +3,20 @@ import adminReorderDetail from './adminReorderDetail.mjs';
 import expiredToken from './expiredToken.mjs';
 import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
+import reportConflict from './reportConflict.mjs';
 import signOut from './signOut.mjs';
+import workerCataloguePdf from './workerCataloguePdf.mjs';
 import workerReport from './workerReport.mjs';
 import wrongCredentials from './wrongCredentials.mjs';
 
-export const FLOWS = [loginScreen, wrongCredentials, workerReport, adminReorderDetail, expiredToken, signOut, offline];
+export const FLOWS = [
+  loginScreen,
+  wrongCredentials,
+  workerReport,
+  workerCataloguePdf,
+  reportConflict,
+  adminReorderDetail,
+  expiredToken,
+  signOut,
+  offline,
+];
