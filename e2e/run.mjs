@@ -2,6 +2,7 @@
 // fresh database and the demo data, and walks each flow in its own browser context in headless
 // Chromium. The service is stopped afterwards, also when a flow fails. Exit status is non-zero when
 // any flow fails (node's test runner sets it).
+import assert from 'node:assert/strict';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -71,7 +72,7 @@ for (const flow of FLOWS) {
 
 /** One flow in a fresh browser context; on failure a screenshot and the console log are kept. */
 async function runFlow(flow) {
-  const { context, page } = await newPhonePage(env.browser);
+  const { context, page, outside } = await newPhonePage(env.browser);
   const log = [];
   const stamp = () => new Date().toISOString().slice(11, 23);
   page.on('console', (m) => log.push(`${stamp()} [${m.type()}] ${m.text()}`));
@@ -84,6 +85,7 @@ async function runFlow(flow) {
   });
   try {
     await flow.run({ page, context, env });
+    assert.deepEqual(outside, [], 'requests to hosts other than loopback');
   } catch (err) {
     const base = join(ARTIFACTS, flow.name);
     await page.screenshot({ path: `${base}.png`, fullPage: true }).catch((e) => log.push(`screenshot failed: ${e}`));

@@ -124,6 +124,7 @@ export default {
         image.id,
         { timeout: WAIT },
       );
+      assert.deepEqual(office.outside, [], 'requests to hosts other than loopback');
     } finally {
       await office.context.close();
     }

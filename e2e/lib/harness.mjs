@@ -183,18 +183,22 @@ export function launchBrowser() {
   });
 }
 
-/** A fresh context (empty storage) with a phone-sized page. */
+/**
+ * A fresh context (empty storage and cache) with a phone-sized page. Nothing leaves the machine: a
+ * request to any host but loopback is stopped and listed in `outside`, which the caller checks.
+ */
 export async function newPhonePage(browser) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: false,
-    hasTouch: false,
-    locale: 'bs-BA',
-    timezoneId: process.env.TZ || 'Europe/Sarajevo',
-  });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  const outside = [];
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
   const page = await context.newPage();
-  return { context, page };
+  return { context, page, outside };
 }
 
 export const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
