@@ -1,5 +1,6 @@
 // All benchmarks in one go: one web build and one service for the browser figures, then the service
-// benchmark when it is there. `node bench/run.mjs bundle cold list` picks some of them.
+// benchmark when it is there. `node bench/run.mjs bundle cold list` picks some of them; options
+// (`--quick`) go on to the service benchmark.
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
@@ -10,7 +11,9 @@ import { main as cold } from './cold-start.mjs';
 import { setup } from './lib.mjs';
 import { main as list } from './list-scaling.mjs';
 
-const wanted = new Set(process.argv.slice(2));
+const args = process.argv.slice(2);
+const wanted = new Set(args.filter((a) => !a.startsWith('--')));
+const options = args.filter((a) => a.startsWith('--'));
 const all = wanted.size === 0;
 const pick = (name) => all || wanted.has(name);
 
@@ -30,6 +33,6 @@ if (pick('bundle') || pick('cold') || pick('list')) {
 
 const serviceBench = fileURLToPath(new URL('./service.mjs', import.meta.url));
 if (pick('service') && existsSync(serviceBench)) {
-  const r = spawnSync(process.execPath, [serviceBench], { stdio: 'inherit' });
+  const r = spawnSync(process.execPath, [serviceBench, ...options], { stdio: 'inherit' });
   if (r.status !== 0) process.exitCode = r.status ?? 1;
 }
