@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { localDay } from '../lib/api.mjs';
+import { serveWebOnly } from '../lib/harness.mjs';
 import { adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
 import { alertShown, card, dismissAlert, openTab, signIn, storedSession, text, visible, WAIT } from '../lib/ui.mjs';
 
@@ -52,6 +53,19 @@ export default {
     await alertShown(page, 'Nema veze', 'Nisi povezan na internet. Pokušaj ponovo kad se vratiš online.');
     await dismissAlert(page, 'Nema veze');
     await text(waitingCard, 'Na čekanju').waitFor();
+
+    // The app opened afresh without a network (on the phone: started again in a dead zone) shows the
+    // orders it saved in its own store.
+    const webOnly = await serveWebOnly({ port: env.port, webDir: env.webDir });
+    try {
+      await page.reload();
+      await visible(page, '📴 Offline Mode', 30_000);
+      await text(card(page, waiting.broj_naloga), 'Potvrdi prijem (nema veze)').waitFor({ timeout: WAIT });
+      await text(card(page, open.broj_naloga), 'Kablovi za kamere').waitFor();
+      assert.equal(await text(page, 'Nema konekcije sa serverom.').count(), 0);
+    } finally {
+      await webOnly.close();
+    }
 
     // Back online: the next load clears the banner.
     await env.startService();

@@ -1,10 +1,11 @@
 // Shared machinery of the browser runs and the browser benchmarks: a free loopback port, the web build,
 // the reference service in a fresh data directory, and Chromium with a phone-sized page.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -168,6 +169,49 @@ export async function stopService(service, logFile) {
     mkdirSync(ARTIFACTS, { recursive: true });
     writeFileSync(logFile, service.output());
   }
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+/**
+ * The web build alone on the service's port, with the service itself gone: API requests get no reply
+ * at all (the connection is dropped), as when the phone has no network but the app is installed.
+ */
+export function serveWebOnly({ port, webDir }) {
+  const server = createHttpServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    if (path.startsWith('/VELMORO_APP')) {
+      req.socket.destroy();
+      return;
+    }
+    const file = resolve(webDir, `.${path}`);
+    const inside = file.startsWith(resolve(webDir)) && existsSync(file) && statSync(file).isFile();
+    const chosen = inside ? file : join(webDir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(chosen)] ?? 'application/octet-stream' });
+    res.end(readFileSync(chosen));
+  });
+  return new Promise((ok, fail) => {
+    server.on('error', fail);
+    server.listen(port, HOST, () =>
+      ok({
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      }),
+    );
+  });
 }
 
 export function freshDataDir(label = 'velmoro-e2e-') {
