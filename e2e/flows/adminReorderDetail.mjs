@@ -2,10 +2,12 @@
 // reported order and finds the worker's report with its photo.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { localDay } from '../lib/api.mjs';
+import { ROOT } from '../lib/harness.mjs';
 import { ADMIN, adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
-import { card, scrollTo, signIn, text, visible, WAIT } from '../lib/ui.mjs';
+import { card, openTab, scrollTo, signIn, text, visible, WAIT } from '../lib/ui.mjs';
 import { PHOTO } from './workerReport.mjs';
 
 export default {
@@ -87,5 +89,17 @@ export default {
       prilog.id,
       { timeout: WAIT },
     );
+
+    // Who is signed in, as the profile tells it.
+    await text(page, 'Detalji naloga').waitFor();
+    await page.getByLabel('Zatvori', { exact: true }).click();
+    await text(page, 'Detalji naloga').waitFor({ state: 'detached', timeout: WAIT });
+    await openTab(page, 'profile');
+    await visible(page, 'Profil');
+    await visible(page, ADMIN.full_name);
+    await visible(page, ADMIN.user_name);
+    await visible(page, 'Administrator');
+    const { version } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
+    await visible(page, `Verzija ${version}`);
   },
 };
