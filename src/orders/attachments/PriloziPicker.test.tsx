@@ -83,6 +83,8 @@ test('while a pick runs the buttons are disabled and a second tap opens nothing'
   expect(screen.getByRole('button', { name: /Slikaj/ })).toBeDisabled();
   fireEvent.press(screen.getByText('Galerija'));
   expect(launchLibrary).not.toHaveBeenCalled();
+  // The busy state shows before the picker itself is reached; finish only the pick that started.
+  await waitFor(() => expect(launchDocumentPicker).toHaveBeenCalledTimes(1));
   finish([{ uri: 'file:///d.pdf', name: 'd.pdf', mime: 'application/pdf' }]);
   await waitFor(() => expect(screen.queryByTestId('prilozi-busy')).toBeNull());
   expect(onChange).toHaveBeenCalledWith([file(0), { uri: 'file:///d.pdf', name: 'd.pdf', mime: 'application/pdf', kind: 'pdf' }]);
