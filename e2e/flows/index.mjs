@@ -3,6 +3,7 @@ import adminReorderDetail from './adminReorderDetail.mjs';
 import expiredToken from './expiredToken.mjs';
 import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
+import polling from './polling.mjs';
 import reportConflict from './reportConflict.mjs';
 import signOut from './signOut.mjs';
 import workerCataloguePdf from './workerCataloguePdf.mjs';
@@ -16,6 +17,7 @@ export const FLOWS = [
   workerCataloguePdf,
   reportConflict,
   adminReorderDetail,
+  polling,
   expiredToken,
   signOut,
   offline,

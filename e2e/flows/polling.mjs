@@ -1,0 +1,47 @@
+// The Home tab refreshes itself every 30 s while it is in front, and only then. The page's clock is
+// moved on instead of waiting.
+import assert from 'node:assert/strict';
+
+import { localDay } from '../lib/api.mjs';
+import { adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
+import { card, openTab, signIn, visible, WAIT } from '../lib/ui.mjs';
+
+export default {
+  name: 'polling',
+  title: 'the Home tab picks up a new order within 30 s while in front, and asks nothing from another tab',
+  async run({ page, env }) {
+    const admin = await adminClient(env.base);
+    const worker = await createWorker(admin, 'pol');
+    const site = await createSite(admin, 'pol');
+    const first = await createOrder(admin, { gradiliste_id: site.id, opis_zadatka: 'Prvi', radnici: [worker.id], planirani_datum: localDay(0) });
+
+    await page.clock.install();
+    let listRequests = 0;
+    page.on('request', (r) => {
+      if (/\/radni_nalozi\.php$/.test(new URL(r.url()).pathname)) listRequests += 1;
+    });
+    await signIn(page, env.origin, worker.user_name, worker.password);
+    await visible(page, 'Moji nalozi', 30_000);
+    await card(page, first.broj_naloga).waitFor({ timeout: WAIT });
+
+    const second = await createOrder(admin, { gradiliste_id: site.id, opis_zadatka: 'Drugi', radnici: [worker.id], planirani_datum: localDay(0) });
+    await page.waitForTimeout(500);
+    assert.equal(await card(page, second.broj_naloga).count(), 0, 'not before the next poll');
+    await page.clock.runFor(30_500);
+    await card(page, second.broj_naloga).waitFor({ timeout: WAIT });
+
+    await openTab(page, 'profile');
+    await visible(page, 'Profil');
+    await page.waitForTimeout(500);
+    const before = listRequests;
+    await page.clock.runFor(95_000);
+    await page.waitForTimeout(500);
+    assert.equal(listRequests, before, 'no list requests while another tab is in front');
+
+    // Back in front: one load at once.
+    await openTab(page, 'home');
+    await visible(page, 'Moji nalozi');
+    await page.waitForTimeout(1000);
+    assert.equal(listRequests, before + 1);
+  },
+};
