@@ -61,7 +61,8 @@ export default {
 
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser', { timeout: WAIT }),
-      text(form, 'Galerija').click(),
+      // In the browser the camera button opens the file chooser for images.
+      text(form, 'Slikaj').click(),
     ]);
     await chooser.setFiles(PHOTO);
     await form.locator('[data-testid="prilog-tile-0"]').waitFor({ timeout: WAIT });
