@@ -31,8 +31,28 @@ async function serve() {
   const { tsImport } = await import('tsx/esm/api');
   const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
   const dir = process.env.BENCH_DIR;
+  // with DATABASE_URL the orders go into a throwaway database on that server
+  let databaseUrl;
+  let dropDb = async () => {};
+  if (process.env.DATABASE_URL) {
+    const { default: pg } = await import('pg');
+    const name = `velmoro_bench_${process.pid}`;
+    const c = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await c.connect();
+    await c.query(`CREATE DATABASE ${name}`);
+    await c.end();
+    const u = new URL(process.env.DATABASE_URL);
+    u.pathname = `/${name}`;
+    databaseUrl = u.toString();
+    dropDb = async () => {
+      const d = new pg.Client({ connectionString: process.env.DATABASE_URL });
+      await d.connect();
+      await d.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await d.end();
+    };
+  }
   const server = await buildServer({
-    settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), adminUser: 'admin', adminPassword: 'admin' },
+    settings: { dataDir: dir, databaseUrl, demo: false, webDir: path.join(dir, 'no-web'), adminUser: 'admin', adminPassword: 'admin' },
     env: {},
     pushTransport: null,
     bcryptRounds: 4,
@@ -91,6 +111,13 @@ async function serve() {
     status: 'success',
     data: { id: 1, broj_naloga: 'B-1', status: 'OTVOREN', opis_zadatka: 'Posao', radnici: [{ id: 2, full_name: 'Radnik 1' }] },
   }));
+  // the same number of bytes as a reply, without any of the service's work: what the transfer costs
+  const blobs = new Map();
+  server.app.get('/bench/bytes/:n', async (req, reply) => {
+    const n = Math.min(Number(req.params.n) || 0, 64 * 1024 * 1024);
+    if (!blobs.has(n)) blobs.set(n, Buffer.alloc(n, 120));
+    return reply.type('application/octet-stream').send(blobs.get(n));
+  });
   // stands for any write: every cached list is rebuilt on its next request
   server.app.post('/bench/touch', async () => {
     await db.query('UPDATE list_version SET v = v + 1');
@@ -100,6 +127,7 @@ async function serve() {
   process.stdout.write(`READY ${address}\n`);
   process.on('SIGTERM', async () => {
     await server.close();
+    await dropDb();
     process.exit(0);
   });
 }
@@ -151,8 +179,16 @@ async function measure() {
       { name: 'bare JSON route', url: `${base}/bench/bare`, headers: GZIP },
       { name: 'list, worker', url: `${base}/VELMORO_APP/radni_nalozi.php`, headers: { ...GZIP, authorization: `Bearer ${workerToken}` }, ...(await size(workerToken)) },
       { name: 'list, administrator', url: `${base}/VELMORO_APP/radni_nalozi.php`, headers: { ...GZIP, authorization: `Bearer ${adminToken}` }, ...(await size(adminToken)) },
-      { name: 'list, administrator, uncompressed', url: `${base}/VELMORO_APP/radni_nalozi.php`, headers: { authorization: `Bearer ${adminToken}` }, ...(await size(adminToken)) },
     ];
+    targets.push(
+      // a signed-in request with a small reply: the sign-in check in the database, nothing else
+      { name: 'catalogue (signed in, small reply)', url: `${base}/VELMORO_APP/materials.php`, headers: { ...GZIP, authorization: `Bearer ${workerToken}` } },
+      { name: 'bare route, bytes of the worker reply', url: `${base}/bench/bytes/${targets[1].packed}`, headers: {}, bytes: targets[1].packed },
+      { name: 'bare route, bytes of the administrator reply', url: `${base}/bench/bytes/${targets[2].packed}`, headers: {}, bytes: targets[2].packed },
+    );
+    targets.push(
+      { name: 'list, administrator, uncompressed', url: `${base}/VELMORO_APP/radni_nalozi.php`, headers: { authorization: `Bearer ${adminToken}` }, ...(await size(adminToken)) },
+    );
     // the price of the first request after a change, one request at a time
     const rebuild = {};
     for (const [name, token] of [
@@ -170,6 +206,28 @@ async function measure() {
       rebuild[name] = times.sort((a, b) => a - b)[2];
       console.log(`first request after a change, ${name}: ${rebuild[name].toFixed(0)} ms`);
     }
+    // one request at a time over one kept-alive connection: the service's own work, without queueing
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const once = (t) =>
+      new Promise((resolve, reject) => {
+        const t0 = performance.now();
+        http
+          .get(t.url, { agent, headers: t.headers }, (res) => {
+            res.on('data', () => {});
+            res.on('end', () => resolve(performance.now() - t0));
+          })
+          .on('error', reject);
+      });
+    const single = {};
+    for (const t of targets.slice(0, 3)) {
+      for (let i = 0; i < 50; i++) await once(t);
+      const times = [];
+      for (let i = 0; i < (quick ? 200 : 1000); i++) times.push(await once(t));
+      times.sort((a, b) => a - b);
+      single[t.name] = times[Math.floor(times.length / 2)];
+      console.log(`one at a time, ${t.name}: median ${single[t.name].toFixed(2)} ms`);
+    }
+    agent.destroy();
     const results = Object.fromEntries(targets.map((t) => [t.name, []]));
     for (let round = 0; round < rounds; round++) {
       for (const t of targets) {
@@ -192,7 +250,7 @@ async function measure() {
       '|---|---|---|---|---|---|---|',
       ...rows.map(
         (r) =>
-          `| ${r.name} | ${r.orders ?? '—'} | ${r.bytes ? `${(r.bytes / 1024).toFixed(0)} KiB${r.name.includes('uncompressed') ? '' : ` (${(r.packed / 1024).toFixed(0)} KiB)`}` : '< 1 KiB'} | ${r.p50} ms | ${r.p99} ms | ${r.rps} | ${
+          `| ${r.name} | ${r.orders ?? '—'} | ${r.bytes ? `${(r.bytes / 1024).toFixed(0)} KiB${r.name.includes('uncompressed') || r.name.startsWith('bare route, bytes') ? '' : ` (${(r.packed / 1024).toFixed(0)} KiB)`}` : '< 1 KiB'} | ${r.p50} ms | ${r.p99} ms | ${r.rps} | ${
             r === bare ? '1×' : `${(Math.max(r.p50, 0.5) / Math.max(bare.p50, 0.5)).toFixed(1)}×`
           } |`,
       ),
@@ -203,7 +261,7 @@ async function measure() {
     const section = [
       '## Service',
       '',
-      `Measured ${new Date().toISOString().slice(0, 10)} with \`npm run bench:service\` on ${os.cpus().length} CPUs (\`nproc\`), ${memGiB} GiB memory, Node ${process.version}, PGlite store.`,
+      `Measured ${new Date().toISOString().slice(0, 10)} with \`npm run bench:service\` on ${os.cpus().length} CPUs (\`nproc\`), ${memGiB} GiB memory, Node ${process.version}, ${process.env.DATABASE_URL ? 'PostgreSQL server (DATABASE_URL)' : 'PGlite store'}.`,
       `${ORDERS} orders stored (${WORKERS} workers, a third of the orders with two workers, 400 open, the rest closed with a report).`,
       `autocannon on loopback, 10 connections, ${duration} s per route, ${rounds} rounds; medians of the rounds. The "p50 vs bare" ratio counts latencies under 0.5 ms as 0.5 ms, autocannon's resolution.`,
       '',
@@ -211,19 +269,41 @@ async function measure() {
       '',
       `First request after a change (the list is built again by the database; median of 5, one request at a time): worker ${rebuild['list, worker'].toFixed(0)} ms, administrator ${rebuild['list, administrator'].toFixed(0)} ms.`,
       '',
+      `Transfer alone (a bare route sending the same number of bytes): ${rows
+        .filter((r) => r.name.startsWith('bare route, bytes'))
+        .map((r) => `${r.name.replace('bare route, bytes of the ', '')} p50 ${r.p50} ms, ${r.rps} req/s`)
+        .join('; ')}.`,
+      '',
+      `One request at a time (median of ${quick ? 200 : 1000}, one kept-alive connection): ${Object.entries(single)
+        .map(([n, ms]) => `${n} ${ms.toFixed(2)} ms`)
+        .join(', ')}; ratio to the bare route: worker ${(single['list, worker'] / single['bare JSON route']).toFixed(1)}×, administrator ${(
+        single['list, administrator'] / single['bare JSON route']
+      ).toFixed(1)}×.`,
+      '',
       `Goal, list p50 within 3× of the bare route: ${rows
-        .slice(1, 3)
+        .filter((r) => r.name === 'list, worker' || r.name === 'list, administrator')
         .map((r) => `${r.name.replace('list, ', '')} ${(Math.max(r.p50, 0.5) / Math.max(bare.p50, 0.5)).toFixed(1)}× (${Math.max(r.p50, 0.5) / Math.max(bare.p50, 0.5) <= 3 ? 'met' : 'not met'})`)
         .join(', ')}.`,
-      'The list reply is the whole list in its wire form (every order the viewer may see, closed ones included,',
-      'because the phone counts the closed orders it offers to show); between changes the service sends a kept',
-      'reply after one query, so what remains is moving the bytes: the bare route answers well under 1 KiB.',
+      'Between changes a list request costs one query (the sign-in check, which also reads the change counter)',
+      'and the sending of a kept reply; the bare route makes no query. The reference rows separate the parts: the',
+      'catalogue row is a signed-in request with a tiny reply, the "bytes" rows send a reply of the same size',
+      'without any work. The administrator list is the whole list in its wire form (every order, closed ones',
+      'included, because the phone counts the closed orders it offers to show).',
       '',
     ].join('\n');
     const file = path.join(root, 'bench', 'RESULTS.md');
     const current = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '# Benchmark results\n';
-    const re = /## Service\n[\s\S]*?(?=\n## |$)/;
-    const next = re.test(current) ? current.replace(re, section.trimEnd() + '\n') : `${current.trimEnd()}\n\n${section}`;
+    const heading = process.env.DATABASE_URL ? '### Service on a PostgreSQL server' : '## Service';
+    const body = process.env.DATABASE_URL ? section.replace('## Service', heading) : section;
+    const re = process.env.DATABASE_URL
+      ? /### Service on a PostgreSQL server\n[\s\S]*?(?=\n##|$)/
+      : /## Service\n[\s\S]*?(?=\n### Service on a PostgreSQL server|\n## |$)/;
+    let next;
+    if (re.test(current)) next = current.replace(re, body.trimEnd() + '\n');
+    else if (process.env.DATABASE_URL && /## Service\n/.test(current)) {
+      // right after the PGlite figures, inside the Service section
+      next = current.replace(/(## Service\n[\s\S]*?)(?=\n## |$)/, (m) => `${m.trimEnd()}\n\n${body.trimEnd()}\n`);
+    } else next = `${current.trimEnd()}\n\n${body}`;
     fs.writeFileSync(file, next);
     console.log(`written to ${path.relative(root, file)}`);
   } finally {
