@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { adminClient, createWorker } from '../lib/seed.mjs';
-import { alertShown, dismissAlert, loginScreenReady, openApp, presetSession, storedSession, text, WAIT } from '../lib/ui.mjs';
+import { alertBox, alertShown, dismissAlert, loginScreenReady, openApp, presetSession, storedSession, text, WAIT } from '../lib/ui.mjs';
 
 export default {
   name: 'expired-token',
@@ -27,12 +27,12 @@ export default {
     await page.waitForURL(/\/log_in$/, { timeout: WAIT });
     // Let every request that was in flight with the old token come back before counting alerts.
     await page.waitForTimeout(2000);
-    assert.equal(await text(page, 'Sesija istekla').count(), 1);
+    assert.equal(await alertBox(page, 'Sesija istekla').count(), 1);
     assert.ok(refused >= 1);
     await dismissAlert(page, 'Sesija istekla');
     await loginScreenReady(page);
     await page.waitForTimeout(2000);
-    assert.equal(await text(page, 'Sesija istekla').count(), 0, 'no second alert after the first was closed');
+    assert.equal(await alertBox(page, 'Sesija istekla').count(), 0, 'no second alert after the first was closed');
 
     const stored = await storedSession(page);
     assert.equal(stored.token, null);

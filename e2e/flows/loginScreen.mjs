@@ -1,7 +1,7 @@
 // The first thing anyone sees: the login screen, ready for input.
 import assert from 'node:assert/strict';
 
-import { loginScreenReady, openApp, text, visible } from '../lib/ui.mjs';
+import { alertShown, dismissAlert, loginScreenReady, openApp, text, visible } from '../lib/ui.mjs';
 
 export default {
   name: 'login-screen',
@@ -20,6 +20,8 @@ export default {
     assert.equal(await password.getAttribute('type'), 'password');
     // Empty fields are refused on the phone, before any request.
     await text(page, 'Prijavi se').click();
-    await visible(page, 'Unesi korisničko ime i lozinku.');
+    await alertShown(page, 'Greška', 'Unesi korisničko ime i lozinku.');
+    await dismissAlert(page, 'Greška');
+    await loginScreenReady(page);
   },
 };

@@ -15,10 +15,6 @@ export async function visible(scope, value, timeout = WAIT) {
   return loc;
 }
 
-export async function gone(scope, value, timeout = WAIT) {
-  await text(scope, value).first().waitFor({ state: 'hidden', timeout });
-}
-
 export async function openApp(page, origin) {
   await page.goto(`${origin}/`);
 }
@@ -44,38 +40,25 @@ export async function signIn(page, origin, userName, password) {
 }
 
 /**
- * The in-app dialog that stands in for the system alert in the browser. Its title and message are
- * found by text; `within` narrows to the dialog that holds the title, so a button press never lands on
- * a button of the screen underneath.
+ * The in-app dialog that stands in for the system alert in the browser, found by its title; the
+ * message and the buttons are looked for inside it, never on the screen underneath.
  */
+export function alertBox(page, title) {
+  return page.locator('[role="alertdialog"]').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
 export async function alertShown(page, title, message, timeout = WAIT) {
-  const titleLoc = text(page, title).last();
-  await titleLoc.waitFor({ state: 'visible', timeout });
-  if (message !== undefined) await text(page, message).last().waitFor({ state: 'visible', timeout });
-  return dialogBox(page, title);
+  const box = alertBox(page, title);
+  await box.waitFor({ state: 'visible', timeout });
+  if (message !== undefined) await text(box, message).waitFor({ state: 'visible', timeout });
+  return box;
 }
 
-export function dialogBox(page, title) {
-  const byRole = page.locator('[role="alertdialog"], [role="dialog"], [aria-modal="true"]');
-  return byRole.filter({ has: text(page, title) }).last();
-}
-
-export async function pressInDialog(page, title, buttonText) {
-  const box = dialogBox(page, title);
-  const scope = (await box.count()) > 0 ? box : page;
-  await text(scope, buttonText).last().click();
-  await text(page, title).last().waitFor({ state: 'hidden', timeout: WAIT });
-}
-
-/** Closes the dialog through its only button, whatever the platform calls it. */
+/** Closes the dialog through its single confirmation button. */
 export async function dismissAlert(page, title) {
-  const box = dialogBox(page, title);
-  if ((await box.count()) > 0) {
-    await box.getByRole('button').last().click();
-  } else {
-    await page.getByRole('button', { name: /^(OK|U redu|Ok)$/ }).last().click();
-  }
-  await text(page, title).last().waitFor({ state: 'hidden', timeout: WAIT });
+  const box = alertBox(page, title);
+  await box.getByRole('button').click();
+  await box.waitFor({ state: 'detached', timeout: WAIT });
 }
 
 /** One work-order card of the Home list, by its order number. */
