@@ -223,7 +223,9 @@ describe('with a web build and a manifest', () => {
     fs.writeFileSync(path.join(web, 'index.html'), '<html>app</html>');
     fs.mkdirSync(path.join(web, '_expo'));
     fs.writeFileSync(path.join(web, '_expo', 'main.js'), 'console.log(1)');
-    w = await startHarness({ settings: { webDir: web, appVersion: '1.4.0', apkUrl: 'https://example.invalid/velmoro.apk' } });
+    w = await startHarness({
+      settings: { webDir: web, appVersion: '1.4.0', apkUrl: 'https://example.invalid/velmoro.apk', corsOrigins: ['http://localhost:8081'] },
+    });
   });
   afterAll(() => w.close());
 
@@ -251,5 +253,15 @@ describe('with a web build and a manifest', () => {
     expect(r.status).toBe(200);
     expect(r.body).toEqual({ version: '1.4.0', apkUrl: 'https://example.invalid/velmoro.apk' });
     expect(r.headers['cache-control']).toBe('no-store');
+  });
+
+  test.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://evil.example', undefined],
+  ])('a browser call from %s is allowed: %s', async (origin, allowed) => {
+    const r = await w.call('OPTIONS', 'radni_nalozi.php', {
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(r.headers['access-control-allow-origin']).toBe(allowed);
   });
 });

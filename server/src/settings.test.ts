@@ -1,0 +1,48 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { loadSettings } from './settings';
+
+test('defaults', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-settings-'));
+  const s = loadSettings({}, dir);
+  expect(s).toMatchObject({
+    port: 8080,
+    host: '127.0.0.1',
+    dataDir: path.join(dir, '.velmoro-data'),
+    adminUser: 'admin',
+    adminPassword: 'admin',
+    demo: true,
+    maxUploadBytes: 25 * 1024 * 1024,
+    tokenDays: 30,
+    corsOrigins: [],
+    webDir: path.join(dir, 'dist'),
+  });
+  expect(s.appVersion).toBeUndefined();
+  expect(s.pushUrl).toBeUndefined();
+});
+
+test('demo data is on by default only for a fresh data directory', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-settings-'));
+  fs.mkdirSync(path.join(dir, 'data', 'db'), { recursive: true });
+  expect(loadSettings({ VELMORO_DATA_DIR: 'data' }, dir).demo).toBe(false);
+  expect(loadSettings({ VELMORO_DATA_DIR: 'data', VELMORO_DEMO: '1' }, dir).demo).toBe(true);
+  expect(loadSettings({ VELMORO_DATA_DIR: 'fresh', VELMORO_DEMO: '0' }, dir).demo).toBe(false);
+});
+
+test('values are read and lists split', () => {
+  const s = loadSettings({
+    PORT: '9090',
+    VELMORO_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:19006',
+    VELMORO_MAX_UPLOAD_MB: '2',
+    VELMORO_TOKEN_DAYS: '1',
+  });
+  expect(s.port).toBe(9090);
+  expect(s.corsOrigins).toEqual(['http://localhost:8081', 'http://127.0.0.1:19006']);
+  expect(s.maxUploadBytes).toBe(2 * 1024 * 1024);
+  expect(s.tokenDays).toBe(1);
+});
+
+test.each([['PORT', 'abc'], ['VELMORO_MAX_UPLOAD_MB', '-1'], ['VELMORO_TOKEN_DAYS', '0']])('%s=%s stops the start with a clear error', (k, v) => {
+  expect(() => loadSettings({ [k]: v })).toThrow(k);
+});
