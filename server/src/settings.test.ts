@@ -28,6 +28,9 @@ test('demo data is on by default only for a fresh data directory', () => {
   expect(loadSettings({ VELMORO_DATA_DIR: 'data' }, dir).demo).toBe(false);
   expect(loadSettings({ VELMORO_DATA_DIR: 'data', VELMORO_DEMO: '1' }, dir).demo).toBe(true);
   expect(loadSettings({ VELMORO_DATA_DIR: 'fresh', VELMORO_DEMO: '0' }, dir).demo).toBe(false);
+  // a PostgreSQL server gets the demo only when asked for
+  expect(loadSettings({ DATABASE_URL: 'postgres://x@127.0.0.1/db' }, dir).demo).toBe(false);
+  expect(loadSettings({ DATABASE_URL: 'postgres://x@127.0.0.1/db', VELMORO_DEMO: '1' }, dir).demo).toBe(true);
 });
 
 test('values are read and lists split', () => {

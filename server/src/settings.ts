@@ -45,8 +45,9 @@ function text(raw: string | undefined): string | undefined {
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
   const dataDir = path.resolve(cwd, text(env.VELMORO_DATA_DIR) ?? '.velmoro-data');
   const databaseUrl = text(env.DATABASE_URL);
-  // Demo data goes into a fresh store unless switched off; an existing store keeps what it has.
-  const freshStore = databaseUrl ? true : !fs.existsSync(path.join(dataDir, 'db'));
+  // Demo data goes into a fresh embedded store unless switched off. A PostgreSQL server is taken for
+  // real use: its demo users and their published passwords come only when asked for.
+  const freshStore = databaseUrl ? false : !fs.existsSync(path.join(dataDir, 'db'));
   return {
     // 0 asks the system for a free port (tests); the listening line names the one it got
     port: env.PORT?.trim() === '0' ? 0 : positive(env.PORT, 8080, 'PORT'),
