@@ -68,17 +68,25 @@ export function card(page, brojNaloga) {
 
 /**
  * Scrolls the list under the pointer until the locator is drawn: long lists draw only what is near
- * the screen, so a card further down does not exist until the list gets there.
+ * the screen, so a card further down does not exist until the list gets there. When the bottom is
+ * reached without it, the list is moved up a little and down again, as a person would; the browser
+ * list now and then stops drawing new rows at its end until it is scrolled (noted in the output).
  */
-export async function scrollTo(page, locator, { maxSteps = 80, step = 500 } = {}) {
+export async function scrollTo(page, locator, { maxSteps = 40, step = 500 } = {}) {
   await page.mouse.move(195, 420);
-  for (let i = 0; i < maxSteps; i += 1) {
-    if ((await locator.count()) > 0 && (await locator.first().isVisible())) {
-      await locator.first().scrollIntoViewIfNeeded();
-      return locator.first();
+  const found = async () => (await locator.count()) > 0 && (await locator.first().isVisible());
+  for (let round = 0; round < 2; round += 1) {
+    for (let i = 0; i < maxSteps; i += 1) {
+      if (await found()) {
+        await locator.first().scrollIntoViewIfNeeded();
+        if (round > 0) console.log(`# note: ${locator} was drawn only after scrolling up and down again`);
+        return locator.first();
+      }
+      await page.mouse.wheel(0, step);
+      await page.waitForTimeout(60);
     }
-    await page.mouse.wheel(0, step);
-    await page.waitForTimeout(60);
+    await page.mouse.wheel(0, -3 * step);
+    await page.waitForTimeout(200);
   }
   throw new Error(`not found after scrolling: ${locator}`);
 }
