@@ -6,6 +6,7 @@
 //   node bench/service.mjs              full run (about a minute)
 //   node bench/service.mjs --quick      one short round, nothing written
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
@@ -115,7 +116,8 @@ async function serve() {
   const blobs = new Map();
   server.app.get('/bench/bytes/:n', async (req, reply) => {
     const n = Math.min(Number(req.params.n) || 0, 64 * 1024 * 1024);
-    if (!blobs.has(n)) blobs.set(n, Buffer.alloc(n, 120));
+    // random bytes, as incompressible as a compressed reply
+    if (!blobs.has(n)) blobs.set(n, crypto.randomBytes(n));
     return reply.type('application/octet-stream').send(blobs.get(n));
   });
   // stands for any write: every cached list is rebuilt on its next request

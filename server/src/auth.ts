@@ -24,6 +24,7 @@ export function hashToken(token: string): string {
 export class Auth {
   // compared against when the user name is unknown, so a wrong name costs as long as a wrong password
   private readonly dummyHash: string;
+  private readonly viewers = new Map<string, { user: User; listVersion: string; expiresAt: number; gen: number }>();
 
   constructor(
     private readonly db: Db,
@@ -73,23 +74,34 @@ export class Auth {
   }
 
   /**
-   * The signed-in user together with the work-order list's change counter, in one query: the list
-   * is polled by every phone, and this is all a poll costs while nothing has changed.
+   * The signed-in user together with the work-order list's change counter. The list is polled by
+   * every phone; while the database has not changed since the last look (`generation`), the answer
+   * is taken from memory, so such a poll costs no query at all. Expiry is checked every time.
    */
   async requireWithListVersion(req: FastifyRequest): Promise<{ user: User; listVersion: string }> {
     const token = bearer(req);
-    const rows = token
-      ? await this.db.query<User & { list_version: string }>(
-          `SELECT u.id, u.full_name, u.user_name, u.role, (SELECT v::text FROM list_version) AS list_version
-             FROM sessions s JOIN users u ON u.id = s.user_id
-            WHERE s.token_hash = $1 AND s.expires_at > now() AND u.deleted_at IS NULL`,
-          [hashToken(token)],
-        )
-      : [];
+    if (!token || token.length > 200) throw unauthorized();
+    const key = hashToken(token);
+    const gen = this.db.generation();
+    const hit = this.viewers.get(key);
+    if (hit && hit.gen === gen && hit.expiresAt > Date.now()) return hit;
+    const rows = await this.db.query<User & { list_version: string; expires_ms: number }>(
+      `SELECT u.id, u.full_name, u.user_name, u.role, (SELECT v::text FROM list_version) AS list_version,
+              (extract(epoch FROM s.expires_at) * 1000)::float8 AS expires_ms
+         FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.token_hash = $1 AND s.expires_at > now() AND u.deleted_at IS NULL`,
+      [key],
+    );
     const row = rows[0];
-    if (!row || token!.length > 200) throw unauthorized();
-    const { list_version, ...user } = row;
-    return { user, listVersion: list_version };
+    if (!row) {
+      this.viewers.delete(key);
+      throw unauthorized();
+    }
+    const { list_version, expires_ms, ...user } = row;
+    if (this.viewers.size >= 10_000) this.viewers.clear();
+    const entry = { user, listVersion: list_version, expiresAt: expires_ms, gen };
+    this.viewers.set(key, entry);
+    return entry;
   }
 
   async end(token: string): Promise<void> {

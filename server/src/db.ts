@@ -10,6 +10,12 @@ export interface Queryable {
 
 export interface Db extends Queryable {
   readonly kind: 'pglite' | 'pg';
+  /**
+   * A number that changes after every write that may have changed the data, this process's or (on a
+   * PostgreSQL server, through change notices) another's. Something read while it stayed the same is
+   * still current. While notices cannot be received it changes on every call.
+   */
+  generation(): number;
   /** Runs `fn` in one transaction: every statement commits together or none does. */
   tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -33,6 +39,9 @@ export async function openDb(opts: DbOptions): Promise<Db> {
   return db;
 }
 
+/** Statements that only read; everything else counts as a write. */
+const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE)\b)/i;
+
 async function openPglite(dataDir?: string): Promise<Db> {
   let dir: string | undefined;
   if (dataDir) {
@@ -41,20 +50,31 @@ async function openPglite(dataDir?: string): Promise<Db> {
   }
   const lite = new PGlite(dir);
   await lite.waitReady;
+  // the embedded database belongs to this process alone, so its own writes are all the changes
+  let gen = 0;
   return {
     kind: 'pglite',
+    generation: () => gen,
     async query<T>(sql: string, params: unknown[] = []) {
-      return (await lite.query(sql, params)).rows as T[];
+      try {
+        return (await lite.query(sql, params)).rows as T[];
+      } finally {
+        if (!READ_ONLY.test(sql)) gen++;
+      }
     },
     async tx<T>(fn: (q: Queryable) => Promise<T>) {
       // PGlite has one connection; its transaction holds it, so other requests wait their turn.
-      return lite.transaction(async (t) =>
-        fn({
-          async query<R>(sql: string, params: unknown[] = []) {
-            return (await t.query(sql, params)).rows as R[];
-          },
-        }),
-      );
+      try {
+        return await lite.transaction(async (t) =>
+          fn({
+            async query<R>(sql: string, params: unknown[] = []) {
+              return (await t.query(sql, params)).rows as R[];
+            },
+          }),
+        );
+      } finally {
+        gen++;
+      }
     },
     async close() {
       await lite.close();
@@ -67,33 +87,67 @@ async function openPg(url: string): Promise<Db> {
   // an idle client that loses its connection must not bring the process down
   pool.on('error', () => undefined);
   await pool.query('SELECT 1');
+  // other processes' writes arrive as notices on one connection kept for listening
+  let gen = 0;
+  let listening = false;
+  let closing = false;
+  let listener: pg.Client | undefined;
+  const listen = async () => {
+    const c = new pg.Client({ connectionString: url });
+    c.on('error', () => {
+      listening = false;
+      if (!closing) setTimeout(() => void listen().catch(() => undefined), 1000).unref();
+    });
+    c.on('notification', () => gen++);
+    await c.connect();
+    await c.query('LISTEN velmoro_changes');
+    listener = c;
+    gen++;
+    listening = true;
+  };
+  await listen().catch(() => undefined);
   return {
     kind: 'pg',
+    generation: () => (listening ? gen : ++gen),
     async query<T>(sql: string, params: unknown[] = []) {
-      return (await pool.query(sql, params)).rows as T[];
+      try {
+        return (await pool.query(sql, params)).rows as T[];
+      } finally {
+        if (!READ_ONLY.test(sql)) gen++;
+      }
     },
     async tx<T>(fn: (q: Queryable) => Promise<T>) {
-      const client = await pool.connect();
       try {
-        await client.query('BEGIN');
-        const result = await fn({
-          async query<R>(sql: string, params: unknown[] = []) {
-            return (await client.query(sql, params)).rows as R[];
-          },
-        });
-        await client.query('COMMIT');
-        return result;
-      } catch (e) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw e;
+        return await pgTx(pool, fn);
       } finally {
-        client.release();
+        gen++;
       }
     },
     async close() {
+      closing = true;
+      await listener?.end().catch(() => undefined);
       await pool.end();
     },
   };
+}
+
+async function pgTx<T>(pool: pg.Pool, fn: (q: Queryable) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await fn({
+      async query<R>(sql: string, params: unknown[] = []) {
+        return (await client.query(sql, params)).rows as R[];
+      },
+    });
+    await client.query('COMMIT');
+    return result;
+  } catch (e) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw e;
+  } finally {
+    client.release();
+  }
 }
 
 /** Applies every migration file not yet recorded, in name order, each in its own transaction. */

@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer, type Server } from './app';
+import { hashToken } from './auth';
+import { ADMIN, startHarness, type Harness } from './__fixtures__/harness';
+
+/** The work-order list answers polls from memory between changes; these are the ways that must end. */
+let h: Harness;
+let admin: string;
+
+beforeAll(async () => {
+  h = await startHarness();
+  admin = await h.login(ADMIN.user, ADMIN.password);
+});
+afterAll(() => h.close());
+
+const list = (token: string, on: Harness | { call: Harness['call'] } = h) => on.call('GET', 'radni_nalozi.php', { token });
+
+test('logout ends a token that has just polled', async () => {
+  const t = await h.login(ADMIN.user, ADMIN.password);
+  expect((await list(t)).status).toBe(200);
+  await h.call('POST', 'logout.php', { token: t });
+  expect((await list(t)).status).toBe(401);
+});
+
+test('a deleted user’s poll is refused at once', async () => {
+  const w = await h.worker('brisani');
+  expect((await list(w.token)).status).toBe(200);
+  await h.call('DELETE', 'users.php', { token: admin, body: { id: w.id } });
+  expect((await list(w.token)).status).toBe(401);
+});
+
+test('a token expires on time even when nothing is written meanwhile', async () => {
+  const t = await h.login(ADMIN.user, ADMIN.password);
+  await h.server.ctx.db.query("UPDATE sessions SET expires_at = now() + interval '700 milliseconds' WHERE token_hash = $1", [
+    hashToken(t),
+  ]);
+  expect((await list(t)).status).toBe(200);
+  expect((await list(t)).status).toBe(200);
+  await new Promise((r) => setTimeout(r, 900));
+  expect((await list(t)).status).toBe(401);
+});
+
+test('an unknown token is refused without being remembered', async () => {
+  expect((await list('x'.repeat(43))).status).toBe(401);
+  expect((await list('x'.repeat(43))).status).toBe(401);
+});
+
+// Two service processes on one PostgreSQL server: what one writes, the other's polls show.
+const onServer = process.env.DATABASE_URL ? describe : describe.skip;
+onServer('two processes on one PostgreSQL server', () => {
+  let other: Server;
+  let dir: string;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-test-'));
+    other = await buildServer({
+      env: {},
+      bcryptRounds: 4,
+      pushTransport: null,
+      settings: { ...h.server.ctx.settings, dataDir: dir },
+    });
+  });
+  afterAll(async () => {
+    await other.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const viaOther = (token: string) =>
+    other.app.inject({ method: 'GET', url: '/VELMORO_APP/radni_nalozi.php', headers: { authorization: `Bearer ${token}` } });
+
+  /** Polls the other process until `ok` holds, for at most two seconds. */
+  async function eventually(check: () => Promise<boolean>) {
+    const until = Date.now() + 2000;
+    while (!(await check())) {
+      if (Date.now() > until) throw new Error('the other process did not see the change');
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  test('a new order made through one process shows in the other’s list', async () => {
+    const site = (await h.call('POST', 'gradilista.php', { token: admin, body: { naziv: 'Dijeljeno', tip: 'GRADILISTE' } })).body.data.id;
+    const before = (await viaOther(admin)).json().data.length;
+    const r = await h.call('POST', 'radni_nalozi.php', { token: admin, body: { gradiliste_id: site, opis_zadatka: 'x', radnici: [], stavke: [] } });
+    await eventually(async () => (await viaOther(admin)).json().data.some((o: any) => o.id === r.body.data.id));
+    expect((await viaOther(admin)).json().data.length).toBe(before + 1);
+  });
+
+  test('a logout through one process ends the token in the other', async () => {
+    const t = await h.login(ADMIN.user, ADMIN.password);
+    expect((await viaOther(t)).statusCode).toBe(200);
+    await h.call('POST', 'logout.php', { token: t });
+    await eventually(async () => (await viaOther(t)).statusCode === 401);
+  });
+});
