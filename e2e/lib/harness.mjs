@@ -1,7 +1,7 @@
 // Shared machinery of the browser runs and the browser benchmarks: a free loopback port, the web build,
 // the reference service in a fresh data directory, and Chromium with a phone-sized page.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -167,7 +167,8 @@ export async function stopService(service, logFile) {
   }
   if (logFile) {
     mkdirSync(ARTIFACTS, { recursive: true });
-    writeFileSync(logFile, service.output());
+    // Appended: a run that stops and restarts the service keeps every instance's output.
+    appendFileSync(logFile, `--- service on port ${service.port}, stopped ${new Date().toISOString()}\n${service.output()}\n`);
   }
 }
 
