@@ -2,8 +2,9 @@
 // holds it: the first requests get 401, the user sees "Sesija istekla" once and lands on the login.
 import assert from 'node:assert/strict';
 
-import { adminClient, createWorker } from '../lib/seed.mjs';
-import { alertBox, alertShown, dismissAlert, loginScreenReady, openApp, presetSession, storedSession, text, WAIT } from '../lib/ui.mjs';
+import { localDay } from '../lib/api.mjs';
+import { adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
+import { alertBox, alertShown, card, dismissAlert, loginScreenReady, openApp, presetSession, storedSession, text, WAIT } from '../lib/ui.mjs';
 
 export default {
   name: 'expired-token',
@@ -11,6 +12,9 @@ export default {
   async run({ page, context, env }) {
     const admin = await adminClient(env.base);
     const worker = await createWorker(admin, 'ses');
+    const site = await createSite(admin, 'ses');
+    const order = await createOrder(admin, { gradiliste_id: site.id, opis_zadatka: 'Ormar', radnici: [worker.id], planirani_datum: localDay(0) });
+    await worker.client.potvrdi(order.id);
     const { token, user } = worker.client;
     await worker.client.logout();
     const check = await fetch(`${env.base}/radni_nalozi.php`, { headers: { authorization: `Bearer ${token}` } });
@@ -42,5 +46,25 @@ export default {
     await page.getByPlaceholder('Lozinka').fill(worker.password);
     await text(page, 'Prijavi se').click();
     await text(page, 'Moji nalozi').waitFor({ timeout: 30_000 });
+
+    // Expired in the middle of work: the report form's loads come back 401 one after another; the
+    // first one signs out, the next is only handed to the form.
+    const mine = card(page, order.broj_naloga);
+    await text(mine, 'Pošalji izvještaj').waitFor({ timeout: WAIT });
+    const current = (await storedSession(page)).token;
+    const ended = await fetch(`${env.base}/logout.php`, { method: 'POST', headers: { authorization: `Bearer ${current}` } });
+    assert.equal(ended.status, 200);
+    refused = 0;
+    await text(mine, 'Pošalji izvještaj').click();
+    await alertShown(page, 'Sesija istekla', 'Prijavi se ponovo.');
+    await page.waitForURL(/\/log_in$/, { timeout: WAIT });
+    await page.waitForTimeout(2000);
+    console.log(`# 401 replies to the report form: ${refused}`);
+    assert.ok(refused >= 2, `the form's loads should both have been refused, saw ${refused}`);
+    assert.equal(await alertBox(page, 'Sesija istekla').count(), 1);
+    await dismissAlert(page, 'Sesija istekla');
+    await page.waitForTimeout(1600);
+    assert.equal(await alertBox(page, 'Sesija istekla').count(), 0);
+    await loginScreenReady(page);
   },
 };
