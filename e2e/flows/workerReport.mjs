@@ -37,6 +37,8 @@ export default {
     const mine = card(page, first.broj_naloga);
     await mine.waitFor({ state: 'visible', timeout: WAIT });
     await card(page, second.broj_naloga).waitFor({ state: 'visible', timeout: WAIT });
+    // His orders and nobody else's (the demo data holds orders of other workers).
+    assert.equal(await page.locator('[aria-label^="Nalog "]').count(), 2);
     await text(mine, 'Na čekanju').waitFor();
     await text(mine, '📅 Danas').waitFor();
 
