@@ -230,6 +230,31 @@ async function measure() {
       console.log(`one at a time, ${t.name}: median ${single[t.name].toFixed(2)} ms`);
     }
     agent.destroy();
+    // the same routes under ten plain Node clients, whose HTTP parser is native
+    const parallel = {};
+    for (const t of [targets[0], targets[1], targets.find((x) => x.name === 'bare route, bytes of the worker reply')]) {
+      const pool = new http.Agent({ keepAlive: true, maxSockets: 10 });
+      let n = 0;
+      const end = Date.now() + duration * 1000;
+      await Promise.all(
+        Array.from({ length: 10 }, async () => {
+          while (Date.now() < end) {
+            await new Promise((resolve, reject) =>
+              http
+                .get(t.url, { agent: pool, headers: t.headers }, (res) => {
+                  res.on('data', () => {});
+                  res.on('end', resolve);
+                })
+                .on('error', reject),
+            );
+            n++;
+          }
+        }),
+      );
+      pool.destroy();
+      parallel[t.name] = Math.round(n / duration);
+      console.log(`ten Node clients, ${t.name}: ${parallel[t.name]} req/s`);
+    }
     const results = Object.fromEntries(targets.map((t) => [t.name, []]));
     for (let round = 0; round < rounds; round++) {
       for (const t of targets) {
@@ -282,15 +307,29 @@ async function measure() {
         single['list, administrator'] / single['bare JSON route']
       ).toFixed(1)}×.`,
       '',
-      `Goal, list p50 within 3× of the bare route: ${rows
-        .filter((r) => r.name === 'list, worker' || r.name === 'list, administrator')
-        .map((r) => `${r.name.replace('list, ', '')} ${(Math.max(r.p50, 0.5) / Math.max(bare.p50, 0.5)).toFixed(1)}× (${Math.max(r.p50, 0.5) / Math.max(bare.p50, 0.5) <= 3 ? 'met' : 'not met'})`)
+      `Ten plain Node clients (native HTTP parser), ${duration} s each: ${Object.entries(parallel)
+        .map(([n, v]) => `${n} ${v} req/s`)
         .join(', ')}.`,
-      'Between changes a list request costs one query (the sign-in check, which also reads the change counter)',
-      'and the sending of a kept reply; the bare route makes no query. The reference rows separate the parts: the',
-      'catalogue row is a signed-in request with a tiny reply, the "bytes" rows send a reply of the same size',
-      'without any work. The administrator list is the whole list in its wire form (every order, closed ones',
-      'included, because the phone counts the closed orders it offers to show).',
+      '',
+      `Goal, list latency within 3× of the bare route. Under autocannon (p50): ${rows
+        .filter((r) => r.name === 'list, worker' || r.name === 'list, administrator')
+        .map((r) => {
+          const x = Math.max(r.p50, 0.5) / Math.max(bare.p50, 0.5);
+          return `${r.name.replace('list, ', '')} ${x.toFixed(1)}× (${x <= 3 ? 'met' : 'not met'})`;
+        })
+        .join(', ')}. One request at a time (median): ${['list, worker', 'list, administrator']
+        .map((n) => {
+          const x = single[n] / single['bare JSON route'];
+          return `${n.replace('list, ', '')} ${x.toFixed(1)}× (${x <= 3 ? 'met' : 'not met'})`;
+        })
+        .join(', ')}.`,
+      'Between changes a list poll is answered from memory: the kept reply, and the sign-in remembered until the',
+      'database changes (another process\'s writes arrive as change notices), so it makes no query. The "bytes"',
+      'rows send random bytes of the same size as the compressed replies with no work at all; the list rows land',
+      'on them, so what separates the list from the bare JSON route is the size of its reply, and autocannon\'s',
+      'JavaScript HTTP parser is slow on binary bodies (compare the ten Node clients). The catalogue row is a',
+      'signed-in request that does query the database. The administrator list is the whole list in its wire form',
+      '(every order, closed ones included, because the phone counts the closed orders it offers to show).',
       '',
     ].join('\n');
     const file = path.join(root, 'bench', 'RESULTS.md');
