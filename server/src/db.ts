@@ -94,18 +94,34 @@ async function openPg(url: string): Promise<Db> {
   let listener: pg.Client | undefined;
   const listen = async () => {
     const c = new pg.Client({ connectionString: url });
-    c.on('error', () => {
+    let lost = false;
+    const onLost = () => {
+      // notices may be missed from now on: ask the database on every poll until listening again
       listening = false;
-      if (!closing) setTimeout(() => void listen().catch(() => undefined), 1000).unref();
-    });
+      if (lost || closing) return;
+      lost = true;
+      void c.end().catch(() => undefined);
+      setTimeout(() => void listen().catch(onRetryFailed), 1000).unref();
+    };
+    c.on('error', onLost);
+    c.on('end', onLost);
     c.on('notification', () => gen++);
-    await c.connect();
-    await c.query('LISTEN velmoro_changes');
+    try {
+      await c.connect();
+      await c.query('LISTEN velmoro_changes');
+    } catch (e) {
+      lost = true;
+      await c.end().catch(() => undefined);
+      throw e;
+    }
     listener = c;
     gen++;
     listening = true;
   };
-  await listen().catch(() => undefined);
+  const onRetryFailed = () => {
+    if (!closing) setTimeout(() => void listen().catch(onRetryFailed), 5000).unref();
+  };
+  await listen().catch(onRetryFailed);
   return {
     kind: 'pg',
     generation: () => (listening ? gen : ++gen),

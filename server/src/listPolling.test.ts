@@ -69,11 +69,11 @@ onServer('two processes on one PostgreSQL server', () => {
   const viaOther = (token: string) =>
     other.app.inject({ method: 'GET', url: '/VELMORO_APP/radni_nalozi.php', headers: { authorization: `Bearer ${token}` } });
 
-  /** Polls the other process until `ok` holds, for at most two seconds. */
+  /** Checks until `check` holds, for at most four seconds. */
   async function eventually(check: () => Promise<boolean>) {
-    const until = Date.now() + 2000;
+    const until = Date.now() + 4000;
     while (!(await check())) {
-      if (Date.now() > until) throw new Error('the other process did not see the change');
+      if (Date.now() > until) throw new Error('the other process did not get there');
       await new Promise((r) => setTimeout(r, 20));
     }
   }
@@ -84,6 +84,19 @@ onServer('two processes on one PostgreSQL server', () => {
     const r = await h.call('POST', 'radni_nalozi.php', { token: admin, body: { gradiliste_id: site, opis_zadatka: 'x', radnici: [], stavke: [] } });
     await eventually(async () => (await viaOther(admin)).json().data.some((o: any) => o.id === r.body.data.id));
     expect((await viaOther(admin)).json().data.length).toBe(before + 1);
+  });
+
+  test('with its notice connection cut, a process still shows the other’s changes, and listens again', async () => {
+    const site = (await h.call('POST', 'gradilista.php', { token: admin, body: { naziv: 'Prekid', tip: 'GRADILISTE' } })).body.data.id;
+    await viaOther(admin);
+    await h.server.ctx.db.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = 'LISTEN velmoro_changes'");
+    await new Promise((r) => setTimeout(r, 50));
+    const r = await h.call('POST', 'radni_nalozi.php', { token: admin, body: { gradiliste_id: site, opis_zadatka: 'y', radnici: [], stavke: [] } });
+    await eventually(async () => (await viaOther(admin)).json().data.some((o: any) => o.id === r.body.data.id));
+    await eventually(async () => {
+      const rows = await h.server.ctx.db.query("SELECT 1 FROM pg_stat_activity WHERE query = 'LISTEN velmoro_changes'");
+      return rows.length >= 2;
+    });
   });
 
   test('a logout through one process ends the token in the other', async () => {
