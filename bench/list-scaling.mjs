@@ -1,5 +1,7 @@
 // List scaling: from pressing "Prijavi se" to the first work-order card drawn, for a worker with 20
-// orders and one with 2000, runs interleaved, each in a fresh browser context.
+// orders and one with 2000, runs interleaved, each in a fresh browser context. Twice: with the list
+// reply the service keeps between changes (as on most sign-ins and polls), and right after a change
+// elsewhere in the data, when the service builds the reply afresh.
 import { pathToFileURL } from 'node:url';
 
 import { localDay } from '../e2e/lib/api.mjs';
@@ -81,29 +83,46 @@ export async function main(ctx) {
       console.log(`seeded ${size} orders through the API in ${ms(w.seedMs)}`);
       workers.push({ size, worker: w, runs: [] });
     }
-    for (const w of workers) await oneRun(env.browser, env.origin, w.worker); // warm-up, not counted
-    for (let i = 0; i < RUNS; i += 1) {
-      for (const w of workers) w.runs.push(await oneRun(env.browser, env.origin, w.worker));
+    // Any write moves the service's change counter; an order for somebody else is the least intrusive.
+    const other = await createWorker(admin, 'drugi');
+    const otherSite = await createSite(admin, 'drugi');
+    const change = () => admin.createOrder({ gradiliste_id: otherSite.id, opis_zadatka: 'Promjena', radnici: [other.id] });
+    const result = { kept: {}, changed: {} };
+    for (const mode of ['kept', 'changed']) {
+      for (const w of workers) w.runs = [];
+      for (const w of workers) await oneRun(env.browser, env.origin, w.worker); // warm-up, not counted
+      for (let i = 0; i < RUNS; i += 1) {
+        for (const w of workers) {
+          if (mode === 'changed') await change();
+          w.runs.push(await oneRun(env.browser, env.origin, w.worker));
+        }
+      }
+      console.log(mode === 'kept' ? 'with the kept list reply:' : 'right after a change in the data:');
+      Object.assign(result[mode], report(workers));
     }
-    const result = {};
-    for (const w of workers) {
-      const m = median(w.runs.map((r) => r.ms));
-      const drawn = Math.max(...w.runs.map((r) => r.drawn));
-      const listMs = median(w.runs.map((r) => r.listMs ?? NaN));
-      const listKB = w.runs[0].listKB;
-      result[w.size] = { medianMs: m, runs: w.runs.map((r) => r.ms), cardsDrawn: drawn, listMs, listKB };
-      console.log(
-        `sign-in to first card, ${w.size} orders, ${RUNS} runs: median ${ms(m)}; cards in the page then: ${drawn}; ` +
-          `list request median ${ms(listMs)}, ${listKB?.toFixed(0)} KB`,
-      );
-      console.log(`  runs: ${w.runs.map((r) => r.ms.toFixed(0)).join(', ')}`);
-    }
-    const ratio = result[SIZES[1]].medianMs / result[SIZES[0]].medianMs;
-    console.log(`ratio ${SIZES[1]}/${SIZES[0]}: ${ratio.toFixed(3)} (goal ≤ ${GOAL_RATIO}): ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`);
-    return { ...result, ratio };
+    return result;
   } finally {
     if (own) await env.close();
   }
+}
+
+function report(workers) {
+  const result = {};
+  for (const w of workers) {
+    const m = median(w.runs.map((r) => r.ms));
+    const drawn = Math.max(...w.runs.map((r) => r.drawn));
+    const listMs = median(w.runs.map((r) => r.listMs ?? NaN));
+    const listKB = w.runs[0].listKB;
+    result[w.size] = { medianMs: m, runs: w.runs.map((r) => r.ms), cardsDrawn: drawn, listMs, listKB };
+    console.log(
+      `  sign-in to first card, ${w.size} orders, ${RUNS} runs: median ${ms(m)}; cards in the page then: ${drawn}; ` +
+        `list request median ${ms(listMs)}, ${listKB?.toFixed(0)} KB`,
+    );
+    console.log(`    runs: ${w.runs.map((r) => r.ms.toFixed(0)).join(', ')}`);
+  }
+  const ratio = result[SIZES[1]].medianMs / result[SIZES[0]].medianMs;
+  console.log(`  ratio ${SIZES[1]}/${SIZES[0]}: ${ratio.toFixed(3)} (goal ≤ ${GOAL_RATIO}): ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`);
+  return { ...result, ratio };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
