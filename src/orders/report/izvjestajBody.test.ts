@@ -15,6 +15,8 @@ describe('provjeriIzvjestaj', () => {
     ['Rad', '1,5', [line({ naziv_materijala: 'Kabal', kolicina: '2.5' })], 'Količina za "Kabal" (kom) mora biti cijeli broj.'],
     ['Rad', '1,5', [line({ naziv_materijala: ' Tipla ', kolicina: '2,5' })], 'Količina za " Tipla " (kom) mora biti cijeli broj.'],
     ['Rad', '8', [line({ naziv_materijala: 'Tipla', kolicina: 'x' })], 'Količina za "Tipla" (kom) mora biti cijeli broj.'],
+    // An emptied unit is sent as "kom", so it is held to whole pieces as well.
+    ['Rad', '8', [line({ naziv_materijala: 'Vijak', kolicina: '2,5', jedinica: '' })], 'Količina za "Vijak" (kom) mora biti cijeli broj.'],
   ])('opis %p, sati %p → %p', (opis, sati, lines, message) => {
     expect(provjeriIzvjestaj(opis, sati, lines)).toBe(message);
   });
@@ -24,6 +26,7 @@ describe('provjeriIzvjestaj', () => {
     ['a metre line with 2.5', line({ naziv_materijala: 'A', kolicina: '2.5', jedinica: 'm' })],
     ['a blank-named line with a bad quantity', line({ naziv_materijala: '  ', kolicina: 'x' })],
     ['a "kom" line with 3', line({ naziv_materijala: 'A', kolicina: '3' })],
+    ['a line with its unit emptied and 4', line({ naziv_materijala: 'A', kolicina: '4', jedinica: '' })],
   ])('passes with %s', (_what, l) => {
     expect(provjeriIzvjestaj('Rad', '8', [l])).toBeUndefined();
   });
@@ -62,4 +65,17 @@ test('the body carries its keys in order, reads commas and drops blank names', (
     ],
     naplaceno: false,
   });
+});
+
+test.each([
+  ['kom', '2.5'],
+  ['', '2.5'],
+  ['', '1,5'],
+  ['m', '2.5'],
+  ['', '3'],
+])('a line in %p with %p is refused exactly when it would go out as a fraction of pieces', (jedinica, kolicina) => {
+  const lines = [line({ naziv_materijala: 'A', kolicina, jedinica })];
+  const sent = buildIzvjestajBody(1, 'Rad', '8', lines, false).stavke[0];
+  const fractionOfPieces = sent.jedinica === 'kom' && !Number.isInteger(sent.kolicina);
+  expect(provjeriIzvjestaj('Rad', '8', lines) !== undefined).toBe(fractionOfPieces);
 });

@@ -20,6 +20,9 @@ export type CreateIzvjestajBody = {
 
 const named = (lines: readonly StavkaDraft[]) => lines.filter((l) => l.naziv_materijala.trim() !== '');
 
+/** The unit a line goes out with: an emptied unit field means pieces. */
+const sentJedinica = (l: StavkaDraft) => (l.jedinica ? l.jedinica : 'kom');
+
 /** The worked hours as sent, or `undefined` when they would be refused (blank, no number, not above 0). */
 export function readSati(text: string): number | undefined {
   if (text.trim() === '') return undefined;
@@ -41,7 +44,8 @@ function isWholeQuantity(text: string): boolean {
 export function provjeriIzvjestaj(opis: string, sati: string, lines: readonly StavkaDraft[]): string | undefined {
   if (opis.trim() === '') return 'Opis rada je obavezan.';
   if (readSati(sati) === undefined) return 'Radni sati su obavezni.';
-  const wrong = named(lines).find((l) => l.jedinica === 'kom' && !isWholeQuantity(l.kolicina));
+  // Judged by the unit that is sent, so a line whose unit was emptied cannot carry a fraction of a piece.
+  const wrong = named(lines).find((l) => sentJedinica(l) === 'kom' && !isWholeQuantity(l.kolicina));
   if (wrong) return `Količina za "${wrong.naziv_materijala}" (kom) mora biti cijeli broj.`;
   return undefined;
 }
@@ -54,7 +58,7 @@ export function stavkeBody(lines: readonly StavkaDraft[]): IzvjestajStavkaBody[]
       material_id: l.material_id ?? null,
       naziv_materijala: l.naziv_materijala.trim(),
       kolicina: readCommaNumber(l.kolicina) ?? 0,
-      jedinica: l.jedinica ? l.jedinica : 'kom',
+      jedinica: sentJedinica(l),
       napomena: napomena === '' ? null : napomena,
     };
   });
