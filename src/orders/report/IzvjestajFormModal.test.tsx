@@ -224,6 +224,24 @@ describe('checks before sending', () => {
       { material_id: null, naziv_materijala: 'Kanalica', kolicina: 2.5, jedinica: 'm', napomena: null },
     ]);
   });
+
+  test('a line whose unit was emptied is held to whole pieces, and a whole number goes out as "kom"', async () => {
+    await openFor();
+    type('Šta je urađeno...', 'Montaža');
+    type('npr. 8', '2');
+    fireEvent.press(form().getByText('+ Dodaj'));
+    type('Naziv materijala...', 'Vijak');
+    type('Jed.', '');
+    type('Količina', '2,5');
+    await send();
+    expect(showAlert).toHaveBeenCalledWith('Greška', 'Količina za "Vijak" (kom) mora biti cijeli broj.');
+    expect(createIzvjestaj).not.toHaveBeenCalled();
+    type('Količina', '3');
+    await send();
+    expect(sentBody().stavke).toEqual([
+      { material_id: null, naziv_materijala: 'Vijak', kolicina: 3, jedinica: 'kom', napomena: null },
+    ]);
+  });
 });
 
 describe('sending', () => {
