@@ -473,6 +473,22 @@ describe('material lines and the personal catalogue', () => {
     expect(form().queryByText('Kabal 3x1.5')).toBeNull();
   });
 
+  test('a line added while another is being typed in leaves the suggestions with the typed line', async () => {
+    mocked(getRadnikMaterijali).mockResolvedValue({ status: 'success', data: catalogue });
+    await openFor();
+    fireEvent.press(form().getByText('+ Dodaj'));
+    fireEvent.press(form().getByText('+ Dodaj'));
+    type('Naziv materijala...', 'kabal 3', 0);
+    type('Naziv materijala...', 'uti', 1);
+    expect(within(form().getByTestId('stavka-1')).getByText('Utičnica')).toBeTruthy();
+    fireEvent.press(form().getByText('+ Dodaj'));
+    // "uti" now sits at the third place and keeps its suggestion; "kabal 3" above it shows none
+    expect(within(form().getByTestId('stavka-2')).getByText('Utičnica')).toBeTruthy();
+    expect(within(form().getByTestId('stavka-1')).queryByText('Kabal 3x1.5')).toBeNull();
+    fireEvent.press(form().getByText('Utičnica'));
+    expect(form().getAllByPlaceholderText('Naziv materijala...').map((i) => i.props.value)).toEqual(['', 'kabal 3', 'Utičnica']);
+  });
+
   test('"📋" opens the catalogue sheet; a pick fills the line and closes it; a removal asks first', async () => {
     mocked(getRadnikMaterijali).mockResolvedValue({ status: 'success', data: catalogue });
     await openFor();

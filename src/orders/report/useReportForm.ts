@@ -170,7 +170,12 @@ export function useReportForm(onMark: MarkNalog) {
   };
 
   const lines = {
-    add: () => setStavke(dodajStavku),
+    add: () => {
+      setStavke(dodajStavku);
+      // The new line goes on top, so the line being typed in moves down one place; its
+      // suggestions stay with it instead of showing under the line above.
+      setSugLine((i) => (i === null ? null : i + 1));
+    },
     remove: (i: number) => {
       setStavke((ls) => obrisiStavku(ls, i));
       setSugLine(null);
