@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RadniNalog } from '@/service/records';
 
@@ -128,10 +129,15 @@ describe('administrator lines', () => {
     expect(h.onReorder).toHaveBeenCalledWith(item, smjer);
   });
 
-  test('while reordering the arrows are disabled', () => {
+  test.each(['▲', '▼'])('while reordering %s is dimmed and a tap on it does nothing, not even open the detail', (arrow) => {
     const h = card(nalog(1), { isAdmin: true, prioNum: 2, canReorder: true, reordering: true });
-    fireEvent.press(screen.getByText('▲'));
+    // The innermost button of that text: the arrow, not the card around it.
+    const button = screen.getAllByRole('button', { name: arrow }).pop()!;
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ opacity: 0.5 });
+    fireEvent.press(screen.getByText(arrow));
     expect(h.onReorder).not.toHaveBeenCalled();
+    expect(h.onOpenDetail).not.toHaveBeenCalled();
   });
 
   test('offline the arrows bring the no-connection alert', () => {

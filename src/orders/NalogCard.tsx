@@ -122,10 +122,11 @@ function NalogCard({
           <Text style={styles.meta}>{`Prioritet: #${prioNum}`}</Text>
           <View style={styles.arrows}>
             {(['gore', 'dole'] as const).map((smjer) => (
+              // Not `disabled`: a disabled button lets the tap through to the card, which would open
+              // the detail; a dimmed arrow takes the tap and does nothing.
               <Pressable
                 key={smjer}
-                onPress={() => reorder(smjer)}
-                disabled={reordering}
+                onPress={() => (reordering ? undefined : reorder(smjer))}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: reordering }}
                 style={[styles.arrow, reordering && styles.dimmed]}
