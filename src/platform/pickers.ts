@@ -3,16 +3,9 @@ import * as DocumentPicker from 'expo-document-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-/** One file handed back by a picker; `null` from a launch means the user cancelled. */
-export type PickerAsset = {
-  uri: string;
-  name?: string | null;
-  mime?: string | null;
-  width?: number;
-  height?: number;
-};
+import type { PickerAsset, ResizedImage } from './pickersScale';
 
-export type ResizedImage = { uri: string; width: number; height: number };
+export type { PickerAsset, ResizedImage };
 
 export async function requestCameraPermission(): Promise<boolean> {
   const res = await ImagePicker.requestCameraPermissionsAsync();

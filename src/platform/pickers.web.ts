@@ -1,15 +1,7 @@
 // Browser pickers: the page's own file chooser, and resizing through a canvas.
-import { scaleToWidth } from './pickersScale';
+import { scaleToWidth, type PickerAsset, type ResizedImage } from './pickersScale';
 
-export type PickerAsset = {
-  uri: string;
-  name?: string | null;
-  mime?: string | null;
-  width?: number;
-  height?: number;
-};
-
-export type ResizedImage = { uri: string; width: number; height: number };
+export type { PickerAsset, ResizedImage };
 
 /** Marks the chooser's input so a browser test can hand it files. */
 export const FILE_INPUT_TEST_ID = 'prilozi-file-input';

@@ -2,17 +2,9 @@
 // Resizing works on real image files: a PNG's size is read from its header, like a decoder would.
 import { readFileSync } from 'fs';
 
-import { scaleToWidth } from '../pickersScale';
+import { scaleToWidth, type PickerAsset, type ResizedImage } from '../pickersScale';
 
-export type PickerAsset = {
-  uri: string;
-  name?: string | null;
-  mime?: string | null;
-  width?: number;
-  height?: number;
-};
-
-export type ResizedImage = { uri: string; width: number; height: number };
+export type { PickerAsset, ResizedImage };
 
 export const FILE_INPUT_TEST_ID = 'prilozi-file-input';
 
