@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import CustomButton from '@/common/CustomButton';
 import { colors, fonts } from '@/common/theme';
 import { appVersion } from '@/platform/buildInfo';
+import { roleLabelProfile } from '@/service/codes';
 import { unregisterPushToken } from '@/service/push';
 import type { User } from '@/service/records';
 import { getUser, logout } from '@/service/session';
@@ -69,7 +70,7 @@ export default function Profile() {
         <Text style={styles.title}>Profil</Text>
         <InfoCard label="Ime i prezime" value={user?.full_name} />
         <InfoCard label="Korisničko ime" value={user?.user_name} />
-        <InfoCard label="Uloga" value={user?.role === 'ADMIN' ? 'Administrator' : 'Radnik'} />
+        <InfoCard label="Uloga" value={roleLabelProfile(user?.role)} />
         <CustomButton title="Odjavi se" handlePress={() => void signOut()} containerStyles={styles.button} />
         <Text style={styles.version}>{`Verzija ${versionText}`}</Text>
       </ScrollView>
