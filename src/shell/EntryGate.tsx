@@ -29,7 +29,7 @@ async function readLaunchTap(): Promise<unknown> {
  * the first request that gets a 401) and replaces itself with the Home tab or the login screen.
  * A notification tap that started the app takes precedence, signed in or not.
  */
-export default function EntryGate() {
+export default function Index() {
   useEffect(() => {
     let alive = true;
     (async () => {

@@ -2,7 +2,7 @@ import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import AuthLayout from '../AuthLayout';
-import EntryGate from '../EntryGate';
+import Index from '../EntryGate';
 import LoginScreen from '../LoginScreen';
 import Profile from '../Profile';
 import RootLayout from '../RootLayout';
@@ -17,7 +17,7 @@ const standIn = (title: string) =>
 export function shellRoutes({ withRoot = false } = {}) {
   return {
     ...(withRoot ? { _layout: RootLayout } : {}),
-    index: EntryGate,
+    index: Index,
     '(auth)/_layout': AuthLayout,
     '(auth)/log_in': LoginScreen,
     '(tabs)/_layout': TabsLayout,
