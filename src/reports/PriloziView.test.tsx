@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
@@ -221,6 +221,38 @@ describe('confirmDelete', () => {
     fireEvent(screen.getByText('Račun 1.pdf'), 'longPress');
     expect(dialogFake.last()).toBeUndefined();
     expect(screen.queryByText('Dugi pritisak za brisanje.')).toBeNull();
+  });
+
+  describe('a real long press (finger held, then lifted)', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const hold = async (canDelete: boolean, p: object) => {
+      await view({ canDelete }, [p]);
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.longPress(screen.getAllByRole('button')[0], { duration: 800 });
+      await act(async () => {});
+    };
+
+    test.each([
+      ['a document row', PRILOZI[0]],
+      ['a thumbnail', PRILOZI[1]],
+    ])('by a user who may not delete, on %s: nothing opens, nothing is asked', async (_name, p) => {
+      await hold(false, p);
+      expect(downloadToCache).not.toHaveBeenCalled();
+      expect(screen.queryByText('Sačuvaj sliku')).toBeNull();
+      expect(dialogFake.last()).toBeUndefined();
+    });
+
+    test.each([
+      ['a document row', PRILOZI[0]],
+      ['a thumbnail', PRILOZI[1]],
+    ])('by an administrator, on %s: only the question', async (_name, p) => {
+      await hold(true, p);
+      expect(dialogFake.last()?.title).toBe('Obriši prilog');
+      expect(downloadToCache).not.toHaveBeenCalled();
+      expect(screen.queryByText('Sačuvaj sliku')).toBeNull();
+    });
   });
 
   test('asks first; "Otkaži" keeps the attachment', async () => {

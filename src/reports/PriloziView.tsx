@@ -120,7 +120,11 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
     ]);
   };
 
-  const longPress = (p: Prilog) => (canDelete ? () => confirmDelete(p) : undefined);
+  // Always a handler: without one, lifting the finger after a long press counts as a tap and
+  // would open the attachment; for a user who may not delete, a long press does nothing.
+  const longPress = (p: Prilog) => () => {
+    if (canDelete) confirmDelete(p);
+  };
 
   if (loading) return hideWhenEmpty ? null : <ActivityIndicator size="small" color={colors.brand} style={styles.spinner} />;
   if (prilozi.length === 0) return hideWhenEmpty ? null : <Text style={styles.empty}>Nema priloga.</Text>;
