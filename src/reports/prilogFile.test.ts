@@ -15,6 +15,8 @@ test.each([
   [{ id: 12 }, 'dokument_12.pdf', '12_dokument_12.pdf'],
   [{ id: 12, naziv: '' }, 'slika_12.jpg', '12_slika_12.jpg'],
   [{ id: 3, naziv: null }, 'slika_3.jpg', '3_slika_3.jpg'],
+  // An id that is no number cannot lead the file out of the cache directory either.
+  [{ id: '../../files/x', naziv: 'a.pdf' }, 'dokument.pdf', '.._.._files_x_a.pdf'],
 ])('cacheFileName(%j)', (p, fallback, file) => {
   expect(cacheFileName(p, fallback)).toBe(file);
 });

@@ -7,8 +7,11 @@ export function safeFileName(name: string): string {
   return name.replace(/[^A-Za-z0-9_.-]/g, '_');
 }
 
-/** The cache file of an attachment: "{id}_{safe name}", with `fallback` when it has no name. */
+/**
+ * The cache file of an attachment: "{id}_{safe name}", with `fallback` when it has no name. The id
+ * comes from the service too, so it goes through the same rule (a numeric id is unchanged).
+ */
 export function cacheFileName(p: { id: number | string; naziv?: string | null }, fallback: string): string {
   const name = typeof p.naziv === 'string' && p.naziv !== '' ? p.naziv : fallback;
-  return `${p.id}_${safeFileName(name)}`;
+  return `${safeFileName(String(p.id))}_${safeFileName(name)}`;
 }
