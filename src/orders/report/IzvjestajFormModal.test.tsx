@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import NalogCard from '@/orders/NalogCard';
 import { showAlert } from '@/platform/dialog';
@@ -138,6 +139,24 @@ describe('opening', () => {
     expect(form().getByText('Jedinica: m')).toBeTruthy();
     expect(form().getByPlaceholderText('Jed.').props.value).toBe('kom');
     expect(form().queryByText('Nema stavki — opciono.')).toBeNull();
+  });
+
+  test('labels, placeholders and keypads as the worker sees them', async () => {
+    await openFor();
+    fireEvent.press(form().getByText('+ Dodaj'));
+    for (const text of ['Opis obavljenog rada *', 'Radni sati * (koliko sati si radio)', 'Utrošeni materijal', 'Prilozi (slike / PDF)', 'Otkaži']) {
+      expect(form().getByText(text)).toBeTruthy();
+    }
+    expect(form().getByText('(koliko sati si radio)')).toBeTruthy();
+    expect(form().getByPlaceholderText('Šta je urađeno...').props.multiline).toBe(true);
+    expect(form().getByPlaceholderText('npr. 8').props.keyboardType).toBe('decimal-pad');
+    expect(form().getByPlaceholderText('Napomena (opciono)...')).toBeTruthy();
+    const unit = form().getByPlaceholderText('Jed.');
+    expect(unit.props).toMatchObject({ autoCorrect: false, autoCapitalize: 'none' });
+    // whole pieces get the digits-only keypad, any other unit the decimal one
+    expect(form().getByPlaceholderText('Količina').props.keyboardType).toBe('number-pad');
+    type('Jed.', 'm');
+    expect(form().getByPlaceholderText('Količina').props.keyboardType).toBe('decimal-pad');
   });
 
   test('without planned material, or when it cannot be loaded, the form opens without lines and says nothing', async () => {
@@ -394,12 +413,16 @@ describe('sending', () => {
     await openFor();
     type('Šta je urađeno...', 'Montaža');
     type('npr. 8', '8');
+    const sendColour = () => StyleSheet.flatten(form().getByRole('button', { name: /Pošalji izvještaj|Šaljem\.\.\./ }).props.style).backgroundColor;
+    expect(sendColour()).toBe('#FF9C01');
     fireEvent.press(form().getByText('Pošalji izvještaj'));
     expect(await form().findByText('Šaljem...')).toBeTruthy();
+    expect(sendColour()).toBe('#888');
     fireEvent.press(form().getByText('Šaljem...'));
     expect(createIzvjestaj).toHaveBeenCalledTimes(1);
     await act(async () => answer({ status: 'error', message: 'Ne.' }));
     expect(form().getByText('Pošalji izvještaj')).toBeTruthy();
+    expect(sendColour()).toBe('#FF9C01');
   });
 });
 
@@ -409,8 +432,12 @@ describe('collected on site', () => {
     expect(form().getByText('Iznos za naplatu: 12.50 KM')).toBeTruthy();
     const box = form().getByRole('checkbox');
     expect(box.props.accessibilityState.checked).toBe(false);
+    expect(StyleSheet.flatten(box.props.style).borderColor).not.toBe('#16a34a');
     fireEvent.press(form().getByText('💰 Naplaćeno na licu mjesta'));
     expect(form().getByText('✓')).toBeTruthy();
+    // ticked: the line gets a green border and the box is filled green
+    expect(StyleSheet.flatten(form().getByRole('checkbox').props.style).borderColor).toBe('#16a34a');
+    expect(StyleSheet.flatten(form().getByTestId('naplata-box').props.style).backgroundColor).toBe('#16a34a');
     type('Šta je urađeno...', 'Montaža');
     type('npr. 8', '8');
     await send();

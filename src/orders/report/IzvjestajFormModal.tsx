@@ -56,7 +56,7 @@ export default function IzvjestajFormModal({ form }: { form: ReportFormControlle
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: form.naplaceno }}
               >
-                <View style={[styles.check, form.naplaceno && styles.checkOn]}>
+                <View style={[styles.check, form.naplaceno && styles.checkOn]} testID="naplata-box">
                   {form.naplaceno ? <Text style={styles.checkMark}>✓</Text> : null}
                 </View>
                 <View style={styles.naplataText}>
