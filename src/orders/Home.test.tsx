@@ -395,6 +395,21 @@ describe('detail sheet and back button', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  test('a second press that comes before the screen has redrawn goes on to the hint', async () => {
+    list.mockResolvedValue(ok([nalog(3)]));
+    await show();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Zadatak 3'));
+    });
+    act(() => {
+      pressBack();
+      pressBack();
+    });
+    expect(screen.queryByText('Detalji naloga')).toBeNull();
+    expect(showToast).toHaveBeenCalledWith('Pritisni ponovo za izlaz');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
   test('two presses more than 2000 ms apart show the hint twice', async () => {
     list.mockResolvedValue(ok([]));
     await show();

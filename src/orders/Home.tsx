@@ -125,21 +125,21 @@ export default function Home() {
   const onPosaljiIzvjestaj = report.open;
 
   // Topmost sheet first: the report form's own sheets, the report form, the detail; then leaving.
+  // The report form says itself whether it had a sheet to close.
   const reportBack = useRef<(() => boolean) | null>(null);
-  const sheets = useRef({ report: false, detail: false });
+  const detailOpen = useRef(false);
   useEffect(() => {
     reportBack.current = report.handleBack;
-    sheets.current = { report: report.visible, detail: detailVisible };
-  }, [report.handleBack, report.visible, detailVisible]);
+    detailOpen.current = detailVisible;
+  }, [report.handleBack, detailVisible]);
   useFocusEffect(
     useCallback(
       () =>
         onBackPress(() => {
-          if (sheets.current.report) {
-            reportBack.current?.();
-            return true;
-          }
-          if (sheets.current.detail) {
+          if (reportBack.current?.()) return true;
+          if (detailOpen.current) {
+            // At once, so a second press before the next render goes on to the exit hint.
+            detailOpen.current = false;
             setDetailVisible(false);
             return true;
           }
