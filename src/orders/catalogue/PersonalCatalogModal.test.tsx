@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import PersonalCatalogModal from './PersonalCatalogModal';
 
@@ -42,6 +43,7 @@ test.each([
 
 test('the search filters by name in any case, and reopening starts with an empty search', () => {
   const { view, onPick, onClose } = sheet();
+  expect(screen.getByPlaceholderText('Pretraži...').props).toMatchObject({ autoCorrect: false, autoCapitalize: 'none' });
   fireEvent.changeText(screen.getByPlaceholderText('Pretraži...'), '  TIPLA ');
   expect(screen.queryByText('Kabal 3x1.5')).toBeNull();
   expect(screen.getByText('Tipla 8mm')).toBeTruthy();
@@ -76,6 +78,13 @@ test.each(['Zatvori', '✕'])('"%s" closes the sheet', (text) => {
   fireEvent.press(screen.getByText(text));
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(onPick).not.toHaveBeenCalled();
+});
+
+test('the back button closes the sheet', () => {
+  const { onClose, view } = sheet();
+  // the sheet's modal takes the back press (Escape in the browser) as its close request
+  view.UNSAFE_getByType(Modal).props.onRequestClose();
+  expect(onClose).toHaveBeenCalledTimes(1);
 });
 
 test('nothing shows while not visible', () => {
