@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { onBackPress } from '@/platform/backHandler';
@@ -24,7 +24,13 @@ export default function UpdateOverlay({ download }: { download: DownloadState })
     return onBackPress(() => true);
   }, [visible]);
 
-  const progress = download?.progress ?? -1;
+  // The panel is still drawn while it fades out after the state is gone; it keeps the last state
+  // meanwhile instead of flashing "Pričekajte…" without a version.
+  const [lastShown, setLastShown] = useState(download);
+  if (download !== null && download !== lastShown) setLastShown(download);
+  const shown = download ?? lastShown;
+
+  const progress = shown?.progress ?? -1;
   const p = percentOf(progress);
 
   return (
@@ -40,7 +46,7 @@ export default function UpdateOverlay({ download }: { download: DownloadState })
         <View style={styles.panel}>
           <ActivityIndicator size="large" color={BRAND} />
           <Text style={styles.title}>Preuzimanje ažuriranja</Text>
-          {download?.version ? <Text style={styles.version}>Verzija {download.version}</Text> : null}
+          {shown?.version ? <Text style={styles.version}>Verzija {shown.version}</Text> : null}
           {progress >= 0 ? (
             <View style={styles.progressBox}>
               <View style={styles.track}>
