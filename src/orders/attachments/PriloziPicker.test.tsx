@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { showAlert } from '@/platform/dialog';
 
 import type { PickedFile } from './pick';
@@ -80,7 +82,11 @@ test('while a pick runs the buttons are disabled and a second tap opens nothing'
   render(<PriloziPicker files={[file(0)]} onChange={onChange} />);
   fireEvent.press(screen.getByText('PDF'));
   expect(await screen.findByTestId('prilozi-busy')).toBeTruthy();
-  expect(screen.getByRole('button', { name: /Slikaj/ })).toBeDisabled();
+  const opacity = (label: string) => StyleSheet.flatten(screen.getByRole('button', { name: new RegExp(label) }).props.style).opacity;
+  for (const label of ['Slikaj', 'Galerija', 'PDF']) {
+    expect(screen.getByRole('button', { name: new RegExp(label) })).toBeDisabled();
+    expect(opacity(label)).toBe(0.5);
+  }
   fireEvent.press(screen.getByText('Galerija'));
   expect(launchLibrary).not.toHaveBeenCalled();
   // The busy state shows before the picker itself is reached; finish only the pick that started.
@@ -89,6 +95,7 @@ test('while a pick runs the buttons are disabled and a second tap opens nothing'
   await waitFor(() => expect(screen.queryByTestId('prilozi-busy')).toBeNull());
   expect(onChange).toHaveBeenCalledWith([file(0), { uri: 'file:///d.pdf', name: 'd.pdf', mime: 'application/pdf', kind: 'pdf' }]);
   expect(screen.getByRole('button', { name: /Slikaj/ })).not.toBeDisabled();
+  expect(opacity('Slikaj')).not.toBe(0.5);
 });
 
 test('a cancelled pick changes nothing and says nothing', async () => {
