@@ -1,12 +1,11 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/common/theme';
 import { getLaunchNotificationData } from '@/platform/notifications';
 import { getToken } from '@/service/session';
 
 import { markGatePassed, routeForTap, takePendingTapRoute } from './notificationTaps';
+import WaitingScreen from './WaitingScreen';
 
 async function readToken(): Promise<string | null> {
   try {
@@ -45,13 +44,5 @@ export default function Index() {
     };
   }, []);
 
-  return (
-    <View style={styles.waiting} testID="entry-gate-waiting">
-      <ActivityIndicator size="large" color={colors.white} />
-    </View>
-  );
+  return <WaitingScreen testID="entry-gate-waiting" />;
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-});

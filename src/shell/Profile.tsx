@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/common/CustomButton';
@@ -10,6 +10,8 @@ import { roleLabelProfile } from '@/service/codes';
 import { unregisterPushToken } from '@/service/push';
 import type { User } from '@/service/records';
 import { getUser, logout } from '@/service/session';
+
+import WaitingScreen from './WaitingScreen';
 
 function InfoCard({ label, value }: { label: string; value: string | null | undefined }) {
   return (
@@ -56,13 +58,7 @@ export default function Profile() {
     router.replace('/log_in');
   };
 
-  if (loading) {
-    return (
-      <View style={styles.waiting} testID="profile-loading">
-        <ActivityIndicator size="large" color={colors.white} />
-      </View>
-    );
-  }
+  if (loading) return <WaitingScreen testID="profile-loading" />;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -79,7 +75,6 @@ export default function Profile() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, gap: 14 },
   title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 26, marginBottom: 6 },

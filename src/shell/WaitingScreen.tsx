@@ -1,0 +1,16 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/common/theme';
+
+/** The whole screen on the app's dark background with a large white spinner, while a read runs. */
+export default function WaitingScreen({ testID }: { testID: string }) {
+  return (
+    <View style={styles.waiting} testID={testID}>
+      <ActivityIndicator size="large" color={colors.white} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+});
