@@ -3,8 +3,10 @@ import {
   gradilisteTipLabel,
   isAssignableRole,
   isFizickoLice,
+  isFlag01Set,
   isGradilisteAktivno,
   isImageMime,
+  isTruthyFlagSet,
   izvjestajStatus,
   nalogStatus,
   razduzenjeStatus,
@@ -111,4 +113,27 @@ test.each([
   [undefined, false],
 ])('attachment type %p is a picture: %p', (mime, picture) => {
   expect(isImageMime(mime)).toBe(picture);
+});
+
+// [value, as a 0/1 flag (`naplaceno`), as a truthy flag (`ima_izvjestaj`)]
+test.each<[unknown, boolean, boolean]>([
+  [1, true, true],
+  ['1', true, true],
+  [' 1 ', true, true],
+  ['1.0', true, true],
+  [true, true, true],
+  [0, false, false],
+  ['0', false, false],
+  [false, false, false],
+  [null, false, false],
+  [undefined, false, false],
+  ['', false, false],
+  [2, false, true],
+  ['2', false, true],
+  [-1, false, true],
+  [0.5, false, true],
+  ['da', false, false],
+])('flag %p: 0/1 flag %p, truthy flag %p', (value, flag01, truthy) => {
+  expect(isFlag01Set(value)).toBe(flag01);
+  expect(isTruthyFlagSet(value)).toBe(truthy);
 });

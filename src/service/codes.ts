@@ -163,3 +163,22 @@ export const NOTIFICATION_TYPES: NotificationType[] = ['izvjestaj', 'nalog'];
 export function isImageMime(mime: unknown): boolean {
   return typeof mime === 'string' && mime.startsWith('image/');
 }
+
+// Flags arrive as numbers, as numeric text or as JSON booleans, depending on the service's column.
+function flagNumber(value: unknown): number {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** A 0/1 flag such as a report's `naplaceno`: yes only when it is numerically 1 (1, "1", true). */
+export function isFlag01Set(value: unknown): boolean {
+  return flagNumber(value) === 1;
+}
+
+/** A truthy flag such as an order's `ima_izvjestaj`: yes for true or any number but 0. */
+export function isTruthyFlagSet(value: unknown): boolean {
+  const n = flagNumber(value);
+  return !Number.isNaN(n) && n !== 0;
+}
