@@ -1,6 +1,9 @@
 // How the flows talk to the screens: only through what a person sees (texts, placeholders, the
 // in-app dialog) and the few labels the screens give their controls.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import { ARTIFACTS } from './harness.mjs';
 
 export const WAIT = 15_000;
 
@@ -84,6 +87,12 @@ export async function scrollTo(page, locator, { maxSteps = 40, step = 500 } = {}
       }
       await page.mouse.wheel(0, step);
       await page.waitForTimeout(60);
+    }
+    if (round === 0) {
+      const drawn = await page.locator('[aria-label^="Nalog "]').count();
+      const shot = join(ARTIFACTS, `scroll-note-${Date.now()}.png`);
+      await page.screenshot({ path: shot }).catch(() => {});
+      console.log(`# note: at the list's end without ${locator}; ${drawn} cards in the page; screenshot ${shot}`);
     }
     await page.mouse.wheel(0, -3 * step);
     await page.waitForTimeout(200);
