@@ -65,8 +65,11 @@ after(async () => {
   if (readdirSync(ARTIFACTS).length === 0) rmSync(ARTIFACTS, { recursive: true, force: true });
 });
 
+// E2E_ONLY=name,name runs some of the flows (by their `name`), for work on one screen.
+const only = (process.env.E2E_ONLY ?? '').split(',').filter(Boolean);
 for (const flow of FLOWS) {
-  const options = { timeout: flow.timeout ?? 120_000, skip: flow.skip ?? false };
+  const picked = only.length === 0 || only.includes(flow.name);
+  const options = { timeout: flow.timeout ?? 120_000, skip: flow.skip ?? (picked ? false : 'not in E2E_ONLY') };
   test(flow.title, options, () => runFlow(flow));
 }
 
