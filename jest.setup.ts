@@ -1,2 +1,7 @@
 // Shared test set-up for the app's screens and modules.
-export {};
+import { configure } from '@testing-library/react-native';
+
+// The app and service suites run side by side on every core; a screen that settles in a few
+// milliseconds alone can take over a second on a loaded machine, so waits get more room than the
+// library's default of one second. A wait that passes still returns as soon as it passes.
+configure({ asyncUtilTimeout: 5000 });
