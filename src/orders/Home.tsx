@@ -226,6 +226,10 @@ export default function Home() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <FlatList
+        // A list first drawn with no rows can keep an empty window when rows arrive and then draws only
+        // its first `initialNumToRender` cards, with nothing after them but the footer, until it is
+        // scrolled again; a fresh list for the first rows starts from a window that fits them.
+        key={shown.length > 0 ? 'rows' : 'empty'}
         data={shown}
         keyExtractor={(n) => String(n.id)}
         renderItem={renderItem}
