@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { localDay } from '../lib/api.mjs';
 import { ROOT } from '../lib/harness.mjs';
 import { ADMIN, adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
-import { card, openTab, scrollTo, signIn, text, visible, WAIT } from '../lib/ui.mjs';
+import { card, openTab, scrollTo, signIn, tapUntilGone, text, visible, WAIT } from '../lib/ui.mjs';
 import { PHOTO } from './workerReport.mjs';
 
 export default {
@@ -70,8 +70,9 @@ export default {
     assert.deepEqual([after.get(a.id), after.get(b.id)], [2, 1]);
 
     // The reported order is closed and among the hidden closed orders, newest first.
-    const showClosed = await scrollTo(page, page.getByText(/^Prikaži zatvorene \(\d+\) ▼$/));
-    await showClosed.click();
+    const showClosed = page.getByText(/^Prikaži zatvorene \(\d+\) ▼$/);
+    await scrollTo(page, showClosed);
+    await tapUntilGone(page, showClosed);
     const closedCard = await scrollTo(page, card(page, reported.broj_naloga));
     await text(closedCard, 'Servis interfona').click();
 

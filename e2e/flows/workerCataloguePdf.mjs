@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { localDay } from '../lib/api.mjs';
 import { newPhonePage, ROOT } from '../lib/harness.mjs';
 import { ADMIN, adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
-import { alertShown, card, dismissAlert, scrollTo, signIn, text, visible, WAIT } from '../lib/ui.mjs';
+import { alertShown, card, dismissAlert, scrollTo, signIn, tapUntilGone, text, visible, WAIT } from '../lib/ui.mjs';
 import { PHOTO } from './workerReport.mjs';
 
 const PDF = join(ROOT, 'e2e', 'fixtures', 'zapisnik.pdf');
@@ -108,7 +108,9 @@ export default {
       const p = office.page;
       await signIn(p, env.origin, ADMIN.user_name, ADMIN.password);
       await visible(p, 'Radni nalozi', 30_000);
-      await (await scrollTo(p, p.getByText(/^Prikaži zatvorene \(\d+\) ▼$/))).click();
+      const showClosed = p.getByText(/^Prikaži zatvorene \(\d+\) ▼$/);
+      await scrollTo(p, showClosed);
+      await tapUntilGone(p, showClosed);
       const closed = await scrollTo(p, card(p, order.broj_naloga));
       await text(closed, 'Nova utičnica u kuhinji').click();
       await visible(p, 'Detalji naloga');

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { localDay } from '../lib/api.mjs';
 import { ROOT } from '../lib/harness.mjs';
 import { adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
-import { alertShown, card, dismissAlert, signIn, text, visible, WAIT } from '../lib/ui.mjs';
+import { alertShown, card, dismissAlert, signIn, tapUntilGone, text, visible, WAIT } from '../lib/ui.mjs';
 
 export const PHOTO = join(ROOT, 'e2e', 'fixtures', 'site-photo.png');
 
@@ -75,7 +75,7 @@ export default {
     await form.waitFor({ state: 'hidden', timeout: WAIT });
 
     // The reported order is closed now and sits among the hidden closed orders.
-    await text(page, 'Prikaži zatvorene (1) ▼').click();
+    await tapUntilGone(page, text(page, 'Prikaži zatvorene (1) ▼'));
     await text(card(page, first.broj_naloga), '✓ Izvještaj poslan').waitFor({ timeout: WAIT });
 
     const stored = await worker.client.order(first.id);

@@ -100,6 +100,34 @@ export async function scrollTo(page, locator, { maxSteps = 40, step = 500 } = {}
   throw new Error(`not found after scrolling: ${locator}`);
 }
 
+/**
+ * Taps a control that goes away when it works (such as "Prikaži zatvorene (n) ▼", which becomes
+ * "Sakrij zatvorene ▲"). The browser list draws its last rows a moment after the scroll, which moves
+ * the control down under the pointer; so wait until it stands still, tap, and tap again when the
+ * control is still there, as a person would.
+ */
+export async function tapUntilGone(page, locator, { tries = 3 } = {}) {
+  for (let attempt = 1; attempt <= tries; attempt += 1) {
+    const target = attempt === 1 ? locator.first() : await scrollTo(page, locator);
+    await target.scrollIntoViewIfNeeded();
+    let last = null;
+    for (let i = 0; i < 20; i += 1) {
+      const box = await target.boundingBox();
+      if (box && last && box.y === last.y && box.x === last.x) break;
+      last = box;
+      await page.waitForTimeout(150);
+    }
+    await target.click();
+    try {
+      await locator.first().waitFor({ state: 'detached', timeout: 1500 });
+      return;
+    } catch {
+      if (attempt < tries) console.log(`# note: ${locator} was still there after a tap; tapping again`);
+    }
+  }
+  throw new Error(`still there after ${tries} taps: ${locator}`);
+}
+
 export async function openTab(page, name) {
   const link = page.locator(`a[href="/${name}"]`);
   if ((await link.count()) > 0) {
