@@ -2,7 +2,7 @@ import zlib from 'node:zlib';
 import type { Ctx, LineIn } from './context';
 import { learnNames, writeLines } from './context';
 import { nameKey } from './http';
-import { createOrder, setOrderStatus } from './routes/orders';
+import { createOrder, setOrderStatus } from './orders/commands';
 
 /** Creates the first administrator from the settings when the store has none. */
 export async function ensureAdmin(ctx: Ctx): Promise<boolean> {

@@ -2,42 +2,19 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { z } from 'zod';
-import { isAdmin, requireAdmin, type User } from '../auth';
+import { canAttach, canSeeParent, PARENT_TYPES, type ParentType } from '../access';
+import { requireAdmin } from '../auth';
+import { ts, type Ctx } from '../context';
 import { contentDisposition, safeFileName, sniffMime } from '../files';
-import type { Queryable } from '../db';
-import { canSeeOrder } from './orders';
-import { canSeeReport } from './reports';
-import { forbidden, HttpError, id, idText, notFound, ok, parse, ts, type Ctx } from './shared';
+import { forbidden, HttpError, id, idText, notFound, ok, parse } from '../http';
 
-const parentType = z.enum(['nalog', 'izvjestaj']);
+const parentType = z.enum(PARENT_TYPES);
 const listQuery = z.strictObject({ parent_type: parentType, parent_id: idText });
 const fileQuery = z.strictObject({ id: idText, token: z.string().max(200).optional() });
 const uploadFields = z.strictObject({ parent_type: parentType, parent_id: idText });
 const deleteSchema = z.strictObject({ id });
 
-type ParentType = z.infer<typeof parentType>;
-
 const BAD_MULTIPART = 'Neispravan zahtjev za prilog.';
-
-/** null: the parent does not exist; false: it exists but is not the user's to see. */
-async function canSeeParent(q: Queryable, user: User, type: ParentType, parentId: number): Promise<boolean | null> {
-  if (type === 'izvjestaj') return canSeeReport(q, user, parentId);
-  const r = await q.query('SELECT 1 FROM radni_nalozi WHERE id = $1', [parentId]);
-  if (!r.length) return null;
-  return canSeeOrder(q, user, parentId);
-}
-
-/** Administrators attach to any order or report; a worker only to a report he wrote. */
-async function canAttach(q: Queryable, user: User, type: ParentType, parentId: number): Promise<boolean | null> {
-  if (type === 'nalog') {
-    const r = await q.query('SELECT 1 FROM radni_nalozi WHERE id = $1', [parentId]);
-    if (!r.length) return null;
-    return isAdmin(user);
-  }
-  const r = await q.query<{ autor_id: number }>('SELECT autor_id FROM izvjestaji WHERE id = $1', [parentId]);
-  if (!r[0]) return null;
-  return isAdmin(user) || r[0].autor_id === user.id;
-}
 
 function fieldValue(part: MultipartFile, name: string): unknown {
   const f = part.fields[name];

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { requireAdmin } from '../auth';
 import type { Ctx } from '../context';
 import { isUniqueViolation } from '../db';
-import { id, nameKey, notFound, ok, optText, parse, queryFlag, Refusal, text } from './shared';
+import { id, nameKey, notFound, ok, optText, parse, queryFlag, Refusal, text } from '../http';
 
 const allQuery = z.strictObject({ all: queryFlag.optional() });
 const noQuery = z.strictObject({});

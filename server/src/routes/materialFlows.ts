@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { isAdmin, requireAdmin, type User } from '../auth';
-import { linesJson, writeLines } from '../context';
+import { workerHasSite } from '../access';
+import { isAdmin, requireAdmin } from '../auth';
+import { linesJson, ts, writeLines, type Ctx } from '../context';
 import type { Queryable } from '../db';
-import { forbidden, id, idText, notFound, ok, optText, parse, queryFlag, Refusal, text, ts, type Ctx } from './shared';
+import { forbidden, id, idText, notFound, ok, optText, parse, queryFlag, Refusal, text } from '../http';
 
 const flowLine = z.strictObject({
   material_id: id.nullable().optional(),
@@ -30,17 +31,6 @@ const returnsQuery = z.strictObject({
   stanje_gradiliste: idText.optional(),
 });
 const requestsQuery = z.strictObject({ id: idText.optional() });
-
-/** Sites a worker may look at for material: those of his orders. */
-async function workerHasSite(q: Queryable, user: User, siteId: number): Promise<boolean> {
-  if (isAdmin(user)) return true;
-  const r = await q.query(
-    `SELECT 1 FROM radni_nalozi n JOIN nalog_radnici r ON r.nalog_id = n.id
-      WHERE n.gradiliste_id = $1 AND r.user_id = $2 LIMIT 1`,
-    [siteId, user.id],
-  );
-  return r.length > 0;
-}
 
 /**
  * Material still charged: issued on orders, minus used in reports, minus confirmed returns, per

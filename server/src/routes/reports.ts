@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { isAdmin, requireAdmin, type User } from '../auth';
+import { canSeeOrder, canSeeReport } from '../access';
+import { isAdmin, requireAdmin } from '../auth';
 import { learnNames, linesJson, ts, writeLines, type Ctx } from '../context';
-import { isUniqueViolation, type Queryable } from '../db';
+import { isUniqueViolation } from '../db';
 import { forbidden, HttpError, id, idText, notFound, ok, optText, parse, quantity, Refusal, text } from '../http';
-import { canSeeOrder, setOrderStatus } from './orders';
+import { setOrderStatus } from '../orders/commands';
 
 export const REPORT_STATUS = ['POSLAN', 'SPREMAN_ZA_FAKTURU', 'FAKTURISANO'] as const;
 
@@ -49,18 +50,6 @@ function reportSql(where: string): string {
             LEFT JOIN radni_nalozi n ON n.id = i.nalog_id
             LEFT JOIN gradilista g ON g.id = i.gradiliste_id
            WHERE ${where}`;
-}
-
-/** Who may see a report: administrators, its author, and the workers of its order. */
-export async function canSeeReport(q: Queryable, user: User, reportId: number): Promise<boolean | null> {
-  const rows = await q.query<{ autor_id: number; nalog_id: number | null }>(
-    'SELECT autor_id, nalog_id FROM izvjestaji WHERE id = $1',
-    [reportId],
-  );
-  const r = rows[0];
-  if (!r) return null;
-  if (isAdmin(user) || r.autor_id === user.id) return true;
-  return r.nalog_id != null && canSeeOrder(q, user, r.nalog_id);
 }
 
 export function reportRoutes(app: FastifyInstance, ctx: Ctx) {

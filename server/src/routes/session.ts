@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { bearer, LoginLimiter } from '../auth';
 import type { Ctx } from '../context';
-import { HttpError, ok, parse, refusal } from './shared';
+import { HttpError, ok, parse, refusal } from '../http';
 
 const loginSchema = z.strictObject({ user_name: z.string().max(200), password: z.string().max(200) });
 const pushRegister = z.strictObject({ token: z.string().trim().min(1).max(500), platform: z.enum(['android']) });

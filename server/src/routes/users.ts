@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { Auth, requireAdmin } from '../auth';
-import type { Ctx } from '../context';
+import { ts, type Ctx } from '../context';
 import { isUniqueViolation, type Queryable } from '../db';
-import { id, nameKey, notFound, ok, parse, Refusal, text, ts } from './shared';
+import { id, nameKey, notFound, ok, parse, Refusal, text } from '../http';
 
 const role = z.enum(['USER', 'ADMIN']);
 const password = z.string().min(1).max(200);

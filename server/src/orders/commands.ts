@@ -1,0 +1,225 @@
+import { canSeeOrder } from '../access';
+import type { User } from '../auth';
+import { writeLines, type Ctx } from '../context';
+import { isUniqueViolation, type Queryable } from '../db';
+import { forbidden, notFound, Refusal } from '../http';
+import { lockDay, nextPlace, renumberDay } from './dayOrder';
+import { assignNumber, takenNumber } from './numbering';
+import type { OrderInput, OrderStatus, OrderUpdate, Smjer } from './schemas';
+
+/** Sets an order's status, keeping the day's numbering: a closed order leaves it, a reopened one goes last. */
+export async function setOrderStatus(q: Queryable, orderId: number, status: OrderStatus) {
+  const rows = await q.query<{ dan: string; status: string }>(
+    'SELECT dan::text AS dan, status FROM radni_nalozi WHERE id = $1 FOR UPDATE',
+    [orderId],
+  );
+  const cur = rows[0];
+  if (!cur) throw notFound('Nalog');
+  if (cur.status === status) return;
+  await lockDay(q, cur.dan);
+  const prioritet = status === 'ZATVOREN' ? 0 : cur.status === 'ZATVOREN' ? await nextPlace(q, cur.dan, orderId) : null;
+  await q.query('UPDATE radni_nalozi SET status = $2, prioritet = COALESCE($3::int, prioritet) WHERE id = $1', [
+    orderId,
+    status,
+    prioritet,
+  ]);
+  await renumberDay(q, cur.dan);
+}
+
+async function checkRefs(q: Queryable, o: OrderInput) {
+  const site = await q.query('SELECT 1 FROM gradilista WHERE id = $1 AND deleted_at IS NULL', [o.gradiliste_id]);
+  if (!site.length) throw new Refusal('Gradilište ne postoji.');
+  if (o.vozilo_id != null) {
+    const v = await q.query('SELECT 1 FROM vozila WHERE id = $1 AND deleted_at IS NULL', [o.vozilo_id]);
+    if (!v.length) throw new Refusal('Vozilo ne postoji.');
+  }
+  const ids = [...new Set(o.radnici)];
+  if (ids.length) {
+    const u = await q.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM users WHERE id = ANY($1::int[]) AND deleted_at IS NULL',
+      [ids],
+    );
+    if (u[0].n !== ids.length) throw new Refusal('Odabrani radnik ne postoji.');
+  }
+  const mats = [...new Set(o.stavke.map((s) => s.material_id).filter((m): m is number => m != null))];
+  if (mats.length) {
+    const m = await q.query<{ n: number }>('SELECT count(*)::int AS n FROM materials WHERE id = ANY($1::int[])', [mats]);
+    if (m[0].n !== mats.length) throw new Refusal('Odabrani materijal ne postoji.');
+  }
+}
+
+async function writeWorkers(q: Queryable, orderId: number, radnici: number[]) {
+  await q.query('DELETE FROM nalog_radnici WHERE nalog_id = $1', [orderId]);
+  for (const [i, userId] of [...new Set(radnici)].entries()) {
+    await q.query('INSERT INTO nalog_radnici (nalog_id, user_id, pozicija) VALUES ($1, $2, $3)', [orderId, userId, i + 1]);
+  }
+}
+
+export async function createOrder(ctx: Ctx, me: User, o: OrderInput) {
+  const tz = ctx.settings.timeZone;
+  try {
+    return await ctx.db.tx(async (q) => {
+      await checkRefs(q, o);
+      const typed = o.broj_naloga?.trim();
+      let broj: string;
+      if (typed) {
+        const taken = await q.query('SELECT 1 FROM radni_nalozi WHERE broj_naloga = $1', [typed]);
+        if (taken.length) throw takenNumber(typed);
+        broj = typed;
+      } else {
+        broj = await assignNumber(q, tz);
+      }
+      const d = await q.query<{ dan: string }>(
+        'SELECT COALESCE($1::date, (now() AT TIME ZONE $2)::date)::text AS dan',
+        [o.planirani_datum ?? null, tz],
+      );
+      const dan = d[0].dan;
+      await lockDay(q, dan);
+      const prioritet = await nextPlace(q, dan);
+      const ins = await q.query<{ id: number }>(
+        `INSERT INTO radni_nalozi (broj_naloga, opis_zadatka, gradiliste_id, vozilo_id, planirani_datum, dan, prioritet,
+                                   iznos_za_naplatu, telefon, lokacija_opis, lat, lng, kreator_id)
+         VALUES ($1, $2, $3, $4, $5::date, $6::date, $7, $8, $9, $10, $11, $12, $13) RETURNING id`,
+        [
+          broj,
+          o.opis_zadatka,
+          o.gradiliste_id,
+          o.vozilo_id ?? null,
+          o.planirani_datum ?? null,
+          dan,
+          prioritet,
+          o.iznos_za_naplatu ?? null,
+          o.telefon,
+          o.lokacija_opis,
+          o.lat ?? null,
+          o.lng ?? null,
+          me.id,
+        ],
+      );
+      const orderId = ins[0].id;
+      await writeWorkers(q, orderId, o.radnici);
+      await writeLines(q, 'nalog_stavke', orderId, o.stavke);
+      return { id: orderId, broj_naloga: broj, notify: [...new Set(o.radnici)] };
+    });
+  } catch (e) {
+    if (isUniqueViolation(e)) throw takenNumber(o.broj_naloga?.trim() ?? '');
+    throw e;
+  }
+}
+
+export async function updateOrder(ctx: Ctx, o: OrderUpdate) {
+  const tz = ctx.settings.timeZone;
+  try {
+    return await ctx.db.tx(async (q) => {
+      const rows = await q.query<{ broj_naloga: string; dan: string; status: string; new_dan: string }>(
+        `SELECT broj_naloga, dan::text AS dan, status,
+                COALESCE($2::date, (created_at AT TIME ZONE $3)::date)::text AS new_dan
+           FROM radni_nalozi WHERE id = $1 FOR UPDATE`,
+        [o.id, o.planirani_datum ?? null, tz],
+      );
+      const cur = rows[0];
+      if (!cur) throw notFound('Nalog');
+      await checkRefs(q, o);
+      const typed = o.broj_naloga?.trim();
+      const broj = typed || cur.broj_naloga;
+      if (broj !== cur.broj_naloga) {
+        const taken = await q.query('SELECT 1 FROM radni_nalozi WHERE broj_naloga = $1 AND id <> $2', [broj, o.id]);
+        if (taken.length) throw takenNumber(broj);
+      }
+      const moved = cur.new_dan !== cur.dan;
+      let prioritet: number | null = null;
+      if (moved && cur.status !== 'ZATVOREN') {
+        for (const d of [cur.dan, cur.new_dan].sort()) await lockDay(q, d);
+        prioritet = await nextPlace(q, cur.new_dan, o.id);
+      }
+      await q.query(
+        `UPDATE radni_nalozi SET broj_naloga = $2, opis_zadatka = $3, gradiliste_id = $4, vozilo_id = $5,
+                planirani_datum = $6::date, dan = $7::date, prioritet = COALESCE($8::int, prioritet),
+                iznos_za_naplatu = $9, telefon = $10, lokacija_opis = $11, lat = $12, lng = $13
+          WHERE id = $1`,
+        [
+          o.id,
+          broj,
+          o.opis_zadatka,
+          o.gradiliste_id,
+          o.vozilo_id ?? null,
+          o.planirani_datum ?? null,
+          cur.new_dan,
+          prioritet,
+          o.iznos_za_naplatu ?? null,
+          o.telefon,
+          o.lokacija_opis,
+          o.lat ?? null,
+          o.lng ?? null,
+        ],
+      );
+      if (moved && cur.status !== 'ZATVOREN') await renumberDay(q, cur.dan);
+      const before = await q.query<{ user_id: number }>('SELECT user_id FROM nalog_radnici WHERE nalog_id = $1', [o.id]);
+      const had = new Set(before.map((r) => r.user_id));
+      await writeWorkers(q, o.id, o.radnici);
+      await writeLines(q, 'nalog_stavke', o.id, o.stavke);
+      return { broj, notify: [...new Set(o.radnici)].filter((u) => !had.has(u)) };
+    });
+  } catch (e) {
+    if (isUniqueViolation(e)) throw takenNumber(o.broj_naloga?.trim() ?? '');
+    throw e;
+  }
+}
+
+/** Swaps an open order with its neighbour of the day, up ("gore") or down ("dole"). */
+export async function reorderOrder(ctx: Ctx, orderId: number, smjer: Smjer) {
+  await ctx.db.tx(async (q) => {
+    const rows = await q.query<{ dan: string; status: string }>(
+      'SELECT dan::text AS dan, status FROM radni_nalozi WHERE id = $1',
+      [orderId],
+    );
+    const cur = rows[0];
+    if (!cur) throw notFound('Nalog');
+    if (cur.status === 'ZATVOREN') throw new Refusal('Zatvoren nalog nema prioritet.');
+    await lockDay(q, cur.dan);
+    await renumberDay(q, cur.dan);
+    const day = await q.query<{ id: number; prioritet: number }>(
+      `SELECT id, prioritet FROM radni_nalozi WHERE dan = $1::date AND status <> 'ZATVOREN' ORDER BY prioritet, id`,
+      [cur.dan],
+    );
+    const at = day.findIndex((r) => r.id === orderId);
+    const other = day[smjer === 'gore' ? at - 1 : at + 1];
+    if (!other) throw new Refusal(smjer === 'gore' ? 'Nalog je već prvi u danu.' : 'Nalog je već zadnji u danu.');
+    const mine = day[at];
+    await q.query('UPDATE radni_nalozi SET prioritet = $2 WHERE id = $1', [mine.id, other.prioritet]);
+    await q.query('UPDATE radni_nalozi SET prioritet = $2 WHERE id = $1', [other.id, mine.prioritet]);
+  });
+}
+
+/** The worker confirms that he received an order waiting for him ("NA_CEKANJU"). */
+export async function confirmOrder(ctx: Ctx, me: User, orderId: number) {
+  await ctx.db.tx(async (q) => {
+    const rows = await q.query<{ status: string }>('SELECT status FROM radni_nalozi WHERE id = $1 FOR UPDATE', [orderId]);
+    if (!rows[0]) throw notFound('Nalog');
+    if (!(await canSeeOrder(q, me, orderId))) throw forbidden();
+    if (rows[0].status !== 'NA_CEKANJU') throw new Refusal('Nalog nije na čekanju.');
+    await q.query("UPDATE radni_nalozi SET status = 'OTVOREN' WHERE id = $1", [orderId]);
+  });
+}
+
+/** Deletes an order without a report, with its attachments, and closes the gap in its day. */
+export async function deleteOrder(ctx: Ctx, orderId: number) {
+  const files = await ctx.db.tx(async (q) => {
+    const rows = await q.query<{ dan: string }>('SELECT dan::text AS dan FROM radni_nalozi WHERE id = $1 FOR UPDATE', [
+      orderId,
+    ]);
+    if (!rows[0]) throw notFound('Nalog');
+    const rep = await q.query('SELECT 1 FROM izvjestaji WHERE nalog_id = $1', [orderId]);
+    if (rep.length) throw new Refusal('Nalog ima izvještaj i ne može se obrisati.');
+    const att = await q.query<{ datoteka: string }>(
+      "DELETE FROM prilozi WHERE parent_type = 'nalog' AND parent_id = $1 RETURNING datoteka",
+      [orderId],
+    );
+    await lockDay(q, rows[0].dan);
+    await q.query('DELETE FROM radni_nalozi WHERE id = $1', [orderId]);
+    await renumberDay(q, rows[0].dan);
+    return att.map((a) => a.datoteka);
+  });
+  // files go only once the rows are gone, so a failed delete never leaves rows without files
+  for (const f of files) await ctx.files.remove(f).catch(() => undefined);
+}

@@ -1,2 +1,0 @@
-export * from '../http';
-export { ts, type Ctx } from '../context';
