@@ -6,4 +6,11 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', '.velmoro-data/*', 'e2e/artifacts/*', 'coverage/*'],
   },
+  {
+    // the service's route files share code through modules outside routes/, never through each other
+    files: ['server/src/routes/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [{ target: './server/src/routes', from: './server/src/routes' }] }],
+    },
+  },
 ]);
