@@ -4,9 +4,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Screen waits may take up to 5 s on a loaded machine with a cold cache (jest.setup.ts), and a
-      // test holds several of them: jest's own 5 s per test would cut such a test short.
-      testTimeout: 30000,
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

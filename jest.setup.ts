@@ -5,3 +5,7 @@ import { configure } from '@testing-library/react-native';
 // milliseconds alone can take over a second on a loaded machine, so waits get more room than the
 // library's default of one second. A wait that passes still returns as soon as it passes.
 configure({ asyncUtilTimeout: 5000 });
+
+// A test holds several such waits, and jest's own 5 s per test would cut it short on a cold cache.
+// (A per-project `testTimeout` in jest.config.js is not read by this jest version.)
+jest.setTimeout(30000);

@@ -67,6 +67,12 @@ after(async () => {
 
 // E2E_ONLY=name,name runs some of the flows (by their `name`), for work on one screen.
 const only = (process.env.E2E_ONLY ?? '').split(',').filter(Boolean);
+const unknown = only.filter((name) => !FLOWS.some((flow) => flow.name === name));
+if (unknown.length > 0) {
+  // A misspelt name would otherwise skip every flow and still end green.
+  console.error(`E2E_ONLY names no flow: ${unknown.join(', ')} (flows: ${FLOWS.map((f) => f.name).join(', ')})`);
+  process.exit(2);
+}
 for (const flow of FLOWS) {
   const picked = only.length === 0 || only.includes(flow.name);
   const options = { timeout: flow.timeout ?? 120_000, skip: flow.skip ?? (picked ? false : 'not in E2E_ONLY') };
