@@ -9,12 +9,12 @@ import { ServiceFailure } from '@/service/api';
 import { getRadniNalog, getRadniNalozi, potvrdiNalog, reorderNalog } from '@/service/operations';
 import { getUser } from '@/service/session';
 
-import { resetFocus, router, setFocused } from './__fixtures__/expoRouterFake';
+import { resetFocus, router, setFocused } from '@/test-support/expoRouterFake';
 import { nalog } from './__fixtures__/nalozi';
 import Home from './Home';
 import * as listRules from './listRules';
 
-jest.mock('expo-router', () => jest.requireActual('./__fixtures__/expoRouterFake'));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/backHandler');
 jest.mock('@/platform/toast');
 jest.mock('@/platform/linking');

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { RadniNalog } from '@/service/records';
 
 import { nalog } from './__fixtures__/nalozi';
-import NalogCard, { type NalogCardProps, shortDate } from './NalogCard';
+import NalogCard, { type NalogCardProps } from './NalogCard';
 
 jest.mock('@/platform/dialog');
 
@@ -214,8 +214,7 @@ describe('header and badges', () => {
       month: 'numeric',
       year: 'numeric',
     });
-    expect(shortDate('2026-12-01 23:30:00')).toBe(expected);
-    expect(expected).toMatch(/1\D+12\D+2026/);
-    expect(shortDate(undefined)).toBe('');
+    card({ ...nalog(3), created_at: '2026-12-01 23:30:00' });
+    expect(screen.getByText(expected)).toBeTruthy();
   });
 });

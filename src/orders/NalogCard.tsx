@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/common/StatusBadge';
 import { colors, fonts } from '@/common/theme';
-import { isPastDay, labelDatum } from '@/orders/days';
+import { isPastDay, labelDatum } from '@/common/days';
 import { showAlert } from '@/platform/dialog';
-import { fmtDate, readDate, readNumber } from '@/reports/format';
+import { readNumber, shortDate } from '@/common/format';
 import { nalogStatus } from '@/service/codes';
 import type { RadniNalog } from '@/service/records';
 
@@ -37,16 +37,8 @@ export function truthy(v: unknown): boolean {
   return n !== undefined && n !== 0;
 }
 
-/** The platform's numeric short date of "sr-Latn-BA"; DD.MM.YYYY where the locale is missing. */
-export function shortDate(createdAt: unknown): string {
-  const d = readDate(createdAt);
-  if (!d) return '';
-  try {
-    return d.toLocaleDateString('sr-Latn-BA', { day: 'numeric', month: 'numeric', year: 'numeric' });
-  } catch {
-    return fmtDate(d);
-  }
-}
+/** The card's creation date in the firm's short form. */
+const CARD_LOCALE = 'sr-Latn-BA';
 
 function NalogCard({
   item,
@@ -92,7 +84,7 @@ function NalogCard({
         </View>
         <View style={styles.headerRight}>
           <StatusBadge color={status.color} label={status.label} />
-          <Text style={styles.date}>{shortDate(item.created_at)}</Text>
+          <Text style={styles.date}>{shortDate(item.created_at, CARD_LOCALE)}</Text>
         </View>
       </View>
 

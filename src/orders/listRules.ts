@@ -1,4 +1,4 @@
-import { readNumber } from '@/reports/format';
+import { readNumber } from '@/common/format';
 import type { RadniNalog } from '@/service/records';
 
 /** How many more closed orders each press of the closed-order control shows. */

@@ -14,7 +14,7 @@ import { FILE_INPUT_TEST_ID, launchCamera, launchDocumentPicker, launchLibrary, 
 // The app's URL global (from the Expo runtime) needs these, which jsdom leaves out.
 Object.assign(global, { TextEncoder, TextDecoder });
 
-const fixture = (name: string) => readFileSync(join(__dirname, '../orders/attachments/__fixtures__', name));
+const fixture = (name: string) => readFileSync(join(__dirname, '../attachments/__fixtures__', name));
 
 const blobs = new Map<string, Blob>();
 let urls = 0;

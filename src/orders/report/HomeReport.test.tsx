@@ -8,7 +8,7 @@ import { getUser } from '@/service/session';
 
 import { nalog } from '../__fixtures__/nalozi';
 
-jest.mock('expo-router', () => jest.requireActual('../__fixtures__/expoRouterFake'));
+jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/backHandler');
 jest.mock('@/platform/toast');
 jest.mock('@/platform/linking');
@@ -36,7 +36,7 @@ jest.mock('@/service/session', () => ({ getUser: jest.fn(), getToken: jest.fn(as
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
 const { showToast } = jest.requireMock<typeof import('@/platform/__mocks__/toast')>('@/platform/toast');
-const { resetFocus } = jest.requireMock<typeof import('../__fixtures__/expoRouterFake')>('expo-router');
+const { resetFocus } = jest.requireMock<typeof import('@/test-support/expoRouterFake')>('expo-router');
 
 const form = () => within(screen.getByTestId('izvjestaj-form'));
 

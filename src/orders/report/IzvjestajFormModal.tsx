@@ -1,11 +1,11 @@
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
-import PriloziPicker from '@/orders/attachments/PriloziPicker';
-import PersonalCatalogModal from '@/orders/catalogue/PersonalCatalogModal';
-import { fmtIznos } from '@/reports/format';
+import PriloziPicker from '@/attachments/PriloziPicker';
+import PersonalCatalogModal from '@/materials/PersonalCatalogModal';
+import { fmtIznos } from '@/common/format';
 
-import StavkaRow from './StavkaRow';
+import StavkaRow from '@/materials/StavkaRow';
 import type { ReportFormController } from './useReportForm';
 
 const hasAmount = (v: unknown) => v !== null && v !== undefined && v !== '';

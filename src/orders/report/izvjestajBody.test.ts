@@ -1,5 +1,5 @@
 import { buildIzvjestajBody, provjeriIzvjestaj } from './izvjestajBody';
-import { noviStavkaDraft, type StavkaDraft } from './stavka';
+import { noviStavkaDraft, type StavkaDraft } from '@/materials/stavka';
 
 const line = (p: Partial<StavkaDraft>): StavkaDraft => ({ ...noviStavkaDraft(), ...p });
 

@@ -1,14 +1,15 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { matchSugestije, obrisiIzKataloga, odaberiSugestiju } from '@/orders/catalogue/catalogue';
-import type { PickedFile } from '@/orders/attachments/pick';
+import type { PickedFile } from '@/attachments/pick';
+import { uploadPrilozi } from '@/attachments/upload';
+import { matchSugestije, obrisiIzKataloga, odaberiSugestiju } from '@/materials/catalogue';
+import { dodajStavku, linesFromPlan, obrisiStavku, stepKolicina, updateStavka, type StavkaDraft } from '@/materials/stavka';
 import { showAlert } from '@/platform/dialog';
 import { failureMessage } from '@/service/api';
-import { createIzvjestaj, getRadnikMaterijali, getRadniNalog, uploadPrilog } from '@/service/operations';
+import { createIzvjestaj, getRadnikMaterijali, getRadniNalog } from '@/service/operations';
 import type { RadniNalog, RadnikMaterijal } from '@/service/records';
 
 import { buildIzvjestajBody, provjeriIzvjestaj } from './izvjestajBody';
-import { dodajStavku, linesFromPlan, obrisiStavku, stepKolicina, updateStavka, type StavkaDraft } from './stavka';
 
 /** How the form marks an order of the host's list after sending. */
 export type MarkNalog = (nalogId: number, patch: Partial<Pick<RadniNalog, 'ima_izvjestaj' | 'status'>>) => void;
@@ -147,16 +148,7 @@ export function useReportForm(onMark: MarkNalog) {
         return;
       }
       const id = (reply.data as { id?: number } | undefined)?.id;
-      let failed = 0;
-      if (id != null) {
-        for (const file of toUpload) {
-          try {
-            await uploadPrilog('izvjestaj', id, file);
-          } catch {
-            failed += 1;
-          }
-        }
-      }
+      const failed = id != null ? await uploadPrilozi('izvjestaj', id, toUpload) : 0;
       closeOwn();
       onMarkRef.current(nalog.id, { ima_izvjestaj: true, status: 'ZATVOREN' });
       showAlert(

@@ -1,7 +1,7 @@
 import { deleteRadnikMaterijal } from '@/service/operations';
 import type { RadnikMaterijal } from '@/service/records';
 
-import { noviStavkaDraft, type StavkaDraft } from '@/orders/report/stavka';
+import { noviStavkaDraft, type StavkaDraft } from '@/materials/stavka';
 
 import { filterKatalog, matchSugestije, obrisiIzKataloga, odaberiSugestiju } from './catalogue';
 

@@ -252,3 +252,17 @@ export function fmtDateTime(value: unknown): string {
   if (!d) return '';
   return `${fmtDate(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
+
+/**
+ * The platform's numeric short date of `locale` (the Home card and the reports tab use
+ * "sr-Latn-BA", the material screens "sr-BA"); DD.MM.YYYY where the locale is missing.
+ */
+export function shortDate(value: unknown, locale: string): string {
+  const d = readDate(value);
+  if (!d) return '';
+  try {
+    return d.toLocaleDateString(locale, { day: 'numeric', month: 'numeric', year: 'numeric' });
+  } catch {
+    return fmtDate(d);
+  }
+}

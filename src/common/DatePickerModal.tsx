@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
-import { DAY_NAMES, buildCells, fromStr, monthTitle, sameDay, shiftMonth, toStr } from '@/orders/days';
+import { DAY_NAMES, buildCells, fromStr, monthTitle, sameDay, shiftMonth, toStr } from '@/common/days';
 
 export type DatePickerModalProps = {
   visible: boolean;

@@ -1,4 +1,4 @@
-import { readCommaNumber, readNumber, shortNumber } from '@/reports/format';
+import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
 import type { Stavka } from '@/service/records';
 
 /** One editable material line of a worker's report form; every field is held as typed. */

@@ -3,7 +3,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { deleteRadnikMaterijal } from '@/service/operations';
 import type { RadnikMaterijal } from '@/service/records';
 
-import type { StavkaDraft } from '@/orders/report/stavka';
+import type { StavkaDraft } from '@/materials/stavka';
 
 export const MAX_SUGESTIJA = 6;
 

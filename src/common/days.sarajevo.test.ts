@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/orders/__fixtures__/zonedEnvironment.js
+ * @jest-environment ./src/common/__fixtures__/zonedEnvironment.js
  * @time-zone Europe/Sarajevo
  */
 import { describeDstZone } from './__fixtures__/dstCases';

@@ -6,7 +6,7 @@ import { colors, fonts } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
 import { isShareAvailable, shareFile } from '@/platform/share';
-import { cacheFileName } from '@/reports/prilogFile';
+import { cacheFileName } from '@/attachments/prilogFile';
 import { deletePrilog, getPrilozi, prilogUri } from '@/service/operations';
 import type { Prilog } from '@/service/records';
 import { getToken } from '@/service/session';

@@ -8,6 +8,7 @@ import {
   readDate,
   readNumber,
   roundTo,
+  shortDate,
   shortNumber,
   trimZeros,
 } from './format';
@@ -330,5 +331,28 @@ describe('fmtDate and fmtDateTime', () => {
 
   test('seconds are dropped, not rounded', () => {
     expect(fmtDateTime(new Date(2000, 0, 1, 9, 59, 59, 999))).toBe('01.01.2000 09:59');
+  });
+});
+
+describe('shortDate (numeric short date in a given locale)', () => {
+  test.each(['sr-Latn-BA', 'sr-BA'])('%s: day, month and year of the local time', (locale) => {
+    const expected = new Date(2026, 11, 1, 23, 30).toLocaleDateString(locale, {
+      day: 'numeric',
+      month: 'numeric',
+      year: 'numeric',
+    });
+    expect(shortDate('2026-12-01 23:30:00', locale)).toBe(expected);
+  });
+
+  test('sr-Latn-BA puts the day before the month', () => {
+    expect(shortDate('2026-12-01 23:30:00', 'sr-Latn-BA')).toMatch(/1\D+12\D+2026/);
+  });
+
+  test('an invalid locale tag falls back to DD.MM.YYYY', () => {
+    expect(shortDate('2026-12-01 23:30:00', 'not a locale!')).toBe('01.12.2026');
+  });
+
+  test.each([undefined, null, '', 'kasnije'])('%p gives an empty text', (v) => {
+    expect(shortDate(v, 'sr-Latn-BA')).toBe('');
   });
 });

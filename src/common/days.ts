@@ -4,7 +4,7 @@
  * differences are rounded, so the 23- and 25-hour days of daylight-saving
  * changes still count as one day.
  */
-import { fmtDate, readNumber } from '@/reports/format';
+import { fmtDate, readNumber } from '@/common/format';
 
 const DAY_MS = 86400000;
 
