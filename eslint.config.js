@@ -1,6 +1,47 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Which way imports go (see docs/architecture.md): routes → tab features → building blocks →
+// service/ and platform/. Tab features never import each other; building blocks, service/ and
+// platform/ never import upwards.
+const FEATURES = ['shell', 'orders', 'reports', 'create', 'office'];
+const BLOCKS = ['common', 'attachments', 'materials'];
+const src = (dir) => `./src/${dir}`;
+
+const zones = [
+  ...FEATURES.map((feature) => ({
+    target: src(feature),
+    from: [...FEATURES.filter((f) => f !== feature).map(src), src('app')],
+    message: 'Tab features never import each other: move what both need into a building block.',
+  })),
+  ...BLOCKS.map((block) => ({
+    target: src(block),
+    from: [...FEATURES, 'app'].map(src),
+    message: 'A building block never imports a feature or the shell.',
+  })),
+  {
+    target: src('service'),
+    from: [...FEATURES, ...BLOCKS, 'app'].map(src),
+    message: 'service/ imports no screen or feature.',
+  },
+  {
+    target: src('platform'),
+    from: [...FEATURES, ...BLOCKS, 'service', 'app'].map(src),
+    message: 'platform/ stands alone: it wraps one platform service each and imports nothing above it.',
+  },
+];
+
+// Platform services reach screens only through src/platform/ (and the HTTP client and its
+// storage through src/service/), so a screen test swaps them in one line and the browser
+// build gets its substitute. expo-router is the navigation itself and may be used anywhere.
+const PLATFORM_PACKAGES = {
+  group: ['axios', '@react-native-async-storage/*', 'react-native-webview', 'expo', 'expo-*', '!expo-router'],
+  message: 'Use src/service/ or src/platform/ instead of this package.',
+};
+// The shell's own needs: the root layout loads the fonts and holds the splash screen; the
+// auth layout sets the status bar.
+const SHELL_PACKAGES = { ...PLATFORM_PACKAGES, group: [...PLATFORM_PACKAGES.group, '!expo-font', '!expo-splash-screen', '!expo-status-bar'] };
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,5 +53,23 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: [{ target: './server/src/routes', from: './server/src/routes' }] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+      'no-restricted-imports': ['error', { patterns: [PLATFORM_PACKAGES] }],
+    },
+  },
+  {
+    files: ['src/shell/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SHELL_PACKAGES] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx,js}', 'src/service/**/*.{ts,tsx,js}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);
