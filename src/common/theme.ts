@@ -1,16 +1,73 @@
-/** The app's shared palette and font names. */
+/**
+ * The app's shared palette, spacing, radii and font names. Every colour the app draws with
+ * has a name here; screens still holding a literal move to these names step by step.
+ */
 export const colors = {
   brand: '#00B3F0',
   orange: '#FF9C01',
   background: '#161622',
   surface: '#1E1E2D',
+  /** raised fields and tiles on a surface (the catalogue search, attachment tiles) */
+  surfaceRaised: '#2A2A3A',
   border: '#232533',
+  /** dividers and quiet buttons on a surface */
+  divider: '#3A3A4A',
   grey: '#7b7b8b',
   lightGrey: '#CDCDE0',
+  /** secondary text on a surface (hints, close marks) */
+  muted: '#AAAAAA',
+  mutedDark: '#999999',
+  faintText: '#DDDDDD',
+  /** a button while it waits */
+  busy: '#888888',
   white: '#FFFFFF',
   black: '#000000',
   green: '#16a34a',
   red: '#ef4444',
+  errorText: '#f87171',
+  offlineBg: '#7f1d1d',
+  offlineText: '#fecaca',
+  /** text on the brand-coloured confirm button */
+  onBrand: '#0F1B24',
+  // The status colours of the code tables (service/codes keeps its own copy: service/ sits below common/).
+  amber: '#f59e0b',
+  blue: '#3b82f6',
+  emerald: '#10b981',
+  unknown: '#9ca3af',
+  /** behind sheets and dialogs */
+  backdrop: 'rgba(0,0,0,0.6)',
+  backdropStrong: 'rgba(0,0,0,0.78)',
+  backdropViewer: 'rgba(0,0,0,0.95)',
+  /** the round remove mark on an attachment tile */
+  tileBadge: 'rgba(0,0,0,0.7)',
+  toast: 'rgba(50, 50, 58, 0.95)',
+  // The login screen's rings.
+  brandRing: 'rgba(0,179,240,0.20)',
+  brandRingFaint: 'rgba(0,179,240,0.08)',
+  brandRingSoft: 'rgba(0,179,240,0.13)',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+/** Spacing steps in points: paddings, margins and gaps take one of these. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 28,
+} as const;
+
+/** Corner radii: fields, cards, sheets (their top corners), round marks. */
+export const radius = {
+  sm: 6,
+  md: 8,
+  lg: 10,
+  xl: 16,
+  sheet: 18,
+  pill: 999,
 } as const;
 
 export const fonts = {

@@ -1,0 +1,43 @@
+import { forwardRef } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { colors, radius, spacing } from '@/common/theme';
+
+export type TextFieldProps = TextInputProps & {
+  /** A taller field for free text; its text starts at the top. */
+  multiline?: boolean;
+};
+
+/** The app's text input: dark field, thin border, grey placeholder. Every other prop goes to the input. */
+const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ style, multiline, ...rest }, ref) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={colors.grey}
+      multiline={multiline}
+      textAlignVertical={multiline ? 'top' : undefined}
+      {...rest}
+      style={[styles.input, multiline && styles.multiline, style]}
+    />
+  );
+});
+
+export default TextField;
+
+export const textFieldStyle = StyleSheet.create({
+  input: {
+    backgroundColor: colors.background,
+    color: colors.white,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+    fontSize: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+}).input;
+
+const styles = StyleSheet.create({
+  input: textFieldStyle,
+  multiline: { minHeight: 90 },
+});

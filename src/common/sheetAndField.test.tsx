@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import BottomSheet from './BottomSheet';
+import TextField from './TextField';
+import { colors } from './theme';
+
+describe('BottomSheet', () => {
+  test('shows its content while visible and nothing when not', () => {
+    const { rerender } = render(
+      <BottomSheet visible onRequestClose={() => {}} testID="sheet">
+        <Text>Sadržaj</Text>
+      </BottomSheet>,
+    );
+    expect(screen.getByText('Sadržaj')).toBeTruthy();
+    rerender(
+      <BottomSheet visible={false} onRequestClose={() => {}} testID="sheet">
+        <Text>Sadržaj</Text>
+      </BottomSheet>,
+    );
+    expect(screen.queryByText('Sadržaj')).toBeNull();
+  });
+
+  test('the back request reaches the host', () => {
+    const close = jest.fn();
+    render(
+      <BottomSheet visible onRequestClose={close}>
+        <Text>Sadržaj</Text>
+      </BottomSheet>,
+    );
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('closeOnBackdrop %p: a backdrop tap asks to close %p time(s)', (closeOnBackdrop, calls) => {
+    const close = jest.fn();
+    render(
+      <BottomSheet visible onRequestClose={close} closeOnBackdrop={closeOnBackdrop} testID="sheet">
+        <Text>Sadržaj</Text>
+      </BottomSheet>,
+    );
+    const backdrop = screen.queryByTestId('sheet-backdrop');
+    if (backdrop) fireEvent(backdrop, 'responderRelease');
+    expect(close).toHaveBeenCalledTimes(calls);
+    fireEvent.press(screen.getByText('Sadržaj'));
+    expect(close).toHaveBeenCalledTimes(calls);
+  });
+
+  test('a fixed height replaces the content height limit', () => {
+    render(
+      <BottomSheet visible onRequestClose={() => {}} height="90%" testID="sheet">
+        <Text>Sadržaj</Text>
+      </BottomSheet>,
+    );
+    expect(screen.getByTestId('sheet')).toHaveStyle({ height: '90%' });
+    expect(screen.getByTestId('sheet')).not.toHaveStyle({ maxHeight: '92%' });
+  });
+});
+
+describe('TextField', () => {
+  test('the app’s field style, the grey placeholder, the typed text reaching the host', () => {
+    const change = jest.fn();
+    render(<TextField placeholder="npr. 8" value="" onChangeText={change} style={{ marginTop: 4 }} />);
+    const field = screen.getByPlaceholderText('npr. 8');
+    expect(field).toHaveStyle({ backgroundColor: colors.background, borderColor: colors.border, marginTop: 4 });
+    expect(field.props.placeholderTextColor).toBe(colors.grey);
+    fireEvent.changeText(field, '7,5');
+    expect(change).toHaveBeenCalledWith('7,5');
+  });
+
+  test('multiline fields are taller and start at the top', () => {
+    render(<TextField placeholder="Opis" multiline />);
+    const field = screen.getByPlaceholderText('Opis');
+    expect(field).toHaveStyle({ minHeight: 90 });
+    expect(field.props.textAlignVertical).toBe('top');
+  });
+});

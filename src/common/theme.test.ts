@@ -1,0 +1,41 @@
+import { readFileSync, readdirSync, statSync } from 'fs';
+import { join } from 'path';
+
+import { colors, radius, spacing } from './theme';
+
+const SRC = join(__dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return name === '__fixtures__' || name === '__mocks__' ? [] : sourceFiles(path);
+    return /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+// The same colour in another spelling: "#fff", "#FFFFFF" and "rgba(0, 0, 0, 0.6)" compare equal.
+function canonical(colour: string): string {
+  const c = colour.toLowerCase().replace(/\s+/g, '');
+  if (/^#[0-9a-f]{3}$/.test(c)) return `#${[...c.slice(1)].map((d) => d + d).join('')}`;
+  return c;
+}
+
+test('every colour literal in the app has a name in the theme', () => {
+  const named = new Set(Object.values(colors).map(canonical));
+  const missing = new Set<string>();
+  for (const file of sourceFiles(SRC)) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/'(#[0-9a-fA-F]{3,8}|rgba?\([^)']*\))'/g)) {
+      if (!named.has(canonical(m[1]))) missing.add(`${m[1]} in ${file.slice(SRC.length + 1)}`);
+    }
+  }
+  expect([...missing]).toEqual([]);
+});
+
+test.each([
+  ['spacing', Object.values(spacing)],
+  ['radius', Object.values(radius)],
+])('the %s scale grows step by step', (_name, steps) => {
+  expect(steps).toEqual([...steps].sort((a, b) => a - b));
+  expect(new Set(steps).size).toBe(steps.length);
+});
