@@ -1,9 +1,10 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { setEditNalog } from '@/common/editHandoff';
+import { useBackLayers } from '@/common/useBackLayers';
 import { colors, fonts } from '@/common/theme';
 import NalogCard, { type Smjer } from '@/orders/NalogCard';
 import NalogDetailModal from '@/orders/NalogDetailModal';
@@ -12,7 +13,7 @@ import { useReportForm } from '@/orders/report/useReportForm';
 import { closedControls, isOldClosed, nextClosedShown, prioInfo, shownList } from '@/orders/listRules';
 import { messageOf, replyStatus, useNalozi } from '@/orders/useNalozi';
 import { usePolling } from '@/orders/usePolling';
-import { exitApp, onBackPress } from '@/platform/backHandler';
+import { exitApp } from '@/platform/backHandler';
 import { showAlert } from '@/platform/dialog';
 import { showToast } from '@/platform/toast';
 import { failureMessage } from '@/service/api';
@@ -126,35 +127,30 @@ export default function Home() {
 
   // Topmost sheet first: the report form's own sheets, the report form, the detail; then leaving.
   // The report form says itself whether it had a sheet to close.
-  const reportBack = useRef<(() => boolean) | null>(null);
   const detailOpen = useRef(false);
   useEffect(() => {
-    reportBack.current = report.handleBack;
     detailOpen.current = detailVisible;
-  }, [report.handleBack, detailVisible]);
-  useFocusEffect(
-    useCallback(
-      () =>
-        onBackPress(() => {
-          if (reportBack.current?.()) return true;
-          if (detailOpen.current) {
-            // At once, so a second press before the next render goes on to the exit hint.
-            detailOpen.current = false;
-            setDetailVisible(false);
-            return true;
-          }
-          const now = Date.now();
-          if (now - lastBackPress.current < EXIT_WINDOW_MS) {
-            exitApp();
-            return true;
-          }
-          lastBackPress.current = now;
-          showToast('Pritisni ponovo za izlaz');
-          return true;
-        }),
-      [],
-    ),
-  );
+  }, [detailVisible]);
+  useBackLayers([
+    report.handleBack,
+    () => {
+      if (!detailOpen.current) return false;
+      // At once, so a second press before the next render goes on to the exit hint.
+      detailOpen.current = false;
+      setDetailVisible(false);
+      return true;
+    },
+    () => {
+      const now = Date.now();
+      if (now - lastBackPress.current < EXIT_WINDOW_MS) {
+        exitApp();
+        return true;
+      }
+      lastBackPress.current = now;
+      showToast('Pritisni ponovo za izlaz');
+      return true;
+    },
+  ]);
 
   const info = useMemo(() => prioInfo(orders), [orders]);
   const closedCount = useMemo(() => orders.reduce((c, n) => c + (isOldClosed(n) ? 1 : 0), 0), [orders]);
