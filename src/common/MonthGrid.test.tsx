@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { toStr } from './days';
+import MonthGrid from './MonthGrid';
+
+function Host({ onSelectDay = jest.fn(), markedDays }: { onSelectDay?: (d: Date) => void; markedDays?: Set<string> }) {
+  const [month, setMonth] = useState(new Date(2026, 1, 1));
+  return (
+    <MonthGrid
+      month={month}
+      onMonthChange={setMonth}
+      onSelectDay={onSelectDay}
+      selected={new Date(2026, 1, 10)}
+      today={new Date(2026, 1, 12)}
+      markedDays={markedDays}
+    />
+  );
+}
+
+test('February 2026 from Monday: 28 days, the 1st on a Sunday after six blanks', () => {
+  render(<Host />);
+  expect(screen.getByTestId('dan-2026-02-01')).toBeTruthy();
+  expect(screen.getByTestId('dan-2026-02-28')).toBeTruthy();
+  expect(screen.queryByTestId('dan-2026-02-29')).toBeNull();
+  expect(screen.queryByTestId('dan-2026-03-01')).toBeNull();
+});
+
+test('the selected day is marked selected, the others not', () => {
+  render(<Host />);
+  expect(screen.getByTestId('dan-2026-02-10').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('dan-2026-02-12').props.accessibilityState).toEqual({ selected: false });
+});
+
+test('a tap on a day hands that day to the host', () => {
+  const onSelectDay = jest.fn();
+  render(<Host onSelectDay={onSelectDay} />);
+  fireEvent.press(screen.getByTestId('dan-2026-02-17'));
+  expect(toStr(onSelectDay.mock.calls[0][0])).toBe('2026-02-17');
+});
+
+test.each([
+  ['Sljedeći mjesec', 'dan-2026-03-31'],
+  ['Prethodni mjesec', 'dan-2026-01-31'],
+])('%s turns the month', (label, dayShown) => {
+  render(<Host />);
+  fireEvent.press(screen.getByLabelText(label));
+  expect(screen.getByTestId(dayShown)).toBeTruthy();
+  expect(screen.queryByTestId('dan-2026-02-15')).toBeNull();
+});
+
+test('marked days get a dot, the others none', () => {
+  render(<Host markedDays={new Set(['2026-02-03', '2026-03-03'])} />);
+  expect(screen.getByTestId('oznaka-2026-02-03')).toBeTruthy();
+  expect(screen.queryByTestId('oznaka-2026-02-04')).toBeNull();
+});

@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DAY_NAMES, buildCells, monthTitle, sameDay, shiftMonth, toStr } from '@/common/days';
+import { colors, fonts } from '@/common/theme';
+
+export type MonthGridProps = {
+  /** Any day of the month shown (the first is usual). */
+  month: Date;
+  /** The month after "‹" (-1) or "›" (1): `shiftMonth(month, delta)`. */
+  onMonthChange: (month: Date) => void;
+  onSelectDay: (day: Date) => void;
+  /** Drawn as a filled disc. */
+  selected?: Date | null;
+  /** Drawn with a ring unless it is the selected day; the device's today by default. */
+  today?: Date;
+  /** Days ("YYYY-MM-DD") that get a dot under the number, e.g. days with reports. */
+  markedDays?: ReadonlySet<string>;
+};
+
+/** The month title with its arrows, the weekday names and the day cells, Monday first. */
+export default function MonthGrid({
+  month,
+  onMonthChange,
+  onSelectDay,
+  selected,
+  today = new Date(),
+  markedDays,
+}: MonthGridProps) {
+  return (
+    <View>
+      <View style={styles.titleRow}>
+        <Pressable
+          onPress={() => onMonthChange(shiftMonth(month, -1))}
+          accessibilityRole="button"
+          accessibilityLabel="Prethodni mjesec"
+          hitSlop={10}
+        >
+          <Text style={styles.arrow}>‹</Text>
+        </Pressable>
+        <Text style={styles.title}>{monthTitle(month)}</Text>
+        <Pressable
+          onPress={() => onMonthChange(shiftMonth(month, 1))}
+          accessibilityRole="button"
+          accessibilityLabel="Sljedeći mjesec"
+          hitSlop={10}
+        >
+          <Text style={styles.arrow}>›</Text>
+        </Pressable>
+      </View>
+      <View style={styles.grid}>
+        {DAY_NAMES.map((name) => (
+          <View key={name} style={styles.cell}>
+            <Text style={styles.dayName}>{name}</Text>
+          </View>
+        ))}
+        {buildCells(month).map((day, i) => {
+          if (!day) return <View key={`e${i}`} style={styles.cell} />;
+          const key = toStr(day);
+          const isSelected = sameDay(day, selected ?? null);
+          const isToday = !isSelected && sameDay(day, today);
+          const marked = markedDays?.has(key) ?? false;
+          return (
+            <Pressable
+              key={key}
+              style={styles.cell}
+              onPress={() => onSelectDay(day)}
+              accessibilityRole="button"
+              accessibilityLabel={key}
+              accessibilityState={{ selected: isSelected }}
+              testID={`dan-${key}`}
+            >
+              <View style={[styles.disc, isSelected && styles.selected, isToday && styles.today]}>
+                <Text style={[styles.dayText, isSelected && styles.selectedText]}>{day.getDate()}</Text>
+              </View>
+              {marked ? <View style={styles.mark} testID={`oznaka-${key}`} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  arrow: { color: colors.white, fontSize: 28, paddingHorizontal: 12 },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: `${100 / 7}%`, height: 42, alignItems: 'center', justifyContent: 'center' },
+  dayName: { color: colors.grey, fontFamily: fonts.medium, fontSize: 12 },
+  disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  selected: { backgroundColor: colors.brand },
+  today: { borderWidth: 1, borderColor: colors.brand },
+  dayText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+  selectedText: { color: colors.background, fontFamily: fonts.semiBold },
+  mark: { position: 'absolute', bottom: 2, width: 5, height: 5, borderRadius: 3, backgroundColor: colors.orange },
+});
