@@ -1,0 +1,17 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts, spacing } from '@/common/theme';
+
+/** "← Nazad" at the top of every mode but the menu. */
+export default function BackLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={8} style={styles.link}>
+      <Text style={styles.text}>← Nazad</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'flex-start', paddingVertical: spacing.sm, marginBottom: spacing.sm },
+  text: { color: colors.brand, fontFamily: fonts.medium, fontSize: 15 },
+});

@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setEditNalog } from '@/common/editHandoff';
+import { getAllGradilista, getGradilista, getMaterials, getUsers, getVozila } from '@/service/operations';
+import { getUser } from '@/service/session';
+import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
+
+import CreateTab from './CreateTab';
+import type { FormModeProps } from './modeProps';
+
+jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
+jest.mock('@/platform/backHandler');
+jest.mock('@/platform/dialog');
+jest.mock('@/service/operations', () => ({
+  getUsers: jest.fn(),
+  getMaterials: jest.fn(),
+  getGradilista: jest.fn(),
+  getAllGradilista: jest.fn(),
+  getVozila: jest.fn(),
+}));
+jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
+
+// The order form is another piece: here a stand-in that shows what the tab hands it and, like the
+// real one, says when a handed-over order has loaded.
+const mockForm = {
+  seen: [] as FormModeProps[],
+  layer: null as (() => boolean) | null,
+};
+const formSeen = mockForm.seen;
+jest.mock('./nalog/NalogFormMode', () => ({
+  __esModule: true,
+  default: function FakeNalogForm(props: FormModeProps) {
+    const { useEffect: effect } = jest.requireActual<typeof import('react')>('react');
+    const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+    mockForm.seen.push(props);
+    const { handover, onHandoverLoaded, registerBack } = props;
+    effect(() => {
+      if (handover) onHandoverLoaded();
+    }, [handover, onHandoverLoaded]);
+    effect(() => {
+      registerBack(mockForm.layer);
+    }, [registerBack]);
+    return props.active ? <T>{`nalog-form ${handover ? handover.id : 'new'}`}</T> : null;
+  },
+}));
+
+const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>(
+  '@/platform/backHandler',
+);
+
+const ok = (data: unknown) => ({ status: 'success', data });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  resetFocus();
+  resetBackHandlers();
+  formSeen.length = 0;
+  mockForm.layer = null;
+  (getUsers as jest.Mock).mockReset().mockResolvedValue({ status: 'success', users: [] });
+  (getMaterials as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 1, naziv: 'Kabl' }]));
+  (getGradilista as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 7, naziv: 'Most', tip: 'GRADILISTE' }]));
+  (getAllGradilista as jest.Mock).mockReset().mockResolvedValue(ok([]));
+  (getVozila as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 3, naziv: 'Kombi' }]));
+  (getUser as jest.Mock).mockReset();
+});
+
+async function show(role: 'ADMIN' | 'USER' = 'ADMIN') {
+  (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', user_name: 'ana', role });
+  render(<CreateTab />);
+  await act(async () => {});
+}
+
+function back(): boolean {
+  let took = false;
+  act(() => {
+    took = pressBack();
+  });
+  return took;
+}
+
+async function tap(label: string) {
+  fireEvent.press(screen.getByText(label));
+  await act(async () => {});
+}
+
+describe('the menus', () => {
+  test('an administrator gets the desk with its four entries and sub-lines', async () => {
+    await show('ADMIN');
+    expect(screen.getByText('Upravljanje')).toBeTruthy();
+    for (const [label, sub] of [
+      ['Novi radni nalog', 'Kreiraj nalog i dodijeli radnike'],
+      ['Novi izvještaj', 'Izvještaj bez naloga — direktno na gradilište'],
+      ['Gradilišta', 'Dodaj i završi gradilišta'],
+      ['Korisnici', 'Dodaj i upravljaj radnicima'],
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(sub)).toBeTruthy();
+    }
+    expect(screen.queryByText('Vrati materijal')).toBeNull();
+  });
+
+  test('a worker gets "Akcije" with his two entries, which open their screens and lead back', async () => {
+    await show('USER');
+    expect(screen.getByText('Akcije')).toBeTruthy();
+    expect(screen.getByText('Razduži materijal sa gradilišta')).toBeTruthy();
+    expect(screen.getByText('Traži materijal koji ti treba')).toBeTruthy();
+    expect(screen.queryByText('Korisnici')).toBeNull();
+    await tap('Zahtjev za materijal');
+    expect(screen.getByTestId('zahtjev-placeholder')).toBeTruthy();
+    await tap('← Nazad');
+    expect(screen.getByText('Akcije')).toBeTruthy();
+  });
+
+  test('until the role is read the worker menu shows; an entry tapped meanwhile gives way to the desk', async () => {
+    const user = deferred<unknown>();
+    (getUser as jest.Mock).mockReturnValue(user.promise);
+    render(<CreateTab />);
+    expect(screen.getByText('Akcije')).toBeTruthy();
+    await tap('Vrati materijal');
+    expect(screen.getByTestId('razduzenje-placeholder')).toBeTruthy();
+    await act(async () => user.resolve({ id: 1, role: 'ADMIN' }));
+    expect(screen.getByText('Upravljanje')).toBeTruthy();
+    expect(screen.queryByTestId('razduzenje-placeholder')).toBeNull();
+  });
+});
+
+describe('the loads', () => {
+  test('at start the catalogue, the active sites and the vehicles, one after another, each failure silent', async () => {
+    const order: string[] = [];
+    (getMaterials as jest.Mock).mockImplementation(async () => {
+      order.push('materials');
+      throw new Error('Network Error');
+    });
+    (getGradilista as jest.Mock).mockImplementation(async () => {
+      order.push('gradilista');
+      return { status: 'error' };
+    });
+    (getVozila as jest.Mock).mockImplementation(async () => {
+      order.push('vozila');
+      return ok([{ id: 3, naziv: 'Kombi' }]);
+    });
+    await show('ADMIN');
+    expect(order).toEqual(['materials', 'gradilista', 'vozila']);
+    await tap('Novi radni nalog');
+    const last = formSeen[formSeen.length - 1];
+    expect(last.vehicles).toEqual([{ id: 3, naziv: 'Kombi' }]);
+    expect(last.catalogue).toEqual([]);
+    expect(last.activeSites).toEqual([]);
+  });
+
+  test('entering "users" or "nalog" loads the users (from `users`), "gradiliste" all sites', async () => {
+    (getUsers as jest.Mock).mockResolvedValue({ status: 'success', users: [{ id: 2, full_name: 'Marko' }], data: [] });
+    await show('ADMIN');
+    expect(getUsers).not.toHaveBeenCalled();
+    await tap('Novi radni nalog');
+    expect(getUsers).toHaveBeenCalledTimes(1);
+    expect(formSeen[formSeen.length - 1].users).toEqual([{ id: 2, full_name: 'Marko' }]);
+    back();
+    await tap('Gradilišta');
+    expect(getAllGradilista).toHaveBeenCalledTimes(1);
+    expect(getUsers).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the hand-off from Home', () => {
+  test('an order handed over while "users" shows opens in the order form, and the users load again', async () => {
+    await show('ADMIN');
+    await tap('Korisnici');
+    expect(getUsers).toHaveBeenCalledTimes(1);
+    act(() => setFocused(false));
+    setEditNalog(41);
+    act(() => setFocused(true));
+    await act(async () => {});
+    expect(screen.getByText('nalog-form 41')).toBeTruthy();
+    expect(getUsers).toHaveBeenCalledTimes(2);
+    // Taken once: the next focus brings nothing new.
+    const seq = formSeen[formSeen.length - 1].handover?.seq;
+    act(() => setFocused(false));
+    act(() => setFocused(true));
+    expect(formSeen[formSeen.length - 1].handover?.seq).toBe(seq);
+  });
+
+  test('an order handed over before the role is known reaches the form once it is there', async () => {
+    setEditNalog(9);
+    const user = deferred<unknown>();
+    (getUser as jest.Mock).mockReturnValue(user.promise);
+    render(<CreateTab />);
+    await act(async () => user.resolve({ id: 1, role: 'ADMIN' }));
+    expect(screen.getByText('nalog-form 9')).toBeTruthy();
+  });
+});
+
+describe('the back button', () => {
+  test.each<[string, 'ADMIN' | 'USER', string, boolean, string]>([
+    ['menu of an administrator: left to the system', 'ADMIN', '', false, 'Upravljanje'],
+    ['menu of a worker: left to the system', 'USER', '', false, 'Akcije'],
+    ['order form: back to the menu', 'ADMIN', 'Novi radni nalog', true, 'Upravljanje'],
+    ['report form: back to the menu', 'ADMIN', 'Novi izvještaj', true, 'Upravljanje'],
+    ['users: back to the menu', 'ADMIN', 'Korisnici', true, 'Upravljanje'],
+    ['sites: back to the menu', 'ADMIN', 'Gradilišta', true, 'Upravljanje'],
+    ['a worker\'s return screen: back to the menu', 'USER', 'Vrati materijal', true, 'Akcije'],
+    ['a worker\'s request screen: back to the menu', 'USER', 'Zahtjev za materijal', true, 'Akcije'],
+  ])('%s', async (_name, role, entry, taken, after) => {
+    await show(role);
+    if (entry) await tap(entry);
+    expect(back()).toBe(taken);
+    expect(screen.getByText(after)).toBeTruthy();
+  });
+
+  test('a sheet of the hosted form closes before the mode is left', async () => {
+    let sheetOpen = true;
+    mockForm.layer = () => {
+      if (!sheetOpen) return false;
+      sheetOpen = false;
+      return true;
+    };
+    await show('ADMIN');
+    await tap('Novi radni nalog');
+    expect(back()).toBe(true);
+    expect(screen.getByText('nalog-form new')).toBeTruthy();
+    expect(back()).toBe(true);
+    expect(screen.getByText('Upravljanje')).toBeTruthy();
+  });
+
+  test('the hidden form takes no press while another mode is in front', async () => {
+    const layer = jest.fn(() => true);
+    mockForm.layer = layer;
+    await show('ADMIN');
+    await tap('Korisnici');
+    expect(back()).toBe(true);
+    expect(layer).not.toHaveBeenCalled();
+    expect(screen.getByText('Upravljanje')).toBeTruthy();
+  });
+
+  test('no press is taken while the tab has no focus', async () => {
+    await show('ADMIN');
+    await tap('Korisnici');
+    act(() => setFocused(false));
+    expect(back()).toBe(false);
+  });
+});
