@@ -11,6 +11,7 @@ import type { FormModeProps } from './modeProps';
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/backHandler');
 jest.mock('@/platform/dialog');
+jest.mock('@/platform/sessionStore');
 jest.mock('@/service/operations', () => ({
   getUsers: jest.fn(),
   getMaterials: jest.fn(),

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { takeEditNalog } from '@/common/editHandoff';
 import { colors, fonts, spacing } from '@/common/theme';
 import { useBackLayers, type BackLayer } from '@/common/useBackLayers';
-import type { Gradiliste } from '@/service/records';
 
 import BackLink from './BackLink';
 import CreateMenu from './CreateMenu';
@@ -14,7 +13,12 @@ import { WORKER_MODES, type Mode } from './createState';
 import AdminIzvjestajMode from './izvjestaj/AdminIzvjestajMode';
 import { RazduzenjeMode, ZahtjevMode } from './material/MaterialModes';
 import NalogFormMode from './nalog/NalogFormMode';
+import SiteManagement from './sites/SiteManagement';
+import SitePicker from './sites/SitePicker';
+import { useSites } from './sites/useSites';
+import UndoToast from './UndoToast';
 import { useCreateLists } from './useCreateLists';
+import { useUndo } from './useUndo';
 
 type HostedMode = 'nalog' | 'izvjestaj' | 'razduzenje' | 'zahtjev';
 
@@ -23,7 +27,7 @@ type HostedMode = 'nalog' | 'izvjestaj' | 'razduzenje' | 'zahtjev';
  * material actions, one mode at a time, with the dialogs and the undo toast above every mode.
  */
 export default function CreateTab() {
-  const { state, dispatch } = useCreateLists();
+  const { state, dispatch, loadUsers, loadGradilistaAll, refreshGradiDropdown } = useCreateLists();
   const admin = state.admin === true;
   const { mode } = state;
 
@@ -54,10 +58,18 @@ export default function CreateTab() {
     [dispatch],
   );
   const onHandoverLoaded = useCallback(() => dispatch({ type: 'mode', mode: 'nalog' }), [dispatch]);
-  const openSitePicker = useCallback((_onChoose: (site: Gradiliste) => void) => {}, []);
+  const undo = useUndo({ undo: state.undo, dispatch, loadUsers, loadGradilistaAll, refreshGradiDropdown });
+  const sites = useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo: undo.setUndo });
+  const openSitePicker = sites.openPicker;
+  const toggleSiteList = useCallback(
+    () => dispatch({ type: 'siteListExpanded', expanded: !state.siteListExpanded }),
+    [dispatch, state.siteListExpanded],
+  );
 
   // Read at the press: the tab's dialogs, then the hosted screen, then the mode.
   useBackLayers([
+    // The tab's own dialogs (at most one is open).
+    sites.handleBack,
     () => {
       const layer = mode === 'menu' || mode === 'users' || mode === 'gradiliste' ? undefined : hostedBack.current[mode];
       return layer?.() ?? false;
@@ -83,50 +95,61 @@ export default function CreateTab() {
     onBack: toMenu,
   };
 
-  if (!admin && (mode === 'razduzenje' || mode === 'zahtjev')) {
-    const Screen = mode === 'razduzenje' ? RazduzenjeMode : ZahtjevMode;
-    return (
-      <SafeAreaView style={styles.screen} edges={['top']}>
-        <Screen onBack={toMenu} catalogue={state.catalogue} registerBack={registerMaterialBack} />
-      </SafeAreaView>
-    );
-  }
+  const MaterialScreen = admin ? null : mode === 'razduzenje' ? RazduzenjeMode : mode === 'zahtjev' ? ZahtjevMode : null;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          style={styles.flex}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          testID="create-scroll"
-        >
-          {mode === 'menu' && <CreateMenu admin={admin} onPick={onPick} />}
-          {admin && (
-            <>
-              <NalogFormMode {...formProps} active={mode === 'nalog'} registerBack={registerNalogBack} />
-              <AdminIzvjestajMode
-                key={state.izvjestajKey}
-                {...formProps}
-                active={mode === 'izvjestaj'}
-                registerBack={registerIzvjestajBack}
+      {MaterialScreen ? (
+        // A screen of its own, with its own lists and scrolling; created afresh on every entry.
+        <MaterialScreen onBack={toMenu} catalogue={state.catalogue} registerBack={registerMaterialBack} />
+      ) : (
+        <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            style={styles.flex}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            testID="create-scroll"
+          >
+            {mode === 'menu' && <CreateMenu admin={admin} onPick={onPick} />}
+            {admin && (
+              <>
+                <NalogFormMode {...formProps} active={mode === 'nalog'} registerBack={registerNalogBack} />
+                <AdminIzvjestajMode
+                  key={state.izvjestajKey}
+                  {...formProps}
+                  active={mode === 'izvjestaj'}
+                  registerBack={registerIzvjestajBack}
+                />
+              </>
+            )}
+            {mode === 'users' && (
+              <View>
+                <BackLink onPress={toMenu} />
+                <Text style={styles.title}>Korisnici</Text>
+              </View>
+            )}
+            {mode === 'gradiliste' && (
+              <SiteManagement
+                allSites={state.allSites}
+                loading={state.allSitesLoading}
+                expanded={state.siteListExpanded}
+                onToggle={toggleSiteList}
+                onBack={toMenu}
+                sites={sites}
               />
-            </>
-          )}
-          {mode === 'users' && (
-            <View>
-              <BackLink onPress={toMenu} />
-              <Text style={styles.title}>Korisnici</Text>
-            </View>
-          )}
-          {mode === 'gradiliste' && (
-            <View>
-              <BackLink onPress={toMenu} />
-              <Text style={styles.title}>Gradilišta</Text>
-            </View>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
+            )}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+      <SitePicker activeSites={state.activeSites} picker={sites.picker} />
+      <UndoToast
+        visible={state.undo !== null}
+        message={state.undo?.message ?? ''}
+        countdownKey={state.undo?.seq}
+        onUndo={undo.onUndo}
+        onHide={undo.onHide}
+        busy={undo.busy}
+      />
     </SafeAreaView>
   );
 }

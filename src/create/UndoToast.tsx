@@ -1,0 +1,76 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '@/common/theme';
+
+export const UNDO_MS = 6000;
+
+type Props = {
+  visible: boolean;
+  message: string;
+  onUndo: () => void;
+  /** The countdown has run out. */
+  onHide: () => void;
+  duration?: number;
+  /** A new value restarts the countdown, also for a new entry with the same text. */
+  countdownKey?: unknown;
+  /** An undo is under way: "PONIŠTI" waits for it. */
+  busy?: boolean;
+};
+
+/**
+ * The last deletion, with "PONIŠTI", near the bottom of the screen. The countdown runs on while
+ * an undo is under way, so an undo that fails can be tried again until it ends. Touches beside
+ * the panel reach the screen underneath.
+ */
+export default function UndoToast({ visible, message, onUndo, onHide, duration = UNDO_MS, countdownKey, busy = false }: Props) {
+  const hide = useRef(onHide);
+  useLayoutEffect(() => {
+    hide.current = onHide;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => hide.current(), duration);
+    return () => clearTimeout(timer);
+  }, [visible, message, countdownKey, duration]);
+
+  if (!visible) return null;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View style={styles.panel} testID="undo-toast">
+        <Text style={styles.message} numberOfLines={2}>
+          {message}
+        </Text>
+        <Pressable
+          onPress={busy ? undefined : onUndo}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          hitSlop={8}
+          style={busy && styles.busy}
+        >
+          <Text style={styles.undo}>PONIŠTI</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: spacing.lg },
+  panel: {
+    width: '100%',
+    maxWidth: 480,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.toast,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  message: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14, marginRight: spacing.md },
+  undo: { color: colors.orange, fontFamily: fonts.bold, fontSize: 14 },
+  busy: { opacity: 0.5 },
+});

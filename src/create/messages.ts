@@ -1,0 +1,15 @@
+import type { Outcome } from '@/service/outcome';
+
+export const GENERIC_REFUSAL = 'Nešto nije u redu.';
+export const COMMUNICATION_FAILURE = 'Greška u komunikaciji sa serverom.';
+
+/**
+ * The message of a failed administration action: a refusal with the service's message or the
+ * given fallback (none: the alert shows its title alone), every failure, an HTTP error too,
+ * with the one communication text. None for a success.
+ */
+export function actionMessage(outcome: Outcome<unknown>, refused: string | undefined = GENERIC_REFUSAL): string | undefined {
+  if (outcome.kind === 'failed') return COMMUNICATION_FAILURE;
+  if (outcome.kind === 'refused') return outcome.message ?? refused;
+  return undefined;
+}

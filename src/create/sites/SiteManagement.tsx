@@ -1,0 +1,100 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import CustomButton from '@/common/CustomButton';
+import TextField from '@/common/TextField';
+import { colors } from '@/common/theme';
+import { gradilisteStatusLabel, gradilisteTipLabel } from '@/service/codes';
+import type { Gradiliste, GradilisteTip } from '@/service/records';
+
+import BackLink from '../BackLink';
+import Choices from '../Choices';
+import { COLLAPSED_SITES, shownSites } from '../createState';
+import { formStyles as f } from '../formStyles';
+import type { SitesApi } from './useSites';
+
+export const TIP_CHOICES = [
+  { value: 'GRADILISTE', label: gradilisteTipLabel('GRADILISTE') },
+  { value: 'FIZICKO_LICE', label: gradilisteTipLabel('FIZICKO_LICE') },
+] as const satisfies readonly { value: GradilisteTip; label: string }[];
+
+/** The toggle under the site rows, or none for three sites or fewer. */
+export function siteToggleText(count: number, expanded: boolean): string | null {
+  if (count <= COLLAPSED_SITES) return null;
+  return expanded ? 'Prikaži manje ▲' : `Prikaži sva gradilišta (${count}) ▼`;
+}
+
+type Props = {
+  allSites: Gradiliste[];
+  loading: boolean;
+  expanded: boolean;
+  onToggle: () => void;
+  onBack: () => void;
+  sites: SitesApi;
+};
+
+/** Mode "gradiliste": every site, finished ones faded, and the add form. */
+export default function SiteManagement({ allSites, loading, expanded, onToggle, onBack, sites }: Props) {
+  const { add } = sites;
+  const toggle = siteToggleText(allSites.length, expanded);
+  return (
+    <View>
+      <BackLink onPress={onBack} />
+      <Text style={f.title}>Gradilišta</Text>
+      {loading ? (
+        <ActivityIndicator color={colors.brand} testID="gradilista-loading" />
+      ) : allSites.length === 0 ? (
+        <Text style={f.empty}>Nema gradilišta — dodaj novo ispod.</Text>
+      ) : (
+        <>
+          {shownSites(allSites, expanded).map((g) => {
+            const aktivno = g.status === 'AKTIVNO';
+            return (
+              <View
+                key={g.id}
+                style={[f.row, g.status === 'ZAVRSENO' && styles.finished]}
+                testID={`gradiliste-${g.id}`}
+              >
+                <View style={f.rowTexts}>
+                  <Text style={f.rowTitle}>{g.naziv}</Text>
+                  <Text style={f.rowSub}>{`${gradilisteTipLabel(g.tip)} · ${gradilisteStatusLabel(g.status)}`}</Text>
+                </View>
+                {aktivno && (
+                  <>
+                    <Pressable onPress={() => sites.onFinishGradiliste(g)} accessibilityRole="button" style={f.action}>
+                      <Text style={f.actionText}>Završi</Text>
+                    </Pressable>
+                    <Pressable onPress={() => sites.onDeleteGradiliste(g)} accessibilityRole="button" style={f.action}>
+                      <Text style={f.dangerText}>Obriši</Text>
+                    </Pressable>
+                  </>
+                )}
+              </View>
+            );
+          })}
+          {toggle && (
+            <Pressable onPress={onToggle} accessibilityRole="button" style={styles.toggle}>
+              <Text style={f.actionText}>{toggle}</Text>
+            </Pressable>
+          )}
+        </>
+      )}
+
+      <Text style={f.heading}>Dodaj gradilište</Text>
+      <Text style={f.label}>Naziv *</Text>
+      <TextField value={add.naziv} onChangeText={add.setNaziv} placeholder="Npr. Renovacija Jovanovići" />
+      <Text style={f.label}>Tip</Text>
+      <Choices options={TIP_CHOICES} value={add.tip} onChange={add.setTip} />
+      <CustomButton
+        title="Dodaj gradilište"
+        handlePress={add.onAddGradiliste}
+        isLoading={add.adding}
+        containerStyles={f.submit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  finished: { opacity: 0.45 },
+  toggle: { alignItems: 'center', paddingVertical: 10 },
+});

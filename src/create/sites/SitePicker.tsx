@@ -1,0 +1,95 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import BottomSheet from '@/common/BottomSheet';
+import TextField from '@/common/TextField';
+import { colors, fonts, radius, spacing } from '@/common/theme';
+import { gradilisteTipLabel } from '@/service/codes';
+import type { Gradiliste } from '@/service/records';
+
+import Choices from '../Choices';
+import { COLLAPSED_SITES, shownSites } from '../createState';
+import { formStyles as f } from '../formStyles';
+import { TIP_CHOICES } from './SiteManagement';
+import type { SitesApi } from './useSites';
+
+/** "Odaberi gradilište": the active sites, three newest first, and the quick add of a new one. */
+export default function SitePicker({ activeSites, picker }: { activeSites: Gradiliste[]; picker: SitesApi['picker'] }) {
+  const rows = shownSites(activeSites, picker.showAll);
+  return (
+    <BottomSheet visible={picker.visible} onRequestClose={picker.close} keyboardInset maxHeight="85%" testID="site-picker">
+      <View style={styles.panel}>
+        <Text style={styles.title}>Odaberi gradilište</Text>
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {rows.length === 0 ? (
+            <Text style={f.empty}>Nema aktivnih gradilišta.</Text>
+          ) : (
+            rows.map((g) => (
+              <Pressable key={g.id} onPress={() => picker.pick(g)} accessibilityRole="button" style={styles.row}>
+                <Text style={f.rowTitle}>{g.naziv}</Text>
+                <Text style={f.rowSub}>{gradilisteTipLabel(g.tip)}</Text>
+              </Pressable>
+            ))
+          )}
+        </ScrollView>
+        {picker.quickOpen ? (
+          <View style={styles.quick}>
+            <TextField
+              value={picker.quickNaziv}
+              onChangeText={picker.setQuickNaziv}
+              placeholder="Naziv gradilišta..."
+              autoFocus
+            />
+            <View style={styles.gap} />
+            <Choices options={TIP_CHOICES} value={picker.quickTip} onChange={picker.setQuickTip} accent="orange" />
+            <View style={styles.quickButtons}>
+              <Pressable
+                onPress={picker.onQuickAddGrad}
+                disabled={picker.quickAdding}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: picker.quickAdding, busy: picker.quickAdding }}
+                style={[styles.primary, picker.quickAdding && styles.busy]}
+              >
+                <Text style={styles.primaryText}>{picker.quickAdding ? 'Dodajem...' : 'Dodaj'}</Text>
+              </Pressable>
+              <Pressable onPress={picker.closeQuick} accessibilityRole="button" style={styles.secondary}>
+                <Text style={styles.secondaryText}>Otkaži</Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : (
+          <>
+            {!picker.showAll && activeSites.length > COLLAPSED_SITES && (
+              <Pressable onPress={() => picker.setShowAll(true)} accessibilityRole="button" style={styles.entry}>
+                <Text style={f.actionText}>{`Prikaži sva gradilišta (${activeSites.length})`}</Text>
+              </Pressable>
+            )}
+            <Pressable onPress={picker.openQuick} accessibilityRole="button" style={styles.entry}>
+              <Text style={styles.addText}>+ Dodaj novo gradilište</Text>
+            </Pressable>
+          </>
+        )}
+        <Pressable onPress={picker.close} accessibilityRole="button" style={styles.close}>
+          <Text style={styles.secondaryText}>Zatvori</Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { padding: spacing.lg, flexShrink: 1 },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18, marginBottom: spacing.md },
+  list: { flexGrow: 0, flexShrink: 1 },
+  row: { paddingVertical: spacing.md, borderBottomWidth: 1, borderBottomColor: colors.border },
+  entry: { paddingVertical: spacing.md, alignItems: 'center' },
+  addText: { color: colors.orange, fontFamily: fonts.semiBold, fontSize: 14 },
+  quick: { marginTop: spacing.md },
+  gap: { height: spacing.sm },
+  quickButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  primary: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md, backgroundColor: colors.orange },
+  busy: { opacity: 0.5 },
+  primaryText: { color: colors.background, fontFamily: fonts.semiBold, fontSize: 15 },
+  secondary: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md, backgroundColor: colors.divider },
+  secondaryText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 15 },
+  close: { marginTop: spacing.md, alignItems: 'center', paddingVertical: spacing.md },
+});

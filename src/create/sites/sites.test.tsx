@@ -1,0 +1,413 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ServiceFailure } from '@/service/api';
+import {
+  createGradiliste,
+  deleteGradiliste,
+  getAllGradilista,
+  getGradilista,
+  getMaterials,
+  getUsers,
+  getVozila,
+  updateGradilisteStatus,
+  vratiObrisano,
+} from '@/service/operations';
+import { getUser } from '@/service/session';
+import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
+
+import CreateTab from '../CreateTab';
+import { shownSites } from '../createState';
+import { deferred, ok, settle, tap, tapButton } from '../__fixtures__/screen';
+import { siteToggleText } from './SiteManagement';
+
+jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
+jest.mock('@/platform/backHandler');
+jest.mock('@/platform/dialog');
+jest.mock('@/platform/sessionStore');
+jest.mock('@/service/operations', () => ({
+  getUsers: jest.fn(),
+  getMaterials: jest.fn(),
+  getGradilista: jest.fn(),
+  getAllGradilista: jest.fn(),
+  getVozila: jest.fn(),
+  createGradiliste: jest.fn(),
+  updateGradilisteStatus: jest.fn(),
+  deleteGradiliste: jest.fn(),
+  vratiObrisano: jest.fn(),
+}));
+jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
+jest.mock('../nalog/NalogFormMode', () => jest.requireActual('../__fixtures__/fakeNalogForm'));
+
+const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>(
+  '@/platform/backHandler',
+);
+
+type Site = { id: number; naziv: string; tip?: string; status?: string };
+const site = (id: number, naziv: string, status = 'AKTIVNO', tip = 'GRADILISTE'): Site => ({ id, naziv, tip, status });
+const FIVE = [site(4, 'Četiri'), site(1, 'Jedan'), site(5, 'Pet'), site(2, 'Dva'), site(3, 'Tri')];
+
+let all: Site[] = [];
+let active: Site[] = [];
+
+beforeEach(() => {
+  resetFocus();
+  resetBackHandlers();
+  dialogFake.reset();
+  all = [];
+  active = [];
+  (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', role: 'ADMIN' });
+  (getUsers as jest.Mock).mockResolvedValue({ status: 'success', users: [] });
+  (getMaterials as jest.Mock).mockResolvedValue(ok([]));
+  (getVozila as jest.Mock).mockResolvedValue(ok([]));
+  (getAllGradilista as jest.Mock).mockReset().mockImplementation(async () => ok(all));
+  (getGradilista as jest.Mock).mockReset().mockImplementation(async () => ok(active));
+  (createGradiliste as jest.Mock).mockReset();
+  (updateGradilisteStatus as jest.Mock).mockReset().mockResolvedValue(ok());
+  (deleteGradiliste as jest.Mock).mockReset().mockResolvedValue(ok());
+  (vratiObrisano as jest.Mock).mockReset().mockResolvedValue(ok());
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function openSites() {
+  render(<CreateTab />);
+  await settle();
+  await tap('Gradilišta');
+}
+
+async function openPicker() {
+  render(<CreateTab />);
+  await settle();
+  await tap('Novi radni nalog');
+  await tap('Odaberi gradilište...');
+}
+
+const names = () => screen.queryAllByTestId(/^gradiliste-\d+$/).map((row) => within(row).getAllByText(/.+/)[0].props.children);
+const pickerNames = () => {
+  const known = new Set(active.map((g) => g.naziv));
+  return within(screen.getByTestId('site-picker'))
+    .queryAllByText(/.+/)
+    .map((t) => t.props.children)
+    .filter((n) => known.has(n));
+};
+const alertOf = () => dialogFake.last();
+
+function back() {
+  let took = false;
+  act(() => {
+    took = pressBack();
+  });
+  return took;
+}
+
+describe('which sites show', () => {
+  test.each([
+    [3, false, [3, 2, 1], null],
+    [5, false, [5, 4, 3], 'Prikaži sva gradilišta (5) ▼'],
+    [5, true, [4, 1, 5, 2, 3], 'Prikaži manje ▲'],
+  ])('%i sites, expanded %s', (count, expanded, ids, toggle) => {
+    const list = count === 5 ? FIVE : [site(1, 'a'), site(3, 'c'), site(2, 'b')];
+    expect(shownSites(list, expanded).map((g) => g.id)).toEqual(ids);
+    expect(siteToggleText(list.length, expanded)).toBe(toggle);
+  });
+});
+
+describe('site management', () => {
+  test('five sites: the three newest, the toggle, then all in the service order; a focus collapses again', async () => {
+    all = FIVE;
+    await openSites();
+    expect(names()).toEqual(['Pet', 'Četiri', 'Tri']);
+    await tap('Prikaži sva gradilišta (5) ▼');
+    expect(names()).toEqual(['Četiri', 'Jedan', 'Pet', 'Dva', 'Tri']);
+    expect(screen.getByText('Prikaži manje ▲')).toBeTruthy();
+    act(() => setFocused(false));
+    act(() => setFocused(true));
+    expect(names()).toEqual(['Pet', 'Četiri', 'Tri']);
+  });
+
+  test('finished sites are faded without controls; an unknown status reads "Aktivno" without controls', async () => {
+    all = [site(1, 'Gotovo', 'ZAVRSENO'), site(2, 'Čudno', 'PAUZA', 'FIZICKO_LICE'), site(3, 'Radi')];
+    await openSites();
+    const row = (id: number) => within(screen.getByTestId(`gradiliste-${id}`));
+    expect(row(1).getByText('Gradilište · Završeno')).toBeTruthy();
+    expect(screen.getByTestId('gradiliste-1')).toHaveStyle({ opacity: 0.45 });
+    expect(row(1).queryByText('Završi')).toBeNull();
+    expect(row(2).getByText('Fizičko lice · Aktivno')).toBeTruthy();
+    expect(row(2).queryByText('Obriši')).toBeNull();
+    expect(row(3).getByText('Završi')).toBeTruthy();
+    expect(row(3).getByText('Obriši')).toBeTruthy();
+  });
+
+  test('no sites: the invitation to add one', async () => {
+    await openSites();
+    expect(screen.getByText('Nema gradilišta — dodaj novo ispod.')).toBeTruthy();
+  });
+
+  test('a blank name is refused; a new one is sent trimmed with its type, the form empties and both lists reload', async () => {
+    await openSites();
+    await tapButton('Dodaj gradilište');
+    expect(alertOf()).toMatchObject({ title: 'Greška', message: 'Naziv je obavezan.' });
+    expect(createGradiliste).not.toHaveBeenCalled();
+    (createGradiliste as jest.Mock).mockResolvedValue(ok({ id: 9 }));
+    fireEvent.changeText(screen.getByPlaceholderText('Npr. Renovacija Jovanovići'), '  Kuća Perić ');
+    await tap('Fizičko lice');
+    const loadsBefore = (getAllGradilista as jest.Mock).mock.calls.length;
+    const activeBefore = (getGradilista as jest.Mock).mock.calls.length;
+    await tapButton('Dodaj gradilište');
+    expect(createGradiliste).toHaveBeenCalledWith({ naziv: 'Kuća Perić', tip: 'FIZICKO_LICE' });
+    expect(screen.getByPlaceholderText('Npr. Renovacija Jovanovići').props.value).toBe('');
+    expect(getAllGradilista).toHaveBeenCalledTimes(loadsBefore + 1);
+    expect(getGradilista).toHaveBeenCalledTimes(activeBefore + 1);
+  });
+
+  test('a second press while the first add runs sends nothing more', async () => {
+    const reply = deferred<unknown>();
+    (createGradiliste as jest.Mock).mockReturnValue(reply.promise);
+    await openSites();
+    fireEvent.changeText(screen.getByPlaceholderText('Npr. Renovacija Jovanovići'), 'Most');
+    const button = screen.getByRole('button', { name: 'Dodaj gradilište' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => reply.resolve(ok({ id: 1 })));
+    expect(createGradiliste).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a refusal with its message', { status: 'error', message: 'Aktivno gradilište s tim nazivom već postoji.' }, 'Aktivno gradilište s tim nazivom već postoji.'],
+    ['a refusal without one', { status: 'error' }, 'Nešto nije u redu.'],
+    ['a failure', new ServiceFailure('Network Error'), 'Greška u komunikaciji sa serverom.'],
+    ['an HTTP error with a message', new ServiceFailure('x', 400, { message: 'Neispravan zahtjev.' }), 'Greška u komunikaciji sa serverom.'],
+  ])('%s keeps the name', async (_name, reply, message) => {
+    if (reply instanceof Error) (createGradiliste as jest.Mock).mockRejectedValue(reply);
+    else (createGradiliste as jest.Mock).mockResolvedValue(reply);
+    await openSites();
+    fireEvent.changeText(screen.getByPlaceholderText('Npr. Renovacija Jovanovići'), 'Most');
+    await tapButton('Dodaj gradilište');
+    expect(alertOf()).toMatchObject({ title: 'Greška', message });
+    expect(screen.getByPlaceholderText('Npr. Renovacija Jovanovići').props.value).toBe('Most');
+  });
+
+  test('a name in the archive: the offer, "Reaktiviraj" sends only reactivate_id, then the form empties', async () => {
+    (createGradiliste as jest.Mock)
+      .mockResolvedValueOnce({ status: 'exists_archived', data: { id: 12, naziv: 'Stari most' } })
+      .mockResolvedValueOnce(ok({ id: 12 }));
+    await openSites();
+    fireEvent.changeText(screen.getByPlaceholderText('Npr. Renovacija Jovanovići'), 'stari most');
+    await tapButton('Dodaj gradilište');
+    expect(alertOf()).toMatchObject({ title: 'Postoji u arhivi', message: '„Stari most“ već postoji u arhivi. Reaktivirati ga?' });
+    const reloads = (getAllGradilista as jest.Mock).mock.calls.length;
+    await act(async () => dialogFake.press('Reaktiviraj'));
+    expect((createGradiliste as jest.Mock).mock.calls[1]).toEqual([{ reactivate_id: 12 }]);
+    expect(screen.getByPlaceholderText('Npr. Renovacija Jovanovići').props.value).toBe('');
+    expect(getAllGradilista).toHaveBeenCalledTimes(reloads + 1);
+  });
+
+  test('"Otkaži" on the offer leaves the name in the field and sends nothing more', async () => {
+    (createGradiliste as jest.Mock).mockResolvedValue({ status: 'exists_archived', message: 'U arhivi je.', data: { id: 12 } });
+    await openSites();
+    fireEvent.changeText(screen.getByPlaceholderText('Npr. Renovacija Jovanovići'), 'Most');
+    await tapButton('Dodaj gradilište');
+    expect(alertOf()?.message).toBe('U arhivi je.');
+    await act(async () => dialogFake.press('Otkaži'));
+    expect(createGradiliste).toHaveBeenCalledTimes(1);
+    expect(screen.getByPlaceholderText('Npr. Renovacija Jovanovići').props.value).toBe('Most');
+  });
+
+  test('finishing asks first, then marks the site finished and reloads', async () => {
+    all = [site(3, 'Most')];
+    await openSites();
+    await tap('Završi');
+    expect(alertOf()).toMatchObject({ title: 'Završi gradilište', message: 'Označiti "Most" kao završeno?' });
+    all = [site(3, 'Most', 'ZAVRSENO')];
+    await act(async () => dialogFake.press('Završi'));
+    expect(updateGradilisteStatus).toHaveBeenCalledWith(3, 'ZAVRSENO');
+    expect(screen.getByText('Gradilište · Završeno')).toBeTruthy();
+    expect(screen.queryByText('Završi')).toBeNull();
+  });
+});
+
+describe('deleting and the undo toast', () => {
+  async function deleteSite(id: number) {
+    fireEvent.press(within(screen.getByTestId(`gradiliste-${id}`)).getByText('Obriši'));
+    expect(alertOf()?.title).toBe('Obriši gradilište');
+    await act(async () => dialogFake.press('Obriši'));
+  }
+
+  test('a deleted site can be brought back with "PONIŠTI"; it is listed again after the reload', async () => {
+    all = [site(3, 'Most')];
+    await openSites();
+    fireEvent.press(screen.getByText('Obriši'));
+    expect(alertOf()?.message).toBe('Obrisati "Most"? Nalozi vezani za ovo gradilište ostaju.');
+    all = [];
+    await act(async () => dialogFake.press('Obriši'));
+    expect(deleteGradiliste).toHaveBeenCalledWith(3);
+    expect(screen.getByText('„Most" obrisano')).toBeTruthy();
+    expect(screen.queryByTestId('gradiliste-3')).toBeNull();
+    all = [site(3, 'Most')];
+    await tap('PONIŠTI');
+    expect(vratiObrisano).toHaveBeenCalledWith('gradiliste', 3);
+    expect(screen.queryByTestId('undo-toast')).toBeNull();
+    expect(screen.getByTestId('gradiliste-3')).toBeTruthy();
+  });
+
+  test('without a press the toast goes after 6000 ms, and stays while the mode changes', async () => {
+    jest.useFakeTimers();
+    all = [site(3, 'Most')];
+    await openSites();
+    await deleteSite(3);
+    await tap('← Nazad');
+    act(() => jest.advanceTimersByTime(5900));
+    expect(screen.getByText('„Most" obrisano')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('undo-toast')).toBeNull();
+    expect(vratiObrisano).not.toHaveBeenCalled();
+  });
+
+  test('a second deletion within 6 s replaces the first and its countdown starts again; only it is undone', async () => {
+    jest.useFakeTimers();
+    all = [site(3, 'Most'), site(4, 'Most')];
+    await openSites();
+    await deleteSite(3);
+    act(() => jest.advanceTimersByTime(4000));
+    // Same text: the countdown starts again all the same.
+    await deleteSite(4);
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByText('„Most" obrisano')).toBeTruthy();
+    await tap('PONIŠTI');
+    expect(vratiObrisano).toHaveBeenCalledTimes(1);
+    expect(vratiObrisano).toHaveBeenCalledWith('gradiliste', 4);
+  });
+
+  test.each([
+    ['a refusal without a message', { status: 'error' }, 'Nije moguće vratiti.'],
+    ['a refusal with one', { status: 'error', message: 'Aktivno gradilište s tim nazivom već postoji.' }, 'Aktivno gradilište s tim nazivom već postoji.'],
+    ['a failure', new ServiceFailure('Network Error'), 'Greška u komunikaciji sa serverom.'],
+  ])('an undo that fails (%s) keeps its entry to try again', async (_name, reply, message) => {
+    all = [site(3, 'Most')];
+    await openSites();
+    await deleteSite(3);
+    if (reply instanceof Error) (vratiObrisano as jest.Mock).mockRejectedValueOnce(reply);
+    else (vratiObrisano as jest.Mock).mockResolvedValueOnce(reply);
+    await tap('PONIŠTI');
+    expect(alertOf()).toMatchObject({ title: 'Greška', message });
+    expect(screen.getByTestId('undo-toast')).toBeTruthy();
+    await tap('PONIŠTI');
+    expect(vratiObrisano).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('undo-toast')).toBeNull();
+  });
+
+  test('a failed deletion says so and sets no undo entry', async () => {
+    all = [site(3, 'Most')];
+    (deleteGradiliste as jest.Mock).mockRejectedValue(new ServiceFailure('Network Error'));
+    await openSites();
+    await deleteSite(3);
+    expect(alertOf()).toMatchObject({ title: 'Greška', message: 'Greška u komunikaciji sa serverom.' });
+    expect(screen.queryByTestId('undo-toast')).toBeNull();
+  });
+});
+
+describe('the site picker', () => {
+  test('four active sites: three and "Prikaži sva gradilišta (4)"; then all four; reopened, three again', async () => {
+    active = [site(1, 'Jedan'), site(2, 'Dva'), site(3, 'Tri'), site(4, 'Četiri')];
+    await openPicker();
+    expect(screen.getByText('Odaberi gradilište')).toBeTruthy();
+    expect(pickerNames()).toEqual(['Četiri', 'Tri', 'Dva']);
+    await tap('Prikaži sva gradilišta (4)');
+    expect(pickerNames()).toEqual(['Jedan', 'Dva', 'Tri', 'Četiri']);
+    expect(screen.queryByText('Prikaži sva gradilišta (4)')).toBeNull();
+    await tap('Zatvori');
+    await tap('Odaberi gradilište...');
+    expect(pickerNames()).toEqual(['Četiri', 'Tri', 'Dva']);
+  });
+
+  test('a tap on a row chooses that site for the form and closes the picker', async () => {
+    active = [site(1, 'Jedan'), site(2, 'Dva', 'AKTIVNO', 'FIZICKO_LICE')];
+    await openPicker();
+    expect(within(screen.getByTestId('site-picker')).getByText('Fizičko lice')).toBeTruthy();
+    await tap('Dva');
+    expect(screen.getByTestId('chosen-site').props.children).toBe('2 Dva FIZICKO_LICE');
+    expect(screen.queryByText('Odaberi gradilište')).toBeNull();
+  });
+
+  test('no active site: "Nema aktivnih gradilišta."', async () => {
+    await openPicker();
+    expect(screen.getByText('Nema aktivnih gradilišta.')).toBeTruthy();
+  });
+
+  test('the back button closes the picker first, then leaves the mode', async () => {
+    await openPicker();
+    await tap('+ Dodaj novo gradilište');
+    expect(back()).toBe(true);
+    expect(screen.queryByText('Odaberi gradilište')).toBeNull();
+    await tap('Odaberi gradilište...');
+    // The quick-add form closed with the picker.
+    expect(screen.getByText('+ Dodaj novo gradilište')).toBeTruthy();
+    expect(back()).toBe(true);
+    expect(back()).toBe(true);
+    expect(screen.getByText('Upravljanje')).toBeTruthy();
+  });
+
+  test('quick add: "Dodajem..." while it runs, then the new site is the choice and the picker closes', async () => {
+    const reply = deferred<unknown>();
+    (createGradiliste as jest.Mock).mockReturnValue(reply.promise);
+    await openPicker();
+    await tap('+ Dodaj novo gradilište');
+    await tap('Dodaj');
+    expect(alertOf()).toMatchObject({ title: 'Greška', message: 'Naziv je obavezan.' });
+    fireEvent.changeText(screen.getByPlaceholderText('Naziv gradilišta...'), ' Vila Jović ');
+    await tap('Fizičko lice');
+    await tap('Dodaj');
+    expect(screen.getByText('Dodajem...')).toBeTruthy();
+    fireEvent.press(screen.getByText('Dodajem...'));
+    active = [site(1, 'Jedan'), site(8, 'Vila Jović', 'AKTIVNO', 'FIZICKO_LICE')];
+    await act(async () => reply.resolve(ok({ id: 8 })));
+    expect(createGradiliste).toHaveBeenCalledTimes(1);
+    expect(createGradiliste).toHaveBeenCalledWith({ naziv: 'Vila Jović', tip: 'FIZICKO_LICE' });
+    expect(screen.getByTestId('chosen-site').props.children).toBe('8 Vila Jović FIZICKO_LICE');
+    expect(screen.queryByText('Odaberi gradilište')).toBeNull();
+    // Reopened: the quick-add form is closed and empty.
+    await tap('Odaberi gradilište...');
+    await tap('+ Dodaj novo gradilište');
+    expect(screen.getByPlaceholderText('Naziv gradilišta...').props.value).toBe('');
+  });
+
+  test('quick add whose reload fails still chooses the new site from the reply and closes', async () => {
+    (createGradiliste as jest.Mock).mockResolvedValue(ok({ id: 8 }));
+    await openPicker();
+    (getGradilista as jest.Mock).mockRejectedValue(new ServiceFailure('Network Error'));
+    await tap('+ Dodaj novo gradilište');
+    fireEvent.changeText(screen.getByPlaceholderText('Naziv gradilišta...'), 'Vila');
+    await tap('Dodaj');
+    expect(dialogFake.last()).toBeUndefined();
+    expect(screen.getByTestId('chosen-site').props.children).toBe('8 Vila GRADILISTE');
+    expect(screen.queryByText('Odaberi gradilište')).toBeNull();
+  });
+
+  test('quick add that fails keeps the picker open with the typed name', async () => {
+    (createGradiliste as jest.Mock).mockRejectedValue(new ServiceFailure('Network Error'));
+    await openPicker();
+    await tap('+ Dodaj novo gradilište');
+    fireEvent.changeText(screen.getByPlaceholderText('Naziv gradilišta...'), 'Vila');
+    await tap('Dodaj');
+    expect(alertOf()).toMatchObject({ title: 'Greška', message: 'Greška u komunikaciji sa serverom.' });
+    expect(screen.getByPlaceholderText('Naziv gradilišta...').props.value).toBe('Vila');
+    expect(screen.getByTestId('chosen-site').props.children).toBe('none');
+  });
+
+  test('quick add of an archived name reactivates it and chooses it', async () => {
+    (createGradiliste as jest.Mock)
+      .mockResolvedValueOnce({ status: 'exists_archived', data: { id: 12, naziv: 'Stari most' } })
+      .mockResolvedValueOnce(ok({ id: 12 }));
+    await openPicker();
+    await tap('+ Dodaj novo gradilište');
+    fireEvent.changeText(screen.getByPlaceholderText('Naziv gradilišta...'), 'stari most');
+    await tap('Dodaj');
+    active = [site(12, 'Stari most')];
+    await act(async () => dialogFake.press('Reaktiviraj'));
+    expect((createGradiliste as jest.Mock).mock.calls[1]).toEqual([{ reactivate_id: 12 }]);
+    expect(screen.getByTestId('chosen-site').props.children).toBe('12 Stari most GRADILISTE');
+  });
+});
