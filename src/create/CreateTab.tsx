@@ -1,13 +1,12 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { takeEditNalog } from '@/common/editHandoff';
-import { colors, fonts, spacing } from '@/common/theme';
+import { colors, spacing } from '@/common/theme';
 import { useBackLayers, type BackLayer } from '@/common/useBackLayers';
 
-import BackLink from './BackLink';
 import CreateMenu from './CreateMenu';
 import { WORKER_MODES, type Mode } from './createState';
 import AdminIzvjestajMode from './izvjestaj/AdminIzvjestajMode';
@@ -17,6 +16,9 @@ import SiteManagement from './sites/SiteManagement';
 import SitePicker from './sites/SitePicker';
 import { useSites } from './sites/useSites';
 import UndoToast from './UndoToast';
+import UserEditSheet from './users/UserEditSheet';
+import UserManagement from './users/UserManagement';
+import { useUsers } from './users/useUsers';
 import { useCreateLists } from './useCreateLists';
 import { useUndo } from './useUndo';
 
@@ -60,6 +62,7 @@ export default function CreateTab() {
   const onHandoverLoaded = useCallback(() => dispatch({ type: 'mode', mode: 'nalog' }), [dispatch]);
   const undo = useUndo({ undo: state.undo, dispatch, loadUsers, loadGradilistaAll, refreshGradiDropdown });
   const sites = useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo: undo.setUndo });
+  const users = useUsers({ loadUsers, setUndo: undo.setUndo });
   const openSitePicker = sites.openPicker;
   const toggleSiteList = useCallback(
     () => dispatch({ type: 'siteListExpanded', expanded: !state.siteListExpanded }),
@@ -69,6 +72,7 @@ export default function CreateTab() {
   // Read at the press: the tab's dialogs, then the hosted screen, then the mode.
   useBackLayers([
     // The tab's own dialogs (at most one is open).
+    users.handleBack,
     sites.handleBack,
     () => {
       const layer = mode === 'menu' || mode === 'users' || mode === 'gradiliste' ? undefined : hostedBack.current[mode];
@@ -123,10 +127,13 @@ export default function CreateTab() {
               </>
             )}
             {mode === 'users' && (
-              <View>
-                <BackLink onPress={toMenu} />
-                <Text style={styles.title}>Korisnici</Text>
-              </View>
+              <UserManagement
+                users={state.users}
+                loading={state.usersLoading}
+                ownId={state.ownId}
+                onBack={toMenu}
+                api={users}
+              />
             )}
             {mode === 'gradiliste' && (
               <SiteManagement
@@ -141,6 +148,7 @@ export default function CreateTab() {
           </ScrollView>
         </KeyboardAvoidingView>
       )}
+      <UserEditSheet edit={users.edit} />
       <SitePicker activeSites={state.activeSites} picker={sites.picker} />
       <UndoToast
         visible={state.undo !== null}
@@ -158,5 +166,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: 120 },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 22, marginBottom: spacing.lg },
 });

@@ -411,3 +411,17 @@ describe('the site picker', () => {
     expect(screen.getByTestId('chosen-site').props.children).toBe('12 Stari most GRADILISTE');
   });
 });
+
+describe('refusals of finishing and deleting', () => {
+  test.each([
+    ['Završi', updateGradilisteStatus],
+    ['Obriši', deleteGradiliste],
+  ])('"%s" refused without a message: the alert shows its title alone', async (control, operation) => {
+    all = [site(3, 'Most')];
+    (operation as jest.Mock).mockResolvedValue({ status: 'error' });
+    await openSites();
+    await tap(control);
+    await act(async () => dialogFake.press(control));
+    expect(alertOf()).toMatchObject({ title: 'Greška', message: undefined });
+  });
+});

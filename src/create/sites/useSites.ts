@@ -111,7 +111,7 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
             void (async () => {
               const outcome = await outcomeOf(updateGradilisteStatus(site.id, 'ZAVRSENO'));
               if (outcome.kind === 'success') reloadBoth();
-              else showAlert('Greška', actionMessage(outcome, undefined));
+              else showAlert('Greška', actionMessage(outcome, null));
             })(),
         },
       ]);
@@ -133,7 +133,7 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
                 reloadBoth();
                 setUndo({ tip: 'gradiliste', id: site.id, message: `„${site.naziv ?? ''}" obrisano` });
               } else {
-                showAlert('Greška', actionMessage(outcome, undefined));
+                showAlert('Greška', actionMessage(outcome, null));
               }
             })(),
         },

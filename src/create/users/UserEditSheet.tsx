@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import BottomSheet from '@/common/BottomSheet';
+import CustomButton from '@/common/CustomButton';
+import TextField from '@/common/TextField';
+import { colors, fonts, spacing } from '@/common/theme';
+
+import { formStyles as f } from '../formStyles';
+import type { UsersApi } from './useUsers';
+
+/** "Uredi: {full_name}": a new user name and, when typed, a new password. */
+export default function UserEditSheet({ edit }: { edit: UsersApi['edit'] }) {
+  return (
+    <BottomSheet visible={edit.visible} onRequestClose={edit.close} keyboardInset testID="user-edit">
+      <View style={styles.panel}>
+        <Text style={styles.title}>{`Uredi: ${edit.user?.full_name ?? ''}`}</Text>
+        <Text style={f.label}>Korisničko ime</Text>
+        <TextField value={edit.userName} onChangeText={edit.setUserName} autoCapitalize="none" autoCorrect={false} />
+        <Text style={f.label}>Nova lozinka</Text>
+        <TextField
+          value={edit.password}
+          onChangeText={edit.setPassword}
+          // The "а" before the final "š" is Cyrillic, as the firm's texts have it.
+          placeholder="Ostavi prazno da ne mijenjаš"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <CustomButton title="Sačuvaj" handlePress={edit.onEditUser} isLoading={edit.saving} containerStyles={f.submit} />
+        <Pressable onPress={edit.close} accessibilityRole="button" style={styles.cancel}>
+          <Text style={styles.cancelText}>Otkaži</Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { padding: spacing.lg },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
+  cancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.sm },
+  cancelText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 15 },
+});

@@ -1,0 +1,76 @@
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import CustomButton from '@/common/CustomButton';
+import TextField from '@/common/TextField';
+import { colors } from '@/common/theme';
+import { ROLES, roleLabelUsers } from '@/service/codes';
+import type { User } from '@/service/records';
+
+import BackLink from '../BackLink';
+import Choices from '../Choices';
+import { formStyles as f } from '../formStyles';
+import type { UsersApi } from './useUsers';
+
+const ROLE_CHOICES = ROLES.map((r) => ({ value: r, label: roleLabelUsers(r) }));
+
+type Props = { users: User[]; loading: boolean; ownId: number | null; onBack: () => void; api: UsersApi };
+
+/** Mode "users": the accounts, each with "Uredi" and (but one's own) "Obriši", and the add form. */
+export default function UserManagement({ users, loading, ownId, onBack, api }: Props) {
+  const { add } = api;
+  return (
+    <View>
+      <BackLink onPress={onBack} />
+      <Text style={f.title}>Korisnici</Text>
+      {loading ? (
+        <ActivityIndicator color={colors.brand} testID="users-loading" />
+      ) : (
+        users.map((u) => (
+          <View key={u.id} style={f.row} testID={`user-${u.id}`}>
+            <View style={f.rowTexts}>
+              <Text style={f.rowTitle}>{u.full_name}</Text>
+              <Text style={f.rowSub}>{`@${u.user_name ?? ''} · ${roleLabelUsers(u.role)}`}</Text>
+            </View>
+            <Pressable onPress={() => api.openEditUser(u)} accessibilityRole="button" style={f.action}>
+              <Text style={f.actionText}>Uredi</Text>
+            </Pressable>
+            {u.id !== ownId && (
+              <Pressable onPress={() => api.onDeleteUser(u)} accessibilityRole="button" style={f.action}>
+                <Text style={f.dangerText}>Obriši</Text>
+              </Pressable>
+            )}
+          </View>
+        ))
+      )}
+
+      <Text style={f.heading}>Dodaj korisnika</Text>
+      <Text style={f.label}>Ime i prezime *</Text>
+      <TextField
+        value={add.fullName}
+        onChangeText={add.setFullName}
+        placeholder="Npr. Marko Marković"
+        autoCapitalize="words"
+      />
+      <Text style={f.label}>Korisničko ime *</Text>
+      <TextField
+        value={add.userName}
+        onChangeText={add.setUserName}
+        placeholder="Npr. Marko"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Text style={f.label}>Lozinka *</Text>
+      <TextField
+        value={add.password}
+        onChangeText={add.setPassword}
+        placeholder="Upiši lozinku"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Text style={f.label}>Uloga</Text>
+      <Choices options={ROLE_CHOICES} value={add.role} onChange={add.setRole} />
+      <CustomButton title="Dodaj korisnika" handlePress={add.onAddUser} isLoading={add.adding} containerStyles={f.submit} />
+    </View>
+  );
+}

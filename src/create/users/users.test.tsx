@@ -1,0 +1,320 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ServiceFailure } from '@/service/api';
+import {
+  createUser,
+  deleteGradiliste,
+  deleteUser,
+  getAllGradilista,
+  getGradilista,
+  getMaterials,
+  getUsers,
+  getVozila,
+  updateUser,
+  vratiObrisano,
+} from '@/service/operations';
+import { getUser } from '@/service/session';
+
+import CreateTab from '../CreateTab';
+import { deferred, ok, settle, tap, tapButton } from '../__fixtures__/screen';
+
+jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
+jest.mock('@/platform/backHandler');
+jest.mock('@/platform/dialog');
+jest.mock('@/platform/sessionStore');
+jest.mock('@/service/operations', () => ({
+  getUsers: jest.fn(),
+  getMaterials: jest.fn(),
+  getGradilista: jest.fn(),
+  getAllGradilista: jest.fn(),
+  getVozila: jest.fn(),
+  createUser: jest.fn(),
+  updateUser: jest.fn(),
+  deleteUser: jest.fn(),
+  deleteGradiliste: jest.fn(),
+  vratiObrisano: jest.fn(),
+}));
+jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
+
+const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>(
+  '@/platform/backHandler',
+);
+
+const ANA = { id: 1, full_name: 'Ana Admin', user_name: 'ana', role: 'ADMIN' };
+const MARKO = { id: 2, full_name: 'Marko Marković', user_name: 'marko', role: 'USER' };
+const IVAN = { id: 3, full_name: 'Ivan Ivić', user_name: 'ivan', role: 'VODJA' };
+let list = [ANA, MARKO, IVAN];
+
+beforeEach(() => {
+  resetBackHandlers();
+  dialogFake.reset();
+  list = [ANA, MARKO, IVAN];
+  (getUser as jest.Mock).mockReset().mockResolvedValue(ANA);
+  (getUsers as jest.Mock).mockReset().mockImplementation(async () => ({ status: 'success', users: list }));
+  (getMaterials as jest.Mock).mockResolvedValue(ok([]));
+  (getVozila as jest.Mock).mockResolvedValue(ok([]));
+  (getGradilista as jest.Mock).mockResolvedValue(ok([]));
+  (getAllGradilista as jest.Mock).mockResolvedValue(ok([{ id: 5, naziv: 'Most', tip: 'GRADILISTE', status: 'AKTIVNO' }]));
+  (createUser as jest.Mock).mockReset().mockResolvedValue(ok({ id: 9 }));
+  (updateUser as jest.Mock).mockReset().mockResolvedValue(ok());
+  (deleteUser as jest.Mock).mockReset().mockResolvedValue(ok());
+  (deleteGradiliste as jest.Mock).mockReset().mockResolvedValue(ok());
+  (vratiObrisano as jest.Mock).mockReset().mockResolvedValue(ok());
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function openUsers() {
+  render(<CreateTab />);
+  await settle();
+  await tap('Korisnici');
+}
+
+const row = (id: number) => within(screen.getByTestId(`user-${id}`));
+const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+
+async function fillAdd(fullName: string, userName: string, password: string) {
+  type('Npr. Marko Marković', fullName);
+  type('Npr. Marko', userName);
+  type('Upiši lozinku', password);
+}
+
+describe('the list', () => {
+  test('each row: the name, "@user · role", "Uredi"; "Obriši" on every row but one\'s own', async () => {
+    await openUsers();
+    expect(row(2).getByText('Marko Marković')).toBeTruthy();
+    expect(row(2).getByText('@marko · Radnik')).toBeTruthy();
+    expect(row(1).getByText('@ana · Admin')).toBeTruthy();
+    // Any role but "ADMIN" is a worker.
+    expect(row(3).getByText('@ivan · Radnik')).toBeTruthy();
+    for (const id of [1, 2, 3]) expect(row(id).getByText('Uredi')).toBeTruthy();
+    expect(row(1).queryByText('Obriši')).toBeNull();
+    expect(row(2).getByText('Obriši')).toBeTruthy();
+  });
+
+  test('a stored user without an id: every row offers "Obriši"', async () => {
+    (getUser as jest.Mock).mockResolvedValue({ role: 'ADMIN', user_name: 'ana' });
+    await openUsers();
+    for (const id of [1, 2, 3]) expect(row(id).getByText('Obriši')).toBeTruthy();
+  });
+
+  test('an indicator while the list loads; a failed load keeps the previous list', async () => {
+    await openUsers();
+    const reply = deferred<unknown>();
+    (getUsers as jest.Mock).mockReturnValue(reply.promise);
+    await tap('← Nazad');
+    await tap('Korisnici');
+    expect(screen.getByTestId('users-loading')).toBeTruthy();
+    await act(async () => reply.reject(new ServiceFailure('Network Error')));
+    expect(screen.queryByTestId('users-loading')).toBeNull();
+    expect(row(2).getByText('Marko Marković')).toBeTruthy();
+  });
+});
+
+describe('adding', () => {
+  test.each([
+    ['all empty', '', '', ''],
+    ['a password of blanks', 'Pero Perić', 'pero', '   '],
+    ['a blank name', '  ', 'pero', 'tajna'],
+  ])('%s: "Sva polja su obavezna." and nothing sent', async (_n, fullName, userName, password) => {
+    await openUsers();
+    await fillAdd(fullName, userName, password);
+    await tapButton('Dodaj korisnika');
+    expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Sva polja su obavezna.' });
+    expect(createUser).not.toHaveBeenCalled();
+  });
+
+  test('sends the texts trimmed with the role, then empties the form and reloads', async () => {
+    await openUsers();
+    await fillAdd(' Pero Perić ', ' pero ', '  tajna 1 ');
+    await tap('Admin');
+    const loads = (getUsers as jest.Mock).mock.calls.length;
+    await tapButton('Dodaj korisnika');
+    expect(createUser).toHaveBeenCalledWith({ full_name: 'Pero Perić', user_name: 'pero', password: 'tajna 1', role: 'ADMIN' });
+    expect(dialogFake.last()).toMatchObject({ title: 'Uspješno', message: 'Korisnik je dodan.' });
+    expect(screen.getByPlaceholderText('Upiši lozinku').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Npr. Marko').props.value).toBe('');
+    expect(getUsers).toHaveBeenCalledTimes(loads + 1);
+    // The role is back at "Radnik".
+    expect(screen.getByRole('radio', { name: 'Radnik' }).props.accessibilityState.selected).toBe(true);
+  });
+
+  test('the password field is masked and the user name takes no capitals or corrections', async () => {
+    await openUsers();
+    expect(screen.getByPlaceholderText('Upiši lozinku').props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('Npr. Marko').props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
+    expect(screen.getByPlaceholderText('Npr. Marko Marković').props.autoCapitalize).toBe('words');
+  });
+
+  test.each([
+    ['a refusal', { status: 'error', message: 'Korisničko ime je zauzeto.' }, 'Korisničko ime je zauzeto.'],
+    ['a refusal without message', { status: 'error' }, 'Nešto nije u redu.'],
+    ['a failure', new ServiceFailure('timeout'), 'Greška u komunikaciji sa serverom.'],
+  ])('%s keeps what was typed', async (_n, reply, message) => {
+    if (reply instanceof Error) (createUser as jest.Mock).mockRejectedValue(reply);
+    else (createUser as jest.Mock).mockResolvedValue(reply);
+    await openUsers();
+    await fillAdd('Pero', 'pero', 'tajna');
+    await tapButton('Dodaj korisnika');
+    expect(dialogFake.last()).toMatchObject({ title: 'Greška', message });
+    expect(screen.getByPlaceholderText('Npr. Marko').props.value).toBe('pero');
+  });
+
+  test('a second press while adding sends nothing more', async () => {
+    const reply = deferred<unknown>();
+    (createUser as jest.Mock).mockReturnValue(reply.promise);
+    await openUsers();
+    await fillAdd('Pero', 'pero', 'tajna');
+    const button = screen.getByRole('button', { name: 'Dodaj korisnika' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => reply.resolve(ok({ id: 9 })));
+    expect(createUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('editing', () => {
+  async function openEdit(id: number) {
+    fireEvent.press(row(id).getByText('Uredi'));
+    await settle();
+    return within(screen.getByTestId('user-edit'));
+  }
+
+  test('the dialog holds the user name, an empty password with the placeholder exactly as written', async () => {
+    await openUsers();
+    const sheet = await openEdit(2);
+    expect(sheet.getByText('Uredi: Marko Marković')).toBeTruthy();
+    expect(sheet.getByDisplayValue('marko')).toBeTruthy();
+    const password = sheet.getByPlaceholderText('Ostavi prazno da ne mijenj\u0430\u0161');
+    expect(password.props.value).toBe('');
+    expect(password.props.secureTextEntry).toBe(true);
+  });
+
+  test.each([
+    ['an empty password sends the user name alone', ' marko2 ', '', { user_name: 'marko2' }],
+    ['a password of blanks is not sent', 'marko', '   ', { user_name: 'marko' }],
+    ['a new password is sent trimmed', 'marko', ' nova ', { user_name: 'marko', password: 'nova' }],
+  ])('%s', async (_n, userName, password, body) => {
+    await openUsers();
+    const sheet = await openEdit(2);
+    fireEvent.changeText(sheet.getByDisplayValue('marko'), userName);
+    fireEvent.changeText(sheet.getByPlaceholderText('Ostavi prazno da ne mijenjаš'), password);
+    await tap('Sačuvaj');
+    expect(updateUser).toHaveBeenCalledWith(2, body);
+    expect(dialogFake.last()).toMatchObject({
+      title: 'Uspješno',
+      message: 'Podaci su ažurirani. Korisnik mora ponovo da se prijavi.',
+    });
+    expect(screen.queryByText('Uredi: Marko Marković')).toBeNull();
+  });
+
+  test('an empty user name is refused and the dialog stays', async () => {
+    await openUsers();
+    const sheet = await openEdit(2);
+    fireEvent.changeText(sheet.getByDisplayValue('marko'), '  ');
+    await tap('Sačuvaj');
+    expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Korisničko ime je obavezno.' });
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(screen.getByText('Uredi: Marko Marković')).toBeTruthy();
+  });
+
+  test.each([
+    ['a refusal', { status: 'error', message: 'Korisničko ime je zauzeto.' }, 'Korisničko ime je zauzeto.'],
+    ['a failure', new ServiceFailure('x', 500, {}), 'Greška u komunikaciji sa serverom.'],
+  ])('%s keeps the dialog open', async (_n, reply, message) => {
+    if (reply instanceof Error) (updateUser as jest.Mock).mockRejectedValue(reply);
+    else (updateUser as jest.Mock).mockResolvedValue(reply);
+    await openUsers();
+    await openEdit(2);
+    await tap('Sačuvaj');
+    expect(dialogFake.last()).toMatchObject({ title: 'Greška', message });
+    expect(screen.getByText('Uredi: Marko Marković')).toBeTruthy();
+  });
+
+  test('"Otkaži" and the back button close the dialog; the back button then leaves the mode', async () => {
+    await openUsers();
+    await openEdit(2);
+    await tap('Otkaži');
+    expect(screen.queryByText('Uredi: Marko Marković')).toBeNull();
+    await openEdit(3);
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.queryByText('Uredi: Ivan Ivić')).toBeNull();
+    expect(screen.getByText('Korisnici')).toBeTruthy();
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.getByText('Upravljanje')).toBeTruthy();
+  });
+});
+
+describe('deleting', () => {
+  async function deleteRow(id: number) {
+    fireEvent.press(row(id).getByText('Obriši'));
+    await act(async () => dialogFake.press('Obriši'));
+  }
+
+  test('asks first; "Otkaži" does nothing; "Obriši" deletes, reloads and offers the undo', async () => {
+    await openUsers();
+    fireEvent.press(row(2).getByText('Obriši'));
+    expect(dialogFake.last()).toMatchObject({ title: 'Obriši korisnika', message: 'Obrisati Marko Marković?' });
+    await act(async () => dialogFake.press('Otkaži'));
+    expect(deleteUser).not.toHaveBeenCalled();
+    list = [ANA, IVAN];
+    await deleteRow(2);
+    expect(deleteUser).toHaveBeenCalledWith(2);
+    expect(screen.queryByTestId('user-2')).toBeNull();
+    expect(screen.getByText('Marko Marković obrisan')).toBeTruthy();
+    list = [ANA, MARKO, IVAN];
+    await tap('PONIŠTI');
+    expect(vratiObrisano).toHaveBeenCalledWith('korisnik', 2);
+    expect(screen.getByTestId('user-2')).toBeTruthy();
+  });
+
+  test('two deletions within 6 s: only the second can be undone', async () => {
+    jest.useFakeTimers();
+    await openUsers();
+    await deleteRow(2);
+    act(() => jest.advanceTimersByTime(3000));
+    await deleteRow(3);
+    expect(screen.queryByText('Marko Marković obrisan')).toBeNull();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByText('Ivan Ivić obrisan')).toBeTruthy();
+    await tap('PONIŠTI');
+    expect(vratiObrisano).toHaveBeenCalledTimes(1);
+    expect(vratiObrisano).toHaveBeenCalledWith('korisnik', 3);
+  });
+
+  test('a site and then a user within 6 s: the toast shows the user, its countdown anew', async () => {
+    jest.useFakeTimers();
+    render(<CreateTab />);
+    await settle();
+    await tap('Gradilišta');
+    fireEvent.press(screen.getByText('Obriši'));
+    await act(async () => dialogFake.press('Obriši'));
+    expect(screen.getByText('„Most" obrisano')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    await tap('← Nazad');
+    await tap('Korisnici');
+    await deleteRow(2);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('Marko Marković obrisan')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('undo-toast')).toBeNull();
+  });
+
+  test.each([
+    ['a refusal without message shows the title alone', { status: 'error' }, undefined],
+    ['a refusal with one', { status: 'error', message: 'Ne možete obrisati sami sebe.' }, 'Ne možete obrisati sami sebe.'],
+    ['a failure', new ServiceFailure('Network Error'), 'Greška u komunikaciji sa serverom.'],
+  ])('%s, and no undo entry', async (_n, reply, message) => {
+    if (reply instanceof Error) (deleteUser as jest.Mock).mockRejectedValue(reply);
+    else (deleteUser as jest.Mock).mockResolvedValue(reply);
+    await openUsers();
+    await deleteRow(2);
+    expect(dialogFake.last()).toEqual(expect.objectContaining({ title: 'Greška', message }));
+    expect(screen.queryByTestId('undo-toast')).toBeNull();
+  });
+});
