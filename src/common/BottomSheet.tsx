@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius } from '@/common/theme';
+import { colors, radius, type ColorName } from '@/common/theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -18,6 +18,8 @@ export type BottomSheetProps = {
   /** A fixed height ("90%") or, by default, as tall as the content up to `maxHeight`. */
   height?: DimensionValue;
   maxHeight?: DimensionValue;
+  /** The dim layer's colour, a theme name; the material sheets dim more than the others. */
+  backdrop?: ColorName;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -31,6 +33,7 @@ export default function BottomSheet({
   closeOnBackdrop = false,
   height,
   maxHeight = '92%',
+  backdrop = 'backdrop',
   style,
   testID,
 }: BottomSheetProps) {
@@ -52,12 +55,12 @@ export default function BottomSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
       {keyboardInset ? (
-        <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <KeyboardAvoidingView style={[styles.backdrop, { backgroundColor: colors[backdrop] }]} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           {backdropTap}
           {sheet}
         </KeyboardAvoidingView>
       ) : (
-        <View style={styles.backdrop}>
+        <View style={[styles.backdrop, { backgroundColor: colors[backdrop] }]}>
           {backdropTap}
           {sheet}
         </View>
@@ -67,7 +70,7 @@ export default function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: radius.sheet,

@@ -36,6 +36,8 @@ export const colors = {
   unknown: '#9ca3af',
   /** behind sheets and dialogs */
   backdrop: 'rgba(0,0,0,0.6)',
+  /** behind the material and site sheets */
+  backdropDim: 'rgba(0,0,0,0.7)',
   backdropStrong: 'rgba(0,0,0,0.78)',
   backdropViewer: 'rgba(0,0,0,0.95)',
   /** the round remove mark on an attachment tile */
