@@ -48,6 +48,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.velmoro-data/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
+    // build configuration and build scripts run in Node as CommonJS
+    files: ['app.config.js', 'scripts/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
+  },
+  {
     // the service's route files share code through modules outside routes/, never through each other
     files: ['server/src/routes/**'],
     rules: {
