@@ -15,7 +15,7 @@ import vm from 'node:vm';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // The number and formatter module of the app.
-const FORMAT_MODULE = join(ROOT, 'src', 'reports', 'format.ts');
+const FORMAT_MODULE = join(ROOT, 'src', 'common', 'format.ts');
 const require = createRequire(import.meta.url);
 const HERMES = join(
   dirname(require.resolve('hermes-engine-cli/package.json')),
