@@ -140,20 +140,27 @@ test('number rules give the same texts on hermes-engine-cli (an older Hermes, no
   assert.equal(node[SPECIAL.indexOf(1e21)].split('|')[5], '1000000000000000000000');
 });
 
-test('the comparison catches an engine-dependent formatter', () => {
-  // A module that prints with the engine's own number formatting gives different texts on the two
-  // engines for some inputs: proof that the check above can fail.
-  const probe = `var exports = { shortNumber: function (n) { return n.toPrecision(21) + '|' + (n).toString(36); } };
+// Engine formatting that a rule must never use: the locale's separators and radix printing differ
+// between the two engines, so a rule built on either would fail the comparison above. (Their
+// toFixed and plain number printing agree on these inputs; the rules use neither for rounding.)
+const ENGINE_FORMATTERS = [
+  ['toLocaleString', 'function (n) { return n.toLocaleString(); }'],
+  ['toString(36)', 'function (n) { return n.toString(36); }'],
+];
+
+for (const [name, formatter] of ENGINE_FORMATTERS) {
+  test(`the comparison catches a rule that prints with ${name}`, () => {
+    const input = { doubles: [...SPECIAL.map(bitsOf), ...seededDoubles(400, 7)] };
+    const program = `var INPUT = ${JSON.stringify(input)};
 var view = new DataView(new ArrayBuffer(8));
 function fromBits(w) { view.setUint32(0, w[0]); view.setUint32(4, w[1]); return view.getFloat64(0); }
-print(JSON.stringify(INPUT.doubles.map(fromBits).map(exports.shortNumber)));`;
-  const input = { doubles: [...SPECIAL.map(bitsOf), ...seededDoubles(400, 7)] };
-  const program = `var INPUT = ${JSON.stringify(input)};\n${probe}`;
-  const file = join(scratch, 'probe.js');
-  writeFileSync(file, program);
-  let nodeOut;
-  vm.runInNewContext(program, { print: (text) => { nodeOut = text; } });
-  const res = spawnSync(HERMES, [file], { encoding: 'utf8' });
-  assert.equal(res.status, 0, res.stderr);
-  assert.notDeepEqual(JSON.parse(res.stdout), JSON.parse(nodeOut));
-});
+print(JSON.stringify(INPUT.doubles.map(fromBits).map(${formatter})));`;
+    const file = join(scratch, 'probe.js');
+    writeFileSync(file, program);
+    let nodeOut;
+    vm.runInNewContext(program, { print: (text) => { nodeOut = text; } });
+    const res = spawnSync(HERMES, [file], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+    assert.equal(res.status, 0, res.stderr);
+    assert.notDeepEqual(JSON.parse(res.stdout), JSON.parse(nodeOut));
+  });
+}
