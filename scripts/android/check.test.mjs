@@ -136,7 +136,12 @@ const permissionsIn = (xml) =>
   }));
 
 // The manifests of the native libraries that autolinking adds, as Gradle merges them into the app's.
+let libraryManifestsRead;
 function libraryManifests() {
+  libraryManifestsRead ??= readLibraryManifests();
+  return libraryManifestsRead;
+}
+function readLibraryManifests() {
   const bin = join(ROOT, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
   const run = (args) => {
     const res = spawnSync(process.execPath, [bin, ...args, '--platform', 'android', '--json'], { cwd: ROOT, encoding: 'utf8' });
