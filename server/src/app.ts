@@ -10,6 +10,7 @@ import { openDb, type Db } from './db';
 import { loadDemo, ensureAdmin } from './demo';
 import { FileStore } from './files';
 import { HttpError, Refusal, refusal } from './http';
+import { LoginLimiter } from './loginLimit';
 import { Pusher, sdkTransport, type PushTransport } from './push';
 import { attachmentRoutes } from './routes/attachments';
 import { catalogRoutes } from './routes/catalog';
@@ -46,6 +47,10 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&]token=)[^&#]*/gi, '$1[hidden]');
 }
 
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
+}
+
 const MESSAGES: Record<number, string> = {
   400: 'Neispravan zahtjev.',
   404: 'Nije pronađeno.',
@@ -60,7 +65,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 2 * 1024 * 1024,
-    trustProxy: settings.trustProxy,
+    // a number of hops: the addresses of that many proxies nearest to the service are skipped
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
   });
 
   const transport =
@@ -113,9 +119,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     return reply.code(500).send(refusal('Greška na serveru.'));
   });
 
+  const limiter = new LoginLimiter(db, {
+    perName: settings.loginAttempts,
+    perAddress: settings.loginAttemptsPerAddress,
+    windowMs: settings.loginWindowMs,
+  });
   await app.register(
     async (api) => {
-      sessionRoutes(api, ctx);
+      sessionRoutes(api, ctx, limiter);
       userRoutes(api, ctx);
       catalogRoutes(api, ctx);
       orderRoutes(api, ctx);
@@ -145,7 +156,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     return reply.code(404).send(refusal(MESSAGES[404]));
   });
 
+  // failed sign-ins out of their window and sessions past their expiry are deleted now and then
+  const purge = () =>
+    Promise.all([limiter.purge(), auth.purgeExpired()]).catch((e: Error & { code?: string }) =>
+      app.log.warn({ err: { message: e.message, code: e.code } }, 'purge failed'),
+    );
+  await purge();
+  const purging = setInterval(() => void purge(), 10 * 60_000);
+  purging.unref();
+
   app.addHook('onClose', async () => {
+    clearInterval(purging);
     await ctx.push.settle();
     await db.close();
   });
