@@ -5,9 +5,10 @@ import { Auth, hashToken } from './auth';
 
 let h: Harness;
 let admin: string;
+const logged: string[] = [];
 
 beforeAll(async () => {
-  h = await startHarness({ settings: { loginAttempts: 3, appVersion: undefined, apkUrl: undefined } });
+  h = await startHarness({ settings: { loginAttempts: 3, appVersion: undefined, apkUrl: undefined }, log: { write: (l) => void logged.push(l) } });
   admin = await h.login(ADMIN.user, ADMIN.password);
 });
 afterAll(() => h.close());
@@ -223,6 +224,29 @@ describe('bad input', () => {
     expect(r.status).toBe(400);
     expect(r.body.status).toBe('error');
     expect(r.body.message.length).toBeLessThan(120);
+  });
+
+  test.each([
+    ['a number', 'izvjestaji_rada.php', '4242', 'application/json'],
+    ['a string', 'izvjestaji_rada.php', '"tajna-4242"', 'application/json'],
+    ['true', 'radni_nalozi.php', 'true', 'application/json'],
+    ['null', 'radni_nalozi.php', 'null', 'application/json'],
+    ['a list', 'izvjestaji_rada.php', '["tajna-4242"]', 'application/json'],
+    ['plain text', 'izvjestaji_rada.php', 'tajna-4242', 'text/plain'],
+    ['plain text', 'radni_nalozi.php', 'tajna-4242', 'text/plain'],
+  ])('a body that is %s to %s → 400, and the log holds nothing of it', async (_, url, body, type) => {
+    logged.length = 0;
+    const r = await h.call('POST', url, { token: admin, body, headers: { 'content-type': type } });
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({ status: 'error', message: expect.any(String) });
+    expect(logged.join('')).not.toMatch(/4242/);
+  });
+
+  test('unknown field names are echoed cut short, a few of them', async () => {
+    const long = 'k'.repeat(100_000);
+    const r = await h.call('POST', 'gradilista.php', { token: admin, body: { naziv: 'A', tip: 'GRADILISTE', [long]: 1, b: 1, c: 1, d: 1 } });
+    expect(r.status).toBe(400);
+    expect(r.body.message).toBe(`Nepoznato polje: ${'k'.repeat(40)}…, b, c i još 1.`);
   });
 
   test.each([

@@ -45,6 +45,10 @@ test.each([
   ['/VELMORO_APP/prilozi.php?id=3&token=abc%2Bdef', '/VELMORO_APP/prilozi.php?id=3&token=[hidden]'],
   ['/VELMORO_APP/prilozi.php?token=abc&id=3', '/VELMORO_APP/prilozi.php?token=[hidden]&id=3'],
   ['/VELMORO_APP/radni_nalozi.php', '/VELMORO_APP/radni_nalozi.php'],
+  ['/VELMORO_APP/prilozi.php?id=3&%74oken=abc', '/VELMORO_APP/prilozi.php?id=3&%74oken=[hidden]'],
+  ['/VELMORO_APP/prilozi.php?TOKEN=abc&id=3', '/VELMORO_APP/prilozi.php?TOKEN=[hidden]&id=3'],
+  ['/VELMORO_APP/prilozi.php?%E0%A4%A=abc&id=3', '/VELMORO_APP/prilozi.php?[hidden]&id=3'],
+  ['/VELMORO_APP/prilozi.php?id=3&tokens=abc', '/VELMORO_APP/prilozi.php?id=3&tokens=abc'],
 ])('the logged address of %s hides the token', (url, logged) => {
   expect(redactUrl(url)).toBe(logged);
 });

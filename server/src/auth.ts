@@ -43,11 +43,17 @@ export class Gate {
   constructor(
     private readonly running: number,
     private readonly waiting: number,
+    private readonly refuse: () => Error = busy,
   ) {}
+
+  /** Nothing running and nobody waiting. */
+  get idle(): boolean {
+    return this.active === 0 && this.queue.length === 0;
+  }
 
   async run<T>(fn: () => Promise<T>): Promise<T> {
     if (this.active >= this.running) {
-      if (this.queue.length >= this.waiting) throw busy();
+      if (this.queue.length >= this.waiting) throw this.refuse();
       await new Promise<void>((r) => this.queue.push(r));
     } else {
       this.active++;
