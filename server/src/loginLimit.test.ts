@@ -1,10 +1,7 @@
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type Server } from './app';
 import { LoginLimiter } from './loginLimit';
 import { loadSettings } from './settings';
-import { ADMIN, PREFIX, startHarness, type Harness } from './__fixtures__/harness';
+import { ADMIN, PREFIX, secondProcess, startHarness, type Harness } from './__fixtures__/harness';
 
 /** Behind one trusted proxy: the client address is the entry that proxy appended, the last one. */
 let h: Harness;
@@ -95,21 +92,16 @@ describe('the window', () => {
 // Two service processes on one PostgreSQL server count the same attempts.
 const onServer = process.env.DATABASE_URL ? describe : describe.skip;
 onServer('two processes on one PostgreSQL server', () => {
-  let other: Server;
-  let dir: string;
+  let second: Awaited<ReturnType<typeof secondProcess>>;
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-test-'));
-    other = await buildServer({ env: {}, bcryptRounds: 4, pushTransport: null, settings: { ...h.server.ctx.settings, dataDir: dir } });
+    second = await secondProcess(h);
   });
-  afterAll(async () => {
-    await other.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => second.close());
 
   test('failures through either process count together', async () => {
     const viaOther = async (password: string) =>
       (
-        await other.app.inject({
+        await second.server.app.inject({
           method: 'POST',
           url: `${PREFIX}/app_login.php`,
           headers: { 'content-type': 'application/json', 'x-forwarded-for': '10.0.1.1' },

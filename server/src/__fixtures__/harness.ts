@@ -157,6 +157,22 @@ export async function startHarness(
   };
 }
 
+/**
+ * A second service process on the same store as `h` (a PostgreSQL server), with a data directory of
+ * its own; `close` stops it and removes that directory.
+ */
+export async function secondProcess(h: Harness): Promise<{ server: Server; close(): Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-test-'));
+  const server = await buildServer({ env: {}, bcryptRounds: 4, pushTransport: null, settings: { ...h.server.ctx.settings, dataDir: dir } });
+  return {
+    server,
+    async close() {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 /** Multipart body with the three parts of an attachment upload, in their order. */
 export function multipart(fields: Record<string, string>, file?: { name: string; mime: string; data: Buffer }) {
   const boundary = `----velmoro${crypto.randomBytes(8).toString('hex')}`;

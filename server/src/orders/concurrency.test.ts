@@ -1,8 +1,4 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type Server } from '../app';
-import { ADMIN, PREFIX, startHarness, type Harness } from '../__fixtures__/harness';
+import { ADMIN, PREFIX, secondProcess, startHarness, type Harness } from '../__fixtures__/harness';
 
 /**
  * Writes of one day at the same moment through two service processes on one PostgreSQL server. The
@@ -13,8 +9,7 @@ const onServer = process.env.DATABASE_URL ? describe : describe.skip;
 
 onServer('writes of one day at once, through two processes on one PostgreSQL server', () => {
   let h: Harness;
-  let other: Server;
-  let otherDir: string;
+  let second: Awaited<ReturnType<typeof secondProcess>> | undefined;
   let admin: string;
   let site: number;
   const workers: { id: number; token: string }[] = [];
@@ -25,19 +20,17 @@ onServer('writes of one day at once, through two processes on one PostgreSQL ser
     admin = await h.login(ADMIN.user, ADMIN.password);
     for (let i = 0; i < 4; i++) workers.push(await h.worker(`dan${i}`));
     site = (await h.call('POST', 'gradilista.php', { token: admin, body: { naziv: 'Isti dan', tip: 'GRADILISTE' } })).body.data.id;
-    otherDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-test-'));
-    other = await buildServer({ env: {}, bcryptRounds: 4, pushTransport: null, settings: { ...h.server.ctx.settings, dataDir: otherDir } });
+    second = await secondProcess(h);
   });
   afterAll(async () => {
-    await other?.close();
-    if (otherDir) fs.rmSync(otherDir, { recursive: true, force: true });
+    await second?.close();
     await h?.close();
   });
 
   /** Every other request goes through the second process. */
   async function call(i: number, method: string, url: string, token: string, body?: unknown) {
     if (i % 2 === 0) return h.call(method, url, { token, body });
-    const res = await other.app.inject({
+    const res = await second!.server.app.inject({
       method: method as 'POST',
       url: `${PREFIX}/${url}`,
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
