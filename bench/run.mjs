@@ -31,8 +31,10 @@ if (pick('bundle') || pick('cold') || pick('list')) {
   }
 }
 
-const serviceBench = fileURLToPath(new URL('./service.mjs', import.meta.url));
-if (pick('service') && existsSync(serviceBench)) {
-  const r = spawnSync(process.execPath, [serviceBench, ...options], { stdio: 'inherit' });
-  if (r.status !== 0) process.exitCode = r.status ?? 1;
+for (const name of ['service', 'load']) {
+  const bench = fileURLToPath(new URL(`./${name}.mjs`, import.meta.url));
+  if (pick(name) && existsSync(bench)) {
+    const r = spawnSync(process.execPath, [bench, ...options], { stdio: 'inherit' });
+    if (r.status !== 0) process.exitCode = r.status ?? 1;
+  }
 }

@@ -1,13 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ADMIN, startHarness, type Harness } from './__fixtures__/harness';
-import { hashToken } from './auth';
+import { Auth, hashToken } from './auth';
 
 let h: Harness;
 let admin: string;
+const logged: string[] = [];
 
 beforeAll(async () => {
-  h = await startHarness({ settings: { loginAttempts: 3, appVersion: undefined, apkUrl: undefined } });
+  h = await startHarness({ settings: { loginAttempts: 3, appVersion: undefined, apkUrl: undefined }, log: { write: (l) => void logged.push(l) } });
   admin = await h.login(ADMIN.user, ADMIN.password);
 });
 afterAll(() => h.close());
@@ -99,6 +100,52 @@ describe('sessions', () => {
     expect((await h.call('GET', 'materials.php', { token: admin })).status).toBe(200);
   });
 
+  test('expired sessions are deleted by the purge; live ones stay', async () => {
+    const old = await h.login(ADMIN.user, ADMIN.password);
+    const live = await h.login(ADMIN.user, ADMIN.password);
+    await h.server.ctx.db.query("UPDATE sessions SET expires_at = now() - interval '1 second' WHERE token_hash = $1", [hashToken(old)]);
+    await h.server.ctx.auth.purgeExpired();
+    const rows = await h.server.ctx.db.query<{ token_hash: string }>('SELECT token_hash FROM sessions WHERE token_hash = ANY($1)', [
+      [hashToken(old), hashToken(live)],
+    ]);
+    expect(rows.map((r) => r.token_hash)).toEqual([hashToken(live)]);
+  });
+
+  test.each([
+    ['73 ASCII bytes', 'a'.repeat(73), false],
+    ['72 ASCII bytes', 'a'.repeat(72), true],
+    ['37 letters of two bytes', 'č'.repeat(37), false],
+  ])('a password of %s is %s', async (_, password, fits) => {
+    const name = `duzina${Math.random().toString(36).slice(2, 8)}`;
+    const created = await h.call('POST', 'users.php', { token: admin, body: { full_name: 'D', user_name: name, password, role: 'USER' } });
+    const changed = await h.call('PATCH', 'users.php', { token: admin, body: { id: (await h.worker(`${name}x`)).id, user_name: `${name}x`, password } });
+    for (const r of [created, changed]) {
+      if (fits) expect(r.body.status).toBe('success');
+      else expect(r.body).toEqual({ status: 'error', message: expect.stringMatching(/^Lozinka je preduga: najviše 72 bajta/) });
+    }
+    if (fits) expect((await h.call('POST', 'app_login.php', { body: { user_name: name, password } })).body.status).toBe('success');
+    // a refused change keeps the old password
+    if (!fits) expect((await h.call('POST', 'app_login.php', { body: { user_name: `${name}x`, password: `pw-${name}x` } })).body.status).toBe('success');
+  });
+
+  test('a stored hash of less work still signs in and is made anew with the work now set', async () => {
+    const u = await h.worker('stari');
+    // "pw-stari" in the $2a$ form and work 4 that earlier versions stored
+    const oldHash = '$2a$04$PjqxN5AQ408GzJaUxRbDFejNxjlrG34pHxFYGzAfJOaiznKOuCaIm';
+    await h.server.ctx.db.query('UPDATE users SET password_hash = $2 WHERE id = $1', [u.id, oldHash]);
+    const stored = async () =>
+      (await h.server.ctx.db.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = $1', [u.id]))[0].password_hash;
+    // at the work it was made with, it is kept
+    expect((await h.call('POST', 'app_login.php', { body: { user_name: 'stari', password: 'pw-stari' } })).body.status).toBe('success');
+    expect(await stored()).toBe(oldHash);
+    const stronger = new Auth(h.server.ctx.db, 30, 5);
+    expect(await stronger.check('stari', 'wrong')).toBeNull();
+    expect(await stored()).toBe(oldHash);
+    expect(await stronger.check('stari', 'pw-stari')).toMatchObject({ id: u.id });
+    expect(await stored()).toMatch(/^\$2b\$05\$/);
+    expect((await h.call('POST', 'app_login.php', { body: { user_name: 'stari', password: 'pw-stari' } })).body.status).toBe('success');
+  });
+
   test('an unchanged name without a password keeps the sessions', async () => {
     const u = await h.worker('stalni');
     await h.call('PATCH', 'users.php', { token: admin, body: { id: u.id, user_name: 'stalni' } });
@@ -177,6 +224,29 @@ describe('bad input', () => {
     expect(r.status).toBe(400);
     expect(r.body.status).toBe('error');
     expect(r.body.message.length).toBeLessThan(120);
+  });
+
+  test.each([
+    ['a number', 'izvjestaji_rada.php', '4242', 'application/json'],
+    ['a string', 'izvjestaji_rada.php', '"tajna-4242"', 'application/json'],
+    ['true', 'radni_nalozi.php', 'true', 'application/json'],
+    ['null', 'radni_nalozi.php', 'null', 'application/json'],
+    ['a list', 'izvjestaji_rada.php', '["tajna-4242"]', 'application/json'],
+    ['plain text', 'izvjestaji_rada.php', 'tajna-4242', 'text/plain'],
+    ['plain text', 'radni_nalozi.php', 'tajna-4242', 'text/plain'],
+  ])('a body that is %s to %s → 400, and the log holds nothing of it', async (_, url, body, type) => {
+    logged.length = 0;
+    const r = await h.call('POST', url, { token: admin, body, headers: { 'content-type': type } });
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({ status: 'error', message: expect.any(String) });
+    expect(logged.join('')).not.toMatch(/4242/);
+  });
+
+  test('unknown field names are echoed cut short, a few of them', async () => {
+    const long = 'k'.repeat(100_000);
+    const r = await h.call('POST', 'gradilista.php', { token: admin, body: { naziv: 'A', tip: 'GRADILISTE', [long]: 1, b: 1, c: 1, d: 1 } });
+    expect(r.status).toBe(400);
+    expect(r.body.message).toBe(`Nepoznato polje: ${'k'.repeat(40)}…, b, c i još 1.`);
   });
 
   test.each([

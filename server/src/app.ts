@@ -10,6 +10,7 @@ import { openDb, type Db } from './db';
 import { loadDemo, ensureAdmin } from './demo';
 import { FileStore } from './files';
 import { HttpError, Refusal, refusal } from './http';
+import { LoginLimiter } from './loginLimit';
 import { Pusher, sdkTransport, type PushTransport } from './push';
 import { attachmentRoutes } from './routes/attachments';
 import { catalogRoutes } from './routes/catalog';
@@ -41,9 +42,50 @@ export interface Server {
   close(): Promise<void>;
 }
 
-/** Removes the attachment token from a logged address. */
+/** Removes the attachment token from a logged address, however its name is written. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[hidden]');
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const parts = url
+    .slice(at + 1)
+    .split('&')
+    .map((p) => {
+      const eq = p.indexOf('=');
+      const rawKey = eq < 0 ? p : p.slice(0, eq);
+      let key: string;
+      try {
+        key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+      } catch {
+        // a name that does not decode is not shown either
+        return '[hidden]';
+      }
+      return key.trim().toLowerCase() === 'token' ? `${rawKey}=[hidden]` : p;
+    });
+  return `${url.slice(0, at)}?${parts.join('&')}`;
+}
+
+/** Where in the service's own code an error arose, without its message. */
+function firstFrame(stack: string | undefined): string | undefined {
+  const line = stack?.split('\n').find((l) => /^\s+at /.test(l));
+  return line?.trim().slice(0, 300);
+}
+
+/**
+ * Removes what a crash during uploads left behind, at start. On a shared server another process
+ * may be in the middle of an upload, so there only files older than an hour go.
+ */
+export async function sweepAttachments(ctx: Pick<Ctx, 'db' | 'files' | 'settings'>): Promise<number> {
+  return ctx.files.sweep(
+    async (names) => {
+      const rows = await ctx.db.query<{ datoteka: string }>('SELECT datoteka FROM prilozi WHERE datoteka = ANY($1::text[])', [names]);
+      return new Set(rows.map((r) => r.datoteka));
+    },
+    ctx.settings.databaseUrl ? 60 * 60_000 : 0,
+  );
+}
+
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
 }
 
 const MESSAGES: Record<number, string> = {
@@ -60,7 +102,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 2 * 1024 * 1024,
-    trustProxy: settings.trustProxy,
+    // a number of hops: the addresses of that many proxies nearest to the service are skipped
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
   });
 
   const transport =
@@ -78,6 +121,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     settings,
   };
 
+  await sweepAttachments(ctx);
+
   let demoLoaded = false;
   try {
     await ensureAdmin(ctx);
@@ -92,8 +137,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    jsonParser(req, body as string, (err, value) => (err ? done(new HttpError(400, 'Tijelo zahtjeva nije ispravan JSON.')) : done(null, value)));
+    jsonParser(req, body as string, (err, value) => {
+      if (err) return done(new HttpError(400, 'Tijelo zahtjeva nije ispravan JSON.'));
+      // every request body of this service is one JSON object
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        return done(new HttpError(400, 'Tijelo zahtjeva mora biti JSON objekt.'));
+      }
+      done(null, value);
+    });
   });
+  // nothing here reads plain text; such a body is refused like any other unknown type
+  app.removeContentTypeParser('text/plain');
 
   if (settings.corsOrigins.length) {
     await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'POST', 'PATCH', 'DELETE'] });
@@ -109,13 +163,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     const status = err.statusCode ?? 500;
     if (status === 413) return reply.code(413).send(refusal(MESSAGES[413]));
     if (status >= 400 && status < 500) return reply.code(status === 415 ? 400 : status).send(refusal(MESSAGES[status] ?? MESSAGES[400]));
-    req.log.error({ err: { message: err.message, code: err.code } }, 'request failed');
+    // the message of an unexpected error may quote what the client sent: only its kind and place are logged
+    req.log.error({ err: { type: err.name, code: err.code, at: firstFrame(err.stack) } }, 'request failed');
     return reply.code(500).send(refusal('Greška na serveru.'));
   });
 
+  const limiter = new LoginLimiter(db, {
+    perName: settings.loginAttempts,
+    perAddress: settings.loginAttemptsPerAddress,
+    windowMs: settings.loginWindowMs,
+  });
   await app.register(
     async (api) => {
-      sessionRoutes(api, ctx);
+      sessionRoutes(api, ctx, limiter);
       userRoutes(api, ctx);
       catalogRoutes(api, ctx);
       orderRoutes(api, ctx);
@@ -145,7 +205,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     return reply.code(404).send(refusal(MESSAGES[404]));
   });
 
+  // failed sign-ins out of their window and sessions past their expiry are deleted now and then
+  const purge = () =>
+    Promise.all([limiter.purge(), auth.purgeExpired()]).catch((e: Error & { code?: string }) =>
+      app.log.warn({ err: { message: e.message, code: e.code } }, 'purge failed'),
+    );
+  await purge();
+  const purging = setInterval(() => void purge(), 10 * 60_000);
+  purging.unref();
+
   app.addHook('onClose', async () => {
+    clearInterval(purging);
     await ctx.push.settle();
     await db.close();
   });

@@ -1,41 +1,43 @@
-import { LoginLimiter } from './auth';
+import { Gate } from './auth';
 import { redactUrl } from './app';
 import { splitSql } from './db';
 
-describe('LoginLimiter', () => {
-  let now = 0;
-  const limiter = () => new LoginLimiter(3, 60_000, () => now);
+describe('Gate', () => {
+  const later = () => {
+    let done!: () => void;
+    const p = new Promise<void>((r) => (done = r));
+    return { p, done };
+  };
 
-  test('blocks after the limit within the window and tells the minutes to wait', () => {
-    now = 0;
-    const l = limiter();
-    for (let i = 0; i < 3; i++) {
-      expect(l.blockedFor('Marko', '1.1.1.1')).toBe(0);
-      l.fail('Marko', '1.1.1.1');
-    }
-    expect(l.blockedFor('marko ', '1.1.1.1')).toBe(1);
-    // the same name from another address, and another name, are counted apart
-    expect(l.blockedFor('marko', '2.2.2.2')).toBe(0);
-    expect(l.blockedFor('ivan', '1.1.1.1')).toBe(0);
+  test('runs so many at once, queues so many more, and refuses the rest at once', async () => {
+    const gate = new Gate(2, 1);
+    const hold = later();
+    let running = 0;
+    let most = 0;
+    const job = () =>
+      gate.run(async () => {
+        most = Math.max(most, ++running);
+        await hold.p;
+        running--;
+        return 'done';
+      });
+    const jobs = [job(), job(), job()];
+    await expect(job()).rejects.toMatchObject({ statusCode: 503 });
+    hold.done();
+    expect(await Promise.all(jobs)).toEqual(['done', 'done', 'done']);
+    expect(most).toBe(2);
+    // the places are free again
+    expect(await Promise.all([job(), job(), job()])).toEqual(['done', 'done', 'done']);
   });
 
-  test('failures older than the window stop counting', () => {
-    now = 0;
-    const l = limiter();
-    for (let i = 0; i < 3; i++) l.fail('a', 'ip');
-    now = 60_001;
-    expect(l.blockedFor('a', 'ip')).toBe(0);
-  });
-
-  test('a successful sign-in clears the count', () => {
-    now = 0;
-    const l = limiter();
-    l.fail('a', 'ip');
-    l.fail('a', 'ip');
-    l.succeed('a', 'ip');
-    l.fail('a', 'ip');
-    l.fail('a', 'ip');
-    expect(l.blockedFor('a', 'ip')).toBe(0);
+  test('a job that fails gives its place to the next', async () => {
+    const gate = new Gate(1, 5);
+    const failing = gate.run(async () => {
+      throw new Error('x');
+    });
+    const next = gate.run(async () => 'next');
+    await expect(failing).rejects.toThrow('x');
+    expect(await next).toBe('next');
   });
 });
 
@@ -43,6 +45,10 @@ test.each([
   ['/VELMORO_APP/prilozi.php?id=3&token=abc%2Bdef', '/VELMORO_APP/prilozi.php?id=3&token=[hidden]'],
   ['/VELMORO_APP/prilozi.php?token=abc&id=3', '/VELMORO_APP/prilozi.php?token=[hidden]&id=3'],
   ['/VELMORO_APP/radni_nalozi.php', '/VELMORO_APP/radni_nalozi.php'],
+  ['/VELMORO_APP/prilozi.php?id=3&%74oken=abc', '/VELMORO_APP/prilozi.php?id=3&%74oken=[hidden]'],
+  ['/VELMORO_APP/prilozi.php?TOKEN=abc&id=3', '/VELMORO_APP/prilozi.php?TOKEN=[hidden]&id=3'],
+  ['/VELMORO_APP/prilozi.php?%E0%A4%A=abc&id=3', '/VELMORO_APP/prilozi.php?[hidden]&id=3'],
+  ['/VELMORO_APP/prilozi.php?id=3&tokens=abc', '/VELMORO_APP/prilozi.php?id=3&tokens=abc'],
 ])('the logged address of %s hides the token', (url, logged) => {
   expect(redactUrl(url)).toBe(logged);
 });

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
-import bcrypt from 'bcryptjs';
+import bcrypt from 'bcrypt';
 import type { FastifyRequest } from 'fastify';
 import type { Db, Queryable } from './db';
-import { forbidden, unauthorized } from './http';
+import { forbidden, HttpError, unauthorized } from './http';
 
 export interface User {
   id: number;
@@ -21,9 +21,65 @@ export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** bcrypt reads no further than this many bytes of a password. */
+export const MAX_PASSWORD_BYTES = 72;
+
+/** Whether a password is short enough to be hashed whole. */
+export const passwordFits = (password: string) => Buffer.byteLength(password, 'utf8') <= MAX_PASSWORD_BYTES;
+
+export const PASSWORD_TOO_LONG = `Lozinka je preduga: najviše ${MAX_PASSWORD_BYTES} bajta (slova s kvačicama broje se kao dva).`;
+
+/** Refused when more sign-ins wait for hashing than the gate admits. */
+export const busy = () => new HttpError(503, 'Server je trenutno zauzet prijavama. Pokušajte ponovo za koji trenutak.');
+
+/**
+ * Bounds work running at once: `running` at a time, `waiting` more in line; beyond that the call is
+ * refused at once, so a flood cannot queue up work without end.
+ */
+export class Gate {
+  private active = 0;
+  private readonly queue: (() => void)[] = [];
+
+  constructor(
+    private readonly running: number,
+    private readonly waiting: number,
+    private readonly refuse: () => Error = busy,
+  ) {}
+
+  /** Nothing running and nobody waiting. */
+  get idle(): boolean {
+    return this.active === 0 && this.queue.length === 0;
+  }
+
+  async run<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.active >= this.running) {
+      if (this.queue.length >= this.waiting) throw this.refuse();
+      await new Promise<void>((r) => this.queue.push(r));
+    } else {
+      this.active++;
+    }
+    try {
+      return await fn();
+    } finally {
+      // the place passes straight to the next in line
+      const next = this.queue.shift();
+      if (next) next();
+      else this.active--;
+    }
+  }
+}
+
+/** The work factor a bcrypt hash was made with, or 0 when it is no bcrypt hash. */
+function hashRounds(hash: string): number {
+  const m = /^\$2[aby]\$(\d{2})\$/.exec(hash);
+  return m ? Number(m[1]) : 0;
+}
+
 export class Auth {
   // compared against when the user name is unknown, so a wrong name costs as long as a wrong password
   private readonly dummyHash: string;
+  // hashing runs in the thread pool; a few at a time leave threads for files and the rest
+  private readonly hashing = new Gate(2, 64);
   private readonly viewers = new Map<string, { user: User; listVersion: string; expiresAt: number; gen: number }>();
 
   constructor(
@@ -35,7 +91,7 @@ export class Auth {
   }
 
   hashPassword(password: string): Promise<string> {
-    return bcrypt.hash(password, this.bcryptRounds);
+    return this.hashing.run(() => bcrypt.hash(password, this.bcryptRounds));
   }
 
   /** The user for a name and password, or null. */
@@ -46,9 +102,22 @@ export class Auth {
       [userName.trim().toLocaleLowerCase('bs')],
     );
     const row = rows[0];
-    const good = await bcrypt.compare(password, row ? row.password_hash : this.dummyHash);
+    const stored = row ? row.password_hash : this.dummyHash;
+    const good = await this.hashing.run(() => bcrypt.compare(password, stored));
     if (!row || !good) return null;
+    // a hash made with less work than now asked for is made anew while the password is at hand
+    if (hashRounds(stored) < this.bcryptRounds && passwordFits(password)) {
+      const upgraded = await this.hashPassword(password).catch(() => null);
+      if (upgraded) {
+        await this.db.query('UPDATE users SET password_hash = $2 WHERE id = $1 AND password_hash = $3', [row.id, upgraded, stored]);
+      }
+    }
     return { id: row.id, full_name: row.full_name, user_name: row.user_name, role: row.role };
+  }
+
+  /** Deletes sessions past their expiry; they no longer admit anyone, so nothing else changes. */
+  async purgeExpired(): Promise<void> {
+    await this.db.query('DELETE FROM sessions WHERE expires_at <= now()');
   }
 
   /** A new bearer token: 256 random bits; only its hash is stored. */
@@ -130,53 +199,4 @@ export function bearer(req: FastifyRequest): string | undefined {
   if (typeof h !== 'string') return undefined;
   const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
   return m ? m[1] : undefined;
-}
-
-/**
- * Failed sign-ins per user name and address within a sliding window. Kept in memory: behind a load
- * balancer each process counts on its own, which still bounds guessing to a small multiple.
- */
-export class LoginLimiter {
-  private readonly failures = new Map<string, number[]>();
-
-  constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  private key(userName: string, ip: string) {
-    return `${userName.trim().toLocaleLowerCase('bs')}\u0000${ip}`;
-  }
-
-  private recent(key: string): number[] {
-    const cutoff = this.now() - this.windowMs;
-    const list = (this.failures.get(key) ?? []).filter((t) => t > cutoff);
-    if (list.length) this.failures.set(key, list);
-    else this.failures.delete(key);
-    return list;
-  }
-
-  /** Minutes to wait, or 0 when another attempt is allowed. */
-  blockedFor(userName: string, ip: string): number {
-    const list = this.recent(this.key(userName, ip));
-    if (list.length < this.max) return 0;
-    return Math.max(1, Math.ceil((list[0] + this.windowMs - this.now()) / 60_000));
-  }
-
-  fail(userName: string, ip: string): void {
-    const key = this.key(userName, ip);
-    const list = this.recent(key);
-    list.push(this.now());
-    this.failures.set(key, list);
-    if (this.failures.size > 10_000) this.sweep();
-  }
-
-  succeed(userName: string, ip: string): void {
-    this.failures.delete(this.key(userName, ip));
-  }
-
-  private sweep() {
-    for (const key of [...this.failures.keys()]) this.recent(key);
-  }
 }

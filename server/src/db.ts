@@ -134,7 +134,7 @@ async function openPg(url: string): Promise<Db> {
     },
     async tx<T>(fn: (q: Queryable) => Promise<T>) {
       try {
-        return await pgTx(pool, fn);
+        return await retried(() => pgTx(pool, fn));
       } finally {
         gen++;
       }
@@ -145,6 +145,26 @@ async function openPg(url: string): Promise<Db> {
       await pool.end();
     },
   };
+}
+
+/** A deadlock or a serialization failure: the transaction was undone whole and may simply run again. */
+export function isRetryable(e: unknown): boolean {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  return code === '40P01' || code === '40001';
+}
+
+/** A transaction thrown back by the database is run again a few times, after a short random pause. */
+const TX_ATTEMPTS = 5;
+
+async function retried<T>(run: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (e) {
+      if (!isRetryable(e) || attempt >= TX_ATTEMPTS) throw e;
+      await new Promise((r) => setTimeout(r, Math.random() * 20 * attempt));
+    }
+  }
 }
 
 async function pgTx<T>(pool: pg.Pool, fn: (q: Queryable) => Promise<T>): Promise<T> {

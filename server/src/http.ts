@@ -25,7 +25,11 @@ export function refusal(message: string) {
 
 function describe(issue: z.core.$ZodIssue): string {
   const field = issue.path.filter((p) => typeof p === 'string').join('.');
-  if (issue.code === 'unrecognized_keys') return `Nepoznato polje: ${issue.keys.join(', ')}.`;
+  if (issue.code === 'unrecognized_keys') {
+    // the names are the client's own: a few, each cut short, are enough to find the mistake
+    const shown = issue.keys.slice(0, 3).map((k) => (k.length > 40 ? `${k.slice(0, 40)}…` : k));
+    return `Nepoznato polje: ${shown.join(', ')}${issue.keys.length > 3 ? ` i još ${issue.keys.length - 3}` : ''}.`;
+  }
   return field ? `Neispravan podatak: ${field}.` : 'Neispravan zahtjev.';
 }
 

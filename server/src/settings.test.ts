@@ -49,3 +49,25 @@ test('values are read and lists split', () => {
 test.each([['PORT', 'abc'], ['VELMORO_MAX_UPLOAD_MB', '-1'], ['VELMORO_TOKEN_DAYS', '0']])('%s=%s stops the start with a clear error', (k, v) => {
   expect(() => loadSettings({ [k]: v })).toThrow(k);
 });
+
+test.each([
+  [undefined, false],
+  ['off', false],
+  ['0', false],
+  ['1', 1],
+  ['on', 1],
+  ['2', 2],
+  ['10.0.0.5', ['10.0.0.5']],
+  ['10.0.0.0/8, ::1', ['10.0.0.0/8', '::1']],
+])('VELMORO_TRUST_PROXY=%s trusts %j', (raw, trusted) => {
+  expect(loadSettings({ VELMORO_TRUST_PROXY: raw }, os.tmpdir()).trustProxy).toEqual(trusted);
+});
+
+test.each([['proxy.example'], ['10.0.0.1; rm']])('VELMORO_TRUST_PROXY=%s is refused at start', (raw) => {
+  expect(() => loadSettings({ VELMORO_TRUST_PROXY: raw }, os.tmpdir())).toThrow(/VELMORO_TRUST_PROXY/);
+});
+
+test('a configured password longer than the hash reads is refused at start', () => {
+  expect(() => loadSettings({ VELMORO_ADMIN_PASSWORD: 'ž'.repeat(37) }, os.tmpdir())).toThrow(/72 bytes/);
+  expect(loadSettings({ VELMORO_ADMIN_PASSWORD: 'ž'.repeat(36) }, os.tmpdir()).adminPassword).toBe('ž'.repeat(36));
+});

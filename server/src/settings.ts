@@ -22,8 +22,10 @@ export interface Settings {
   timeZone: string;
   webDir: string;
   loginAttempts: number;
+  loginAttemptsPerAddress: number;
   loginWindowMs: number;
-  trustProxy: boolean;
+  /** Proxies in front whose `X-Forwarded-For` entries count: a number of hops, or their addresses. */
+  trustProxy: false | number | string[];
 }
 
 function positive(raw: string | undefined, fallback: number, name: string): number {
@@ -42,12 +44,36 @@ function text(raw: string | undefined): string | undefined {
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
 }
 
+/**
+ * `VELMORO_TRUST_PROXY`: off; a number of proxy hops in front ("on" is one); or the proxies' addresses
+ * and networks, comma-separated. The client address is the entry the nearest untrusted hop appended,
+ * never the left-most one, which the client writes itself.
+ */
+function proxies(raw: string | undefined): false | number | string[] {
+  const v = raw?.trim().toLowerCase() ?? '';
+  if (v === '' || ['0', 'false', 'no', 'off'].includes(v)) return false;
+  if (['true', 'yes', 'on'].includes(v)) return 1;
+  if (/^\d+$/.test(v)) return Number(v);
+  const list = v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  for (const a of list) {
+    if (!/^[0-9a-f.:]+(\/\d{1,3})?$/.test(a)) throw new Error(`VELMORO_TRUST_PROXY: "${a}" is no number of hops and no address`);
+  }
+  return list;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
   const dataDir = path.resolve(cwd, text(env.VELMORO_DATA_DIR) ?? '.velmoro-data');
   const databaseUrl = text(env.DATABASE_URL);
   // Demo data goes into a fresh embedded store unless switched off. A PostgreSQL server is taken for
   // real use: its demo users and their published passwords come only when asked for.
   const freshStore = databaseUrl ? false : !fs.existsSync(path.join(dataDir, 'db'));
+  for (const name of ['VELMORO_ADMIN_PASSWORD', 'VELMORO_DEMO_PASSWORD']) {
+    // the password hash reads no further than 72 bytes; a longer one would be cut without a word
+    if (Buffer.byteLength(env[name] ?? '', 'utf8') > 72) throw new Error(`${name} is longer than 72 bytes`);
+  }
   return {
     // 0 asks the system for a free port (tests); the listening line names the one it got
     port: env.PORT?.trim() === '0' ? 0 : positive(env.PORT, 8080, 'PORT'),
@@ -72,7 +98,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     timeZone: text(env.VELMORO_TIME_ZONE) ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
     webDir: path.resolve(cwd, text(env.VELMORO_WEB_DIR) ?? 'dist'),
     loginAttempts: positive(env.VELMORO_LOGIN_ATTEMPTS, 10, 'VELMORO_LOGIN_ATTEMPTS'),
+    loginAttemptsPerAddress: positive(env.VELMORO_LOGIN_ATTEMPTS_PER_ADDRESS, 50, 'VELMORO_LOGIN_ATTEMPTS_PER_ADDRESS'),
     loginWindowMs: positive(env.VELMORO_LOGIN_WINDOW_MIN, 15, 'VELMORO_LOGIN_WINDOW_MIN') * 60_000,
-    trustProxy: flag(env.VELMORO_TRUST_PROXY) ?? false,
+    trustProxy: proxies(env.VELMORO_TRUST_PROXY),
   };
 }

@@ -58,7 +58,7 @@ async function pgliteTemplate(): Promise<string> {
  * is set, a throwaway database on that server.
  */
 export async function startHarness(
-  opts: { settings?: Partial<Settings>; demo?: boolean; pushFails?: boolean } = {},
+  opts: { settings?: Partial<Settings>; demo?: boolean; pushFails?: boolean; log?: { write(line: string): void } } = {},
 ): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-test-'));
   const pushed: PushMessage[][] = [];
@@ -84,6 +84,7 @@ export async function startHarness(
   if (!databaseUrl) fs.cpSync(path.join(await pgliteTemplate(), 'db'), path.join(dir, 'db'), { recursive: true });
   const options: ServerOptions = {
     env: {},
+    logger: opts.log ? { level: 'info', stream: opts.log } : false,
     bcryptRounds: 4,
     pushTransport: async (messages) => {
       if (opts.pushFails) throw new Error('push service down');
@@ -151,6 +152,22 @@ export async function startHarness(
     async close() {
       await server.close();
       if (dropDb) await dropDb();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A second service process on the same store as `h` (a PostgreSQL server), with a data directory of
+ * its own; `close` stops it and removes that directory.
+ */
+export async function secondProcess(h: Harness): Promise<{ server: Server; close(): Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-test-'));
+  const server = await buildServer({ env: {}, bcryptRounds: 4, pushTransport: null, settings: { ...h.server.ctx.settings, dataDir: dir } });
+  return {
+    server,
+    async close() {
+      await server.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -3,20 +3,15 @@ import type { User } from '../auth';
 import { writeLines, type Ctx } from '../context';
 import { isUniqueViolation, type Queryable } from '../db';
 import { forbidden, notFound, Refusal } from '../http';
-import { lockDay, nextPlace, renumberDay } from './dayOrder';
+import { lockDay, lockOrder, nextPlace, renumberDay } from './dayOrder';
 import { assignNumber, takenNumber } from './numbering';
 import type { OrderInput, OrderStatus, OrderUpdate, Smjer } from './schemas';
 
 /** Sets an order's status, keeping the day's numbering: a closed order leaves it, a reopened one goes last. */
 export async function setOrderStatus(q: Queryable, orderId: number, status: OrderStatus) {
-  const rows = await q.query<{ dan: string; status: string }>(
-    'SELECT dan::text AS dan, status FROM radni_nalozi WHERE id = $1 FOR UPDATE',
-    [orderId],
-  );
-  const cur = rows[0];
+  const cur = await lockOrder<{ status: string }>(q, orderId, 'status');
   if (!cur) throw notFound('Nalog');
   if (cur.status === status) return;
-  await lockDay(q, cur.dan);
   const prioritet = status === 'ZATVOREN' ? 0 : cur.status === 'ZATVOREN' ? await nextPlace(q, cur.dan, orderId) : null;
   await q.query('UPDATE radni_nalozi SET status = $2, prioritet = COALESCE($3::int, prioritet) WHERE id = $1', [
     orderId,
@@ -111,14 +106,16 @@ export async function updateOrder(ctx: Ctx, o: OrderUpdate) {
   const tz = ctx.settings.timeZone;
   try {
     return await ctx.db.tx(async (q) => {
-      const rows = await q.query<{ broj_naloga: string; dan: string; status: string; new_dan: string }>(
-        `SELECT broj_naloga, dan::text AS dan, status,
-                COALESCE($2::date, (created_at AT TIME ZONE $3)::date)::text AS new_dan
-           FROM radni_nalozi WHERE id = $1 FOR UPDATE`,
+      const target = await q.query<{ new_dan: string }>(
+        'SELECT COALESCE($2::date, (created_at AT TIME ZONE $3)::date)::text AS new_dan FROM radni_nalozi WHERE id = $1',
         [o.id, o.planirani_datum ?? null, tz],
       );
-      const cur = rows[0];
+      if (!target[0]) throw notFound('Nalog');
+      const cur = await lockOrder<{ broj_naloga: string; status: string }>(q, o.id, 'broj_naloga, status', [
+        target[0].new_dan,
+      ]);
       if (!cur) throw notFound('Nalog');
+      const newDan = target[0].new_dan;
       await checkRefs(q, o);
       const typed = o.broj_naloga?.trim();
       const broj = typed || cur.broj_naloga;
@@ -126,12 +123,8 @@ export async function updateOrder(ctx: Ctx, o: OrderUpdate) {
         const taken = await q.query('SELECT 1 FROM radni_nalozi WHERE broj_naloga = $1 AND id <> $2', [broj, o.id]);
         if (taken.length) throw takenNumber(broj);
       }
-      const moved = cur.new_dan !== cur.dan;
-      let prioritet: number | null = null;
-      if (moved && cur.status !== 'ZATVOREN') {
-        for (const d of [cur.dan, cur.new_dan].sort()) await lockDay(q, d);
-        prioritet = await nextPlace(q, cur.new_dan, o.id);
-      }
+      const moved = newDan !== cur.dan;
+      const prioritet = moved && cur.status !== 'ZATVOREN' ? await nextPlace(q, newDan, o.id) : null;
       await q.query(
         `UPDATE radni_nalozi SET broj_naloga = $2, opis_zadatka = $3, gradiliste_id = $4, vozilo_id = $5,
                 planirani_datum = $6::date, dan = $7::date, prioritet = COALESCE($8::int, prioritet),
@@ -144,7 +137,7 @@ export async function updateOrder(ctx: Ctx, o: OrderUpdate) {
           o.gradiliste_id,
           o.vozilo_id ?? null,
           o.planirani_datum ?? null,
-          cur.new_dan,
+          newDan,
           prioritet,
           o.iznos_za_naplatu ?? null,
           o.telefon,
@@ -169,14 +162,9 @@ export async function updateOrder(ctx: Ctx, o: OrderUpdate) {
 /** Swaps an open order with its neighbour of the day, up ("gore") or down ("dole"). */
 export async function reorderOrder(ctx: Ctx, orderId: number, smjer: Smjer) {
   await ctx.db.tx(async (q) => {
-    const rows = await q.query<{ dan: string; status: string }>(
-      'SELECT dan::text AS dan, status FROM radni_nalozi WHERE id = $1',
-      [orderId],
-    );
-    const cur = rows[0];
+    const cur = await lockOrder<{ status: string }>(q, orderId, 'status');
     if (!cur) throw notFound('Nalog');
     if (cur.status === 'ZATVOREN') throw new Refusal('Zatvoren nalog nema prioritet.');
-    await lockDay(q, cur.dan);
     await renumberDay(q, cur.dan);
     const day = await q.query<{ id: number; prioritet: number }>(
       `SELECT id, prioritet FROM radni_nalozi WHERE dan = $1::date AND status <> 'ZATVOREN' ORDER BY prioritet, id`,
@@ -205,19 +193,16 @@ export async function confirmOrder(ctx: Ctx, me: User, orderId: number) {
 /** Deletes an order without a report, with its attachments, and closes the gap in its day. */
 export async function deleteOrder(ctx: Ctx, orderId: number) {
   const files = await ctx.db.tx(async (q) => {
-    const rows = await q.query<{ dan: string }>('SELECT dan::text AS dan FROM radni_nalozi WHERE id = $1 FOR UPDATE', [
-      orderId,
-    ]);
-    if (!rows[0]) throw notFound('Nalog');
+    const cur = await lockOrder(q, orderId, '');
+    if (!cur) throw notFound('Nalog');
     const rep = await q.query('SELECT 1 FROM izvjestaji WHERE nalog_id = $1', [orderId]);
     if (rep.length) throw new Refusal('Nalog ima izvještaj i ne može se obrisati.');
     const att = await q.query<{ datoteka: string }>(
       "DELETE FROM prilozi WHERE parent_type = 'nalog' AND parent_id = $1 RETURNING datoteka",
       [orderId],
     );
-    await lockDay(q, rows[0].dan);
     await q.query('DELETE FROM radni_nalozi WHERE id = $1', [orderId]);
-    await renumberDay(q, rows[0].dan);
+    await renumberDay(q, cur.dan);
     return att.map((a) => a.datoteka);
   });
   // files go only once the rows are gone, so a failed delete never leaves rows without files

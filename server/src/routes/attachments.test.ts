@@ -1,5 +1,8 @@
 import fs from 'node:fs';
-import { ADMIN, multipart, startHarness, type Harness } from '../__fixtures__/harness';
+import path from 'node:path';
+import { PassThrough } from 'node:stream';
+import { sweepAttachments } from '../app';
+import { ADMIN, multipart, PREFIX, startHarness, type Harness } from '../__fixtures__/harness';
 import { tinyPdf, tinyPng } from '../demo';
 import { contentDisposition, safeFileName, sniffMime } from '../files';
 
@@ -58,6 +61,8 @@ describe('content check', () => {
     ['a"b;c\r\n.pdf', 'a_b_c__.pdf'],
     ['', 'prilog.pdf'],
     ['...', 'prilog.pdf'],
+    ['photo\u202egnp.exe', 'photo_gnp.exe'],
+    ['\u2066a\u2069\u200fb\u061c.pdf', '_a__b_.pdf'],
   ])('file name %j becomes %j', (raw, safe) => {
     expect(safeFileName(raw, 'application/pdf')).toBe(safe);
   });
@@ -140,6 +145,8 @@ describe('the file address', () => {
     expect(r.raw.equals(tinyPdf('z'))).toBe(true);
     expect(r.headers['content-type']).toBe('application/pdf');
     expect(r.headers['x-content-type-options']).toBe('nosniff');
+    // a PDF with scripts opened from here runs in no origin, the app's least of all
+    expect(r.headers['content-security-policy']).toBe("sandbox; default-src 'none'");
     expect(r.headers['content-disposition']).toBe(contentDisposition(fileName));
   });
 
@@ -180,5 +187,91 @@ describe('delete', () => {
     expect((await h.call('DELETE', 'prilozi.php', { token: admin, body: { id } })).body).toEqual({ status: 'success' });
     expect((await h.call('GET', `prilozi.php?id=${id}`, { token: admin })).status).toBe(404);
     expect(fs.existsSync(h.server.ctx.files.pathOf(stored))).toBe(false);
+  });
+});
+
+/** An upload whose body is sent a part at a time; `finish` sends the rest and gives the reply. */
+function slowUpload(token: string, parentType: string, parentId: number, data: Buffer) {
+  const m = multipart({ parent_type: parentType, parent_id: String(parentId) }, { name: 'velika.pdf', mime: 'application/pdf', data });
+  const body = new PassThrough();
+  const cut = m.body.length - 64 * 1024;
+  body.write(m.body.subarray(0, cut));
+  const reply = h.server.app.inject({ method: 'POST', url: `${PREFIX}/prilozi.php`, headers: { ...m.headers, authorization: `Bearer ${token}` }, payload: body });
+  return {
+    async finish() {
+      body.end(m.body.subarray(cut));
+      const r = await reply;
+      return { status: r.statusCode, body: r.json() };
+    },
+  };
+}
+
+/** Waits until a file is being written in the temporary directory; its size then. */
+async function partWritten(): Promise<number> {
+  const dir = h.server.ctx.files.tmpDir;
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const parts = fs.readdirSync(dir).filter((f) => f.endsWith('.part'));
+    const size = parts.length ? fs.statSync(path.join(dir, parts[0])).size : 0;
+    if (size > 0) return size;
+    if (Date.now() > until) throw new Error('nothing is being written');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const bigPdf = (bytes: number) => Buffer.concat([tinyPdf('v'), Buffer.alloc(bytes)]);
+
+describe('an upload on its way', () => {
+  test('is written to a temporary file as it arrives, then moved in whole', async () => {
+    const data = bigPdf(600 * 1024);
+    const up = slowUpload(admin, 'nalog', orderId, data);
+    expect(await partWritten()).toBeGreaterThan(0);
+    const r = await up.finish();
+    expect(r.body).toMatchObject({ status: 'success' });
+    const row = await h.server.ctx.db.query<{ datoteka: string; velicina: number }>('SELECT datoteka, velicina FROM prilozi WHERE id = $1', [r.body.data.id]);
+    expect(row[0].velicina).toBe(data.length);
+    expect(fs.readFileSync(h.server.ctx.files.pathOf(row[0].datoteka)).equals(data)).toBe(true);
+    expect(fs.readdirSync(h.server.ctx.files.tmpDir)).toEqual([]);
+  });
+
+  test('to a report deleted meanwhile → 404, and neither a row nor a file stays', async () => {
+    const site = (await h.call('POST', 'gradilista.php', { token: admin, body: { naziv: 'Brisanje', tip: 'GRADILISTE' } })).body.data.id;
+    const rep = (await h.call('POST', 'izvjestaji_rada.php', { token: admin, body: { gradiliste_id: site, opis_rada: 'x', radni_sati: 1, stavke: [] } })).body
+      .data.id;
+    const filesBefore = fs.readdirSync(h.server.ctx.files.dir).length;
+    const up = slowUpload(admin, 'izvjestaj', rep, bigPdf(600 * 1024));
+    await partWritten();
+    expect((await h.call('DELETE', 'izvjestaji_rada.php', { token: admin, body: { id: rep } })).body.status).toBe('success');
+    const r = await up.finish();
+    expect(r.status).toBe(404);
+    expect(await h.server.ctx.db.query("SELECT 1 FROM prilozi WHERE parent_type = 'izvjestaj' AND parent_id = $1", [rep])).toEqual([]);
+    expect(fs.readdirSync(h.server.ctx.files.dir).length).toBe(filesBefore);
+    expect(fs.readdirSync(h.server.ctx.files.tmpDir)).toEqual([]);
+  });
+
+  test('of a kind not allowed is stopped at its first bytes; nothing stays', async () => {
+    const m = multipart({ parent_type: 'nalog', parent_id: String(orderId) }, { name: 'a.exe', mime: 'application/pdf', data: Buffer.concat([Buffer.from('MZ'), Buffer.alloc(300 * 1024)]) });
+    const r = await h.call('POST', 'prilozi.php', { token: admin, body: m.body, headers: m.headers });
+    expect(r.status).toBe(400);
+    expect(fs.readdirSync(h.server.ctx.files.tmpDir)).toEqual([]);
+  });
+});
+
+describe('at start', () => {
+  test('files no row names, and temporary files, left by a crash are removed; named files stay (as at every start)', async () => {
+    const kept = (await upload(admin, 'nalog', orderId, { name: 'k.png', mime: 'image/png', data: tinyPng() })).body.data.id;
+    const { files, db } = h.server.ctx;
+    const keptName = (await db.query<{ datoteka: string }>('SELECT datoteka FROM prilozi WHERE id = $1', [kept]))[0].datoteka;
+    const orphan = path.join(files.dir, 'ab'.repeat(16));
+    const partial = path.join(files.tmpDir, `${'cd'.repeat(16)}.part`);
+    fs.writeFileSync(orphan, 'x');
+    fs.writeFileSync(partial, '');
+    // old enough that no other process can still be writing them
+    const hoursAgo = new Date(Date.now() - 2 * 3600_000);
+    for (const f of [orphan, partial, files.pathOf(keptName)]) fs.utimesSync(f, hoursAgo, hoursAgo);
+    expect(await sweepAttachments(h.server.ctx)).toBe(2);
+    expect(fs.existsSync(orphan)).toBe(false);
+    expect(fs.existsSync(partial)).toBe(false);
+    expect(fs.existsSync(files.pathOf(keptName))).toBe(true);
   });
 });

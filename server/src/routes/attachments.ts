@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { z } from 'zod';
 import { canAttach, canSeeParent, PARENT_TYPES, type ParentType } from '../access';
-import { requireAdmin } from '../auth';
+import { Gate, requireAdmin } from '../auth';
 import { ts, type Ctx } from '../context';
-import { contentDisposition, safeFileName, sniffMime } from '../files';
+import { contentDisposition, NotKept, safeFileName } from '../files';
 import { forbidden, HttpError, id, idText, notFound, ok, parse } from '../http';
 
 const parentType = z.enum(PARENT_TYPES);
@@ -47,34 +47,52 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
   const maxBytes = ctx.settings.maxUploadBytes;
   const tooLarge = () => new HttpError(413, `Datoteka je prevelika (najviše ${Math.round(maxBytes / 104857.6) / 10} MB).`);
 
+  const tooMany = () => new HttpError(429, 'Previše priloga se šalje odjednom. Pričekajte da se pošalju i pokušajte ponovo.');
+  // uploads of one user that are read at once; more wait their turn, still more are refused
+  const uploads = new Map<number, Gate>();
+  const uploadGate = (userId: number) => {
+    let g = uploads.get(userId);
+    if (!g) uploads.set(userId, (g = new Gate(3, 16, tooMany)));
+    return g;
+  };
+
   app.post('/prilozi.php', async (req) => {
     const me = await ctx.auth.require(req);
     const { part, parent_type, parent_id } = await readUpload(req, maxBytes);
     const allowed = await canAttach(ctx.db, me, parent_type, parent_id);
-    if (allowed === null) throw notFound(parent_type === 'nalog' ? 'Nalog' : 'Izvještaj');
+    const parentName = parent_type === 'nalog' ? 'Nalog' : 'Izvještaj';
+    if (allowed === null) throw notFound(parentName);
     if (!allowed) throw forbidden();
-    let buf: Buffer;
+    const gate = uploadGate(me.id);
+    let file: { name: string; size: number; mime: string };
     try {
-      buf = await part.toBuffer();
+      // written to disk as it arrives: a request holds no more than a few chunks in memory
+      file = await gate.run(() => ctx.files.receive(part.file, maxBytes, () => part.file.truncated));
     } catch (e) {
-      if (isTooLarge(e)) throw tooLarge();
+      if (e instanceof HttpError) throw e;
+      if (e instanceof NotKept && e.why === 'empty') throw new HttpError(400, 'Datoteka je prazna.');
+      if (e instanceof NotKept && e.why === 'type') throw new HttpError(400, 'Dozvoljene su slike (JPEG, PNG, WebP, HEIC) i PDF.');
+      if ((e instanceof NotKept && e.why === 'size') || isTooLarge(e)) throw tooLarge();
       throw new HttpError(400, BAD_MULTIPART);
+    } finally {
+      if (gate.idle) uploads.delete(me.id);
     }
-    if (part.file.truncated) throw tooLarge();
-    if (buf.length === 0) throw new HttpError(400, 'Datoteka je prazna.');
-    const mime = sniffMime(buf);
-    if (!mime) throw new HttpError(400, 'Dozvoljene su slike (JPEG, PNG, WebP, HEIC) i PDF.');
-    const naziv = safeFileName(part.filename, mime);
-    const stored = await ctx.files.put(buf);
+    const naziv = safeFileName(part.filename, file.mime);
     try {
-      const rows = await ctx.db.query<{ id: number }>(
-        `INSERT INTO prilozi (parent_type, parent_id, naziv, mime, velicina, datoteka, autor_id)
-         VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
-        [parent_type, parent_id, naziv, mime, buf.length, stored, me.id],
-      );
-      return ok({ id: rows[0].id, naziv, mime });
+      const rows = await ctx.db.tx(async (q) => {
+        // the parent is held until the row is in, so its deletion cannot slip in between
+        const table = parent_type === 'nalog' ? 'radni_nalozi' : 'izvjestaji';
+        const parent = await q.query(`SELECT 1 FROM ${table} WHERE id = $1 FOR SHARE`, [parent_id]);
+        if (!parent.length) throw notFound(parentName);
+        return q.query<{ id: number }>(
+          `INSERT INTO prilozi (parent_type, parent_id, naziv, mime, velicina, datoteka, autor_id)
+           VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+          [parent_type, parent_id, naziv, file.mime, file.size, file.name, me.id],
+        );
+      });
+      return ok({ id: rows[0].id, naziv, mime: file.mime });
     } catch (e) {
-      await ctx.files.remove(stored).catch(() => undefined);
+      await ctx.files.remove(file.name).catch(() => undefined);
       throw e;
     }
   });
@@ -98,6 +116,8 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
         .type(p.mime)
         .header('Content-Length', String(p.velicina))
         .header('X-Content-Type-Options', 'nosniff')
+        // a PDF (scripts and all) or an image opened from here runs as nothing of this origin
+        .header('Content-Security-Policy', "sandbox; default-src 'none'")
         .header('Content-Disposition', contentDisposition(p.naziv))
         .header('Cache-Control', 'private, max-age=3600');
       return reply.send(fs.createReadStream(path));

@@ -6,6 +6,7 @@ import { learnNames, linesJson, ts, writeLines, type Ctx } from '../context';
 import { isUniqueViolation } from '../db';
 import { forbidden, HttpError, id, idText, notFound, ok, optText, parse, quantity, Refusal, text } from '../http';
 import { setOrderStatus } from '../orders/commands';
+import { lockOrder } from '../orders/dayOrder';
 
 export const REPORT_STATUS = ['POSLAN', 'SPREMAN_ZA_FAKTURU', 'FAKTURISANO'] as const;
 
@@ -124,11 +125,12 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     let created: { id: number; broj: string };
     try {
       created = await ctx.db.tx(async (q) => {
-        const rows = await q.query<{ status: string; gradiliste_id: number | null; broj_naloga: string }>(
-          'SELECT status, gradiliste_id, broj_naloga FROM radni_nalozi WHERE id = $1 FOR UPDATE',
-          [r.nalog_id],
+        // the order's day first, then the order: closing it renumbers that day
+        const order = await lockOrder<{ status: string; gradiliste_id: number | null; broj_naloga: string }>(
+          q,
+          r.nalog_id,
+          'status, gradiliste_id, broj_naloga',
         );
-        const order = rows[0];
         if (!order) throw notFound('Nalog');
         if (!(await canSeeOrder(q, me, r.nalog_id))) throw forbidden();
         const existing = await q.query('SELECT 1 FROM izvjestaji WHERE nalog_id = $1', [r.nalog_id]);
@@ -173,6 +175,9 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     requireAdmin(await ctx.auth.require(req));
     const { id: reportId } = parse(deleteSchema, req.body);
     const files = await ctx.db.tx(async (q) => {
+      // the order (day first) is locked before the report's row, as every writer of an order does
+      const seen = await q.query<{ nalog_id: number | null }>('SELECT nalog_id FROM izvjestaji WHERE id = $1', [reportId]);
+      if (seen[0]?.nalog_id != null) await lockOrder(q, seen[0].nalog_id, '');
       const rows = await q.query<{ nalog_id: number | null }>('DELETE FROM izvjestaji WHERE id = $1 RETURNING nalog_id', [
         reportId,
       ]);

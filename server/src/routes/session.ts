@@ -1,29 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { bearer, LoginLimiter } from '../auth';
+import { bearer } from '../auth';
 import type { Ctx } from '../context';
 import { HttpError, ok, parse, refusal } from '../http';
+import type { LoginLimiter } from '../loginLimit';
 
 const loginSchema = z.strictObject({ user_name: z.string().max(200), password: z.string().max(200) });
 const pushRegister = z.strictObject({ token: z.string().trim().min(1).max(500), platform: z.enum(['android']) });
 const pushRemove = z.strictObject({ token: z.string().trim().min(1).max(500) });
 
-export function sessionRoutes(app: FastifyInstance, ctx: Ctx) {
-  const limiter = new LoginLimiter(ctx.settings.loginAttempts, ctx.settings.loginWindowMs);
+export function sessionRoutes(app: FastifyInstance, ctx: Ctx, limiter: LoginLimiter) {
 
   app.post('/app_login.php', async (req) => {
     const { user_name, password } = parse(loginSchema, req.body);
-    const wait = limiter.blockedFor(user_name, req.ip);
+    const wait = await limiter.blockedFor(user_name, req.ip);
     if (wait > 0) return refusal(`Previše neuspjelih prijava. Pokušajte ponovo za ${wait} min.`);
     if (!user_name.trim() || !password) {
       return refusal('Unesite korisničko ime i lozinku.');
     }
     const user = await ctx.auth.check(user_name, password);
     if (!user) {
-      limiter.fail(user_name, req.ip);
+      await limiter.fail(user_name, req.ip);
       return refusal('Pogrešno korisničko ime ili lozinka.');
     }
-    limiter.succeed(user_name, req.ip);
+    await limiter.succeed(user_name, req.ip);
     const token = await ctx.auth.issue(user.id);
     return { status: 'success', token, user };
   });

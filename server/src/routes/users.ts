@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { Auth, requireAdmin } from '../auth';
+import { Auth, PASSWORD_TOO_LONG, passwordFits, requireAdmin } from '../auth';
 import { ts, type Ctx } from '../context';
 import { isUniqueViolation, type Queryable } from '../db';
 import { id, nameKey, notFound, ok, parse, Refusal, text } from '../http';
@@ -34,6 +34,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/users.php', async (req) => {
     requireAdmin(await ctx.auth.require(req));
     const u = parse(createSchema, req.body);
+    if (!passwordFits(u.password)) throw new Refusal(PASSWORD_TOO_LONG);
     const hash = await ctx.auth.hashPassword(u.password);
     try {
       const rows = await ctx.db.tx(async (q) => {
@@ -54,6 +55,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
   app.patch('/users.php', async (req) => {
     requireAdmin(await ctx.auth.require(req));
     const u = parse(updateSchema, req.body);
+    if (u.password !== undefined && !passwordFits(u.password)) throw new Refusal(PASSWORD_TOO_LONG);
     const hash = u.password !== undefined ? await ctx.auth.hashPassword(u.password) : null;
     try {
       await ctx.db.tx(async (q) => {

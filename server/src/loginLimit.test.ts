@@ -1,0 +1,118 @@
+import os from 'node:os';
+import { LoginLimiter } from './loginLimit';
+import { loadSettings } from './settings';
+import { ADMIN, PREFIX, secondProcess, startHarness, type Harness } from './__fixtures__/harness';
+
+/** Behind one trusted proxy: the client address is the entry that proxy appended, the last one. */
+let h: Harness;
+
+beforeAll(async () => {
+  // the setting as an administrator writes it
+  const { trustProxy } = loadSettings({ VELMORO_TRUST_PROXY: '1' }, os.tmpdir());
+  h = await startHarness({ settings: { trustProxy, loginAttempts: 3, loginAttemptsPerAddress: 6 } });
+});
+afterAll(() => h.close());
+
+const PASSED = /^Pogrešno korisničko ime ili lozinka\.$/;
+const BLOCKED = /^Previše neuspjelih prijava\. Pokušajte ponovo za \d+ min\.$/;
+
+/** A sign-in as the proxy passes it on: whatever the client wrote, then the address the proxy saw. */
+async function signIn(user: string, password: string, client: string, forged?: string) {
+  const r = await h.call('POST', 'app_login.php', {
+    body: { user_name: user, password },
+    headers: { 'x-forwarded-for': forged ? `${forged}, ${client}` : client },
+  });
+  return r.body as { status: string; message?: string; token?: string };
+}
+
+test('a forged left-most forwarded address changes nothing: the attempts are limited all the same', async () => {
+  const { token } = await h.worker('prevarko');
+  expect(token).toBeTruthy();
+  const messages: string[] = [];
+  for (let i = 0; i < 40; i++) messages.push((await signIn('prevarko', 'bad', '10.0.0.1', `192.0.2.${i}`)).message!);
+  expect(messages.slice(0, 3)).toEqual([expect.stringMatching(PASSED), expect.stringMatching(PASSED), expect.stringMatching(PASSED)]);
+  expect(messages.slice(3).every((m) => BLOCKED.test(m))).toBe(true);
+  // the right password waits too, from that address
+  expect((await signIn('prevarko', 'pw-prevarko', '10.0.0.1', '192.0.2.200')).message).toMatch(BLOCKED);
+});
+
+test('a name locked from one address still signs in from another', async () => {
+  for (let i = 0; i < 3; i++) await signIn(ADMIN.user, 'bad', '10.0.0.2');
+  expect((await signIn(ADMIN.user, ADMIN.password, '10.0.0.2')).message).toMatch(BLOCKED);
+  expect((await signIn(ADMIN.user, ADMIN.password, '10.0.0.3')).status).toBe('success');
+});
+
+test('one password tried over many names is limited per address', async () => {
+  const replies = [];
+  for (let i = 0; i < 8; i++) replies.push((await signIn(`ime${i}`, 'ljeto2026', '10.0.0.4')).message);
+  expect(replies.slice(0, 6).every((m) => PASSED.test(m!))).toBe(true);
+  expect(replies.slice(6).every((m) => BLOCKED.test(m!))).toBe(true);
+  // a real user behind that address waits as well; from elsewhere he signs in
+  await h.worker('susjed');
+  expect((await signIn('susjed', 'pw-susjed', '10.0.0.4')).message).toMatch(BLOCKED);
+  expect((await signIn('susjed', 'pw-susjed', '10.0.0.5')).status).toBe('success');
+});
+
+test('a right password clears that name’s failures from that address, not the other names’', async () => {
+  await h.worker('zaboravko');
+  for (let i = 0; i < 2; i++) await signIn('zaboravko', 'bad', '10.0.0.6');
+  for (let i = 0; i < 3; i++) await signIn(`tudje${i}`, 'bad', '10.0.0.6');
+  expect((await signIn('zaboravko', 'pw-zaboravko', '10.0.0.6')).status).toBe('success');
+  // 3 failures of other names still count; the address admits 6
+  for (let i = 0; i < 3; i++) expect((await signIn('zaboravko', 'bad', '10.0.0.6')).message).toMatch(PASSED);
+  expect((await signIn('zaboravko', 'pw-zaboravko', '10.0.0.6')).message).toMatch(BLOCKED);
+});
+
+describe('the window', () => {
+  const limiter = () => new LoginLimiter(h.server.ctx.db, { perName: 2, perAddress: 100, windowMs: 60_000 });
+  const age = (address: string, seconds: number) =>
+    h.server.ctx.db.query("UPDATE login_failures SET at = at - make_interval(secs => $2) WHERE address = $1", [address, seconds]);
+
+  test('blocks for the minutes until the oldest counting failure leaves the window', async () => {
+    const l = limiter();
+    await l.fail('Marko', 'w1');
+    await age('w1', 50);
+    await l.fail('marko ', 'w1');
+    expect(await l.blockedFor('MARKO', 'w1')).toBe(1);
+    await age('w1', 11);
+    expect(await l.blockedFor('marko', 'w1')).toBe(0);
+  });
+
+  test('failures older than the window are purged', async () => {
+    const l = limiter();
+    await l.fail('a', 'w2');
+    await l.fail('a', 'w2');
+    await age('w2', 61);
+    await l.purge();
+    const left = await h.server.ctx.db.query('SELECT 1 FROM login_failures WHERE address = $1', ['w2']);
+    expect(left).toEqual([]);
+  });
+});
+
+// Two service processes on one PostgreSQL server count the same attempts.
+const onServer = process.env.DATABASE_URL ? describe : describe.skip;
+onServer('two processes on one PostgreSQL server', () => {
+  let second: Awaited<ReturnType<typeof secondProcess>>;
+  beforeAll(async () => {
+    second = await secondProcess(h);
+  });
+  afterAll(() => second.close());
+
+  test('failures through either process count together', async () => {
+    const viaOther = async (password: string) =>
+      (
+        await second.server.app.inject({
+          method: 'POST',
+          url: `${PREFIX}/app_login.php`,
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': '10.0.1.1' },
+          payload: JSON.stringify({ user_name: 'dvojko', password }),
+        })
+      ).json();
+    await h.worker('dvojko');
+    await signIn('dvojko', 'bad', '10.0.1.1');
+    expect((await viaOther('bad')).message).toMatch(PASSED);
+    await signIn('dvojko', 'bad', '10.0.1.1');
+    expect((await viaOther('pw-dvojko')).message).toMatch(BLOCKED);
+    expect((await signIn('dvojko', 'pw-dvojko', '10.0.1.1')).message).toMatch(BLOCKED);
+  });
+});
