@@ -1,5 +1,8 @@
 // The flows in the order they run; each one starts from a fresh browser context and its own data.
 import adminReorderDetail from './adminReorderDetail.mjs';
+import adminSites from './adminSites.mjs';
+import adminUsers from './adminUsers.mjs';
+import createMenus from './createMenus.mjs';
 import expiredToken from './expiredToken.mjs';
 import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
@@ -17,6 +20,9 @@ export const FLOWS = [
   workerCataloguePdf,
   reportConflict,
   adminReorderDetail,
+  adminUsers,
+  adminSites,
+  createMenus,
   polling,
   expiredToken,
   signOut,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/common/theme';
+import { colors, radius, spacing } from '@/common/theme';
 
 import BackLink from '../BackLink';
 import type { FormModeProps } from '../modeProps';
@@ -26,6 +26,6 @@ export default function AdminIzvjestajMode({ active, onBack }: FormModeProps) {
 const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: 22 },
   sub: { color: colors.grey, marginBottom: spacing.lg },
-  note: { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.orange, padding: spacing.lg, borderRadius: 8 },
+  note: { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.orange, padding: spacing.lg, borderRadius: radius.md },
   noteText: { color: colors.orange },
 });

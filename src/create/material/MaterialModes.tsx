@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/common/theme';
+import { colors, radius, spacing } from '@/common/theme';
 
 import BackLink from '../BackLink';
 import type { MaterialModeProps } from '../modeProps';
@@ -31,6 +31,6 @@ export function ZahtjevMode({ onBack }: MaterialModeProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: spacing.lg },
   title: { color: colors.white, fontSize: 22, marginBottom: spacing.lg },
-  note: { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.orange, padding: spacing.lg, borderRadius: 8 },
+  note: { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.orange, padding: spacing.lg, borderRadius: radius.md },
   noteText: { color: colors.orange },
 });

@@ -37,6 +37,7 @@ jest.mock('@/service/operations', () => ({
 }));
 jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
 jest.mock('../nalog/NalogFormMode', () => jest.requireActual('../__fixtures__/fakeNalogForm'));
+jest.mock('../izvjestaj/AdminIzvjestajMode', () => jest.requireActual('../__fixtures__/fakeNalogForm'));
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>(
@@ -423,5 +424,24 @@ describe('refusals of finishing and deleting', () => {
     await tap(control);
     await act(async () => dialogFake.press(control));
     expect(alertOf()).toMatchObject({ title: 'Greška', message: undefined });
+  });
+});
+
+describe('the two forms keep their own fields', () => {
+  test('a site chosen in the order form waits there; "Novi izvještaj" opens empty and leaves the order alone', async () => {
+    active = [site(1, 'Jedan'), site(2, 'Dva')];
+    await openPicker();
+    await tap('Dva');
+    expect(back()).toBe(true);
+    await tap('Novi izvještaj');
+    expect(screen.getByTestId('chosen-site').props.children).toBe('none');
+    await tap('Odaberi gradilište...');
+    await tap('Jedan');
+    expect(back()).toBe(true);
+    await tap('Novi radni nalog');
+    expect(screen.getByTestId('chosen-site').props.children).toBe('2 Dva GRADILISTE');
+    await tap('← Nazad');
+    await tap('Novi izvještaj');
+    expect(screen.getByTestId('chosen-site').props.children).toBe('none');
   });
 });
