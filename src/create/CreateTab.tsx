@@ -54,7 +54,12 @@ export default function CreateTab() {
     }, [dispatch]),
   );
 
-  const toMenu = useCallback(() => dispatch({ type: 'toMenu' }), [dispatch]);
+  const toMenu = useCallback(() => {
+    // The worker's screens go with their mode; a layer they left behind must not answer for the next one.
+    delete hostedBack.current.razduzenje;
+    delete hostedBack.current.zahtjev;
+    dispatch({ type: 'toMenu' });
+  }, [dispatch]);
   const onPick = useCallback(
     (next: Mode) => dispatch(next === 'izvjestaj' ? { type: 'novIzvjestaj' } : { type: 'mode', mode: next }),
     [dispatch],
