@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing } from '@/common/theme';
+import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel } from '@/service/codes';
 import type { Gradiliste } from '@/service/records';
 
@@ -15,8 +16,17 @@ import type { SitesApi } from './useSites';
 /** "Odaberi gradilište": the active sites, three newest first, and the quick add of a new one. */
 export default function SitePicker({ activeSites, picker }: { activeSites: Gradiliste[]; picker: SitesApi['picker'] }) {
   const rows = shownSites(activeSites, picker.showAll);
+  const { availableH, pad } = useKeyboardInset();
   return (
-    <BottomSheet visible={picker.visible} onRequestClose={picker.close} keyboardInset maxHeight="85%" testID="site-picker">
+    <BottomSheet
+      visible={picker.visible}
+      onRequestClose={picker.close}
+      keyboardInset
+      // Never taller than what the keyboard leaves, so the quick-add field stays in view.
+      maxHeight={availableH * 0.85}
+      style={{ marginBottom: pad }}
+      testID="site-picker"
+    >
       <View style={styles.panel}>
         <Text style={styles.title}>Odaberi gradilište</Text>
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">

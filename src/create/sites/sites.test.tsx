@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ServiceFailure } from '@/service/api';
 import {
@@ -24,6 +25,7 @@ jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake
 jest.mock('@/platform/backHandler');
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/sessionStore');
+jest.mock('@/platform/keyboard');
 jest.mock('@/service/operations', () => ({
   getUsers: jest.fn(),
   getMaterials: jest.fn(),
@@ -40,6 +42,7 @@ jest.mock('../nalog/NalogFormMode', () => jest.requireActual('../__fixtures__/fa
 jest.mock('../izvjestaj/AdminIzvjestajMode', () => jest.requireActual('../__fixtures__/fakeNalogForm'));
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+const { showKeyboard, hideKeyboard } = jest.requireMock<typeof import('@/platform/__mocks__/keyboard')>('@/platform/keyboard');
 const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>(
   '@/platform/backHandler',
 );
@@ -331,6 +334,17 @@ describe('the site picker', () => {
     await tap('Dva');
     expect(screen.getByTestId('chosen-site').props.children).toBe('2 Dva FIZICKO_LICE');
     expect(screen.queryByText('Odaberi gradilište')).toBeNull();
+  });
+
+  test('the panel stays within 85 % of the height the keyboard leaves', async () => {
+    await openPicker();
+    const { height } = Dimensions.get('window');
+    const maxHeight = () => StyleSheet.flatten(screen.getByTestId('site-picker').props.style).maxHeight;
+    expect(maxHeight()).toBeCloseTo(height * 0.85);
+    act(() => showKeyboard(300));
+    expect(maxHeight()).toBeCloseTo((height - 300) * 0.85);
+    act(() => hideKeyboard());
+    expect(maxHeight()).toBeCloseTo(height * 0.85);
   });
 
   test('no active site: "Nema aktivnih gradilišta."', async () => {
