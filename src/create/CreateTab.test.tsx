@@ -45,6 +45,34 @@ jest.mock('./nalog/NalogFormMode', () => ({
   },
 }));
 
+// The worker's screens likewise: a stand-in with one sheet of its own, open on entry.
+const mockMaterial = { sheetOpen: false, registered: 0 };
+jest.mock('./material/MaterialModes', () => {
+  const { useEffect: effect } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable: P, Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Fake = ({ onBack, registerBack, title }: import('./modeProps').MaterialModeProps & { title: string }) => {
+    effect(() => {
+      mockMaterial.sheetOpen = true;
+      mockMaterial.registered += 1;
+      registerBack(() => {
+        if (!mockMaterial.sheetOpen) return false;
+        mockMaterial.sheetOpen = false;
+        return true;
+      });
+      return () => registerBack(null);
+    }, [registerBack]);
+    return (
+      <P onPress={onBack}>
+        <T testID={`${title}-placeholder`}>← Nazad</T>
+      </P>
+    );
+  };
+  return {
+    RazduzenjeMode: (p: import('./modeProps').MaterialModeProps) => <Fake {...p} title="razduzenje" />,
+    ZahtjevMode: (p: import('./modeProps').MaterialModeProps) => <Fake {...p} title="zahtjev" />,
+  };
+});
+
 const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>(
   '@/platform/backHandler',
 );
@@ -206,8 +234,6 @@ describe('the back button', () => {
     ['report form: back to the menu', 'ADMIN', 'Novi izvještaj', true, 'Upravljanje'],
     ['users: back to the menu', 'ADMIN', 'Korisnici', true, 'Upravljanje'],
     ['sites: back to the menu', 'ADMIN', 'Gradilišta', true, 'Upravljanje'],
-    ['a worker\'s return screen: back to the menu', 'USER', 'Vrati materijal', true, 'Akcije'],
-    ['a worker\'s request screen: back to the menu', 'USER', 'Zahtjev za materijal', true, 'Akcije'],
   ])('%s', async (_name, role, entry, taken, after) => {
     await show(role);
     if (entry) await tap(entry);
@@ -228,6 +254,20 @@ describe('the back button', () => {
     expect(screen.getByText('nalog-form new')).toBeTruthy();
     expect(back()).toBe(true);
     expect(screen.getByText('Upravljanje')).toBeTruthy();
+  });
+
+  test('a worker\'s screen closes its own sheet first, then goes back to the menu; each entry starts afresh', async () => {
+    await show('USER');
+    await tap('Vrati materijal');
+    expect(mockMaterial.sheetOpen).toBe(true);
+    expect(back()).toBe(true);
+    expect(screen.getByTestId('razduzenje-placeholder')).toBeTruthy();
+    expect(back()).toBe(true);
+    expect(screen.getByText('Akcije')).toBeTruthy();
+    const before = mockMaterial.registered;
+    await tap('Vrati materijal');
+    expect(mockMaterial.registered).toBe(before + 1);
+    expect(mockMaterial.sheetOpen).toBe(true);
   });
 
   test('the hidden form takes no press while another mode is in front', async () => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
 import { colors } from '@/common/theme';
-import { gradilisteStatusLabel, gradilisteTipLabel } from '@/service/codes';
+import { GRADILISTE_ZAVRSENO, gradilisteStatusLabel, gradilisteTipLabel, isGradilisteAktivno } from '@/service/codes';
 import type { Gradiliste, GradilisteTip } from '@/service/records';
 
 import BackLink from '../BackLink';
@@ -47,11 +47,11 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
       ) : (
         <>
           {shownSites(allSites, expanded).map((g) => {
-            const aktivno = g.status === 'AKTIVNO';
+            const aktivno = isGradilisteAktivno(g.status);
             return (
               <View
                 key={g.id}
-                style={[f.row, g.status === 'ZAVRSENO' && styles.finished]}
+                style={[f.row, g.status === GRADILISTE_ZAVRSENO && styles.finished]}
                 testID={`gradiliste-${g.id}`}
               >
                 <View style={f.rowTexts}>

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/dialog';
+import { GRADILISTE_ZAVRSENO } from '@/service/codes';
 import { createGradiliste, deleteGradiliste, updateGradilisteStatus } from '@/service/operations';
 import { outcomeOf, type Outcome } from '@/service/outcome';
 import type { Gradiliste, GradilisteTip } from '@/service/records';
@@ -109,7 +110,7 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
           text: 'Završi',
           onPress: () =>
             void (async () => {
-              const outcome = await outcomeOf(updateGradilisteStatus(site.id, 'ZAVRSENO'));
+              const outcome = await outcomeOf(updateGradilisteStatus(site.id, GRADILISTE_ZAVRSENO));
               if (outcome.kind === 'success') reloadBoth();
               else showAlert('Greška', actionMessage(outcome, null));
             })(),
