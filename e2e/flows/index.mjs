@@ -6,6 +6,7 @@ import offline from './offline.mjs';
 import polling from './polling.mjs';
 import reportConflict from './reportConflict.mjs';
 import signOut from './signOut.mjs';
+import signOutHistory from './signOutHistory.mjs';
 import workerCataloguePdf from './workerCataloguePdf.mjs';
 import workerReport from './workerReport.mjs';
 import wrongCredentials from './wrongCredentials.mjs';
@@ -20,5 +21,6 @@ export const FLOWS = [
   polling,
   expiredToken,
   signOut,
+  signOutHistory,
   offline,
 ];

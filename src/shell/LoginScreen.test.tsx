@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { StyleSheet } from 'react-native';
 
 import { registerPushToken } from '@/service/push';
-import { login } from '@/service/session';
+import { getToken, login } from '@/service/session';
 
 import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
 
@@ -65,6 +65,8 @@ test.each([
 
 test('a user name of one space is sent as typed, and a good login registers push and opens Home', async () => {
   loginMock.mockResolvedValue({ success: true, user: { id: 1, user_name: ' ' } });
+  // The tabs find the session the login stored.
+  (getToken as jest.Mock).mockResolvedValue('token');
   const { user, password, button } = openLogin();
   fireEvent.changeText(user, ' ');
   fireEvent.changeText(password, ' tajna ');
