@@ -9,3 +9,7 @@ configure({ asyncUtilTimeout: 5000 });
 // A test holds several such waits, and jest's own 5 s per test would cut it short on a cold cache.
 // (A per-project `testTimeout` in jest.config.js is not read by this jest version.)
 jest.setTimeout(30000);
+
+// No screen test has a network to watch: every one gets the fake, which stays quiet until a test
+// plays the connection's return (`networkFake.restore()`).
+jest.mock('@/platform/network');

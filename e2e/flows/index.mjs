@@ -1,5 +1,6 @@
 // The flows in the order they run; each one starts from a fresh browser context and its own data.
 import adminReorderDetail from './adminReorderDetail.mjs';
+import backOnline from './backOnline.mjs';
 import expiredToken from './expiredToken.mjs';
 import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
@@ -23,4 +24,5 @@ export const FLOWS = [
   signOut,
   signOutHistory,
   offline,
+  backOnline,
 ];
