@@ -200,7 +200,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
       // app routes such as /home are drawn by the web app itself
       const page = path.join(webDir, `${path.normalize(url).replace(/^\/+|\/+$/g, '')}.html`);
       const own = page.startsWith(webDir + path.sep) && fs.existsSync(page) ? path.relative(webDir, page) : 'index.html';
-      return reply.type('text/html; charset=utf-8').sendFile(own);
+      // Sent, not returned: a returned reply is awaited as well, and the page's stream then holds
+      // one more close listener per request than Node's limit before it warns.
+      reply.type('text/html; charset=utf-8').sendFile(own);
+      return;
     }
     return reply.code(404).send(refusal(MESSAGES[404]));
   });
