@@ -117,6 +117,45 @@ test('while the request is under way the button is disabled and a second press s
   expect(showAlert).toHaveBeenCalledWith('Greška', 'Greska u komunikaciji sa serverom.');
 });
 
+describe('Enter', () => {
+  test('in the password field signs in as the button does', async () => {
+    loginMock.mockResolvedValue({ success: true, user: { id: 1, user_name: 'marko' } });
+    (getToken as jest.Mock).mockResolvedValue('token');
+    const { user, password } = openLogin();
+    fireEvent.changeText(user, 'marko');
+    fireEvent.changeText(password, 'tajna');
+    fireEvent(password, 'submitEditing');
+
+    await waitFor(() => expect(pathname()).toBe('/home'));
+    expect(loginMock).toHaveBeenCalledWith('marko', 'tajna');
+    expect(registerPushToken).toHaveBeenCalledTimes(1);
+  });
+
+  test('with a field empty gives the same refusal, and twice while busy sends once', async () => {
+    let finish: (r: unknown) => void = () => {};
+    loginMock.mockReturnValue(new Promise((r) => (finish = r)));
+    const { user, password } = openLogin();
+    fireEvent(password, 'submitEditing');
+    expect(showAlert).toHaveBeenCalledWith('Greška', 'Unesi korisničko ime i lozinku.');
+    expect(loginMock).not.toHaveBeenCalled();
+
+    fireEvent.changeText(user, 'marko');
+    fireEvent.changeText(password, 'tajna');
+    fireEvent(password, 'submitEditing');
+    fireEvent(password, 'submitEditing');
+    expect(loginMock).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ success: false, message: 'Pogrešna lozinka' }));
+  });
+
+  test('in the user name field does not send', () => {
+    const { user, password } = openLogin();
+    fireEvent.changeText(user, 'marko');
+    fireEvent.changeText(password, 'tajna');
+    fireEvent(user, 'submitEditing');
+    expect(loginMock).not.toHaveBeenCalled();
+  });
+});
+
 test('the eye shows the password in Poppins-Medium and a second tap hides it again', () => {
   openLogin();
   const input = () => screen.getByLabelText('Lozinka');
