@@ -2,6 +2,7 @@
 import adminReorderDetail from './adminReorderDetail.mjs';
 import backOnline from './backOnline.mjs';
 import expiredToken from './expiredToken.mjs';
+import firstVisit from './firstVisit.mjs';
 import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
 import polling from './polling.mjs';
@@ -14,6 +15,7 @@ import wrongCredentials from './wrongCredentials.mjs';
 
 export const FLOWS = [
   loginScreen,
+  firstVisit,
   wrongCredentials,
   workerReport,
   workerCataloguePdf,
