@@ -1,3 +1,4 @@
+/* global test, expect, __dirname */
 // `npm ci` warns of every installed package that does not promise to run on the Node in use (the
 // machines run Node 20); one that does not may break there without a word more.
 const { readFileSync } = require('node:fs');

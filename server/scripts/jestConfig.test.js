@@ -1,3 +1,4 @@
+/* global jest, test, expect, __dirname */
 // The test set-up itself: an option jest does not know is dropped with only a warning, so a limit
 // meant for every test could silently be jest's own 5 s.
 const { readConfigs } = require('jest-config');
