@@ -1,9 +1,5 @@
 /** Two worlds: the app (React Native through jest-expo) and the reference service (plain Node). */
 module.exports = {
-  // Screen waits may take up to 5 s on a loaded machine with a cold cache (jest.setup.ts), and a
-  // test holds several of them: jest's own 5 s per test would cut such a test short. Jest reads
-  // this only here, for all projects; inside a project it is ignored with a warning.
-  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
