@@ -9,3 +9,19 @@ configure({ asyncUtilTimeout: 5000 });
 // A test holds several such waits, and jest's own 5 s per test would cut it short on a cold cache.
 // (A per-project `testTimeout` in jest.config.js is not read by this jest version.)
 jest.setTimeout(30000);
+
+// No screen test has a network to watch: every one gets the fake, which stays quiet until a test
+// plays the connection's return (`networkFake.restore()`).
+jest.mock('@/platform/network');
+
+// Cold, the first render of a file loads and transforms React Native's lazily required components
+// and the renderer: seconds alone, over 30 s on a loaded machine, all counted against the first
+// test. Touched here, in the set-up, that time counts against no test. Modal is left out: a test
+// replaces it with its own stand-in, which a module loaded before that test would bypass.
+const ReactNative = jest.requireActual<Record<string, unknown>>('react-native');
+for (const name of [
+  'View', 'Text', 'Image', 'ScrollView', 'FlatList', 'SectionList', 'Pressable', 'TextInput',
+  'ActivityIndicator', 'TouchableOpacity', 'KeyboardAvoidingView', 'RefreshControl', 'Animated', 'Switch',
+]) {
+  void ReactNative[name];
+}

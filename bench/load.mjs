@@ -6,7 +6,8 @@
 //    is hashed at the real work factor);
 //  - the service process's resident memory before and right after 12 parallel 24 MiB uploads of
 //    one worker.
-// Three rounds each; medians. Writes "## Service under load" in bench/RESULTS.md.
+// Three rounds each; medians. Writes "## Service under load" in bench/latest.md (not tracked); the
+// kept record, bench/RESULTS.md, is edited by hand.
 //
 //   node bench/load.mjs            full run (about a minute)
 //   node bench/load.mjs --quick    one short round, nothing written
@@ -219,8 +220,10 @@ async function measure() {
         ...rows.map(([k, v, g]) => `| ${k} | ${v} | ${g} |`),
         '',
       ].join('\n');
-      const file = path.join(root, 'bench', 'RESULTS.md');
-      let text = fs.readFileSync(file, 'utf8');
+      const file = path.join(root, 'bench', 'latest.md');
+      let text = fs.existsSync(file)
+        ? fs.readFileSync(file, 'utf8')
+        : '# Latest benchmark figures\n\nNot tracked; the kept record is bench/RESULTS.md.\n';
       const at = text.indexOf('## Service under load');
       if (at >= 0) {
         const next = text.indexOf('\n## ', at + 1);
@@ -229,7 +232,7 @@ async function measure() {
         text = `${text.trimEnd()}\n\n${section}`;
       }
       fs.writeFileSync(file, text);
-      console.log('written to bench/RESULTS.md');
+      console.log('written to bench/latest.md');
     }
   } finally {
     child.kill('SIGTERM');

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Work-order list under load: GET /radni_nalozi.php for a worker and for an administrator with
 // 20 000 orders stored, beside a bare JSON route of the same process, on loopback with autocannon.
-// Writes the medians of three rounds under "## Service" in bench/RESULTS.md.
+// Writes the medians of three rounds under "## Service" in bench/latest.md (not tracked); the figures
+// worth keeping are copied into bench/RESULTS.md by hand, with what they show.
 //
 //   node bench/service.mjs              full run (about a minute)
 //   node bench/service.mjs --quick      one short round, nothing written
@@ -332,8 +333,8 @@ async function measure() {
       '(every order, closed ones included, because the phone counts the closed orders it offers to show).',
       '',
     ].join('\n');
-    const file = path.join(root, 'bench', 'RESULTS.md');
-    const current = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '# Benchmark results\n';
+    const file = path.join(root, 'bench', 'latest.md');
+    const current = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '# Latest benchmark figures\n\nNot tracked; the kept record is bench/RESULTS.md.\n';
     const heading = process.env.DATABASE_URL ? '### Service on a PostgreSQL server' : '## Service';
     const body = process.env.DATABASE_URL ? section.replace('## Service', heading) : section;
     const re = process.env.DATABASE_URL

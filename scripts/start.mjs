@@ -56,7 +56,12 @@ if (reason) {
   console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
-const service = spawn(bin('tsx'), [path.join('server', 'src', 'main.ts')], { cwd: root, stdio: 'inherit' });
+// A person watching the demo reads one short line per request; a deployment keeps the JSON logs.
+const service = spawn(bin('tsx'), [path.join('server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VELMORO_LOG_FORMAT: process.env.VELMORO_LOG_FORMAT || 'short' },
+});
 // Ctrl-C reaches both processes; this one waits for the service to close its storage and exits with it
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {

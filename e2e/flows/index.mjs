@@ -2,19 +2,23 @@
 import adminReorderDetail from './adminReorderDetail.mjs';
 import adminSites from './adminSites.mjs';
 import adminUsers from './adminUsers.mjs';
+import backOnline from './backOnline.mjs';
 import createMenus from './createMenus.mjs';
 import expiredToken from './expiredToken.mjs';
+import firstVisit from './firstVisit.mjs';
 import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
 import polling from './polling.mjs';
 import reportConflict from './reportConflict.mjs';
 import signOut from './signOut.mjs';
+import signOutHistory from './signOutHistory.mjs';
 import workerCataloguePdf from './workerCataloguePdf.mjs';
 import workerReport from './workerReport.mjs';
 import wrongCredentials from './wrongCredentials.mjs';
 
 export const FLOWS = [
   loginScreen,
+  firstVisit,
   wrongCredentials,
   workerReport,
   workerCataloguePdf,
@@ -26,5 +30,7 @@ export const FLOWS = [
   polling,
   expiredToken,
   signOut,
+  signOutHistory,
   offline,
+  backOnline,
 ];

@@ -32,6 +32,8 @@ export interface ServerOptions {
   /** Work factor of new password hashes; low values only for tests. */
   bcryptRounds?: number;
   logger?: FastifyServerOptions['logger'];
+  /** Gets one short line per answered request (the demo's console), beside or instead of the logger. */
+  requestLine?: (line: string) => void;
 }
 
 export interface Server {
@@ -88,6 +90,12 @@ function trustHops(hops: number) {
   return (_address: string, hop: number) => hop < hops;
 }
 
+/** "10:04:31 GET /VELMORO_APP/radni_nalozi.php 200 12 ms", the token of an address masked. */
+export function shortRequestLine(at: Date, method: string, url: string, status: number, ms: number): string {
+  const time = [at.getHours(), at.getMinutes(), at.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
+  return `${time} ${method} ${redactUrl(url)} ${status} ${Math.round(ms)} ms`;
+}
+
 const MESSAGES: Record<number, string> = {
   400: 'Neispravan zahtjev.',
   404: 'Nije pronađeno.',
@@ -105,6 +113,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     // a number of hops: the addresses of that many proxies nearest to the service are skipped
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
   });
+  const { requestLine } = options;
+  if (requestLine) {
+    // Added before any route, so every request is covered, the web app's files included.
+    app.addHook('onResponse', async (req, reply) => {
+      requestLine(shortRequestLine(new Date(), req.method, req.url, reply.statusCode, reply.elapsedTime));
+    });
+  }
 
   const transport =
     options.pushTransport !== undefined
@@ -200,7 +215,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
       // app routes such as /home are drawn by the web app itself
       const page = path.join(webDir, `${path.normalize(url).replace(/^\/+|\/+$/g, '')}.html`);
       const own = page.startsWith(webDir + path.sep) && fs.existsSync(page) ? path.relative(webDir, page) : 'index.html';
-      return reply.type('text/html; charset=utf-8').sendFile(own);
+      // Sent, not returned: a returned reply is awaited as well, and the page's stream then holds
+      // one more close listener per request than Node's limit before it warns.
+      reply.type('text/html; charset=utf-8').sendFile(own);
+      return;
     }
     return reply.code(404).send(refusal(MESSAGES[404]));
   });

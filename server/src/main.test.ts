@@ -1,23 +1,19 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
+
+import { spawnService, type SpawnedService } from './__fixtures__/spawnService';
 
 /**
  * The service as the helpers start it: `tsx server/src/main.ts` with a port and a fresh data
  * directory, demo data on, pushes sent to a stand-in of the push service on loopback.
  */
-const root = path.resolve(__dirname, '..', '..');
-let dir: string;
-let child: ChildProcess;
-let out = '';
+let service: SpawnedService;
+let child: SpawnedService['child'];
 let base = '';
 let pushServer: http.Server;
 const pushed: { path: string; auth?: string; body: any }[] = [];
+const output = () => service.output();
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-main-'));
   pushServer = http.createServer((req, res) => {
     let body = '';
     req.on('data', (c) => (body += c));
@@ -30,32 +26,18 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => pushServer.listen(0, '127.0.0.1', r));
   const pushPort = (pushServer.address() as { port: number }).port;
-  child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      DATABASE_URL: '',
-      PORT: '0',
-      VELMORO_DATA_DIR: dir,
-      VELMORO_PUSH_URL: `http://127.0.0.1:${pushPort}`,
-      VELMORO_PUSH_ACCESS_TOKEN: 'push-secret',
-      VELMORO_LOG_LEVEL: 'info',
-    },
+  service = await spawnService({
+    VELMORO_PUSH_URL: `http://127.0.0.1:${pushPort}`,
+    VELMORO_PUSH_ACCESS_TOKEN: 'push-secret',
+    VELMORO_LOG_LEVEL: 'info',
   });
-  child.stdout!.on('data', (c) => (out += c));
-  child.stderr!.on('data', (c) => (out += c));
-  const deadline = Date.now() + 30000;
-  while (!/listening on (http:\/\/\S+)/.test(out)) {
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error(`service did not start:\n${out}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  base = /listening on (http:\/\/\S+)/.exec(out)![1];
+  child = service.child;
+  base = service.base;
 }, 40000);
 
 afterAll(async () => {
-  if (child.exitCode === null) child.kill('SIGKILL');
+  await service.close();
   await new Promise<void>((r) => pushServer.close(() => r()));
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 async function api(method: string, p: string, token?: string, body?: unknown) {
@@ -68,8 +50,8 @@ async function api(method: string, p: string, token?: string, body?: unknown) {
 }
 
 test('prints the address and the demo sign-ins; the demo sign-ins work and the demo is current', async () => {
-  expect(out).toMatch(/Administrator sign-in: admin \/ admin/);
-  expect(out).toMatch(/Demo workers: marko \/ radnik, ivan \/ radnik/);
+  expect(output()).toMatch(/Administrator sign-in: admin \/ admin/);
+  expect(output()).toMatch(/Demo workers: marko \/ radnik, ivan \/ radnik/);
   const login = await api('POST', 'app_login.php', undefined, { user_name: 'marko', password: 'radnik' });
   expect(login.body.status).toBe('success');
   const list = (await api('GET', 'radni_nalozi.php', login.body.token)).body.data as any[];
@@ -106,9 +88,9 @@ test('logs hold no token or password', async () => {
   const token: string = login.body.token;
   await fetch(`${base}/VELMORO_APP/prilozi.php?id=1&token=${encodeURIComponent(token)}`);
   await new Promise((x) => setTimeout(x, 200));
-  expect(out).not.toContain(token);
-  expect(out).not.toContain('push-secret');
-  expect(out).toMatch(/token=\[hidden\]/);
+  expect(output()).not.toContain(token);
+  expect(output()).not.toContain('push-secret');
+  expect(output()).toMatch(/token=\[hidden\]/);
 });
 
 test('stops cleanly on SIGTERM', async () => {

@@ -1,10 +1,19 @@
 import { buildServer, redactUrl } from './app';
 
+/** "json" (the default): the logger's lines; "short": one line per request, and the logger only for warnings. */
+function logFormat(): 'json' | 'short' {
+  const format = process.env.VELMORO_LOG_FORMAT || 'json';
+  if (format !== 'json' && format !== 'short') throw new Error('VELMORO_LOG_FORMAT must be "json" or "short"');
+  return format;
+}
+
 async function main() {
   const started = Date.now();
+  const short = logFormat() === 'short';
   const server = await buildServer({
+    requestLine: short ? (line) => process.stdout.write(`${line}\n`) : undefined,
     logger: {
-      level: process.env.VELMORO_LOG_LEVEL || 'info',
+      level: process.env.VELMORO_LOG_LEVEL || (short ? 'warn' : 'info'),
       // request lines name the method and address only; the attachment token is masked
       serializers: {
         req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),

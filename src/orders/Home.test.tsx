@@ -36,6 +36,7 @@ jest.mock('@/service/session', () => ({ getUser: jest.fn(), getToken: jest.fn(as
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const { sessionStoreFake } = jest.requireMock<typeof import('@/platform/__mocks__/sessionStore')>('@/platform/sessionStore');
+const { networkFake } = jest.requireMock<typeof import('@/platform/__mocks__/network')>('@/platform/network');
 const { exitApp, pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
 
 const store = { data: sessionStoreFake.data, setItem: sessionStore.setItem as jest.Mock };
@@ -90,6 +91,7 @@ beforeEach(() => {
   dialogFake.reset();
   resetFocus();
   resetBackHandlers();
+  networkFake.reset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -185,6 +187,16 @@ describe('load outcomes', () => {
     expect(screen.queryByText('Nema konekcije sa serverom.')).toBeNull();
   });
 
+  test('the connection reported back reloads at once and ends offline mode', async () => {
+    list.mockRejectedValueOnce(failure()).mockResolvedValueOnce(ok([nalog(1)]));
+    await show();
+    expect(screen.getByText('📴 Offline Mode')).toBeTruthy();
+    await act(async () => networkFake.restore());
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('📴 Offline Mode')).toBeNull();
+    expect(screen.getByText('RN-1')).toBeTruthy();
+  });
+
   test('a cache that cannot be written does not turn a good load into an offline one', async () => {
     sessionStoreFake.failNext('setItem', new Error('disk full'));
     list.mockResolvedValue(ok([nalog(1)]));
@@ -216,7 +228,10 @@ describe('focus-bound polling', () => {
 
     await act(async () => setFocused(false));
     await act(async () => jest.advanceTimersByTime(90000));
+    // Out of focus, the connection's return starts no load either.
+    await act(async () => networkFake.restore());
     expect(list).toHaveBeenCalledTimes(2);
+    expect(networkFake.listenerCount()).toBe(0);
 
     await act(async () => setFocused(true));
     expect(list).toHaveBeenCalledTimes(3);

@@ -109,6 +109,7 @@ describe('replies and failures', () => {
 
 describe('expired login', () => {
   beforeEach(fakeGuardTimer);
+  beforeEach(() => c.store.sessionStore.setItem('userToken', 'bearer-1'));
 
   const expire = () => {
     server.answer = () => ({ status: 401, json: { status: 'error', message: 'Token istekao' } });
@@ -146,6 +147,8 @@ describe('expired login', () => {
     await expect(c.operations.getVozila()).rejects.toMatchObject({ status: 401 });
     expect(c.router.replace).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1);
+    // Signed in again meanwhile, and that session expires too.
+    await c.store.sessionStore.setItem('userToken', 'bearer-2');
     await expect(c.operations.getVozila()).rejects.toMatchObject({ status: 401 });
     expect(c.dialog.showAlert).toHaveBeenCalledTimes(2);
     expect(c.router.replace).toHaveBeenCalledTimes(2);
@@ -160,6 +163,15 @@ describe('expired login', () => {
     expect(c.dialog.showAlert).not.toHaveBeenCalled();
     expect(c.router.replace).not.toHaveBeenCalled();
     expect(c.store.sessionStore.multiRemove).not.toHaveBeenCalled();
+  });
+
+  test('a 401 to a request sent without a token goes to the login screen without the alert', async () => {
+    await c.store.sessionStore.multiRemove(['userToken']);
+    expire();
+    await expect(c.operations.getRadniNalozi()).rejects.toMatchObject({ status: 401 });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(c.dialog.showAlert).not.toHaveBeenCalled();
+    expect(c.router.replace).toHaveBeenCalledWith('/log_in');
   });
 
   test.each([403, 500])('HTTP %i does not run the rule', async (status) => {

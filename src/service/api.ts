@@ -55,11 +55,13 @@ api.interceptors.request.use(async (config) => {
 // and redirect, the rest within the guard time just fail to their callers.
 let expiredLoginGuard = false;
 
-async function handleExpiredLogin(): Promise<void> {
+async function handleExpiredLogin(hadSession: boolean): Promise<void> {
   expiredLoginGuard = true;
   try {
     await sessionStore.multiRemove(['userToken', 'userData']).catch(() => {});
-    showAlert('Sesija istekla', 'Prijavi se ponovo.');
+    // A request sent without a token had no session to expire (a screen reached after a
+    // sign-out): it only goes to the login screen.
+    if (hadSession) showAlert('Sesija istekla', 'Prijavi se ponovo.');
     router.replace('/log_in');
   } finally {
     // Even if the dialog or router threw, the guard must open again.
@@ -83,9 +85,10 @@ function toServiceFailure(error: unknown): ServiceFailure {
 api.interceptors.response.use(undefined, async (error: unknown) => {
   const failure = toServiceFailure(error);
   const path = isAxiosError(error) ? String(error.config?.url ?? '') : '';
+  const hadSession = isAxiosError(error) && Boolean(error.config?.headers?.Authorization);
   if (failure.status === 401 && !path.includes('app_login') && !expiredLoginGuard) {
     try {
-      await handleExpiredLogin();
+      await handleExpiredLogin(hadSession);
     } catch {
       // The caller must still get its failure.
     }

@@ -64,9 +64,9 @@ export const createUser = (u: NewUser) =>
     role: trim(u.role),
   });
 
-/** `password` goes out only when a new one was typed. */
+/** `password` goes out only when a new one was typed, trimmed as at creation. */
 export const updateUser = (id: Id, u: { user_name: string; password?: string | null }) =>
-  patch('/users.php', { id, user_name: u.user_name, ...(u.password ? { password: u.password } : {}) });
+  patch('/users.php', { id, user_name: u.user_name, ...unlessBlank('password', u.password) });
 
 export const deleteUser = (id: Id) => del('/users.php', { id });
 

@@ -103,3 +103,53 @@ test('with no remembered token unregistering sends nothing', async () => {
   await push.unregisterPushToken();
   expect(server.requests).toEqual([]);
 });
+
+describe('a session that ends while the token is awaited', () => {
+  let release: () => void = () => {};
+  let asked: Promise<void>;
+  beforeEach(() => {
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let markAsked: () => void = () => {};
+    asked = new Promise<void>((resolve) => {
+      markAsked = resolve;
+    });
+    notif.getPushToken.mockImplementationOnce(async () => {
+      markAsked();
+      await held;
+      return 'ExponentPushToken[late]';
+    });
+  });
+
+  test.each([
+    ['signed out', async () => c.store.sessionStore.multiRemove(['userToken', 'userData'])],
+    ['signed out and in as someone else', async () => c.store.sessionStore.setItem('userToken', 'bearer-2')],
+  ])('%s: nothing is sent, no expiry is shown, nothing is left to unregister', async (_name, change) => {
+    const registration = push.registerPushToken();
+    await asked;
+    await change();
+    release();
+    await expect(registration).resolves.toBeNull();
+    await push.unregisterPushToken();
+    expect(server.requests).toEqual([]);
+    expect(c.dialog.showAlert).not.toHaveBeenCalled();
+    expect(c.router.replace).not.toHaveBeenCalled();
+  });
+
+  test('the same session still registers', async () => {
+    const registration = push.registerPushToken();
+    await asked;
+    release();
+    await expect(registration).resolves.toBe('ExponentPushToken[late]');
+    expect(sent()).toEqual(['POST /push_register.php {"token":"ExponentPushToken[late]","platform":"android"}']);
+  });
+});
+
+test('without a session nothing is asked and nothing is sent', async () => {
+  await c.store.sessionStore.multiRemove(['userToken']);
+  await expect(push.registerPushToken()).resolves.toBeNull();
+  expect(notif.getPushToken).not.toHaveBeenCalled();
+  expect(server.requests).toEqual([]);
+});
+

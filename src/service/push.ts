@@ -11,6 +11,7 @@ import {
 } from '@/platform/notifications';
 
 import { api } from './api';
+import { getToken } from './session';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'default',
@@ -34,10 +35,18 @@ setForegroundPresentation(FOREGROUND_PRESENTATION);
 // Kept in memory only, so sign-out can tell the service which token to forget.
 let rememberedToken: string | null = null;
 
-/** Registers this phone for pushes; the token, or none. Never fails. */
+/**
+ * Registers this phone for pushes for the session signed in now; the token, or none. Never fails.
+ * Asking for the token may take long (a permission dialog, a slow push service): a session that
+ * ended or changed meanwhile gets nothing sent for it, since the request would go without its
+ * bearer token and its 401 would look like an expired login.
+ */
 export async function registerPushToken(): Promise<string | null> {
   let token: string;
+  let session: string | null;
   try {
+    session = await getToken();
+    if (!session) return null;
     if (!isPhysicalDevice()) return null;
     await setNotificationChannel(NOTIFICATION_CHANNEL);
     let status = await getPermissionStatus();
@@ -45,6 +54,7 @@ export async function registerPushToken(): Promise<string | null> {
     if (status !== 'granted') return null;
     token = await getPushToken(pushProjectId());
     if (!token) return null;
+    if ((await getToken()) !== session) return null;
   } catch {
     return null;
   }

@@ -1,5 +1,6 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { showAlert } from '@/platform/dialog';
 import { getToken } from '@/service/session';
 
 import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
@@ -55,8 +56,8 @@ test('shows a spinner until the token is read', async () => {
   await waitFor(() => expect(pathname()).toBe('/log_in'));
 });
 
-test('a tap that launched the app wins over the gate, even when signed out', async () => {
-  token.mockResolvedValue(null);
+test('a tap that launched the app wins over the gate', async () => {
+  token.mockResolvedValue('token');
   handleNotificationTap({ type: 'izvjestaj' });
 
   renderRouter(shellRoutes(), { initialUrl: '/' });
@@ -65,10 +66,22 @@ test('a tap that launched the app wins over the gate, even when signed out', asy
   expect(screen.getByText('Izvještaji (test)')).toBeTruthy();
 });
 
+test('signed out, the tab a tap leads to sends the user on to the login screen, without an alert', async () => {
+  token.mockResolvedValue(null);
+  handleNotificationTap({ type: 'izvjestaj' });
+
+  renderRouter(shellRoutes(), { initialUrl: '/' });
+
+  await waitFor(() => expect(pathname()).toBe('/log_in'));
+  expect(screen.getByText('Prijava')).toBeTruthy();
+  expect(screen.queryByText('Izvještaji (test)')).toBeNull();
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
 test.each([
   [{ type: 'nalog' }, 'token', '/home'],
   [{ type: 'izvjestaj' }, 'token', '/bookmark'],
-  [{ type: 'izvjestaj' }, null, '/bookmark'],
+  [{ type: 'izvjestaj' }, null, '/log_in'],
   [{ type: 'nepoznato' }, null, '/log_in'],
 ])('the notification that started the app (%j, token %j) leads to %s', async (data, stored, path) => {
   token.mockResolvedValue(stored);

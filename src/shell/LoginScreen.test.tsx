@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { StyleSheet } from 'react-native';
 
 import { registerPushToken } from '@/service/push';
-import { login } from '@/service/session';
+import { getToken, login } from '@/service/session';
 
 import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
 
@@ -65,6 +65,8 @@ test.each([
 
 test('a user name of one space is sent as typed, and a good login registers push and opens Home', async () => {
   loginMock.mockResolvedValue({ success: true, user: { id: 1, user_name: ' ' } });
+  // The tabs find the session the login stored.
+  (getToken as jest.Mock).mockResolvedValue('token');
   const { user, password, button } = openLogin();
   fireEvent.changeText(user, ' ');
   fireEvent.changeText(password, ' tajna ');
@@ -113,6 +115,45 @@ test('while the request is under way the button is disabled and a second press s
   await act(async () => finish({ success: false, message: 'Greska u komunikaciji sa serverom.' }));
   expect(screen.getByRole('button', { name: 'Prijavi se' })).toBeEnabled();
   expect(showAlert).toHaveBeenCalledWith('Greška', 'Greska u komunikaciji sa serverom.');
+});
+
+describe('Enter', () => {
+  test('in the password field signs in as the button does', async () => {
+    loginMock.mockResolvedValue({ success: true, user: { id: 1, user_name: 'marko' } });
+    (getToken as jest.Mock).mockResolvedValue('token');
+    const { user, password } = openLogin();
+    fireEvent.changeText(user, 'marko');
+    fireEvent.changeText(password, 'tajna');
+    fireEvent(password, 'submitEditing');
+
+    await waitFor(() => expect(pathname()).toBe('/home'));
+    expect(loginMock).toHaveBeenCalledWith('marko', 'tajna');
+    expect(registerPushToken).toHaveBeenCalledTimes(1);
+  });
+
+  test('with a field empty gives the same refusal, and twice while busy sends once', async () => {
+    let finish: (r: unknown) => void = () => {};
+    loginMock.mockReturnValue(new Promise((r) => (finish = r)));
+    const { user, password } = openLogin();
+    fireEvent(password, 'submitEditing');
+    expect(showAlert).toHaveBeenCalledWith('Greška', 'Unesi korisničko ime i lozinku.');
+    expect(loginMock).not.toHaveBeenCalled();
+
+    fireEvent.changeText(user, 'marko');
+    fireEvent.changeText(password, 'tajna');
+    fireEvent(password, 'submitEditing');
+    fireEvent(password, 'submitEditing');
+    expect(loginMock).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ success: false, message: 'Pogrešna lozinka' }));
+  });
+
+  test('in the user name field does not send', () => {
+    const { user, password } = openLogin();
+    fireEvent.changeText(user, 'marko');
+    fireEvent.changeText(password, 'tajna');
+    fireEvent(user, 'submitEditing');
+    expect(loginMock).not.toHaveBeenCalled();
+  });
 });
 
 test('the eye shows the password in Poppins-Medium and a second tap hides it again', () => {

@@ -28,10 +28,12 @@ type FieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   secure?: boolean;
+  /** The keyboard's Enter (a browser's too). */
+  onSubmit?: () => void;
 };
 
 /** One input row: the border and the leading icon light up while the input has focus. */
-export function Field({ icon, placeholder, value, onChangeText, secure = false }: FieldProps) {
+export function Field({ icon, placeholder, value, onChangeText, secure = false, onSubmit }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const [shown, setShown] = useState(false);
   const masked = secure && !shown;
@@ -48,6 +50,8 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false }
         autoCapitalize="none"
         autoCorrect={false}
         secureTextEntry={masked}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        onSubmitEditing={onSubmit}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
@@ -120,7 +124,14 @@ export default function LoginScreen() {
           <Text style={styles.subtitle}>Dobrodošli u Velmoro</Text>
           <View style={styles.fields}>
             <Field icon="person-outline" placeholder="Korisničko ime" value={userName} onChangeText={setUserName} />
-            <Field icon="lock-closed-outline" placeholder="Lozinka" value={password} onChangeText={setPassword} secure />
+            <Field
+              icon="lock-closed-outline"
+              placeholder="Lozinka"
+              value={password}
+              onChangeText={setPassword}
+              secure
+              onSubmit={() => void submit()}
+            />
           </View>
           <CustomButton
             title="Prijavi se"

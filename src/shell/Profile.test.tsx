@@ -64,7 +64,7 @@ test('shows a spinner until the user is read, and reads it only once', async () 
   (getUser as jest.Mock).mockReturnValue(new Promise((r) => (resolve = r)));
 
   renderRouter(shellRoutes(), { initialUrl: '/profile' });
-  expect(screen.getByTestId('profile-loading')).toBeTruthy();
+  expect(await screen.findByTestId('profile-loading')).toBeTruthy();
   resolve(user('USER'));
   expect(await screen.findByText('Marko Marković')).toBeTruthy();
 

@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { showAlert } from '@/platform/dialog';
 import { addNotificationTapListener } from '@/platform/notifications';
 import { registerPushToken } from '@/service/push';
 import { getToken } from '@/service/session';
@@ -119,14 +120,22 @@ describe('a tap on a notification', () => {
     await waitFor(() => expect(pathname()).toBe(path));
   });
 
-  test('"nalog" while signed out still opens Home (its first request then leads back to the login)', async () => {
+  test('"nalog" while signed out heads for Home, whose tabs send it back to the login, without an alert', async () => {
     (getToken as jest.Mock).mockResolvedValue(null);
     renderRouter(shellRoutes({ withRoot: true }), { initialUrl: '/' });
     await waitFor(() => expect(pathname()).toBe('/log_in'));
+    let answer: (token: string | null) => void = () => {};
+    (getToken as jest.Mock).mockReturnValueOnce(new Promise((r) => (answer = r)));
 
     tap({ type: 'nalog' });
+    expect(await screen.findByTestId('tabs-session-check')).toBeTruthy();
+    expect(pathname()).toBe('/home');
+    await act(async () => answer(null));
 
-    await waitFor(() => expect(pathname()).toBe('/home'));
+    await waitFor(() => expect(pathname()).toBe('/log_in'));
+    expect(screen.getByText('Prijava')).toBeTruthy();
+    expect(screen.queryByText('Radni nalozi (test)')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   test('that launched the app from a closed state opens its tab instead of the gate\'s choice', async () => {

@@ -1,7 +1,10 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { shellRoutes } from './__fixtures__/shellRoutes';
+import { showAlert } from '@/platform/dialog';
+import { getToken, getUser } from '@/service/session';
+
+import { pathname, shellRoutes } from './__fixtures__/shellRoutes';
 
 const mockInsets = { top: 0, right: 0, bottom: 48, left: 0 };
 jest.mock('react-native-safe-area-context', () => ({
@@ -20,6 +23,8 @@ jest.mock('@/platform/dialog');
 jest.mock('@/platform/notifications');
 jest.mock('@/platform/sessionStore');
 jest.mock('@/platform/buildInfo');
+
+beforeEach(() => jest.clearAllMocks());
 
 function tabBar() {
   const bars = screen.root.findAll(
@@ -48,6 +53,20 @@ test('four tabs in order, icons only; the bar is 55 high plus the bottom inset, 
   expect(bar.backgroundColor).toBe('#161622');
   expect(bar.borderTopWidth).toBe(1);
 });
+
+test.each(['/home', '/bookmark', '/create', '/profile'])(
+  'without a stored session %s draws no tab and goes to the login screen without an alert',
+  async (path) => {
+    (getToken as jest.Mock).mockResolvedValueOnce(null);
+    renderRouter(shellRoutes(), { initialUrl: path });
+    expect(screen.getByTestId('tabs-session-check')).toBeTruthy();
+    await waitFor(() => expect(pathname()).toBe('/log_in'));
+    expect(screen.getByText('Prijava')).toBeTruthy();
+    expect(screen.queryByText(/\(test\)$/)).toBeNull();
+    expect(getUser).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  },
+);
 
 type Node = { props: { style?: unknown }; parent: Node | null };
 function fadedOut(node: Node | null): boolean {

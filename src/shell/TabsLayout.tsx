@@ -1,9 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Tabs } from 'expo-router';
+import { Redirect, Tabs } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ColorValue, Image, ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
+import { getToken } from '@/service/session';
+
+import WaitingScreen from './WaitingScreen';
 
 const ICON_SIZE = 24;
 /** Height of the icon row; the bottom inset is added below it and left empty. */
@@ -26,10 +30,37 @@ function TabImage({ source, color, testID }: { source: ImageSourcePropType; colo
   );
 }
 
+type SessionCheck = 'checking' | 'present' | 'absent';
+
+/**
+ * Whether a session is stored, read once when the tabs are entered. A browser's history (Back
+ * after a sign-out) or a typed address can reach a tab without a session; its first request
+ * would only fail.
+ */
+function useStoredSession(): SessionCheck {
+  const [state, setState] = useState<SessionCheck>('checking');
+  useEffect(() => {
+    let alive = true;
+    getToken()
+      .catch(() => null)
+      .then((token) => {
+        if (alive) setState(token ? 'present' : 'absent');
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return state;
+}
+
 // Titles are not drawn, so each tab names itself for screen readers and the browser (where the
 // tab is a link that would otherwise have no name).
 export default function TabsLayout() {
   const insets = useSafeAreaInsets();
+  const session = useStoredSession();
+  // No tab is drawn before the session is known, so none sends a request without it.
+  if (session === 'checking') return <WaitingScreen testID="tabs-session-check" />;
+  if (session === 'absent') return <Redirect href="/log_in" />;
   return (
     <Tabs
       screenOptions={{

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import AuthLayout from '../AuthLayout';
 import Index from '../EntryGate';
 import LoginScreen from '../LoginScreen';
+import NotFoundScreen from '../NotFoundScreen';
 import Profile from '../Profile';
 import RootLayout from '../RootLayout';
 import TabsLayout from '../TabsLayout';
@@ -25,6 +26,7 @@ export function shellRoutes({ withRoot = false } = {}) {
     '(tabs)/bookmark': standIn('Izvještaji (test)'),
     '(tabs)/create': standIn('Create (test)'),
     '(tabs)/profile': Profile,
+    '+not-found': NotFoundScreen,
   };
 }
 
