@@ -1,11 +1,10 @@
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import NaplataToggle from '@/common/NaplataToggle';
 import { colors, fonts } from '@/common/theme';
 import PriloziPicker from '@/attachments/PriloziPicker';
 import PersonalCatalogModal from '@/materials/PersonalCatalogModal';
-import { fmtIznos } from '@/common/format';
-
-import StavkaRow from '@/materials/StavkaRow';
+import StavkeList from '@/materials/StavkeList';
 import type { ReportFormController } from './useReportForm';
 
 const hasAmount = (v: unknown) => v !== null && v !== undefined && v !== '';
@@ -50,44 +49,10 @@ export default function IzvjestajFormModal({ form }: { form: ReportFormControlle
             />
 
             {offersNaplata ? (
-              <Pressable
-                onPress={form.toggleNaplaceno}
-                style={[styles.naplata, form.naplaceno && styles.naplataOn]}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: form.naplaceno }}
-              >
-                <View style={[styles.check, form.naplaceno && styles.checkOn]} testID="naplata-box">
-                  {form.naplaceno ? <Text style={styles.checkMark}>✓</Text> : null}
-                </View>
-                <View style={styles.naplataText}>
-                  <Text style={styles.naplataTitle}>💰 Naplaćeno na licu mjesta</Text>
-                  <Text style={styles.small}>Iznos za naplatu: {fmtIznos(n.iznos_za_naplatu)}</Text>
-                </View>
-              </Pressable>
+              <NaplataToggle checked={form.naplaceno} onToggle={form.toggleNaplaceno} iznos={n.iznos_za_naplatu} />
             ) : null}
 
-            <View style={styles.linesHeader}>
-              <Text style={styles.label}>Utrošeni materijal</Text>
-              <Pressable onPress={form.lines.add} hitSlop={8} accessibilityRole="button">
-                <Text style={styles.add}>+ Dodaj</Text>
-              </Pressable>
-            </View>
-            {form.stavke.length === 0 ? <Text style={styles.empty}>Nema stavki — opciono.</Text> : null}
-            {form.stavke.map((line, i) => (
-              <StavkaRow
-                // Lines have no identity of their own; the index is what every action works on.
-                key={i}
-                line={line}
-                index={i}
-                suggestions={form.lines.suggestionsFor(i)}
-                onChange={(patch) => form.lines.change(i, patch)}
-                onNameChange={(text) => form.lines.changeName(i, text)}
-                onStep={(dir) => form.lines.step(i, dir)}
-                onRemove={() => form.lines.remove(i)}
-                onOpenCatalogue={() => form.lines.openCatalogue(i)}
-                onPickSuggestion={(entry) => form.lines.pickSuggestion(i, entry)}
-              />
-            ))}
+            <StavkeList stavke={form.stavke} lines={form.lines} />
 
             <Text style={styles.label}>Prilozi (slike / PDF)</Text>
             <PriloziPicker files={form.files} onChange={form.setFiles} />
@@ -132,34 +97,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   multiline: { minHeight: 90 },
-  naplata: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 14,
-    padding: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.background,
-  },
-  naplataOn: { borderColor: colors.green },
-  check: {
-    width: 24,
-    height: 24,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: colors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  checkOn: { backgroundColor: colors.green, borderColor: colors.green },
-  checkMark: { color: colors.white, fontSize: 14, fontWeight: '700' },
-  naplataText: { flex: 1 },
-  naplataTitle: { color: colors.white, fontSize: 14 },
-  linesHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  add: { color: colors.orange, fontSize: 14, marginTop: 8 },
-  empty: { color: colors.grey, fontSize: 13, marginBottom: 6 },
   send: { backgroundColor: colors.orange, borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 20 },
   sendBusy: { backgroundColor: '#888' },
   sendText: { color: colors.black, fontSize: 16, fontFamily: fonts.semiBold },

@@ -2,8 +2,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PickedFile } from '@/attachments/pick';
 import { uploadPrilozi } from '@/attachments/upload';
-import { matchSugestije, obrisiIzKataloga, odaberiSugestiju } from '@/materials/catalogue';
-import { dodajStavku, linesFromPlan, obrisiStavku, stepKolicina, updateStavka, type StavkaDraft } from '@/materials/stavka';
+import { linesFromPlan } from '@/materials/stavka';
+import { useStavkeEditor } from '@/materials/useStavkeEditor';
 import { showAlert } from '@/platform/dialog';
 import { failureMessage } from '@/service/api';
 import { createIzvjestaj, getRadnikMaterijali, getRadniNalog } from '@/service/operations';
@@ -29,13 +29,11 @@ export function useReportForm(onMark: MarkNalog) {
   const [visible, setVisible] = useState(false);
   const [opis, setOpis] = useState('');
   const [sati, setSati] = useState('');
-  const [stavke, setStavke] = useState<StavkaDraft[]>([]);
+  const editor = useStavkeEditor();
+  const { stavke, setStavke, setCatalogue, katLine, clearHelpers, closeCatalogue } = editor;
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [naplaceno, setNaplaceno] = useState(false);
   const [sending, setSending] = useState(false);
-  const [sugLine, setSugLine] = useState<number | null>(null);
-  const [katLine, setKatLine] = useState<number | null>(null);
-  const [catalogue, setCatalogue] = useState<RadnikMaterijal[]>([]);
 
   const catalogueLoad = useRef<Promise<void> | null>(null);
   const opening = useRef(0);
@@ -59,7 +57,7 @@ export function useReportForm(onMark: MarkNalog) {
       }
     })();
     return catalogueLoad.current;
-  }, []);
+  }, [setCatalogue]);
 
   const open = useCallback(
     (order: RadniNalog) => {
@@ -70,8 +68,7 @@ export function useReportForm(onMark: MarkNalog) {
       setStavke([]);
       setFiles([]);
       setNaplaceno(false);
-      setSugLine(null);
-      setKatLine(null);
+      clearHelpers();
       setVisible(true);
       void (async () => {
         await loadCatalogue();
@@ -86,20 +83,19 @@ export function useReportForm(onMark: MarkNalog) {
         }
       })();
     },
-    [loadCatalogue],
+    [loadCatalogue, setStavke, clearHelpers],
   );
 
   const close = useCallback(() => {
     setVisible(false);
-    setKatLine(null);
-    setSugLine(null);
-  }, []);
+    clearHelpers();
+  }, [clearHelpers]);
 
   const handleBack = useCallback((): boolean => {
     // The ref is updated at once too, so a second press before the next render reaches the form.
     if (openRef.current.katLine !== null) {
       openRef.current = { ...openRef.current, katLine: null };
-      setKatLine(null);
+      closeCatalogue();
       return true;
     }
     if (openRef.current.visible) {
@@ -108,7 +104,7 @@ export function useReportForm(onMark: MarkNalog) {
       return true;
     }
     return false;
-  }, [close]);
+  }, [close, closeCatalogue]);
 
   const submit = async () => {
     if (sendingRef.current || !nalog) return;
@@ -161,46 +157,6 @@ export function useReportForm(onMark: MarkNalog) {
     }
   };
 
-  const lines = {
-    add: () => {
-      setStavke(dodajStavku);
-      // The new line goes on top, so the line being typed in moves down one place; its
-      // suggestions stay with it instead of showing under the line above.
-      setSugLine((i) => (i === null ? null : i + 1));
-    },
-    remove: (i: number) => {
-      setStavke((ls) => obrisiStavku(ls, i));
-      setSugLine(null);
-    },
-    change: (i: number, patch: Partial<StavkaDraft>) => setStavke((ls) => updateStavka(ls, i, patch)),
-    changeName: (i: number, text: string) => {
-      setStavke((ls) => updateStavka(ls, i, { naziv_materijala: text }));
-      setSugLine(i);
-    },
-    step: (i: number, direction: 1 | -1) =>
-      setStavke((ls) => updateStavka(ls, i, { kolicina: stepKolicina(ls[i], direction) })),
-    suggestionsFor: (i: number) => (i === sugLine && stavke[i] ? matchSugestije(catalogue, stavke[i].naziv_materijala) : []),
-    pickSuggestion: (i: number, entry: RadnikMaterijal) => {
-      setStavke((ls) => odaberiSugestiju(ls, i, entry));
-      setSugLine(null);
-    },
-    openCatalogue: (i: number) => {
-      setSugLine(null);
-      setKatLine(i);
-    },
-  };
-
-  const catalogueSheet = {
-    visible: katLine !== null,
-    materials: catalogue,
-    onPick: (entry: RadnikMaterijal) => {
-      if (katLine !== null) setStavke((ls) => odaberiSugestiju(ls, katLine, entry));
-      setKatLine(null);
-    },
-    onClose: () => setKatLine(null),
-    onDelete: (naziv: string) => obrisiIzKataloga(naziv, setCatalogue),
-  };
-
   return {
     open,
     close,
@@ -213,13 +169,13 @@ export function useReportForm(onMark: MarkNalog) {
     sati,
     setSati,
     stavke,
-    lines,
+    lines: editor.lines,
     files,
     setFiles,
     naplaceno,
     toggleNaplaceno: () => setNaplaceno((v) => !v),
     sending,
-    catalogueSheet,
+    catalogueSheet: editor.catalogueSheet,
   };
 }
 
