@@ -1,1 +1,1 @@
-export { default } from '@/reports/ReportsTab';
+export { default } from '@/reports/Bookmark';

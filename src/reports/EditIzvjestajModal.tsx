@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import BottomSheet from '@/common/BottomSheet';
+import NaplataToggle from '@/common/NaplataToggle';
+import TextField from '@/common/TextField';
+import { colors, fonts, radius, spacing } from '@/common/theme';
+import { useLatestLoad } from '@/common/useLatestLoad';
+import PersonalCatalogModal from '@/materials/PersonalCatalogModal';
+import StavkeList from '@/materials/StavkeList';
+import { useStavkeEditor } from '@/materials/useStavkeEditor';
+import { showAlert } from '@/platform/dialog';
+import { getRadnikMaterijali, updateIzvjestaj } from '@/service/operations';
+import { outcomeMessage, outcomeOf } from '@/service/outcome';
+import type { Izvjestaj, RadnikMaterijal } from '@/service/records';
+
+import { offersNaplata } from './detailRules';
+import { izmjenaBody, prefillIzmjena, provjeriIzmjenu } from './editRules';
+
+export type EditIzvjestajModalProps = {
+  izvjestaj: Izvjestaj | null;
+  visible: boolean;
+  onClose: () => void;
+  /** The save went through: the host closes this view and its own. */
+  onSaved: () => void;
+};
+
+const SAVE_FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u komunikaciji sa serverom.' };
+
+/** Changes a sent report: the work, the hours, the payment tick and the material lines. */
+export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSaved }: EditIzvjestajModalProps) {
+  const { height } = useWindowDimensions();
+  const editor = useStavkeEditor();
+  const { setStavke, clearHelpers, catalogue, setCatalogue } = editor;
+  const [opis, setOpis] = useState('');
+  const [sati, setSati] = useState('');
+  const [naplaceno, setNaplaceno] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const catalogueLoad = useLatestLoad();
+
+  // Filled afresh on every opening and for another report; a list reload that hands the same
+  // report again keeps what was typed.
+  const opening = visible && izvjestaj ? izvjestaj.id : null;
+  const [filledFor, setFilledFor] = useState<number | null>(null);
+  if (opening !== filledFor) {
+    setFilledFor(opening);
+    if (opening !== null && izvjestaj) {
+      const d = prefillIzmjena(izvjestaj);
+      setOpis(d.opis);
+      setSati(d.sati);
+      setNaplaceno(d.naplaceno);
+      setStavke(d.stavke);
+    }
+    clearHelpers();
+  }
+
+  const needsCatalogue = opening !== null && catalogue.length === 0;
+  useEffect(() => {
+    if (!needsCatalogue) return;
+    const isLatest = catalogueLoad.begin();
+    void (async () => {
+      const outcome = await outcomeOf(getRadnikMaterijali());
+      // Without a catalogue the lines simply get no suggestions.
+      if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) {
+        setCatalogue(outcome.data as RadnikMaterijal[]);
+      }
+    })();
+    // Loaded once per opening: `opening` marks it, an emptied catalogue waits for the next one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opening]);
+
+  if (!izvjestaj) return null;
+  const r = izvjestaj;
+  const naplata = offersNaplata(r);
+
+  // While a save runs the view stays: closing it then would lose what was typed if the save fails.
+  const requestClose = () => {
+    if (!savingRef.current) onClose();
+  };
+
+  const submit = async () => {
+    if (savingRef.current) return;
+    const draft = { opis, sati, naplaceno, stavke: editor.stavke };
+    const problem = provjeriIzmjenu(draft);
+    if (problem) {
+      showAlert('Greška', problem);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const outcome = await outcomeOf(updateIzvjestaj(r.id, izmjenaBody(r, draft)));
+      if (outcome.kind === 'success') {
+        showAlert('Sačuvano', 'Izvještaj je izmijenjen.');
+        onSaved();
+      } else {
+        showAlert('Greška', outcomeMessage(outcome, SAVE_FALLBACKS) ?? SAVE_FALLBACKS.failed);
+      }
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <BottomSheet visible={visible} onRequestClose={requestClose} keyboardInset testID="izvjestaj-edit">
+      <ScrollView
+        style={{ maxHeight: height * 0.82 }}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <Text style={styles.title}>Uredi izvještaj</Text>
+        {r.broj_naloga ? <Text style={styles.broj}>{r.broj_naloga}</Text> : null}
+        {r.gradiliste_naziv ? <Text style={styles.meta}>{r.gradiliste_naziv}</Text> : null}
+
+        <Text style={styles.label}>Opis obavljenog rada *</Text>
+        <TextField value={opis} onChangeText={setOpis} placeholder="Šta je urađeno..." multiline />
+
+        <Text style={styles.label}>Radni sati *</Text>
+        <TextField value={sati} onChangeText={setSati} placeholder="npr. 8" keyboardType="decimal-pad" />
+
+        {naplata ? (
+          <NaplataToggle checked={naplaceno} onToggle={() => setNaplaceno((v) => !v)} iznos={r.iznos_za_naplatu} />
+        ) : null}
+
+        <StavkeList stavke={editor.stavke} lines={editor.lines} />
+
+        <Pressable
+          onPress={submit}
+          disabled={saving}
+          style={[styles.save, saving && styles.saveBusy]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving, busy: saving }}
+        >
+          <Text style={styles.saveText}>{saving ? 'Čuvam...' : 'Sačuvaj izmjene'}</Text>
+        </Pressable>
+        <Pressable onPress={requestClose} style={styles.cancel} accessibilityRole="button">
+          <Text style={styles.cancelText}>Otkaži</Text>
+        </Pressable>
+      </ScrollView>
+      <PersonalCatalogModal {...editor.catalogueSheet} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  title: { color: colors.white, fontSize: 20, fontFamily: fonts.semiBold },
+  broj: { color: colors.orange, fontSize: 15, marginTop: spacing.xxs, fontFamily: fonts.medium },
+  meta: { color: colors.lightGrey, fontSize: 13, marginTop: spacing.xxs },
+  label: { color: colors.white, fontSize: 14, marginTop: 14, marginBottom: 6, fontFamily: fonts.medium },
+  save: { backgroundColor: colors.orange, borderRadius: radius.lg, paddingVertical: 14, alignItems: 'center', marginTop: spacing.xl },
+  saveBusy: { backgroundColor: colors.busy },
+  saveText: { color: colors.black, fontSize: 16, fontFamily: fonts.semiBold },
+  cancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
+  cancelText: { color: colors.lightGrey, fontSize: 15 },
+});

@@ -1,0 +1,52 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { startOfDay } from '@/common/days';
+import MonthGrid from '@/common/MonthGrid';
+import { colors, fonts, radius, spacing } from '@/common/theme';
+
+export type MonthCalendarModalProps = {
+  visible: boolean;
+  month: Date;
+  onMonthChange: (month: Date) => void;
+  selected: Date | null;
+  /** A day, or none for "Očisti"; the host closes the calendar. */
+  onChoose: (day: Date | null) => void;
+  onClose: () => void;
+};
+
+/** The reports tab's day filter: a month grid in a fading dialog with "Očisti" and "Danas". */
+export default function MonthCalendarModal({ visible, month, onMonthChange, selected, onChoose, onClose }: MonthCalendarModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Zatvori kalendar" testID="kalendar-backdrop">
+        {/* Swallows taps on the card so only the backdrop closes it. */}
+        <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="kalendar">
+          <MonthGrid
+            month={month}
+            onMonthChange={onMonthChange}
+            onSelectDay={(day) => onChoose(startOfDay(day))}
+            selected={selected}
+            today={new Date()}
+          />
+          <View style={styles.footer}>
+            <Pressable onPress={() => onChoose(null)} accessibilityRole="button" hitSlop={8}>
+              <Text style={[styles.footerText, styles.clear]}>Očisti</Text>
+            </Pressable>
+            <Pressable onPress={() => onChoose(startOfDay(new Date()))} accessibilityRole="button" hitSlop={8}>
+              <Text style={[styles.footerText, styles.today]}>Danas</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  card: { width: '100%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radius.xl, padding: spacing.lg },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
+  footerText: { fontFamily: fonts.medium, fontSize: 14, padding: 6 },
+  clear: { color: colors.unknown },
+  today: { color: colors.brand },
+});
