@@ -34,18 +34,18 @@ export default function Bookmark() {
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const [detail, setDetail] = useState<Izvjestaj | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
-  const list = useLatestLoad();
+  const { begin } = useLatestLoad();
 
   // Focus and pull loads may overlap: the last one started fills the list and owns the error text.
   const load = useCallback(async () => {
-    const isLatest = list.begin();
+    const isLatest = begin();
     setErrorText(null);
     const outcome = await outcomeOf(getIzvjestaji());
     if (!isLatest()) return;
     if (outcome.kind === 'success') setReports(Array.isArray(outcome.data) ? outcome.data : []);
     else if (outcome.kind === 'refused') setErrorText(outcome.message ?? 'Nešto nije u redu.');
     else setErrorText('Greška u komunikaciji sa serverom.');
-  }, [list]);
+  }, [begin]);
 
   useFocusEffect(
     useCallback(() => {
