@@ -1,0 +1,346 @@
+// The reports tab's list: its loads, its empty and error texts, and the day and site filters.
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { getIzvjestaji } from '@/service/operations';
+import { ServiceFailure } from '@/service/api';
+import type { ResponseEnvelope } from '@/service/records';
+import { getUser } from '@/service/session';
+
+import Bookmark from './Bookmark';
+import { izvjestaj } from './__fixtures__/izvjestaji';
+
+jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
+jest.mock('@/platform/dialog');
+jest.mock('@/platform/files');
+jest.mock('@/platform/share');
+jest.mock('@/platform/sessionStore');
+jest.mock('@/service/operations', () => ({
+  getIzvjestaji: jest.fn(),
+  updateIzvjestaj: jest.fn(),
+  getRadnikMaterijali: jest.fn(async () => ({ status: 'success', data: [] })),
+  deleteRadnikMaterijal: jest.fn(),
+  getPrilozi: jest.fn(async () => ({ status: 'success', data: [] })),
+  deletePrilog: jest.fn(),
+  prilogUri: jest.fn((id: number) => `http://svc/prilozi.php?id=${id}`),
+}));
+jest.mock('@/service/session', () => ({ getUser: jest.fn(), getToken: jest.fn(async () => 'tok') }));
+
+const { setFocused, resetFocus } = jest.requireMock<typeof import('@/test-support/expoRouterFake')>('expo-router');
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const asRole = (role: string) => (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', role });
+const listReplies = (...replies: unknown[]) => {
+  for (const r of replies) (getIzvjestaji as jest.Mock).mockImplementationOnce(() => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r)));
+};
+
+// Lets every pending reply and the state updates after it run.
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+async function show() {
+  render(<Bookmark />);
+  await settle();
+}
+
+async function refocus() {
+  act(() => setFocused(false));
+  act(() => setFocused(true));
+  await settle();
+}
+
+const pickSuggestion = (name: string) => fireEvent.press(within(screen.getByTestId('gradiliste-prijedlozi')).getByText(name));
+
+// Only the clock is fixed; timers stay real so the screen's waits run as usual.
+const fixClock = (now: Date) =>
+  jest.useFakeTimers({
+    now,
+    doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'performance', 'hrtime'],
+  });
+
+const cards = () => screen.queryAllByLabelText(/^Izvještaj /).map((c) => c.props.accessibilityLabel as string);
+
+afterEach(() => jest.useRealTimers());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetFocus();
+  asRole('USER');
+});
+
+describe('the empty, error and first-load texts', () => {
+  test.each<[string, string, ResponseEnvelope | Error, string, string | null]>([
+    ['a worker without reports', 'USER', { status: 'success', data: [] }, 'Moji izvještaji', 'Još nisi poslao nijedan izvještaj.'],
+    ['an administrator without reports', 'ADMIN', { status: 'success', data: [] }, 'Izvještaji', 'Nema izvještaja.'],
+    ['a failed first load', 'USER', new Error('Network Error'), 'Moji izvještaji', 'Greška u komunikaciji sa serverom.'],
+    ['a refusal with its message', 'ADMIN', { status: 'error', message: 'Baza nije dostupna.' }, 'Izvještaji', 'Baza nije dostupna.'],
+    ['a refusal without a message', 'USER', { status: 'error' }, 'Moji izvještaji', 'Nešto nije u redu.'],
+  ])('%s', async (_name, role, reply, title, text) => {
+    asRole(role);
+    listReplies(reply);
+    await show();
+    expect(screen.getByText(title)).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    // No filters without reports, and an error stands alone: no empty-list text under it.
+    expect(screen.queryByText('Datum')).toBeNull();
+    const emptyTexts = ['Još nisi poslao nijedan izvještaj.', 'Nema izvještaja.', 'Nema izvještaja za odabrani filter.'];
+    expect(emptyTexts.filter((t) => screen.queryByText(t)).length).toBe(emptyTexts.includes(text ?? '') ? 1 : 0);
+  });
+
+  test('the failure text is drawn in the error tint', async () => {
+    listReplies(new Error('Network Error'));
+    await show();
+    expect(screen.getByText('Greška u komunikaciji sa serverom.')).toHaveStyle({ color: '#f87171' });
+  });
+
+  test('the indicator shows for the first load only; a later load keeps the old list', async () => {
+    const first = deferred<ResponseEnvelope>();
+    (getIzvjestaji as jest.Mock).mockReturnValueOnce(first.promise);
+    await show();
+    expect(screen.UNSAFE_getAllByType(require('react-native').ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryByText('Još nisi poslao nijedan izvještaj.')).toBeNull();
+    first.resolve({ status: 'success', data: [izvjestaj(1)] });
+    await settle();
+    expect(screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator)).toHaveLength(0);
+
+    const second = deferred<ResponseEnvelope>();
+    (getIzvjestaji as jest.Mock).mockReturnValueOnce(second.promise);
+    await refocus();
+    expect(cards()).toEqual(['Izvještaj RN-2026-001']);
+    expect(screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator)).toHaveLength(0);
+    second.resolve({ status: 'success', data: [izvjestaj(1), izvjestaj(2)] });
+    await settle();
+    expect(cards()).toEqual(['Izvještaj RN-2026-001', 'Izvještaj RN-2026-002']);
+  });
+
+  test('a failed reload keeps the reports and shows its error; the next load clears it', async () => {
+    listReplies({ status: 'success', data: [izvjestaj(1)] }, new ServiceFailure('HTTP 500', 500, { message: 'Pukao server' }), {
+      status: 'success',
+      data: [izvjestaj(1)],
+    });
+    await show();
+    await refocus();
+    // A failure of a list load shows the fixed text, not the failure's body.
+    expect(screen.getByText('Greška u komunikaciji sa serverom.')).toBeTruthy();
+    expect(cards()).toEqual(['Izvještaj RN-2026-001']);
+    await refocus();
+    expect(screen.queryByText('Greška u komunikaciji sa serverom.')).toBeNull();
+  });
+});
+
+test('overlapping loads: the answer of the last one started stays, and only it writes the error', async () => {
+  listReplies({ status: 'success', data: [izvjestaj(1)] });
+  await show();
+  const focusLoad = deferred<ResponseEnvelope>();
+  const pullLoad = deferred<ResponseEnvelope>();
+  (getIzvjestaji as jest.Mock).mockReturnValueOnce(focusLoad.promise).mockReturnValueOnce(pullLoad.promise);
+  await refocus();
+  const list = screen.UNSAFE_getByType(require('react-native').FlatList);
+  await act(async () => {
+    list.props.refreshControl.props.onRefresh();
+  });
+  pullLoad.resolve({ status: 'success', data: [izvjestaj(3)] });
+    await settle();
+  focusLoad.reject(new Error('Network Error'));
+    await settle();
+  expect(cards()).toEqual(['Izvještaj RN-2026-003']);
+  expect(screen.queryByText('Greška u komunikaciji sa serverom.')).toBeNull();
+});
+
+test('an administrator sees the worker on the card; a worker does not', async () => {
+  const report = izvjestaj(1, { stavke: [{ naziv_materijala: 'Kabal', kolicina: '2.500', jedinica: 'm' }] });
+  asRole('ADMIN');
+  listReplies({ status: 'success', data: [report] });
+  await show();
+  const card = within(screen.getByLabelText('Izvještaj RN-2026-001'));
+  expect(card.getByText('Radnik: Ivan Ivić')).toBeTruthy();
+  expect(card.getByText('Radni sati: 8')).toBeTruthy();
+  expect(card.getByText('Utrošeni materijal:')).toBeTruthy();
+  expect(card.getByText('• Kabal — 2.5 m')).toBeTruthy();
+  expect(card.getByText(new Date(2026, 2, 5).toLocaleDateString('sr-Latn-BA', { day: 'numeric', month: 'numeric', year: 'numeric' }))).toBeTruthy();
+});
+
+test('a card without order number shows "—", and a worker sees no "Radnik:" line', async () => {
+  listReplies({ status: 'success', data: [izvjestaj(1, { broj_naloga: null, radni_sati: undefined })] });
+  await show();
+  expect(screen.getByText('—')).toBeTruthy();
+  expect(screen.queryByText(/^Radnik: /)).toBeNull();
+  expect(screen.queryByText(/^Radni sati: /)).toBeNull();
+});
+
+describe('the site search', () => {
+  const sites = ['Zgrada A', 'Zgrada B', 'Kuća Perić'];
+
+  async function showSites(names = sites) {
+    listReplies({ status: 'success', data: names.map((n, i) => izvjestaj(i + 1, { gradiliste_naziv: n })) });
+    await show();
+    return screen.getByPlaceholderText('Pretraži gradilište...');
+  }
+
+  const suggestions = () =>
+    screen.queryByTestId('gradiliste-prijedlozi')
+      ? within(screen.getByTestId('gradiliste-prijedlozi')).getAllByRole('button').map((b) => within(b).getByText(/./).props.children)
+      : [];
+
+  test('focus opens the suggestions; a pick filters by that site exactly and closes them', async () => {
+    const field = await showSites();
+    expect(suggestions()).toEqual([]);
+    fireEvent(field, 'focus');
+    expect(suggestions()).toEqual(sites);
+    fireEvent.changeText(field, 'zgr');
+    expect(suggestions()).toEqual(['Zgrada A', 'Zgrada B']);
+    pickSuggestion('Zgrada B');
+    expect(suggestions()).toEqual([]);
+    expect(screen.getByPlaceholderText('Pretraži gradilište...').props.value).toBe('Zgrada B');
+    expect(cards()).toEqual(['Izvještaj RN-2026-002']);
+  });
+
+  test('typing a letter after a pick drops the site filter and searches the new text', async () => {
+    const field = await showSites();
+    fireEvent(field, 'focus');
+    pickSuggestion('Zgrada A');
+    fireEvent.changeText(screen.getByPlaceholderText('Pretraži gradilište...'), 'Zgrada Ax');
+    expect(cards()).toHaveLength(3);
+    expect(screen.getByPlaceholderText('Pretraži gradilište...').props.value).toBe('Zgrada Ax');
+    expect(suggestions()).toEqual([]);
+    fireEvent.changeText(screen.getByPlaceholderText('Pretraži gradilište...'), 'Zgrada ');
+    expect(suggestions()).toEqual(['Zgrada A', 'Zgrada B']);
+  });
+
+  test('"✕" clears the site and the search and closes the suggestions', async () => {
+    const field = await showSites();
+    fireEvent(field, 'focus');
+    pickSuggestion('Kuća Perić');
+    expect(cards()).toEqual(['Izvještaj RN-2026-003']);
+    fireEvent.press(screen.getByLabelText('Očisti gradilište'));
+    expect(cards()).toHaveLength(3);
+    expect(screen.getByPlaceholderText('Pretraži gradilište...').props.value).toBe('');
+    expect(suggestions()).toEqual([]);
+    expect(screen.queryByLabelText('Očisti gradilište')).toBeNull();
+  });
+
+  test('at most 8 suggestions even when more match', async () => {
+    const many = Array.from({ length: 11 }, (_, i) => `Objekat ${i + 1}`);
+    const field = await showSites(many);
+    fireEvent.changeText(field, 'objekat');
+    expect(suggestions()).toEqual(many.slice(0, 8));
+  });
+
+  test('a filter that leaves nothing keeps the filters and says so', async () => {
+    fixClock(new Date(2026, 2, 20, 9, 0));
+    listReplies({ status: 'success', data: [izvjestaj(1, { created_at: '2026-03-04 09:00:00' })] });
+    await show();
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    fireEvent.press(screen.getByTestId('dan-2026-03-05'));
+    expect(screen.getByText('Nema izvještaja za odabrani filter.')).toBeTruthy();
+    expect(screen.getByText('Datum')).toBeTruthy();
+    expect(screen.getByText('Gradilište')).toBeTruthy();
+  });
+
+  test('reports without site names offer no site search', async () => {
+    listReplies({ status: 'success', data: [izvjestaj(1, { gradiliste_naziv: '' })] });
+    await show();
+    expect(screen.getByText('Datum')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Pretraži gradilište...')).toBeNull();
+  });
+});
+
+describe('the day filter', () => {
+  const reports = [
+    izvjestaj(1, { created_at: '2026-03-05 00:00:00' }),
+    izvjestaj(2, { created_at: '2026-03-05 23:59:00' }),
+    izvjestaj(3, { created_at: '2026-03-06 00:00:00' }),
+    izvjestaj(4, { created_at: 'nepoznato' }),
+  ];
+
+
+
+  test.each([
+    ['just after midnight', new Date(2026, 2, 5, 0, 1)],
+    ['at noon', new Date(2026, 2, 5, 12, 0)],
+    ['just before midnight', new Date(2026, 2, 5, 23, 59, 59)],
+  ])('"Danas" %s filters on today', async (_name, now) => {
+    fixClock(now);
+    listReplies({ status: 'success', data: reports });
+    await show();
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    fireEvent.press(screen.getByText('Danas'));
+    expect(screen.queryByTestId('kalendar')).toBeNull();
+    expect(screen.getByText('05.03.2026')).toBeTruthy();
+    expect(cards()).toEqual(['Izvještaj RN-2026-001', 'Izvještaj RN-2026-002']);
+  });
+
+  test('a day from the grid, "✕" and "Očisti" clear it; the calendar opens on the chosen month', async () => {
+    fixClock(new Date(2026, 4, 20, 9, 0));
+    listReplies({ status: 'success', data: reports });
+    await show();
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    expect(screen.getByText('Maj 2026')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Prethodni mjesec'));
+    fireEvent.press(screen.getByLabelText('Prethodni mjesec'));
+    fireEvent.press(screen.getByTestId('dan-2026-03-06'));
+    expect(cards()).toEqual(['Izvještaj RN-2026-003']);
+    expect(screen.getByText('06.03.2026')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Očisti datum'));
+    expect(screen.queryByTestId('kalendar')).toBeNull();
+    expect(screen.getByText('Odaberi datum...')).toBeTruthy();
+    expect(cards()).toHaveLength(4);
+
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    fireEvent.press(screen.getByLabelText('Prethodni mjesec'));
+    fireEvent.press(screen.getByTestId('dan-2026-04-01'));
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    // Opens on the chosen day's month, not the current one.
+    expect(screen.getByText('April 2026')).toBeTruthy();
+    fireEvent.press(screen.getByText('Očisti'));
+    expect(screen.getByText('Odaberi datum...')).toBeTruthy();
+    expect(cards()).toHaveLength(4);
+  });
+
+  test('the backdrop and the back button close the calendar without choosing', async () => {
+    listReplies({ status: 'success', data: reports });
+    await show();
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    fireEvent.press(screen.getByTestId('kalendar'));
+    expect(screen.getByTestId('kalendar')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kalendar-backdrop'));
+    expect(screen.queryByTestId('kalendar')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    fireEvent(screen.UNSAFE_getAllByType(require('react-native').Modal)[0], 'requestClose');
+    expect(screen.queryByTestId('kalendar')).toBeNull();
+    expect(screen.getByText('Odaberi datum...')).toBeTruthy();
+  });
+
+  test('the arrows go past the year without a limit', async () => {
+    fixClock(new Date(2026, 0, 10, 9, 0));
+    listReplies({ status: 'success', data: reports });
+    await show();
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    fireEvent.press(screen.getByLabelText('Prethodni mjesec'));
+    expect(screen.getByText('Decembar 2025')).toBeTruthy();
+    for (let i = 0; i < 14; i++) fireEvent.press(screen.getByLabelText('Sljedeći mjesec'));
+    expect(screen.getByText('Februar 2027')).toBeTruthy();
+  });
+});
+
+test('the filters stay across a tab switch and the list reloads', async () => {
+  listReplies(
+    { status: 'success', data: [izvjestaj(1), izvjestaj(2, { gradiliste_naziv: 'Zgrada B' })] },
+    { status: 'success', data: [izvjestaj(1), izvjestaj(2, { gradiliste_naziv: 'Zgrada B' }), izvjestaj(5, { gradiliste_naziv: 'Zgrada B' })] },
+  );
+  await show();
+  fireEvent(screen.getByPlaceholderText('Pretraži gradilište...'), 'focus');
+  pickSuggestion('Zgrada B');
+  await refocus();
+  expect(getIzvjestaji).toHaveBeenCalledTimes(2);
+  expect(getUser).toHaveBeenCalledTimes(2);
+  expect(cards()).toEqual(['Izvještaj RN-2026-002', 'Izvještaj RN-2026-005']);
+});
