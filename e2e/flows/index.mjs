@@ -10,6 +10,7 @@ import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
 import polling from './polling.mjs';
 import reportConflict from './reportConflict.mjs';
+import reportsTab from './reportsTab.mjs';
 import signOut from './signOut.mjs';
 import signOutHistory from './signOutHistory.mjs';
 import workerCataloguePdf from './workerCataloguePdf.mjs';
@@ -23,6 +24,7 @@ export const FLOWS = [
   workerReport,
   workerCataloguePdf,
   reportConflict,
+  reportsTab,
   adminReorderDetail,
   adminUsers,
   adminSites,

@@ -108,6 +108,19 @@ export class ApiClient {
     return body;
   }
 
+  async reports() {
+    return (await this.ok('GET', '/izvjestaji_rada.php')).data;
+  }
+
+  async report(id) {
+    return (await this.ok('GET', `/izvjestaji_rada.php?id=${encodeURIComponent(id)}`)).data;
+  }
+
+  /** The office's status change of a report (what the office console does). */
+  setReportStatus(id, status) {
+    return this.ok('PATCH', '/izvjestaji_rada.php', { id, status });
+  }
+
   async prilozi(parentType, parentId) {
     return (await this.ok('GET', `/prilozi.php?parent_type=${parentType}&parent_id=${parentId}`)).data;
   }
