@@ -1,7 +1,7 @@
 // The reports tab's list: its loads, its empty and error texts, and the day and site filters.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { getIzvjestaji } from '@/service/operations';
+import { getIzvjestaji, updateIzvjestaj } from '@/service/operations';
 import { ServiceFailure } from '@/service/api';
 import type { ResponseEnvelope } from '@/service/records';
 import { getUser } from '@/service/session';
@@ -343,4 +343,27 @@ test('the filters stay across a tab switch and the list reloads', async () => {
   expect(getIzvjestaji).toHaveBeenCalledTimes(2);
   expect(getUser).toHaveBeenCalledTimes(2);
   expect(cards()).toEqual(['Izvještaj RN-2026-002', 'Izvještaj RN-2026-005']);
+});
+
+test('a saved edit closes the sheets and the list shows the reloaded report', async () => {
+  listReplies(
+    { status: 'success', data: [izvjestaj(1, { opis_rada: 'Staro' })] },
+    { status: 'success', data: [izvjestaj(1, { opis_rada: 'Novo' })] },
+  );
+  (updateIzvjestaj as jest.Mock).mockResolvedValue({ status: 'success' });
+  await show();
+  fireEvent.press(screen.getByLabelText('Izvještaj RN-2026-001'));
+  fireEvent.press(within(screen.getByTestId('izvjestaj-detail')).getByText('✎ Uredi izvještaj'));
+  await settle();
+  fireEvent.changeText(within(screen.getByTestId('izvjestaj-edit')).getByPlaceholderText('Šta je urađeno...'), 'Novo');
+  fireEvent.press(within(screen.getByTestId('izvjestaj-edit')).getByText('Sačuvaj izmjene'));
+  await settle();
+  expect((updateIzvjestaj as jest.Mock).mock.calls[0][1]).toMatchObject({ opis_rada: 'Novo' });
+  expect(getIzvjestaji).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('izvjestaj-edit')).toBeNull();
+  expect(screen.queryByTestId('izvjestaj-detail')).toBeNull();
+  expect(within(screen.getByLabelText('Izvještaj RN-2026-001')).getByText('Novo')).toBeTruthy();
+  // The next opening shows the reloaded record.
+  fireEvent.press(screen.getByLabelText('Izvještaj RN-2026-001'));
+  expect(within(screen.getByTestId('izvjestaj-detail')).getByText('Novo')).toBeTruthy();
 });
