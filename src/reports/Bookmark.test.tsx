@@ -1,5 +1,6 @@
 // The reports tab's list: its loads, its empty and error texts, and the day and site filters.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, FlatList, Modal } from 'react-native';
 
 import { getIzvjestaji, updateIzvjestaj } from '@/service/operations';
 import { ServiceFailure } from '@/service/api';
@@ -104,17 +105,17 @@ describe('the empty, error and first-load texts', () => {
     const first = deferred<ResponseEnvelope>();
     (getIzvjestaji as jest.Mock).mockReturnValueOnce(first.promise);
     await show();
-    expect(screen.UNSAFE_getAllByType(require('react-native').ActivityIndicator)).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
     expect(screen.queryByText('Još nisi poslao nijedan izvještaj.')).toBeNull();
     first.resolve({ status: 'success', data: [izvjestaj(1)] });
     await settle();
-    expect(screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
 
     const second = deferred<ResponseEnvelope>();
     (getIzvjestaji as jest.Mock).mockReturnValueOnce(second.promise);
     await refocus();
     expect(cards()).toEqual(['Izvještaj RN-2026-001']);
-    expect(screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     second.resolve({ status: 'success', data: [izvjestaj(1), izvjestaj(2)] });
     await settle();
     expect(cards()).toEqual(['Izvještaj RN-2026-001', 'Izvještaj RN-2026-002']);
@@ -142,7 +143,7 @@ test('overlapping loads: the answer of the last one started stays, and only it w
   const pullLoad = deferred<ResponseEnvelope>();
   (getIzvjestaji as jest.Mock).mockReturnValueOnce(focusLoad.promise).mockReturnValueOnce(pullLoad.promise);
   await refocus();
-  const list = screen.UNSAFE_getByType(require('react-native').FlatList);
+  const list = screen.UNSAFE_getByType(FlatList);
   await act(async () => {
     list.props.refreshControl.props.onRefresh();
   });
@@ -314,7 +315,7 @@ describe('the day filter', () => {
     fireEvent.press(screen.getByTestId('kalendar-backdrop'));
     expect(screen.queryByTestId('kalendar')).toBeNull();
     fireEvent.press(screen.getByLabelText('Odaberi datum'));
-    fireEvent(screen.UNSAFE_getAllByType(require('react-native').Modal)[0], 'requestClose');
+    fireEvent(screen.UNSAFE_getAllByType(Modal)[0], 'requestClose');
     expect(screen.queryByTestId('kalendar')).toBeNull();
     expect(screen.getByText('Odaberi datum...')).toBeTruthy();
   });
