@@ -123,6 +123,14 @@ export default {
     await text(detail, '✎ Uredi izvještaj').click();
     const edit = page.locator('[data-testid="izvjestaj-edit"]');
     await visible(edit, 'Uredi izvještaj');
+    // Back closes the edit sheet only; the detail under it stays. The sheet takes Escape once it
+    // has slid in and become the page's dialog.
+    await page.locator('[role="dialog"]').filter({ has: edit }).waitFor({ timeout: WAIT });
+    await page.keyboard.press('Escape');
+    await edit.waitFor({ state: 'detached', timeout: WAIT });
+    await visible(detail, 'Detalji izvještaja');
+    await text(detail, '✎ Uredi izvještaj').click();
+    await visible(edit, 'Uredi izvještaj');
     assert.equal(await edit.getByPlaceholder('npr. 8').inputValue(), '4');
     assert.equal(await edit.getByPlaceholder('Količina').inputValue(), '12');
     await edit.getByPlaceholder('Šta je urađeno...').fill('Postavljene lampe i prekidači.');

@@ -268,3 +268,17 @@ test('while saving: "Čuvam...", one request only, and neither "Otkaži" nor bac
   fireEvent.press(view().getByText('Otkaži'));
   expect(handlers.onClose).toHaveBeenCalledTimes(1);
 });
+
+test('back with the catalogue sheet open closes that sheet, then the view', async () => {
+  await edit();
+  fireEvent.press(view().getByLabelText('Moji materijali'));
+  expect(screen.getByTestId('personal-catalog')).toBeTruthy();
+  const modals = () => screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+  // A request that reaches the edit sheet under the catalogue closes nothing.
+  fireEvent(modals()[0], 'requestClose');
+  expect(handlers.onClose).not.toHaveBeenCalled();
+  fireEvent(modals()[modals().length - 1], 'requestClose');
+  expect(screen.queryByTestId('personal-catalog')).toBeNull();
+  fireEvent(modals()[modals().length - 1], 'requestClose');
+  expect(handlers.onClose).toHaveBeenCalledTimes(1);
+});

@@ -78,6 +78,11 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
   const requestClose = () => {
     if (!savingRef.current) onClose();
   };
+  // The back press: the catalogue sheet on top takes it itself, so it never closes this view
+  // from under that sheet.
+  const backPress = () => {
+    if (editor.katLine === null) requestClose();
+  };
 
   const submit = async () => {
     if (savingRef.current) return;
@@ -104,7 +109,7 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
   };
 
   return (
-    <BottomSheet visible={visible} onRequestClose={requestClose} keyboardInset testID="izvjestaj-edit">
+    <BottomSheet visible={visible} onRequestClose={backPress} keyboardInset testID="izvjestaj-edit">
       <ScrollView
         style={{ maxHeight: height * 0.82 }}
         keyboardShouldPersistTaps="handled"

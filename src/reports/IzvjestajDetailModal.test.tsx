@@ -143,6 +143,15 @@ test('back closes the edit view first, then the detail', async () => {
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
+test('a close request that reaches the detail while the edit view is open closes nothing', async () => {
+  const { sheet, onClose } = await detail(izvjestaj(1));
+  fireEvent.press(sheet.getByText('✎ Uredi izvještaj'));
+  await settle();
+  fireEvent(screen.UNSAFE_getAllByType(Modal)[0], 'requestClose');
+  expect(onClose).not.toHaveBeenCalled();
+  expect(screen.getByTestId('izvjestaj-edit')).toBeTruthy();
+});
+
 test('a save closes the edit view, then has the list reloaded, then closes the detail', async () => {
   const order: string[] = [];
   const onEdited = jest.fn(() => order.push('edited'));
