@@ -64,8 +64,11 @@ test.each([
 
 test('begin keeps its identity across renders, so effects that list it do not rerun', () => {
   const { result, rerender } = renderHook(() => useLatestLoad());
-  const { begin, drop } = result.current;
+  const first = result.current;
+  const { begin, drop } = first;
   rerender({});
+  // the object itself too: a hook that depends on it must not reload on every render
+  expect(result.current).toBe(first);
   expect(result.current.begin).toBe(begin);
   expect(result.current.drop).toBe(drop);
 });

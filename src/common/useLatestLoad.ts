@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /** Says whether the load it was handed to is still the latest one started and the screen still mounted. */
 export type IsLatest = () => boolean;
@@ -9,7 +9,7 @@ export type IsLatest = () => boolean;
  * screen going away, makes the earlier ones' `isLatest` false for good, so a slow reply to an
  * old request never overwrites a newer one.
  *
- *   const begin = useLatestLoad();
+ *   const { begin } = useLatestLoad();
  *   const load = async (id) => {
  *     const isLatest = begin();
  *     const reply = await getRadniNalog(id);
@@ -40,5 +40,7 @@ export function useLatestLoad(): { begin: () => IsLatest; drop: () => void } {
     current.current += 1;
   }, []);
 
-  return { begin, drop };
+  // One object for the screen's life, so a hook that lists it among its dependencies does not
+  // run again on every render.
+  return useMemo(() => ({ begin, drop }), [begin, drop]);
 }
