@@ -3,7 +3,6 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing } from '@/common/theme';
-import { useBackLayers } from '@/common/useBackLayers';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel, JEDINICE, zahtjevStatus } from '@/service/codes';
 
@@ -11,19 +10,19 @@ import MaterialPickerModal from './CompanyMaterialPicker';
 import { MaterialDocumentList } from './MaterialDocumentCard';
 import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from './materialFlows';
 import { screenStyles as s } from './materialScreenStyles';
+import { useScreenBack } from './useScreenBack';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
 
 /** A worker asks the office for material and follows the earlier requests. */
-export default function ZahtjevScreen({ onBack, catalogue }: MaterialScreenProps) {
+export default function ZahtjevScreen({ onBack, catalogue, registerBack }: MaterialScreenProps) {
   const c = useMaterialRequest(catalogue);
 
-  // The screen always takes the back button: the picker, then the site sheet, then the menu.
-  // Only while the Create tab is in front, so another tab's back press is never taken here.
-  useBackLayers([
-    () => (c.picker.open ? (c.picker.close(), true) : false),
-    () => (c.siteSheet.open ? (c.siteSheet.dismiss(), true) : false),
-    () => (onBack(), true),
-  ]);
+  // The picker, then the sheet, then the menu.
+  useScreenBack(
+    () => (c.picker.open ? (c.picker.close(), true) : c.siteSheet.open ? (c.siteSheet.dismiss(), true) : false),
+    onBack,
+    registerBack,
+  );
 
   return (
     <ScrollView style={s.scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">

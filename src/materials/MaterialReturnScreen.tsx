@@ -4,7 +4,6 @@ import BottomSheet from '@/common/BottomSheet';
 import { fmtKol } from '@/common/format';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing } from '@/common/theme';
-import { useBackLayers } from '@/common/useBackLayers';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
 
@@ -12,19 +11,19 @@ import MaterialPickerModal from './CompanyMaterialPicker';
 import { MaterialDocumentList } from './MaterialDocumentCard';
 import type { MaterialScreenProps } from './materialFlows';
 import { screenStyles as s } from './materialScreenStyles';
+import { useScreenBack } from './useScreenBack';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
 
 /** A worker gives back material still charged to one of the sites of their orders. */
-export default function RazduzenjeScreen({ onBack, catalogue }: MaterialScreenProps) {
+export default function RazduzenjeScreen({ onBack, catalogue, registerBack }: MaterialScreenProps) {
   const c = useMaterialReturn(catalogue);
 
-  // The screen always takes the back button: the picker, then the return sheet, then the menu.
-  // Only while the Create tab is in front, so another tab's back press is never taken here.
-  useBackLayers([
-    () => (c.picker.open ? (c.picker.close(), true) : false),
-    () => (c.sheet.open ? (c.sheet.close(), true) : false),
-    () => (onBack(), true),
-  ]);
+  // The picker, then the sheet, then the menu.
+  useScreenBack(
+    () => (c.picker.open ? (c.picker.close(), true) : c.sheet.open ? (c.sheet.close(), true) : false),
+    onBack,
+    registerBack,
+  );
 
   return (
     <ScrollView style={s.scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
