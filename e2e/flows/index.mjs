@@ -13,6 +13,8 @@ import reportConflict from './reportConflict.mjs';
 import signOut from './signOut.mjs';
 import signOutHistory from './signOutHistory.mjs';
 import workerCataloguePdf from './workerCataloguePdf.mjs';
+import workerMaterialRequest from './workerMaterialRequest.mjs';
+import workerMaterialReturn from './workerMaterialReturn.mjs';
 import workerReport from './workerReport.mjs';
 import wrongCredentials from './wrongCredentials.mjs';
 
@@ -22,6 +24,8 @@ export const FLOWS = [
   wrongCredentials,
   workerReport,
   workerCataloguePdf,
+  workerMaterialRequest,
+  workerMaterialReturn,
   reportConflict,
   adminReorderDetail,
   adminUsers,
