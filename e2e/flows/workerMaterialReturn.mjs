@@ -44,11 +44,37 @@ export default {
     await visible(sheet, `📍 ${site.naziv}`);
     const name = sheet.getByPlaceholder('Naziv materijala...');
     assert.equal(await name.count(), 1);
+    await assert.rejects(name.fill('x', { timeout: 1000 }));
     assert.equal(await name.inputValue(), CABLE);
     assert.equal(await name.isEditable(), false);
     const qty = sheet.getByPlaceholder('Kol.');
     assert.equal(await qty.inputValue(), '10');
     await qty.fill('4');
+
+    // An added line from the company catalogue, through the picker over the sheet; Escape closes
+    // the picker alone. The line is then unticked, so it stays out of the return.
+    const [entry] = (await worker.client.ok('GET', '/materials.php')).data;
+    await text(sheet, '+ Dodaj drugu stavku').click();
+    await text(sheet, '📋').click();
+    const picker = page.locator('[data-testid="material-picker"]');
+    await visible(picker, 'Odaberi materijal');
+    const search = picker.getByPlaceholder('Pretraži po nazivu ili šifri...');
+    await search.fill(entry.sifra);
+    // Escape goes to the dialog in front, which the picker is once it has finished sliding in.
+    await page.locator('[role="dialog"] [data-testid="material-picker"]').waitFor({ timeout: WAIT });
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'hidden', timeout: WAIT });
+    await visible(sheet, `📍 ${site.naziv}`);
+    await text(sheet, '📋').click();
+    await visible(picker, 'Odaberi materijal');
+    assert.equal(await search.inputValue(), '');
+    await search.fill(entry.sifra.toLowerCase());
+    await text(picker, entry.naziv).click();
+    await picker.waitFor({ state: 'hidden', timeout: WAIT });
+    assert.equal(await name.count(), 2);
+    assert.equal(await name.nth(1).inputValue(), entry.naziv);
+    assert.equal(await name.nth(1).isEditable(), true);
+    await sheet.getByRole('checkbox').nth(1).click();
     await sheet.getByPlaceholder('npr. vraćeno u skladište').fill('Vraćeno u magacin');
     await sheet.getByRole('button', { name: 'Pošalji zahtjev', exact: true }).click();
     await alertShown(page, 'Poslano', 'Zahtjev za razduženje je poslan adminu na potvrdu.', 30_000);
