@@ -10,6 +10,7 @@ import MaterialPickerModal from './CompanyMaterialPicker';
 import { MaterialDocumentList } from './MaterialDocumentCard';
 import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from './materialFlows';
 import { screenStyles as s } from './materialScreenStyles';
+import ScreenHead from './ScreenHead';
 import { useScreenBack } from './useScreenBack';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
 
@@ -26,11 +27,7 @@ export default function ZahtjevScreen({ onBack, catalogue, registerBack }: Mater
 
   return (
     <ScrollView style={s.scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
-      <Pressable onPress={onBack} style={s.back} accessibilityRole="button">
-        <Text style={s.backText}>← Nazad</Text>
-      </Pressable>
-      <Text style={s.title}>Zahtjev za materijal</Text>
-      <Text style={s.subtitle}>Pošalji adminu šta ti treba na terenu.</Text>
+      <ScreenHead title="Zahtjev za materijal" subtitle="Pošalji adminu šta ti treba na terenu." onBack={onBack} />
 
       <Text style={s.label}>Gradilište (opciono)</Text>
       <SiteChips c={c} />

@@ -89,6 +89,19 @@ async function choosePark() {
   await screen.findByText('Kabel NYM 3x1.5');
 }
 
+/** The return sheet of Hotel Park (its balance) or of Stan Kovačević (nothing owed). */
+async function openSheet(owed = true) {
+  await open();
+  if (owed) {
+    await choosePark();
+  } else {
+    fireEvent.press(screen.getByText('Stan Kovačević'));
+    await screen.findByText('Nema materijala na dugu ✓');
+  }
+  fireEvent.press(screen.getByTestId('vrati-materijal'));
+  await screen.findByTestId('return-sheet');
+}
+
 const sheet = () => within(screen.getByTestId('return-sheet'));
 const sheetLine = (n: number) => within(screen.getByTestId(`povrat-${n}`));
 const send = () => fireEvent.press(sheet().getByText('Pošalji zahtjev'));
@@ -170,10 +183,7 @@ test('without a chosen site there is no balance and no button; a failed balance 
 });
 
 test('the sheet is prefilled with the whole balance: ticked, names and units fixed, quantities editable', async () => {
-  await open();
-  await choosePark();
-  fireEvent.press(screen.getByTestId('vrati-materijal'));
-  await screen.findByTestId('return-sheet');
+  await openSheet();
   expect(sheet().getByText('📍 Hotel Park')).toBeTruthy();
   expect(sheet().getByText('Štikliraj šta vraćaš (predpopunjeno sa gradilišta)')).toBeTruthy();
   const first = sheetLine(1);
@@ -191,11 +201,7 @@ test('the sheet is prefilled with the whole balance: ticked, names and units fix
 });
 
 test('nothing owed: one blank line of 1 kom, with the catalogue button and the remove mark', async () => {
-  await open();
-  fireEvent.press(screen.getByText('Stan Kovačević'));
-  await screen.findByText('Nema materijala na dugu ✓');
-  fireEvent.press(screen.getByTestId('vrati-materijal'));
-  await screen.findByTestId('return-sheet');
+  await openSheet(false);
   const only = sheetLine(1);
   expect(only.getByPlaceholderText('Naziv materijala...').props).toMatchObject({ value: '', editable: true });
   expect(only.getByPlaceholderText('Kol.').props.value).toBe('1');
@@ -209,10 +215,7 @@ test('nothing owed: one blank line of 1 kom, with the catalogue button and the r
 
 test('every prefilled line unticked is refused', async () => {
   const message = 'Odaberi bar jednu stavku s količinom.';
-  await open();
-  await choosePark();
-  fireEvent.press(screen.getByTestId('vrati-materijal'));
-  await screen.findByTestId('return-sheet');
+  await openSheet();
   [1, 2, 3].forEach((n) => fireEvent.press(sheetLine(n).getByRole('checkbox')));
   send();
   expect(dialogFake.last()).toMatchObject({ title: 'Greška', message });
@@ -221,10 +224,7 @@ test('every prefilled line unticked is refused', async () => {
 });
 
 test('a ticked "kom" line with 1.5 is refused with its name; unticked it is dropped without a word', async () => {
-  await open();
-  await choosePark();
-  fireEvent.press(screen.getByTestId('vrati-materijal'));
-  await screen.findByTestId('return-sheet');
+  await openSheet();
   fireEvent.changeText(sheetLine(3).getByPlaceholderText('Kol.'), '1,5');
   send();
   expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Količina za "Razvodna kutija" (kom) mora biti cijeli broj.' });
@@ -236,10 +236,7 @@ test('a ticked "kom" line with 1.5 is refused with its name; unticked it is drop
 });
 
 test('an added line whose unit was emptied goes out as pieces and must be whole', async () => {
-  await open();
-  await choosePark();
-  fireEvent.press(screen.getByTestId('vrati-materijal'));
-  await screen.findByTestId('return-sheet');
+  await openSheet();
   [1, 2, 3].forEach((n) => fireEvent.press(sheetLine(n).getByRole('checkbox')));
   fireEvent.press(sheet().getByText('+ Dodaj drugu stavku'));
   fireEvent.changeText(sheetLine(4).getByPlaceholderText('Naziv materijala...'), 'Vijci');
@@ -257,11 +254,7 @@ test('an added line whose unit was emptied goes out as pieces and must be whole'
 
 test('"📋" loads the catalogue once; the picked entry stays an editable added line', async () => {
   mocked(getMaterials).mockRejectedValueOnce(new ServiceFailure('down'));
-  await open();
-  fireEvent.press(screen.getByText('Stan Kovačević'));
-  await screen.findByText('Nema materijala na dugu ✓');
-  fireEvent.press(screen.getByTestId('vrati-materijal'));
-  await screen.findByTestId('return-sheet');
+  await openSheet(false);
   fireEvent.press(sheetLine(1).getByText('📋'));
   expect(await screen.findByText('Nema rezultata.')).toBeTruthy();
   fireEvent.press(screen.getByText('Otkaži'));
@@ -272,11 +265,7 @@ test('"📋" loads the catalogue once; the picked entry stays an editable added 
 });
 
 test('a picked catalogue entry fills the line and leaves its name and unit editable', async () => {
-  await open();
-  fireEvent.press(screen.getByText('Stan Kovačević'));
-  await screen.findByText('Nema materijala na dugu ✓');
-  fireEvent.press(screen.getByTestId('vrati-materijal'));
-  await screen.findByTestId('return-sheet');
+  await openSheet(false);
   fireEvent.press(sheetLine(1).getByText('📋'));
   fireEvent.press(await screen.findByText('Tipla 8'));
   expect(screen.queryByText('Odaberi materijal')).toBeNull();
@@ -293,10 +282,7 @@ test('a picked catalogue entry fills the line and leaves its name and unit edita
 });
 
 test('a send: one press only; the sheet closes, the balance and then the list reload, and only then "Poslano"', async () => {
-  await open();
-  await choosePark();
-  fireEvent.press(screen.getByTestId('vrati-materijal'));
-  await screen.findByTestId('return-sheet');
+  await openSheet();
   fireEvent.changeText(sheet().getByPlaceholderText('npr. vraćeno u skladište'), ' u magacin ');
   fireEvent.changeText(sheetLine(1).getByPlaceholderText('Kol.'), '4');
   fireEvent.press(sheetLine(3).getByRole('checkbox'));
@@ -338,10 +324,7 @@ test.each([
   ['a failure with a body message', () => Promise.reject(new ServiceFailure('403', 403, { message: 'Nemate pristup.' })), 'Nemate pristup.'],
   ['a failure without a reply', () => Promise.reject(new ServiceFailure('timeout')), 'Greška u komunikaciji sa serverom.'],
 ])('%s is shown and the sheet stays open with its lines', async (_what, reply, message) => {
-  await open();
-  await choosePark();
-  fireEvent.press(screen.getByTestId('vrati-materijal'));
-  await screen.findByTestId('return-sheet');
+  await openSheet();
   fireEvent.changeText(sheetLine(1).getByPlaceholderText('Kol.'), '4');
   mocked(createRazduzenje).mockImplementation(reply as never);
   send();
@@ -372,11 +355,7 @@ test('a return card: the "sr-BA" short date, site, note and lines', async () => 
 
 describe('the back button', () => {
   async function openSheetWithPicker() {
-    await open();
-    fireEvent.press(screen.getByText('Stan Kovačević'));
-    await screen.findByText('Nema materijala na dugu ✓');
-    fireEvent.press(screen.getByTestId('vrati-materijal'));
-    await screen.findByTestId('return-sheet');
+    await openSheet(false);
     fireEvent.press(sheetLine(1).getByText('📋'));
     await screen.findByText('Odaberi materijal');
   }

@@ -11,6 +11,7 @@ import MaterialPickerModal from './CompanyMaterialPicker';
 import { MaterialDocumentList } from './MaterialDocumentCard';
 import type { MaterialScreenProps } from './materialFlows';
 import { screenStyles as s } from './materialScreenStyles';
+import ScreenHead from './ScreenHead';
 import { useScreenBack } from './useScreenBack';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
 
@@ -27,11 +28,11 @@ export default function RazduzenjeScreen({ onBack, catalogue, registerBack }: Ma
 
   return (
     <ScrollView style={s.scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
-      <Pressable onPress={onBack} style={s.back} accessibilityRole="button">
-        <Text style={s.backText}>← Nazad</Text>
-      </Pressable>
-      <Text style={s.title}>Vrati materijal</Text>
-      <Text style={s.subtitle}>Odaberi gradilište da vidiš šta je zaduženo i vratiš materijal.</Text>
+      <ScreenHead
+        title="Vrati materijal"
+        subtitle="Odaberi gradilište da vidiš šta je zaduženo i vratiš materijal."
+        onBack={onBack}
+      />
 
       {c.sites.length === 0 ? (
         <Text style={s.hint}>Nemaš dodijeljenih naloga sa gradilištem.</Text>

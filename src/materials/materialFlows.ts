@@ -17,6 +17,9 @@ export type MaterialScreenProps = {
   registerBack?: (layer: BackLayer | null) => void;
 };
 
+/** What a send shows when the service gave no message of its own. */
+export const SEND_FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u komunikaciji sa serverom.' };
+
 // ---- Sites -------------------------------------------------------------------------------------
 
 export const CHIP_COUNT = 3;

@@ -6,10 +6,8 @@ import { createZahtjevMaterijal, getGradilista, getZahtjeviMaterijal } from '@/s
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { Gradiliste, Material, ZahtjevMaterijal } from '@/service/records';
 
-import { checkLines, emptyRequestLine, withMaterial, type MaterialLine } from './materialFlows';
+import { checkLines, emptyRequestLine, SEND_FALLBACKS, withMaterial, type MaterialLine } from './materialFlows';
 import { useCompanyCatalogue } from './useCompanyCatalogue';
-
-export const SEND_FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u komunikaciji sa serverom.' };
 
 /** The material request's state and actions; the screen only draws them. */
 export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {

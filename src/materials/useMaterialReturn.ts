@@ -11,13 +11,13 @@ import {
   checkLines,
   owedBalance,
   prefillReturn,
+  SEND_FALLBACKS,
   sitesFromNalozi,
   withMaterial,
   type ReturnLine,
   type SiteRef,
 } from './materialFlows';
 import { useCompanyCatalogue } from './useCompanyCatalogue';
-import { SEND_FALLBACKS } from './useMaterialRequest';
 
 /** The material return's state and actions; the screen only draws them. */
 export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
