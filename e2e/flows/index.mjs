@@ -14,6 +14,8 @@ import reportsTab from './reportsTab.mjs';
 import signOut from './signOut.mjs';
 import signOutHistory from './signOutHistory.mjs';
 import workerCataloguePdf from './workerCataloguePdf.mjs';
+import workerMaterialRequest from './workerMaterialRequest.mjs';
+import workerMaterialReturn from './workerMaterialReturn.mjs';
 import workerReport from './workerReport.mjs';
 import wrongCredentials from './wrongCredentials.mjs';
 
@@ -23,6 +25,8 @@ export const FLOWS = [
   wrongCredentials,
   workerReport,
   workerCataloguePdf,
+  workerMaterialRequest,
+  workerMaterialReturn,
   reportConflict,
   reportsTab,
   adminReorderDetail,

@@ -1,36 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import RazduzenjeScreen from '@/materials/MaterialReturnScreen';
+import ZahtjevScreen from '@/materials/MaterialRequestScreen';
 
-import { colors, radius, spacing } from '@/common/theme';
-
-import BackLink from '../BackLink';
 import type { MaterialModeProps } from '../modeProps';
 
-// The worker's two material screens (in materials/) take `MaterialModeProps`; until they are
-// there, each mode shows that it is not available yet and leads back.
+// The worker's two material screens. Each takes the back button itself while the tab is in
+// front (its picker, then its sheet, then `onBack`) and gives the tab its sheets' layer, so an
+// open sheet closes first whichever of the two handlers is asked first.
 
-function NotYet({ title, onBack, testID }: { title: string; onBack: () => void; testID: string }) {
-  return (
-    <View style={styles.screen}>
-      <BackLink onPress={onBack} />
-      <Text style={styles.title}>{title}</Text>
-      <View style={styles.note} testID={testID}>
-        <Text style={styles.noteText}>Ovaj ekran još nije dostupan u aplikaciji.</Text>
-      </View>
-    </View>
-  );
+export function RazduzenjeMode({ onBack, catalogue, registerBack }: MaterialModeProps) {
+  return <RazduzenjeScreen onBack={onBack} catalogue={catalogue} registerBack={registerBack} />;
 }
 
-export function RazduzenjeMode({ onBack }: MaterialModeProps) {
-  return <NotYet title="Vrati materijal" onBack={onBack} testID="razduzenje-placeholder" />;
+export function ZahtjevMode({ onBack, catalogue, registerBack }: MaterialModeProps) {
+  return <ZahtjevScreen onBack={onBack} catalogue={catalogue} registerBack={registerBack} />;
 }
-
-export function ZahtjevMode({ onBack }: MaterialModeProps) {
-  return <NotYet title="Zahtjev za materijal" onBack={onBack} testID="zahtjev-placeholder" />;
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, padding: spacing.lg },
-  title: { color: colors.white, fontSize: 22, marginBottom: spacing.lg },
-  note: { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.orange, padding: spacing.lg, borderRadius: radius.md },
-  noteText: { color: colors.orange },
-});

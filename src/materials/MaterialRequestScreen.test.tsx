@@ -1,0 +1,364 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { shortDate } from '@/common/format';
+import { ServiceFailure } from '@/service/api';
+import { createZahtjevMaterijal, getGradilista, getMaterials, getZahtjeviMaterijal } from '@/service/operations';
+import type { Gradiliste, Material, ResponseEnvelope, ZahtjevMaterijal } from '@/service/records';
+
+import ZahtjevScreen from './MaterialRequestScreen';
+
+jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
+jest.mock('@/service/operations', () => ({
+  getGradilista: jest.fn(),
+  getZahtjeviMaterijal: jest.fn(),
+  getMaterials: jest.fn(),
+  createZahtjevMaterijal: jest.fn(),
+}));
+jest.mock('@/platform/dialog');
+jest.mock('@/platform/backHandler');
+jest.mock('@/platform/keyboard');
+jest.mock('@/platform/sessionStore');
+
+const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+const back = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
+const { resetFocus } = jest.requireActual<typeof import('@/test-support/expoRouterFake')>('@/test-support/expoRouterFake');
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const ok = <T,>(data: T): ResponseEnvelope<T> => ({ status: 'success', data });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const fiveSites: Gradiliste[] = [
+  { id: 1, naziv: 'Stan Kovačević', tip: 'FIZICKO_LICE' },
+  { id: 2, naziv: 'Hotel Park', tip: 'GRADILISTE' },
+  { id: 3, naziv: 'Škola Centar', tip: 'GRADILISTE' },
+  { id: 4, naziv: 'Kuća Babić', tip: 'FIZICKO_LICE' },
+  { id: 5, naziv: 'Tržni centar', tip: 'GRADILISTE' },
+];
+const katalog: Material[] = [
+  { id: 31, naziv: 'Kabel NYM 3x1.5', sifra: 'K-31', jedinica: 'm', jedinicna_cena: 2.1 },
+  { id: 32, naziv: 'Razvodna kutija', sifra: 'RK', jedinica: 'kom' },
+];
+const earlier: ZahtjevMaterijal[] = [
+  {
+    id: 9,
+    status: 'ISPORUCENO',
+    created_at: '2026-12-20 09:15:00',
+    gradiliste_naziv: 'Hotel Park',
+    napomena: 'za sutra',
+    stavke: [{ naziv_materijala: 'Kabel', kolicina: '12.50', jedinica: 'm' }],
+  },
+  { id: 8, status: 'NA_PUTU', created_at: '2026-12-18 10:00:00', gradiliste_naziv: '', napomena: '' },
+];
+
+const onBack = jest.fn();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  dialogFake.reset();
+  back.resetBackHandlers();
+  resetFocus();
+  mocked(getGradilista).mockResolvedValue(ok(fiveSites));
+  mocked(getZahtjeviMaterijal).mockResolvedValue(ok(earlier));
+  mocked(getMaterials).mockResolvedValue(ok(katalog));
+  mocked(createZahtjevMaterijal).mockResolvedValue({ status: 'success', data: { id: 10 } });
+});
+
+async function open(catalogue: Material[] = []) {
+  render(<ZahtjevScreen onBack={onBack} catalogue={catalogue} />);
+  await screen.findByText('Moji zahtjevi za materijal');
+  await screen.findByText('Ostalo (5) ▾');
+}
+
+const chipIds = () => screen.getAllByTestId(/^chip-/).map((c) => Number(c.props.testID.slice(5)));
+const line = (n: number) => within(screen.getByTestId(`stavka-${n}`));
+const typeLine = (n: number, naziv: string, kolicina: string) => {
+  fireEvent.changeText(line(n).getByPlaceholderText('Naziv materijala'), naziv);
+  fireEvent.changeText(line(n).getByPlaceholderText('Količina'), kolicina);
+};
+const send = () => fireEvent.press(screen.getByText('Pošalji zahtjev'));
+
+test('both loads start at once; the chips are the three newest sites and "Ostalo" opens the rest', async () => {
+  const sitesReply = deferred<ResponseEnvelope<Gradiliste[]>>();
+  mocked(getGradilista).mockReturnValue(sitesReply.promise);
+  render(<ZahtjevScreen onBack={onBack} catalogue={[]} />);
+  expect(getGradilista).toHaveBeenCalledTimes(1);
+  expect(getZahtjeviMaterijal).toHaveBeenCalledWith();
+  expect(screen.getByText('Nema aktivnih gradilišta.')).toBeTruthy();
+  await act(async () => sitesReply.resolve(ok(fiveSites)));
+  expect(chipIds()).toEqual([5, 4, 3]);
+
+  fireEvent.press(screen.getByText('Ostalo (5) ▾'));
+  const sheet = within(screen.getByTestId('site-sheet'));
+  expect(sheet.getByText('Odaberi gradilište')).toBeTruthy();
+  expect(sheet.getAllByText('Fizičko lice')).toHaveLength(2);
+  expect(sheet.getAllByText('Gradilište')).toHaveLength(3);
+  fireEvent.press(sheet.getByText('Stan Kovačević'));
+  expect(screen.queryByTestId('site-sheet')).toBeNull();
+  expect(chipIds()).toEqual([1, 5, 4, 3]);
+  expect(screen.getByTestId('chip-1').props.accessibilityState).toEqual({ selected: true });
+
+  // The chosen chip again clears the choice; another chooses it.
+  fireEvent.press(screen.getByText('Stan Kovačević'));
+  expect(chipIds()).toEqual([5, 4, 3]);
+  fireEvent.press(screen.getByText('Škola Centar'));
+  expect(screen.getByTestId('chip-3').props.accessibilityState).toEqual({ selected: true });
+});
+
+test.each([
+  ['a refusal', () => mocked(getGradilista).mockResolvedValue({ status: 'error', message: 'ne' })],
+  ['a failure', () => mocked(getGradilista).mockRejectedValue(new ServiceFailure('down'))],
+])('%s of the sites load shows nothing but the empty text', async (_what, arrange) => {
+  arrange();
+  mocked(getZahtjeviMaterijal).mockRejectedValue(new ServiceFailure('down'));
+  render(<ZahtjevScreen onBack={onBack} catalogue={[]} />);
+  await waitFor(() => expect(getZahtjeviMaterijal).toHaveBeenCalled());
+  await act(async () => undefined);
+  expect(screen.getByText('Nema aktivnih gradilišta.')).toBeTruthy();
+  expect(screen.queryByText('Moji zahtjevi za materijal')).toBeNull();
+  expect(dialogFake.last()).toBeUndefined();
+});
+
+test('exactly three sites show three chips and no "Ostalo"', async () => {
+  mocked(getGradilista).mockResolvedValue(ok(fiveSites.slice(0, 3)));
+  render(<ZahtjevScreen onBack={onBack} catalogue={[]} />);
+  await screen.findByText('Škola Centar');
+  expect(chipIds()).toEqual([3, 2, 1]);
+  expect(screen.queryByText(/Ostalo/)).toBeNull();
+});
+
+test('the site sheet: the back button keeps the search, "Otkaži" empties it', async () => {
+  await open();
+  fireEvent.press(screen.getByText('Ostalo (5) ▾'));
+  const search = () => screen.getByPlaceholderText('Pretraži gradilište...');
+  expect(search().props).toMatchObject({ autoFocus: true, autoCorrect: false });
+  fireEvent.changeText(search(), 'CENTAR');
+  expect(within(screen.getByTestId('site-sheet')).queryByText('Hotel Park')).toBeNull();
+  expect(within(screen.getByTestId('site-sheet')).getByText('Tržni centar')).toBeTruthy();
+  fireEvent.changeText(search(), 'zzz');
+  expect(within(screen.getByTestId('site-sheet')).getByText('Nema rezultata.')).toBeTruthy();
+
+  act(() => {
+    screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!.props.onRequestClose();
+  });
+  expect(screen.queryByTestId('site-sheet')).toBeNull();
+  fireEvent.press(screen.getByText('Ostalo (5) ▾'));
+  expect(search().props.value).toBe('zzz');
+
+  fireEvent.press(within(screen.getByTestId('site-sheet')).getByText('Otkaži'));
+  fireEvent.press(screen.getByText('Ostalo (5) ▾'));
+  expect(search().props.value).toBe('');
+  expect(chipIds()).toEqual([5, 4, 3]);
+});
+
+test('"Katalog" asks for the catalogue once, even when that fails, and the picker falls back on the tab\'s list', async () => {
+  mocked(getMaterials).mockRejectedValue(new ServiceFailure('down'));
+  await open([{ id: 40, naziv: 'Tipla 8', jedinica: 'kom' }]);
+  fireEvent.press(line(1).getByText('Katalog'));
+  await screen.findByText('Odaberi materijal');
+  expect(screen.getByText('Tipla 8')).toBeTruthy();
+  fireEvent.press(screen.getByText('Otkaži'));
+  expect(screen.queryByText('Odaberi materijal')).toBeNull();
+  fireEvent.press(screen.getByText('+ Dodaj stavku'));
+  fireEvent.press(line(2).getByText('Katalog'));
+  await screen.findByText('Odaberi materijal');
+  expect(getMaterials).toHaveBeenCalledTimes(1);
+});
+
+test('a failed catalogue load with an empty tab catalogue leaves only "Nema rezultata."', async () => {
+  mocked(getMaterials).mockResolvedValue({ status: 'error' });
+  await open();
+  fireEvent.press(line(1).getByText('Katalog'));
+  await screen.findByText('Odaberi materijal');
+  expect(screen.getByText('Nema rezultata.')).toBeTruthy();
+});
+
+test('a catalogue line shows its fixed unit; typing its name frees it again and sends no material id', async () => {
+  await open([{ id: 40, naziv: 'Tipla 8', jedinica: 'kom' }]);
+  fireEvent.press(line(1).getByText('Katalog'));
+  // The service's catalogue replaces the tab's once it has loaded.
+  fireEvent.press(await screen.findByText('Kabel NYM 3x1.5'));
+  expect(screen.queryByText('Odaberi materijal')).toBeNull();
+  expect(line(1).getByPlaceholderText('Naziv materijala').props.value).toBe('Kabel NYM 3x1.5');
+  expect(line(1).getByText('m')).toBeTruthy();
+  expect(line(1).queryByText('kg')).toBeNull();
+  fireEvent.changeText(line(1).getByPlaceholderText('Količina'), '2,5');
+  send();
+  await waitFor(() => expect(createZahtjevMaterijal).toHaveBeenCalledTimes(1));
+  expect(mocked(createZahtjevMaterijal).mock.calls[0][0].stavke).toEqual([
+    { material_id: 31, naziv_materijala: 'Kabel NYM 3x1.5', kolicina: 2.5, jedinica: 'm' },
+  ]);
+  await screen.findByText('Stavka 1');
+
+  fireEvent.press(line(1).getByText('Katalog'));
+  fireEvent.press(await screen.findByText('Razvodna kutija'));
+  fireEvent.changeText(line(1).getByPlaceholderText('Naziv materijala'), 'Razvodna kutija IP65');
+  ['kom', 'm', 'kg', 'l'].forEach((j) => expect(line(1).getByText(j)).toBeTruthy());
+  fireEvent.press(line(1).getByText('kg'));
+  fireEvent.changeText(line(1).getByPlaceholderText('Količina'), '3');
+  send();
+  await waitFor(() => expect(createZahtjevMaterijal).toHaveBeenCalledTimes(2));
+  expect(mocked(createZahtjevMaterijal).mock.calls[1][0].stavke).toEqual([
+    { material_id: null, naziv_materijala: 'Razvodna kutija IP65', kolicina: 3, jedinica: 'kg' },
+  ]);
+  expect(getMaterials).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['nothing typed', [], 'Dodaj bar jednu stavku s količinom.'],
+  ['a name with 0 and a quantity without a name', [['Kabel', '0'], ['', '2']], 'Dodaj bar jednu stavku s količinom.'],
+  ['2.5 pieces', [['Tipla ', '2.5']], 'Količina za "Tipla " (kom) mora biti cijeli broj.'],
+  ['2,5 pieces', [['Tipla', '2,5']], 'Količina za "Tipla" (kom) mora biti cijeli broj.'],
+])('%s is refused before sending', async (_what, typed, message) => {
+  await open();
+  typed.forEach(([naziv, kolicina], i) => {
+    if (i > 0) fireEvent.press(screen.getByText('+ Dodaj stavku'));
+    typeLine(i + 1, naziv, kolicina);
+  });
+  send();
+  expect(dialogFake.last()).toMatchObject({ title: 'Greška', message });
+  expect(createZahtjevMaterijal).not.toHaveBeenCalled();
+});
+
+test('a send: the body, one press only, the form emptied and "Poslano" only after the list came back', async () => {
+  await open();
+  fireEvent.press(screen.getByText('Škola Centar'));
+  typeLine(1, ' Kabel 3x2.5 ', '2.5');
+  fireEvent.press(line(1).getByText('m'));
+  fireEvent.press(screen.getByText('+ Dodaj stavku'));
+  expect(line(1).getByText('Ukloni')).toBeTruthy();
+  typeLine(2, 'Tipla', '0');
+  fireEvent.press(screen.getByText('+ Dodaj stavku'));
+  typeLine(3, 'Kutija', '4');
+  fireEvent.changeText(screen.getByPlaceholderText('npr. hitno, za sutra...'), '  hitno  ');
+
+  const created = deferred<ResponseEnvelope>();
+  mocked(createZahtjevMaterijal).mockReturnValue(created.promise);
+  const reload = deferred<ResponseEnvelope<ZahtjevMaterijal[]>>();
+  mocked(getZahtjeviMaterijal).mockReturnValue(reload.promise);
+  send();
+  expect(screen.getByText('Šaljem...')).toBeTruthy();
+  fireEvent.press(screen.getByText('Šaljem...'));
+  expect(createZahtjevMaterijal).toHaveBeenCalledTimes(1);
+  expect(createZahtjevMaterijal).toHaveBeenCalledWith({
+    gradiliste_id: 3,
+    napomena: '  hitno  ',
+    stavke: [
+      { material_id: null, naziv_materijala: 'Kabel 3x2.5', kolicina: 2.5, jedinica: 'm' },
+      { material_id: null, naziv_materijala: 'Kutija', kolicina: 4, jedinica: 'kom' },
+    ],
+  });
+
+  await act(async () => created.resolve({ status: 'success', data: { id: 10 } }));
+  expect(getZahtjeviMaterijal).toHaveBeenCalledTimes(2);
+  expect(dialogFake.last()).toBeUndefined();
+  expect(screen.getAllByTestId(/^stavka-/)).toHaveLength(1);
+  expect(line(1).getByPlaceholderText('Naziv materijala').props.value).toBe('');
+  expect(line(1).queryByText('Ukloni')).toBeNull();
+  expect(screen.getByPlaceholderText('npr. hitno, za sutra...').props.value).toBe('');
+  expect(screen.getByTestId('chip-3').props.accessibilityState).toEqual({ selected: false });
+
+  const fresh: ZahtjevMaterijal = { id: 10, status: 'NOVO', created_at: '2026-12-23 08:00:00', stavke: [{ naziv_materijala: 'Kutija', kolicina: 4, jedinica: 'kom' }] };
+  await act(async () => reload.resolve(ok([fresh, ...earlier])));
+  expect(screen.getByText('• Kutija — 4 kom')).toBeTruthy();
+  expect(dialogFake.last()).toMatchObject({ title: 'Poslano', message: 'Zahtjev za materijal je poslan adminu.' });
+  expect(screen.getByText('Pošalji zahtjev')).toBeTruthy();
+});
+
+test('without a chosen site the request names none (the operation leaves the blank note out)', async () => {
+  await open();
+  typeLine(1, 'Kabel', '2');
+  fireEvent.changeText(screen.getByPlaceholderText('npr. hitno, za sutra...'), '   ');
+  send();
+  await waitFor(() => expect(createZahtjevMaterijal).toHaveBeenCalled());
+  expect(mocked(createZahtjevMaterijal).mock.calls[0][0]).toMatchObject({ gradiliste_id: null, napomena: '   ' });
+});
+
+test.each([
+  ['a refusal with a message', () => Promise.resolve({ status: 'error', message: 'Odabrani materijal ne postoji.' }), 'Odabrani materijal ne postoji.'],
+  ['a refusal without one', () => Promise.resolve({ status: 'error' }), 'Nešto nije u redu.'],
+  ['a failure with a body message', () => Promise.reject(new ServiceFailure('400', 400, { message: 'Neispravan zahtjev.' })), 'Neispravan zahtjev.'],
+  ['a failure without a reply', () => Promise.reject(new ServiceFailure('Network Error')), 'Greška u komunikaciji sa serverom.'],
+])('%s is shown and the form keeps its content', async (_what, reply, message) => {
+  await open();
+  fireEvent.press(screen.getByText('Škola Centar'));
+  typeLine(1, 'Kabel', '2');
+  fireEvent.changeText(screen.getByPlaceholderText('npr. hitno, za sutra...'), 'hitno');
+  mocked(createZahtjevMaterijal).mockImplementation(reply as never);
+  send();
+  await waitFor(() => expect(dialogFake.last()).toMatchObject({ title: 'Greška', message }));
+  expect(line(1).getByPlaceholderText('Naziv materijala').props.value).toBe('Kabel');
+  expect(screen.getByPlaceholderText('npr. hitno, za sutra...').props.value).toBe('hitno');
+  expect(screen.getByTestId('chip-3').props.accessibilityState).toEqual({ selected: true });
+  expect(getZahtjeviMaterijal).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Pošalji zahtjev')).toBeTruthy();
+});
+
+test('the request cards: status in its colour, an unknown code in grey, the "sr-BA" short date, site, note and lines', async () => {
+  await open();
+  const delivered = within(screen.getByTestId('dokument-9'));
+  expect(delivered.getByText('Isporučeno')).toHaveStyle({ color: '#00B3F0' });
+  expect(delivered.getByText(shortDate('2026-12-20 09:15:00', 'sr-BA'))).toBeTruthy();
+  expect(shortDate('2026-12-20 09:15:00', 'sr-BA')).toMatch(/20.*12.*2026/);
+  expect(delivered.getByText('📍 Hotel Park')).toBeTruthy();
+  expect(delivered.getByText('za sutra')).toBeTruthy();
+  expect(delivered.getByText('• Kabel — 12.5 m')).toBeTruthy();
+  const unknown = within(screen.getByTestId('dokument-8'));
+  expect(unknown.getByText('NA_PUTU')).toHaveStyle({ color: '#9ca3af' });
+  expect(unknown.queryByText(/📍/)).toBeNull();
+});
+
+test('"Ukloni" removes its own line and is not offered for the only one', async () => {
+  await open();
+  expect(screen.queryByText('Ukloni')).toBeNull();
+  fireEvent.press(screen.getByText('+ Dodaj stavku'));
+  typeLine(1, 'Prva', '1');
+  typeLine(2, 'Druga', '2');
+  fireEvent.press(line(1).getByText('Ukloni'));
+  expect(screen.getAllByTestId(/^stavka-/)).toHaveLength(1);
+  expect(line(1).getByPlaceholderText('Naziv materijala').props.value).toBe('Druga');
+  expect(screen.queryByText('Ukloni')).toBeNull();
+});
+
+describe('the back button', () => {
+  test('with the picker open it closes only the picker', async () => {
+    await open();
+    fireEvent.press(line(1).getByText('Katalog'));
+    await screen.findByText('Odaberi materijal');
+    act(() => {
+      expect(back.pressBack()).toBe(true);
+    });
+    expect(screen.queryByText('Odaberi materijal')).toBeNull();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  test('with the site sheet open it closes the sheet and keeps its search; then it goes back to the menu', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Ostalo (5) ▾'));
+    fireEvent.changeText(screen.getByPlaceholderText('Pretraži gradilište...'), 'park');
+    act(() => {
+      expect(back.pressBack()).toBe(true);
+    });
+    expect(screen.queryByTestId('site-sheet')).toBeNull();
+    expect(onBack).not.toHaveBeenCalled();
+    act(() => {
+      expect(back.pressBack()).toBe(true);
+    });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Ostalo (5) ▾'));
+    expect(screen.getByPlaceholderText('Pretraži gradilište...').props.value).toBe('park');
+  });
+
+  test('"← Nazad" goes back to the menu', async () => {
+    await open();
+    fireEvent.press(screen.getByText('← Nazad'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,271 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import BottomSheet from '@/common/BottomSheet';
+import { fmtKol } from '@/common/format';
+import TextField from '@/common/TextField';
+import { colors, fonts, radius, spacing } from '@/common/theme';
+import { useKeyboardInset } from '@/common/useKeyboardInset';
+import { razduzenjeStatus } from '@/service/codes';
+
+import MaterialPickerModal from './CompanyMaterialPicker';
+import { MaterialDocumentList } from './MaterialDocumentCard';
+import type { MaterialScreenProps } from './materialFlows';
+import { screenStyles as s } from './materialScreenStyles';
+import ScreenHead from './ScreenHead';
+import { useScreenBack } from './useScreenBack';
+import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
+
+/** A worker gives back material still charged to one of the sites of their orders. */
+export default function RazduzenjeScreen({ onBack, catalogue, registerBack }: MaterialScreenProps) {
+  const c = useMaterialReturn(catalogue);
+
+  // The picker, then the sheet, then the menu.
+  useScreenBack(
+    () => (c.picker.open ? (c.picker.close(), true) : c.sheet.open ? (c.sheet.close(), true) : false),
+    onBack,
+    registerBack,
+  );
+
+  return (
+    <ScrollView style={s.scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+      <ScreenHead
+        title="Vrati materijal"
+        subtitle="Odaberi gradilište da vidiš šta je zaduženo i vratiš materijal."
+        onBack={onBack}
+      />
+
+      {c.sites.length === 0 ? (
+        <Text style={s.hint}>Nemaš dodijeljenih naloga sa gradilištem.</Text>
+      ) : (
+        <View style={s.chips}>
+          {c.sites.map((site) => {
+            const chosen = site.id === c.chosen?.id;
+            return (
+              <Pressable
+                key={site.id}
+                onPress={() => c.selectGradiliste(site)}
+                style={[s.chip, chosen && s.chipChosen]}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                testID={`chip-${site.id}`}
+              >
+                <Text style={[s.chipText, chosen && s.chipTextChosen]}>{site.naziv}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+
+      {c.chosen ? <Balance c={c} /> : null}
+
+      <MaterialDocumentList heading="Moji zahtjevi za razduženje" docs={c.returns} statusOf={razduzenjeStatus} />
+
+      <ReturnSheet c={c} />
+      <MaterialPickerModal
+        visible={c.picker.open}
+        materials={c.picker.materials}
+        onSelect={c.odaberiMat}
+        onClose={c.picker.close}
+      />
+    </ScrollView>
+  );
+}
+
+function Balance({ c }: { c: MaterialReturnController }) {
+  return (
+    <View style={styles.balance}>
+      <View style={styles.balanceHead}>
+        <Text style={styles.balanceSite} numberOfLines={1}>
+          {c.chosen?.naziv}
+        </Text>
+        <Pressable onPress={c.refresh} hitSlop={8} accessibilityRole="button">
+          <Text style={styles.refresh}>Osvježi</Text>
+        </Pressable>
+      </View>
+      {c.balanceLoading ? (
+        <ActivityIndicator color={colors.brand} style={styles.loading} testID="stanje-ucitava" />
+      ) : c.balance.length === 0 ? (
+        <View style={styles.clear}>
+          <Text style={styles.clearText}>Nema materijala na dugu ✓</Text>
+        </View>
+      ) : (
+        c.balance.map((b, i) => (
+          <View key={`${b.material_id ?? b.naziv_materijala}-${i}`} style={styles.balanceRow} testID="stanje-red">
+            <Text style={styles.balanceName} numberOfLines={1} ellipsizeMode="tail">
+              {b.naziv_materijala ?? ''}
+            </Text>
+            <Text style={styles.balanceQty}>{`${fmtKol(b.stanje)} ${b.jedinica ?? ''}`}</Text>
+          </View>
+        ))
+      )}
+      <Pressable
+        onPress={c.sheet.openModal}
+        style={styles.returnButton}
+        accessibilityRole="button"
+        testID="vrati-materijal"
+      >
+        <Text style={styles.returnButtonText}>Vrati materijal</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ReturnSheet({ c }: { c: MaterialReturnController }) {
+  const { availableH, pad } = useKeyboardInset();
+  return (
+    <BottomSheet
+      visible={c.sheet.open}
+      onRequestClose={c.sheet.close}
+      keyboardInset
+      backdrop="backdropDim"
+      maxHeight={availableH * 0.9}
+      style={{ marginBottom: pad }}
+      testID="return-sheet"
+    >
+      <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
+        <View style={styles.sheetHead}>
+          <Text style={s.sheetTitle}>Vrati materijal</Text>
+          <Pressable onPress={c.sheet.close} hitSlop={10} accessibilityRole="button" accessibilityLabel="Zatvori">
+            <Text style={styles.closeMark}>✕</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.sheetSite}>{`📍 ${c.chosen?.naziv ?? ''}`}</Text>
+
+        <Text style={s.label}>Napomena (opciono)</Text>
+        <TextField value={c.note} onChangeText={c.setNote} placeholder="npr. vraćeno u skladište" />
+
+        <Text style={s.label}>Štikliraj šta vraćaš (predpopunjeno sa gradilišta)</Text>
+        {c.lines.map((line, i) => (
+          <View key={line.key} style={[styles.line, !line.selected && styles.lineOff]} testID={`povrat-${i + 1}`}>
+            <Pressable
+              onPress={() => c.toggleSel(line.key)}
+              style={[styles.tick, line.selected && styles.tickOn]}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: line.selected }}
+              hitSlop={6}
+            >
+              {line.selected ? <Text style={styles.tickMark}>✓</Text> : null}
+            </Pressable>
+            <TextField
+              style={styles.lineName}
+              value={line.naziv}
+              onChangeText={(t) => c.updateStavka(line.key, { naziv: t })}
+              placeholder="Naziv materijala..."
+              editable={!line.fromStock}
+            />
+            {line.fromStock ? null : (
+              <Pressable onPress={() => c.picker.openFor(line.key)} hitSlop={6} accessibilityRole="button">
+                <Text style={styles.mark}>📋</Text>
+              </Pressable>
+            )}
+            <TextField
+              style={styles.lineQty}
+              value={line.kolicina}
+              onChangeText={(t) => c.updateStavka(line.key, { kolicina: t })}
+              placeholder="Kol."
+              keyboardType="decimal-pad"
+            />
+            {line.fromStock ? (
+              <Text style={styles.lineUnitFixed}>{line.jedinica}</Text>
+            ) : (
+              <TextField
+                style={styles.lineUnit}
+                value={line.jedinica}
+                onChangeText={(t) => c.updateStavka(line.key, { jedinica: t })}
+                placeholder="Jed."
+              />
+            )}
+            {line.fromStock ? null : (
+              <Pressable onPress={() => c.ukloniStavku(line.key)} hitSlop={6} accessibilityRole="button" accessibilityLabel="Ukloni stavku">
+                <Text style={styles.removeMark}>✕</Text>
+              </Pressable>
+            )}
+          </View>
+        ))}
+        <Pressable onPress={c.dodajStavku} style={styles.add} accessibilityRole="button">
+          <Text style={styles.addText}>+ Dodaj drugu stavku</Text>
+        </Pressable>
+
+        <Pressable
+          onPress={c.onSubmit}
+          disabled={c.saving}
+          style={[styles.send, c.saving && styles.sendBusy]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: c.saving, busy: c.saving }}
+        >
+          <Text style={styles.sendText}>{c.saving ? 'Šaljem...' : 'Pošalji zahtjev'}</Text>
+        </Pressable>
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  balance: {
+    marginTop: spacing.lg,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.md,
+  },
+  balanceHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
+  balanceSite: { flex: 1, color: colors.white, fontFamily: fonts.semiBold, fontSize: 15, marginRight: spacing.sm },
+  refresh: { color: colors.brand, fontSize: 13, fontFamily: fonts.medium },
+  loading: { marginVertical: spacing.lg },
+  clear: { borderRadius: radius.md, borderWidth: 1, borderColor: colors.emerald, padding: spacing.md, alignItems: 'center' },
+  clearText: { color: colors.emerald, fontFamily: fonts.medium },
+  balanceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  balanceName: { flex: 1, color: colors.lightGrey, marginRight: spacing.sm },
+  balanceQty: { color: colors.brand, fontFamily: fonts.semiBold },
+  returnButton: {
+    marginTop: spacing.md,
+    backgroundColor: colors.brand,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+  },
+  returnButtonText: { color: colors.background, fontFamily: fonts.semiBold, fontSize: 15 },
+  sheetContent: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  sheetHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  closeMark: { color: colors.muted, fontSize: 18 },
+  sheetSite: { color: colors.brand, marginTop: spacing.xs },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    backgroundColor: colors.background,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  lineOff: { opacity: 0.5 },
+  tick: {
+    width: 24,
+    height: 24,
+    borderRadius: radius.sm,
+    borderWidth: 2,
+    borderColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tickOn: { backgroundColor: colors.brand },
+  tickMark: { color: colors.background, fontFamily: fonts.bold, fontSize: 14 },
+  lineName: { flex: 1, paddingHorizontal: spacing.sm },
+  mark: { fontSize: 18 },
+  lineQty: { width: 64, paddingHorizontal: spacing.sm },
+  lineUnit: { width: 52, paddingHorizontal: spacing.sm },
+  lineUnitFixed: { width: 40, color: colors.lightGrey, textAlign: 'center' },
+  removeMark: { color: colors.red, fontSize: 16, paddingHorizontal: spacing.xs },
+  add: { paddingVertical: spacing.sm },
+  addText: { color: colors.brand, fontSize: 14, fontFamily: fonts.medium },
+  send: { backgroundColor: colors.brand, borderRadius: radius.lg, alignItems: 'center', paddingVertical: spacing.lg, marginTop: spacing.md },
+  sendBusy: { opacity: 0.6 },
+  sendText: { color: colors.background, fontFamily: fonts.semiBold, fontSize: 16 },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '@/common/theme';
+
+/** What the two material screens draw alike: the head, the labels, the site chips and the lists. */
+export const screenStyles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
+  back: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.sm },
+  backText: { color: colors.orange, fontSize: 15, fontFamily: fonts.medium },
+  title: { color: colors.white, fontSize: 22, fontFamily: fonts.bold },
+  subtitle: { color: colors.muted, fontSize: 13, marginTop: spacing.xxs, marginBottom: spacing.lg },
+  label: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.medium, marginTop: spacing.md, marginBottom: spacing.sm },
+  hint: { color: colors.grey, fontSize: 13 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  chipChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
+  chipText: { color: colors.lightGrey, fontSize: 13 },
+  chipTextChosen: { color: colors.background, fontFamily: fonts.semiBold },
+  sendText: { color: colors.white, fontSize: 16, fontFamily: fonts.semiBold },
+  sheetTitle: { color: colors.white, fontSize: 18, fontFamily: fonts.semiBold },
+});

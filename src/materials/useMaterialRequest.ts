@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useLatestLoad } from '@/common/useLatestLoad';
+import { showAlert } from '@/platform/dialog';
+import { createZahtjevMaterijal, getGradilista, getZahtjeviMaterijal } from '@/service/operations';
+import { outcomeMessage, outcomeOf } from '@/service/outcome';
+import type { Gradiliste, Material, ZahtjevMaterijal } from '@/service/records';
+
+import { checkLines, emptyRequestLine, SEND_FALLBACKS, withMaterial, type MaterialLine } from './materialFlows';
+import { useCompanyCatalogue } from './useCompanyCatalogue';
+
+/** The material request's state and actions; the screen only draws them. */
+export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
+  const [sites, setSites] = useState<Gradiliste[]>([]);
+  const [chosen, setChosen] = useState<Gradiliste | null>(null);
+  const [note, setNote] = useState('');
+  const [lines, setLines] = useState<MaterialLine[]>(() => [emptyRequestLine()]);
+  const [sending, setSending] = useState(false);
+  const [requests, setRequests] = useState<ZahtjevMaterijal[]>([]);
+  const [siteSheetOpen, setSiteSheetOpen] = useState(false);
+  const [siteSearch, setSiteSearch] = useState('');
+  const picker = useCompanyCatalogue(fallbackCatalogue);
+  // Set at the press itself: a second press in the same moment finds it set before any render.
+  const sendingNow = useRef(false);
+  const { begin: beginRequests } = useLatestLoad();
+
+  // The list after a send is newer than the one asked for at entry, whichever answers last.
+  const loadRequests = useCallback(async () => {
+    const isLatest = beginRequests();
+    const outcome = await outcomeOf(getZahtjeviMaterijal());
+    if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) setRequests(outcome.data);
+  }, [beginRequests]);
+
+  useEffect(() => {
+    let live = true;
+    outcomeOf(getGradilista()).then((outcome) => {
+      if (live && outcome.kind === 'success' && Array.isArray(outcome.data)) setSites(outcome.data);
+    });
+    // Side by side with the sites.
+    (async () => {
+      await loadRequests();
+    })();
+    return () => {
+      live = false;
+    };
+  }, [loadRequests]);
+
+  const tapChip = (site: Gradiliste) => setChosen((c) => (c?.id === site.id ? null : site));
+
+  const updateLine = (key: number, patch: Partial<MaterialLine>) =>
+    setLines((ls) => ls.map((l) => (l.key === key ? { ...l, ...patch } : l)));
+  // A typed name is the worker's own: the line is no longer the catalogue entry.
+  const setNaziv = (key: number, naziv: string) => updateLine(key, { naziv, material_id: null });
+  const setKolicina = (key: number, kolicina: string) => updateLine(key, { kolicina });
+  const setJedinica = (key: number, jedinica: string) => updateLine(key, { jedinica });
+  const addLine = () => setLines((ls) => [...ls, emptyRequestLine()]);
+  const removeLine = (key: number) => setLines((ls) => (ls.length > 1 ? ls.filter((l) => l.key !== key) : ls));
+
+  const pickMaterial = (m: Material) => {
+    const key = picker.lineKey;
+    setLines((ls) => ls.map((l) => (l.key === key ? withMaterial(l, m) : l)));
+    picker.close();
+  };
+
+  const chooseFromSheet = (site: Gradiliste) => {
+    setChosen(site);
+    setSiteSheetOpen(false);
+    setSiteSearch('');
+  };
+  const cancelSiteSheet = () => {
+    setSiteSheetOpen(false);
+    setSiteSearch('');
+  };
+  // The back button keeps what was typed in the search.
+  const dismissSiteSheet = () => setSiteSheetOpen(false);
+
+  const onSubmit = async () => {
+    if (sendingNow.current) return;
+    const check = checkLines(lines, 'Dodaj bar jednu stavku s količinom.');
+    if ('error' in check) {
+      showAlert('Greška', check.error);
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      const outcome = await outcomeOf(
+        createZahtjevMaterijal({ gradiliste_id: chosen?.id ?? null, napomena: note, stavke: check.stavke }),
+      );
+      if (outcome.kind === 'success') {
+        setLines([emptyRequestLine()]);
+        setNote('');
+        setChosen(null);
+        // The new request is in the list before the worker is told it went out.
+        await loadRequests();
+        showAlert('Poslano', 'Zahtjev za materijal je poslan adminu.');
+      } else {
+        showAlert('Greška', outcomeMessage(outcome, SEND_FALLBACKS));
+      }
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
+    }
+  };
+
+  return {
+    sites,
+    chosen,
+    tapChip,
+    note,
+    setNote,
+    lines,
+    setNaziv,
+    setKolicina,
+    setJedinica,
+    addLine,
+    removeLine,
+    picker,
+    pickMaterial,
+    siteSheet: {
+      open: siteSheetOpen,
+      search: siteSearch,
+      setSearch: setSiteSearch,
+      show: () => setSiteSheetOpen(true),
+      choose: chooseFromSheet,
+      cancel: cancelSiteSheet,
+      dismiss: dismissSiteSheet,
+    },
+    sending,
+    onSubmit,
+    requests,
+  };
+}
+
+export type MaterialRequestController = ReturnType<typeof useMaterialRequest>;

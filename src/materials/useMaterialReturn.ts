@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useLatestLoad } from '@/common/useLatestLoad';
+import { showAlert } from '@/platform/dialog';
+import { createRazduzenje, getRadniNalozi, getRazduzenja, getStanjeGradiliste } from '@/service/operations';
+import { outcomeMessage, outcomeOf } from '@/service/outcome';
+import type { Material, Razduzenje, StanjeMaterijala } from '@/service/records';
+
+import {
+  blankReturnLine,
+  checkLines,
+  owedBalance,
+  prefillReturn,
+  SEND_FALLBACKS,
+  sitesFromNalozi,
+  withMaterial,
+  type ReturnLine,
+  type SiteRef,
+} from './materialFlows';
+import { useCompanyCatalogue } from './useCompanyCatalogue';
+
+/** The material return's state and actions; the screen only draws them. */
+export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
+  const [sites, setSites] = useState<SiteRef[]>([]);
+  const [chosen, setChosen] = useState<SiteRef | null>(null);
+  const [balance, setBalance] = useState<StanjeMaterijala[]>([]);
+  const [balanceLoading, setBalanceLoading] = useState(false);
+  const [returns, setReturns] = useState<Razduzenje[]>([]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [note, setNote] = useState('');
+  const [lines, setLines] = useState<ReturnLine[]>([]);
+  const [saving, setSaving] = useState(false);
+  const picker = useCompanyCatalogue(fallbackCatalogue);
+
+  // The sheet is prefilled after awaits, so it reads these rather than a render's copies.
+  const chosenNow = useRef<SiteRef | null>(null);
+  const balanceNow = useRef<StanjeMaterijala[]>([]);
+  /** The balance load still to finish, if any: "Vrati materijal" waits for it. */
+  const balancePending = useRef<Promise<void> | null>(null);
+  const savingNow = useRef(false);
+  const opening = useRef(false);
+  const { begin: beginBalance } = useLatestLoad();
+  const { begin: beginReturns } = useLatestLoad();
+
+  const putBalance = (b: StanjeMaterijala[]) => {
+    balanceNow.current = b;
+    setBalance(b);
+  };
+
+  // Only the site now chosen may fill the balance: a reply for an earlier choice is dropped.
+  const loadBalance = useCallback(
+    (siteId: number): Promise<void> => {
+      const isLatest = beginBalance();
+      setBalanceLoading(true);
+      const run = (async () => {
+        const outcome = await outcomeOf(getStanjeGradiliste(siteId));
+        if (!isLatest()) return;
+        if (outcome.kind === 'success') {
+          const list = outcome.data?.balance;
+          putBalance(owedBalance(Array.isArray(list) ? list : []));
+        }
+        setBalanceLoading(false);
+        balancePending.current = null;
+      })();
+      balancePending.current = run;
+      return run;
+    },
+    [beginBalance],
+  );
+
+  const loadReturns = useCallback(async () => {
+    const isLatest = beginReturns();
+    const outcome = await outcomeOf(getRazduzenja());
+    if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) setReturns(outcome.data);
+  }, [beginReturns]);
+
+  useEffect(() => {
+    let live = true;
+    outcomeOf(getRadniNalozi()).then((outcome) => {
+      if (live && outcome.kind === 'success') setSites(sitesFromNalozi(Array.isArray(outcome.data) ? outcome.data : []));
+    });
+    // Side by side with the sites.
+    (async () => {
+      await loadReturns();
+    })();
+    return () => {
+      live = false;
+    };
+  }, [loadReturns]);
+
+  const selectGradiliste = (site: SiteRef) => {
+    chosenNow.current = site;
+    setChosen(site);
+    putBalance([]);
+    loadBalance(site.id);
+  };
+
+  const refresh = () => {
+    if (chosenNow.current) loadBalance(chosenNow.current.id);
+  };
+
+  const openModal = async () => {
+    if (!chosenNow.current) {
+      showAlert('Gradilište', 'Prvo odaberi gradilište.');
+      return;
+    }
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      // A running load (a site just chosen, "Osvježi") would otherwise leave the sheet blank.
+      while (balancePending.current) await balancePending.current;
+      setLines(prefillReturn(balanceNow.current));
+      setNote('');
+      setSheetOpen(true);
+    } finally {
+      opening.current = false;
+    }
+  };
+  const closeModal = () => setSheetOpen(false);
+
+  const updateStavka = (key: number, patch: Partial<Pick<ReturnLine, 'naziv' | 'kolicina' | 'jedinica'>>) =>
+    setLines((ls) => ls.map((l) => (l.key === key ? { ...l, ...patch } : l)));
+  const toggleSel = (key: number) => setLines((ls) => ls.map((l) => (l.key === key ? { ...l, selected: !l.selected } : l)));
+  const dodajStavku = () => setLines((ls) => [...ls, blankReturnLine()]);
+  const ukloniStavku = (key: number) => setLines((ls) => ls.filter((l) => l.key !== key));
+
+  // The chosen entry stays an added line: its name and unit remain editable.
+  const odaberiMat = (m: Material) => {
+    const key = picker.lineKey;
+    setLines((ls) => ls.map((l) => (l.key === key ? withMaterial(l, m) : l)));
+    picker.close();
+  };
+
+  const onSubmit = async () => {
+    const site = chosenNow.current;
+    if (savingNow.current || !site) return;
+    const check = checkLines(lines, 'Odaberi bar jednu stavku s količinom.');
+    if ('error' in check) {
+      showAlert('Greška', check.error);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const outcome = await outcomeOf(createRazduzenje({ gradiliste_id: site.id, napomena: note, stavke: check.stavke }));
+      if (outcome.kind === 'success') {
+        setSheetOpen(false);
+        await loadBalance(site.id);
+        await loadReturns();
+        showAlert('Poslano', 'Zahtjev za razduženje je poslan adminu na potvrdu.');
+      } else {
+        showAlert('Greška', outcomeMessage(outcome, SEND_FALLBACKS));
+      }
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  return {
+    sites,
+    chosen,
+    selectGradiliste,
+    balance,
+    balanceLoading,
+    refresh,
+    returns,
+    sheet: { open: sheetOpen, openModal, close: closeModal },
+    note,
+    setNote,
+    lines,
+    updateStavka,
+    toggleSel,
+    dodajStavku,
+    ukloniStavku,
+    picker,
+    odaberiMat,
+    saving,
+    onSubmit,
+  };
+}
+
+export type MaterialReturnController = ReturnType<typeof useMaterialReturn>;
