@@ -33,14 +33,28 @@ test('a deleted user’s poll is refused at once', async () => {
 
 test('a token expires on time even when nothing is written meanwhile', async () => {
   const t = await h.login(ADMIN.user, ADMIN.password);
-  await h.server.ctx.db.query("UPDATE sessions SET expires_at = now() + interval '700 milliseconds' WHERE token_hash = $1", [
-    hashToken(t),
-  ]);
+  // Long enough for the two polls on a busy machine; the wait below is for the expiry itself.
+  const [{ expires_ms: expiresMs }] = await h.server.ctx.db.query<{ expires_ms: number }>(
+    `UPDATE sessions SET expires_at = now() + interval '1500 milliseconds' WHERE token_hash = $1
+     RETURNING (extract(epoch FROM expires_at) * 1000)::float8 AS expires_ms`,
+    [hashToken(t)],
+  );
   expect((await list(t)).status).toBe(200);
   expect((await list(t)).status).toBe(200);
-  await new Promise((r) => setTimeout(r, 900));
+  await untilExpired(expiresMs);
   expect((await list(t)).status).toBe(401);
 });
+
+/** Resolves once both the process clock and the database's say the moment has passed. */
+async function untilExpired(expiresMs: number) {
+  for (;;) {
+    if (Date.now() > expiresMs) {
+      const [{ past }] = await h.server.ctx.db.query<{ past: boolean }>('SELECT now() > to_timestamp($1 / 1000.0) AS past', [expiresMs]);
+      if (past) return;
+    }
+    await new Promise((r) => setTimeout(r, Math.max(10, Math.min(100, expiresMs - Date.now()))));
+  }
+}
 
 test('an unknown token is refused without being remembered', async () => {
   expect((await list('x'.repeat(43))).status).toBe(401);
