@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import { localDay } from '../lib/api.mjs';
 import { adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
-import { card, openTab, signIn, visible, WAIT } from '../lib/ui.mjs';
+import { card, openTab, serviceRequests, signIn, visible, WAIT } from '../lib/ui.mjs';
 
 export default {
   name: 'polling',
@@ -16,6 +16,9 @@ export default {
     const first = await createOrder(admin, { gradiliste_id: site.id, opis_zadatka: 'Prvi', radnici: [worker.id], planirani_datum: localDay(0) });
 
     await page.clock.install();
+    // The page's clock stands still between the runFor calls, so nothing waits for drawn frames.
+    const requests = serviceRequests(page);
+    const settled = () => requests.settled({ frames: false });
     let listRequests = 0;
     page.on('request', (r) => {
       if (/\/radni_nalozi\.php$/.test(new URL(r.url()).pathname)) listRequests += 1;
@@ -25,23 +28,25 @@ export default {
     await card(page, first.broj_naloga).waitFor({ timeout: WAIT });
 
     const second = await createOrder(admin, { gradiliste_id: site.id, opis_zadatka: 'Drugi', radnici: [worker.id], planirani_datum: localDay(0) });
-    await page.waitForTimeout(500);
+    await settled();
     assert.equal(await card(page, second.broj_naloga).count(), 0, 'not before the next poll');
     await page.clock.runFor(30_500);
     await card(page, second.broj_naloga).waitFor({ timeout: WAIT });
 
     await openTab(page, 'profile');
     await visible(page, 'Profil');
-    await page.waitForTimeout(500);
+    await settled();
     const before = listRequests;
     await page.clock.runFor(95_000);
-    await page.waitForTimeout(500);
+    await settled();
     assert.equal(listRequests, before, 'no list requests while another tab is in front');
 
     // Back in front: one load at once.
+    const reload = page.waitForRequest((r) => /\/radni_nalozi\.php$/.test(new URL(r.url()).pathname), { timeout: WAIT });
     await openTab(page, 'home');
     await visible(page, 'Moji nalozi');
-    await page.waitForTimeout(1000);
+    await reload;
+    await settled();
     assert.equal(listRequests, before + 1);
   },
 };

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { adminClient, createWorker } from '../lib/seed.mjs';
-import { loginScreenReady, openTab, signIn, storedSession, text, visible, WAIT } from '../lib/ui.mjs';
+import { drawn, loginScreenReady, openTab, signIn, storedSession, text, visible, WAIT } from '../lib/ui.mjs';
 
 export default {
   name: 'sign-out',
@@ -32,9 +32,9 @@ export default {
     assert.equal(res.status, 401, 'the service must have ended the token');
 
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(1000);
+    await drawn(page);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(1000);
+    await drawn(page);
     assert.match(page.url(), /\/log_in$/);
     await loginScreenReady(page);
     assert.equal(await text(page, 'Profil').count(), 0);

@@ -159,3 +159,54 @@ export async function presetSession(context, { token, user }) {
     [token, JSON.stringify(user)],
   );
 }
+
+/** Resolves after the page has drawn two more frames: what an event it has handled set off is on screen. */
+export async function drawn(page) {
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
+}
+
+/**
+ * Follows the page's requests to the service from now on, so a flow can wait until every one of
+ * them has come back instead of guessing how long that takes. Start it before the requests do.
+ */
+export function serviceRequests(page) {
+  const open = new Set();
+  let wake = null;
+  const isService = (r) => r.url().includes('/VELMORO_APP/');
+  page.on('request', (r) => {
+    if (isService(r)) open.add(r);
+  });
+  const done = (r) => {
+    if (!open.delete(r)) return;
+    if (open.size === 0 && wake) wake();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    get inFlight() {
+      return open.size;
+    },
+    /**
+     * Resolves once no request is in flight, then again after what their replies set off has been
+     * handled (`frames`: two drawn frames; off where the page's clock is stopped), so a request one
+     * reply starts is waited for too.
+     */
+    async settled({ timeout = WAIT, frames = true } = {}) {
+      const until = Date.now() + timeout;
+      for (;;) {
+        if (open.size > 0) {
+          await new Promise((ok, fail) => {
+            const timer = setTimeout(() => fail(new Error(`${open.size} service requests still open after ${timeout} ms`)), until - Date.now());
+            wake = () => {
+              clearTimeout(timer);
+              wake = null;
+              ok();
+            };
+          });
+        }
+        if (frames) await drawn(page);
+        if (open.size === 0) return;
+      }
+    },
+  };
+}
