@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/common/theme';
 import type { RadnikMaterijal } from '@/service/records';
+import { isWholeUnit } from '@/service/codes';
 
 import type { StavkaDraft } from './stavka';
 
@@ -30,7 +31,7 @@ export default function StavkaRow({
   onOpenCatalogue,
   onPickSuggestion,
 }: Props) {
-  const kom = line.jedinica === 'kom';
+  const kom = isWholeUnit(line.jedinica);
   return (
     <View style={styles.box} testID={`stavka-${index}`}>
       <View style={styles.nameRow}>

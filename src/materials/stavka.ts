@@ -1,5 +1,6 @@
 import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
 import type { Stavka } from '@/service/records';
+import { isWholeUnit } from '@/service/codes';
 
 /** One editable material line of a worker's report form; every field is held as typed. */
 export type StavkaDraft = {
@@ -35,7 +36,7 @@ export const updateStavka = (lines: readonly StavkaDraft[], index: number, patch
  * 0.30000000000000004 is gone; the report edit form steps the same way.
  */
 export function stepKolicina(line: Pick<StavkaDraft, 'kolicina' | 'jedinica'>, direction: 1 | -1): string {
-  const kom = line.jedinica === 'kom';
+  const kom = isWholeUnit(line.jedinica);
   const step = kom ? 1 : 0.1;
   const current = readCommaNumber(line.kolicina) ?? 0;
   const next = Math.max(0, current + direction * step);

@@ -1,4 +1,5 @@
 import { readCommaNumber } from '@/common/format';
+import { isWholeUnit } from '@/service/codes';
 
 import type { StavkaDraft } from './stavka';
 
@@ -36,7 +37,7 @@ export function isWholeQuantity(text: string): boolean {
  * sent (so a line whose unit was emptied cannot carry a fraction of a piece).
  */
 export const firstFractionOfPieces = (lines: readonly StavkaDraft[]): StavkaDraft | undefined =>
-  namedLines(lines).find((l) => sentJedinica(l) === 'kom' && !isWholeQuantity(l.kolicina));
+  namedLines(lines).find((l) => isWholeUnit(sentJedinica(l)) && !isWholeQuantity(l.kolicina));
 
 /** The message a form shows for such a line. */
 export const wholePiecesMessage = (l: Pick<StavkaDraft, 'naziv_materijala'>) =>

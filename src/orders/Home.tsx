@@ -20,6 +20,7 @@ import { failureMessage } from '@/service/api';
 import { potvrdiNalog, reorderNalog } from '@/service/operations';
 import type { RadniNalog } from '@/service/records';
 import { getUser } from '@/service/session';
+import { isAdminRole } from '@/service/codes';
 
 export const POLL_MS = 30000;
 const EXIT_WINDOW_MS = 2000;
@@ -45,7 +46,7 @@ export default function Home() {
     (async () => {
       try {
         const user = await getUser();
-        if (alive) setAdmin(user?.role === 'ADMIN');
+        if (alive) setAdmin(isAdminRole(user?.role));
       } catch {
         // No readable user: a worker's view, the service decides what is listed anyway.
       }

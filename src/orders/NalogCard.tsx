@@ -5,8 +5,8 @@ import { StatusBadge } from '@/common/StatusBadge';
 import { colors, fonts } from '@/common/theme';
 import { isPastDay, labelDatum } from '@/common/days';
 import { showAlert } from '@/platform/dialog';
-import { readNumber, shortDate } from '@/common/format';
-import { nalogStatus } from '@/service/codes';
+import { shortDate } from '@/common/format';
+import { isNalogNaCekanju, isNalogOtvoren, isNalogZatvoren, isTruthyFlagSet, nalogStatus } from '@/service/codes';
 import type { RadniNalog } from '@/service/records';
 
 export type Smjer = 'gore' | 'dole';
@@ -30,13 +30,6 @@ export function offlineAlert(): void {
   showAlert('Nema veze', 'Nisi povezan na internet. Pokušaj ponovo kad se vratiš online.');
 }
 
-/** A truthy flag of the service: true or a non-zero number ("1" included). */
-export function truthy(v: unknown): boolean {
-  if (v === true) return true;
-  const n = typeof v === 'number' || typeof v === 'string' ? readNumber(v) : undefined;
-  return n !== undefined && n !== 0;
-}
-
 /** The card's creation date in the firm's short form. */
 const CARD_LOCALE = 'sr-Latn-BA';
 
@@ -54,8 +47,8 @@ function NalogCard({
   onOpenDetail,
 }: NalogCardProps) {
   const status = nalogStatus(item.status);
-  const imaIzvjestaj = truthy(item.ima_izvjestaj);
-  const zatvoren = item.status === 'ZATVOREN';
+  const imaIzvjestaj = isTruthyFlagSet(item.ima_izvjestaj);
+  const zatvoren = isNalogZatvoren(item.status);
   const planirani = item.planirani_datum || '';
   const showDay = planirani !== '' && !zatvoren;
   const kasni = showDay && isPastDay(planirani);
@@ -155,8 +148,8 @@ function Footer({
   if (imaIzvjestaj) {
     return <Text style={[styles.panel, { color: colors.green, backgroundColor: `${colors.green}22` }]}>✓ Izvještaj poslan</Text>;
   }
-  if (item.status === 'NA_CEKANJU' || item.status === 'OTVOREN') {
-    const confirm = item.status === 'NA_CEKANJU';
+  if (isNalogNaCekanju(item.status) || isNalogOtvoren(item.status)) {
+    const confirm = isNalogNaCekanju(item.status);
     const title = confirm ? 'Potvrdi prijem' : 'Pošalji izvještaj';
     if (!isOnline) {
       return (

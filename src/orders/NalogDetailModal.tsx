@@ -9,7 +9,7 @@ import { lokacijaLink, telLink } from '@/orders/links';
 import { openLink } from '@/platform/linking';
 import PriloziView from '@/attachments/PriloziView';
 import { fmtDateTime, fmtIznos, fmtKol, fmtSati } from '@/common/format';
-import { nalogStatus } from '@/service/codes';
+import { isFizickoLice, nalogStatus } from '@/service/codes';
 import { getRadniNalog } from '@/service/operations';
 import type { RadniNalog } from '@/service/records';
 
@@ -100,7 +100,7 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
                 <Row label="Vozilo" value={nalog.vozilo_naziv} />
                 <Row label="Kreirao" value={nalog.kreator_full_name} />
                 <Row label="Datum" value={fmtDateTime(nalog.created_at)} />
-                {nalog.gradiliste_tip === 'FIZICKO_LICE' && present(nalog.iznos_za_naplatu) && (
+                {isFizickoLice(nalog.gradiliste_tip) && present(nalog.iznos_za_naplatu) && (
                   <Row label="💰 Za naplatu" value={fmtIznos(nalog.iznos_za_naplatu)} />
                 )}
                 {typeof nalog.telefon === 'string' && nalog.telefon !== '' && (

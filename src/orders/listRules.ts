@@ -1,5 +1,6 @@
 import { readNumber } from '@/common/format';
 import type { RadniNalog } from '@/service/records';
+import { isNalogZatvoren } from '@/service/codes';
 
 /** How many more closed orders each press of the closed-order control shows. */
 export const CLOSED_PAGE = 10;
@@ -9,7 +10,7 @@ export type PrioInfo = { prioNum: number | null; isPrvi: boolean };
 const NO_PRIO: PrioInfo = { prioNum: null, isPrvi: false };
 
 export function isOldClosed(n: RadniNalog): boolean {
-  return n.status === 'ZATVOREN';
+  return isNalogZatvoren(n.status);
 }
 
 /** The day an order belongs to: its planned day, else the day it was created, else "". */

@@ -1,11 +1,15 @@
 import {
   gradilisteStatusLabel,
   gradilisteTipLabel,
+  isAdminRole,
   isAssignableRole,
   isFizickoLice,
   isFlag01Set,
   isGradilisteAktivno,
   isImageMime,
+  isNalogNaCekanju,
+  isNalogOtvoren,
+  isNalogZatvoren,
   isTruthyFlagSet,
   izvjestajStatus,
   nalogStatus,
@@ -26,6 +30,25 @@ test.each<[unknown, string, string]>([
   ...strangers.map((code): [unknown, string, string] => [code, 'Otvoren', '#3b82f6']),
 ])('work-order status %p', (code, label, color) => {
   expect(nalogStatus(code)).toEqual({ label, color });
+});
+
+// The card's actions go by the exact code: an unknown one shows as open but offers nothing.
+test.each<[unknown, boolean, boolean, boolean]>([
+  ['NA_CEKANJU', true, false, false],
+  ['OTVOREN', false, true, false],
+  ['ZATVOREN', false, false, true],
+  ...strangers.map((code): [unknown, boolean, boolean, boolean] => [code, false, false, false]),
+])('work-order status %p: waiting %p, open %p, closed %p', (code, waiting, open, closed) => {
+  expect([isNalogNaCekanju(code), isNalogOtvoren(code), isNalogZatvoren(code)]).toEqual([waiting, open, closed]);
+});
+
+test.each<[unknown, boolean]>([
+  ['ADMIN', true],
+  ['USER', false],
+  ['admin', false],
+  ...strangers.map((code): [unknown, boolean] => [code, false]),
+])('role %p is an administrator: %p', (code, admin) => {
+  expect(isAdminRole(code)).toBe(admin);
 });
 
 test.each<[unknown, { label: string; color: string } | null]>([
@@ -133,6 +156,13 @@ test.each<[unknown, boolean, boolean]>([
   [-1, false, true],
   [0.5, false, true],
   ['da', false, false],
+  // Text that only begins with a number, or is a number in another notation, is not a flag.
+  ['1abc', false, false],
+  ['0x10', false, false],
+  ['0x1', false, false],
+  ['1e0', true, true],
+  ['Infinity', false, false],
+  [NaN, false, false],
 ])('flag %p: 0/1 flag %p, truthy flag %p', (value, flag01, truthy) => {
   expect(isFlag01Set(value)).toBe(flag01);
   expect(isTruthyFlagSet(value)).toBe(truthy);

@@ -38,6 +38,21 @@ export function nalogStatus(code: unknown): CodeLook {
   return lookUp(NALOG_STATUS, code) ?? NALOG_STATUS.OTVOREN;
 }
 
+/** A closed order: no more actions, listed under the open ones. */
+export function isNalogZatvoren(code: unknown): boolean {
+  return code === 'ZATVOREN';
+}
+
+/** An order the worker has yet to confirm. */
+export function isNalogNaCekanju(code: unknown): boolean {
+  return code === 'NA_CEKANJU';
+}
+
+/** A confirmed order, waiting for its report. */
+export function isNalogOtvoren(code: unknown): boolean {
+  return code === 'OTVOREN';
+}
+
 /** Report status in the report detail. */
 export const IZVJESTAJ_STATUS: Record<IzvjestajStatus, CodeLook> = {
   POSLAN: { label: 'Poslan', color: '#3b82f6' },
@@ -124,13 +139,17 @@ export const ROLE_LABEL_USERS: Record<Role, string> = {
   USER: 'Radnik',
 };
 
-/** Any role but "ADMIN" is a worker. */
+/** Only "ADMIN" is an administrator; any other role is a worker. */
+export function isAdminRole(code: unknown): boolean {
+  return code === 'ADMIN';
+}
+
 export function roleLabelProfile(code: unknown): string {
-  return code === 'ADMIN' ? ROLE_LABEL_PROFILE.ADMIN : ROLE_LABEL_PROFILE.USER;
+  return isAdminRole(code) ? ROLE_LABEL_PROFILE.ADMIN : ROLE_LABEL_PROFILE.USER;
 }
 
 export function roleLabelUsers(code: unknown): string {
-  return code === 'ADMIN' ? ROLE_LABEL_USERS.ADMIN : ROLE_LABEL_USERS.USER;
+  return isAdminRole(code) ? ROLE_LABEL_USERS.ADMIN : ROLE_LABEL_USERS.USER;
 }
 
 /** Only plain workers are offered for assignment to an order. */
@@ -164,11 +183,14 @@ export function isImageMime(mime: unknown): boolean {
   return typeof mime === 'string' && mime.startsWith('image/');
 }
 
-// Flags arrive as numbers, as numeric text or as JSON booleans, depending on the service's column.
+// Flags arrive as numbers, as decimal text or as JSON booleans, depending on the service's column.
+// Text counts only when all of it is one decimal number: "1abc" and "0x10" are no number at all.
+const DECIMAL_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
 function flagNumber(value: unknown): number {
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) return Number(value);
   return NaN;
 }
 

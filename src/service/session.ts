@@ -1,6 +1,7 @@
 import { sessionStore } from '@/platform/sessionStore';
 
 import { api } from './api';
+import { isAdminRole } from './codes';
 import type { ResponseEnvelope, User } from './records';
 
 export type LoginResult =
@@ -31,7 +32,7 @@ export async function getUser(): Promise<User | null> {
 }
 
 export async function isAdmin(): Promise<boolean> {
-  return (await getUser())?.role === 'ADMIN';
+  return isAdminRole((await getUser())?.role);
 }
 
 /** Never fails: every outcome is a result record for the login screen. */

@@ -5,6 +5,7 @@ import { colors, fonts } from '@/common/theme';
 import PriloziPicker from '@/attachments/PriloziPicker';
 import PersonalCatalogModal from '@/materials/PersonalCatalogModal';
 import StavkeList from '@/materials/StavkeList';
+import { isFizickoLice } from '@/service/codes';
 import type { ReportFormController } from './useReportForm';
 
 const hasAmount = (v: unknown) => v !== null && v !== undefined && v !== '';
@@ -13,7 +14,7 @@ const hasAmount = (v: unknown) => v !== null && v !== undefined && v !== '';
 export default function IzvjestajFormModal({ form }: { form: ReportFormController }) {
   const n = form.nalog;
   if (!n) return null;
-  const offersNaplata = n.gradiliste_tip === 'FIZICKO_LICE' && hasAmount(n.iznos_za_naplatu);
+  const offersNaplata = isFizickoLice(n.gradiliste_tip) && hasAmount(n.iznos_za_naplatu);
 
   return (
     <Modal visible={form.visible} transparent animationType="slide" onRequestClose={form.handleBack}>
