@@ -1,6 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import type { DownloadProgress } from './apkInstallTypes';
+
 /** The one file every package download writes again, in the private document directory. */
 export const APK_FILE_NAME = 'velmoro-app-update.apk';
 export const ACTION_VIEW = 'android.intent.action.VIEW';
@@ -11,8 +13,7 @@ export const APK_MIME = 'application/vnd.android.package-archive';
 /** Only the phone can install a package; the browser build says no here. */
 export const packageInstallSupported = true;
 
-/** `total` is 0 or negative when the server sent no length. */
-export type DownloadProgress = { written: number; total: number };
+export type { DownloadProgress } from './apkInstallTypes';
 
 /**
  * Downloads `url` into the update file, overwriting an earlier download, and reports progress.

@@ -1,5 +1,5 @@
 // A browser cannot install an Android package, so the update check never offers one here.
-import type { DownloadProgress } from './apkInstall';
+import type { DownloadProgress } from './apkInstallTypes';
 
 export type { DownloadProgress };
 

@@ -1,10 +1,8 @@
 import { Alert } from 'react-native';
 
-export type DialogButton = {
-  text: string;
-  style?: 'cancel' | 'default' | 'destructive';
-  onPress?: () => void;
-};
+import type { DialogButton } from './dialogTypes';
+
+export type { DialogButton } from './dialogTypes';
 
 /** The system alert dialog; without buttons it has the platform's single "OK". */
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {

@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogButton } from './dialog';
+import type { DialogButton } from './dialogTypes';
 import { createDialogQueue } from './dialogQueue';
 
-export type { DialogButton } from './dialog';
+export type { DialogButton } from './dialogTypes';
 
 const queue = createDialogQueue();
 

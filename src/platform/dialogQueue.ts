@@ -1,4 +1,4 @@
-import type { DialogButton } from './dialog';
+import type { DialogButton } from './dialogTypes';
 
 export type OpenDialog = {
   id: number;

@@ -1,23 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
-export type NotificationChannel = {
-  id: string;
-  name: string;
-  importance: 'max';
-  vibrationPattern: number[];
-  lightColor: string;
-  sound: string;
-};
+import type { ForegroundPresentation, NotificationChannel, PermissionStatus } from './notificationsTypes';
 
-export type ForegroundPresentation = {
-  banner: boolean;
-  list: boolean;
-  sound: boolean;
-  badge: boolean;
-};
-
-/** "granted", "denied" or "undetermined". */
-export type PermissionStatus = string;
+export type { ForegroundPresentation, NotificationChannel, PermissionStatus } from './notificationsTypes';
 
 /** Creates the Android channel, or updates it when it exists. */
 export async function setNotificationChannel(channel: NotificationChannel): Promise<void> {

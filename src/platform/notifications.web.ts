@@ -1,6 +1,6 @@
-import type { ForegroundPresentation, NotificationChannel, PermissionStatus } from './notifications';
+import type { ForegroundPresentation, NotificationChannel, PermissionStatus } from './notificationsTypes';
 
-export type { ForegroundPresentation, NotificationChannel, PermissionStatus } from './notifications';
+export type { ForegroundPresentation, NotificationChannel, PermissionStatus } from './notificationsTypes';
 
 // The browser build receives no pushes: registration stops earlier because the device is not a
 // phone, and these keep the same shape so nothing else has to know.

@@ -1,12 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-/** The app's persistent text store: the login session and the last work-order list. */
-export interface SessionStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  multiRemove(keys: string[]): Promise<void>;
-}
+import type { SessionStore } from './sessionStoreTypes';
+
+export type { SessionStore } from './sessionStoreTypes';
 
 // The bearer token is a secret, so it lives in the keystore-backed store; the rest is plain data.
 const SECRET_KEYS = new Set(['userToken']);

@@ -1,6 +1,6 @@
-import type { SessionStore } from './sessionStore';
+import type { SessionStore } from './sessionStoreTypes';
 
-export type { SessionStore } from './sessionStore';
+export type { SessionStore } from './sessionStoreTypes';
 
 // The browser has no keystore; localStorage is private to the app's origin.
 function storage(): Storage {

@@ -16,3 +16,8 @@ export type WebViewProps = {
 
 /** What `webView.tsx`, `webView.web.tsx` and the test fake each export as their default. */
 export type WebViewComponent = (props: WebViewProps) => ReactElement | null;
+
+/** What `webView.tsx` (the phone) and `webView.web.tsx` (an iframe) both export. */
+export type WebViewModule = {
+  default: WebViewComponent;
+};

@@ -1,6 +1,6 @@
 // Test fake: a download "succeeds" into the document directory without progress reports and the
 // installer returns at once; tests replace the implementations to drive progress or failures.
-import type { DownloadProgress } from '../apkInstall';
+import type { DownloadProgress } from '../apkInstallTypes';
 
 export const APK_FILE_NAME = 'velmoro-app-update.apk';
 export const ACTION_VIEW = 'android.intent.action.VIEW';

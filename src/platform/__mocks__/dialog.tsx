@@ -1,8 +1,8 @@
 // Test fake: records every dialog; `dialogFake.press(text)` presses a button of the newest open
 // dialog (closing it first, as the system does) so a test can drive confirmations.
-import type { DialogButton } from '../dialog';
+import type { DialogButton } from '../dialogTypes';
 
-export type { DialogButton } from '../dialog';
+export type { DialogButton } from '../dialogTypes';
 
 export type RecordedDialog = { title: string; message?: string; buttons: DialogButton[] };
 

@@ -1,8 +1,8 @@
 // Test fake: a granted permission and a fixed token unless a test changes `notificationsFake`;
 // `notificationsFake.tap(data)` delivers a tap to every installed listener.
-import type { ForegroundPresentation, NotificationChannel } from '../notifications';
+import type { ForegroundPresentation, NotificationChannel } from '../notificationsTypes';
 
-export type { ForegroundPresentation, NotificationChannel, PermissionStatus } from '../notifications';
+export type { ForegroundPresentation, NotificationChannel, PermissionStatus } from '../notificationsTypes';
 
 const tapListeners = new Set<(data: Record<string, unknown>) => void>();
 

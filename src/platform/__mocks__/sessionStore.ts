@@ -1,8 +1,8 @@
 // Test fake: an in-memory store whose calls are recorded; `sessionStoreFake.failNext` makes the
 // next call of one method reject, to drive the store-failure paths.
-import type { SessionStore } from '../sessionStore';
+import type { SessionStore } from '../sessionStoreTypes';
 
-export type { SessionStore } from '../sessionStore';
+export type { SessionStore } from '../sessionStoreTypes';
 
 type Method = 'getItem' | 'setItem' | 'multiRemove';
 

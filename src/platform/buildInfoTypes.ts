@@ -1,0 +1,7 @@
+/** What `buildInfo.ts` (the phone) and `buildInfo.web.ts` (the browser) both export. */
+export type BuildInfoModule = {
+  /** The version name of this build, or null when the build has none. */
+  appVersion: () => string | null;
+  /** The push project identifier, or undefined where the build registers for no pushes. */
+  pushProjectId: () => string | undefined;
+};

@@ -1,0 +1,15 @@
+import type { ReactElement } from 'react';
+
+export type DialogButton = {
+  text: string;
+  style?: 'cancel' | 'default' | 'destructive';
+  onPress?: () => void;
+};
+
+/** What `dialog.tsx` (the system alert) and `dialog.web.tsx` (an in-app dialog) both export. */
+export type DialogModule = {
+  /** The alert dialog; without buttons it has the platform's single "OK". */
+  showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
+  /** Rendered once by the root layout; draws nothing where the system draws its own dialogs. */
+  DialogHost: () => ReactElement | null;
+};
