@@ -1,10 +1,22 @@
-/** Two worlds: the app (React Native through jest-expo) and the reference service (plain Node). */
+// The embedded PostgreSQL's own dynamic imports, made loadable inside Jest; TypeScript through babel.
+const nodeTransform = {
+  'node_modules/@electric-sql/pglite/.+\\.c?js$': '<rootDir>/server/scripts/jest-dynamic-import.js',
+  '^.+\\.[jt]sx?$': 'babel-jest',
+};
+const nodeTransformIgnore = ['/node_modules/(?!(@electric-sql/pglite|cookie|set-cookie-parser)/)'];
+
+/**
+ * Two worlds: the app (React Native through jest-expo) and the reference service (plain Node);
+ * and where they meet, the contract tests: the app's own request code against the real service,
+ * in Node.
+ */
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
@@ -16,12 +28,18 @@ module.exports = {
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/server/scripts/jest-setup.js'],
       roots: ['<rootDir>/server'],
-      transform: {
-        // the embedded PostgreSQL's own dynamic imports, made loadable inside Jest
-        'node_modules/@electric-sql/pglite/.+\\.c?js$': '<rootDir>/server/scripts/jest-dynamic-import.js',
-        '^.+\\.[jt]sx?$': 'babel-jest',
-      },
-      transformIgnorePatterns: ['/node_modules/(?!(@electric-sql/pglite|cookie|set-cookie-parser)/)'],
+      transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
+    },
+    {
+      displayName: 'contract',
+      testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/server/scripts/jest-setup.js'],
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.contract.test.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
     },
   ],
 };
