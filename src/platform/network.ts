@@ -1,10 +1,8 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
-/** The platform's word on the connection, for screens that must not wait for their next timer. */
-export interface NetworkWatch {
-  /** Calls `handler` each time the connection comes back after it was lost; returns the unsubscribe. */
-  onConnectionRestored(handler: () => void): () => void;
-}
+import type { NetworkWatch } from './networkTypes';
+
+export type { NetworkWatch } from './networkTypes';
 
 // Android may report a network before it has checked that it reaches anywhere; only a reached
 // one counts as back.

@@ -1,6 +1,6 @@
-import type { NetworkWatch } from './network';
+import type { NetworkWatch } from './networkTypes';
 
-export type { NetworkWatch } from './network';
+export type { NetworkWatch } from './networkTypes';
 
 /** The browser says so with its `online` event. */
 export const onConnectionRestored: NetworkWatch['onConnectionRestored'] = (handler) => {

@@ -8,6 +8,7 @@ import type { BuildInfoModule } from './buildInfoTypes';
 import type { DeviceModule } from './deviceTypes';
 import type { DialogModule } from './dialogTypes';
 import type { FilesModule } from './filesTypes';
+import type { NetworkModule } from './networkTypes';
 import type { NotificationsModule } from './notificationsTypes';
 import type { PickersModule } from './pickersTypes';
 import type { SessionStoreModule } from './sessionStoreTypes';
@@ -38,6 +39,9 @@ export type PlatformVariants = [
   Implements<FilesModule, typeof import('./files')>,
   Implements<FilesModule, typeof import('./files.web')>,
   Implements<FilesModule, typeof import('./__mocks__/files')>,
+  Implements<NetworkModule, typeof import('./network')>,
+  Implements<NetworkModule, typeof import('./network.web')>,
+  Implements<NetworkModule, typeof import('./__mocks__/network')>,
   Implements<NotificationsModule, typeof import('./notifications')>,
   Implements<NotificationsModule, typeof import('./notifications.web')>,
   Implements<NotificationsModule, typeof import('./__mocks__/notifications')>,

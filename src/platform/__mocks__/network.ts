@@ -1,7 +1,7 @@
 // Test fake: no event until a test calls `networkFake.restore()`, which plays the connection's return.
-import type { NetworkWatch } from '../network';
+import type { NetworkWatch } from '../networkTypes';
 
-export type { NetworkWatch } from '../network';
+export type { NetworkWatch } from '../networkTypes';
 
 const handlers: (() => void)[] = [];
 
