@@ -4,12 +4,12 @@
 const { readConfigs } = require('jest-config');
 const path = require('node:path');
 
-test('the configuration reads without a warning, both projects in it', async () => {
+test('the configuration reads without a warning, all three projects in it', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   try {
     const { configs } = await readConfigs({ _: [], $0: '' }, [path.join(__dirname, '..', '..')]);
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([]);
-    expect(configs.map((c) => c.displayName?.name)).toEqual(['app', 'service']);
+    expect(configs.map((c) => c.displayName?.name)).toEqual(['app', 'service', 'contract']);
   } finally {
     warn.mockRestore();
   }
