@@ -165,7 +165,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   app.removeContentTypeParser('text/plain');
 
   if (settings.corsOrigins.length) {
-    await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'POST', 'PATCH', 'DELETE'] });
+    await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'POST', 'PATCH', 'DELETE'], exposedHeaders: ['ETag'] });
   }
   await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1 } });
 
@@ -204,7 +204,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   const webDir = settings.webDir;
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      // the build names its scripts, assets and fonts by their content: a changed file is a new name
+      setHeaders: (res, filePath) => {
+        const rel = path.relative(webDir, filePath).split(path.sep).join('/');
+        const named = /^(_expo\/static|assets|fonts)\//.test(rel);
+        res.setHeader('Cache-Control', named ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {

@@ -80,8 +80,12 @@ onServer('two processes on one PostgreSQL server', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const viaOther = (token: string) =>
-    other.app.inject({ method: 'GET', url: '/VELMORO_APP/radni_nalozi.php', headers: { authorization: `Bearer ${token}` } });
+  const viaOther = (token: string, etag?: string) =>
+    other.app.inject({
+      method: 'GET',
+      url: '/VELMORO_APP/radni_nalozi.php',
+      headers: { authorization: `Bearer ${token}`, ...(etag ? { 'if-none-match': etag } : {}) },
+    });
 
   /** Checks until `check` holds, for at most four seconds. */
   async function eventually(check: () => Promise<boolean>) {
@@ -111,6 +115,26 @@ onServer('two processes on one PostgreSQL server', () => {
       const rows = await h.server.ctx.db.query("SELECT 1 FROM pg_stat_activity WHERE query = 'LISTEN velmoro_changes'");
       return rows.length >= 2;
     });
+  });
+
+  test('an unchanged list answers 304 in either process; a change through one gives 200 in the other', async () => {
+    const w = await h.worker('dvoje');
+    const site = (await h.call('POST', 'gradilista.php', { token: admin, body: { naziv: 'Oba', tip: 'GRADILISTE' } })).body.data.id;
+    const add = () => h.call('POST', 'radni_nalozi.php', { token: admin, body: { gradiliste_id: site, opis_zadatka: 'z', radnici: [w.id], stavke: [] } });
+    await add();
+    let etag = '';
+    await eventually(async () => {
+      const r = await viaOther(w.token);
+      etag = String(r.headers.etag);
+      return r.json().data.length === 1;
+    });
+    expect((await viaOther(w.token, etag)).statusCode).toBe(304);
+    expect((await h.call('GET', 'radni_nalozi.php', { token: w.token, headers: { 'if-none-match': etag } })).status).toBe(304);
+    await add();
+    await eventually(async () => (await viaOther(w.token, etag)).statusCode === 200);
+    const r = await viaOther(w.token, etag);
+    expect(r.json().data).toHaveLength(2);
+    expect((await viaOther(w.token, String(r.headers.etag))).statusCode).toBe(304);
   });
 
   test('a logout through one process ends the token in the other', async () => {

@@ -17,6 +17,8 @@ test('defaults', () => {
     tokenDays: 30,
     corsOrigins: [],
     webDir: path.join(dir, 'dist'),
+    listClosedDays: 60,
+    listClosedMax: 300,
   });
   expect(s.appVersion).toBeUndefined();
   expect(s.pushUrl).toBeUndefined();
@@ -39,14 +41,17 @@ test('values are read and lists split', () => {
     VELMORO_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:19006',
     VELMORO_MAX_UPLOAD_MB: '2',
     VELMORO_TOKEN_DAYS: '1',
+    VELMORO_LIST_CLOSED_DAYS: '14',
+    VELMORO_LIST_CLOSED_MAX: '50',
   });
   expect(s.port).toBe(9090);
   expect(s.corsOrigins).toEqual(['http://localhost:8081', 'http://127.0.0.1:19006']);
   expect(s.maxUploadBytes).toBe(2 * 1024 * 1024);
   expect(s.tokenDays).toBe(1);
+  expect([s.listClosedDays, s.listClosedMax]).toEqual([14, 50]);
 });
 
-test.each([['PORT', 'abc'], ['VELMORO_MAX_UPLOAD_MB', '-1'], ['VELMORO_TOKEN_DAYS', '0']])('%s=%s stops the start with a clear error', (k, v) => {
+test.each([['PORT', 'abc'], ['VELMORO_MAX_UPLOAD_MB', '-1'], ['VELMORO_TOKEN_DAYS', '0'], ['VELMORO_LIST_CLOSED_DAYS', '0'], ['VELMORO_LIST_CLOSED_MAX', 'x']])('%s=%s stops the start with a clear error', (k, v) => {
   expect(() => loadSettings({ [k]: v })).toThrow(k);
 });
 

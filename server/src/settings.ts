@@ -26,6 +26,9 @@ export interface Settings {
   loginWindowMs: number;
   /** Proxies in front whose `X-Forwarded-For` entries count: a number of hops, or their addresses. */
   trustProxy: false | number | string[];
+  /** Closed orders in the work-order list: those closed within this many days, at most `listClosedMax`. */
+  listClosedDays: number;
+  listClosedMax: number;
 }
 
 function positive(raw: string | undefined, fallback: number, name: string): number {
@@ -101,5 +104,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     loginAttemptsPerAddress: positive(env.VELMORO_LOGIN_ATTEMPTS_PER_ADDRESS, 50, 'VELMORO_LOGIN_ATTEMPTS_PER_ADDRESS'),
     loginWindowMs: positive(env.VELMORO_LOGIN_WINDOW_MIN, 15, 'VELMORO_LOGIN_WINDOW_MIN') * 60_000,
     trustProxy: proxies(env.VELMORO_TRUST_PROXY),
+    listClosedDays: Math.round(positive(env.VELMORO_LIST_CLOSED_DAYS, 60, 'VELMORO_LIST_CLOSED_DAYS')),
+    listClosedMax: Math.round(positive(env.VELMORO_LIST_CLOSED_MAX, 300, 'VELMORO_LIST_CLOSED_MAX')),
   };
 }

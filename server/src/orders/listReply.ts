@@ -1,19 +1,64 @@
+import crypto from 'node:crypto';
+import { balanceSql } from '../balance';
 import type { Queryable } from '../db';
 import { ts } from '../context';
 
+/** Which closed orders the list carries: those closed within the last `days` days, at most `max` of them. */
+export interface ListWindow {
+  days: number;
+  max: number;
+}
+
+/** The first day of the window on the calendar of `tz`, as `YYYY-MM-DD`. */
+export function windowStart(now: Date, tz: string, days: number): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);
+  const d = new Date(`${today}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() - days);
+  return d.toISOString().slice(0, 10);
+}
+
 /**
- * Short form of every order the user may see, in list order, as JSON text built by the database,
- * with the change counter read in the same statement (so the text belongs to exactly that value).
+ * Short form of the orders the user sees, in list order, as JSON text built by the database, with
+ * the change counter read in the same statement (so the text belongs to exactly that value).
+ * Every order that is not closed is there; closed ones when they were closed since the window's first
+ * day ($3, at most $4 of them, the latest closed first); and for a worker, besides, the latest closed
+ * order of each site that still has material charged to him and no other order in the list, so the
+ * return screen, which offers the sites of his orders, never loses one.
  */
 export function listSql(): string {
-  const visible = '($2::int IS NULL OR nalog_id IN (SELECT nalog_id FROM nalog_radnici WHERE user_id = $2::int))';
-  return `WITH r AS (
+  const charged = balanceSql(
+    {
+      orders: 'n.id IN (SELECT nalog_id FROM nalog_radnici WHERE user_id = $2::int)',
+      reports: 'i.autor_id = $2::int',
+      returns: 'r.autor_id = $2::int',
+    },
+    true,
+  );
+  return `WITH seen AS (
+      SELECT n.id, n.status, n.gradiliste_id, n.closed_at FROM radni_nalozi n
+       WHERE $2::int IS NULL OR n.id IN (SELECT nalog_id FROM nalog_radnici WHERE user_id = $2::int)
+    ), recent AS (
+      SELECT id FROM seen
+       WHERE status = 'ZATVOREN' AND closed_at >= ($3::date)::timestamp AT TIME ZONE $1
+       ORDER BY closed_at DESC, id DESC LIMIT $4::int
+    ), kept AS (
+      SELECT id FROM seen WHERE status <> 'ZATVOREN'
+      UNION SELECT id FROM recent
+    ), held AS (
+      SELECT DISTINCT ON (s.gradiliste_id) s.id FROM seen s
+       WHERE $2::int IS NOT NULL AND s.status = 'ZATVOREN'
+         AND s.gradiliste_id IN (SELECT b.gradiliste_id FROM (${charged}) b WHERE b.stanje > 0.001)
+         AND s.gradiliste_id NOT IN (SELECT k.gradiliste_id FROM seen k JOIN kept USING (id) WHERE k.gradiliste_id IS NOT NULL)
+       ORDER BY s.gradiliste_id, s.closed_at DESC NULLS LAST, s.id DESC
+    ), shown AS (
+      SELECT id FROM kept UNION SELECT id FROM held
+    ), r AS (
       SELECT nr.nalog_id, json_agg(json_build_object('id', u.id, 'full_name', u.full_name) ORDER BY nr.pozicija) AS radnici
         FROM nalog_radnici nr JOIN users u ON u.id = nr.user_id
-       WHERE ${visible.replace(/nalog_id IN/, 'nr.nalog_id IN')}
+       WHERE nr.nalog_id IN (SELECT id FROM shown)
        GROUP BY nr.nalog_id
     ), c AS (
-      SELECT nalog_id, count(*)::int AS n FROM izvjestaji WHERE nalog_id IS NOT NULL AND ${visible} GROUP BY nalog_id
+      SELECT nalog_id, count(*)::int AS n FROM izvjestaji WHERE nalog_id IN (SELECT id FROM shown) GROUP BY nalog_id
     )
     SELECT (SELECT v FROM list_version)::text AS v,
            COALESCE(json_agg(x.j ORDER BY x.closed, x.dan, x.prio, x.cts DESC, x.sid), '[]'::json)::text AS body
@@ -38,19 +83,33 @@ export function listSql(): string {
           LEFT JOIN gradilista g ON g.id = n.gradiliste_id
           LEFT JOIN r ON r.nalog_id = n.id
           LEFT JOIN c ON c.nalog_id = n.id
-         WHERE $2::int IS NULL OR n.id IN (SELECT nalog_id FROM nalog_radnici WHERE user_id = $2::int)
+         WHERE n.id IN (SELECT id FROM shown)
       ) x`;
 }
 
 export interface CachedList {
+  /** The change counter the reply was built at. */
   v: string;
+  /** The window's first day the reply was built for. */
+  from: string;
   body: Buffer;
   gzip?: Buffer;
+  /** A validator of the reply's content for one viewer: equal replies get equal tags, other viewers other tags. */
+  etag: string;
+}
+
+/** Whether an `If-None-Match` header names `etag` (weak comparison, as a poll's validator needs). */
+export function matchesEtag(header: string | string[] | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const opaque = (t: string) => t.trim().replace(/^W\//, '');
+  const want = opaque(etag);
+  return (Array.isArray(header) ? header.join(',') : header).split(',').some((t) => t.trim() === '*' || opaque(t) === want);
 }
 
 /**
  * List replies kept per viewer (the office, or one worker) and change counter. The phones poll the
  * list every half minute; between changes a poll costs one small query instead of the whole list.
+ * A kept reply also lasts only while its window starts on the same day.
  */
 export class ListCache {
   private readonly entries = new Map<string, CachedList>();
@@ -59,33 +118,38 @@ export class ListCache {
   constructor(
     private readonly q: Queryable,
     private readonly tz: string,
+    private readonly window: ListWindow,
     private readonly maxEntries = 64,
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   /** The list for a viewer; `v` is the change counter the caller has just read. */
   async get(workerId: number | null, v: string): Promise<CachedList> {
     const key = workerId === null ? 'office' : `w${workerId}`;
+    const from = windowStart(this.now(), this.tz, this.window.days);
     const hit = this.entries.get(key);
-    if (hit && hit.v === v) {
+    if (hit && hit.v === v && hit.from === from) {
       this.entries.delete(key);
       this.entries.set(key, hit);
       return hit;
     }
     // requests that miss together share one build
-    const flight = `${key}@${v}`;
+    const flight = `${key}@${v}@${from}`;
     let p = this.building.get(flight);
     if (!p) {
-      p = this.build(key, workerId).finally(() => this.building.delete(flight));
+      p = this.build(key, workerId, from).finally(() => this.building.delete(flight));
       this.building.set(flight, p);
     }
     return p;
   }
 
-  private async build(key: string, workerId: number | null): Promise<CachedList> {
-    const rows = await this.q.query<{ v: string; body: string }>(listSql(), [this.tz, workerId]);
-    const entry: CachedList = { v: rows[0].v, body: Buffer.from(`{"status":"success","data":${rows[0].body}}`) };
+  private async build(key: string, workerId: number | null, from: string): Promise<CachedList> {
+    const rows = await this.q.query<{ v: string; body: string }>(listSql(), [this.tz, workerId, from, this.window.max]);
+    const body = Buffer.from(`{"status":"success","data":${rows[0].body}}`);
+    const digest = crypto.createHash('sha256').update(key).update('\0').update(body).digest('base64url').slice(0, 22);
+    const entry: CachedList = { v: rows[0].v, from, body, etag: `W/"${digest}"` };
     const cur = this.entries.get(key);
-    if (!cur || BigInt(cur.v) <= BigInt(entry.v)) {
+    if (!cur || BigInt(cur.v) < BigInt(entry.v) || (cur.v === entry.v && cur.from <= entry.from)) {
       this.entries.delete(key);
       this.entries.set(key, entry);
       while (this.entries.size > this.maxEntries) this.entries.delete(this.entries.keys().next().value!);

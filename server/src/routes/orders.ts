@@ -5,7 +5,7 @@ import { isAdmin, requireAdmin } from '../auth';
 import type { Ctx } from '../context';
 import { forbidden, HttpError, notFound, ok, parse } from '../http';
 import { confirmOrder, createOrder, deleteOrder, reorderOrder, setOrderStatus, updateOrder } from '../orders/commands';
-import { ListCache } from '../orders/listReply';
+import { ListCache, matchesEtag } from '../orders/listReply';
 import { fullOrder } from '../orders/queries';
 import {
   createSchema,
@@ -20,7 +20,7 @@ import {
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   const tz = ctx.settings.timeZone;
-  const lists = new ListCache(ctx.db, tz);
+  const lists = new ListCache(ctx.db, tz, { days: ctx.settings.listClosedDays, max: ctx.settings.listClosedMax });
 
   app.get('/radni_nalozi.php', async (req, reply) => {
     const { user: me, listVersion } = await ctx.auth.requireWithListVersion(req);
@@ -34,8 +34,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     parse(listQuery, query);
     const list = await lists.get(isAdmin(me) ? null : me.id, listVersion);
+    // A phone sends back the tag of the list it shows; an unchanged list then costs no body. The
+    // reply is for one signed-in viewer: no shared cache may keep it, a browser must ask each time.
+    reply.header('ETag', list.etag).header('Cache-Control', 'private, no-cache').header('Vary', 'Accept-Encoding, Authorization');
+    if (matchesEtag(req.headers['if-none-match'], list.etag)) return reply.code(304).send();
     // the database already wrote the list as JSON; it goes out without being parsed again
-    reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+    reply.type('application/json; charset=utf-8');
     if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && list.body.length > 1024) {
       list.gzip ??= zlib.gzipSync(list.body, { level: 1 });
       return reply.header('Content-Encoding', 'gzip').send(list.gzip);
