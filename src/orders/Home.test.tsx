@@ -6,7 +6,7 @@ import { showToast } from '@/platform/toast';
 import { showAlert } from '@/platform/dialog';
 import { sessionStore } from '@/platform/sessionStore';
 import { ServiceFailure } from '@/service/api';
-import { getRadniNalog, getRadniNalozi, potvrdiNalog, reorderNalog } from '@/service/operations';
+import { getRadniNalog, getRadniNalozi, pollRadniNalozi, potvrdiNalog, reorderNalog } from '@/service/operations';
 import { getUser } from '@/service/session';
 
 import { resetFocus, router, setFocused } from '@/test-support/expoRouterFake';
@@ -23,15 +23,20 @@ jest.mock('@/platform/share');
 jest.mock('@/common/editHandoff', () => ({ setEditNalog: jest.fn() }));
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => ({
-  getRadniNalozi: jest.fn(),
-  getRadniNalog: jest.fn(),
-  potvrdiNalog: jest.fn(),
-  reorderNalog: jest.fn(),
-  getPrilozi: jest.fn(async () => ({ status: 'success', data: [] })),
-  deletePrilog: jest.fn(),
-  prilogUri: jest.fn((id: number) => `http://svc/prilozi.php?id=${id}`),
-}));
+jest.mock('@/service/operations', () => {
+  const getRadniNalozi = jest.fn();
+  return {
+    getRadniNalozi,
+    // a poll that always brings the whole list, as a service that sends no validator does
+    pollRadniNalozi: jest.fn(async () => ({ notModified: false, reply: await getRadniNalozi() })),
+    getRadniNalog: jest.fn(),
+    potvrdiNalog: jest.fn(),
+    reorderNalog: jest.fn(),
+    getPrilozi: jest.fn(async () => ({ status: 'success', data: [] })),
+    deletePrilog: jest.fn(),
+    prilogUri: jest.fn((id: number) => `http://svc/prilozi.php?id=${id}`),
+  };
+});
 jest.mock('@/service/session', () => ({ getUser: jest.fn(), getToken: jest.fn(async () => 'tok') }));
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
@@ -41,6 +46,7 @@ const { exitApp, pressBack, resetBackHandlers } = jest.requireMock<typeof import
 
 const store = { data: sessionStoreFake.data, setItem: sessionStore.setItem as jest.Mock };
 const list = getRadniNalozi as jest.Mock;
+const poll = pollRadniNalozi as jest.Mock;
 const alert = showAlert as jest.Mock;
 
 /** A failure as the service client raises it: an HTTP status and body when a reply came. */
@@ -212,6 +218,69 @@ describe('load outcomes', () => {
     expect(screen.queryByText('Nemaš dodijeljenih naloga.')).toBeNull();
     await act(async () => first.resolve(ok([])));
     expect(screen.getByText('Nemaš dodijeljenih naloga.')).toBeTruthy();
+  });
+});
+
+describe('an unchanged list', () => {
+  const withTag = (data: unknown[], etag: string) => ({ notModified: false, reply: ok(data), etag });
+  const unchanged = { notModified: true };
+  const listData = () => screen.UNSAFE_getByType(FlatList).props.data;
+  const cacheWrites = () => store.setItem.mock.calls.filter(([key]) => key === 'cachedNalozi').length;
+
+  test('a 304 keeps the list, its cache and what is drawn, and the next poll names the same list', async () => {
+    poll.mockResolvedValueOnce(withTag([nalog(1), nalog(2)], 'W/"a"')).mockResolvedValue(unchanged);
+    await show();
+    const drawn = listData();
+    await tick();
+    await tick();
+    expect(poll.mock.calls).toEqual([[undefined], ['W/"a"'], ['W/"a"']]);
+    expect(listData()).toBe(drawn);
+    expect(shownIds()).toEqual([1, 2]);
+    expect(cacheWrites()).toBe(1);
+    expect(store.data.get('cachedNalozi')).toBe(JSON.stringify([nalog(1), nalog(2)]));
+  });
+
+  test('a whole reply equal to the list shown changes nothing either; a different one is drawn and kept', async () => {
+    poll
+      .mockResolvedValueOnce(withTag([nalog(1)], 'W/"a"'))
+      .mockResolvedValueOnce({ notModified: false, reply: ok([nalog(1)]) })
+      .mockResolvedValueOnce(withTag([nalog(1), nalog(3)], 'W/"b"'))
+      .mockResolvedValue(unchanged);
+    await show();
+    const drawn = listData();
+    await tick();
+    expect(listData()).toBe(drawn);
+    expect(cacheWrites()).toBe(1);
+    await tick();
+    expect(shownIds()).toEqual([1, 3]);
+    expect(cacheWrites()).toBe(2);
+    await tick();
+    // the reply without a validator left none to send; the last one has one again
+    expect(poll.mock.calls.map(([tag]) => tag)).toEqual([undefined, 'W/"a"', undefined, 'W/"b"']);
+  });
+
+  test('after a sign-in as someone else the old validator is not sent, and a 304 does not keep the old list', async () => {
+    poll
+      .mockResolvedValueOnce(withTag([nalog(1)], 'W/"ana"'))
+      .mockResolvedValueOnce(unchanged)
+      .mockResolvedValueOnce(withTag([nalog(7)], 'W/"edo"'));
+    await show();
+    (getUser as jest.Mock).mockResolvedValue({ id: 2, full_name: 'Edo', user_name: 'edo', role: 'USER' });
+    await tick();
+    expect(poll.mock.calls).toEqual([[undefined], [undefined], [undefined]]);
+    expect(shownIds()).toEqual([7]);
+    expect(store.data.get('cachedNaloziUser')).toBe('2');
+    expect(store.data.get('cachedNalozi')).toBe(JSON.stringify([nalog(7)]));
+  });
+
+  test('after a local change the next poll asks for the whole list', async () => {
+    poll.mockResolvedValueOnce(withTag([nalog(5, { status: 'NA_CEKANJU' })], 'W/"a"')).mockResolvedValue(withTag([nalog(5)], 'W/"b"'));
+    (potvrdiNalog as jest.Mock).mockResolvedValue({ status: 'error', message: 'Ne može' });
+    await show();
+    fireEvent.press(screen.getByText('Potvrdi prijem'));
+    await act(async () => {});
+    await tick();
+    expect(poll.mock.calls[1]).toEqual([undefined]);
   });
 });
 

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { sessionStore } from '@/platform/sessionStore';
 import { ServiceFailure, failureMessage } from '@/service/api';
-import { getRadniNalozi } from '@/service/operations';
+import { pollRadniNalozi, type ListPoll } from '@/service/operations';
 import type { RadniNalog, User } from '@/service/records';
 import { getUser } from '@/service/session';
 
@@ -47,12 +47,20 @@ export function useNalozi() {
   const [errorText, setErrorText] = useState<string | null>(null);
   const [online, setOnline] = useState(true);
   const inFlight = useRef<Promise<void> | null>(null);
+  // The list now shown as the service sent it (its text and validator, and whose it is); null once
+  // the shown list is anything else: a local patch, the offline cache, nothing yet.
+  const shown = useRef<{ text: string; etag?: string; owner: string } | null>(null);
 
   const run = useCallback(async () => {
     setErrorText(null);
-    let reply;
+    const owner = ownerOf(await getUser().catch(() => null));
+    const mine = shown.current !== null && owner !== '' && shown.current.owner === owner ? shown.current : null;
+    let poll: ListPoll<RadniNalog[]>;
     try {
-      reply = await getRadniNalozi();
+      poll = await pollRadniNalozi(mine?.etag);
+      // Word that the list is unchanged counts only for the list we named, shown to the same user;
+      // a 304 that answers anything else is not trusted and the whole list is asked for.
+      if (poll.notModified && (!mine?.etag || shown.current !== mine)) poll = await pollRadniNalozi();
     } catch (e) {
       const status = replyStatus(e);
       if (status === 401) return; // the expired-login rule has already signed the user out
@@ -64,31 +72,44 @@ export function useNalozi() {
       setOnline(false);
       let cached: RadniNalog[] | null = null;
       try {
-        const [text, owner, user] = await Promise.all([
+        const [text, cacheOwner, user] = await Promise.all([
           sessionStore.getItem(CACHE_KEY),
           sessionStore.getItem(CACHE_OWNER_KEY),
           getUser(),
         ]);
         const me = ownerOf(user);
-        cached = me !== '' && owner === me ? readCache(text) : null;
+        cached = me !== '' && cacheOwner === me ? readCache(text) : null;
       } catch {
         cached = null;
       }
-      if (cached) setOrders(cached);
-      else setErrorText('Nema konekcije sa serverom.');
+      if (cached) {
+        shown.current = null;
+        setOrders(cached);
+      } else setErrorText('Nema konekcije sa serverom.');
       return;
     }
+    if (poll.notModified) {
+      // The list and its cache are the ones shown: nothing to draw, nothing to store.
+      if (shown.current === mine && ownerOf(await getUser().catch(() => null)) === owner) setOnline(true);
+      return;
+    }
+    const reply = poll.reply;
     if (reply?.status !== 'success') {
       // A refusal: the list, the online flag and the cache stay as they were.
       setErrorText(messageOf(reply) ?? null);
       return;
     }
     const data: RadniNalog[] = Array.isArray(reply.data) ? reply.data : [];
-    setOrders(data);
+    const text = JSON.stringify(data);
     setOnline(true);
+    const same = shown.current !== null && shown.current.owner === owner && shown.current.text === text;
+    shown.current = { text, etag: poll.etag, owner };
+    // An equal list changes no state, so nothing that is drawn from it is worked out again.
+    if (same) return;
+    setOrders(data);
     try {
       // The list first: a stop between the two writes leaves a cache that is shown to no one.
-      await sessionStore.setItem(CACHE_KEY, JSON.stringify(data));
+      await sessionStore.setItem(CACHE_KEY, text);
       await sessionStore.setItem(CACHE_OWNER_KEY, ownerOf(await getUser()));
     } catch {
       // The list did arrive; a full store must not turn it into an offline load.
@@ -111,6 +132,8 @@ export function useNalozi() {
    * applies to whatever list is current and lasts until the next load replaces the list.
    */
   const patchNalog = useCallback((id: number, patch: Partial<RadniNalog>) => {
+    // what is shown is no longer what the service sent: the next load must bring the list itself
+    shown.current = null;
     setOrders((list) => list.map((n) => (n.id === id ? { ...n, ...patch } : n)));
   }, []);
 

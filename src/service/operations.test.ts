@@ -121,6 +121,42 @@ test.each(wire)('%s', async (_name, call, method, path, body) => {
   expect(c.timeouts).toEqual([10000]);
 });
 
+describe('pollRadniNalozi', () => {
+  test.each([
+    ['without a validator the request is getRadniNalozi’s', undefined, undefined],
+    ['with one it adds If-None-Match and nothing else', 'W/"abc"', 'W/"abc"'],
+  ])('%s', async (_name, etag, header) => {
+    await c.operations.pollRadniNalozi(etag);
+    const r = server.requests[0];
+    expect([r.method, pathOf(r), r.body.length, r.headers.authorization]).toEqual(['GET', '/radni_nalozi.php', 0, 'Bearer tok-1']);
+    expect(r.headers['if-none-match']).toBe(header);
+  });
+
+  test('a 200 gives the list and its validator', async () => {
+    server.answer = () => ({ json: { status: 'success', data: [{ id: 1 }] }, headers: { ETag: 'W/"v2"' } });
+    await expect(c.operations.pollRadniNalozi('W/"v1"')).resolves.toEqual({
+      notModified: false,
+      reply: { status: 'success', data: [{ id: 1 }] },
+      etag: 'W/"v2"',
+    });
+  });
+
+  test('a 200 from a service that sends no validator still gives the list', async () => {
+    server.answer = () => ({ json: { status: 'success', data: [] } });
+    await expect(c.operations.pollRadniNalozi('W/"v1"')).resolves.toEqual({ notModified: false, reply: { status: 'success', data: [] }, etag: undefined });
+  });
+
+  test('a 304 is an answer, not a failure', async () => {
+    server.answer = () => ({ status: 304, headers: { ETag: 'W/"v1"' } });
+    await expect(c.operations.pollRadniNalozi('W/"v1"')).resolves.toEqual({ notModified: true });
+  });
+
+  test('other statuses still fail as every call does', async () => {
+    server.answer = () => ({ status: 500, json: { status: 'error', message: 'x' } });
+    await expect(c.operations.pollRadniNalozi('W/"v1"')).rejects.toMatchObject({ name: 'ServiceFailure', status: 500 });
+  });
+});
+
 test('the reply body comes back unchanged', async () => {
   const reply = { status: 'success', data: [{ id: 1, extra: { kept: true } }], users: [], message: 'ok' };
   server.answer = () => ({ json: reply });

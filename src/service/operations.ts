@@ -176,6 +176,23 @@ const nalogBody = (f: RadniNalogFields) => ({
 /** The short form of each order, in the service's order. */
 export const getRadniNalozi = (params?: QueryParams) => get<RadniNalog[]>('/radni_nalozi.php', params);
 
+/** A poll of the list: the list with its validator, or word that the list `etag` names is still current. */
+export type ListPoll<T> = { notModified: true } | { notModified: false; reply: ResponseEnvelope<T>; etag?: string };
+
+/**
+ * `getRadniNalozi` for a screen that keeps the list it shows: with `etag` (the validator of that
+ * list) the service may answer 304 without a body. A 304 is an answer, not a failure.
+ */
+export const pollRadniNalozi = async (etag?: string): Promise<ListPoll<RadniNalog[]>> => {
+  const r = await api.get<ResponseEnvelope<RadniNalog[]>>('/radni_nalozi.php', {
+    ...(etag ? { headers: { 'If-None-Match': etag } } : {}),
+    validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
+  });
+  if (r.status === 304) return { notModified: true };
+  const tag = r.headers.etag;
+  return { notModified: false, reply: r.data, etag: typeof tag === 'string' && tag !== '' ? tag : undefined };
+};
+
 /** The full form of one order. */
 export const getRadniNalog = (id: Id) => get<RadniNalog>('/radni_nalozi.php', { id });
 

@@ -18,19 +18,24 @@ jest.mock('@/platform/pickers');
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/sessionStore');
 jest.mock('@/common/editHandoff', () => ({ setEditNalog: jest.fn() }));
-jest.mock('@/service/operations', () => ({
-  getRadniNalozi: jest.fn(),
-  getRadniNalog: jest.fn(),
-  potvrdiNalog: jest.fn(),
-  reorderNalog: jest.fn(),
-  getRadnikMaterijali: jest.fn(),
-  deleteRadnikMaterijal: jest.fn(),
-  createIzvjestaj: jest.fn(),
-  uploadPrilog: jest.fn(),
-  getPrilozi: jest.fn(async () => ({ status: 'success', data: [] })),
-  deletePrilog: jest.fn(),
-  prilogUri: jest.fn((id: number) => `http://svc/prilozi.php?id=${id}`),
-}));
+jest.mock('@/service/operations', () => {
+  const getRadniNalozi = jest.fn();
+  return {
+    getRadniNalozi,
+    // a poll that always brings the whole list, as a service that sends no validator does
+    pollRadniNalozi: jest.fn(async () => ({ notModified: false, reply: await getRadniNalozi() })),
+    getRadniNalog: jest.fn(),
+    potvrdiNalog: jest.fn(),
+    reorderNalog: jest.fn(),
+    getRadnikMaterijali: jest.fn(),
+    deleteRadnikMaterijal: jest.fn(),
+    createIzvjestaj: jest.fn(),
+    uploadPrilog: jest.fn(),
+    getPrilozi: jest.fn(async () => ({ status: 'success', data: [] })),
+    deletePrilog: jest.fn(),
+    prilogUri: jest.fn((id: number) => `http://svc/prilozi.php?id=${id}`),
+  };
+});
 jest.mock('@/service/session', () => ({ getUser: jest.fn(), getToken: jest.fn(async () => 'tok') }));
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');

@@ -11,7 +11,7 @@ export type Recorded = {
   body: Buffer;
 };
 
-export type Answer = { status?: number; json?: unknown; delayMs?: number };
+export type Answer = { status?: number; json?: unknown; delayMs?: number; headers?: Record<string, string> };
 
 export type WireServer = {
   baseUrl: string;
@@ -47,6 +47,8 @@ export async function startWireServer(): Promise<WireServer> {
       const a = state.answer(recorded);
       const send = () => {
         res.statusCode = a.status ?? 200;
+        for (const [k, v] of Object.entries(a.headers ?? {})) res.setHeader(k, v);
+        if (res.statusCode === 304) return res.end();
         res.setHeader('Content-Type', 'application/json');
         res.end(JSON.stringify(a.json ?? { status: 'success' }));
       };
