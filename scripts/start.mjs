@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, process.env.VELMORO_WEB_DIR || 'dist');
-const SOURCES = ['src', 'assets', 'app.json', 'app.config.js', 'babel.config.js', 'metro.config.js', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'app.json', 'app.config.js', 'babel.config.js', 'metro.config.js', 'package.json'];
 
 /** Newest modification time under a path, skipping tests, which are not part of the build. */
 function newest(p) {

@@ -293,6 +293,12 @@ describe('with a web build and a manifest', () => {
     fs.writeFileSync(path.join(web, 'index.html'), '<html>app</html>');
     fs.mkdirSync(path.join(web, '_expo'));
     fs.writeFileSync(path.join(web, '_expo', 'main.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry-0a1b.js'), 'console.log(2)');
+    fs.mkdirSync(path.join(web, 'fonts'));
+    fs.writeFileSync(path.join(web, 'fonts', 'Poppins-Regular.0a1b2c3d4e.woff2'), 'wOF2');
+    fs.mkdirSync(path.join(web, 'assets'));
+    fs.writeFileSync(path.join(web, 'assets', 'icon.0a1b.png'), 'png');
     w = await startHarness({
       settings: { webDir: web, appVersion: '1.4.0', apkUrl: 'https://example.invalid/velmoro.apk', corsOrigins: ['http://localhost:8081'] },
     });
@@ -310,6 +316,24 @@ describe('with a web build and a manifest', () => {
     const r = await w.call('GET', '/_expo/main.js');
     expect(r.status).toBe(200);
     expect(r.raw.toString()).toBe('console.log(1)');
+  });
+
+  test.each([
+    ['/', 'no-cache'],
+    ['/home', 'no-cache'],
+    ['/_expo/main.js', 'no-cache'],
+    ['/_expo/static/js/entry-0a1b.js', 'public, max-age=31536000, immutable'],
+    ['/fonts/Poppins-Regular.0a1b2c3d4e.woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/icon.0a1b.png', 'public, max-age=31536000, immutable'],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    const r = await w.call('GET', url);
+    expect(r.status).toBe(200);
+    expect(r.headers['cache-control']).toBe(cacheControl);
+  });
+
+  test('a browser of an allowed origin may read the list’s validator', async () => {
+    const r = await w.call('GET', 'radni_nalozi.php', { headers: { origin: 'http://localhost:8081' } });
+    expect(String(r.headers['access-control-expose-headers'])).toMatch(/\bETag\b/i);
   });
 
   test('API paths never fall back to the page', async () => {

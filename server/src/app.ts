@@ -208,6 +208,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
       root: webDir,
       prefix: '/',
       index: ['index.html'],
+      cacheControl: false,
       // the build names its scripts, assets and fonts by their content: a changed file is a new name
       setHeaders: (res, filePath) => {
         const rel = path.relative(webDir, filePath).split(path.sep).join('/');

@@ -1,0 +1,71 @@
+// The browser's fonts: the Poppins weights the app's styles name, as WOFF2 cut down to the letters the
+// app can show (Latin with the Bosnian letters, and every other character its own texts use). The
+// phone keeps the full TTF files of assets/fonts. Writes public/fonts/*.woff2 (named by content, so
+// they can be cached for good), src/shell/fonts.web.ts, and the preload links of public/index.html.
+// Run again after a text with a new character: `node scripts/subset-fonts.mjs`.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+/** The weights named by the app's styles (`src/common/theme.ts` and the few styles beside it). */
+export const WEB_WEIGHTS = ['Regular', 'Medium', 'SemiBold', 'Bold'];
+
+function sourceFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) return sourceFiles(p);
+    return /\.(ts|tsx)$/.test(name) ? [p] : [];
+  });
+}
+
+/** Printable ASCII, Latin-1, the Bosnian letters, and every other character of the app's own source. */
+export function letters() {
+  const chars = new Set();
+  for (let c = 0x20; c < 0x7f; c += 1) chars.add(String.fromCodePoint(c));
+  for (let c = 0xa0; c <= 0xff; c += 1) chars.add(String.fromCodePoint(c));
+  for (const ch of 'ČčĆćĐđŠšŽž„“”‘’–—…•€') chars.add(ch);
+  for (const file of sourceFiles(join(root, 'src'))) {
+    for (const ch of readFileSync(file, 'utf8')) if (ch.codePointAt(0) >= 0x80) chars.add(ch);
+  }
+  return [...chars].sort().join('');
+}
+
+async function main() {
+  const text = letters();
+  const out = join(root, 'public', 'fonts');
+  for (const old of readdirSync(out)) if (old.endsWith('.woff2')) rmSync(join(out, old));
+  const files = {};
+  for (const w of WEB_WEIGHTS) {
+    const ttf = readFileSync(join(root, 'assets', 'fonts', `Poppins-${w}.ttf`));
+    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+    const name = `Poppins-${w}.${createHash('sha256').update(woff2).digest('hex').slice(0, 10)}.woff2`;
+    writeFileSync(join(out, name), woff2);
+    files[`Poppins-${w}`] = `/fonts/${name}`;
+    console.log(`${name}: ${(woff2.length / 1024).toFixed(1)} KB (TTF ${(ttf.length / 1024).toFixed(1)} KB)`);
+  }
+  const entries = Object.entries(files)
+    .map(([family, uri]) => `  '${family}': { uri: '${uri}' },`)
+    .join('\n');
+  writeFileSync(
+    join(root, 'src', 'shell', 'fonts.web.ts'),
+    `// Written by scripts/subset-fonts.mjs: run it again rather than editing this file.\n` +
+      `/** In the browser: the weights the styles name, as small WOFF2 files that the page preloads. */\n` +
+      `export const FONTS = {\n${entries}\n} as const;\n`,
+  );
+  const page = join(root, 'public', 'index.html');
+  const links = Object.values(files)
+    .map((uri) => `    <link rel="preload" href="${uri}" as="font" type="font/woff2" crossorigin />`)
+    .join('\n');
+  const html = readFileSync(page, 'utf8').replace(
+    /( *<!-- fonts -->\n)[\s\S]*?( *<!-- \/fonts -->)/,
+    `$1${links}\n$2`,
+  );
+  writeFileSync(page, html);
+  console.log(`${text.length} characters; wrote ${relative(root, page)} and src/shell/fonts.web.ts`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { FONTS as PHONE_FONTS } from './fonts';
+import { FONTS as WEB_FONTS } from './fonts.web';
+
+const root = path.join(__dirname, '..', '..');
+const read = (p: string) => fs.readFileSync(path.join(root, p));
+
+function appSources(dir: string): string[] {
+  return fs.readdirSync(dir).flatMap((name) => {
+    const p = path.join(dir, name);
+    if (fs.statSync(p).isDirectory()) return appSources(p);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/fonts(\.web)?\.ts$/.test(name) ? [p] : [];
+  });
+}
+
+test('every Poppins weight a style names is loaded in the browser and on the phone', () => {
+  const named = new Set(appSources(path.join(root, 'src')).flatMap((f) => fs.readFileSync(f, 'utf8').match(/Poppins-[A-Za-z]+/g) ?? []));
+  expect(named.size).toBeGreaterThan(0);
+  for (const family of named) {
+    expect(Object.keys(WEB_FONTS)).toContain(family);
+    expect(Object.keys(PHONE_FONTS)).toContain(family);
+  }
+});
+
+test('the phone keeps the full TTF files of all nine weights', () => {
+  expect(Object.keys(PHONE_FONTS)).toHaveLength(9);
+});
+
+test.each(Object.entries(WEB_FONTS))('%s is a small WOFF2 file named by its content and preloaded by the page', (_family, { uri }) => {
+  expect(uri).toMatch(/^\/fonts\/Poppins-[A-Za-z]+\.[0-9a-f]{10}\.woff2$/);
+  const bytes = read(path.join('public', uri));
+  expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
+  expect(bytes.length).toBeLessThan(20 * 1024);
+  expect(read('public/index.html').toString()).toContain(`<link rel="preload" href="${uri}" as="font" type="font/woff2" crossorigin />`);
+});
+
+test('no font file is left over from an earlier cut', () => {
+  const used = Object.values(WEB_FONTS).map(({ uri }) => path.basename(uri));
+  expect(fs.readdirSync(path.join(root, 'public', 'fonts')).sort()).toEqual([...used].sort());
+});
