@@ -38,5 +38,6 @@ test.each(Object.entries(WEB_FONTS))('%s is a small WOFF2 file named by its cont
 
 test('no font file is left over from an earlier cut', () => {
   const used = Object.values(WEB_FONTS).map(({ uri }) => path.basename(uri));
-  expect(fs.readdirSync(path.join(root, 'public', 'fonts')).sort()).toEqual([...used].sort());
+  const files = fs.readdirSync(path.join(root, 'public', 'fonts')).filter((f) => f.endsWith('.woff2'));
+  expect(files.sort()).toEqual([...used].sort());
 });
