@@ -27,8 +27,7 @@ jest.mock('@/service/operations', () => {
   const getRadniNalozi = jest.fn();
   return {
     getRadniNalozi,
-    // a poll that always brings the whole list, as a service that sends no validator does
-    pollRadniNalozi: jest.fn(async () => ({ notModified: false, reply: await getRadniNalozi() })),
+    pollRadniNalozi: jest.fn(),
     getRadniNalog: jest.fn(),
     potvrdiNalog: jest.fn(),
     reorderNalog: jest.fn(),
@@ -46,6 +45,7 @@ const { exitApp, pressBack, resetBackHandlers } = jest.requireMock<typeof import
 
 const store = { data: sessionStoreFake.data, setItem: sessionStore.setItem as jest.Mock };
 const list = getRadniNalozi as jest.Mock;
+// unless a test says otherwise, every poll brings the whole list, as a service without validators does
 const poll = pollRadniNalozi as jest.Mock;
 const alert = showAlert as jest.Mock;
 
@@ -93,6 +93,7 @@ async function tick() {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 0, 0) });
   jest.clearAllMocks();
+  poll.mockReset().mockImplementation(async () => ({ notModified: false, reply: await list() }));
   sessionStoreFake.reset();
   dialogFake.reset();
   resetFocus();
