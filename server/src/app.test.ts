@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { ADMIN, startHarness, type Harness } from './__fixtures__/harness';
 import { Auth, hashToken } from './auth';
 
@@ -286,6 +287,8 @@ describe('addresses', () => {
   });
 });
 
+const BIG_SCRIPT = 'console.log("velmoro");\n'.repeat(400);
+
 describe('with a web build and a manifest', () => {
   let w: Harness;
   beforeAll(async () => {
@@ -295,6 +298,7 @@ describe('with a web build and a manifest', () => {
     fs.writeFileSync(path.join(web, '_expo', 'main.js'), 'console.log(1)');
     fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
     fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry-0a1b.js'), 'console.log(2)');
+    fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry-big.js'), BIG_SCRIPT);
     fs.mkdirSync(path.join(web, 'fonts'));
     fs.writeFileSync(path.join(web, 'fonts', 'Poppins-Regular.0a1b2c3d4e.woff2'), 'wOF2');
     fs.mkdirSync(path.join(web, 'assets'));
@@ -329,6 +333,19 @@ describe('with a web build and a manifest', () => {
     const r = await w.call('GET', url);
     expect(r.status).toBe(200);
     expect(r.headers['cache-control']).toBe(cacheControl);
+  });
+
+  test('a large script goes out compressed to a browser that asks, and as it is to one that does not', async () => {
+    const url = '/_expo/static/js/entry-big.js';
+    const packed = await w.call('GET', url, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(String(packed.headers['content-type'])).toMatch(/javascript/);
+    expect(zlib.gunzipSync(packed.raw).toString()).toBe(BIG_SCRIPT);
+    expect(packed.raw.length).toBeLessThan(BIG_SCRIPT.length / 4);
+    const plain = await w.call('GET', url);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.raw.toString()).toBe(BIG_SCRIPT);
   });
 
   test('a browser of an allowed origin may read the list’s validator', async () => {

@@ -20,6 +20,7 @@ import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
 import { userRoutes } from './routes/users';
 import { loadSettings, type Settings } from './settings';
+import { compressBuild, NAMED_BY_CONTENT } from './webBuild';
 
 export const API_PREFIX = '/VELMORO_APP';
 
@@ -204,15 +205,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   const webDir = settings.webDir;
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
+    compressBuild(webDir, (msg) => app.log.warn(msg));
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
       index: ['index.html'],
+      preCompressed: true,
       cacheControl: false,
       // the build names its scripts, assets and fonts by their content: a changed file is a new name
       setHeaders: (res, filePath) => {
         const rel = path.relative(webDir, filePath).split(path.sep).join('/');
-        const named = /^(_expo\/static|assets|fonts)\//.test(rel);
+        const named = NAMED_BY_CONTENT.some((dir) => rel.startsWith(`${dir}/`));
         res.setHeader('Cache-Control', named ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

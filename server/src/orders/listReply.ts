@@ -10,8 +10,13 @@ export interface ListWindow {
 }
 
 /** The first day of the window on the calendar of `tz`, as `YYYY-MM-DD`. */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
 export function windowStart(now: Date, tz: string, days: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);
+  // every poll asks, and making a formatter costs far more than using one
+  let f = dayFormats.get(tz);
+  if (!f) dayFormats.set(tz, (f = new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' })));
+  const today = f.format(now);
   const d = new Date(`${today}T00:00:00Z`);
   d.setUTCDate(d.getUTCDate() - days);
   return d.toISOString().slice(0, 10);
