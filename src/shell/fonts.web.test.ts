@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { FONTS as PHONE_FONTS } from './fonts';
 import { FONTS as WEB_FONTS } from './fonts.web';
+
+// the phone's file by its own name (a resolver that prefers .web files would take the other one)
+const { FONTS: PHONE_FONTS } = jest.requireActual<typeof import('./fonts')>('./fonts.ts');
 
 const root = path.join(__dirname, '..', '..');
 const read = (p: string) => fs.readFileSync(path.join(root, p));
