@@ -15,7 +15,7 @@ export const SIZES = [20, 2000];
 export const GOAL_RATIO = 1.5;
 
 /** Open orders spread over days, 20 to a day, as an office plans a busy season. */
-async function seed(admin, size) {
+export async function seed(admin, size) {
   const worker = await createWorker(admin, `n${size}`);
   const site = await createSite(admin, `n${size}`);
   const started = Date.now();

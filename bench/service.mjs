@@ -75,14 +75,15 @@ async function serve() {
     );
     // about fifty orders a day over the past year; the last four hundred still open
     await q.query(
-      `INSERT INTO radni_nalozi (broj_naloga, status, opis_zadatka, gradiliste_id, planirani_datum, dan, iznos_za_naplatu, kreator_id, created_at)
+      `INSERT INTO radni_nalozi (broj_naloga, status, opis_zadatka, gradiliste_id, planirani_datum, dan, iznos_za_naplatu, kreator_id, created_at, closed_at)
        SELECT 'B-' || i, CASE WHEN i > $1::int - 400 THEN 'OTVOREN' ELSE 'ZATVOREN' END,
               'Posao broj ' || i || ': razvod instalacije i montaža opreme',
               (SELECT min(id) FROM gradilista) + i % $2::int,
               (now() AT TIME ZONE $3)::date - ($1::int - i) / 50 + CASE WHEN i > $1::int - 400 THEN 8 ELSE 0 END,
               (now() AT TIME ZONE $3)::date - ($1::int - i) / 50 + CASE WHEN i > $1::int - 400 THEN 8 ELSE 0 END,
               CASE WHEN i % 4 = 0 THEN 50 + i % 100 END, 1,
-              now() - (($1::int - i) / 50) * interval '1 day'
+              now() - (($1::int - i) / 50) * interval '1 day',
+              CASE WHEN i <= $1::int - 400 THEN now() - (($1::int - i) / 50) * interval '1 day' + interval '6 hours' END
          FROM generate_series(1, $1::int) i`,
       [ORDERS, SITES, settings.timeZone],
     );
@@ -329,8 +330,8 @@ async function measure() {
       'rows send random bytes of the same size as the compressed replies with no work at all; the list rows land',
       'on them, so what separates the list from the bare JSON route is the size of its reply, and autocannon\'s',
       'JavaScript HTTP parser is slow on binary bodies (compare the ten Node clients). The catalogue row is a',
-      'signed-in request that does query the database. The administrator list is the whole list in its wire form',
-      '(every order, closed ones included, because the phone counts the closed orders it offers to show).',
+      'signed-in request that does query the database. The lists are in their wire form: the open orders and the',
+      'closed ones of the window (VELMORO_LIST_CLOSED_DAYS, VELMORO_LIST_CLOSED_MAX); bench/list-poll.mjs has the polls.',
       '',
     ].join('\n');
     const file = path.join(root, 'bench', 'latest.md');
