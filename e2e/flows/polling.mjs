@@ -1,5 +1,5 @@
 // The Home tab refreshes itself every 30 s while it is in front, and only then. The page's clock is
-// moved on instead of waiting.
+// moved on instead of waiting. An unchanged poll costs no body.
 import assert from 'node:assert/strict';
 
 import { localDay } from '../lib/api.mjs';
@@ -31,6 +31,16 @@ export default {
     await settled();
     assert.equal(await card(page, second.broj_naloga).count(), 0, 'not before the next poll');
     await page.clock.runFor(30_500);
+    await card(page, second.broj_naloga).waitFor({ timeout: WAIT });
+
+    // nothing changed since: the next poll names the list it has and gets no body, and the cards stay
+    const isList = (r) => /\/radni_nalozi\.php$/.test(new URL(r.url()).pathname);
+    const unchanged = page.waitForResponse(isList, { timeout: WAIT });
+    await page.clock.runFor(30_000);
+    const reply = await unchanged;
+    assert.equal(reply.status(), 304, 'an unchanged poll is answered 304');
+    assert.match(String(reply.request().headers()['if-none-match']), /^W\/".+"$/);
+    await card(page, first.broj_naloga).waitFor({ timeout: WAIT });
     await card(page, second.broj_naloga).waitFor({ timeout: WAIT });
 
     await openTab(page, 'profile');
