@@ -1,5 +1,5 @@
 // The browser's fonts: the Poppins weights the app's styles name, as WOFF2 cut down to the letters the
-// app can show (Latin with the Bosnian letters, and every other character its own texts use). The
+// app shows (basic Latin with the Bosnian letters, and every other character its own texts use). The
 // phone keeps the full TTF files of assets/fonts. Writes public/fonts/*.woff2 (named by content, so
 // they can be cached for good), src/shell/fonts.web.ts, and the preload links of public/index.html.
 // Run again after a text with a new character: `node scripts/subset-fonts.mjs`.
@@ -22,12 +22,15 @@ function sourceFiles(dir) {
   });
 }
 
-/** Printable ASCII, Latin-1, the Bosnian letters, and every other character of the app's own source. */
+/**
+ * Printable ASCII, the Bosnian letters and a few typographic marks, and every other character of the
+ * app's own source. A rarer letter in a name someone typed (é, ü) is drawn in the system font; every
+ * glyph more is bytes the first screen waits for on a slow network.
+ */
 export function letters() {
   const chars = new Set();
   for (let c = 0x20; c < 0x7f; c += 1) chars.add(String.fromCodePoint(c));
-  for (let c = 0xa0; c <= 0xff; c += 1) chars.add(String.fromCodePoint(c));
-  for (const ch of 'ČčĆćĐđŠšŽž„“”‘’–—…•€') chars.add(ch);
+  for (const ch of 'ČčĆćĐđŠšŽž\u00a0„“”‘’–—…•€°·×«»') chars.add(ch);
   for (const file of sourceFiles(join(root, 'src'))) {
     for (const ch of readFileSync(file, 'utf8')) if (ch.codePointAt(0) >= 0x80) chars.add(ch);
   }
