@@ -50,9 +50,23 @@ export function useNalozi() {
   // The list now shown as the service sent it (its text and validator, and whose it is); null once
   // the shown list is anything else: a local patch, the offline cache, nothing yet.
   const shown = useRef<{ text: string; etag?: string; owner: string } | null>(null);
+  // What the error text and the online flag are now: a poll that changes neither sets neither, so
+  // React does not even start a render of the screen for it.
+  const errorNow = useRef<string | null>(null);
+  const onlineNow = useRef(true);
+  const showError = useCallback((text: string | null) => {
+    if (errorNow.current === text) return;
+    errorNow.current = text;
+    setErrorText(text);
+  }, []);
+  const showOnline = useCallback((value: boolean) => {
+    if (onlineNow.current === value) return;
+    onlineNow.current = value;
+    setOnline(value);
+  }, []);
 
   const run = useCallback(async () => {
-    setErrorText(null);
+    showError(null);
     const owner = ownerOf(await getUser().catch(() => null));
     const mine = shown.current !== null && owner !== '' && shown.current.owner === owner ? shown.current : null;
     let poll: ListPoll<RadniNalog[]>;
@@ -65,11 +79,11 @@ export function useNalozi() {
       const status = replyStatus(e);
       if (status === 401) return; // the expired-login rule has already signed the user out
       if (status !== undefined) {
-        setErrorText(failureMessage(e) ?? `Greška servera (${status}).`);
+        showError(failureMessage(e) ?? `Greška servera (${status}).`);
         return;
       }
       // No reply at all: show the last good list.
-      setOnline(false);
+      showOnline(false);
       let cached: RadniNalog[] | null = null;
       try {
         const [text, cacheOwner, user] = await Promise.all([
@@ -85,23 +99,23 @@ export function useNalozi() {
       if (cached) {
         shown.current = null;
         setOrders(cached);
-      } else setErrorText('Nema konekcije sa serverom.');
+      } else showError('Nema konekcije sa serverom.');
       return;
     }
     if (poll.notModified) {
       // The list and its cache are the ones shown: nothing to draw, nothing to store.
-      if (shown.current === mine && ownerOf(await getUser().catch(() => null)) === owner) setOnline(true);
+      if (shown.current === mine && ownerOf(await getUser().catch(() => null)) === owner) showOnline(true);
       return;
     }
     const reply = poll.reply;
     if (reply?.status !== 'success') {
       // A refusal: the list, the online flag and the cache stay as they were.
-      setErrorText(messageOf(reply) ?? null);
+      showError(messageOf(reply) ?? null);
       return;
     }
     const data: RadniNalog[] = Array.isArray(reply.data) ? reply.data : [];
     const text = JSON.stringify(data);
-    setOnline(true);
+    showOnline(true);
     const same = shown.current !== null && shown.current.owner === owner && shown.current.text === text;
     shown.current = { text, etag: poll.etag, owner };
     // An equal list changes no state, so nothing that is drawn from it is worked out again.
@@ -114,7 +128,7 @@ export function useNalozi() {
     } catch {
       // The list did arrive; a full store must not turn it into an offline load.
     }
-  }, []);
+  }, [showError, showOnline]);
 
   const load = useCallback((): Promise<void> => {
     if (inFlight.current) return Promise.resolve();
