@@ -137,6 +137,10 @@ const cases: Case[] = [
   ['updateRadniNalog', 'admin', () => ops.updateRadniNalog(made.order, nalog({ opis_zadatka: 'Montaža i spajanje ormara' }))],
   ['reorderNalog', 'admin', () => ops.reorderNalog(made.otherOrder, 'gore')],
   ['getRadniNalozi', 'worker', () => ops.getRadniNalozi()],
+  ['pollRadniNalozi', 'worker', async () => {
+    const poll = await ops.pollRadniNalozi();
+    return poll.notModified ? undefined : poll.reply;
+  }],
   ['getRadniNalog', 'worker', () => ops.getRadniNalog(made.order)],
   ['potvrdiNalog', 'worker', () => ops.potvrdiNalog(made.order)],
   ['getRadnikMaterijali', 'worker', () => ops.getRadnikMaterijali()],

@@ -189,7 +189,7 @@ export const pollRadniNalozi = async (etag?: string): Promise<ListPoll<RadniNalo
     validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
   });
   if (r.status === 304) return { notModified: true };
-  const tag = r.headers.etag;
+  const tag = r.headers?.etag;
   return { notModified: false, reply: r.data, etag: typeof tag === 'string' && tag !== '' ? tag : undefined };
 };
 
