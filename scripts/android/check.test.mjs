@@ -202,6 +202,9 @@ describe('the native project from prebuild', () => {
     // stripped from whatever library brings them.
     assert.ok(removed.has('android.permission.RECORD_AUDIO'), 'RECORD_AUDIO is not blocked');
     assert.ok(removed.has('android.permission.SYSTEM_ALERT_WINDOW'), 'SYSTEM_ALERT_WINDOW is not blocked');
+    // The network module brings the Wi-Fi state for its address look-ups; the app only asks whether
+    // it is connected, which the network state permission covers.
+    assert.ok(removed.has('android.permission.ACCESS_WIFI_STATE'), 'ACCESS_WIFI_STATE is not blocked');
     for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
       const entry = own.find((p) => p.name === `android.permission.${name}` && !p.removed);
       assert.ok(!entry || entry.maxSdk === '32', `${name} reaches past Android 12`);

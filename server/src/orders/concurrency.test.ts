@@ -125,10 +125,13 @@ onServer('writes of one day at once, through two processes on one PostgreSQL ser
     }
     jobs.push(call(i++, 'PATCH', 'radni_nalozi.php', admin, { id: ids[15].id, status: 'ZATVOREN' }));
     const replies = await Promise.all(jobs);
-    // a reorder at the day's edge is refused with a message; nothing may fail
+    // a reorder at the day's edge is refused with a message, and so is the reorder of the order
+    // that the office closes meanwhile, when the close commits first; nothing may fail
     for (const r of replies) {
       expect(r.status).toBe(200);
-      if (r.body.status !== 'success') expect(r.body.message).toMatch(/^Nalog je već (prvi|zadnji) u danu\.$/);
+      if (r.body.status !== 'success') {
+        expect(r.body.message).toMatch(/^(Nalog je već (prvi|zadnji) u danu\.|Zatvoren nalog nema prioritet\.)$/);
+      }
     }
     const places = await openPlaces(dan);
     // 16 + 4 new + 3 moved − 6 reported − 1 closed
