@@ -90,7 +90,7 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
 
   if (!active) return null;
   return (
-    <View testID="izvjestaj-form">
+    <View testID="admin-izvjestaj-form">
       <BackLink
         onPress={() => {
           update(() => emptyIzvjestajForm());
