@@ -57,8 +57,7 @@ export function useNalogForm({ handover, onHandoverLoaded, onBack, active }: For
       }
     })();
     // A new `seq` is a new hand-over, also of the same order.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [handoverSeq]);
+  }, [handoverId, handoverSeq, load, update]);
 
   const submit = useCallback(async () => {
     if (busyRef.current) return;
