@@ -1,9 +1,10 @@
 // The office records work done on a site without an order: hours typed with a comma, a catalogue
-// line with a note; the service holds the report on the site, with no order and no unit price.
+// line with a note; the service holds the report on the site, with no order and no unit price, and
+// the reports tab lists it with "—" for the order number.
 import assert from 'node:assert/strict';
 
 import { ADMIN, adminClient, createSite } from '../lib/seed.mjs';
-import { alertShown, dismissAlert, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
+import { alertShown, dismissAlert, openTab, scrollTo, signIn, text, visible, WAIT } from '../lib/ui.mjs';
 
 export default {
   name: 'admin-report',
@@ -59,5 +60,14 @@ export default {
       [['Kabl NYM 3x2,5', 12.5, 'm', 'razvod kupatila', null]],
     );
     assert.ok(full.stavke[0].material_id > 0);
+
+    // The reports tab lists it with "—" for the order number.
+    await openTab(page, 'bookmark');
+    const shown = await scrollTo(page, page.locator(`[data-testid="izvjestaj-${report.id}"]`));
+    assert.equal(await shown.getAttribute('aria-label'), 'Izvještaj —');
+    await text(shown, '—').waitFor();
+    await text(shown, 'Radni sati: 7.5').waitFor();
+    await text(shown, opis).waitFor();
+    await text(shown, '• Kabl NYM 3x2,5 — 12.5 m').waitFor();
   },
 };

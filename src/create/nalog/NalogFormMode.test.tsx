@@ -204,6 +204,59 @@ describe('saving a new order', () => {
   });
 });
 
+describe('the fields', () => {
+  test('the planned day through the date picker; "✕" clears it', async () => {
+    await openForm();
+    await tap('Bez termina (vidljiv odmah)');
+    await tap('Danas');
+    expect(screen.getByText('Danas')).toBeTruthy();
+    await tap('✕');
+    expect(screen.getByText('Bez termina (vidljiv odmah)')).toBeTruthy();
+  });
+
+  test('a vehicle chip chooses and a second tap clears; the amount only for a private customer', async () => {
+    await openForm();
+    const chip = () => screen.getByRole('radio', { name: 'Kombi' });
+    fireEvent.press(chip());
+    expect(chip().props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(chip());
+    expect(chip().props.accessibilityState).toMatchObject({ selected: false });
+
+    expect(screen.queryByPlaceholderText('Koliko radnik naplaćuje na licu mjesta')).toBeNull();
+    await chooseSite('Kuća Hodžić');
+    fireEvent.changeText(screen.getByPlaceholderText('Koliko radnik naplaćuje na licu mjesta'), '40');
+    expect(screen.getByText('Radnik vidi iznos i čekira „Naplaćeno" pri slanju izvještaja.')).toBeTruthy();
+    await tap('✕');
+    await chooseSite('Most');
+    expect(screen.queryByPlaceholderText('Koliko radnik naplaćuje na licu mjesta')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Posao');
+    await tap('Kreiraj nalog');
+    expect((createRadniNalog as jest.Mock).mock.calls[0][0]).toMatchObject({ gradiliste_id: 7, iznos_za_naplatu: null, vozilo_id: null });
+  });
+
+  test('no vehicles and no workers: the texts that say so', async () => {
+    (getVozila as jest.Mock).mockResolvedValue(ok([]));
+    (getUsers as jest.Mock).mockResolvedValue({ status: 'success', users: [{ id: 1, full_name: 'Ana Admin', user_name: 'ana', role: 'ADMIN' }] });
+    await openForm();
+    expect(screen.getByText('Nema vozila. Dodaj na webu.')).toBeTruthy();
+    expect(screen.getByText('Nema radnika u sistemu.')).toBeTruthy();
+  });
+
+  test('a point set and removed with "✕" goes out as null; the location text goes on its own', async () => {
+    await openForm();
+    await chooseSite('Most');
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Posao');
+    await tap('🗺 Odaberi tačku na mapi');
+    act(() => postFromPage('{"lat":44,"lng":17}'));
+    await tap('Potvrdi');
+    fireEvent.press(screen.getByLabelText('Ukloni tačku'));
+    expect(screen.queryByText(/Tačka postavljena/)).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('ili zalijepi Google Maps link / adresu'), 'https://maps.example/x');
+    await tap('Kreiraj nalog');
+    expect((createRadniNalog as jest.Mock).mock.calls[0][0]).toMatchObject({ lat: null, lng: null, lokacija_opis: 'https://maps.example/x' });
+  });
+});
+
 describe('editing a handed-over order', () => {
   const order = {
     id: 12,

@@ -227,15 +227,18 @@ export default function NalogFormMode(props: FormModeProps) {
         containerStyles={f.submit}
       />
 
-      <DatePickerModal
-        visible={sheet === 'dan'}
-        value={form.dan}
-        onSelect={(day) => {
-          update((x) => ({ ...x, dan: day }));
-          setSheet(null);
-        }}
-        onClose={() => setSheet(null)}
-      />
+      {sheet === 'dan' ? (
+        // Made at each opening, so it opens on the month of the day the form holds now.
+        <DatePickerModal
+          visible
+          value={form.dan}
+          onSelect={(day) => {
+            update((x) => ({ ...x, dan: day }));
+            setSheet(null);
+          }}
+          onClose={() => setSheet(null)}
+        />
+      ) : null}
       <MapPickerModal
         visible={sheet === 'mapa'}
         initialLat={form.lat}
