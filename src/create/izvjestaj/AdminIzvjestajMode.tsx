@@ -2,19 +2,18 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
-import { uploadPrilozi } from '@/attachments/upload';
 import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
 import { colors, fonts, spacing } from '@/common/theme';
 import AdminStavkeEditor from '@/materials/AdminStavkeEditor';
 import { showAlert } from '@/platform/dialog';
 import { createAdminIzvjestaj } from '@/service/operations';
-import { outcomeOf } from '@/service/outcome';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
-import { COMMUNICATION_FAILURE, GENERIC_REFUSAL, uploadNote } from '../messages';
+import { COMMUNICATION_FAILURE, uploadNote } from '../messages';
 import type { FormModeProps } from '../modeProps';
+import { newId, saveWithUploads } from '../saveWithUploads';
 import Selector from '../Selector';
 import { emptyIzvjestajForm, izvjestajBody, provjeriIzvjestaj, type AdminIzvjestajForm } from './adminIzvjestaj';
 
@@ -61,20 +60,15 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
     busyRef.current = true;
     setBusy(true);
     try {
-      const outcome = await outcomeOf(createAdminIzvjestaj(izvjestajBody(pressed)));
-      if (outcome.kind === 'failed') {
+      const saved = await saveWithUploads(createAdminIzvjestaj(izvjestajBody(pressed)), {
+        parentType: 'izvjestaj',
+        targetOf: newId,
+        files: pressed.files,
         // A refusal sent as an HTTP error carries its reason: show it.
-        showAlert('Greška', outcome.message ?? COMMUNICATION_FAILURE);
-        return;
-      }
-      if (outcome.kind === 'refused') {
-        showAlert('Greška', outcome.message ?? GENERIC_REFUSAL);
-        return;
-      }
-      const id = (outcome.data as { id?: unknown } | undefined)?.id;
-      // Without the new report's id the files cannot go anywhere: they count as not uploaded.
-      const failed = typeof id === 'number' ? await uploadPrilozi('izvjestaj', id, pressed.files) : pressed.files.length;
-      showAlert('Uspješno', `Izvještaj je kreiran i poslan na gradilište.${uploadNote(failed)}`);
+        failureText: (outcome) => outcome.message ?? COMMUNICATION_FAILURE,
+      });
+      if (!saved) return;
+      showAlert('Uspješno', `Izvještaj je kreiran i poslan na gradilište.${uploadNote(saved.failed)}`);
       if (formRef.current === pressed) {
         update(() => emptyIzvjestajForm());
         if (activeRef.current) onBackRef.current();

@@ -35,19 +35,7 @@ jest.mock('@/service/operations', () => ({
   uploadPrilog: jest.fn(),
 }));
 jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
-// The picking itself is the attachment panel's business; here it hands the form files.
-jest.mock('@/attachments/PriloziPicker', () => ({
-  __esModule: true,
-  default: function FakePicker({ files = [], onChange }: { files?: unknown[]; onChange: (f: unknown[]) => void }) {
-    const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    const three = ['a.jpg', 'b.pdf', 'c.jpg'].map((name) => ({ uri: `file:///${name}`, name, mime: 'image/jpeg', kind: 'image' }));
-    return (
-      <Pressable onPress={() => onChange([...files, ...three])}>
-        <Text>{`prilozi: ${files.length}`}</Text>
-      </Pressable>
-    );
-  },
-}));
+jest.mock('@/attachments/PriloziPicker', () => jest.requireActual('../__fixtures__/fakePriloziPicker'));
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const { postFromPage } = jest.requireMock<typeof import('@/platform/__mocks__/webView')>('@/platform/webView');

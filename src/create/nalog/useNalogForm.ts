@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { uploadPrilozi } from '@/attachments/upload';
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
 import { createRadniNalog, getRadniNalog, updateRadniNalog } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
 import type { RadniNalog } from '@/service/records';
 
-import { COMMUNICATION_FAILURE, GENERIC_REFUSAL, uploadNote } from '../messages';
+import { COMMUNICATION_FAILURE, uploadNote } from '../messages';
 import type { FormModeProps } from '../modeProps';
+import { newId, saveWithUploads } from '../saveWithUploads';
 import { emptyNalogForm, formFromNalog, keptAfterSave, nalogBody, provjeriNalog, type NalogForm } from './nalogForm';
 
 type Update = (form: NalogForm) => NalogForm;
@@ -70,21 +70,16 @@ export function useNalogForm({ handover, onHandoverLoaded, onBack, active }: For
     busyRef.current = true;
     setBusy(true);
     try {
-      const body = nalogBody(pressed);
       const editId = pressed.editId;
-      const outcome = await outcomeOf(editId !== null ? updateRadniNalog(editId, body) : createRadniNalog(body));
-      if (outcome.kind === 'failed') {
-        showAlert('Greška', COMMUNICATION_FAILURE);
-        return;
-      }
-      if (outcome.kind === 'refused') {
-        showAlert('Greška', outcome.message ?? GENERIC_REFUSAL);
-        return;
-      }
-      const data = outcome.data as { id?: number; broj_naloga?: string } | undefined;
-      const target = editId ?? (typeof data?.id === 'number' ? data.id : null);
-      // Without the new order's id the files cannot go anywhere: they count as not uploaded.
-      const failed = target !== null ? await uploadPrilozi('nalog', target, pressed.files) : pressed.files.length;
+      const body = nalogBody(pressed);
+      const saved = await saveWithUploads(editId !== null ? updateRadniNalog(editId, body) : createRadniNalog(body), {
+        parentType: 'nalog',
+        targetOf: (data) => editId ?? newId(data),
+        files: pressed.files,
+        failureText: () => COMMUNICATION_FAILURE,
+      });
+      if (!saved) return;
+      const { data, target, failed } = saved;
       const message = editId !== null ? 'Izmjene su sačuvane.' : `Nalog ${data?.broj_naloga ?? ''} je kreiran.`;
       showAlert('Uspješno', message + uploadNote(failed));
       if (formRef.current === pressed) {
