@@ -38,6 +38,7 @@ jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
 jest.mock('@/attachments/PriloziPicker', () => jest.requireActual('../__fixtures__/fakePriloziPicker'));
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
 const { postFromPage } = jest.requireMock<typeof import('@/platform/__mocks__/webView')>('@/platform/webView');
 
 const sites = [
@@ -47,6 +48,7 @@ const sites = [
 
 beforeEach(() => {
   resetFocus();
+  resetBackHandlers();
   takeEditNalog();
   dialogFake.reset();
   (getUsers as jest.Mock).mockReset().mockResolvedValue({
@@ -242,6 +244,34 @@ describe('the fields', () => {
     fireEvent.changeText(screen.getByPlaceholderText('ili zalijepi Google Maps link / adresu'), 'https://maps.example/x');
     await tap('Kreiraj nalog');
     expect((createRadniNalog as jest.Mock).mock.calls[0][0]).toMatchObject({ lat: null, lng: null, lokacija_opis: 'https://maps.example/x' });
+  });
+});
+
+describe('the back button', () => {
+  test('closes the map picker without taking its point, then the material picker, then leads to the menu keeping the draft', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Nedovršen nalog');
+    await tap('🗺 Odaberi tačku na mapi');
+    act(() => postFromPage('{"lat":44,"lng":17}'));
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.queryByTestId('map-picker')).toBeNull();
+    expect(screen.getByText('🗺 Odaberi tačku na mapi')).toBeTruthy();
+
+    await tap('Katalog');
+    expect(screen.getByTestId('material-picker')).toBeTruthy();
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.queryByTestId('material-picker')).toBeNull();
+
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.getByText('Upravljanje')).toBeTruthy();
+    await tap('Novi radni nalog');
+    expect(screen.getByPlaceholderText('Šta treba uraditi...').props.value).toBe('Nedovršen nalog');
   });
 });
 
