@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing } from '@/common/theme';
+import { isWholeUnit, JEDINICE } from '@/service/codes';
 import type { Material } from '@/service/records';
 
 import {
   addStavka,
-  JEDINICE,
   removeStavka,
   selectMaterial,
   setCijena,
@@ -81,7 +81,7 @@ function StavkaCard({
   onKatalog: () => void;
 }) {
   const { key } = line;
-  const kom = line.jedinica === 'kom';
+  const kom = isWholeUnit(line.jedinica);
   return (
     <View style={styles.card} testID={`stavka-${n}`}>
       <View style={styles.header}>

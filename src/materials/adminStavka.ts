@@ -1,4 +1,5 @@
 import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
+import { isWholeUnit, NOVA_JEDINICA } from '@/service/codes';
 import type { Material, Stavka } from '@/service/records';
 
 import { stepKolicina } from './stavka';
@@ -18,15 +19,13 @@ export type AdminStavkaDraft = {
   napomena: string;
 };
 
-export const JEDINICE = ['kom', 'm', 'kg', 'l'] as const;
-
 let nextKey = 1;
 
 export const emptyStavka = (): AdminStavkaDraft => ({
   key: nextKey++,
   naziv: '',
   kolicina: '',
-  jedinica: 'kom',
+  jedinica: NOVA_JEDINICA,
   material_id: null,
   jedinicna_cena: null,
   cijenaText: '',
@@ -75,7 +74,7 @@ export const selectMaterial = (lines: readonly AdminStavkaDraft[], key: number, 
     const cijena = readNumber(m.jedinicna_cena) ?? null;
     return {
       naziv: m.naziv ?? '',
-      jedinica: m.jedinica ? m.jedinica : 'kom',
+      jedinica: m.jedinica ? m.jedinica : NOVA_JEDINICA,
       material_id: m.id,
       jedinicna_cena: cijena,
       cijenaText: cijenaShown(cijena),
@@ -89,7 +88,7 @@ export function stavkaFromNalog(s: Stavka): AdminStavkaDraft {
     ...emptyStavka(),
     naziv: s.naziv_materijala ?? '',
     kolicina: shortNumber(readNumber(s.kolicina) ?? 0),
-    jedinica: s.jedinica ? s.jedinica : 'kom',
+    jedinica: s.jedinica ? s.jedinica : NOVA_JEDINICA,
     material_id: s.material_id ?? null,
     jedinicna_cena: cijena,
     cijenaText: cijenaShown(cijena),
@@ -108,7 +107,7 @@ export function provjeriStavke(lines: readonly AdminStavkaDraft[]): string | und
   const counting = countingLines(lines);
   const notPositive = counting.find((l) => kolicinaOf(l) <= 0);
   if (notPositive) return `Količina za "${notPositive.naziv}" mora biti veća od 0.`;
-  const fraction = counting.find((l) => l.jedinica === 'kom' && !Number.isInteger(kolicinaOf(l)));
+  const fraction = counting.find((l) => isWholeUnit(l.jedinica) && !Number.isInteger(kolicinaOf(l)));
   if (fraction) return wholePiecesMessage({ naziv_materijala: fraction.naziv });
   const negative = counting.find((l) => l.jedinicna_cena !== null && l.jedinicna_cena < 0);
   if (negative) return `Cijena za "${negative.naziv}" ne može biti negativna.`;

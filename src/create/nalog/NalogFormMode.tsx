@@ -8,6 +8,7 @@ import { labelDatum } from '@/common/days';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing } from '@/common/theme';
 import AdminStavkeEditor from '@/materials/AdminStavkeEditor';
+import { isAssignableRole } from '@/service/codes';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -51,7 +52,7 @@ export default function NalogFormMode(props: FormModeProps) {
   if (!active) return null;
 
   const point = pointOf(form);
-  const radnici = users.filter((u) => u.role === 'USER');
+  const radnici = users.filter((u) => isAssignableRole(u.role));
   const dan = labelDatum(form.dan);
 
   return (

@@ -1,6 +1,7 @@
 import type { PickedFile } from '@/attachments/pick';
 import { readCommaNumber, readNumber, roundTo, shortNumber } from '@/common/format';
 import { emptyStavka, nalogStavkeBody, provjeriStavke, stavkaFromNalog, type AdminStavkaDraft } from '@/materials/adminStavka';
+import { isFizickoLice } from '@/service/codes';
 import type { RadniNalogFields } from '@/service/operations';
 import type { Gradiliste, RadniNalog, Vozilo } from '@/service/records';
 
@@ -65,7 +66,7 @@ export function formFromNalog(id: number, n: RadniNalog): NalogForm {
   };
 }
 
-export const isFizicko = (site: Gradiliste | null) => site?.tip === 'FIZICKO_LICE';
+export const isFizicko = (site: Gradiliste | null) => isFizickoLice(site?.tip);
 
 /** The map point, only when both coordinates are there. */
 export const pointOf = (f: Pick<NalogForm, 'lat' | 'lng'>) =>
