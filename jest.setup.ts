@@ -25,3 +25,8 @@ for (const name of [
 ]) {
   void ReactNative[name];
 }
+
+// The web view's native module is not in the test runtime. Any screen that holds the map picker
+// (the Create tab) would fail to load without this; tests of the picker itself use the platform
+// fake (`jest.mock('@/platform/webView')`), and the platform module's own test mocks this library.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

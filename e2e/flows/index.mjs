@@ -1,5 +1,7 @@
 // The flows in the order they run; each one starts from a fresh browser context and its own data.
+import adminOrderForm from './adminOrderForm.mjs';
 import adminReorderDetail from './adminReorderDetail.mjs';
+import adminReport from './adminReport.mjs';
 import adminSites from './adminSites.mjs';
 import adminUsers from './adminUsers.mjs';
 import backOnline from './backOnline.mjs';
@@ -33,6 +35,8 @@ export const FLOWS = [
   adminUsers,
   adminSites,
   createMenus,
+  adminOrderForm,
+  adminReport,
   polling,
   expiredToken,
   signOut,

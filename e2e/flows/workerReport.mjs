@@ -42,8 +42,14 @@ export default {
     await text(mine, 'Na čekanju').waitFor();
     await text(mine, '📅 Danas').waitFor();
 
+    // The card changes before the reply; the service is asked once the confirmation has been answered.
+    const confirmed = page.waitForResponse(
+      (r) => r.url().includes('/radni_nalozi.php') && r.request().method() === 'POST',
+      { timeout: WAIT },
+    );
     await text(mine, 'Potvrdi prijem').click();
     await text(mine, 'Otvoren').waitFor({ timeout: WAIT });
+    await confirmed;
     await text(mine, 'Pošalji izvještaj').waitFor({ timeout: WAIT });
     // Shown at once; the service must hold it too, or the next poll would take it back.
     assert.equal((await worker.client.order(first.id)).status, 'OTVOREN');

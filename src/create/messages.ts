@@ -13,3 +13,6 @@ export function actionMessage(outcome: Outcome<unknown>, refused: string | null 
   if (outcome.kind === 'refused') return outcome.message ?? refused ?? undefined;
   return undefined;
 }
+
+/** Appended to a success message when some attachments did not get through. */
+export const uploadNote = (failed: number) => (failed > 0 ? ` (${failed} prilog(a) nije uploadovano)` : '');

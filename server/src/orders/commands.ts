@@ -21,14 +21,42 @@ export async function setOrderStatus(q: Queryable, orderId: number, status: Orde
   await renumberDay(q, cur.dan);
 }
 
-async function checkRefs(q: Queryable, o: OrderInput) {
-  const site = await q.query('SELECT 1 FROM gradilista WHERE id = $1 AND deleted_at IS NULL', [o.gradiliste_id]);
-  if (!site.length) throw new Refusal('Gradilište ne postoji.');
-  if (o.vozilo_id != null) {
-    const v = await q.query('SELECT 1 FROM vozila WHERE id = $1 AND deleted_at IS NULL', [o.vozilo_id]);
+/** What an order already refers to; an update may keep these even when they are no longer active. */
+type HeldRefs = { gradiliste_id: number | null; vozilo_id: number | null; radnici: number[]; materials: number[] };
+
+const NOTHING_HELD: HeldRefs = { gradiliste_id: null, vozilo_id: null, radnici: [], materials: [] };
+
+async function heldRefs(q: Queryable, orderId: number): Promise<HeldRefs> {
+  const r = await q.query<{ gradiliste_id: number | null; vozilo_id: number | null; radnici: number[]; materials: number[] }>(
+    `SELECT n.gradiliste_id, n.vozilo_id,
+            ARRAY(SELECT user_id FROM nalog_radnici WHERE nalog_id = n.id) AS radnici,
+            ARRAY(SELECT material_id FROM nalog_stavke WHERE nalog_id = n.id AND material_id IS NOT NULL) AS materials
+       FROM radni_nalozi n WHERE n.id = $1`,
+    [orderId],
+  );
+  return r[0] ?? NOTHING_HELD;
+}
+
+/**
+ * Every reference the order newly takes on must be active: a live site that is not finished, a
+ * vehicle in use, a live user, a known material. What the order already held may stay (a worker
+ * deleted since, a finished site), or such an order could never be edited again.
+ */
+async function checkRefs(q: Queryable, o: OrderInput, held: HeldRefs = NOTHING_HELD) {
+  if (o.gradiliste_id !== held.gradiliste_id) {
+    const site = await q.query(
+      "SELECT 1 FROM gradilista WHERE id = $1 AND deleted_at IS NULL AND status = 'AKTIVNO'",
+      [o.gradiliste_id],
+    );
+    if (!site.length) throw new Refusal('Gradilište ne postoji.');
+  }
+  if (o.vozilo_id != null && o.vozilo_id !== held.vozilo_id) {
+    const v = await q.query("SELECT 1 FROM vozila WHERE id = $1 AND deleted_at IS NULL AND status = 'AKTIVAN'", [
+      o.vozilo_id,
+    ]);
     if (!v.length) throw new Refusal('Vozilo ne postoji.');
   }
-  const ids = [...new Set(o.radnici)];
+  const ids = [...new Set(o.radnici)].filter((u) => !held.radnici.includes(u));
   if (ids.length) {
     const u = await q.query<{ n: number }>(
       'SELECT count(*)::int AS n FROM users WHERE id = ANY($1::int[]) AND deleted_at IS NULL',
@@ -36,7 +64,9 @@ async function checkRefs(q: Queryable, o: OrderInput) {
     );
     if (u[0].n !== ids.length) throw new Refusal('Odabrani radnik ne postoji.');
   }
-  const mats = [...new Set(o.stavke.map((s) => s.material_id).filter((m): m is number => m != null))];
+  const mats = [
+    ...new Set(o.stavke.map((s) => s.material_id).filter((m): m is number => m != null && !held.materials.includes(m))),
+  ];
   if (mats.length) {
     const m = await q.query<{ n: number }>('SELECT count(*)::int AS n FROM materials WHERE id = ANY($1::int[])', [mats]);
     if (m[0].n !== mats.length) throw new Refusal('Odabrani materijal ne postoji.');
@@ -116,7 +146,7 @@ export async function updateOrder(ctx: Ctx, o: OrderUpdate) {
       ]);
       if (!cur) throw notFound('Nalog');
       const newDan = target[0].new_dan;
-      await checkRefs(q, o);
+      await checkRefs(q, o, await heldRefs(q, o.id));
       const typed = o.broj_naloga?.trim();
       const broj = typed || cur.broj_naloga;
       if (broj !== cur.broj_naloga) {

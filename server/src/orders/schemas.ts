@@ -20,7 +20,8 @@ const orderFields = {
   opis_zadatka: text(5000),
   radnici: z.array(id).max(50).default([]),
   stavke: z.array(orderLine).max(300).default([]),
-  planirani_datum: day.nullable().optional(),
+  // An order loaded with an empty day sends it back empty: that is no day, as null is.
+  planirani_datum: z.preprocess((v) => (v === '' ? null : v), day.nullable().optional()),
   iznos_za_naplatu: money.nullable().optional(),
   telefon: optText(50),
   lokacija_opis: optText(2000),

@@ -318,6 +318,60 @@ describe('updating and deleting', () => {
     expect((await h.call('GET', `radni_nalozi.php?id=${a.id}`, { token: marko.token })).status).toBe(403);
   });
 
+  test('an update keeps references the order holds that are no longer active; new ones must be active', async () => {
+    const site = (await h.call('POST', 'gradilista.php', { token: admin, body: { naziv: 'Stari most', tip: 'GRADILISTE' } })).body
+      .data.id;
+    const vozilo = (await h.call('POST', 'vozila.php', { token: admin, body: { naziv: 'Stari kombi' } })).body.data.id;
+    const leaving = await h.worker('odlazi');
+    const a = await create({ gradiliste_id: site, vozilo_id: vozilo, radnici: [leaving.id, marko.id] });
+    expect((await h.call('PATCH', 'gradilista.php', { token: admin, body: { id: site, status: 'ZAVRSENO' } })).body.status).toBe(
+      'success',
+    );
+    expect((await h.call('PATCH', 'vozila.php', { token: admin, body: { id: vozilo, status: 'NEAKTIVAN' } })).body.status).toBe(
+      'success',
+    );
+    expect((await h.call('DELETE', 'users.php', { token: admin, body: { id: leaving.id } })).body.status).toBe('success');
+
+    const update = (fields: Record<string, unknown>) =>
+      h.call('POST', 'radni_nalozi.php', {
+        token: admin,
+        body: { id: a.id, gradiliste_id: site, vozilo_id: vozilo, opis_zadatka: 'Dopuna', radnici: [leaving.id, marko.id], stavke: [], ...fields },
+      });
+    expect((await update({})).body.status).toBe('success');
+    const full = (await h.call('GET', `radni_nalozi.php?id=${a.id}`, { token: admin })).body.data;
+    expect([full.gradiliste_id, full.vozilo_id, full.opis_zadatka]).toEqual([site, vozilo, 'Dopuna']);
+    expect(full.radnici.map((x: any) => x.id)).toEqual([leaving.id, marko.id]);
+
+    // Taking a finished site, a vehicle out of use or a deleted worker onto another order is refused.
+    const other = await create();
+    const onOther = (fields: Record<string, unknown>) =>
+      h.call('POST', 'radni_nalozi.php', {
+        token: admin,
+        body: { id: other.id, gradiliste_id: siteId, opis_zadatka: 'x', radnici: [marko.id], stavke: [], ...fields },
+      });
+    expect((await onOther({ gradiliste_id: site })).body).toEqual({ status: 'error', message: 'Gradilište ne postoji.' });
+    expect((await onOther({ vozilo_id: vozilo })).body).toEqual({ status: 'error', message: 'Vozilo ne postoji.' });
+    expect((await onOther({ radnici: [marko.id, leaving.id] })).body).toEqual({
+      status: 'error',
+      message: 'Odabrani radnik ne postoji.',
+    });
+    expect(
+      (await h.call('POST', 'radni_nalozi.php', { token: admin, body: { gradiliste_id: site, opis_zadatka: 'x', radnici: [] } })).body,
+    ).toEqual({ status: 'error', message: 'Gradilište ne postoji.' });
+  });
+
+  test('an empty planned-day text counts as no day', async () => {
+    const a = await create({ planirani_datum: '' });
+    const r = await h.call('POST', 'radni_nalozi.php', {
+      token: admin,
+      body: { id: a.id, gradiliste_id: siteId, opis_zadatka: 'Bez dana', radnici: [], stavke: [], planirani_datum: '' },
+    });
+    expect(r.body.status).toBe('success');
+    const full = (await h.call('GET', `radni_nalozi.php?id=${a.id}`, { token: admin })).body.data;
+    expect(full.planirani_datum).toBeNull();
+    expect(full.opis_zadatka).toBe('Bez dana');
+  });
+
   test('an update to a number another order holds is refused', async () => {
     const a = await create({ broj_naloga: 'DUP-1' });
     const b = await create();

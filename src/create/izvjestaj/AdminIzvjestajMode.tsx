@@ -1,31 +1,145 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/common/theme';
+import PriloziPicker from '@/attachments/PriloziPicker';
+import CustomButton from '@/common/CustomButton';
+import TextField from '@/common/TextField';
+import { colors, fonts, spacing } from '@/common/theme';
+import AdminStavkeEditor from '@/materials/AdminStavkeEditor';
+import { showAlert } from '@/platform/dialog';
+import { createAdminIzvjestaj } from '@/service/operations';
 
 import BackLink from '../BackLink';
+import { formStyles as f } from '../formStyles';
+import { COMMUNICATION_FAILURE, uploadNote } from '../messages';
 import type { FormModeProps } from '../modeProps';
+import { newId, saveWithUploads } from '../saveWithUploads';
+import Selector from '../Selector';
+import { emptyIzvjestajForm, izvjestajBody, provjeriIzvjestaj, type AdminIzvjestajForm } from './adminIzvjestaj';
 
-/**
- * The report without an order in the Create tab (props: `FormModeProps`; `handover` and
- * `onHandoverLoaded` are not its business). Not built yet: it shows that.
- */
-export default function AdminIzvjestajMode({ active, onBack }: FormModeProps) {
+/** "Novi izvještaj": a report straight to a site, without an order. */
+export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, onBack, registerBack }: FormModeProps) {
+  const [form, setForm] = useState<AdminIzvjestajForm>(emptyIzvjestajForm);
+  const formRef = useRef(form);
+  const update = useCallback((fn: (x: AdminIzvjestajForm) => AdminIzvjestajForm) => {
+    formRef.current = fn(formRef.current);
+    setForm(formRef.current);
+  }, []);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [pickerKey, setPickerKey] = useState<number | null>(null);
+  const activeRef = useRef(active);
+  const onBackRef = useRef(onBack);
+  useLayoutEffect(() => {
+    activeRef.current = active;
+    onBackRef.current = onBack;
+  });
+
+  const pickerOpen = useRef(false);
+  useEffect(() => {
+    pickerOpen.current = pickerKey !== null;
+  });
+  useEffect(() => {
+    registerBack(() => {
+      if (!pickerOpen.current) return false;
+      pickerOpen.current = false;
+      setPickerKey(null);
+      return true;
+    });
+    return () => registerBack(null);
+  }, [registerBack]);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const pressed = formRef.current;
+    const problem = provjeriIzvjestaj(pressed);
+    if (problem) {
+      showAlert('Greška', problem);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const saved = await saveWithUploads(createAdminIzvjestaj(izvjestajBody(pressed)), {
+        parentType: 'izvjestaj',
+        targetOf: newId,
+        files: pressed.files,
+        // A refusal sent as an HTTP error carries its reason: show it.
+        failureText: (outcome) => outcome.message ?? COMMUNICATION_FAILURE,
+      });
+      if (!saved) return;
+      showAlert('Uspješno', `Izvještaj je kreiran i poslan na gradilište.${uploadNote(saved.failed)}`);
+      if (formRef.current === pressed) {
+        update(() => emptyIzvjestajForm());
+        if (activeRef.current) onBackRef.current();
+      } else {
+        // Typed on meanwhile: that stays, less the files that went with this report.
+        update((x) => ({ ...x, files: x.files.filter((file) => !pressed.files.includes(file)) }));
+      }
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
   if (!active) return null;
   return (
-    <View>
-      <BackLink onPress={onBack} />
+    <View testID="admin-izvjestaj-form">
+      <BackLink
+        onPress={() => {
+          update(() => emptyIzvjestajForm());
+          onBack();
+        }}
+      />
       <Text style={styles.title}>Novi izvještaj</Text>
       <Text style={styles.sub}>Bez naloga — odmah potvrđen i poslat na gradilište.</Text>
-      <View style={styles.note} testID="izvjestaj-placeholder">
-        <Text style={styles.noteText}>Obrazac izvještaja bez naloga još nije dostupan u aplikaciji.</Text>
-      </View>
+
+      <Text style={f.label}>Gradilište *</Text>
+      <Selector
+        value={form.site ? (form.site.naziv ?? '') : null}
+        placeholder="Odaberi gradilište..."
+        onOpen={() => openSitePicker((site) => update((x) => ({ ...x, site })))}
+        onClear={() => update((x) => ({ ...x, site: null }))}
+        testID="izvjestaj-site"
+      />
+
+      <Text style={f.label}>Opis obavljenog rada *</Text>
+      <TextField
+        multiline
+        style={styles.multiline}
+        value={form.opis}
+        onChangeText={(opis) => update((x) => ({ ...x, opis }))}
+        placeholder="Šta je urađeno..."
+      />
+
+      <Text style={f.label}>Radni sati *</Text>
+      <TextField
+        value={form.sati}
+        onChangeText={(sati) => update((x) => ({ ...x, sati }))}
+        placeholder="npr. 8"
+        keyboardType="decimal-pad"
+      />
+
+      <Text style={f.label}>Utrošeni materijal</Text>
+      <AdminStavkeEditor
+        lines={form.stavke}
+        onLines={(fn) => update((x) => ({ ...x, stavke: fn(x.stavke) }))}
+        variant="napomena"
+        catalogue={catalogue}
+        pickerKey={pickerKey}
+        onPickerKey={setPickerKey}
+      />
+
+      <Text style={f.label}>Prilozi (slike / PDF)</Text>
+      <PriloziPicker files={form.files} onChange={(files) => update((x) => ({ ...x, files }))} />
+
+      <CustomButton title="Kreiraj izvještaj" handlePress={submit} isLoading={busy} containerStyles={f.submit} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.white, fontSize: 22 },
-  sub: { color: colors.grey, marginBottom: spacing.lg },
-  note: { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.orange, padding: spacing.lg, borderRadius: radius.md },
-  noteText: { color: colors.orange },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 22 },
+  sub: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13, marginBottom: spacing.md },
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
 });

@@ -1,40 +1,308 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/common/theme';
-import type { Gradiliste } from '@/service/records';
+import PriloziPicker from '@/attachments/PriloziPicker';
+import CustomButton from '@/common/CustomButton';
+import DatePickerModal from '@/common/DatePickerModal';
+import { labelDatum } from '@/common/days';
+import TextField from '@/common/TextField';
+import { colors, fonts, radius, spacing } from '@/common/theme';
+import AdminStavkeEditor from '@/materials/AdminStavkeEditor';
+import { isAssignableRole } from '@/service/codes';
 
 import BackLink from '../BackLink';
+import { formStyles as f } from '../formStyles';
+import MapPickerModal from '../map/MapPickerModal';
 import type { FormModeProps } from '../modeProps';
+import Selector from '../Selector';
+import { fmtKoordinata, isFizicko, nalogTitle, pointOf, toggleRadnik } from './nalogForm';
+import { useNalogForm } from './useNalogForm';
 
-/**
- * The work-order form's place in the Create tab (props: `FormModeProps`). Not built yet: it
- * says so, and offers only the site choice through the tab's site picker.
- */
-export default function NalogFormMode({ active, onBack, openSitePicker }: FormModeProps) {
-  const [site, setSite] = useState<Gradiliste | null>(null);
+type Sheet = 'dan' | 'mapa' | null;
+
+/** The work-order form: a new order, or one handed over from Home for editing. */
+export default function NalogFormMode(props: FormModeProps) {
+  const { active, vehicles, users, usersLoading, catalogue, openSitePicker, onBack, registerBack } = props;
+  const { form, update, reset, submit, busy } = useNalogForm(props);
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const [pickerKey, setPickerKey] = useState<number | null>(null);
+
+  // The back button closes this form's own sheets first; read at the press.
+  const open = useRef({ sheet, pickerKey });
+  useEffect(() => {
+    open.current = { sheet, pickerKey };
+  });
+  useEffect(() => {
+    registerBack(() => {
+      if (open.current.pickerKey !== null) {
+        open.current.pickerKey = null;
+        setPickerKey(null);
+        return true;
+      }
+      if (open.current.sheet !== null) {
+        open.current.sheet = null;
+        setSheet(null);
+        return true;
+      }
+      return false;
+    });
+    return () => registerBack(null);
+  }, [registerBack]);
+
   if (!active) return null;
+
+  const point = pointOf(form);
+  const radnici = users.filter((u) => isAssignableRole(u.role));
+  const dan = labelDatum(form.dan);
+
   return (
-    <View>
-      <BackLink onPress={onBack} />
-      <Text style={styles.title}>Novi radni nalog</Text>
-      <View style={styles.note} testID="nalog-placeholder">
-        <Text style={styles.noteText}>Obrazac radnog naloga još nije dostupan u aplikaciji.</Text>
-      </View>
-      <Text style={styles.label}>Gradilište</Text>
-      <Pressable onPress={() => openSitePicker(setSite)} accessibilityRole="button" style={styles.selector}>
-        <Text style={site ? styles.value : styles.placeholder}>{site?.naziv ?? 'Odaberi gradilište...'}</Text>
+    <View testID="nalog-form">
+      <BackLink
+        onPress={() => {
+          if (form.editId !== null) reset();
+          onBack();
+        }}
+      />
+      <Text style={f.title}>{nalogTitle(form)}</Text>
+
+      <Text style={f.label}>Broj naloga</Text>
+      <TextField
+        value={form.broj}
+        onChangeText={(broj) => update((x) => ({ ...x, broj }))}
+        placeholder="Ostavite prazno za automatski"
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+
+      <Text style={f.label}>Gradilište</Text>
+      <Selector
+        value={form.site ? (form.site.naziv ?? '') : null}
+        placeholder="Odaberi gradilište..."
+        onOpen={() => openSitePicker((site) => update((x) => ({ ...x, site })))}
+        onClear={() => update((x) => ({ ...x, site: null }))}
+        testID="nalog-site"
+      />
+
+      <Text style={f.label}>Vozilo</Text>
+      {vehicles.length === 0 ? (
+        <Text style={f.empty}>Nema vozila. Dodaj na webu.</Text>
+      ) : (
+        <View style={styles.chips}>
+          {vehicles.map((v) => {
+            const chosen = form.vozilo?.id === v.id;
+            return (
+              <Pressable
+                key={v.id}
+                onPress={() => update((x) => ({ ...x, vozilo: chosen ? null : v }))}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: chosen }}
+                style={[styles.chip, chosen && styles.chipChosen]}
+              >
+                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{v.naziv}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+
+      <Text style={f.label}>Planirani dan</Text>
+      <Selector
+        value={dan}
+        placeholder="Bez termina (vidljiv odmah)"
+        onOpen={() => setSheet('dan')}
+        onClear={() => update((x) => ({ ...x, dan: null }))}
+        testID="nalog-dan"
+      />
+
+      {isFizicko(form.site) ? (
+        <>
+          <Text style={f.label}>💰 Iznos za naplatu (KM)</Text>
+          <TextField
+            value={form.iznos}
+            onChangeText={(iznos) => update((x) => ({ ...x, iznos }))}
+            placeholder="Koliko radnik naplaćuje na licu mjesta"
+            keyboardType="decimal-pad"
+          />
+          <Text style={styles.hint}>Radnik vidi iznos i čekira „Naplaćeno&quot; pri slanju izvještaja.</Text>
+        </>
+      ) : null}
+
+      <Text style={f.label}>
+        📞 Telefon <Text style={styles.optional}>(opciono)</Text>
+      </Text>
+      <TextField
+        value={form.telefon}
+        onChangeText={(telefon) => update((x) => ({ ...x, telefon }))}
+        placeholder="npr. 065/123-456"
+        keyboardType="phone-pad"
+      />
+
+      <Text style={f.label}>
+        📍 Lokacija <Text style={styles.optional}>(opciono)</Text>
+      </Text>
+      <Pressable onPress={() => setSheet('mapa')} accessibilityRole="button" style={styles.mapButton}>
+        <Text style={styles.mapButtonText}>{point ? '🗺 Promijeni tačku na mapi' : '🗺 Odaberi tačku na mapi'}</Text>
       </Pressable>
+      {point ? (
+        <View style={styles.point}>
+          <Text style={styles.pointText}>
+            📍 Tačka postavljena ({fmtKoordinata(point.lat)}, {fmtKoordinata(point.lng)})
+          </Text>
+          <Pressable
+            onPress={() => update((x) => ({ ...x, lat: null, lng: null }))}
+            accessibilityRole="button"
+            accessibilityLabel="Ukloni tačku"
+            hitSlop={8}
+          >
+            <Text style={styles.pointClear}>✕</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <TextField
+        style={styles.gapTop}
+        value={form.lokacija}
+        onChangeText={(lokacija) => update((x) => ({ ...x, lokacija }))}
+        placeholder="ili zalijepi Google Maps link / adresu"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Text style={styles.hint}>Radnik dobije dugme „Otvori lokaciju&quot; → Google Maps.</Text>
+
+      <Text style={f.label}>Opis zadatka *</Text>
+      <TextField
+        multiline
+        style={styles.multiline}
+        value={form.opis}
+        onChangeText={(opis) => update((x) => ({ ...x, opis }))}
+        placeholder="Šta treba uraditi..."
+      />
+
+      <Text style={f.label}>Dodijeli radnicima</Text>
+      {usersLoading ? (
+        <ActivityIndicator color={colors.brand} testID="radnici-loading" />
+      ) : (
+        <View style={styles.workers}>
+          {radnici.length === 0 ? (
+            <Text style={f.empty}>Nema radnika u sistemu.</Text>
+          ) : (
+            radnici.map((u) => {
+              const ticked = form.radnici.includes(u.id);
+              return (
+                <Pressable
+                  key={u.id}
+                  onPress={() => update((x) => ({ ...x, radnici: toggleRadnik(x.radnici, u.id) }))}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: ticked }}
+                  accessibilityLabel={u.full_name}
+                  style={styles.worker}
+                >
+                  <View style={[styles.box, ticked && styles.boxTicked]}>
+                    {ticked ? <Text style={styles.tick}>✓</Text> : null}
+                  </View>
+                  <Text style={styles.workerName}>{u.full_name}</Text>
+                  <Text style={styles.workerUser}>@{u.user_name}</Text>
+                </Pressable>
+              );
+            })
+          )}
+        </View>
+      )}
+
+      <Text style={f.label}>Stavke zaduženja</Text>
+      <AdminStavkeEditor
+        lines={form.stavke}
+        onLines={(fn) => update((x) => ({ ...x, stavke: fn(x.stavke) }))}
+        variant="cijena"
+        catalogue={catalogue}
+        pickerKey={pickerKey}
+        onPickerKey={setPickerKey}
+      />
+
+      <Text style={f.label}>Prilozi (slike / PDF)</Text>
+      <PriloziPicker files={form.files} onChange={(files) => update((x) => ({ ...x, files }))} />
+
+      <CustomButton
+        title={form.editId !== null ? 'Sačuvaj izmjene' : 'Kreiraj nalog'}
+        handlePress={submit}
+        isLoading={busy}
+        containerStyles={f.submit}
+      />
+
+      {sheet === 'dan' ? (
+        // Made at each opening, so it opens on the month of the day the form holds now.
+        <DatePickerModal
+          visible
+          value={form.dan}
+          onSelect={(day) => {
+            update((x) => ({ ...x, dan: day }));
+            setSheet(null);
+          }}
+          onClose={() => setSheet(null)}
+        />
+      ) : null}
+      <MapPickerModal
+        visible={sheet === 'mapa'}
+        initialLat={form.lat}
+        initialLng={form.lng}
+        onConfirm={(p) => {
+          update((x) => ({ ...x, lat: p.lat, lng: p.lng }));
+          setSheet(null);
+        }}
+        onClose={() => setSheet(null)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.white, fontSize: 22, marginBottom: spacing.lg },
-  note: { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.orange, padding: spacing.lg, borderRadius: radius.md },
-  noteText: { color: colors.orange },
-  label: { color: colors.lightGrey, marginTop: spacing.lg, marginBottom: spacing.xs },
-  selector: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, padding: spacing.md },
-  value: { color: colors.white },
-  placeholder: { color: colors.grey },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    backgroundColor: colors.surface,
+  },
+  chipChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
+  chipText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13 },
+  chipTextChosen: { color: colors.background },
+  hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: spacing.xs },
+  optional: { color: colors.grey, fontSize: 11 },
+  mapButton: {
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
+  mapButtonText: { color: colors.brand, fontFamily: fonts.medium, fontSize: 14 },
+  point: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.green,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+  },
+  pointText: { flex: 1, color: colors.green, fontFamily: fonts.medium, fontSize: 13 },
+  pointClear: { color: colors.red, fontSize: 16, paddingHorizontal: spacing.xs },
+  gapTop: { marginTop: spacing.sm },
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
+  workers: { backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border },
+  worker: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.sm },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: colors.brand, borderColor: colors.brand },
+  tick: { color: colors.background, fontSize: 14, fontFamily: fonts.bold },
+  workerName: { color: colors.white, fontFamily: fonts.medium, fontSize: 14 },
+  workerUser: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12 },
 });

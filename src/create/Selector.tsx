@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '@/common/theme';
+
+/**
+ * A field that opens a picker: the chosen value or the placeholder, and at its end a red "✕"
+ * that clears the value, or "▼" that opens the picker when there is none.
+ */
+export default function Selector({
+  value,
+  placeholder,
+  onOpen,
+  onClear,
+  testID,
+}: {
+  value: string | null;
+  placeholder: string;
+  onOpen: () => void;
+  onClear: () => void;
+  testID?: string;
+}) {
+  const chosen = value !== null;
+  return (
+    <View style={styles.box} testID={testID}>
+      <Pressable onPress={onOpen} accessibilityRole="button" style={styles.value}>
+        <Text style={[styles.text, !chosen && styles.placeholder]} numberOfLines={1}>
+          {chosen ? value : placeholder}
+        </Text>
+      </Pressable>
+      {chosen ? (
+        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Ukloni" hitSlop={8} style={styles.end}>
+          <Text style={styles.clear}>✕</Text>
+        </Pressable>
+      ) : (
+        <Pressable onPress={onOpen} accessibilityRole="button" hitSlop={8} style={styles.end}>
+          <Text style={styles.open}>▼</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  value: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: 14 },
+  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 15 },
+  placeholder: { color: colors.grey },
+  end: { paddingHorizontal: spacing.md, paddingVertical: 14 },
+  clear: { color: colors.red, fontSize: 16 },
+  open: { color: colors.grey, fontSize: 14 },
+});

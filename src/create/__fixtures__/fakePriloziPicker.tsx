@@ -1,0 +1,20 @@
+// A stand-in for the attachment panel in the forms' screen tests: picking is the panel's own
+// business (tested with it); here one tap hands the form three files.
+import { Pressable, Text } from 'react-native';
+
+import type { PickedFile } from '@/attachments/pick';
+
+export const THREE_FILES: PickedFile[] = ['a.jpg', 'b.pdf', 'c.jpg'].map((name) => ({
+  uri: `file:///${name}`,
+  name,
+  mime: name.endsWith('.pdf') ? 'application/pdf' : 'image/jpeg',
+  kind: name.endsWith('.pdf') ? 'pdf' : 'image',
+}));
+
+export default function FakePriloziPicker({ files = [], onChange }: { files?: PickedFile[]; onChange: (f: PickedFile[]) => void }) {
+  return (
+    <Pressable onPress={() => onChange([...files, ...THREE_FILES])}>
+      <Text>{`prilozi: ${files.length}`}</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ServiceFailure } from '@/service/api';
+import {
+  createAdminIzvjestaj,
+  getAllGradilista,
+  getGradilista,
+  getMaterials,
+  getUsers,
+  getVozila,
+  uploadPrilog,
+} from '@/service/operations';
+import { getUser } from '@/service/session';
+import { resetFocus } from '@/test-support/expoRouterFake';
+
+import { deferred, ok, settle, tap } from '../__fixtures__/screen';
+import CreateTab from '../CreateTab';
+
+jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
+jest.mock('@/platform/backHandler');
+jest.mock('@/platform/dialog');
+jest.mock('@/platform/sessionStore');
+jest.mock('@/service/operations', () => ({
+  getUsers: jest.fn(),
+  getMaterials: jest.fn(),
+  getGradilista: jest.fn(),
+  getAllGradilista: jest.fn(),
+  getVozila: jest.fn(),
+  createAdminIzvjestaj: jest.fn(),
+  uploadPrilog: jest.fn(),
+}));
+jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
+jest.mock('@/attachments/PriloziPicker', () => jest.requireActual('../__fixtures__/fakePriloziPicker'));
+
+const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+
+beforeEach(() => {
+  resetFocus();
+  dialogFake.reset();
+  (getUsers as jest.Mock).mockReset().mockResolvedValue({ status: 'success', users: [] });
+  (getMaterials as jest.Mock).mockReset().mockResolvedValue(ok([]));
+  (getGradilista as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 7, naziv: 'Most', tip: 'GRADILISTE' }]));
+  (getAllGradilista as jest.Mock).mockReset().mockResolvedValue(ok([]));
+  (getVozila as jest.Mock).mockReset().mockResolvedValue(ok([]));
+  (createAdminIzvjestaj as jest.Mock).mockReset().mockResolvedValue(ok({ id: 31 }));
+  (uploadPrilog as jest.Mock).mockReset().mockResolvedValue(ok());
+  (getUser as jest.Mock).mockReset().mockResolvedValue({ id: 1, role: 'ADMIN' });
+});
+
+async function openForm() {
+  render(<CreateTab />);
+  await settle();
+  await tap('Novi izvještaj');
+}
+
+async function fillAll() {
+  await tap('Odaberi gradilište...');
+  await tap('Most');
+  fireEvent.changeText(screen.getByPlaceholderText('Šta je urađeno...'), 'Zamijenjena rasvjeta');
+  fireEvent.changeText(screen.getByPlaceholderText('npr. 8'), '7,5');
+}
+
+const lastAlert = () => dialogFake.last();
+
+test.each([
+  ['nothing filled: the site first', async () => {}, 'Gradilište je obavezno.'],
+  [
+    'no description',
+    async () => {
+      await tap('Odaberi gradilište...');
+      await tap('Most');
+    },
+    'Opis rada je obavezan.',
+  ],
+  [
+    'hours without a number',
+    async () => {
+      await fillAll();
+      fireEvent.changeText(screen.getByPlaceholderText('npr. 8'), 'abc');
+    },
+    'Radni sati su obavezni.',
+  ],
+  [
+    'a line without a quantity',
+    async () => {
+      await fillAll();
+      fireEvent.changeText(screen.getByPlaceholderText('Naziv materijala'), 'Kabl');
+    },
+    'Količina za "Kabl" mora biti veća od 0.',
+  ],
+])('the checks in order: %s', async (_, fill, message) => {
+  await openForm();
+  await fill();
+  await tap('Kreiraj izvještaj');
+  expect(lastAlert()).toMatchObject({ title: 'Greška', message });
+  expect(createAdminIzvjestaj).not.toHaveBeenCalled();
+});
+
+test('sent without an order or a price; two of three uploads fail; the form is emptied and the menu shows', async () => {
+  (uploadPrilog as jest.Mock)
+    .mockRejectedValueOnce(new Error('Network Error'))
+    .mockRejectedValueOnce(new Error('Network Error'))
+    .mockResolvedValueOnce(ok());
+  await openForm();
+  expect(screen.getByText('Bez naloga — odmah potvrđen i poslat na gradilište.')).toBeTruthy();
+  await fillAll();
+  await tap('prilozi: 0');
+  await tap('Kreiraj izvještaj');
+  expect(createAdminIzvjestaj).toHaveBeenCalledWith({ gradiliste_id: 7, opis_rada: 'Zamijenjena rasvjeta', radni_sati: 7.5, stavke: [] });
+  expect((uploadPrilog as jest.Mock).mock.calls.map((c) => [c[0], c[1], c[2].name])).toEqual([
+    ['izvjestaj', 31, 'a.jpg'],
+    ['izvjestaj', 31, 'b.pdf'],
+    ['izvjestaj', 31, 'c.jpg'],
+  ]);
+  expect(lastAlert()).toMatchObject({
+    title: 'Uspješno',
+    message: 'Izvještaj je kreiran i poslan na gradilište. (2 prilog(a) nije uploadovano)',
+  });
+  expect(screen.getByText('Upravljanje')).toBeTruthy();
+  await tap('Novi izvještaj');
+  expect(screen.getByPlaceholderText('Šta je urađeno...').props.value).toBe('');
+});
+
+test.each([
+  ['an HTTP error with a message', () => Promise.reject(new ServiceFailure('x', 403, { message: 'Nemate pravo.' })), 'Nemate pravo.'],
+  ['no reply', () => Promise.reject(new Error('Network Error')), 'Greška u komunikaciji sa serverom.'],
+  ['a refusal without a message', () => Promise.resolve({ status: 'error' }), 'Nešto nije u redu.'],
+])('%s: its message, and the form keeps everything', async (_, reply, message) => {
+  (createAdminIzvjestaj as jest.Mock).mockImplementation(reply);
+  await openForm();
+  await fillAll();
+  await tap('Kreiraj izvještaj');
+  expect(lastAlert()).toMatchObject({ title: 'Greška', message });
+  expect(screen.getByPlaceholderText('npr. 8').props.value).toBe('7,5');
+});
+
+test('a second press while sending sends nothing more; text typed meanwhile stays after success', async () => {
+  const reply = deferred<unknown>();
+  (createAdminIzvjestaj as jest.Mock).mockReturnValueOnce(reply.promise);
+  await openForm();
+  await fillAll();
+  await tap('Kreiraj izvještaj');
+  await tap('Kreiraj izvještaj');
+  expect(createAdminIzvjestaj).toHaveBeenCalledTimes(1);
+  fireEvent.changeText(screen.getByPlaceholderText('Šta je urađeno...'), 'Drugi posao');
+  await act(async () => reply.resolve(ok()));
+  expect(lastAlert()).toMatchObject({ title: 'Uspješno', message: 'Izvještaj je kreiran i poslan na gradilište.' });
+  expect(screen.getByPlaceholderText('Šta je urađeno...').props.value).toBe('Drugi posao');
+});

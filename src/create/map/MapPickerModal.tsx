@@ -1,0 +1,83 @@
+import { useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fonts, radius, spacing } from '@/common/theme';
+import WebView from '@/platform/webView';
+
+import { fmtKoordinata } from '../nalog/nalogForm';
+import { buildHtml, parsePoint, validPoint, type Point } from './mapPage';
+
+type Props = {
+  visible: boolean;
+  initialLat: number | null;
+  initialLng: number | null;
+  onConfirm: (point: Point) => void;
+  /** "Otkaži" and the back button: nothing is handed back. */
+  onClose: () => void;
+};
+
+/** "Odaberi lokaciju": a map page in a web view; a tap or a drag sets the point. */
+export default function MapPickerModal({ visible, initialLat, initialLng, onConfirm, onClose }: Props) {
+  const initial = validPoint(initialLat, initialLng);
+  const [chosen, setChosen] = useState<Point | null>(initial);
+  // Each opening, and each change of the form's point while open, starts from the form's point.
+  const openedFor = `${visible}|${initialLat}|${initialLng}`;
+  const [seen, setSeen] = useState(openedFor);
+  if (seen !== openedFor) {
+    setSeen(openedFor);
+    setChosen(initial);
+  }
+  const html = useMemo(() => buildHtml(initialLat, initialLng), [initialLat, initialLng]);
+
+  const onMessage = (text: string) => {
+    const point = parsePoint(text);
+    if (point) setChosen(point);
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView style={styles.screen} testID="map-picker">
+        <View style={styles.header}>
+          <Text style={styles.title}>Odaberi lokaciju</Text>
+          <Text style={styles.hint}>Dodirni mapu da postaviš tačku. Marker možeš i prevući.</Text>
+        </View>
+        {visible ? <WebView html={html} onMessage={onMessage} style={styles.map} testID="map-web-view" /> : null}
+        <Text style={styles.status} testID="map-status">
+          {chosen ? `Izabrano: ${fmtKoordinata(chosen.lat)}, ${fmtKoordinata(chosen.lng)}` : 'Nije izabrana tačka.'}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable onPress={onClose} accessibilityRole="button" style={[styles.button, styles.cancel]}>
+            <Text style={styles.cancelText}>Otkaži</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => chosen && onConfirm(chosen)}
+            disabled={!chosen}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !chosen }}
+            style={[styles.button, chosen ? styles.confirm : styles.confirmOff]}
+          >
+            <Text style={chosen ? styles.confirmText : styles.confirmTextOff}>Potvrdi</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { padding: spacing.lg },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
+  hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13, marginTop: spacing.xs },
+  map: { flex: 1 },
+  status: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 14, padding: spacing.md, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 14, borderRadius: radius.lg },
+  cancel: { borderWidth: 1, borderColor: colors.divider },
+  cancelText: { color: colors.white, fontFamily: fonts.medium, fontSize: 15 },
+  confirm: { backgroundColor: colors.orange },
+  confirmOff: { backgroundColor: colors.divider },
+  confirmText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
+  confirmTextOff: { color: colors.grey, fontFamily: fonts.semiBold, fontSize: 15 },
+});

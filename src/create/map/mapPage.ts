@@ -1,0 +1,139 @@
+import { LEAFLET_CSS, LEAFLET_ICONS, LEAFLET_JS } from './leafletAssets.generated';
+
+export type Point = { lat: number; lng: number };
+
+/** Where the map opens without a point. */
+export const START: Point = { lat: 44.7722, lng: 17.191 };
+
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_TILE_ATTRIBUTION = '© OpenStreetMap';
+
+export type TileSettings = { url: string; attribution: string };
+
+/**
+ * Checks the tile address of a build: HTTPS, with the {z}, {x} and {y} places, nothing that could
+ * break out of the page's text. Throws with a message naming the setting, as the service address does.
+ */
+export function checkTileUrl(url: string): string {
+  const fail = (why: string): never => {
+    throw new Error(`EXPO_PUBLIC_MAP_TILE_URL "${url}" ${why}; expected https://HOST/…/{z}/{x}/{y}.png`);
+  };
+  if (!/^https:\/\/[^/?#\s]+\//.test(url)) fail('is not an https address');
+  if (!['{z}', '{x}', '{y}'].every((p) => url.includes(p))) fail('lacks {z}, {x} or {y}');
+  if (/[\s"'<>\\`]/.test(url)) fail('holds characters an address may not hold');
+  return url;
+}
+
+/** The tile settings of this build. */
+export function tileSettings(env: Record<string, string | undefined> = {
+  EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+}): TileSettings {
+  const url = env.EXPO_PUBLIC_MAP_TILE_URL?.trim();
+  const attribution = env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION?.trim();
+  return {
+    url: url ? checkTileUrl(url) : DEFAULT_TILE_URL,
+    attribution: attribution ? attribution : DEFAULT_TILE_ATTRIBUTION,
+  };
+}
+
+/** The image source of the page's policy: the tile host, with a subdomain place as a wildcard. */
+export function tileSource(url: string): string {
+  const host = /^https:\/\/([^/]+)\//.exec(url)?.[1] ?? '';
+  if (host.startsWith('{s}.') && !host.slice(4).includes('{')) return `https://*.${host.slice(4)}`;
+  if (host.includes('{')) return 'https:';
+  return `https://${host}`;
+}
+
+const inLat = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= -90 && v <= 90;
+const inLng = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= -180 && v <= 180;
+
+/** Both coordinates, finite and in range, or none. */
+export function validPoint(lat: unknown, lng: unknown): Point | null {
+  return inLat(lat) && inLng(lng) ? { lat, lng } : null;
+}
+
+/** A message of the page: a JSON object with numeric `lat` and `lng` in range; anything else is none. */
+export function parsePoint(text: string): Point | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { lat, lng } = value as { lat?: unknown; lng?: unknown };
+  return validPoint(lat, lng);
+}
+
+// Text inside <script> and <style> may not close its element early.
+const scriptText = (s: string) => s.replace(/<\/(script)/gi, '<\\/$1');
+const styleText = (s: string) => s.replace(/<\/(style)/gi, '<\\/$1');
+
+/**
+ * The map page: Leaflet from the app itself, one draggable marker, and a message with `lat` then
+ * `lng` whenever a point is set (at load when one was given, on each tap, at the end of a drag).
+ * Tiles come from the build's tile host; without them a tap still sets the point.
+ */
+export function buildHtml(lat: number | null | undefined, lng: number | null | undefined, tiles: TileSettings = tileSettings()): string {
+  const given = validPoint(lat, lng);
+  const start = given ?? START;
+  const csp = [
+    "default-src 'none'",
+    "script-src 'unsafe-inline'",
+    "style-src 'unsafe-inline'",
+    `img-src data: ${tileSource(tiles.url)}`,
+  ].join('; ');
+  // JSON gives each number in its shortest form that reads back the same, and quotes each text safely.
+  const script = `(function () {
+  var given = ${given ? 'true' : 'false'};
+  var start = [${JSON.stringify(start.lat)}, ${JSON.stringify(start.lng)}];
+  var map = L.map('map').setView(start, given ? 15 : 13);
+  map.attributionControl.setPrefix('Leaflet');
+  L.tileLayer(${JSON.stringify(tiles.url)}, { maxZoom: 19, attribution: ${JSON.stringify(escapeHtml(tiles.attribution))} }).addTo(map);
+  var icon = L.icon({
+    iconUrl: ${JSON.stringify(LEAFLET_ICONS.iconUrl)},
+    iconRetinaUrl: ${JSON.stringify(LEAFLET_ICONS.iconRetinaUrl)},
+    shadowUrl: ${JSON.stringify(LEAFLET_ICONS.shadowUrl)},
+    iconSize: [25, 41], iconAnchor: [12, 41], shadowSize: [41, 41]
+  });
+  var marker = null;
+  function report(ll) {
+    var w = ll.wrap();
+    if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
+      window.ReactNativeWebView.postMessage(JSON.stringify({ lat: w.lat, lng: w.lng }));
+    }
+  }
+  function place(ll) {
+    if (marker) {
+      marker.setLatLng(ll);
+    } else {
+      marker = L.marker(ll, { draggable: true, icon: icon }).addTo(map);
+      marker.on('dragend', function () { report(marker.getLatLng()); });
+    }
+    report(ll);
+  }
+  if (given) place(L.latLng(start[0], start[1]));
+  map.on('click', function (e) { place(e.latlng); });
+})();`;
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${csp}">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">
+<style>${styleText(LEAFLET_CSS)}</style>
+<style>html, body, #map { height: 100%; margin: 0; padding: 0; }</style>
+</head>
+<body>
+<div id="map"></div>
+<script>${scriptText(LEAFLET_JS)}</script>
+<script>${scriptText(script)}</script>
+</body>
+</html>
+`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}

@@ -1,0 +1,344 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setEditNalog, takeEditNalog } from '@/common/editHandoff';
+import {
+  createRadniNalog,
+  getAllGradilista,
+  getGradilista,
+  getMaterials,
+  getRadniNalog,
+  getUsers,
+  getVozila,
+  updateRadniNalog,
+  uploadPrilog,
+} from '@/service/operations';
+import { getUser } from '@/service/session';
+import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
+
+import { deferred, ok, settle, tap } from '../__fixtures__/screen';
+import CreateTab from '../CreateTab';
+
+jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
+jest.mock('@/platform/backHandler');
+jest.mock('@/platform/dialog');
+jest.mock('@/platform/sessionStore');
+jest.mock('@/platform/webView');
+jest.mock('@/service/operations', () => ({
+  getUsers: jest.fn(),
+  getMaterials: jest.fn(),
+  getGradilista: jest.fn(),
+  getAllGradilista: jest.fn(),
+  getVozila: jest.fn(),
+  getRadniNalog: jest.fn(),
+  createRadniNalog: jest.fn(),
+  updateRadniNalog: jest.fn(),
+  uploadPrilog: jest.fn(),
+}));
+jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
+jest.mock('@/attachments/PriloziPicker', () => jest.requireActual('../__fixtures__/fakePriloziPicker'));
+
+const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
+const { postFromPage } = jest.requireMock<typeof import('@/platform/__mocks__/webView')>('@/platform/webView');
+
+const sites = [
+  { id: 7, naziv: 'Most', tip: 'GRADILISTE' },
+  { id: 8, naziv: 'Kuća Hodžić', tip: 'FIZICKO_LICE' },
+];
+
+beforeEach(() => {
+  resetFocus();
+  resetBackHandlers();
+  takeEditNalog();
+  dialogFake.reset();
+  (getUsers as jest.Mock).mockReset().mockResolvedValue({
+    status: 'success',
+    users: [
+      { id: 1, full_name: 'Ana Admin', user_name: 'ana', role: 'ADMIN' },
+      { id: 21, full_name: 'Marko Radnik', user_name: 'marko', role: 'USER' },
+      { id: 22, full_name: 'Ivan Radnik', user_name: 'ivan', role: 'USER' },
+    ],
+  });
+  (getMaterials as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 2, naziv: 'Kabl NYM', jedinica: 'm', jedinicna_cena: 1.2 }]));
+  (getGradilista as jest.Mock).mockReset().mockResolvedValue(ok(sites));
+  (getAllGradilista as jest.Mock).mockReset().mockResolvedValue(ok([]));
+  (getVozila as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 3, naziv: 'Kombi' }]));
+  (getRadniNalog as jest.Mock).mockReset();
+  (createRadniNalog as jest.Mock).mockReset().mockResolvedValue(ok({ id: 50, broj_naloga: '2030-0050' }));
+  (updateRadniNalog as jest.Mock).mockReset().mockResolvedValue(ok());
+  (uploadPrilog as jest.Mock).mockReset().mockResolvedValue(ok());
+  (getUser as jest.Mock).mockReset().mockResolvedValue({ id: 1, full_name: 'Ana', user_name: 'ana', role: 'ADMIN' });
+});
+
+async function openForm() {
+  render(<CreateTab />);
+  await settle();
+  await tap('Novi radni nalog');
+}
+
+async function chooseSite(naziv: string) {
+  await tap('Odaberi gradilište...');
+  await tap(naziv);
+}
+
+const lastAlert = () => dialogFake.last();
+
+describe('saving a new order', () => {
+  test.each([
+    ['nothing filled: the description first', async () => {}, 'Opis zadatka je obavezan.'],
+    [
+      'a description but no site',
+      async () => fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Posao'),
+      'Gradilište je obavezno.',
+    ],
+    [
+      'a named line without a quantity',
+      async () => {
+        fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Posao');
+        await chooseSite('Most');
+        fireEvent.changeText(screen.getByPlaceholderText('Naziv materijala'), 'Tipla');
+      },
+      'Količina za "Tipla" mora biti veća od 0.',
+    ],
+  ])('%s', async (_, fill, message) => {
+    await openForm();
+    await fill();
+    await tap('Kreiraj nalog');
+    expect(lastAlert()).toMatchObject({ title: 'Greška', message });
+    expect(createRadniNalog).not.toHaveBeenCalled();
+  });
+
+  test('every field goes out; two of three uploads fail; the form resets and the menu shows', async () => {
+    (uploadPrilog as jest.Mock)
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce(ok())
+      .mockRejectedValueOnce(new Error('timeout'));
+    await openForm();
+    await chooseSite('Kuća Hodžić');
+    fireEvent.changeText(screen.getByPlaceholderText('Koliko radnik naplaćuje na licu mjesta'), '12,5');
+    fireEvent.press(screen.getByText('Kombi'));
+    fireEvent.changeText(screen.getByPlaceholderText('npr. 065/123-456'), '065/123-456');
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), ' Nova rasvjeta ');
+    fireEvent.press(screen.getByText('Ivan Radnik'));
+    fireEvent.press(screen.getByText('Marko Radnik'));
+    expect(screen.getByText('@marko')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Naziv materijala'), 'Sijalica');
+    fireEvent.press(screen.getByLabelText('Povećaj količinu'));
+    await tap('🗺 Odaberi tačku na mapi');
+    act(() => postFromPage('{"lat":44.123456,"lng":17.5}'));
+    await tap('Potvrdi');
+    expect(screen.getByText('📍 Tačka postavljena (44.12346, 17.50000)')).toBeTruthy();
+    expect(screen.getByText('🗺 Promijeni tačku na mapi')).toBeTruthy();
+    await tap('prilozi: 0');
+
+    await tap('Kreiraj nalog');
+    expect(createRadniNalog).toHaveBeenCalledWith({
+      gradiliste_id: 8,
+      vozilo_id: 3,
+      opis_zadatka: 'Nova rasvjeta',
+      radnici: [22, 21],
+      stavke: [{ naziv_materijala: 'Sijalica', kolicina: 1, jedinica: 'kom', material_id: null, jedinicna_cena: null, napomena: null }],
+      planirani_datum: null,
+      iznos_za_naplatu: 12.5,
+      telefon: '065/123-456',
+      lokacija_opis: null,
+      lat: 44.123456,
+      lng: 17.5,
+    });
+    expect((uploadPrilog as jest.Mock).mock.calls.map((c) => [c[0], c[1], c[2].name])).toEqual([
+      ['nalog', 50, 'a.jpg'],
+      ['nalog', 50, 'b.pdf'],
+      ['nalog', 50, 'c.jpg'],
+    ]);
+    expect(lastAlert()).toMatchObject({ title: 'Uspješno', message: 'Nalog 2030-0050 je kreiran. (2 prilog(a) nije uploadovano)' });
+    expect(screen.getByText('Upravljanje')).toBeTruthy();
+    await tap('Novi radni nalog');
+    expect(screen.getByPlaceholderText('Šta treba uraditi...').props.value).toBe('');
+    expect(screen.getByText('prilozi: 0')).toBeTruthy();
+  });
+
+  test('a reply without the new id counts the files as not uploaded; a refusal keeps everything', async () => {
+    (createRadniNalog as jest.Mock).mockResolvedValueOnce({ status: 'error', message: 'Broj naloga „X“ je već zauzet.' });
+    await openForm();
+    await chooseSite('Most');
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Posao');
+    await tap('prilozi: 0');
+    await tap('Kreiraj nalog');
+    expect(lastAlert()).toMatchObject({ title: 'Greška', message: 'Broj naloga „X“ je već zauzet.' });
+    expect(screen.getByText('prilozi: 3')).toBeTruthy();
+
+    (createRadniNalog as jest.Mock).mockResolvedValueOnce(ok({ broj_naloga: 'RN-2' }));
+    await tap('Kreiraj nalog');
+    expect(uploadPrilog).not.toHaveBeenCalled();
+    expect(lastAlert()).toMatchObject({ title: 'Uspješno', message: 'Nalog RN-2 je kreiran. (3 prilog(a) nije uploadovano)' });
+  });
+
+  test('a second press while the save runs sends nothing more; what is typed meanwhile stays', async () => {
+    const reply = deferred<unknown>();
+    (createRadniNalog as jest.Mock).mockReturnValueOnce(reply.promise);
+    await openForm();
+    await chooseSite('Most');
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Posao');
+    await tap('Kreiraj nalog');
+    await tap('Kreiraj nalog');
+    expect(createRadniNalog).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Posao, i još ovo');
+    await act(async () => reply.resolve(ok({ id: 50, broj_naloga: '2030-0050' })));
+    expect(lastAlert()).toMatchObject({ title: 'Uspješno', message: 'Nalog 2030-0050 je kreiran.' });
+    // Still the form, now as the order just created, with the later text.
+    expect(screen.getByText('Uredi nalog 2030-0050')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Šta treba uraditi...').props.value).toBe('Posao, i još ovo');
+    await tap('Sačuvaj izmjene');
+    expect(updateRadniNalog).toHaveBeenCalledWith(50, expect.objectContaining({ opis_zadatka: 'Posao, i još ovo' }));
+    expect(createRadniNalog).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the fields', () => {
+  test('the planned day through the date picker; "✕" clears it', async () => {
+    await openForm();
+    await tap('Bez termina (vidljiv odmah)');
+    await tap('Danas');
+    expect(screen.getByText('Danas')).toBeTruthy();
+    await tap('✕');
+    expect(screen.getByText('Bez termina (vidljiv odmah)')).toBeTruthy();
+  });
+
+  test('a vehicle chip chooses and a second tap clears; the amount only for a private customer', async () => {
+    await openForm();
+    const chip = () => screen.getByRole('radio', { name: 'Kombi' });
+    fireEvent.press(chip());
+    expect(chip().props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(chip());
+    expect(chip().props.accessibilityState).toMatchObject({ selected: false });
+
+    expect(screen.queryByPlaceholderText('Koliko radnik naplaćuje na licu mjesta')).toBeNull();
+    await chooseSite('Kuća Hodžić');
+    fireEvent.changeText(screen.getByPlaceholderText('Koliko radnik naplaćuje na licu mjesta'), '40');
+    expect(screen.getByText('Radnik vidi iznos i čekira „Naplaćeno" pri slanju izvještaja.')).toBeTruthy();
+    await tap('✕');
+    await chooseSite('Most');
+    expect(screen.queryByPlaceholderText('Koliko radnik naplaćuje na licu mjesta')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Posao');
+    await tap('Kreiraj nalog');
+    expect((createRadniNalog as jest.Mock).mock.calls[0][0]).toMatchObject({ gradiliste_id: 7, iznos_za_naplatu: null, vozilo_id: null });
+  });
+
+  test('no vehicles and no workers: the texts that say so', async () => {
+    (getVozila as jest.Mock).mockResolvedValue(ok([]));
+    (getUsers as jest.Mock).mockResolvedValue({ status: 'success', users: [{ id: 1, full_name: 'Ana Admin', user_name: 'ana', role: 'ADMIN' }] });
+    await openForm();
+    expect(screen.getByText('Nema vozila. Dodaj na webu.')).toBeTruthy();
+    expect(screen.getByText('Nema radnika u sistemu.')).toBeTruthy();
+  });
+
+  test('a point set and removed with "✕" goes out as null; the location text goes on its own', async () => {
+    await openForm();
+    await chooseSite('Most');
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Posao');
+    await tap('🗺 Odaberi tačku na mapi');
+    act(() => postFromPage('{"lat":44,"lng":17}'));
+    await tap('Potvrdi');
+    fireEvent.press(screen.getByLabelText('Ukloni tačku'));
+    expect(screen.queryByText(/Tačka postavljena/)).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('ili zalijepi Google Maps link / adresu'), 'https://maps.example/x');
+    await tap('Kreiraj nalog');
+    expect((createRadniNalog as jest.Mock).mock.calls[0][0]).toMatchObject({ lat: null, lng: null, lokacija_opis: 'https://maps.example/x' });
+  });
+});
+
+describe('the back button', () => {
+  test('closes the map picker without taking its point, then the material picker, then leads to the menu keeping the draft', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Nedovršen nalog');
+    await tap('🗺 Odaberi tačku na mapi');
+    act(() => postFromPage('{"lat":44,"lng":17}'));
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.queryByTestId('map-picker')).toBeNull();
+    expect(screen.getByText('🗺 Odaberi tačku na mapi')).toBeTruthy();
+
+    await tap('Katalog');
+    expect(screen.getByTestId('material-picker')).toBeTruthy();
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.queryByTestId('material-picker')).toBeNull();
+
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.getByText('Upravljanje')).toBeTruthy();
+    await tap('Novi radni nalog');
+    expect(screen.getByPlaceholderText('Šta treba uraditi...').props.value).toBe('Nedovršen nalog');
+  });
+});
+
+describe('editing a handed-over order', () => {
+  const order = {
+    id: 12,
+    broj_naloga: 'RN-12',
+    opis_zadatka: 'Rasvjeta',
+    gradiliste_id: 7,
+    gradiliste_naziv: 'Most',
+    gradiliste_tip: 'GRADILISTE',
+    planirani_datum: '2030-02-01',
+    radnici: [{ id: 21 }, { id: 99 }],
+    stavke: [],
+  };
+
+  async function handOver(id: number) {
+    await act(async () => setFocused(false));
+    setEditNalog(id);
+    await act(async () => setFocused(true));
+  }
+
+  test('the order fills the form; the title follows the number field; an unlisted worker is sent back', async () => {
+    (getRadniNalog as jest.Mock).mockResolvedValue(ok(order));
+    render(<CreateTab />);
+    await settle();
+    await handOver(12);
+    expect(screen.getByText('Uredi nalog RN-12')).toBeTruthy();
+    expect(screen.getByText('01.02.2030')).toBeTruthy();
+    expect(screen.queryByText('Stavka 1')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Ostavite prazno za automatski'), 'RN-12A');
+    expect(screen.getByText('Uredi nalog RN-12A')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Ostavite prazno za automatski'), '');
+    expect(screen.getByText('Uredi nalog')).toBeTruthy();
+    await tap('Sačuvaj izmjene');
+    const body = (updateRadniNalog as jest.Mock).mock.calls[0][1];
+    expect((updateRadniNalog as jest.Mock).mock.calls[0][0]).toBe(12);
+    expect('broj_naloga' in body).toBe(false);
+    expect(body).toMatchObject({ radnici: [21, 99], stavke: [], planirani_datum: '2030-02-01' });
+    expect(lastAlert()).toMatchObject({ title: 'Uspješno', message: 'Izmjene su sačuvane.' });
+  });
+
+  test('an order handed over while a save runs stays in the form', async () => {
+    const reply = deferred<unknown>();
+    (createRadniNalog as jest.Mock).mockReturnValueOnce(reply.promise);
+    (getRadniNalog as jest.Mock).mockResolvedValue(ok(order));
+    await openForm();
+    await chooseSite('Most');
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Nova');
+    await tap('Kreiraj nalog');
+    await handOver(12);
+    await act(async () => reply.resolve(ok({ id: 50, broj_naloga: '2030-0050' })));
+    expect(lastAlert()).toMatchObject({ title: 'Uspješno', message: 'Nalog 2030-0050 je kreiran.' });
+    expect(screen.getByText('Uredi nalog RN-12')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Šta treba uraditi...').props.value).toBe('Rasvjeta');
+  });
+
+  test.each([
+    ['a refusal with its message', () => Promise.resolve({ status: 'error', message: 'Nalog ne postoji.' }), 'Nalog ne postoji.'],
+    ['a refusal without one', () => Promise.resolve({ status: 'error' }), 'Nije moguće učitati nalog za uređivanje.'],
+    ['no reply', () => Promise.reject(new Error('Network Error')), 'Greška u komunikaciji sa serverom.'],
+  ])('%s: the alert, and the form is left as it was', async (_, reply, message) => {
+    (getRadniNalog as jest.Mock).mockImplementation(reply);
+    render(<CreateTab />);
+    await settle();
+    await handOver(12);
+    expect(lastAlert()).toMatchObject({ title: 'Greška', message });
+    expect(screen.getByText('Upravljanje')).toBeTruthy();
+  });
+});

@@ -1,0 +1,138 @@
+import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
+import { isWholeUnit, NOVA_JEDINICA } from '@/service/codes';
+import type { Material, Stavka } from '@/service/records';
+
+import { stepKolicina } from './stavka';
+import { wholePiecesMessage } from './stavkaBody';
+
+/** One material line of the office's forms (the work order and the report without an order). */
+export type AdminStavkaDraft = {
+  /** Stable per line for the list's row keys: a removed line never lends its field to the next. */
+  key: number;
+  naziv: string;
+  kolicina: string;
+  jedinica: string;
+  material_id: number | null;
+  jedinicna_cena: number | null;
+  /** The price field's own text; the price above is read from it. */
+  cijenaText: string;
+  napomena: string;
+};
+
+let nextKey = 1;
+
+export const emptyStavka = (): AdminStavkaDraft => ({
+  key: nextKey++,
+  naziv: '',
+  kolicina: '',
+  jedinica: NOVA_JEDINICA,
+  material_id: null,
+  jedinicna_cena: null,
+  cijenaText: '',
+  napomena: '',
+});
+
+/** A price set from outside the field shows in its shortest form; none and 0 show nothing. */
+const cijenaShown = (cijena: number | null) => (cijena === null || cijena === 0 ? '' : shortNumber(cijena));
+
+/** A line's quantity: the first comma read as the point; 0 for no number. */
+export const kolicinaOf = (l: Pick<AdminStavkaDraft, 'kolicina'>) => readCommaNumber(l.kolicina) ?? 0;
+
+const patchLine = (lines: readonly AdminStavkaDraft[], key: number, patch: (l: AdminStavkaDraft) => Partial<AdminStavkaDraft>) =>
+  lines.map((l) => (l.key === key ? { ...l, ...patch(l) } : l));
+
+export const addStavka = (lines: readonly AdminStavkaDraft[]) => [...lines, emptyStavka()];
+
+export const removeStavka = (lines: readonly AdminStavkaDraft[], key: number) => lines.filter((l) => l.key !== key);
+
+/** A typed name detaches the line from the catalogue: no id, no price, the four units again. */
+export const setNaziv = (lines: readonly AdminStavkaDraft[], key: number, naziv: string) =>
+  patchLine(lines, key, () => ({ naziv, material_id: null, jedinicna_cena: null, cijenaText: '' }));
+
+export const setKolicina = (lines: readonly AdminStavkaDraft[], key: number, kolicina: string) =>
+  patchLine(lines, key, () => ({ kolicina }));
+
+export const setJedinica = (lines: readonly AdminStavkaDraft[], key: number, jedinica: string) =>
+  patchLine(lines, key, () => ({ jedinica }));
+
+export const setNapomena = (lines: readonly AdminStavkaDraft[], key: number, napomena: string) =>
+  patchLine(lines, key, () => ({ napomena }));
+
+/** The price as typed; "12,5" is 12.5, as every other amount of these forms. */
+export const setCijena = (lines: readonly AdminStavkaDraft[], key: number, cijenaText: string) =>
+  patchLine(lines, key, () => ({
+    cijenaText,
+    jedinicna_cena: cijenaText.trim() === '' ? null : (readCommaNumber(cijenaText) ?? null),
+  }));
+
+export const stepStavka = (lines: readonly AdminStavkaDraft[], key: number, direction: 1 | -1) =>
+  patchLine(lines, key, (l) => ({ kolicina: stepKolicina(l, direction) }));
+
+/** A catalogue entry fills the line; its quantity and note stay. */
+export const selectMaterial = (lines: readonly AdminStavkaDraft[], key: number, m: Material) =>
+  patchLine(lines, key, () => {
+    const cijena = readNumber(m.jedinicna_cena) ?? null;
+    return {
+      naziv: m.naziv ?? '',
+      jedinica: m.jedinica ? m.jedinica : NOVA_JEDINICA,
+      material_id: m.id,
+      jedinicna_cena: cijena,
+      cijenaText: cijenaShown(cijena),
+    };
+  });
+
+/** A line of a loaded order as an editable line (2.500 → "2.5", unreadable → "0"). */
+export function stavkaFromNalog(s: Stavka): AdminStavkaDraft {
+  const cijena = readNumber(s.jedinicna_cena) ?? null;
+  return {
+    ...emptyStavka(),
+    naziv: s.naziv_materijala ?? '',
+    kolicina: shortNumber(readNumber(s.kolicina) ?? 0),
+    jedinica: s.jedinica ? s.jedinica : NOVA_JEDINICA,
+    material_id: s.material_id ?? null,
+    jedinicna_cena: cijena,
+    cijenaText: cijenaShown(cijena),
+    napomena: s.napomena ?? '',
+  };
+}
+
+/** The lines that count: a line without a name is left out, whatever its quantity. */
+export const countingLines = (lines: readonly AdminStavkaDraft[]) => lines.filter((l) => l.naziv.trim() !== '');
+
+/**
+ * The message for the first faulty line, or none. Every line is tested for a positive quantity
+ * before any is tested for whole pieces; a price below 0 is refused last (the order form).
+ */
+export function provjeriStavke(lines: readonly AdminStavkaDraft[]): string | undefined {
+  const counting = countingLines(lines);
+  const notPositive = counting.find((l) => kolicinaOf(l) <= 0);
+  if (notPositive) return `Količina za "${notPositive.naziv}" mora biti veća od 0.`;
+  const fraction = counting.find((l) => isWholeUnit(l.jedinica) && !Number.isInteger(kolicinaOf(l)));
+  if (fraction) return wholePiecesMessage({ naziv_materijala: fraction.naziv });
+  const negative = counting.find((l) => l.jedinicna_cena !== null && l.jedinicna_cena < 0);
+  if (negative) return `Cijena za "${negative.naziv}" ne može biti negativna.`;
+  return undefined;
+}
+
+const napomenaOf = (l: AdminStavkaDraft) => (l.napomena.trim() === '' ? null : l.napomena.trim());
+
+/** The lines of a work-order body, members in the service's order. */
+export const nalogStavkeBody = (lines: readonly AdminStavkaDraft[]) =>
+  countingLines(lines).map((l) => ({
+    naziv_materijala: l.naziv.trim(),
+    kolicina: kolicinaOf(l),
+    jedinica: l.jedinica,
+    material_id: l.material_id,
+    jedinicna_cena: l.jedinicna_cena,
+    napomena: napomenaOf(l),
+  }));
+
+/** The lines of a report body: no price. */
+export const izvjestajStavkeBody = (lines: readonly AdminStavkaDraft[]) =>
+  countingLines(lines).map((l) => ({
+    naziv_materijala: l.naziv.trim(),
+    kolicina: kolicinaOf(l),
+    jedinica: l.jedinica,
+    material_id: l.material_id,
+    napomena: napomenaOf(l),
+  }));
