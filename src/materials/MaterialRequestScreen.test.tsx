@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { shortDate } from '@/common/format';
 import { ServiceFailure } from '@/service/api';
@@ -313,6 +313,17 @@ test('the request cards: status in its colour, an unknown code in grey, the "sr-
   const unknown = within(screen.getByTestId('dokument-8'));
   expect(unknown.getByText('NA_PUTU')).toHaveStyle({ color: '#9ca3af' });
   expect(unknown.queryByText(/📍/)).toBeNull();
+});
+
+test('a long site name stays on one line in its chip, within the screen; "Ostalo" too', async () => {
+  const long = 'Stambeno-poslovni kompleks Marijin Dvor, lamela C, ulaz 3, podrum i garaža nivo -2';
+  mocked(getGradilista).mockResolvedValue(ok([...fiveSites, { id: 6, naziv: long, tip: 'GRADILISTE' }]));
+  render(<ZahtjevScreen onBack={onBack} catalogue={[]} />);
+  const name = await screen.findByText(long);
+  expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  expect(StyleSheet.flatten(screen.getByTestId('chip-6').props.style)).toMatchObject({ maxWidth: '100%' });
+  const more = screen.getByRole('button', { name: 'Ostalo (6) ▾' });
+  expect(StyleSheet.flatten(more.props.style)).toMatchObject({ maxWidth: '100%' });
 });
 
 test('"Ukloni" removes its own line and is not offered for the only one', async () => {

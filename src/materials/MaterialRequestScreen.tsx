@@ -127,7 +127,9 @@ function SiteChips({ c }: { c: MaterialRequestController }) {
             accessibilityState={{ selected: chosen }}
             testID={`chip-${site.id}`}
           >
-            <Text style={[s.chipText, chosen && s.chipTextChosen]}>{site.naziv ?? ''}</Text>
+            <Text style={[s.chipText, chosen && s.chipTextChosen]} numberOfLines={1} ellipsizeMode="tail">
+              {site.naziv ?? ''}
+            </Text>
           </Pressable>
         );
       })}

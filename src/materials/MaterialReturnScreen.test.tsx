@@ -242,6 +242,15 @@ test('an added line fits a 360-wide phone: the name gives way, the tick, marks, 
   expect(360 - taken).toBeGreaterThanOrEqual(90);
 });
 
+test('a long site name stays on one line in its chip, within the screen', async () => {
+  const long = 'Stambeno-poslovni kompleks Marijin Dvor, lamela C, ulaz 3, podrum i garaža nivo -2';
+  mocked(getRadniNalozi).mockResolvedValue(ok([{ id: 8, gradiliste_id: 12, gradiliste_naziv: long }] as RadniNalog[]));
+  render(<RazduzenjeScreen onBack={onBack} catalogue={[]} />);
+  const name = await screen.findByText(long);
+  expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  expect(StyleSheet.flatten(screen.getByTestId('chip-12').props.style)).toMatchObject({ maxWidth: '100%' });
+});
+
 test('every prefilled line unticked is refused', async () => {
   const message = 'Odaberi bar jednu stavku s količinom.';
   await openSheet();

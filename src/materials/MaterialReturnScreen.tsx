@@ -49,7 +49,9 @@ export default function RazduzenjeScreen({ onBack, catalogue, registerBack }: Ma
                 accessibilityState={{ selected: chosen }}
                 testID={`chip-${site.id}`}
               >
-                <Text style={[s.chipText, chosen && s.chipTextChosen]}>{site.naziv}</Text>
+                <Text style={[s.chipText, chosen && s.chipTextChosen]} numberOfLines={1} ellipsizeMode="tail">
+                  {site.naziv}
+                </Text>
               </Pressable>
             );
           })}
