@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -104,6 +104,11 @@ export default function CreateTab() {
     onBack: toMenu,
   };
 
+  // While the undo toast shows, the form's last control must still scroll out from under it.
+  const [toastSpace, setToastSpace] = useState(0);
+  const contentStyle =
+    state.undo !== null && toastSpace > CONTENT_BOTTOM ? [styles.content, { paddingBottom: toastSpace }] : styles.content;
+
   const MaterialScreen = admin ? null : mode === 'razduzenje' ? RazduzenjeMode : mode === 'zahtjev' ? ZahtjevMode : null;
 
   return (
@@ -115,7 +120,7 @@ export default function CreateTab() {
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView
             style={styles.flex}
-            contentContainerStyle={styles.content}
+            contentContainerStyle={contentStyle}
             keyboardShouldPersistTaps="handled"
             testID="create-scroll"
           >
@@ -162,13 +167,16 @@ export default function CreateTab() {
         onUndo={undo.onUndo}
         onHide={undo.onHide}
         busy={undo.busy}
+        onSpace={setToastSpace}
       />
     </SafeAreaView>
   );
 }
 
+const CONTENT_BOTTOM = 120;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  content: { padding: spacing.lg, paddingBottom: 120 },
+  content: { padding: spacing.lg, paddingBottom: CONTENT_BOTTOM },
 });

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radius, spacing } from '@/common/theme';
 
 export const UNDO_MS = 6000;
+/** How far the panel sits above the bottom edge. */
+const BOTTOM = 24;
 
 type Props = {
   visible: boolean;
@@ -16,6 +18,12 @@ type Props = {
   countdownKey?: unknown;
   /** An undo is under way: "PONIŠTI" waits for it. */
   busy?: boolean;
+  /**
+   * How much of the screen's bottom the panel takes (its height, its distance from the edge and a
+   * gap), once it is drawn: the screen pads its scrolling by this so its last control can be
+   * scrolled clear of the panel.
+   */
+  onSpace?: (space: number) => void;
 };
 
 /**
@@ -23,7 +31,16 @@ type Props = {
  * an undo is under way, so an undo that fails can be tried again until it ends. Touches beside
  * the panel reach the screen underneath.
  */
-export default function UndoToast({ visible, message, onUndo, onHide, duration = UNDO_MS, countdownKey, busy = false }: Props) {
+export default function UndoToast({
+  visible,
+  message,
+  onUndo,
+  onHide,
+  duration = UNDO_MS,
+  countdownKey,
+  busy = false,
+  onSpace,
+}: Props) {
   const hide = useRef(onHide);
   useLayoutEffect(() => {
     hide.current = onHide;
@@ -37,7 +54,11 @@ export default function UndoToast({ visible, message, onUndo, onHide, duration =
   if (!visible) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      <View style={styles.panel} testID="undo-toast">
+      <View
+        style={styles.panel}
+        testID="undo-toast"
+        onLayout={onSpace && ((e) => onSpace(BOTTOM + e.nativeEvent.layout.height + spacing.md))}
+      >
         <Text style={styles.message} numberOfLines={2}>
           {message}
         </Text>
@@ -57,7 +78,7 @@ export default function UndoToast({ visible, message, onUndo, onHide, duration =
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: spacing.lg },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: BOTTOM, alignItems: 'center', paddingHorizontal: spacing.lg },
   panel: {
     width: '100%',
     maxWidth: 480,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { shortDate } from '@/common/format';
 import { ServiceFailure } from '@/service/api';
@@ -313,6 +313,32 @@ test('the request cards: status in its colour, an unknown code in grey, the "sr-
   const unknown = within(screen.getByTestId('dokument-8'));
   expect(unknown.getByText('NA_PUTU')).toHaveStyle({ color: '#9ca3af' });
   expect(unknown.queryByText(/📍/)).toBeNull();
+});
+
+test('a long site name stays on one line in its chip, within the screen; "Ostalo" too', async () => {
+  const long = 'Stambeno-poslovni kompleks Marijin Dvor, lamela C, ulaz 3, podrum i garaža nivo -2';
+  mocked(getGradilista).mockResolvedValue(ok([...fiveSites, { id: 6, naziv: long, tip: 'GRADILISTE' }]));
+  render(<ZahtjevScreen onBack={onBack} catalogue={[]} />);
+  const name = await screen.findByText(long);
+  expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  expect(StyleSheet.flatten(screen.getByTestId('chip-6').props.style)).toMatchObject({ maxWidth: '100%' });
+  const more = screen.getByRole('button', { name: 'Ostalo (6) ▾' });
+  expect(StyleSheet.flatten(more.props.style)).toMatchObject({ maxWidth: '100%' });
+});
+
+test.each(['kom', 'kg'])('the unit buttons with "%s" chosen: one size and one type, the label centred', async (chosen) => {
+  const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+  const pick = (style: Record<string, unknown>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, style[k]]));
+  await open();
+  fireEvent.press(line(1).getByRole('button', { name: chosen }));
+  const units = ['kom', 'm', 'kg', 'l'].map((j) => line(1).getByRole('button', { name: j }));
+  expect(units.map((u) => u.props.accessibilityState.selected)).toEqual(['kom', 'm', 'kg', 'l'].map((j) => j === chosen));
+  const boxes = units.map((u) => pick(flat(u.props.style), ['width', 'height', 'alignItems', 'justifyContent']));
+  expect(boxes[0]).toEqual({ width: expect.any(Number), height: expect.any(Number), alignItems: 'center', justifyContent: 'center' });
+  boxes.forEach((box) => expect(box).toEqual(boxes[0]));
+  const labels = ['kom', 'm', 'kg', 'l'].map((j) => pick(flat(line(1).getByText(j).props.style), ['fontFamily', 'fontSize']));
+  expect(labels[0]).toEqual({ fontFamily: expect.any(String), fontSize: expect.any(Number) });
+  labels.forEach((label) => expect(label).toEqual(labels[0]));
 });
 
 test('"Ukloni" removes its own line and is not offered for the only one', async () => {

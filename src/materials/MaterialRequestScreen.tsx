@@ -127,7 +127,9 @@ function SiteChips({ c }: { c: MaterialRequestController }) {
             accessibilityState={{ selected: chosen }}
             testID={`chip-${site.id}`}
           >
-            <Text style={[s.chipText, chosen && s.chipTextChosen]}>{site.naziv ?? ''}</Text>
+            <Text style={[s.chipText, chosen && s.chipTextChosen]} numberOfLines={1} ellipsizeMode="tail">
+              {site.naziv ?? ''}
+            </Text>
           </Pressable>
         );
       })}
@@ -205,19 +207,23 @@ const styles = StyleSheet.create({
   },
   katalogText: { color: colors.brand, fontSize: 13, fontFamily: fonts.medium },
   qtyRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
-  qty: { width: 110 },
+  // On a narrow phone the quantity gives way, not the unit buttons.
+  qty: { width: 110, flexShrink: 1, minWidth: 0 },
   fixedUnit: { color: colors.lightGrey, fontSize: 14 },
-  units: { flexDirection: 'row', gap: spacing.xs },
+  units: { flexDirection: 'row', gap: spacing.xs, flexShrink: 0 },
+  // Alike in size and type whichever is chosen, the label in the middle: only the fill tells the choice.
   unit: {
+    width: 42,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.divider,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
   },
   unitChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  unitText: { color: colors.lightGrey, fontSize: 13 },
-  unitTextChosen: { color: colors.background, fontFamily: fonts.semiBold },
+  unitText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
+  unitTextChosen: { color: colors.background },
   add: { paddingVertical: spacing.sm },
   addText: { color: colors.brand, fontSize: 14, fontFamily: fonts.medium },
   send: {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { shortDate } from '@/common/format';
+import { spacing } from '@/common/theme';
 import { ServiceFailure } from '@/service/api';
 import { createRazduzenje, getMaterials, getRadniNalozi, getRazduzenja, getStanjeGradiliste } from '@/service/operations';
 import type { Material, RadniNalog, Razduzenje, ResponseEnvelope, StanjeMaterijala } from '@/service/records';
@@ -211,6 +213,42 @@ test('nothing owed: one blank line of 1 kom, with the catalogue button and the r
   expect(screen.queryAllByTestId(/^povrat-/)).toHaveLength(0);
   fireEvent.press(sheet().getByText('+ Dodaj drugu stavku'));
   expect(sheetLine(1).getByPlaceholderText('Kol.').props.value).toBe('1');
+});
+
+test('an added line fits a 360-wide phone: the name gives way, the tick, marks, quantity and unit keep their width', async () => {
+  const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+  await openSheet();
+  fireEvent.press(sheet().getByText('+ Dodaj drugu stavku'));
+  const added = sheetLine(4);
+  // A field's own width must not hold the name wide, or the marks after it go off the screen.
+  expect(flat(added.getByPlaceholderText('Naziv materijala...'))).toMatchObject({ flex: 1, minWidth: 0 });
+  const [catalogue, remove] = added.getAllByRole('button');
+  expect(within(catalogue).getByText('📋')).toBeTruthy();
+  expect(remove.props.accessibilityLabel).toBe('Ukloni stavku');
+  const fixed = [
+    added.getByRole('checkbox'),
+    catalogue,
+    added.getByPlaceholderText('Kol.'),
+    added.getByPlaceholderText('Jed.'),
+    remove,
+  ].map(flat);
+  for (const style of fixed) expect(style).toMatchObject({ width: expect.any(Number), flexShrink: 0 });
+  const row = flat(screen.getByTestId('povrat-4'));
+  const taken =
+    fixed.reduce((sum, style) => sum + Number(style.width), 0) +
+    Number(row.gap) * fixed.length +
+    Number(row.padding) * 2 +
+    spacing.lg * 2;
+  expect(360 - taken).toBeGreaterThanOrEqual(90);
+});
+
+test('a long site name stays on one line in its chip, within the screen', async () => {
+  const long = 'Stambeno-poslovni kompleks Marijin Dvor, lamela C, ulaz 3, podrum i garaža nivo -2';
+  mocked(getRadniNalozi).mockResolvedValue(ok([{ id: 8, gradiliste_id: 12, gradiliste_naziv: long }] as RadniNalog[]));
+  render(<RazduzenjeScreen onBack={onBack} catalogue={[]} />);
+  const name = await screen.findByText(long);
+  expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  expect(StyleSheet.flatten(screen.getByTestId('chip-12').props.style)).toMatchObject({ maxWidth: '100%' });
 });
 
 test('every prefilled line unticked is refused', async () => {

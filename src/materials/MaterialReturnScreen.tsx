@@ -49,7 +49,9 @@ export default function RazduzenjeScreen({ onBack, catalogue, registerBack }: Ma
                 accessibilityState={{ selected: chosen }}
                 testID={`chip-${site.id}`}
               >
-                <Text style={[s.chipText, chosen && s.chipTextChosen]}>{site.naziv}</Text>
+                <Text style={[s.chipText, chosen && s.chipTextChosen]} numberOfLines={1} ellipsizeMode="tail">
+                  {site.naziv}
+                </Text>
               </Pressable>
             );
           })}
@@ -154,7 +156,7 @@ function ReturnSheet({ c }: { c: MaterialReturnController }) {
               editable={!line.fromStock}
             />
             {line.fromStock ? null : (
-              <Pressable onPress={() => c.picker.openFor(line.key)} hitSlop={6} accessibilityRole="button">
+              <Pressable onPress={() => c.picker.openFor(line.key)} hitSlop={6} style={styles.lineButton} accessibilityRole="button">
                 <Text style={styles.mark}>📋</Text>
               </Pressable>
             )}
@@ -176,7 +178,13 @@ function ReturnSheet({ c }: { c: MaterialReturnController }) {
               />
             )}
             {line.fromStock ? null : (
-              <Pressable onPress={() => c.ukloniStavku(line.key)} hitSlop={6} accessibilityRole="button" accessibilityLabel="Ukloni stavku">
+              <Pressable
+                onPress={() => c.ukloniStavku(line.key)}
+                hitSlop={6}
+                style={styles.lineButton}
+                accessibilityRole="button"
+                accessibilityLabel="Ukloni stavku"
+              >
                 <Text style={styles.removeMark}>✕</Text>
               </Pressable>
             )}
@@ -249,6 +257,7 @@ const styles = StyleSheet.create({
   tick: {
     width: 24,
     height: 24,
+    flexShrink: 0,
     borderRadius: radius.sm,
     borderWidth: 2,
     borderColor: colors.brand,
@@ -257,12 +266,15 @@ const styles = StyleSheet.create({
   },
   tickOn: { backgroundColor: colors.brand },
   tickMark: { color: colors.background, fontFamily: fonts.bold, fontSize: 14 },
-  lineName: { flex: 1, paddingHorizontal: spacing.sm },
+  // The name gives way (a field's own width would push the marks off a narrow screen); the rest keep theirs.
+  lineName: { flex: 1, minWidth: 0, paddingHorizontal: spacing.sm },
+  // A set box: the clipboard mark draws at different widths on different phones.
+  lineButton: { width: 28, height: 32, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   mark: { fontSize: 18 },
-  lineQty: { width: 64, paddingHorizontal: spacing.sm },
-  lineUnit: { width: 52, paddingHorizontal: spacing.sm },
-  lineUnitFixed: { width: 40, color: colors.lightGrey, textAlign: 'center' },
-  removeMark: { color: colors.red, fontSize: 16, paddingHorizontal: spacing.xs },
+  lineQty: { width: 56, flexShrink: 0, paddingHorizontal: spacing.sm },
+  lineUnit: { width: 52, flexShrink: 0, paddingHorizontal: spacing.sm },
+  lineUnitFixed: { width: 40, flexShrink: 0, color: colors.lightGrey, textAlign: 'center' },
+  removeMark: { color: colors.red, fontSize: 16 },
   add: { paddingVertical: spacing.sm },
   addText: { color: colors.brand, fontSize: 14, fontFamily: fonts.medium },
   send: { backgroundColor: colors.brand, borderRadius: radius.lg, alignItems: 'center', paddingVertical: spacing.lg, marginTop: spacing.md },

@@ -14,6 +14,8 @@ export const screenStyles = StyleSheet.create({
   hint: { color: colors.grey, fontSize: 13 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
+    // A long site name stays on one line within the screen, cut with an ellipsis.
+    maxWidth: '100%',
     backgroundColor: colors.surface,
     borderRadius: radius.pill,
     borderWidth: 1,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ServiceFailure } from '@/service/api';
 import {
@@ -271,6 +272,27 @@ describe('deleting', () => {
     await tap('PONIŠTI');
     expect(vratiObrisano).toHaveBeenCalledWith('korisnik', 2);
     expect(screen.getByTestId('user-2')).toBeTruthy();
+  });
+
+  // The panel sits 24 above the bottom with a 12 gap above it; the form keeps at least its usual 120.
+  test.each([
+    ['one line', 47, 120],
+    ['two lines in a large system font', 140, 24 + 140 + 12],
+  ])('while the toast (%s) shows, "Dodaj korisnika" can be scrolled clear of it; afterwards the usual padding', async (_n, height, padding) => {
+    jest.useFakeTimers();
+    const bottomPadding = () => StyleSheet.flatten(screen.getByTestId('create-scroll').props.contentContainerStyle).paddingBottom;
+    await openUsers();
+    expect(bottomPadding()).toBe(120);
+    await deleteRow(2);
+    fireEvent(screen.getByTestId('undo-toast'), 'layout', { nativeEvent: { layout: { x: 16, y: 0, width: 358, height } } });
+    expect(bottomPadding()).toBe(padding);
+    // Only the panel takes touches: beside it they reach the form.
+    let layer = screen.getByTestId('undo-toast').parent;
+    while (layer && typeof layer.type !== 'string') layer = layer.parent;
+    expect(layer?.props.pointerEvents).toBe('box-none');
+    act(() => jest.advanceTimersByTime(6000));
+    expect(screen.queryByTestId('undo-toast')).toBeNull();
+    expect(bottomPadding()).toBe(120);
   });
 
   test('two deletions within 6 s: only the second can be undone', async () => {
