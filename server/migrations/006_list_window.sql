@@ -1,11 +1,13 @@
 -- When an order was closed, so the work-order list can hold the closed orders of a recent window
 -- instead of the whole history. Kept by the database itself: every way of closing (a report, a
 -- status change) and of opening again passes through the status column.
+-- The index comes before the update: the update leaves the list version's deferred trigger
+-- pending, and a table with pending trigger events takes no new index in the same transaction.
 ALTER TABLE radni_nalozi ADD COLUMN closed_at timestamptz;
+CREATE INDEX radni_nalozi_closed_at ON radni_nalozi (closed_at DESC, id DESC) WHERE status = 'ZATVOREN';
 UPDATE radni_nalozi n
    SET closed_at = COALESCE((SELECT max(i.created_at) FROM izvjestaji i WHERE i.nalog_id = n.id), n.created_at)
  WHERE n.status = 'ZATVOREN';
-CREATE INDEX radni_nalozi_closed_at ON radni_nalozi (closed_at DESC, id DESC) WHERE status = 'ZATVOREN';
 
 -- (one line per statement: the migration runner splits at semicolons that end a line)
 CREATE FUNCTION set_closed_at() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN IF NEW.status <> 'ZATVOREN' THEN NEW.closed_at := NULL; ELSIF TG_OP = 'INSERT' THEN NEW.closed_at := COALESCE(NEW.closed_at, now()); ELSIF OLD.status <> 'ZATVOREN' THEN NEW.closed_at := now(); END IF; RETURN NEW; END $$;

@@ -24,6 +24,8 @@ export interface Db extends Queryable {
 export interface DbOptions {
   databaseUrl?: string;
   dataDir?: string;
+  /** Tests of an upgrade: stop after this migration file, as a store of an older release would. */
+  migrateUpTo?: string;
 }
 
 const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
@@ -31,7 +33,7 @@ const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
 export async function openDb(opts: DbOptions): Promise<Db> {
   const db = opts.databaseUrl ? await openPg(opts.databaseUrl) : await openPglite(opts.dataDir);
   try {
-    await migrate(db);
+    await migrate(db, opts.migrateUpTo);
   } catch (e) {
     await db.close();
     throw e;
@@ -186,14 +188,17 @@ async function pgTx<T>(pool: pg.Pool, fn: (q: Queryable) => Promise<T>): Promise
   }
 }
 
-/** Applies every migration file not yet recorded, in name order, each in its own transaction. */
-export async function migrate(db: Db): Promise<void> {
+/**
+ * Applies every migration file not yet recorded, in name order, each in its own transaction
+ * (with `upTo`, only the files up to that name).
+ */
+export async function migrate(db: Db, upTo?: string): Promise<void> {
   await db.query(
     'CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
   );
   const files = fs
     .readdirSync(MIGRATIONS_DIR)
-    .filter((f) => f.endsWith('.sql'))
+    .filter((f) => f.endsWith('.sql') && (upTo === undefined || f <= upTo))
     .sort();
   for (const name of files) {
     const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
