@@ -59,6 +59,17 @@ const wire: [string, (o: Ops) => Promise<unknown>, string, string, string][] = [
   ['vratiObrisano', (o) => o.vratiObrisano('gradiliste', 4), 'POST', '/otpad.php', '{"action":"vrati","tip":"gradiliste","id":4}'],
   ['trajnoObrisi', (o) => o.trajnoObrisi('korisnik', 2), 'POST', '/otpad.php', '{"action":"trajno","tip":"korisnik","id":2}'],
   ['getMaterials', (o) => o.getMaterials(), 'GET', '/materials.php', ''],
+  ['getOfficeMaterials', (o) => o.getOfficeMaterials(), 'GET', '/materials.php?all=1', ''],
+  ['getOfficeMaterials with a search', (o) => o.getOfficeMaterials(' kabl 3x1,5 '), 'GET', '/materials.php?all=1&q=kabl+3x1,5', ''],
+  ['getOfficeMaterials with a blank search', (o) => o.getOfficeMaterials('  '), 'GET', '/materials.php?all=1', ''],
+  ['createMaterial', (o) => o.createMaterial({ naziv: ' Kabl ', sifra: ' K1 ', jedinica: 'm', jedinicna_cena: 1.8 }), 'POST', '/materials.php',
+    '{"naziv":"Kabl","sifra":"K1","jedinica":"m","jedinicna_cena":1.8}'],
+  ['createMaterial without code or price', (o) => o.createMaterial({ naziv: 'Kabl', sifra: ' ', jedinica: 'm', jedinicna_cena: null }), 'POST', '/materials.php',
+    '{"naziv":"Kabl","sifra":null,"jedinica":"m","jedinicna_cena":null}'],
+  ['updateMaterial', (o) => o.updateMaterial(9, { naziv: 'Kabl', sifra: 'K1', jedinica: 'm', jedinicna_cena: 2 }), 'PATCH', '/materials.php',
+    '{"id":9,"naziv":"Kabl","sifra":"K1","jedinica":"m","jedinicna_cena":2}'],
+  ['retireMaterial', (o) => o.retireMaterial(9), 'DELETE', '/materials.php', '{"id":9}'],
+  ['restoreMaterial', (o) => o.restoreMaterial(9), 'POST', '/materials.php', '{"action":"vrati","id":9}'],
   ['getRadnikMaterijali', (o) => o.getRadnikMaterijali(), 'GET', '/radnik_materijali.php', ''],
   ['deleteRadnikMaterijal', (o) => o.deleteRadnikMaterijal('Kabl 3x2,5'), 'DELETE', '/radnik_materijali.php', '{"naziv":"Kabl 3x2,5"}'],
   ['getGradilista', (o) => o.getGradilista(), 'GET', '/gradilista.php', ''],
@@ -84,6 +95,8 @@ const wire: [string, (o: Ops) => Promise<unknown>, string, string, string][] = [
   ['deleteRadniNalog', (o) => o.deleteRadniNalog(8), 'DELETE', '/radni_nalozi.php', '{"id":8}'],
   ['getMojeStanje', (o) => o.getMojeStanje(), 'GET', '/razduzenja.php?stanje=1', ''],
   ['getStanjeGradiliste', (o) => o.getStanjeGradiliste(7), 'GET', '/razduzenja.php?stanje_gradiliste=7', ''],
+  ['getStanjeSvihGradilista', (o) => o.getStanjeSvihGradilista(), 'GET', '/razduzenja.php?stanje_svih=1', ''],
+  ['getRazduzenja a page by status', (o) => o.getRazduzenja({ status: 'POSLAN', stranica: 2 }), 'GET', '/razduzenja.php?status=POSLAN&stranica=2', ''],
   ['getRazduzenja', (o) => o.getRazduzenja(), 'GET', '/razduzenja.php', ''],
   ['getRazduzenje', (o) => o.getRazduzenje(5), 'GET', '/razduzenja.php?id=5', ''],
   ['createRazduzenje', (o) => o.createRazduzenje({ gradiliste_id: 7, napomena: ' vraćeno ', stavke: [{ material_id: 1, naziv_materijala: 'Kabl', kolicina: 3, jedinica: 'm' }] }),
@@ -93,6 +106,13 @@ const wire: [string, (o: Ops) => Promise<unknown>, string, string, string][] = [
   ['getZahtjeviMaterijal', (o) => o.getZahtjeviMaterijal(), 'GET', '/zahtjevi_materijal.php', ''],
   ['createZahtjevMaterijal without site or note', (o) => o.createZahtjevMaterijal({ gradiliste_id: null, napomena: '   ', stavke: [{ naziv_materijala: 'Vijak', kolicina: 10, jedinica: 'kom' }] }),
     'POST', '/zahtjevi_materijal.php', '{"gradiliste_id":null,"stavke":[{"material_id":null,"naziv_materijala":"Vijak","kolicina":10,"jedinica":"kom"}]}'],
+  ['updateZahtjevStatus', (o) => o.updateZahtjevStatus(4, 'ISPORUCENO'), 'PATCH', '/zahtjevi_materijal.php', '{"id":4,"status":"ISPORUCENO"}'],
+  ['getZahtjeviMaterijal a page by status', (o) => o.getZahtjeviMaterijal({ status: 'NOVO', stranica: 1 }), 'GET', '/zahtjevi_materijal.php?status=NOVO&stranica=1', ''],
+  ['updateIzvjestajiStatus', (o) => o.updateIzvjestajiStatus([6, 7], 'SPREMAN_ZA_FAKTURU'), 'PATCH', '/izvjestaji_rada.php', '{"ids":[6,7],"status":"SPREMAN_ZA_FAKTURU"}'],
+  ['getIzvjestajiStranica', (o) => o.getIzvjestajiStranica({ mjesec: '2026-03', gradiliste_id: null, radnik_id: 3, status: 'POSLAN' }, 2), 'GET',
+    '/izvjestaji_rada.php?mjesec=2026-03&radnik_id=3&status=POSLAN&stranica=2', ''],
+  ['getIzvjestajiCsv', (o) => o.getIzvjestajiCsv({ mjesec: '2026-03', gradiliste_id: 5 }), 'GET', '/izvjestaji_rada.php?mjesec=2026-03&gradiliste_id=5&izvoz=csv', ''],
+  ['getMjesecSazetak', (o) => o.getMjesecSazetak('2026-03'), 'GET', '/izvjestaji_rada.php?sazetak=2026-03', ''],
   ['getIzvjestaji', (o) => o.getIzvjestaji(), 'GET', '/izvjestaji_rada.php', ''],
   ['getIzvjestaj', (o) => o.getIzvjestaj(6), 'GET', '/izvjestaji_rada.php?id=6', ''],
   ['createIzvjestaj', (o) => o.createIzvjestaj({ nalog_id: 8, opis_rada: 'Urađeno', radni_sati: 2.5, stavke: [reportLine], naplaceno: false }),
@@ -155,6 +175,15 @@ describe('pollRadniNalozi', () => {
     server.answer = () => ({ status: 500, json: { status: 'error', message: 'x' } });
     await expect(c.operations.pollRadniNalozi('W/"v1"')).rejects.toMatchObject({ name: 'ServiceFailure', status: 500 });
   });
+});
+
+test.each([
+  ['with a byte-order mark', '\uFEFF'],
+  ['without one', ''],
+])('the CSV comes back as the text sent, %s, not read as JSON', async (_name, bom) => {
+  const csv = 'Broj naloga,Datum\r\n"1,2",01.03.2026\r\n"[1]",02.03.2026\r\n';
+  server.answer = () => ({ status: 200, text: bom + csv, type: 'text/csv; charset=utf-8' });
+  await expect(c.operations.getIzvjestajiCsv({})).resolves.toBe(csv);
 });
 
 test('the reply body comes back unchanged', async () => {

@@ -8,7 +8,10 @@ import type {
   Gradiliste,
   GradilisteTip,
   Izvjestaj,
+  IzvjestajStatus,
   Material,
+  MjesecSazetak,
+  Obrisano,
   ObrisanoTip,
   Prilog,
   PrilogParentType,
@@ -21,6 +24,7 @@ import type {
   StanjeMaterijala,
   Vozilo,
   ZahtjevMaterijal,
+  ZahtjevStatus,
 } from './records';
 
 /** Query parameters passed through unchanged; null and absent values are left out. */
@@ -72,7 +76,7 @@ export const deleteUser = (id: Id) => del('/users.php', { id });
 
 // ---- Deleted items -----------------------------------------------------------------------------
 
-export const getOtpad = () => get('/otpad.php');
+export const getOtpad = () => get<{ korisnici: Obrisano[]; gradilista: Obrisano[] }>('/otpad.php');
 
 export const vratiObrisano = (tip: ObrisanoTip, id: Id) =>
   post('/otpad.php', { action: 'vrati', tip, id });
@@ -83,6 +87,28 @@ export const trajnoObrisi = (tip: ObrisanoTip, id: Id) =>
 // ---- Material catalogues -----------------------------------------------------------------------
 
 export const getMaterials = () => get<Material[]>('/materials.php');
+
+export type MaterialFields = { naziv: string; sifra?: string | null; jedinica: string; jedinicna_cena: number | null };
+
+const materialBody = (m: MaterialFields) => ({
+  naziv: trim(m.naziv),
+  sifra: textOrNull(m.sifra),
+  jedinica: trim(m.jedinica),
+  jedinicna_cena: m.jedinicna_cena,
+});
+
+/** The office's catalogue: retired entries too, searched by name or code when `q` is not blank. */
+export const getOfficeMaterials = (q?: string) =>
+  get<Material[]>('/materials.php', isBlank(q) ? { all: 1 } : { all: 1, q: trim(q) });
+
+export const createMaterial = (m: MaterialFields) => post<{ id: Id }>('/materials.php', materialBody(m));
+
+export const updateMaterial = (id: Id, m: MaterialFields) => patch('/materials.php', { id, ...materialBody(m) });
+
+/** Retired, not removed: the lines that name it keep it. */
+export const retireMaterial = (id: Id) => del('/materials.php', { id });
+
+export const restoreMaterial = (id: Id) => post('/materials.php', { action: 'vrati', id });
 
 export const getRadnikMaterijali = () => get<RadnikMaterijal[]>('/radnik_materijali.php');
 
@@ -249,6 +275,10 @@ export const getRazduzenja = (params?: QueryParams) => get<Razduzenje[]>('/razdu
 
 export const getRazduzenje = (id: Id) => get<Razduzenje>('/razduzenja.php', { id });
 
+/** What is still charged to every site, per material (the office). */
+export const getStanjeSvihGradilista = () =>
+  get<{ balance: StanjeMaterijala[] }>('/razduzenja.php', { stanje_svih: 1 });
+
 export const createRazduzenje = (f: MaterialDocumentFields) =>
   post('/razduzenja.php', materialDocumentBody(f));
 
@@ -263,6 +293,9 @@ export const getZahtjeviMaterijal = (params?: QueryParams) =>
 /** `gradiliste_id` is sent as null for a request without a site. */
 export const createZahtjevMaterijal = (f: MaterialDocumentFields) =>
   post('/zahtjevi_materijal.php', materialDocumentBody(f));
+
+export const updateZahtjevStatus = (id: Id, status: ZahtjevStatus) =>
+  patch('/zahtjevi_materijal.php', { id, status });
 
 // ---- Work reports ------------------------------------------------------------------------------
 
@@ -347,6 +380,39 @@ export const updateIzvjestaj = (id: Id, f: IzvjestajEdit) =>
 
 export const updateIzvjestajStatus = (id: Id, status: string) =>
   patch('/izvjestaji_rada.php', { id, status });
+
+/** Many reports to one status at once; all or none. */
+export const updateIzvjestajiStatus = (ids: Id[], status: IzvjestajStatus) =>
+  patch<{ promijenjeno: number }>('/izvjestaji_rada.php', { ids, status });
+
+/** The office's filters of the report list; each is left out when absent. */
+export type IzvjestajFilter = {
+  mjesec?: string | null;
+  gradiliste_id?: Id | null;
+  radnik_id?: Id | null;
+  status?: IzvjestajStatus | null;
+};
+
+/** One page (from 1) of the filtered reports, with `ukupno` and `ukupno_sati` of the whole filter. */
+export const getIzvjestajiStranica = (f: IzvjestajFilter, stranica: number) =>
+  get<Izvjestaj[]>('/izvjestaji_rada.php', { ...f, stranica });
+
+/**
+ * The filtered reports as the bookkeeping's CSV text, without the byte-order mark (text decoders
+ * drop it in some places and not in others; whoever writes the file puts it back).
+ */
+export async function getIzvjestajiCsv(f: IzvjestajFilter): Promise<string> {
+  const reply = await api.get<string>('/izvjestaji_rada.php', {
+    params: { ...f, izvoz: 'csv' },
+    responseType: 'text',
+    // the text as sent: no JSON reading
+    transformResponse: (body) => body,
+  });
+  return reply.data.replace(/^\uFEFF/, '');
+}
+
+/** Hours per worker and per site of a month (YYYY-MM). */
+export const getMjesecSazetak = (mjesec: string) => get<MjesecSazetak>('/izvjestaji_rada.php', { sazetak: mjesec });
 
 export const deleteIzvjestaj = (id: Id) => del('/izvjestaji_rada.php', { id });
 

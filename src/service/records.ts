@@ -28,6 +28,7 @@ export type Jedinica = 'kom' | 'm' | 'kg' | 'l';
 export type PrilogParentType = 'nalog' | 'izvjestaj';
 export type ObrisanoTip = 'korisnik' | 'gradiliste';
 export type Smjer = 'gore' | 'dole';
+export type VoziloStatus = 'AKTIVAN' | 'NA_SERVISU' | 'NEAKTIVAN';
 export type NotificationType = 'izvjestaj' | 'nalog';
 
 /**
@@ -47,6 +48,13 @@ export type ResponseEnvelope<T = any> = {
   token?: string;
   /** Only in the login reply. */
   user?: User;
+  /** Only in a page of an office list: how many rows the filter matches in all. */
+  ukupno?: number;
+  /** Only in a page of the office's report list: the hours of all the rows the filter matches. */
+  ukupno_sati?: number;
+  /** Only in a page of an office list: its number (from 1) and size. */
+  stranica?: number;
+  po_stranici?: number;
 };
 
 /** One material line of an order, a report, a request or a return. */
@@ -155,6 +163,10 @@ export type Gradiliste = {
 export type Vozilo = {
   id: number;
   naziv?: string;
+  /** Read by the office. */
+  registracija?: string | null;
+  /** Read by the office from the list of all vehicles. */
+  status?: Code<VoziloStatus>;
 };
 
 export type User = {
@@ -171,6 +183,8 @@ export type Material = {
   sifra?: string | null;
   jedinica?: string;
   jedinicna_cena?: Decimal | null;
+  /** Only in the office's catalogue: retired, no longer offered by the pickers. */
+  povucen?: boolean;
 };
 
 /** An entry of a worker's personal catalogue; `naziv` is unique per worker and its key. */
@@ -188,6 +202,8 @@ type MaterialDocument<S extends string> = {
   gradiliste_naziv?: string;
   napomena?: string;
   stavke?: Stavka[];
+  /** The author's full name (the office's lists). */
+  full_name?: string;
 };
 
 /** A material return from a site. */
@@ -202,7 +218,29 @@ export type StanjeMaterijala = {
   naziv_materijala?: string;
   stanje?: Decimal;
   jedinica?: string;
+  /** Only in the office's balance of every site. */
+  gradiliste_id?: number;
+  gradiliste_naziv?: string;
 };
+
+/** Hours of one worker or one site in a month. */
+export type SatiMjeseca = {
+  id: number;
+  full_name?: string;
+  naziv?: string;
+  sati?: Decimal;
+  izvjestaja?: number;
+};
+
+/** The month at a glance: hours per worker and per site. */
+export type MjesecSazetak = {
+  mjesec?: string;
+  po_radniku?: SatiMjeseca[];
+  po_gradilistu?: SatiMjeseca[];
+};
+
+/** A deleted user or site in the archive, with when it was deleted. */
+export type Obrisano = { id: number; full_name?: string; user_name?: string; naziv?: string; obrisano?: DateTime };
 
 /** An attachment; a `mime` beginning with "image/" is a picture, anything else a PDF. */
 export type Prilog = {

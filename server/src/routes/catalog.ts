@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireAdmin } from '../auth';
 import type { Ctx } from '../context';
-import { isUniqueViolation } from '../db';
-import { id, nameKey, notFound, ok, optText, parse, queryFlag, Refusal, text } from '../http';
+import { isUniqueViolation, type Queryable } from '../db';
+import { id, money, nameKey, notFound, ok, optText, parse, queryFlag, Refusal, text } from '../http';
 
 const allQuery = z.strictObject({ all: queryFlag.optional() });
 const noQuery = z.strictObject({});
@@ -24,16 +24,117 @@ const vehicleCreate = z.strictObject({
 const vehicleStatus = z.strictObject({ id, status: z.enum(VEHICLE_STATUS) });
 const catalogueDelete = z.strictObject({ naziv: z.string().trim().min(1).max(200) });
 
+const materialsQuery = z.strictObject({ all: queryFlag.optional(), q: z.string().max(100).optional() });
+const materialFields = {
+  naziv: text(200),
+  sifra: optText(50),
+  jedinica: text(20),
+  jedinicna_cena: money.nullable(),
+};
+const materialCreate = z.strictObject(materialFields);
+const materialUpdate = z.strictObject({ id, ...materialFields });
+const materialRestore = z.strictObject({ id, action: z.literal('vrati') });
+const CODE_TAKEN = 'Šifra je već dodijeljena drugom materijalu.';
+
+/** An active entry holding this code, other than the one being edited. */
+async function codeTaken(q: Queryable, sifra: string | null, exceptId = 0): Promise<boolean> {
+  if (sifra === null) return false;
+  const r = await q.query(
+    'SELECT 1 FROM materials WHERE lower(sifra) = lower($1) AND povucen_at IS NULL AND id <> $2',
+    [sifra, exceptId],
+  );
+  return r.length > 0;
+}
+
+/** LIKE pattern for a typed search: its own % and _ are plain characters. */
+export const likePattern = (typed: string) => `%${typed.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
 const SITE_EXISTS = 'Aktivno gradilište s tim nazivom već postoji.';
 
 export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/materials.php', async (req) => {
-    await ctx.auth.require(req);
-    parse(noQuery, req.query);
+    const me = await ctx.auth.require(req);
+    const query = parse(materialsQuery, req.query);
+    if (query.all === undefined && query.q === undefined) {
+      // what the pickers offer: retired entries are left out
+      const rows = await ctx.db.query(
+        `SELECT id, naziv, sifra, jedinica, jedinicna_cena::float8 AS jedinicna_cena FROM materials
+          WHERE povucen_at IS NULL ORDER BY naziv, id`,
+      );
+      return ok(rows);
+    }
+    // the office's catalogue: retired entries too, searched by name or code
+    requireAdmin(me);
+    const typed = query.q?.trim() ?? '';
     const rows = await ctx.db.query(
-      'SELECT id, naziv, sifra, jedinica, jedinicna_cena::float8 AS jedinicna_cena FROM materials ORDER BY naziv, id',
+      `SELECT id, naziv, sifra, jedinica, jedinicna_cena::float8 AS jedinicna_cena, povucen_at IS NOT NULL AS povucen
+         FROM materials
+        WHERE $1 = '' OR naziv ILIKE $2 OR sifra ILIKE $2
+        ORDER BY povucen_at IS NOT NULL, naziv, id`,
+      [typed, likePattern(typed)],
     );
     return ok(rows);
+  });
+
+  app.post('/materials.php', async (req) => {
+    requireAdmin(await ctx.auth.require(req));
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (body.action !== undefined) {
+      const { id: materialId } = parse(materialRestore, body);
+      return ctx.db.tx(async (q) => {
+        const rows = await q.query<{ sifra: string | null }>('SELECT sifra FROM materials WHERE id = $1 FOR UPDATE', [materialId]);
+        if (!rows[0]) throw notFound('Materijal');
+        if (await codeTaken(q, rows[0].sifra, materialId)) throw new Refusal(CODE_TAKEN);
+        await q.query('UPDATE materials SET povucen_at = NULL WHERE id = $1', [materialId]);
+        return ok();
+      });
+    }
+    const m = parse(materialCreate, body);
+    return ctx.db.tx(async (q) => {
+      if (await codeTaken(q, m.sifra)) throw new Refusal(CODE_TAKEN);
+      const rows = await q.query<{ id: number }>(
+        'INSERT INTO materials (naziv, sifra, jedinica, jedinicna_cena) VALUES ($1, $2, $3, $4) RETURNING id',
+        [m.naziv, m.sifra, m.jedinica, m.jedinicna_cena],
+      );
+      return ok({ id: rows[0].id });
+    });
+  });
+
+  app.patch('/materials.php', async (req) => {
+    requireAdmin(await ctx.auth.require(req));
+    const m = parse(materialUpdate, req.body);
+    return ctx.db.tx(async (q) => {
+      const rows = await q.query<{ povucen: boolean }>(
+        'SELECT povucen_at IS NOT NULL AS povucen FROM materials WHERE id = $1 FOR UPDATE',
+        [m.id],
+      );
+      if (!rows[0]) throw notFound('Materijal');
+      if (!rows[0].povucen && (await codeTaken(q, m.sifra, m.id))) throw new Refusal(CODE_TAKEN);
+      // lines already written keep their own name, unit and price; only new picks see the change
+      await q.query('UPDATE materials SET naziv = $2, sifra = $3, jedinica = $4, jedinicna_cena = $5 WHERE id = $1', [
+        m.id,
+        m.naziv,
+        m.sifra,
+        m.jedinica,
+        m.jedinicna_cena,
+      ]);
+      return ok();
+    });
+  });
+
+  app.delete('/materials.php', async (req) => {
+    requireAdmin(await ctx.auth.require(req));
+    const { id: materialId } = parse(byId, req.body);
+    // retired, not removed: orders, reports and returns keep pointing at it
+    const rows = await ctx.db.query('UPDATE materials SET povucen_at = now() WHERE id = $1 AND povucen_at IS NULL RETURNING id', [
+      materialId,
+    ]);
+    if (!rows.length) {
+      const exists = await ctx.db.query('SELECT 1 FROM materials WHERE id = $1', [materialId]);
+      if (!exists.length) throw notFound('Materijal');
+      throw new Refusal('Materijal je već povučen.');
+    }
+    return ok();
   });
 
   app.get('/radnik_materijali.php', async (req) => {

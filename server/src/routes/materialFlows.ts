@@ -26,19 +26,73 @@ const requestCreate = z.strictObject({
 const RETURN_STATUS = ['POSLAN', 'POTVRDJENO', 'ODBIJENO'] as const;
 const REQUEST_STATUS = ['NOVO', 'ODOBRENO', 'ODBIJENO', 'ISPORUCENO'] as const;
 const byId = z.strictObject({ id });
+/** The office's page of a list, filtered by status; the first page is 1. */
+const pageFields = { stranica: idText.optional() };
 const returnsQuery = z.strictObject({
   id: idText.optional(),
   stanje: queryFlag.optional(),
   stanje_gradiliste: idText.optional(),
+  stanje_svih: queryFlag.optional(),
+  status: z.enum(RETURN_STATUS).optional(),
+  ...pageFields,
 });
-const requestsQuery = z.strictObject({ id: idText.optional() });
+const requestsQuery = z.strictObject({ id: idText.optional(), status: z.enum(REQUEST_STATUS).optional(), ...pageFields });
+export const PAGE_SIZE = 50;
 
-function listSql(table: 'razduzenja' | 'zahtjevi_materijal', where: string): string {
+/**
+ * Which status may follow which: a new request is approved, refused or delivered at once; an
+ * approved one delivered or refused; a return is confirmed or refused once. Nothing goes back.
+ */
+const REQUEST_NEXT: Record<string, readonly string[]> = {
+  NOVO: ['ODOBRENO', 'ODBIJENO', 'ISPORUCENO'],
+  ODOBRENO: ['ISPORUCENO', 'ODBIJENO'],
+};
+const RETURN_NEXT: Record<string, readonly string[]> = { POSLAN: ['POTVRDJENO', 'ODBIJENO'] };
+
+function listSql(table: 'razduzenja' | 'zahtjevi_materijal', where: string, tail = ''): string {
   const lines = table === 'razduzenja' ? 'razduzenje_stavke' : 'zahtjev_stavke';
   return `SELECT x.id, x.status, ${ts('x.created_at', '$1')} AS created_at, x.gradiliste_id, g.naziv AS gradiliste_naziv,
                  x.napomena, x.autor_id, a.full_name, ${linesJson(lines, 'x.id')} AS stavke
             FROM ${table} x JOIN users a ON a.id = x.autor_id LEFT JOIN gradilista g ON g.id = x.gradiliste_id
-           WHERE ${where} ORDER BY x.created_at DESC, x.id DESC`;
+           WHERE ${where} ORDER BY x.created_at DESC, x.id DESC${tail}`;
+}
+
+/** One page of the office's list, with the number of all the rows the filter matches. */
+async function officePage(
+  ctx: Ctx,
+  table: 'razduzenja' | 'zahtjevi_materijal',
+  status: string | undefined,
+  stranica: number,
+) {
+  const rows = await ctx.db.query(listSql(table, '($2::text IS NULL OR x.status = $2)', ' LIMIT $3 OFFSET $4'), [
+    ctx.settings.timeZone,
+    status ?? null,
+    PAGE_SIZE,
+    (stranica - 1) * PAGE_SIZE,
+  ]);
+  const count = await ctx.db.query<{ n: number }>(
+    `SELECT count(*)::int AS n FROM ${table} WHERE $1::text IS NULL OR status = $1`,
+    [status ?? null],
+  );
+  return { status: 'success', data: rows, ukupno: count[0].n, stranica, po_stranici: PAGE_SIZE };
+}
+
+/** Moves a request or a return on to its next status, or refuses when that step is not allowed. */
+async function stepStatus(
+  ctx: Ctx,
+  table: 'razduzenja' | 'zahtjevi_materijal',
+  next: Record<string, readonly string[]>,
+  recordId: number,
+  status: string,
+  what: string,
+) {
+  await ctx.db.tx(async (q) => {
+    const rows = await q.query<{ status: string }>(`SELECT status FROM ${table} WHERE id = $1 FOR UPDATE`, [recordId]);
+    if (!rows[0]) throw notFound(what);
+    if (rows[0].status === status) return;
+    if (!(next[rows[0].status] ?? []).includes(status)) throw new Refusal(`${what} je već obrađen${table === 'razduzenja' ? 'o' : ''}.`);
+    await q.query(`UPDATE ${table} SET status = $2 WHERE id = $1`, [recordId, status]);
+  });
 }
 
 async function checkMaterials(q: Queryable, lines: { material_id?: number | null }[]) {
@@ -67,6 +121,19 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
         [siteId],
       );
       return ok({ gradiliste_id: siteId, balance });
+    }
+    if (query.stanje_svih !== undefined) {
+      // every site's balance for the office: only what is still charged somewhere
+      requireAdmin(me);
+      const balance = await ctx.db.query(
+        `SELECT * FROM (${balanceSql({ orders: 'TRUE', reports: 'TRUE', returns: 'TRUE' }, true)}) b
+          WHERE abs(b.stanje) > 0.001 AND b.gradiliste_id IS NOT NULL`,
+      );
+      return ok({ balance });
+    }
+    if (query.stranica !== undefined || query.status !== undefined) {
+      requireAdmin(me);
+      return officePage(ctx, 'razduzenja', query.status, query.stranica ?? 1);
     }
     if (query.stanje !== undefined) {
       const balance = await ctx.db.query(
@@ -115,8 +182,7 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
   app.patch('/razduzenja.php', async (req) => {
     requireAdmin(await ctx.auth.require(req));
     const s = parse(z.strictObject({ id, status: z.enum(RETURN_STATUS) }), req.body);
-    const rows = await ctx.db.query('UPDATE razduzenja SET status = $2 WHERE id = $1 RETURNING id', [s.id, s.status]);
-    if (!rows.length) throw notFound('Razduženje');
+    await stepStatus(ctx, 'razduzenja', RETURN_NEXT, s.id, s.status, 'Razduženje');
     return ok();
   });
 
@@ -131,6 +197,10 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/zahtjevi_materijal.php', async (req) => {
     const me = await ctx.auth.require(req);
     const query = parse(requestsQuery, req.query);
+    if (query.stranica !== undefined || query.status !== undefined) {
+      requireAdmin(me);
+      return officePage(ctx, 'zahtjevi_materijal', query.status, query.stranica ?? 1);
+    }
     if (query.id !== undefined) {
       const rows = await ctx.db.query<{ autor_id: number }>(listSql('zahtjevi_materijal', 'x.id = $2'), [tz, query.id]);
       if (!rows[0]) throw notFound('Zahtjev');
@@ -165,11 +235,7 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
   app.patch('/zahtjevi_materijal.php', async (req) => {
     requireAdmin(await ctx.auth.require(req));
     const s = parse(z.strictObject({ id, status: z.enum(REQUEST_STATUS) }), req.body);
-    const rows = await ctx.db.query('UPDATE zahtjevi_materijal SET status = $2 WHERE id = $1 RETURNING id', [
-      s.id,
-      s.status,
-    ]);
-    if (!rows.length) throw notFound('Zahtjev');
+    await stepStatus(ctx, 'zahtjevi_materijal', REQUEST_NEXT, s.id, s.status, 'Zahtjev');
     return ok();
   });
 

@@ -34,6 +34,19 @@ const updateSchema = z.strictObject({
   naplaceno: z.boolean().optional(),
 });
 const statusSchema = z.strictObject({ id, status: z.enum(REPORT_STATUS) });
+const bulkStatusSchema = z.strictObject({ ids: z.array(id).min(1).max(1000), status: z.enum(REPORT_STATUS) });
+const month = z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/);
+/** The office's filters; every one is optional and they combine. */
+const officeQuery = z.strictObject({
+  mjesec: month.optional(),
+  gradiliste_id: idText.optional(),
+  radnik_id: idText.optional(),
+  status: z.enum(REPORT_STATUS).optional(),
+  stranica: idText.optional(),
+  izvoz: z.literal('csv').optional(),
+});
+const summaryQuery = z.strictObject({ sazetak: month });
+export const REPORT_PAGE_SIZE = 50;
 const deleteSchema = z.strictObject({ id });
 const listQuery = z.strictObject({});
 const oneQuery = z.strictObject({ id: idText });
@@ -53,10 +66,75 @@ function reportSql(where: string): string {
            WHERE ${where}`;
 }
 
+type OfficeFilter = z.output<typeof officeQuery>;
+
+/** The WHERE of the office's filters, its parameters following the time zone ($1). */
+function officeWhere(f: OfficeFilter): { where: string; params: unknown[] } {
+  const parts: string[] = [];
+  const params: unknown[] = [];
+  const p = (v: unknown) => {
+    params.push(v);
+    return `$${params.length + 1}`;
+  };
+  if (f.mjesec) {
+    // the month as the firm's calendar has it, kept as a range so the index on created_at serves
+    const start = p(`${f.mjesec}-01 00:00:00`);
+    parts.push(`i.created_at >= (${start}::timestamp AT TIME ZONE $1)`);
+    parts.push(`i.created_at < ((${start}::timestamp + interval '1 month') AT TIME ZONE $1)`);
+  }
+  if (f.gradiliste_id !== undefined) parts.push(`i.gradiliste_id = ${p(f.gradiliste_id)}`);
+  if (f.radnik_id !== undefined) parts.push(`i.autor_id = ${p(f.radnik_id)}`);
+  if (f.status) parts.push(`i.status = ${p(f.status)}`);
+  return { where: parts.length ? parts.join(' AND ') : 'TRUE', params };
+}
+
+/** One field of a CSV row: quoted when it holds a comma, a quote or a line break. */
+export function csvField(value: unknown): string {
+  const text = value == null ? '' : String(value);
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+const CSV_HEADER = ['Broj naloga', 'Datum', 'Gradilište', 'Radnik', 'Sati', 'Materijal', 'Iznos za naplatu', 'Naplaćeno'];
+
+type CsvReport = {
+  broj_naloga: string | null;
+  created_at: string;
+  gradiliste_naziv: string | null;
+  full_name: string;
+  radni_sati: number;
+  stavke: { naziv_materijala: string; kolicina: number; jedinica: string }[];
+  iznos_za_naplatu: number | null;
+  naplaceno: number;
+};
+
+/** The bookkeeping's file: one row per report, lines ended by CR LF, with a BOM for spreadsheets. */
+export function reportsCsv(rows: CsvReport[]): string {
+  const day = (dt: string) => `${dt.slice(8, 10)}.${dt.slice(5, 7)}.${dt.slice(0, 4)}`;
+  const lines = [CSV_HEADER.map(csvField).join(',')];
+  for (const r of rows) {
+    const amount = r.iznos_za_naplatu;
+    lines.push(
+      [
+        r.broj_naloga ?? '',
+        day(r.created_at),
+        r.gradiliste_naziv ?? '',
+        r.full_name,
+        r.radni_sati,
+        r.stavke.map((s) => `${s.naziv_materijala} ${s.kolicina} ${s.jedinica}`).join('; '),
+        amount == null ? '' : amount.toFixed(2),
+        amount == null ? '' : r.naplaceno === 1 ? 'da' : 'ne',
+      ]
+        .map(csvField)
+        .join(','),
+    );
+  }
+  return `\uFEFF${lines.join('\r\n')}\r\n`;
+}
+
 export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
   const tz = ctx.settings.timeZone;
 
-  app.get('/izvjestaji_rada.php', async (req) => {
+  app.get('/izvjestaji_rada.php', async (req, reply) => {
     const me = await ctx.auth.require(req);
     const query = req.query as Record<string, unknown>;
     if ('id' in query) {
@@ -66,6 +144,59 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!seen) throw forbidden();
       const rows = await ctx.db.query(reportSql('i.id = $2'), [tz, reportId]);
       return ok(rows[0]);
+    }
+    if ('sazetak' in query) {
+      requireAdmin(me);
+      const { sazetak } = parse(summaryQuery, query);
+      const { where, params } = officeWhere({ mjesec: sazetak });
+      const perWorker = await ctx.db.query(
+        `SELECT a.id, a.full_name, sum(i.radni_sati)::float8 AS sati, count(*)::int AS izvjestaja
+           FROM izvjestaji i JOIN users a ON a.id = i.autor_id WHERE ${where}
+          GROUP BY a.id, a.full_name ORDER BY sati DESC, a.full_name`,
+        [tz, ...params],
+      );
+      const perSite = await ctx.db.query(
+        `SELECT g.id, g.naziv, sum(i.radni_sati)::float8 AS sati, count(*)::int AS izvjestaja
+           FROM izvjestaji i JOIN gradilista g ON g.id = i.gradiliste_id WHERE ${where}
+          GROUP BY g.id, g.naziv ORDER BY sati DESC, g.naziv`,
+        [tz, ...params],
+      );
+      return ok({ mjesec: sazetak, po_radniku: perWorker, po_gradilistu: perSite });
+    }
+    if (Object.keys(query).length > 0) {
+      requireAdmin(me);
+      const f = parse(officeQuery, query);
+      const { where, params } = officeWhere(f);
+      const order = 'ORDER BY i.created_at DESC, i.id DESC';
+      if (f.izvoz === 'csv') {
+        const rows = await ctx.db.query<CsvReport>(`${reportSql(where)} ${order}`, [tz, ...params]);
+        const name = `izvjestaji${f.mjesec ? `-${f.mjesec}` : ''}.csv`;
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header('Content-Disposition', `attachment; filename="${name}"`)
+          .header('Cache-Control', 'no-store')
+          .send(reportsCsv(rows));
+      }
+      const stranica = f.stranica ?? 1;
+      const n = params.length + 2;
+      const rows = await ctx.db.query(`${reportSql(where)} ${order} LIMIT $${n} OFFSET $${n + 1}`, [
+        tz,
+        ...params,
+        REPORT_PAGE_SIZE,
+        (stranica - 1) * REPORT_PAGE_SIZE,
+      ]);
+      const total = await ctx.db.query<{ n: number; sati: number }>(
+        `SELECT count(*)::int AS n, COALESCE(sum(i.radni_sati), 0)::float8 AS sati FROM izvjestaji i WHERE ${where}`,
+        [tz, ...params],
+      );
+      return {
+        status: 'success',
+        data: rows,
+        ukupno: total[0].n,
+        ukupno_sati: total[0].sati,
+        stranica,
+        po_stranici: REPORT_PAGE_SIZE,
+      };
     }
     parse(listQuery, query);
     const rows = isAdmin(me)
@@ -162,7 +293,21 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.patch('/izvjestaji_rada.php', async (req) => {
     requireAdmin(await ctx.auth.require(req));
-    const { id: reportId, status } = parse(statusSchema, req.body);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if ('ids' in body) {
+      // many at once, all or none: a missing one leaves every other unchanged
+      const b = parse(bulkStatusSchema, body);
+      const ids = [...new Set(b.ids)];
+      await ctx.db.tx(async (q) => {
+        const rows = await q.query<{ id: number }>(
+          'UPDATE izvjestaji SET status = $2, updated_at = now() WHERE id = ANY($1::int[]) RETURNING id',
+          [ids, b.status],
+        );
+        if (rows.length !== ids.length) throw notFound('Izvještaj');
+      });
+      return ok({ promijenjeno: ids.length });
+    }
+    const { id: reportId, status } = parse(statusSchema, body);
     const rows = await ctx.db.query('UPDATE izvjestaji SET status = $2, updated_at = now() WHERE id = $1 RETURNING id', [
       reportId,
       status,

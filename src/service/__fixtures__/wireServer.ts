@@ -11,7 +11,8 @@ export type Recorded = {
   body: Buffer;
 };
 
-export type Answer = { status?: number; json?: unknown; delayMs?: number; headers?: Record<string, string> };
+/** `text` (with its `type`) answers with a body that is not JSON. */
+export type Answer = { status?: number; json?: unknown; text?: string; type?: string; delayMs?: number; headers?: Record<string, string> };
 
 export type WireServer = {
   baseUrl: string;
@@ -49,8 +50,8 @@ export async function startWireServer(): Promise<WireServer> {
         res.statusCode = a.status ?? 200;
         for (const [k, v] of Object.entries(a.headers ?? {})) res.setHeader(k, v);
         if (res.statusCode === 304) return res.end();
-        res.setHeader('Content-Type', 'application/json');
-        res.end(JSON.stringify(a.json ?? { status: 'success' }));
+        res.setHeader('Content-Type', a.type ?? 'application/json');
+        res.end(a.text ?? JSON.stringify(a.json ?? { status: 'success' }));
       };
       if (a.delayMs) setTimeout(send, a.delayMs);
       else send();
