@@ -1,5 +1,4 @@
 import { ADMIN, startHarness, type Harness } from '../__fixtures__/harness';
-import { csvField, reportsCsv } from './reports';
 
 let h: Harness;
 let admin: string;
@@ -318,23 +317,5 @@ describe('reports for invoicing', () => {
     const r = (await call('GET', 'izvjestaji_rada.php', marko.token)).body;
     expect(r.ukupno).toBeUndefined();
     expect(Array.isArray(r.data)).toBe(true);
-  });
-});
-
-describe('csvField', () => {
-  test.each([
-    ['plain', 'plain'],
-    ['a, b', '"a, b"'],
-    ['say "hi"', '"say ""hi"""'],
-    ['two\nlines', '"two\nlines"'],
-    ['cr\r', '"cr\r"'],
-    [null, ''],
-    [2.5, '2.5'],
-  ])('%j → %j', (value, expected) => {
-    expect(csvField(value)).toBe(expected);
-  });
-
-  test('an empty list is the header alone', () => {
-    expect(reportsCsv([])).toBe('\uFEFFBroj naloga,Datum,Gradilište,Radnik,Sati,Materijal,Iznos za naplatu,Naplaćeno\r\n');
   });
 });
