@@ -13,6 +13,7 @@ import type {
   RazduzenjeStatus,
   Role,
   Smjer,
+  VoziloStatus,
   ZahtjevStatus,
 } from './records';
 
@@ -92,6 +93,17 @@ export const ZAHTJEV_STATUS: Record<ZahtjevStatus, CodeLook> = {
 
 export function zahtjevStatus(code: unknown): CodeLook {
   return orCodeText(lookUp(ZAHTJEV_STATUS, code), code);
+}
+
+/** Vehicle status in the office's vehicle list. */
+export const VOZILO_STATUS: Record<VoziloStatus, CodeLook> = {
+  AKTIVAN: { label: 'U upotrebi', color: '#10b981' },
+  NA_SERVISU: { label: 'Na servisu', color: '#f59e0b' },
+  NEAKTIVAN: { label: 'Van upotrebe', color: '#9ca3af' },
+};
+
+export function voziloStatus(code: unknown): CodeLook {
+  return orCodeText(lookUp(VOZILO_STATUS, code), code);
 }
 
 /** Site status in the site list: everything but "ZAVRSENO" is active. */

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { shortDate } from '@/common/format';
+import { StatusBadge } from '@/common/StatusBadge';
+import { useLatestLoad } from '@/common/useLatestLoad';
+import type { CodeLook } from '@/service/codes';
+import type { ResponseEnvelope, Stavka } from '@/service/records';
+
+import { act } from './act';
+import { linesText, stepsFor, type StatusStep } from './officeRules';
+import { Chips, officeStyles, Pager, SmallButton, Table, type Chip, type Column } from './ui';
+
+export type DocumentRow = {
+  id: number;
+  status?: string;
+  created_at?: string;
+  full_name?: string;
+  gradiliste_naziv?: string;
+  napomena?: string;
+  stavke?: Stavka[];
+};
+
+type Props<S extends string> = {
+  /** The status codes offered as filters, with their labels. */
+  statuses: Record<S, CodeLook>;
+  look(code: unknown): CodeLook;
+  steps: Record<string, StatusStep<S>[]>;
+  loadPage(status: S | null, page: number): Promise<ResponseEnvelope<DocumentRow[]>>;
+  setStatus(id: number, status: S): Promise<ResponseEnvelope>;
+  /** Called after a status changed (the returns reload the balance). */
+  onChanged?: () => void;
+  noun: string;
+  empty: string;
+  testID: string;
+};
+
+/** The office's list of requests or returns: a page at a time, filtered by status, with their next steps. */
+export default function DocumentList<S extends string>(p: Props<S>) {
+  const [status, setStatusFilter] = useState<S | null>(null);
+  const [page, setPage] = useState(1);
+  const [reply, setReply] = useState<ResponseEnvelope<DocumentRow[]>>({});
+  const [loading, setLoading] = useState(true);
+  const [busyId, setBusyId] = useState<number | null>(null);
+  const { begin } = useLatestLoad();
+  const { loadPage } = p;
+
+  // the latest filter's reply wins; one for a filter already left is dropped
+  const [tick, setTick] = useState(0);
+  const load = useCallback(() => setTick((t) => t + 1), []);
+
+  useEffect(() => {
+    void (async () => {
+      const isLatest = begin();
+      try {
+        const r = await loadPage(status, page);
+        if (isLatest() && r.status === 'success') setReply(r);
+      } catch {
+        // a failed load keeps what was shown
+      } finally {
+        if (isLatest()) setLoading(false);
+      }
+    })();
+  }, [begin, loadPage, status, page, tick]);
+
+  const step = async (row: DocumentRow, next: S) => {
+    setBusyId(row.id);
+    const outcome = await act(p.setStatus(row.id, next));
+    setBusyId(null);
+    // a refusal means someone else decided first: the reload shows what holds now
+    load();
+    if (outcome.kind === 'success') p.onChanged?.();
+  };
+
+  const chips: Chip<S | null>[] = [
+    { label: 'Svi', value: null },
+    ...(Object.keys(p.statuses) as S[]).map((code) => ({ label: p.statuses[code].label, value: code })),
+  ];
+  const columns: Column<DocumentRow>[] = [
+    { title: 'Datum', width: 100, render: (r) => shortDate(r.created_at, 'sr-BA') },
+    { title: 'Radnik', flex: 1.3, render: (r) => r.full_name ?? '' },
+    { title: 'Gradilište', flex: 1.5, render: (r) => r.gradiliste_naziv ?? '—' },
+    { title: 'Stavke', flex: 3, render: (r) => linesText(r.stavke) },
+    { title: 'Napomena', flex: 1.5, render: (r) => r.napomena ?? '' },
+    {
+      title: 'Status',
+      width: 120,
+      render: (r) => {
+        const look = p.look(r.status);
+        return <StatusBadge color={look.color} label={look.label} />;
+      },
+    },
+    {
+      title: 'Radnje',
+      width: 190,
+      render: (r) => (
+        <View style={officeStyles.actions}>
+          {stepsFor(p.steps, r.status).map((s) => (
+            <SmallButton
+              key={s.status}
+              title={s.label}
+              tone={s.destructive ? 'danger' : 'brand'}
+              disabled={busyId === r.id}
+              onPress={() => void step(r, s.status)}
+              testID={`${p.testID}-${r.id}-${s.status}`}
+            />
+          ))}
+        </View>
+      ),
+    },
+  ];
+
+  return (
+    <View>
+      <Chips
+        label="Status"
+        chips={chips}
+        value={status}
+        onChange={(v) => {
+          setStatusFilter(v);
+          setPage(1);
+        }}
+      />
+      <Table columns={columns} rows={reply.data ?? []} rowKey={(r) => `${p.testID}-${r.id}`} empty={p.empty} loading={loading} />
+      <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun={p.noun} onPage={setPage} />
+    </View>
+  );
+}

@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { fmtIznos, readNumber } from '@/common/format';
+import { StatusBadge } from '@/common/StatusBadge';
+import TextField from '@/common/TextField';
+import { colors } from '@/common/theme';
+import { useLatestLoad } from '@/common/useLatestLoad';
+import { showAlert } from '@/platform/dialog';
+import { createMaterial, getOfficeMaterials, restoreMaterial, retireMaterial, updateMaterial } from '@/service/operations';
+import type { Material } from '@/service/records';
+
+import { act, confirmThen } from './act';
+import { readPrice } from './officeRules';
+import { Field, officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
+
+type Draft = { naziv: string; sifra: string; jedinica: string; cijena: string };
+const EMPTY: Draft = { naziv: '', sifra: '', jedinica: 'kom', cijena: '' };
+
+const draftOf = (m: Material): Draft => {
+  const cijena = readNumber(m.jedinicna_cena);
+  return {
+    naziv: m.naziv ?? '',
+    sifra: m.sifra ?? '',
+    jedinica: m.jedinica ?? '',
+    cijena: cijena === undefined ? '' : fmtIznos(cijena).replace(' KM', ''),
+  };
+};
+
+/** The company catalogue: search, add, edit, retire and bring back. */
+export default function MaterialsSection() {
+  const [rows, setRows] = useState<Material[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [draft, setDraft] = useState<Draft>(EMPTY);
+  const [editing, setEditing] = useState<number | null>(null);
+  const [busy, setBusy] = useState(false);
+  const { begin } = useLatestLoad();
+
+  // the reply of the latest search wins; an earlier, slower one is dropped
+  const [tick, setTick] = useState(0);
+  const load = useCallback(() => setTick((t) => t + 1), []);
+
+  useEffect(() => {
+    void (async () => {
+      const isLatest = begin();
+      try {
+      const reply = await getOfficeMaterials(search);
+      if (isLatest() && reply.status === 'success') setRows(reply.data ?? []);
+      } catch {
+      // a failed load keeps what was shown
+      } finally {
+      if (isLatest()) setLoading(false);
+      }
+    })();
+  }, [begin, search, tick]);
+
+  const save = async () => {
+    const cijena = readPrice(draft.cijena);
+    if (draft.naziv.trim() === '' || draft.jedinica.trim() === '') {
+      showAlert('Greška', 'Naziv i jedinica su obavezni.');
+      return;
+    }
+    if (cijena === undefined) {
+      showAlert('Greška', 'Cijena nije ispravna (npr. 12,50).');
+      return;
+    }
+    const fields = { naziv: draft.naziv, sifra: draft.sifra, jedinica: draft.jedinica, jedinicna_cena: cijena };
+    setBusy(true);
+    const outcome = await act(editing === null ? createMaterial(fields) : updateMaterial(editing, fields));
+    setBusy(false);
+    if (outcome.kind !== 'success') return;
+    setDraft(EMPTY);
+    setEditing(null);
+    load();
+  };
+
+  const retire = (m: Material) =>
+    confirmThen('Povući materijal', `„${m.naziv ?? ''}“ se više neće nuditi pri odabiru materijala.`, 'Povuci', async () => {
+      if ((await act(retireMaterial(m.id))).kind === 'success') load();
+    });
+
+  const restore = async (m: Material) => {
+    if ((await act(restoreMaterial(m.id))).kind === 'success') load();
+  };
+
+  const columns: Column<Material>[] = [
+    { title: 'Naziv', flex: 3, render: (m) => m.naziv ?? '' },
+    { title: 'Šifra', flex: 1, render: (m) => m.sifra ?? '' },
+    { title: 'Jedinica', flex: 1, render: (m) => m.jedinica ?? '' },
+    { title: 'Cijena', flex: 1, render: (m) => fmtIznos(m.jedinicna_cena) },
+    {
+      title: 'Status',
+      flex: 1,
+      render: (m) =>
+        m.povucen ? <StatusBadge color={colors.unknown} label="Povučen" /> : <StatusBadge color={colors.emerald} label="Aktivan" />,
+    },
+    {
+      title: 'Radnje',
+      width: 170,
+      render: (m) => (
+        <View style={officeStyles.actions}>
+          {m.povucen ? (
+            <SmallButton title="Vrati" onPress={() => void restore(m)} />
+          ) : (
+            <>
+              <SmallButton
+                title="Uredi"
+                onPress={() => {
+                  setEditing(m.id);
+                  setDraft(draftOf(m));
+                }}
+              />
+              <SmallButton title="Povuci" tone="danger" onPress={() => retire(m)} />
+            </>
+          )}
+        </View>
+      ),
+    },
+  ];
+
+  const set = (key: keyof Draft) => (text: string) => setDraft((d) => ({ ...d, [key]: text }));
+  return (
+    <View>
+      <SectionTitle title="Materijal" />
+      <Text style={officeStyles.subTitle}>{editing === null ? 'Novi materijal' : 'Uređivanje materijala'}</Text>
+      <View style={officeStyles.formRow}>
+        <Field label="Naziv" value={draft.naziv} onChangeText={set('naziv')} width={280} />
+        <Field label="Šifra" value={draft.sifra} onChangeText={set('sifra')} width={130} />
+        <Field label="Jedinica" value={draft.jedinica} onChangeText={set('jedinica')} width={100} />
+        <Field label="Cijena (KM)" value={draft.cijena} onChangeText={set('cijena')} width={130} placeholder="0,00" />
+        <SmallButton title={editing === null ? 'Dodaj' : 'Sačuvaj'} tone="brand" disabled={busy} onPress={() => void save()} />
+        {editing !== null ? (
+          <SmallButton
+            title="Otkaži"
+            onPress={() => {
+              setEditing(null);
+              setDraft(EMPTY);
+            }}
+          />
+        ) : null}
+      </View>
+      <View style={officeStyles.toolbar}>
+        <View style={{ width: 360 }}>
+          <TextField accessibilityLabel="Pretraga materijala" placeholder="Pretraži po nazivu ili šifri" value={search} onChangeText={setSearch} />
+        </View>
+      </View>
+      <Table columns={columns} rows={rows} rowKey={(m) => `materijal-${m.id}`} empty="Nema materijala." loading={loading} />
+    </View>
+  );
+}

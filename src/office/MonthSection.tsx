@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { monthTitle, shiftMonth } from '@/common/days';
+import { fmtSati, readNumber } from '@/common/format';
+import { colors, fonts, radius, spacing } from '@/common/theme';
+import { useLatestLoad } from '@/common/useLatestLoad';
+import { getMjesecSazetak } from '@/service/operations';
+import type { MjesecSazetak, SatiMjeseca } from '@/service/records';
+
+import { barShares, firstOfMonth, monthKey } from './officeRules';
+import { officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
+
+function Bars({ rows, name, testID }: { rows: SatiMjeseca[]; name(r: SatiMjeseca): string; testID: string }) {
+  const shares = barShares(rows.map((r) => readNumber(r.sati) ?? 0));
+  return (
+    <View style={styles.chart} testID={testID}>
+      {rows.map((r, i) => (
+        <View key={r.id} style={styles.barRow}>
+          <Text style={styles.barName} numberOfLines={1}>
+            {name(r)}
+          </Text>
+          <View style={styles.barTrack}>
+            <View style={[styles.bar, { width: `${Math.round(shares[i] * 100)}%` }]} />
+          </View>
+          <Text style={styles.barValue}>{fmtSati(r.sati) ?? '0'} h</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Group({ title, rows, name, testID }: { title: string; rows: SatiMjeseca[]; name(r: SatiMjeseca): string; testID: string }) {
+  const columns: Column<SatiMjeseca>[] = [
+    { title: 'Naziv', flex: 3, render: name },
+    { title: 'Sati', flex: 1, render: (r) => fmtSati(r.sati) ?? '0' },
+    { title: 'Izvještaja', flex: 1, render: (r) => String(r.izvjestaja ?? 0) },
+  ];
+  return (
+    <View style={styles.group}>
+      <Text style={officeStyles.subTitle}>{title}</Text>
+      {rows.length > 0 ? <Bars rows={rows} name={name} testID={`${testID}-graf`} /> : null}
+      <Table columns={columns} rows={rows} rowKey={(r) => `${testID}-${r.id}`} empty="Nema izvještaja u ovom mjesecu." />
+    </View>
+  );
+}
+
+/** Hours per worker and per site of a chosen month, as bars and as a table. */
+export default function MonthSection({ today = new Date() }: { today?: Date }) {
+  const [month, setMonth] = useState(() => firstOfMonth(today));
+  const [data, setData] = useState<MjesecSazetak>({});
+  const { begin } = useLatestLoad();
+
+  useEffect(() => {
+    void (async () => {
+      const isLatest = begin();
+      try {
+        const r = await getMjesecSazetak(monthKey(month));
+        if (isLatest() && r.status === 'success') setData(r.data ?? {});
+      } catch {
+        // a failed load keeps what was shown
+      }
+    })();
+  }, [begin, month]);
+
+  return (
+    <View>
+      <SectionTitle title="Mjesec ukratko" />
+      <View style={officeStyles.toolbar}>
+        <SmallButton title="‹" onPress={() => setMonth(shiftMonth(month, -1))} />
+        <Text style={officeStyles.subTitleInline}>{monthTitle(month)}</Text>
+        <SmallButton title="›" onPress={() => setMonth(shiftMonth(month, 1))} />
+      </View>
+      <View style={styles.groups}>
+        <Group title="Sati po radniku" rows={data.po_radniku ?? []} name={(r) => r.full_name ?? ''} testID="po-radniku" />
+        <Group title="Sati po gradilištu" rows={data.po_gradilistu ?? []} name={(r) => r.naziv ?? ''} testID="po-gradilistu" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  groups: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xxl },
+  group: { flexGrow: 1, flexBasis: 420 },
+  chart: { marginBottom: spacing.md, gap: spacing.xs },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  barName: { width: 160, color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 13 },
+  barTrack: { flex: 1, height: 14, backgroundColor: colors.surfaceRaised, borderRadius: radius.sm, overflow: 'hidden' },
+  bar: { height: 14, backgroundColor: colors.brand, borderRadius: radius.sm },
+  barValue: { width: 60, color: colors.faintText, fontFamily: fonts.medium, fontSize: 13, textAlign: 'right' },
+});

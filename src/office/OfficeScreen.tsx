@@ -1,0 +1,108 @@
+import { router } from 'expo-router';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '@/common/theme';
+
+import ArchiveSection from './ArchiveSection';
+import MaterialsSection from './MaterialsSection';
+import MonthSection from './MonthSection';
+import ReportsSection from './ReportsSection';
+import RequestsSection from './RequestsSection';
+import ReturnsSection from './ReturnsSection';
+import { useOfficeGate } from './useOfficeGate';
+import { SmallButton } from './ui';
+import VehiclesSection from './VehiclesSection';
+
+const SECTIONS: { key: string; label: string; Screen: ComponentType }[] = [
+  { key: 'materijal', label: 'Materijal', Screen: MaterialsSection },
+  { key: 'vozila', label: 'Vozila', Screen: VehiclesSection },
+  { key: 'zahtjevi', label: 'Zahtjevi za materijal', Screen: RequestsSection },
+  { key: 'razduzenja', label: 'Razduženja i stanje', Screen: ReturnsSection },
+  { key: 'izvjestaji', label: 'Izvještaji za fakturu', Screen: ReportsSection },
+  { key: 'mjesec', label: 'Mjesec ukratko', Screen: MonthSection },
+  { key: 'arhiva', label: 'Arhiva', Screen: ArchiveSection },
+];
+
+function Refusal({ title, text, action, onAction }: { title: string; text: string; action: string; onAction(): void }) {
+  return (
+    <View style={styles.refusal} testID="ured-odbijeno">
+      <Text style={styles.refusalTitle}>{title}</Text>
+      <Text style={styles.refusalText}>{text}</Text>
+      <SmallButton title={action} tone="brand" onPress={onAction} />
+    </View>
+  );
+}
+
+/** The office console: administrators only, a side menu and one section at a time. */
+export default function OfficeScreen() {
+  const gate = useOfficeGate();
+  const [section, setSection] = useState(SECTIONS[0].key);
+
+  useEffect(() => {
+    if (gate === 'signedOut') router.replace('/log_in');
+  }, [gate]);
+
+  if (gate === 'checking' || gate === 'signedOut') {
+    return (
+      <View style={styles.refusal}>
+        <ActivityIndicator color={colors.brand} />
+      </View>
+    );
+  }
+  if (gate === 'worker') {
+    return (
+      <Refusal
+        title="Pristup nije dozvoljen"
+        text="Konzola ureda je samo za administratore."
+        action="Nazad u aplikaciju"
+        onAction={() => router.replace('/home')}
+      />
+    );
+  }
+
+  const Screen = SECTIONS.find((s) => s.key === section)?.Screen ?? MaterialsSection;
+  return (
+    <View style={styles.page}>
+      <View style={styles.menu} accessibilityRole="menu">
+        <Text style={styles.brand}>Velmoro · Ured</Text>
+        {SECTIONS.map((s) => {
+          const on = s.key === section;
+          return (
+            <Pressable
+              key={s.key}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: on }}
+              onPress={() => setSection(s.key)}
+              style={[styles.menuItem, on && styles.menuItemOn]}
+            >
+              <Text style={[styles.menuText, on && styles.menuTextOn]}>{s.label}</Text>
+            </Pressable>
+          );
+        })}
+        <View style={styles.menuFoot}>
+          <SmallButton title="Nazad u aplikaciju" onPress={() => router.replace('/home')} />
+        </View>
+      </View>
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+        <Screen key={section} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'row', backgroundColor: colors.background, minWidth: 1024 },
+  menu: { width: 240, backgroundColor: colors.surface, borderRightWidth: 1, borderRightColor: colors.border, padding: spacing.lg },
+  brand: { color: colors.brand, fontFamily: fonts.bold, fontSize: 18, marginBottom: spacing.xl },
+  menuItem: { borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, marginBottom: spacing.xxs },
+  menuItemOn: { backgroundColor: colors.surfaceRaised },
+  menuText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 14 },
+  menuTextOn: { color: colors.white, fontFamily: fonts.semiBold },
+  menuFoot: { marginTop: 'auto', paddingTop: spacing.xl },
+  content: { flex: 1 },
+  contentInner: { padding: spacing.xxl },
+  refusal: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, backgroundColor: colors.background, padding: spacing.xxl },
+  refusalTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 22 },
+  refusalText: { color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 15 },
+});

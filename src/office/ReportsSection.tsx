@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { monthTitle, shiftMonth } from '@/common/days';
+import { fmtIznos, fmtSati, shortDate } from '@/common/format';
+import { StatusBadge } from '@/common/StatusBadge';
+import { useLatestLoad } from '@/common/useLatestLoad';
+import { saveTextFile } from '@/platform/download';
+import { showAlert } from '@/platform/dialog';
+import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@/service/codes';
+import {
+  getAllGradilista,
+  getIzvjestajiCsv,
+  getIzvjestajiStranica,
+  getUsers,
+  updateIzvjestajiStatus,
+  type IzvjestajFilter,
+} from '@/service/operations';
+import { failureOutcome, outcomeMessage } from '@/service/outcome';
+import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } from '@/service/records';
+
+import { act, FALLBACKS } from './act';
+import { firstOfMonth, linesText, monthKey } from './officeRules';
+import { Checkbox, Chips, officeStyles, Pager, SectionTitle, SmallButton, Table, type Chip, type Column } from './ui';
+
+/** Reports for invoicing: filter by month, site, worker and status; mark many at once; export. */
+export default function ReportsSection({ today = new Date() }: { today?: Date }) {
+  const [month, setMonth] = useState(() => firstOfMonth(today));
+  const [siteId, setSiteId] = useState<number | null>(null);
+  const [workerId, setWorkerId] = useState<number | null>(null);
+  const [status, setStatus] = useState<IzvjestajStatus | null>(null);
+  const [page, setPage] = useState(1);
+  const [reply, setReply] = useState<ResponseEnvelope<Izvjestaj[]>>({});
+  const [loading, setLoading] = useState(true);
+  const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
+  const [busy, setBusy] = useState(false);
+  const [sites, setSites] = useState<Gradiliste[]>([]);
+  const [workers, setWorkers] = useState<User[]>([]);
+  const { begin } = useLatestLoad();
+
+  const filter: IzvjestajFilter = useMemo(
+    () => ({ mjesec: monthKey(month), gradiliste_id: siteId, radnik_id: workerId, status }),
+    [month, siteId, workerId, status],
+  );
+
+  useEffect(() => {
+    // the choices of the filters; a failure leaves only "all"
+    getAllGradilista()
+      .then((r) => r.status === 'success' && setSites(r.data ?? []))
+      .catch(() => {});
+    getUsers()
+      .then((r) => r.status === 'success' && setWorkers(r.users ?? []))
+      .catch(() => {});
+  }, []);
+
+  // the latest filter's page wins; a reply for a filter already left is dropped
+  const [tick, setTick] = useState(0);
+  const load = useCallback(() => setTick((t) => t + 1), []);
+
+  useEffect(() => {
+    void (async () => {
+      const isLatest = begin();
+      try {
+        const r = await getIzvjestajiStranica(filter, page);
+        if (!isLatest() || r.status !== 'success') return;
+        setReply(r);
+        // a selection only holds rows that are still on the page
+        const shown = new Set((r.data ?? []).map((x) => x.id));
+        setSelected((s) => new Set([...s].filter((id) => shown.has(id))));
+      } catch {
+        // a failed load keeps what was shown
+      } finally {
+        if (isLatest()) setLoading(false);
+      }
+    })();
+  }, [begin, filter, page, tick]);
+
+  const refilter = <T,>(set: (v: T) => void) => (v: T) => {
+    set(v);
+    setPage(1);
+    setSelected(new Set());
+  };
+
+  const rows = reply.data ?? [];
+  const allOn = rows.length > 0 && rows.every((r) => selected.has(r.id));
+
+  const mark = async (to: IzvjestajStatus) => {
+    if (selected.size === 0) return;
+    setBusy(true);
+    const outcome = await act(updateIzvjestajiStatus([...selected], to));
+    setBusy(false);
+    if (outcome.kind !== 'success') return;
+    setSelected(new Set());
+    load();
+  };
+
+  const exportCsv = async () => {
+    setBusy(true);
+    try {
+      const text = await getIzvjestajiCsv(filter);
+      await saveTextFile(`izvjestaji-${filter.mjesec}.csv`, text, 'text/csv;charset=utf-8');
+    } catch (e) {
+      showAlert('Greška', outcomeMessage(failureOutcome(e), FALLBACKS));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const toggle = (id: number, on: boolean) =>
+    setSelected((s) => {
+      const next = new Set(s);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+
+  const columns: Column<Izvjestaj>[] = [
+    {
+      title: '✓',
+      width: 40,
+      render: (r) => <Checkbox label={`Odaberi izvještaj ${r.broj_naloga ?? r.id}`} checked={selected.has(r.id)} onChange={(on) => toggle(r.id, on)} />,
+    },
+    { title: 'Nalog', width: 110, render: (r) => r.broj_naloga ?? '—' },
+    { title: 'Datum', width: 100, render: (r) => shortDate(r.created_at, 'sr-Latn-BA') },
+    { title: 'Gradilište', flex: 1.5, render: (r) => r.gradiliste_naziv ?? '' },
+    { title: 'Radnik', flex: 1.2, render: (r) => r.full_name ?? '' },
+    { title: 'Sati', width: 60, render: (r) => fmtSati(r.radni_sati) ?? '' },
+    { title: 'Materijal', flex: 2.5, render: (r) => linesText(r.stavke) },
+    {
+      title: 'Naplata',
+      width: 150,
+      render: (r) =>
+        isFizickoLice(r.gradiliste_tip) && fmtIznos(r.iznos_za_naplatu)
+          ? `${fmtIznos(r.iznos_za_naplatu)} · ${isFlag01Set(r.naplaceno) ? 'naplaćeno' : 'nije naplaćeno'}`
+          : '',
+    },
+    {
+      title: 'Status',
+      width: 120,
+      render: (r) => {
+        const look = izvjestajStatus(r.status);
+        return look ? <StatusBadge color={look.color} label={look.label} /> : '';
+      },
+    },
+  ];
+
+  const siteChips: Chip<number | null>[] = [{ label: 'Sva', value: null }, ...sites.map((s) => ({ label: s.naziv ?? '', value: s.id }))];
+  const workerChips: Chip<number | null>[] = [
+    { label: 'Svi', value: null },
+    ...workers.map((w) => ({ label: w.full_name ?? w.user_name ?? '', value: w.id })),
+  ];
+  const statusChips: Chip<IzvjestajStatus | null>[] = [
+    { label: 'Svi', value: null },
+    ...(Object.keys(IZVJESTAJ_STATUS) as IzvjestajStatus[]).map((c) => ({ label: IZVJESTAJ_STATUS[c].label, value: c })),
+  ];
+
+  return (
+    <View>
+      <SectionTitle title="Izvještaji za fakturu">
+        <SmallButton title="Preuzmi CSV" disabled={busy} onPress={() => void exportCsv()} />
+      </SectionTitle>
+      <View style={officeStyles.toolbar}>
+        <SmallButton title="‹" onPress={() => refilter(setMonth)(shiftMonth(month, -1))} testID="mjesec-prethodni" />
+        <Text style={officeStyles.subTitleInline} testID="mjesec">
+          {monthTitle(month)}
+        </Text>
+        <SmallButton title="›" onPress={() => refilter(setMonth)(shiftMonth(month, 1))} testID="mjesec-sljedeci" />
+      </View>
+      <Chips label="Gradilište" chips={siteChips} value={siteId} onChange={refilter(setSiteId)} />
+      <Chips label="Radnik" chips={workerChips} value={workerId} onChange={refilter(setWorkerId)} />
+      <Chips label="Status" chips={statusChips} value={status} onChange={refilter(setStatus)} />
+      <View style={officeStyles.toolbar}>
+        <Checkbox
+          label="Odaberi sve na stranici"
+          checked={allOn}
+          onChange={(on) => setSelected(on ? new Set(rows.map((r) => r.id)) : new Set())}
+        />
+        <Text style={officeStyles.note}>Odabrano: {selected.size}</Text>
+        <SmallButton title="Označi „Za fakturu“" tone="brand" disabled={busy || selected.size === 0} onPress={() => void mark('SPREMAN_ZA_FAKTURU')} />
+        <SmallButton title="Označi „Fakturisano“" tone="brand" disabled={busy || selected.size === 0} onPress={() => void mark('FAKTURISANO')} />
+        <Text style={officeStyles.note} testID="izvjestaji-ukupno">
+          Ukupno: {reply.ukupno ?? 0} izvještaja · {fmtSati(reply.ukupno_sati ?? 0)} h
+        </Text>
+      </View>
+      <Table columns={columns} rows={rows} rowKey={(r) => `izvjestaj-${r.id}`} empty="Nema izvještaja za ovaj izbor." loading={loading} />
+      <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun="izvještaja" onPage={setPage} />
+    </View>
+  );
+}

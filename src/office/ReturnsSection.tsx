@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { fmtKol } from '@/common/format';
+import { useLatestLoad } from '@/common/useLatestLoad';
+import { RAZDUZENJE_STATUS, razduzenjeStatus } from '@/service/codes';
+import { getRazduzenja, getStanjeSvihGradilista, updateRazduzenjeStatus } from '@/service/operations';
+import type { RazduzenjeStatus, StanjeMaterijala } from '@/service/records';
+
+import DocumentList from './DocumentList';
+import { RAZDUZENJE_STEPS } from './officeRules';
+import { officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
+
+const loadPage = (status: RazduzenjeStatus | null, stranica: number) => getRazduzenja({ status, stranica });
+
+/** Returns to confirm or refuse, and what every site still has charged, per material. */
+export default function ReturnsSection() {
+  const [balance, setBalance] = useState<StanjeMaterijala[]>([]);
+  const [loading, setLoading] = useState(true);
+  const { begin } = useLatestLoad();
+
+  const [balanceTick, setBalanceTick] = useState(0);
+  const loadBalance = useCallback(() => setBalanceTick((t) => t + 1), []);
+
+  useEffect(() => {
+    void (async () => {
+      const isLatest = begin();
+      try {
+        const r = await getStanjeSvihGradilista();
+        if (isLatest() && r.status === 'success') setBalance(r.data?.balance ?? []);
+      } catch {
+        // a failed load keeps what was shown
+      } finally {
+        if (isLatest()) setLoading(false);
+      }
+    })();
+  }, [begin, balanceTick]);
+
+  const columns: Column<StanjeMaterijala>[] = [
+    { title: 'Gradilište', flex: 2, render: (b) => b.gradiliste_naziv ?? '' },
+    { title: 'Materijal', flex: 2, render: (b) => b.naziv_materijala ?? '' },
+    { title: 'Stanje', flex: 1, render: (b) => fmtKol(b.stanje) },
+    { title: 'Jedinica', flex: 1, render: (b) => b.jedinica ?? '' },
+  ];
+
+  return (
+    <View>
+      <SectionTitle title="Razduženja" />
+      <DocumentList
+        statuses={RAZDUZENJE_STATUS}
+        look={razduzenjeStatus}
+        steps={RAZDUZENJE_STEPS}
+        loadPage={loadPage}
+        setStatus={updateRazduzenjeStatus}
+        onChanged={() => loadBalance()}
+        noun="razduženja"
+        empty="Nema razduženja."
+        testID="razduzenje"
+      />
+      <View style={officeStyles.toolbar}>
+        <Text style={officeStyles.subTitle}>Stanje po gradilištima</Text>
+        <SmallButton title="Osvježi" onPress={() => loadBalance()} />
+      </View>
+      <Table
+        columns={columns}
+        rows={balance}
+        rowKey={(b) => `stanje-${b.gradiliste_id}-${b.material_id ?? `${b.naziv_materijala}-${b.jedinica}`}`}
+        empty="Nijedno gradilište nema zaduženog materijala."
+        loading={loading}
+        testID="stanje"
+      />
+    </View>
+  );
+}

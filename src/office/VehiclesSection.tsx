@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { StatusBadge } from '@/common/StatusBadge';
+import { useLatestLoad } from '@/common/useLatestLoad';
+import { showAlert } from '@/platform/dialog';
+import { voziloStatus } from '@/service/codes';
+import { createVozilo, deleteVozilo, getAllVozila, updateVoziloStatus } from '@/service/operations';
+import type { Vozilo } from '@/service/records';
+
+import { act, confirmThen } from './act';
+import { Field, officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
+
+/** Vehicles: add, take out of use and back, delete (orders that named one keep its name). */
+export default function VehiclesSection() {
+  const [rows, setRows] = useState<Vozilo[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [naziv, setNaziv] = useState('');
+  const [registracija, setRegistracija] = useState('');
+  const { begin } = useLatestLoad();
+
+  const [tick, setTick] = useState(0);
+  const load = useCallback(() => setTick((t) => t + 1), []);
+
+  useEffect(() => {
+    void (async () => {
+      const isLatest = begin();
+      try {
+        const reply = await getAllVozila();
+        if (isLatest() && reply.status === 'success') setRows(reply.data ?? []);
+      } catch {
+        // a failed load keeps what was shown
+      } finally {
+        if (isLatest()) setLoading(false);
+      }
+    })();
+  }, [begin, tick]);
+
+  const add = async () => {
+    if (naziv.trim() === '') {
+      showAlert('Greška', 'Naziv vozila je obavezan.');
+      return;
+    }
+    const fields = { naziv: naziv.trim(), ...(registracija.trim() ? { registracija: registracija.trim() } : {}) };
+    if ((await act(createVozilo(fields))).kind !== 'success') return;
+    setNaziv('');
+    setRegistracija('');
+    load();
+  };
+
+  const setStatus = async (v: Vozilo, status: string) => {
+    if ((await act(updateVoziloStatus(v.id, status))).kind === 'success') load();
+  };
+
+  const remove = (v: Vozilo) =>
+    confirmThen('Obrisati vozilo', `„${v.naziv ?? ''}“ nestaje iz liste; nalozi koji ga navode ga zadržavaju.`, 'Obriši', async () => {
+      if ((await act(deleteVozilo(v.id))).kind === 'success') load();
+    });
+
+  const columns: Column<Vozilo>[] = [
+    { title: 'Naziv', flex: 2, render: (v) => v.naziv ?? '' },
+    { title: 'Registracija', flex: 1, render: (v) => v.registracija ?? '' },
+    {
+      title: 'Status',
+      flex: 1,
+      render: (v) => {
+        const look = voziloStatus(v.status);
+        return <StatusBadge color={look.color} label={look.label} />;
+      },
+    },
+    {
+      title: 'Radnje',
+      width: 250,
+      render: (v) => (
+        <View style={officeStyles.actions}>
+          {v.status === 'AKTIVAN' ? (
+            <SmallButton title="Van upotrebe" onPress={() => void setStatus(v, 'NEAKTIVAN')} />
+          ) : (
+            <SmallButton title="Vrati u upotrebu" onPress={() => void setStatus(v, 'AKTIVAN')} />
+          )}
+          <SmallButton title="Obriši" tone="danger" onPress={() => remove(v)} />
+        </View>
+      ),
+    },
+  ];
+
+  return (
+    <View>
+      <SectionTitle title="Vozila" />
+      <Text style={officeStyles.subTitle}>Novo vozilo</Text>
+      <View style={officeStyles.formRow}>
+        <Field label="Naziv vozila" value={naziv} onChangeText={setNaziv} width={260} />
+        <Field label="Registracija" value={registracija} onChangeText={setRegistracija} width={160} />
+        <SmallButton title="Dodaj vozilo" tone="brand" onPress={() => void add()} />
+      </View>
+      <Table columns={columns} rows={rows} rowKey={(v) => `vozilo-${v.id}`} empty="Nema vozila." loading={loading} />
+    </View>
+  );
+}

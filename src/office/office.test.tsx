@@ -1,0 +1,286 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ServiceFailure } from '@/service/api';
+import {
+  getAllGradilista,
+  getIzvjestajiCsv,
+  getIzvjestajiStranica,
+  getOfficeMaterials,
+  getUsers,
+  getZahtjeviMaterijal,
+  updateIzvjestajiStatus,
+  updateZahtjevStatus,
+} from '@/service/operations';
+import { getToken, getUser } from '@/service/session';
+
+import MaterialsSection from './MaterialsSection';
+import OfficeScreen from './OfficeScreen';
+import ReportsSection from './ReportsSection';
+import RequestsSection from './RequestsSection';
+
+jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
+jest.mock('@/platform/dialog');
+jest.mock('@/platform/download');
+jest.mock('@/platform/sessionStore');
+jest.mock('@/service/operations', () => ({
+  getAllGradilista: jest.fn(),
+  getUsers: jest.fn(),
+  getIzvjestajiStranica: jest.fn(),
+  getIzvjestajiCsv: jest.fn(),
+  updateIzvjestajiStatus: jest.fn(),
+  getOfficeMaterials: jest.fn(),
+  createMaterial: jest.fn(),
+  updateMaterial: jest.fn(),
+  retireMaterial: jest.fn(),
+  restoreMaterial: jest.fn(),
+  getZahtjeviMaterijal: jest.fn(),
+  updateZahtjevStatus: jest.fn(),
+}));
+jest.mock('@/service/session', () => ({ getToken: jest.fn(), getUser: jest.fn() }));
+
+const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+const { saveTextFile } = jest.requireMock<typeof import('@/platform/__mocks__/download')>('@/platform/download');
+const { router } = jest.requireMock<typeof import('@/test-support/expoRouterFake')>('expo-router');
+
+const settle = () => act(async () => {});
+const ok = <T,>(data: T, extra: object = {}) => Promise.resolve({ status: 'success', data, ...extra });
+
+const report = (id: number, extra: object = {}) => ({
+  id,
+  broj_naloga: `RN-${id}`,
+  created_at: '2026-03-10 08:00:00',
+  gradiliste_naziv: 'Zgrada',
+  gradiliste_tip: 'GRADILISTE',
+  full_name: 'Marko',
+  radni_sati: 2,
+  stavke: [],
+  status: 'POSLAN',
+  ...extra,
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  dialogFake.reset();
+  jest.mocked(getAllGradilista).mockReturnValue(ok([{ id: 5, naziv: 'Zgrada' }, { id: 6, naziv: 'Kuća' }]) as never);
+  jest.mocked(getUsers).mockReturnValue(Promise.resolve({ status: 'success', users: [{ id: 2, full_name: 'Marko' }] }) as never);
+});
+
+describe('reports for invoicing', () => {
+  const today = new Date(2026, 2, 14);
+
+  test('each filter goes to the service with the month, and a new filter starts on page 1', async () => {
+    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([report(1)], { ukupno: 120, ukupno_sati: 240, stranica: 1, po_stranici: 50 }) as never);
+    render(<ReportsSection today={today} />);
+    await settle();
+    expect(getIzvjestajiStranica).toHaveBeenLastCalledWith({ mjesec: '2026-03', gradiliste_id: null, radnik_id: null, status: null }, 1);
+    expect(screen.getByText('Stranica 1 od 3 · 120 izvještaja')).toBeTruthy();
+    expect(screen.getByTestId('izvjestaji-ukupno').props.children.join('')).toBe('Ukupno: 120 izvještaja · 240 h');
+
+    fireEvent.press(screen.getByLabelText('Sljedeća ›'));
+    await settle();
+    expect(getIzvjestajiStranica).toHaveBeenLastCalledWith(expect.objectContaining({ mjesec: '2026-03' }), 2);
+
+    fireEvent.press(screen.getByLabelText('Gradilište: Kuća'));
+    await settle();
+    expect(getIzvjestajiStranica).toHaveBeenLastCalledWith({ mjesec: '2026-03', gradiliste_id: 6, radnik_id: null, status: null }, 1);
+    fireEvent.press(screen.getByLabelText('Radnik: Marko'));
+    fireEvent.press(screen.getByLabelText('Status: Za fakturu'));
+    await settle();
+    expect(getIzvjestajiStranica).toHaveBeenLastCalledWith({ mjesec: '2026-03', gradiliste_id: 6, radnik_id: 2, status: 'SPREMAN_ZA_FAKTURU' }, 1);
+    fireEvent.press(screen.getByTestId('mjesec-prethodni'));
+    await settle();
+    expect(screen.getByTestId('mjesec').props.children).toBe('Februar 2026');
+    expect(getIzvjestajiStranica).toHaveBeenLastCalledWith(expect.objectContaining({ mjesec: '2026-02', gradiliste_id: 6 }), 1);
+  });
+
+  test('a slower reply of a filter already left does not overwrite the newer one', async () => {
+    let answerOld: (v: unknown) => void = () => {};
+    jest.mocked(getIzvjestajiStranica)
+      .mockImplementationOnce(() => new Promise((r) => (answerOld = r)) as never)
+      .mockImplementation(() => ok([report(2, { gradiliste_naziv: 'Kuća' })], { ukupno: 1, po_stranici: 50 }) as never);
+    render(<ReportsSection today={today} />);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Gradilište: Kuća'));
+    await settle();
+    await act(async () => answerOld({ status: 'success', data: [report(1)], ukupno: 1, po_stranici: 50 }));
+    expect(screen.queryByTestId('red-izvjestaj-1')).toBeNull();
+    expect(screen.getByTestId('red-izvjestaj-2')).toBeTruthy();
+  });
+
+  test('bulk: the ticked reports go to the service at once, the selection empties, the page reloads', async () => {
+    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([report(1), report(2), report(3)], { ukupno: 3, po_stranici: 50 }) as never);
+    jest.mocked(updateIzvjestajiStatus).mockReturnValue(ok({ promijenjeno: 2 }) as never);
+    render(<ReportsSection today={today} />);
+    await settle();
+    const mark = screen.getByLabelText('Označi „Fakturisano“');
+    expect(mark.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByLabelText('Odaberi izvještaj RN-1'));
+    fireEvent.press(screen.getByLabelText('Odaberi izvještaj RN-3'));
+    expect(screen.getByText('Odabrano: 2')).toBeTruthy();
+    const calls = jest.mocked(getIzvjestajiStranica).mock.calls.length;
+    fireEvent.press(screen.getByLabelText('Označi „Fakturisano“'));
+    await settle();
+    expect(updateIzvjestajiStatus).toHaveBeenCalledWith([1, 3], 'FAKTURISANO');
+    expect(screen.getByText('Odabrano: 0')).toBeTruthy();
+    expect(jest.mocked(getIzvjestajiStranica).mock.calls.length).toBe(calls + 1);
+
+    fireEvent.press(screen.getByLabelText('Odaberi sve na stranici'));
+    expect(screen.getByText('Odabrano: 3')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Označi „Za fakturu“'));
+    await settle();
+    expect(updateIzvjestajiStatus).toHaveBeenLastCalledWith([1, 2, 3], 'SPREMAN_ZA_FAKTURU');
+  });
+
+  test('a refused bulk change keeps the selection and shows the service’s reason', async () => {
+    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([report(1)], { ukupno: 1, po_stranici: 50 }) as never);
+    jest.mocked(updateIzvjestajiStatus).mockRejectedValue(new ServiceFailure('x', 404, { status: 'error', message: 'Izvještaj nije pronađen.' }));
+    render(<ReportsSection today={today} />);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Odaberi izvještaj RN-1'));
+    fireEvent.press(screen.getByLabelText('Označi „Fakturisano“'));
+    await settle();
+    expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Izvještaj nije pronađen.' });
+    expect(screen.getByText('Odabrano: 1')).toBeTruthy();
+  });
+
+  test('a new filter clears the selection, so no hidden report is marked', async () => {
+    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([report(1)], { ukupno: 1, po_stranici: 50 }) as never);
+    render(<ReportsSection today={today} />);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Odaberi izvještaj RN-1'));
+    fireEvent.press(screen.getByLabelText('Status: Fakturisano'));
+    await settle();
+    expect(screen.getByText('Odabrano: 0')).toBeTruthy();
+  });
+
+  test('the CSV of the filter is handed to the browser as a download', async () => {
+    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([], { ukupno: 0, po_stranici: 50 }) as never);
+    jest.mocked(getIzvjestajiCsv).mockResolvedValue('Broj naloga\r\n');
+    render(<ReportsSection today={today} />);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Status: Fakturisano'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Preuzmi CSV'));
+    await settle();
+    expect(getIzvjestajiCsv).toHaveBeenCalledWith({ mjesec: '2026-03', gradiliste_id: null, radnik_id: null, status: 'FAKTURISANO' });
+    expect(saveTextFile).toHaveBeenCalledWith('izvjestaji-2026-03.csv', 'Broj naloga\r\n', 'text/csv;charset=utf-8');
+  });
+});
+
+describe('material requests', () => {
+  const zahtjev = (id: number, status: string) => ({ id, status, full_name: 'Marko', created_at: '2026-03-10 08:00:00', stavke: [] });
+
+  test('the status filter pages on the service; each row offers only its next steps', async () => {
+    jest.mocked(getZahtjeviMaterijal).mockImplementation(
+      () => ok([zahtjev(1, 'NOVO'), zahtjev(2, 'ODOBRENO'), zahtjev(3, 'ISPORUCENO')], { ukupno: 3, po_stranici: 50 }) as never,
+    );
+    render(<RequestsSection />);
+    await settle();
+    expect(getZahtjeviMaterijal).toHaveBeenLastCalledWith({ status: null, stranica: 1 });
+    const row = (id: number) => within(screen.getByTestId(`red-zahtjev-${id}`));
+    expect(row(1).getByLabelText('Odobri')).toBeTruthy();
+    expect(row(1).queryByLabelText('Isporučeno')).toBeNull();
+    expect(row(2).getByLabelText('Isporučeno')).toBeTruthy();
+    expect(row(3).queryAllByRole('button')).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Status: Na čekanju'));
+    await settle();
+    expect(getZahtjeviMaterijal).toHaveBeenLastCalledWith({ status: 'NOVO', stranica: 1 });
+  });
+
+  test('a step goes to the service and the page reloads, refused or not', async () => {
+    jest.mocked(getZahtjeviMaterijal).mockImplementation(() => ok([zahtjev(1, 'NOVO')], { ukupno: 1, po_stranici: 50 }) as never);
+    jest.mocked(updateZahtjevStatus).mockResolvedValue({ status: 'error', message: 'Zahtjev je već obrađen.' });
+    render(<RequestsSection />);
+    await settle();
+    fireEvent.press(screen.getByTestId('zahtjev-1-ODOBRENO'));
+    await settle();
+    expect(updateZahtjevStatus).toHaveBeenCalledWith(1, 'ODOBRENO');
+    expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Zahtjev je već obrađen.' });
+    expect(getZahtjeviMaterijal).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('material catalogue', () => {
+  test('the search goes to the service; the latest search’s reply is shown', async () => {
+    jest.mocked(getOfficeMaterials).mockImplementation((q?: string) =>
+      ok(q ? [{ id: 2, naziv: 'Kabl', sifra: 'K', jedinica: 'm', jedinicna_cena: 1.8 }] : [{ id: 1, naziv: 'Tipla', jedinica: 'kom', povucen: true }]) as never,
+    );
+    render(<MaterialsSection />);
+    await settle();
+    expect(within(screen.getByTestId('red-materijal-1')).getByText('Povučen')).toBeTruthy();
+    expect(within(screen.getByTestId('red-materijal-1')).getByLabelText('Vrati')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Pretraga materijala'), 'kab');
+    await settle();
+    expect(getOfficeMaterials).toHaveBeenLastCalledWith('kab');
+    expect(within(screen.getByTestId('red-materijal-2')).getByText('1.80 KM')).toBeTruthy();
+    expect(screen.queryByTestId('red-materijal-1')).toBeNull();
+  });
+
+  test.each([
+    ['', 'kom', '1', 'Naziv i jedinica su obavezni.'],
+    ['Kabl', 'm', '1,8 KM', 'Cijena nije ispravna (npr. 12,50).'],
+  ])('a bad entry (%j, %j, %j) is not sent', async (naziv, jedinica, cijena, message) => {
+    const { createMaterial } = jest.requireMock('@/service/operations');
+    jest.mocked(getOfficeMaterials).mockImplementation(() => ok([]) as never);
+    render(<MaterialsSection />);
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Naziv'), naziv);
+    fireEvent.changeText(screen.getByLabelText('Jedinica'), jedinica);
+    fireEvent.changeText(screen.getByLabelText('Cijena (KM)'), cijena);
+    fireEvent.press(screen.getByLabelText('Dodaj'));
+    await settle();
+    expect(createMaterial).not.toHaveBeenCalled();
+    expect(dialogFake.last()).toMatchObject({ title: 'Greška', message });
+  });
+
+  test('a new entry goes out with its price read with a comma', async () => {
+    const { createMaterial } = jest.requireMock('@/service/operations');
+    createMaterial.mockReturnValue(ok({ id: 9 }));
+    jest.mocked(getOfficeMaterials).mockImplementation(() => ok([]) as never);
+    render(<MaterialsSection />);
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Naziv'), 'Kabl');
+    fireEvent.changeText(screen.getByLabelText('Šifra'), 'K-1');
+    fireEvent.changeText(screen.getByLabelText('Jedinica'), 'm');
+    fireEvent.changeText(screen.getByLabelText('Cijena (KM)'), '1,85');
+    fireEvent.press(screen.getByLabelText('Dodaj'));
+    await settle();
+    expect(createMaterial).toHaveBeenCalledWith({ naziv: 'Kabl', sifra: 'K-1', jedinica: 'm', jedinicna_cena: 1.85 });
+    expect(getOfficeMaterials).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the gate', () => {
+  test('nobody signed in goes to the login', async () => {
+    jest.mocked(getToken).mockResolvedValue(null);
+    jest.mocked(getUser).mockResolvedValue(null);
+    render(<OfficeScreen />);
+    await settle();
+    expect(router.replace).toHaveBeenCalledWith('/log_in');
+    expect(getOfficeMaterials).not.toHaveBeenCalled();
+  });
+
+  test('a worker is refused and nothing is loaded', async () => {
+    jest.mocked(getToken).mockResolvedValue('t');
+    jest.mocked(getUser).mockResolvedValue({ id: 2, role: 'USER' });
+    render(<OfficeScreen />);
+    await settle();
+    expect(screen.getByText('Konzola ureda je samo za administratore.')).toBeTruthy();
+    expect(getOfficeMaterials).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Nazad u aplikaciju'));
+    expect(router.replace).toHaveBeenCalledWith('/home');
+  });
+
+  test('an administrator gets the side menu and its sections', async () => {
+    jest.mocked(getToken).mockResolvedValue('t');
+    jest.mocked(getUser).mockResolvedValue({ id: 1, role: 'ADMIN' });
+    jest.mocked(getOfficeMaterials).mockImplementation(() => ok([]) as never);
+    jest.mocked(getZahtjeviMaterijal).mockImplementation(() => ok([], { ukupno: 0, po_stranici: 50 }) as never);
+    render(<OfficeScreen />);
+    await settle();
+    expect(getOfficeMaterials).toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Zahtjevi za materijal'));
+    await settle();
+    expect(getZahtjeviMaterijal).toHaveBeenCalledWith({ status: null, stranica: 1 });
+  });
+});

@@ -1,0 +1,2 @@
+// Test fake: records what would have been downloaded.
+export const saveTextFile = jest.fn(async (_fileName: string, _text: string, _mime: string) => {});
