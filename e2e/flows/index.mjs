@@ -10,6 +10,10 @@ import expiredToken from './expiredToken.mjs';
 import firstVisit from './firstVisit.mjs';
 import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
+import officeCatalogue from './officeCatalogue.mjs';
+import officeInvoicing from './officeInvoicing.mjs';
+import officeMaterialFlows from './officeMaterialFlows.mjs';
+import officeWorkerRefused from './officeWorkerRefused.mjs';
 import polling from './polling.mjs';
 import reportConflict from './reportConflict.mjs';
 import reportsTab from './reportsTab.mjs';
@@ -43,4 +47,8 @@ export const FLOWS = [
   signOutHistory,
   offline,
   backOnline,
+  officeCatalogue,
+  officeMaterialFlows,
+  officeInvoicing,
+  officeWorkerRefused,
 ];

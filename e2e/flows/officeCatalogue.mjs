@@ -1,0 +1,45 @@
+// The office adds a material with a code and a price, the pickers' list then offers it with that
+// price; retired, it leaves that list but stays in the office's catalogue.
+import assert from 'node:assert/strict';
+
+import { button, openOffice, row, text } from '../lib/office.mjs';
+import { adminClient, createWorker, uniqueTag } from '../lib/seed.mjs';
+import { alertShown, WAIT } from '../lib/ui.mjs';
+
+export default {
+  name: 'office-catalogue',
+  title: 'the office adds a material with code and price, the pickers offer it, and retires it again',
+  timeout: 180_000,
+  async run({ page, env }) {
+    const admin = await adminClient(env.base);
+    const worker = await createWorker(admin, 'kat');
+    const sifra = uniqueTag('K-').toUpperCase();
+    const naziv = `Kabl NYY ${sifra}`;
+
+    await openOffice(page, env.origin);
+    await page.getByLabel('Naziv', { exact: true }).fill(naziv);
+    await page.getByLabel('Šifra', { exact: true }).fill(sifra);
+    await page.getByLabel('Jedinica', { exact: true }).fill('m');
+    await page.getByLabel('Cijena (KM)', { exact: true }).fill('12,40');
+    await button(page, 'Dodaj').click();
+
+    await page.getByLabel('Pretraga materijala').fill(sifra.toLowerCase());
+    const offered = await worker.client.ok('GET', '/materials.php');
+    const entry = offered.data.find((m) => m.sifra === sifra);
+    assert.ok(entry, 'the pickers’ list offers the new entry');
+    assert.deepEqual(entry, { id: entry.id, naziv, sifra, jedinica: 'm', jedinicna_cena: 12.4 });
+    const line = row(page, `materijal-${entry.id}`);
+    await text(line, naziv).waitFor({ timeout: WAIT });
+    await text(line, '12.40 KM').waitFor();
+    await text(line, 'Aktivan').waitFor();
+    // only what was searched for
+    assert.equal(await page.locator('[data-testid^="red-materijal-"]').count(), 1);
+
+    await button(line, 'Povuci').click();
+    const confirm = await alertShown(page, 'Povući materijal');
+    await button(confirm, 'Povuci').click();
+    await text(line, 'Povučen').waitFor({ timeout: WAIT });
+    const after = await worker.client.ok('GET', '/materials.php');
+    assert.equal(after.data.some((m) => m.id === entry.id), false, 'a retired entry is no longer offered');
+  },
+};
