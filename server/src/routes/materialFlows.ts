@@ -49,12 +49,12 @@ const REQUEST_NEXT: Record<string, readonly string[]> = {
 };
 const RETURN_NEXT: Record<string, readonly string[]> = { POSLAN: ['POTVRDJENO', 'ODBIJENO'] };
 
-function listSql(table: 'razduzenja' | 'zahtjevi_materijal', where: string, tail = ''): string {
+function listSql(table: 'razduzenja' | 'zahtjevi_materijal', where: string): string {
   const lines = table === 'razduzenja' ? 'razduzenje_stavke' : 'zahtjev_stavke';
   return `SELECT x.id, x.status, ${ts('x.created_at', '$1')} AS created_at, x.gradiliste_id, g.naziv AS gradiliste_naziv,
                  x.napomena, x.autor_id, a.full_name, ${linesJson(lines, 'x.id')} AS stavke
             FROM ${table} x JOIN users a ON a.id = x.autor_id LEFT JOIN gradilista g ON g.id = x.gradiliste_id
-           WHERE ${where} ORDER BY x.created_at DESC, x.id DESC${tail}`;
+           WHERE ${where} ORDER BY x.created_at DESC, x.id DESC`;
 }
 
 /** One page of the office's list, with the number of all the rows the filter matches. */
@@ -64,7 +64,10 @@ async function officePage(
   status: string | undefined,
   stranica: number,
 ) {
-  const rows = await ctx.db.query(listSql(table, '($2::text IS NULL OR x.status = $2)', ' LIMIT $3 OFFSET $4'), [
+  // the page's ids first, so the lines of the rows skipped by the offset are never built
+  const pageIds = `x.id IN (SELECT id FROM ${table} WHERE $2::text IS NULL OR status = $2
+                            ORDER BY created_at DESC, id DESC LIMIT $3 OFFSET $4)`;
+  const rows = await ctx.db.query(listSql(table, pageIds), [
     ctx.settings.timeZone,
     status ?? null,
     PAGE_SIZE,
@@ -127,7 +130,7 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
       requireAdmin(me);
       const balance = await ctx.db.query(
         `SELECT * FROM (${balanceSql({ orders: 'TRUE', reports: 'TRUE', returns: 'TRUE' }, true)}) b
-          WHERE abs(b.stanje) > 0.001 AND b.gradiliste_id IS NOT NULL`,
+          WHERE b.stanje > 0.001 AND b.gradiliste_id IS NOT NULL`,
       );
       return ok({ balance });
     }

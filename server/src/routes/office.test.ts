@@ -246,14 +246,26 @@ describe('reports for invoicing', () => {
     ['the month and a site', `mjesec=2031-03&gradiliste_id=HOUSE`, () => [march[1], march[2]]],
     ['the month and a worker', `mjesec=2031-03&radnik_id=MARKO`, () => [march[2], march[0]]],
     ['the next month', 'mjesec=2031-04', () => [april]],
+    // without a month: the whole history of that site, or one status of everything
+    ['a site alone', `gradiliste_id=HOUSE`, () => [march[1], march[2]]],
+    ['a page alone', 'stranica=1&radnik_id=IVAN', () => [march[1]]],
   ])('filter by %s', async (_name, query, expected) => {
-    const r = await page(query.replace('HOUSE', String(house)).replace('MARKO', String(marko.id)));
+    const r = await page(query.replace('HOUSE', String(house)).replace('MARKO', String(marko.id)).replace('IVAN', String(ivan.id)));
     expect(r.data.map((x: any) => x.id)).toEqual(expected());
     expect(r.ukupno).toBe(expected().length);
   });
 
   test('the month’s hours are summed over the filter', async () => {
     expect((await page('mjesec=2031-03')).ukupno_sati).toBe(8.5);
+  });
+
+  test('pages of 50 over the whole history, newest first, with the count of all', async () => {
+    const all = await page('stranica=1');
+    expect(all.po_stranici).toBe(50);
+    expect(all.ukupno).toBeGreaterThanOrEqual(5);
+    expect(all.data[0].id).toBe(april);
+    expect((await page('stranica=2')).data).toEqual([]);
+    expect((await page('status=POSLAN')).data.length).toBeGreaterThan(0);
   });
 
   test('bulk status: all listed at once, or none when one is missing', async () => {

@@ -69,19 +69,23 @@ function reportSql(where: string): string {
 
 type OfficeFilter = z.output<typeof officeQuery>;
 
-/** The WHERE of the office's filters, its parameters following the time zone ($1). */
-function officeWhere(f: OfficeFilter): { where: string; params: unknown[] } {
+/**
+ * The WHERE of the office's filters and its parameters, numbered from `first` (the report query
+ * itself holds the time zone in $1; a count has no parameter of its own).
+ */
+function officeWhere(f: OfficeFilter, tz: string, first: number): { where: string; params: unknown[] } {
   const parts: string[] = [];
   const params: unknown[] = [];
   const p = (v: unknown) => {
     params.push(v);
-    return `$${params.length + 1}`;
+    return `$${first + params.length - 1}`;
   };
   if (f.mjesec) {
     // the month as the firm's calendar has it, kept as a range so the index on created_at serves
+    const zone = p(tz);
     const start = p(`${f.mjesec}-01 00:00:00`);
-    parts.push(`i.created_at >= (${start}::timestamp AT TIME ZONE $1)`);
-    parts.push(`i.created_at < ((${start}::timestamp + interval '1 month') AT TIME ZONE $1)`);
+    parts.push(`i.created_at >= (${start}::timestamp AT TIME ZONE ${zone}::text)`);
+    parts.push(`i.created_at < ((${start}::timestamp + interval '1 month') AT TIME ZONE ${zone}::text)`);
   }
   if (f.gradiliste_id !== undefined) parts.push(`i.gradiliste_id = ${p(f.gradiliste_id)}`);
   if (f.radnik_id !== undefined) parts.push(`i.autor_id = ${p(f.radnik_id)}`);
@@ -106,25 +110,25 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     if ('sazetak' in query) {
       requireAdmin(me);
       const { sazetak } = parse(summaryQuery, query);
-      const { where, params } = officeWhere({ mjesec: sazetak });
+      const { where, params } = officeWhere({ mjesec: sazetak }, tz, 1);
       const perWorker = await ctx.db.query(
         `SELECT a.id, a.full_name, sum(i.radni_sati)::float8 AS sati, count(*)::int AS izvjestaja
            FROM izvjestaji i JOIN users a ON a.id = i.autor_id WHERE ${where}
           GROUP BY a.id, a.full_name ORDER BY sati DESC, a.full_name`,
-        [tz, ...params],
+        params,
       );
       const perSite = await ctx.db.query(
         `SELECT g.id, g.naziv, sum(i.radni_sati)::float8 AS sati, count(*)::int AS izvjestaja
            FROM izvjestaji i JOIN gradilista g ON g.id = i.gradiliste_id WHERE ${where}
           GROUP BY g.id, g.naziv ORDER BY sati DESC, g.naziv`,
-        [tz, ...params],
+        params,
       );
       return ok({ mjesec: sazetak, po_radniku: perWorker, po_gradilistu: perSite });
     }
     if (Object.keys(query).length > 0) {
       requireAdmin(me);
       const f = parse(officeQuery, query);
-      const { where, params } = officeWhere(f);
+      const { where, params } = officeWhere(f, tz, 2);
       const order = 'ORDER BY i.created_at DESC, i.id DESC';
       if (f.izvoz === 'csv') {
         const rows = await ctx.db.query<CsvReport>(`${reportSql(where)} ${order}`, [tz, ...params]);
@@ -137,15 +141,18 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       }
       const stranica = f.stranica ?? 1;
       const n = params.length + 2;
-      const rows = await ctx.db.query(`${reportSql(where)} ${order} LIMIT $${n} OFFSET $${n + 1}`, [
+      // the page's ids first, so the lines of the rows skipped by the offset are never built
+      const pageIds = `i.id IN (SELECT i.id FROM izvjestaji i WHERE ${where} ${order} LIMIT $${n} OFFSET $${n + 1})`;
+      const rows = await ctx.db.query(`${reportSql(pageIds)} ${order}`, [
         tz,
         ...params,
         REPORT_PAGE_SIZE,
         (stranica - 1) * REPORT_PAGE_SIZE,
       ]);
+      const counted = officeWhere(f, tz, 1);
       const total = await ctx.db.query<{ n: number; sati: number }>(
-        `SELECT count(*)::int AS n, COALESCE(sum(i.radni_sati), 0)::float8 AS sati FROM izvjestaji i WHERE ${where}`,
-        [tz, ...params],
+        `SELECT count(*)::int AS n, COALESCE(sum(i.radni_sati), 0)::float8 AS sati FROM izvjestaji i WHERE ${counted.where}`,
+        counted.params,
       );
       return {
         status: 'success',
