@@ -1,8 +1,9 @@
-// The office adds a material with a code and a price, the pickers' list then offers it with that
-// price; retired, it leaves that list but stays in the office's catalogue.
+// The office adds a material with a code and a price; the pickers' list then offers it with that
+// price and the worker's request screen offers it in its catalogue; retired, it leaves that list
+// but stays in the office's catalogue.
 import assert from 'node:assert/strict';
 
-import { button, openOffice, row, text } from '../lib/office.mjs';
+import { button, openOffice, row, text, workerPhone } from '../lib/office.mjs';
 import { adminClient, createWorker, uniqueTag } from '../lib/seed.mjs';
 import { alertShown, WAIT } from '../lib/ui.mjs';
 
@@ -34,6 +35,18 @@ export default {
     await text(line, 'Aktivan').waitFor();
     // only what was searched for
     assert.equal(await page.locator('[data-testid^="red-materijal-"]').count(), 1);
+
+    const phone = await workerPhone(env, worker);
+    await text(phone.page, 'Zahtjev za materijal').click();
+    await text(phone.page, 'Katalog').first().click();
+    const picker = phone.page.locator('[data-testid="material-picker"]');
+    await text(picker, 'Odaberi materijal').waitFor({ timeout: WAIT });
+    await picker.getByPlaceholder('Pretraži po nazivu ili šifri...').fill(sifra);
+    await text(picker, naziv).waitFor({ timeout: WAIT });
+    await text(picker, `${sifra} · m`).waitFor();
+    await text(picker, naziv).click();
+    assert.equal(await phone.page.getByPlaceholder('Naziv materijala').first().inputValue(), naziv);
+    await phone.close();
 
     await button(line, 'Povuci').click();
     const confirm = await alertShown(page, 'Povući materijal');

@@ -1,8 +1,8 @@
 // The office approves and delivers a worker's request, and confirms a worker's return, which lowers
-// what the site still has charged; the worker's own lists then read the new state.
+// what the site still has charged; the worker's phone then shows "Isporučeno" and the lower balance.
 import assert from 'node:assert/strict';
 
-import { button, openOffice, openSection, row, text } from '../lib/office.mjs';
+import { button, openOffice, openSection, row, text, workerPhone } from '../lib/office.mjs';
 import { adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
 import { WAIT } from '../lib/ui.mjs';
 
@@ -44,6 +44,12 @@ export default {
     assert.equal(await button(req, 'Odbij').count(), 0, 'a delivered request offers no more steps');
     const mine = (await worker.client.ok('GET', '/zahtjevi_materijal.php')).data;
     assert.equal(mine.find((z) => z.id === request.id).status, 'ISPORUCENO');
+    const phone = await workerPhone(env, worker);
+    await text(phone.page, 'Zahtjev za materijal').click();
+    const card = phone.page.locator(`[data-testid="dokument-${request.id}"]`);
+    await text(card, 'Isporučeno').waitFor({ timeout: WAIT });
+    await text(phone.page, '← Nazad').click();
+    await text(phone.page, 'Akcije').waitFor({ timeout: WAIT });
 
     await openSection(page, 'Razduženja i stanje', 'Razduženja');
     const balanceRow = page.locator('[data-testid^="red-stanje-"]').filter({ hasText: site.naziv });
@@ -57,5 +63,13 @@ export default {
     assert.equal(own.find((b) => b.naziv_materijala === 'Razvodna kutija').stanje, 15);
     const returns = (await worker.client.ok('GET', '/razduzenja.php')).data;
     assert.equal(returns.find((r) => r.id === ret.id).status, 'POTVRDJENO');
+
+    await text(phone.page, 'Vrati materijal').click();
+    await phone.page.locator(`[data-testid="chip-${site.id}"]`).click();
+    const balance = phone.page.locator('[data-testid="stanje-red"]');
+    await text(balance, 'Razvodna kutija').first().waitFor({ timeout: WAIT });
+    await text(balance, '15 kom').first().waitFor({ timeout: WAIT });
+    await text(phone.page.locator(`[data-testid="dokument-${ret.id}"]`), 'Potvrđeno').waitFor({ timeout: WAIT });
+    await phone.close();
   },
 };

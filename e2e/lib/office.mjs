@@ -1,7 +1,10 @@
 // The office console in a desktop-sized window: an administrator signs in as on the phone, then
 // opens "/office" in the same browser, where the stored session lets him in.
+import assert from 'node:assert/strict';
+
+import { newPhonePage } from './harness.mjs';
 import { ADMIN } from './seed.mjs';
-import { signIn, text, visible, WAIT } from './ui.mjs';
+import { openTab, signIn, text, visible, WAIT } from './ui.mjs';
 
 export const DESKTOP = { width: 1440, height: 900 };
 
@@ -26,6 +29,25 @@ export function row(page, key) {
 
 export function button(scope, name) {
   return scope.getByRole('button', { name, exact: true });
+}
+
+/**
+ * The worker's phone beside the office's window: its own browser context (its own stored session),
+ * signed in and on the Create tab's menu. `close()` also checks that it asked nothing of other hosts.
+ */
+export async function workerPhone(env, worker) {
+  const { context, page, outside } = await newPhonePage(env.browser);
+  await signIn(page, env.origin, worker.user_name, worker.password);
+  await visible(page, 'Moji nalozi', 30_000);
+  await openTab(page, 'create');
+  await visible(page, 'Akcije');
+  return {
+    page,
+    async close() {
+      await context.close();
+      assert.deepEqual(outside, [], 'the phone asked hosts other than loopback');
+    },
+  };
 }
 
 export { text };
