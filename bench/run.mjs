@@ -36,7 +36,7 @@ if (pick('bundle') || pick('cold') || pick('list') || pick('poll')) {
 
 if (pick('listpoll')) await listPoll();
 
-for (const name of ['service', 'load']) {
+for (const name of ['service', 'load', 'office']) {
   const bench = fileURLToPath(new URL(`./${name}.mjs`, import.meta.url));
   if (pick(name) && existsSync(bench)) {
     const r = spawnSync(process.execPath, [bench, ...options], { stdio: 'inherit' });
