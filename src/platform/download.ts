@@ -1,7 +1,6 @@
-/** Hands a text file to the user as a download (the office console in the browser). */
-export type SaveTextFile = (fileName: string, text: string, mime: string) => Promise<void>;
+import type { DownloadModule } from './downloadTypes';
 
 /** The phone has no office console; nothing there saves files this way. */
-export const saveTextFile: SaveTextFile = async () => {
+export const saveTextFile: DownloadModule['saveTextFile'] = async () => {
   throw new Error('Saving a file is only offered in the browser.');
 };

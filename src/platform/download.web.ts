@@ -1,10 +1,10 @@
-import type { SaveTextFile } from './download';
+import type { DownloadModule } from './downloadTypes';
 
 /**
  * A download through an anchor with a blob address. The text gets a byte-order mark, so a
  * spreadsheet opens its letters with diacritics as UTF-8.
  */
-export const saveTextFile: SaveTextFile = async (fileName, text, mime) => {
+export const saveTextFile: DownloadModule['saveTextFile'] = async (fileName, text, mime) => {
   const blob = new Blob([`\uFEFF${text}`], { type: mime });
   const url = URL.createObjectURL(blob);
   const a = document.createElement('a');

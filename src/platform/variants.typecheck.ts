@@ -7,6 +7,7 @@ import type { BackHandlerModule } from './backHandlerTypes';
 import type { BuildInfoModule } from './buildInfoTypes';
 import type { DeviceModule } from './deviceTypes';
 import type { DialogModule } from './dialogTypes';
+import type { DownloadModule } from './downloadTypes';
 import type { FilesModule } from './filesTypes';
 import type { NetworkModule } from './networkTypes';
 import type { NotificationsModule } from './notificationsTypes';
@@ -36,6 +37,9 @@ export type PlatformVariants = [
   Implements<DialogModule, typeof import('./dialog')>,
   Implements<DialogModule, typeof import('./dialog.web')>,
   Implements<DialogModule, typeof import('./__mocks__/dialog')>,
+  Implements<DownloadModule, typeof import('./download')>,
+  Implements<DownloadModule, typeof import('./download.web')>,
+  Implements<DownloadModule, typeof import('./__mocks__/download')>,
   Implements<FilesModule, typeof import('./files')>,
   Implements<FilesModule, typeof import('./files.web')>,
   Implements<FilesModule, typeof import('./__mocks__/files')>,

@@ -109,6 +109,10 @@ const stavke = [
   { naziv_materijala: 'Osigurač 16A', kolicina: 1, jedinica: 'kom' },
 ];
 
+const THIS_MONTH = new Date().toISOString().slice(0, 7);
+const csvReply = (csv: string) =>
+  csv.startsWith('Broj naloga,Datum,') ? { status: 'success' } : { status: 'error', message: csv.slice(0, 120) };
+
 type Case = [name: keyof typeof ops, who: 'admin' | 'worker', send: () => Promise<unknown>, keep?: string];
 
 // In order: later cases use what earlier ones made.
@@ -169,6 +173,25 @@ const cases: Case[] = [
   ['createZahtjevMaterijal', 'worker', () => ops.createZahtjevMaterijal({ gradiliste_id: null, napomena: 'hitno', stavke: [{ naziv_materijala: 'Kabl NYM 3x2.5', kolicina: 50, jedinica: 'm' }] })],
   ['createZahtjevMaterijal', 'worker', () => ops.createZahtjevMaterijal({ gradiliste_id: made.site, stavke: [{ material_id: null, naziv_materijala: 'Sklopka', kolicina: 2, jedinica: 'kom' }] })],
   ['getZahtjeviMaterijal', 'admin', () => ops.getZahtjeviMaterijal()],
+  ['createMaterial', 'admin', () => ops.createMaterial({ naziv: ' Kabl PP-Y ', sifra: ' UG-1 ', jedinica: 'm', jedinicna_cena: 1.85 }), 'material'],
+  ['createMaterial', 'admin', () => ops.createMaterial({ naziv: 'Tipla', sifra: '', jedinica: 'kom', jedinicna_cena: null })],
+  ['updateMaterial', 'admin', () => ops.updateMaterial(made.material, { naziv: 'Kabl PP-Y 3x1.5', sifra: null, jedinica: 'm', jedinicna_cena: 2 })],
+  ['getOfficeMaterials', 'admin', () => ops.getOfficeMaterials(' kabl ')],
+  ['getOfficeMaterials', 'admin', () => ops.getOfficeMaterials()],
+  ['retireMaterial', 'admin', () => ops.retireMaterial(made.material)],
+  ['restoreMaterial', 'admin', () => ops.restoreMaterial(made.material)],
+  ['createZahtjevMaterijal', 'worker', () => ops.createZahtjevMaterijal({ gradiliste_id: made.site, stavke: [{ material_id: made.material, naziv_materijala: 'Kabl PP-Y 3x1.5', kolicina: 5, jedinica: 'm' }] }), 'zahtjev'],
+  ['updateZahtjevStatus', 'admin', () => ops.updateZahtjevStatus(made.zahtjev, 'ODOBRENO')],
+  ['updateZahtjevStatus', 'admin', () => ops.updateZahtjevStatus(made.zahtjev, 'ISPORUCENO')],
+  ['getZahtjeviMaterijal', 'admin', () => ops.getZahtjeviMaterijal({ status: 'ISPORUCENO', stranica: 1 })],
+  ['getRazduzenja', 'admin', () => ops.getRazduzenja({ status: null, stranica: 2 })],
+  ['getStanjeSvihGradilista', 'admin', () => ops.getStanjeSvihGradilista()],
+  ['updateIzvjestajiStatus', 'admin', () => ops.updateIzvjestajiStatus([made.report], 'FAKTURISANO')],
+  ['getIzvjestajiStranica', 'admin', () => ops.getIzvjestajiStranica({ mjesec: THIS_MONTH, gradiliste_id: made.site, radnik_id: null, status: 'FAKTURISANO' }, 1)],
+  ['getIzvjestajiStranica', 'admin', () => ops.getIzvjestajiStranica({}, 3)],
+  // the CSV is a file, not an envelope: accepted when it begins with its header row
+  ['getIzvjestajiCsv', 'admin', () => ops.getIzvjestajiCsv({ mjesec: THIS_MONTH, status: 'FAKTURISANO' }).then(csvReply)],
+  ['getMjesecSazetak', 'admin', () => ops.getMjesecSazetak(THIS_MONTH)],
   ['deleteUser', 'admin', () => ops.deleteUser(made.otherUser)],
   ['getOtpad', 'admin', () => ops.getOtpad()],
   ['vratiObrisano', 'admin', () => ops.vratiObrisano('korisnik', made.otherUser)],
