@@ -3,7 +3,7 @@
 // but stays in the office's catalogue.
 import assert from 'node:assert/strict';
 
-import { button, openOffice, row, text, workerPhone } from '../lib/office.mjs';
+import { button, openOffice, row, rowsAre, text, workerPhone } from '../lib/office.mjs';
 import { adminClient, createWorker, uniqueTag } from '../lib/seed.mjs';
 import { alertShown, WAIT } from '../lib/ui.mjs';
 
@@ -33,8 +33,8 @@ export default {
     await text(line, naziv).waitFor({ timeout: WAIT });
     await text(line, '12.40 KM').waitFor();
     await text(line, 'Aktivan').waitFor();
-    // only what was searched for
-    assert.equal(await page.locator('[data-testid^="red-materijal-"]').count(), 1);
+    // only what was searched for, once the search's reply replaced the whole catalogue
+    await rowsAre(page, '[data-testid^="red-materijal-"]', 1);
 
     const phone = await workerPhone(env, worker);
     await text(phone.page, 'Zahtjev za materijal').click();

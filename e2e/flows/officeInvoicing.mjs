@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 
-import { button, openOffice, openSection, row, text } from '../lib/office.mjs';
+import { button, openOffice, openSection, row, rowsAre, text } from '../lib/office.mjs';
 import { adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
 import { WAIT } from '../lib/ui.mjs';
 
@@ -28,9 +28,10 @@ export default {
     await openOffice(page, env.origin);
     await openSection(page, 'Izvještaji za fakturu');
     await page.getByRole('radio', { name: `Gradilište: ${site.naziv}`, exact: true }).click();
+    // the filtered page replaces the month's: the count first, then exactly these two rows
+    await text(page.getByTestId('izvjestaji-ukupno'), 'Ukupno: 2 izvještaja · 5.5 h').waitFor({ timeout: WAIT });
+    await rowsAre(page, '[data-testid^="red-izvjestaj-"]', 2);
     for (const r of ours) await row(page, `izvjestaj-${r.reportId}`).waitFor({ timeout: WAIT });
-    assert.equal(await page.locator('[data-testid^="red-izvjestaj-"]').count(), 2);
-    await text(page.getByTestId('izvjestaji-ukupno'), 'Ukupno: 2 izvještaja · 5.5 h').waitFor();
 
     await page.getByRole('checkbox', { name: 'Odaberi sve na stranici' }).click();
     await text(page, 'Odabrano: 2').waitFor();

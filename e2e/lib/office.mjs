@@ -27,6 +27,16 @@ export function row(page, key) {
   return page.locator(`[data-testid="red-${key}"]`);
 }
 
+/**
+ * Waits until the page holds exactly `n` elements of the selector: a filter's reply replaces the
+ * rows of the one before, which may hold the same rows among others.
+ */
+export async function rowsAre(page, selector, n, timeout = WAIT) {
+  await page
+    .waitForFunction(([sel, want]) => document.querySelectorAll(sel).length === want, [selector, n], { timeout })
+    .catch(async () => assert.fail(`${selector}: ${await page.locator(selector).count()} rows, expected ${n}`));
+}
+
 export function button(scope, name) {
   return scope.getByRole('button', { name, exact: true });
 }
