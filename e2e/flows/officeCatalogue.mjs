@@ -1,11 +1,11 @@
-// The office adds a material with a code and a price; the pickers' list then offers it with that
-// price and the worker's request screen offers it in its catalogue; retired, it leaves that list
+// The office adds a material with a code and a price; the order form's picker then offers it with
+// that price, and the worker's request screen in its catalogue; retired, it leaves the pickers' list
 // but stays in the office's catalogue.
 import assert from 'node:assert/strict';
 
 import { button, openOffice, row, rowsAre, text, workerPhone } from '../lib/office.mjs';
 import { adminClient, createWorker, uniqueTag } from '../lib/seed.mjs';
-import { alertShown, WAIT } from '../lib/ui.mjs';
+import { alertShown, openTab, visible, WAIT } from '../lib/ui.mjs';
 
 export default {
   name: 'office-catalogue',
@@ -47,6 +47,26 @@ export default {
     await text(picker, naziv).click();
     assert.equal(await phone.page.getByPlaceholder('Naziv materijala').first().inputValue(), naziv);
     await phone.close();
+
+    // the order form in the administrator's own window
+    await page.goto(`${env.origin}/home`);
+    await visible(page, 'Radni nalozi', 30_000);
+    await openTab(page, 'create');
+    await text(page, 'Novi radni nalog').click();
+    const form = page.locator('[data-testid="nalog-form"]');
+    const first = form.locator('[data-testid="stavka-1"]');
+    await text(first, 'Katalog').click();
+    const orderPicker = page.locator('[data-testid="material-picker"]');
+    await orderPicker.getByPlaceholder('Pretraži po nazivu ili šifri...').fill(sifra);
+    await text(orderPicker, `${sifra} · m · 12.40 KM`).waitFor({ timeout: WAIT });
+    await text(orderPicker, naziv).click();
+    await orderPicker.waitFor({ state: 'hidden', timeout: WAIT });
+    assert.equal(await first.getByPlaceholder('Cijena/kom (opciono)').inputValue(), '12.4');
+
+    await page.goto(`${env.origin}/office`);
+    await visible(page, 'Velmoro · Ured', 30_000);
+    await page.getByLabel('Pretraga materijala').fill(sifra);
+    await rowsAre(page, '[data-testid^="red-materijal-"]', 1);
 
     await button(line, 'Povuci').click();
     const confirm = await alertShown(page, 'Povući materijal');
