@@ -71,6 +71,15 @@ describe('TextField', () => {
     expect(change).toHaveBeenCalledWith('7,5');
   });
 
+  test('an unframed field keeps the text colour and placeholder but draws no frame of its own', () => {
+    render(<TextField placeholder="Lozinka" framed={false} style={{ fontSize: 16 }} />);
+    const field = screen.getByPlaceholderText('Lozinka');
+    expect(field).toHaveStyle({ color: colors.white, fontSize: 16 });
+    expect(field).not.toHaveStyle({ backgroundColor: colors.background });
+    expect(field).not.toHaveStyle({ borderWidth: 1 });
+    expect(field.props.placeholderTextColor).toBe(colors.grey);
+  });
+
   test('multiline fields are taller and start at the top', () => {
     render(<TextField placeholder="Opis" multiline />);
     const field = screen.getByPlaceholderText('Opis');
