@@ -20,6 +20,8 @@ export const colors = {
   faintText: '#DDDDDD',
   /** a button while it waits */
   busy: '#888888',
+  /** a search field's placeholder on a raised tile (the personal catalogue) */
+  placeholderDim: '#888888',
   white: '#FFFFFF',
   black: '#000000',
   green: '#16a34a',
