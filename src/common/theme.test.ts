@@ -39,3 +39,11 @@ test.each([
   expect(steps).toEqual([...steps].sort((a, b) => a - b));
   expect(new Set(steps).size).toBe(steps.length);
 });
+
+test.each([
+  ['greenTint', 'green'],
+  ['redTint', 'red'],
+  ['brandTint', 'brand'],
+] as const)('%s is %s behind its badge, at the badge alpha', (tint, base) => {
+  expect(colors[tint]).toBe(`${colors[base]}22`);
+});
