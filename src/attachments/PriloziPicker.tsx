@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
 
 import { MAX_FILES, pickDocument, pickFromCamera, pickFromLibrary, type PickedFile } from './pick';
@@ -11,7 +12,7 @@ type Props = {
   onChange: (files: PickedFile[]) => void;
 };
 
-const ACCENT = '#FF9C01';
+const ACCENT = colors.orange;
 
 export default function PriloziPicker({ files = [], onChange }: Props) {
   const [busy, setBusy] = useState(false);
@@ -120,17 +121,17 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#3a3a4a',
-    backgroundColor: '#1e1e2d',
+    borderColor: colors.divider,
+    backgroundColor: colors.surface,
   },
   btnDisabled: { opacity: 0.5 },
-  btnText: { color: '#fff', marginTop: 4, fontSize: 13 },
+  btnText: { color: colors.white, marginTop: 4, fontSize: 13 },
   busy: { marginTop: 10 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  tile: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden', backgroundColor: '#2a2a3a' },
+  tile: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.surfaceRaised },
   image: { width: '100%', height: '100%' },
   doc: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
-  docName: { color: '#ddd', fontSize: 11, marginTop: 4, maxWidth: 76 },
+  docName: { color: colors.faintText, fontSize: 11, marginTop: 4, maxWidth: 76 },
   remove: {
     position: 'absolute',
     top: 2,
@@ -138,9 +139,9 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.tileBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#fff', fontSize: 12 },
+  removeText: { color: colors.white, fontSize: 12 },
 });

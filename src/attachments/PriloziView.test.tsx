@@ -9,6 +9,7 @@ import { getToken } from '@/service/session';
 import PriloziView from './PriloziView';
 
 jest.mock('@/platform/dialog');
+jest.mock('@/platform/sessionStore');
 jest.mock('@/platform/files');
 jest.mock('@/platform/share');
 jest.mock('@/service/operations', () => ({

@@ -3,11 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/common/theme';
+import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
 import { isShareAvailable, shareFile } from '@/platform/share';
 import { cacheFileName } from '@/attachments/prilogFile';
 import { deletePrilog, getPrilozi, prilogUri } from '@/service/operations';
+import { outcomeOf } from '@/service/outcome';
 import type { Prilog } from '@/service/records';
 import { getToken } from '@/service/session';
 
@@ -44,25 +46,26 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
     };
   }, []);
 
+  const { begin } = useLatestLoad();
+
+  // The last load started writes; one for a viewer that has gone away writes nothing.
   useEffect(() => {
-    let current = true;
-    (async () => {
+    const isLatest = begin();
+    void (async () => {
       try {
         const t = await getToken();
-        if (!current) return;
+        if (!isLatest()) return;
         setToken(t ?? null);
-        const reply = await getPrilozi(parentType, parentId);
-        if (current && reply?.status === 'success' && Array.isArray(reply.data)) setPrilozi(reply.data);
+        // A refused or failed load shows as no attachments.
+        const outcome = await outcomeOf(getPrilozi(parentType, parentId));
+        if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) setPrilozi(outcome.data);
       } catch {
-        // A failed load shows as no attachments.
+        // No token to read: no attachments either.
       } finally {
-        if (current) setLoading(false);
+        if (isLatest()) setLoading(false);
       }
     })();
-    return () => {
-      current = false;
-    };
-  }, [parentType, parentId]);
+  }, [begin, parentType, parentId]);
 
   const fileUrl = useCallback((p: Prilog) => prilogUri(p.id, token ?? undefined), [token]);
 
@@ -103,14 +106,11 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
   };
 
   const remove = async (p: Prilog) => {
-    try {
-      const reply = await deletePrilog(p.id);
-      if (!mounted.current) return;
-      if (reply?.status === 'success') setPrilozi((list) => list.filter((x) => x.id !== p.id));
-      else showAlert('Greška', (typeof reply?.message === 'string' && reply.message) || 'Brisanje nije uspjelo.');
-    } catch {
-      if (mounted.current) showAlert('Greška', 'Brisanje nije uspjelo.');
-    }
+    const outcome = await outcomeOf(deletePrilog(p.id));
+    if (!mounted.current) return;
+    if (outcome.kind === 'success') setPrilozi((list) => list.filter((x) => x.id !== p.id));
+    // The service's reason for a refusal; a failed request shows only the general text.
+    else showAlert('Greška', (outcome.kind === 'refused' && outcome.message) || 'Brisanje nije uspjelo.');
   };
 
   const confirmDelete = (p: Prilog) => {
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   },
   docName: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
   hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12 },
-  viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.95)', alignItems: 'center', justifyContent: 'center' },
+  viewer: { flex: 1, backgroundColor: colors.backdropViewer, alignItems: 'center', justifyContent: 'center' },
   fullImage: { width: '100%', height: '80%' },
   close: { position: 'absolute', top: 40, right: 20 },
   save: {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, type ColorName } from '@/common/theme';
+import { colors, radius, spacing, type ColorName } from '@/common/theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -15,7 +15,14 @@ export type BottomSheetProps = {
   /** Lift the sheet above the on-screen keyboard (sheets with text fields). */
   keyboardInset?: boolean;
   closeOnBackdrop?: boolean;
-  /** A fixed height ("90%") or, by default, as tall as the content up to `maxHeight`. */
+  /** What a screen reader says for the backdrop that closes. */
+  backdropLabel?: string;
+  /**
+   * `bottom`: slides up from the bottom edge. `center`: a dialog that fades in, centred, with all
+   * corners round and, unless given, no height limit of its own (the date picker).
+   */
+  placement?: 'bottom' | 'center';
+  /** A fixed height ("90%") or, by default, as tall as the content up to `maxHeight` ('92%' at the bottom). */
   height?: DimensionValue;
   maxHeight?: DimensionValue;
   /** The dim layer's colour, a theme name; the material sheets dim more than the others. */
@@ -24,21 +31,26 @@ export type BottomSheetProps = {
   testID?: string;
 };
 
-/** A sheet that slides up from the bottom over a dimmed backdrop. */
+/** A sheet that slides up from the bottom (or a dialog in the middle) over a dimmed backdrop. */
 export default function BottomSheet({
   visible,
   onRequestClose,
   children,
   keyboardInset = false,
   closeOnBackdrop = false,
+  backdropLabel = 'Zatvori',
+  placement = 'bottom',
   height,
-  maxHeight = '92%',
+  maxHeight,
   backdrop = 'backdrop',
   style,
   testID,
 }: BottomSheetProps) {
+  const centred = placement === 'center';
+  const limit = height !== undefined ? { height } : centred && maxHeight === undefined ? null : { maxHeight: maxHeight ?? '92%' };
+  const backdropStyle = [styles.backdrop, centred && styles.backdropCentred, { backgroundColor: colors[backdrop] }];
   const sheet = (
-    <View style={[styles.sheet, height !== undefined ? { height } : { maxHeight }, style]} testID={testID}>
+    <View style={[styles.sheet, centred ? styles.dialog : styles.bottomSheet, limit, style]} testID={testID}>
       {children}
     </View>
   );
@@ -48,19 +60,19 @@ export default function BottomSheet({
       onStartShouldSetResponder={() => true}
       onResponderRelease={onRequestClose}
       accessibilityRole="button"
-      accessibilityLabel="Zatvori"
+      accessibilityLabel={backdropLabel}
       testID={testID ? `${testID}-backdrop` : undefined}
     />
   ) : null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType={centred ? 'fade' : 'slide'} onRequestClose={onRequestClose}>
       {keyboardInset ? (
-        <KeyboardAvoidingView style={[styles.backdrop, { backgroundColor: colors[backdrop] }]} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <KeyboardAvoidingView style={backdropStyle} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           {backdropTap}
           {sheet}
         </KeyboardAvoidingView>
       ) : (
-        <View style={[styles.backdrop, { backgroundColor: colors[backdrop] }]}>
+        <View style={backdropStyle}>
           {backdropTap}
           {sheet}
         </View>
@@ -71,9 +83,8 @@ export default function BottomSheet({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-  },
+  backdropCentred: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
+  sheet: { backgroundColor: colors.surface },
+  bottomSheet: { borderTopLeftRadius: radius.sheet, borderTopRightRadius: radius.sheet },
+  dialog: { borderRadius: radius.xl },
 });

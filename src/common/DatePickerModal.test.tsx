@@ -78,7 +78,7 @@ test('the backdrop closes without picking; a tap inside the dialog does nothing'
   const { onSelect, onClose } = setup('2026-12-10');
   fireEvent.press(screen.getByText('Decembar 2026'));
   expect(onClose).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByLabelText('Zatvori kalendar'));
+  fireEvent(screen.getByLabelText('Zatvori kalendar'), 'responderRelease');
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(onSelect).not.toHaveBeenCalled();
 });

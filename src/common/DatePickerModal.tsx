@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import BottomSheet from '@/common/BottomSheet';
 import { fromStr, shiftMonth, toStr } from '@/common/days';
 import MonthGrid from '@/common/MonthGrid';
 import { colors, fonts } from '@/common/theme';
@@ -25,40 +26,30 @@ export default function DatePickerModal({ visible, value, onSelect, onClose }: D
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Zatvori kalendar">
-        {/* Swallows taps inside the dialog so only the backdrop closes it. */}
-        <Pressable style={styles.dialog} onPress={() => {}} accessible={false}>
-          <MonthGrid month={month} onMonthChange={setMonth} onSelectDay={pick} selected={selected} today={today} />
-          <View style={styles.footer}>
-            <Pressable onPress={() => pick(null)} accessibilityRole="button" hitSlop={8}>
-              <Text style={styles.footerText}>Bez termina</Text>
-            </Pressable>
-            <Pressable onPress={() => pick(new Date())} accessibilityRole="button" hitSlop={8}>
-              <Text style={[styles.footerText, styles.brand]}>Danas</Text>
-            </Pressable>
-          </View>
+    <BottomSheet
+      visible={visible}
+      onRequestClose={onClose}
+      placement="center"
+      closeOnBackdrop
+      backdropLabel="Zatvori kalendar"
+      style={styles.dialog}
+      testID="date-picker"
+    >
+      <MonthGrid month={month} onMonthChange={setMonth} onSelectDay={pick} selected={selected} today={today} />
+      <View style={styles.footer}>
+        <Pressable onPress={() => pick(null)} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.footerText}>Bez termina</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <Pressable onPress={() => pick(new Date())} accessibilityRole="button" hitSlop={8}>
+          <Text style={[styles.footerText, styles.brand]}>Danas</Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 16,
-  },
+  dialog: { width: '100%', maxWidth: 380, padding: 16 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   footerText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 14, padding: 6 },
   brand: { color: colors.brand },

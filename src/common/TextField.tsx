@@ -6,10 +6,12 @@ import { colors, radius, spacing } from '@/common/theme';
 export type TextFieldProps = TextInputProps & {
   /** A taller field for free text; its text starts at the top. */
   multiline?: boolean;
+  /** False for a field inside a row that draws its own frame (the login rows): no background, border or padding of its own. */
+  framed?: boolean;
 };
 
 /** The app's text input: dark field, thin border, grey placeholder. Every other prop goes to the input. */
-const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ style, multiline, ...rest }, ref) {
+const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ style, multiline, framed = true, ...rest }, ref) {
   return (
     <TextInput
       ref={ref}
@@ -17,7 +19,7 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ sty
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : undefined}
       {...rest}
-      style={[styles.input, multiline && styles.multiline, style]}
+      style={[framed ? styles.input : styles.bare, multiline && styles.multiline, style]}
     />
   );
 });
@@ -39,5 +41,6 @@ export const textFieldStyle = StyleSheet.create({
 
 const styles = StyleSheet.create({
   input: textFieldStyle,
+  bare: { color: colors.white },
   multiline: { minHeight: 90 },
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import BottomSheet from './BottomSheet';
 import TextField from './TextField';
@@ -49,6 +49,34 @@ describe('BottomSheet', () => {
     expect(close).toHaveBeenCalledTimes(calls);
   });
 
+  test.each([
+    ['bottom', 'slide', { borderTopLeftRadius: 18, maxHeight: '92%' }, { justifyContent: 'flex-end' }],
+    ['center', 'fade', { borderRadius: 16 }, { justifyContent: 'center', alignItems: 'center', padding: 20 }],
+  ] as const)('placement %s: %s in, sheet %o over a backdrop %o', (placement, animation, sheetStyle, backdropStyle) => {
+    render(
+      <BottomSheet visible onRequestClose={() => {}} placement={placement} closeOnBackdrop backdropLabel="Zatvori kalendar" testID="sheet">
+        <Text>Sadržaj</Text>
+      </BottomSheet>,
+    );
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
+    expect(screen.getByTestId('sheet')).toHaveStyle(sheetStyle);
+    // The backdrop is the first host view above the sheet.
+    let backdrop = screen.getByTestId('sheet').parent;
+    while (backdrop && typeof backdrop.type !== 'string') backdrop = backdrop.parent;
+    expect(StyleSheet.flatten(backdrop?.props.style)).toMatchObject(backdropStyle);
+    expect(screen.getByTestId('sheet-backdrop').props.accessibilityLabel).toBe('Zatvori kalendar');
+  });
+
+  test('a centred dialog has no height limit of its own', () => {
+    render(
+      <BottomSheet visible onRequestClose={() => {}} placement="center" testID="sheet">
+        <Text>Sadržaj</Text>
+      </BottomSheet>,
+    );
+    expect(screen.getByTestId('sheet')).not.toHaveStyle({ maxHeight: '92%' });
+    expect(screen.getByTestId('sheet')).not.toHaveStyle({ borderTopLeftRadius: 18 });
+  });
+
   test('a fixed height replaces the content height limit', () => {
     render(
       <BottomSheet visible onRequestClose={() => {}} height="90%" testID="sheet">
@@ -69,6 +97,15 @@ describe('TextField', () => {
     expect(field.props.placeholderTextColor).toBe(colors.grey);
     fireEvent.changeText(field, '7,5');
     expect(change).toHaveBeenCalledWith('7,5');
+  });
+
+  test('an unframed field keeps the text colour and placeholder but draws no frame of its own', () => {
+    render(<TextField placeholder="Lozinka" framed={false} style={{ fontSize: 16 }} />);
+    const field = screen.getByPlaceholderText('Lozinka');
+    expect(field).toHaveStyle({ color: colors.white, fontSize: 16 });
+    expect(field).not.toHaveStyle({ backgroundColor: colors.background });
+    expect(field).not.toHaveStyle({ borderWidth: 1 });
+    expect(field.props.placeholderTextColor).toBe(colors.grey);
   });
 
   test('multiline fields are taller and start at the top', () => {

@@ -32,10 +32,46 @@ test('every colour literal in the app has a name in the theme', () => {
   expect([...missing]).toEqual([]);
 });
 
+// Below the blocks, platform/ and service/ may not import the theme and keep their own few colours
+// (each still named above); everything else draws with theme names only.
+const KEEPS_OWN = /^(platform|service)\//;
+const LITERAL = /(['"`])(#[0-9a-fA-F]{3,8}|rgba?\([^)'"`]*\))\1|\$\{[^}]+\}[0-9a-fA-F]{2}`/g;
+
+test('no screen file holds a colour literal: quoted, in a JSX attribute or as an alpha suffix', () => {
+  const found: string[] = [];
+  for (const file of sourceFiles(SRC)) {
+    const rel = file.slice(SRC.length + 1).split('\\').join('/');
+    if (rel === 'common/theme.ts' || KEEPS_OWN.test(rel)) continue;
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(LITERAL)) found.push(`${m[0]} in ${rel}`);
+  }
+  expect(found).toEqual([]);
+});
+
+test.each([
+  [`backgroundColor: '#3a3a4a'`, true],
+  [`placeholderTextColor="#888"`, true],
+  ['backgroundColor: `${colors.green}22`', true],
+  [`borderColor: 'rgba(0,179,240,0.20)'`, true],
+  [`backgroundColor: colors.divider`, false],
+  [`// the screen's own #161622 shows through`, false],
+  [`testID={\`stavka-\${index}\`}`, false],
+])('the literal finder on %s: %p', (line, hit) => {
+  expect([...line.matchAll(LITERAL)].length > 0).toBe(hit);
+});
+
 test.each([
   ['spacing', Object.values(spacing)],
   ['radius', Object.values(radius)],
 ])('the %s scale grows step by step', (_name, steps) => {
   expect(steps).toEqual([...steps].sort((a, b) => a - b));
   expect(new Set(steps).size).toBe(steps.length);
+});
+
+test.each([
+  ['greenTint', 'green'],
+  ['redTint', 'red'],
+  ['brandTint', 'brand'],
+] as const)('%s is %s behind its badge, at the badge alpha', (tint, base) => {
+  expect(colors[tint]).toBe(`${colors[base]}22`);
 });

@@ -20,6 +20,8 @@ export const colors = {
   faintText: '#DDDDDD',
   /** a button while it waits */
   busy: '#888888',
+  /** a search field's placeholder on a raised tile (the personal catalogue) */
+  placeholderDim: '#888888',
   white: '#FFFFFF',
   black: '#000000',
   green: '#16a34a',
@@ -27,6 +29,10 @@ export const colors = {
   errorText: '#f87171',
   offlineBg: '#7f1d1d',
   offlineText: '#fecaca',
+  // Pale fills behind a badge in its own colour (the colour at an alpha of 0x22).
+  greenTint: '#16a34a22',
+  redTint: '#ef444422',
+  brandTint: '#00B3F022',
   /** text on the brand-coloured confirm button */
   onBrand: '#0F1B24',
   // The status colours of the code tables (service/codes keeps its own copy: service/ sits below common/).

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer } from 'react';
 
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { getAllGradilista, getGradilista, getMaterials, getUsers, getVozila } from '@/service/operations';
+import { replyOutcome } from '@/service/outcome';
 import type { Gradiliste, ResponseEnvelope } from '@/service/records';
 import { getUser } from '@/service/session';
 
@@ -9,8 +10,9 @@ import { createReducer, initialCreateState } from './createState';
 
 /** The list of a reply, or null when the reply is no success or carries no list. */
 function listOf<T>(reply: ResponseEnvelope | undefined, key: 'data' | 'users' = 'data'): T[] | null {
-  if (reply?.status !== 'success') return null;
-  const list = reply[key];
+  const outcome = replyOutcome(reply);
+  if (outcome.kind !== 'success') return null;
+  const list = outcome.reply[key];
   return Array.isArray(list) ? (list as T[]) : null;
 }
 
@@ -23,6 +25,7 @@ export function useCreateLists() {
   const { begin: beginUsers } = useLatestLoad();
   const { begin: beginAllSites } = useLatestLoad();
   const { begin: beginActiveSites } = useLatestLoad();
+  const { begin: beginFirstLoads } = useLatestLoad();
 
   const loadUsers = useCallback(async () => {
     const isLatest = beginUsers();
@@ -67,32 +70,30 @@ export function useCreateLists() {
 
   // Once, when the tab is created: the role, then the lists one after another. A failed load
   // leaves its list empty and does not stop the next one.
+  // There is only this one, so it writes unless the tab has gone meanwhile.
   useEffect(() => {
-    let alive = true;
+    const isLatest = beginFirstLoads();
     void (async () => {
       const user = await getUser().catch(() => null);
-      if (!alive) return;
+      if (!isLatest()) return;
       dispatch({ type: 'role', admin: user?.role === 'ADMIN', ownId: typeof user?.id === 'number' ? user.id : null });
       try {
         const list = listOf<never>(await getMaterials());
-        if (alive && list) dispatch({ type: 'catalogue', list });
+        if (isLatest() && list) dispatch({ type: 'catalogue', list });
       } catch {
         // No catalogue: the pickers offer nothing.
       }
-      if (!alive) return;
+      if (!isLatest()) return;
       await refreshGradiDropdown();
-      if (!alive) return;
+      if (!isLatest()) return;
       try {
         const list = listOf<never>(await getVozila());
-        if (alive && list) dispatch({ type: 'vehicles', list });
+        if (isLatest() && list) dispatch({ type: 'vehicles', list });
       } catch {
         // No vehicles: the order form says so.
       }
     })();
-    return () => {
-      alive = false;
-    };
-  }, [refreshGradiDropdown]);
+  }, [beginFirstLoads, refreshGradiDropdown]);
 
   // Entering a mode loads its lists.
   const { mode } = state;

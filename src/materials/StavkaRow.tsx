@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import TextField from '@/common/TextField';
+import { colors, radius } from '@/common/theme';
 import type { RadnikMaterijal } from '@/service/records';
 import { isWholeUnit } from '@/service/codes';
 
@@ -35,12 +36,11 @@ export default function StavkaRow({
   return (
     <View style={styles.box} testID={`stavka-${index}`}>
       <View style={styles.nameRow}>
-        <TextInput
+        <TextField
           style={[styles.input, styles.name]}
           value={line.naziv_materijala}
           onChangeText={onNameChange}
           placeholder="Naziv materijala..."
-          placeholderTextColor={colors.grey}
         />
         <Pressable onPress={onOpenCatalogue} style={styles.iconBtn} accessibilityRole="button" accessibilityLabel="Moji materijali">
           <Text style={styles.icon}>📋</Text>
@@ -63,12 +63,11 @@ export default function StavkaRow({
         <Pressable onPress={() => onStep(-1)} style={styles.stepBtn} accessibilityRole="button" accessibilityLabel="Smanji količinu">
           <Text style={styles.stepText}>−</Text>
         </Pressable>
-        <TextInput
+        <TextField
           style={[styles.input, styles.qty]}
           value={line.kolicina}
           onChangeText={(kolicina) => onChange({ kolicina })}
           placeholder="Količina"
-          placeholderTextColor={colors.grey}
           keyboardType={kom ? 'number-pad' : 'decimal-pad'}
           textAlign="center"
         />
@@ -78,23 +77,21 @@ export default function StavkaRow({
         {line.material_id != null ? (
           <Text style={styles.fixedUnit}>Jedinica: {line.jedinica}</Text>
         ) : (
-          <TextInput
+          <TextField
             style={[styles.input, styles.unit]}
             value={line.jedinica}
             onChangeText={(jedinica) => onChange({ jedinica })}
             placeholder="Jed."
-            placeholderTextColor={colors.grey}
             autoCorrect={false}
             autoCapitalize="none"
           />
         )}
       </View>
-      <TextInput
+      <TextField
         style={[styles.input, styles.note]}
         value={line.napomena}
         onChangeText={(napomena) => onChange({ napomena })}
         placeholder="Napomena (opciono)..."
-        placeholderTextColor={colors.grey}
       />
     </View>
   );
@@ -103,10 +100,11 @@ export default function StavkaRow({
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.background, borderRadius: 10, padding: 10, marginBottom: 10, borderWidth: 1, borderColor: colors.border },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
+  // The field's own look, on the line box's surface tone and without a border.
   input: {
     backgroundColor: colors.surface,
-    color: colors.white,
-    borderRadius: 8,
+    borderWidth: 0,
+    borderRadius: radius.md,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 14,

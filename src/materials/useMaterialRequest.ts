@@ -23,6 +23,7 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
   // Set at the press itself: a second press in the same moment finds it set before any render.
   const sendingNow = useRef(false);
   const { begin: beginRequests } = useLatestLoad();
+  const { begin: beginSites } = useLatestLoad();
 
   // The list after a send is newer than the one asked for at entry, whichever answers last.
   const loadRequests = useCallback(async () => {
@@ -31,19 +32,17 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
     if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) setRequests(outcome.data);
   }, [beginRequests]);
 
+  // The sites are read once, at entry; a reply after the screen went away writes nothing.
   useEffect(() => {
-    let live = true;
-    outcomeOf(getGradilista()).then((outcome) => {
-      if (live && outcome.kind === 'success' && Array.isArray(outcome.data)) setSites(outcome.data);
+    const isLatest = beginSites();
+    void outcomeOf(getGradilista()).then((outcome) => {
+      if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) setSites(outcome.data);
     });
     // Side by side with the sites.
     (async () => {
       await loadRequests();
     })();
-    return () => {
-      live = false;
-    };
-  }, [loadRequests]);
+  }, [beginSites, loadRequests]);
 
   const tapChip = (site: Gradiliste) => setChosen((c) => (c?.id === site.id ? null : site));
 

@@ -40,6 +40,7 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const savingNow = useRef(false);
   const opening = useRef(false);
   const { begin: beginBalance } = useLatestLoad();
+  const { begin: beginSites } = useLatestLoad();
   const { begin: beginReturns } = useLatestLoad();
 
   const putBalance = (b: StanjeMaterijala[]) => {
@@ -74,19 +75,17 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) setReturns(outcome.data);
   }, [beginReturns]);
 
+  // The sites are read once, at entry; a reply after the screen went away writes nothing.
   useEffect(() => {
-    let live = true;
-    outcomeOf(getRadniNalozi()).then((outcome) => {
-      if (live && outcome.kind === 'success') setSites(sitesFromNalozi(Array.isArray(outcome.data) ? outcome.data : []));
+    const isLatest = beginSites();
+    void outcomeOf(getRadniNalozi()).then((outcome) => {
+      if (isLatest() && outcome.kind === 'success') setSites(sitesFromNalozi(Array.isArray(outcome.data) ? outcome.data : []));
     });
     // Side by side with the sites.
     (async () => {
       await loadReturns();
     })();
-    return () => {
-      live = false;
-    };
-  }, [loadReturns]);
+  }, [beginSites, loadReturns]);
 
   const selectGradiliste = (site: SiteRef) => {
     chosenNow.current = site;

@@ -5,19 +5,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { setEditNalog } from '@/common/editHandoff';
 import { useBackLayers } from '@/common/useBackLayers';
+import { useLatestLoad } from '@/common/useLatestLoad';
 import { colors, fonts } from '@/common/theme';
 import NalogCard, { type Smjer } from '@/orders/NalogCard';
 import NalogDetailModal from '@/orders/NalogDetailModal';
 import IzvjestajFormModal from '@/orders/report/IzvjestajFormModal';
 import { useReportForm } from '@/orders/report/useReportForm';
 import { closedControls, isOldClosed, nextClosedShown, prioInfo, shownList } from '@/orders/listRules';
-import { messageOf, replyStatus, useNalozi } from '@/orders/useNalozi';
+import { useNalozi } from '@/orders/useNalozi';
 import { usePolling } from '@/orders/usePolling';
 import { exitApp } from '@/platform/backHandler';
 import { showAlert } from '@/platform/dialog';
 import { showToast } from '@/platform/toast';
-import { failureMessage } from '@/service/api';
 import { potvrdiNalog, reorderNalog } from '@/service/operations';
+import { outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { RadniNalog } from '@/service/records';
 import { getUser } from '@/service/session';
 import { isAdminRole } from '@/service/codes';
@@ -40,25 +41,24 @@ export default function Home() {
   const report = useReportForm(patchNalog);
   const reorderingRef = useRef(false);
   const lastBackPress = useRef(0);
+  const { begin: beginFirstLoad } = useLatestLoad();
 
+  // The tab's first load: there is only this one, so it wins unless the tab has gone meanwhile.
   useEffect(() => {
-    let alive = true;
-    (async () => {
+    const isLatest = beginFirstLoad();
+    void (async () => {
       try {
         const user = await getUser();
-        if (alive) setAdmin(isAdminRole(user?.role));
+        if (isLatest()) setAdmin(isAdminRole(user?.role));
       } catch {
         // No readable user: a worker's view, the service decides what is listed anyway.
       }
       await load();
       // The focus load may have been the one to start first: the indicator waits for it.
       await settled();
-      if (alive) setLoading(false);
+      if (isLatest()) setLoading(false);
     })();
-    return () => {
-      alive = false;
-    };
-  }, [load, settled]);
+  }, [beginFirstLoad, load, settled]);
 
   usePolling(load, POLL_MS);
 
@@ -71,20 +71,17 @@ export default function Home() {
   const onPotvrdi = useCallback(
     async (n: RadniNalog) => {
       patchNalog(n.id, { status: 'OTVOREN' });
-      try {
-        const reply = await potvrdiNalog(n.id);
-        if (reply?.status !== 'success') {
-          patchNalog(n.id, { status: 'NA_CEKANJU' });
-          showAlert('Greška', messageOf(reply) ?? 'Nije moguće potvrditi nalog.');
-        }
-      } catch (e) {
+      const outcome = await outcomeOf(potvrdiNalog(n.id));
+      if (outcome.kind !== 'success') {
         patchNalog(n.id, { status: 'NA_CEKANJU' });
-        const status = replyStatus(e);
-        const transport = e instanceof Error && e.message ? e.message : undefined;
         showAlert(
           'Greška',
-          failureMessage(e) ??
-            (status !== undefined ? `Server greška ${status}` : (transport ?? 'Greška u komunikaciji sa serverom.')),
+          outcomeMessage(outcome, {
+            refused: 'Nije moguće potvrditi nalog.',
+            failed: 'Greška u komunikaciji sa serverom.',
+            withStatus: (status) => `Server greška ${status}`,
+            transportText: true,
+          }),
         );
       }
     },
@@ -97,11 +94,14 @@ export default function Home() {
       reorderingRef.current = true;
       setReordering(true);
       try {
-        const reply = await reorderNalog(n.id, smjer);
-        if (reply?.status === 'success') await load();
-        else showAlert('Greška', messageOf(reply) ?? 'Nije moguće promijeniti prioritet.');
-      } catch (e) {
-        showAlert('Greška', failureMessage(e) ?? 'Greška u komunikaciji sa serverom.');
+        const outcome = await outcomeOf(reorderNalog(n.id, smjer));
+        if (outcome.kind === 'success') await load();
+        else {
+          showAlert(
+            'Greška',
+            outcomeMessage(outcome, { refused: 'Nije moguće promijeniti prioritet.', failed: 'Greška u komunikaciji sa serverom.' }),
+          );
+        }
       } finally {
         reorderingRef.current = false;
         setReordering(false);
@@ -254,9 +254,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   title: { color: colors.white, fontFamily: fonts.bold, fontSize: 24, marginTop: 12, marginBottom: 12 },
-  offline: { backgroundColor: '#7f1d1d', borderRadius: 10, padding: 12, marginBottom: 12 },
+  offline: { backgroundColor: colors.offlineBg, borderRadius: 10, padding: 12, marginBottom: 12 },
   offlineTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
-  offlineText: { color: '#fecaca', fontFamily: fonts.regular, fontSize: 13 },
+  offlineText: { color: colors.offlineText, fontFamily: fonts.regular, fontSize: 13 },
   spinner: { marginVertical: 24 },
   error: { color: colors.red, fontFamily: fonts.medium, fontSize: 14, marginBottom: 12 },
   empty: { color: colors.grey, fontFamily: fonts.regular, fontSize: 15, textAlign: 'center', marginTop: 30 },

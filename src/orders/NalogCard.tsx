@@ -53,6 +53,7 @@ function NalogCard({
   const showDay = planirani !== '' && !zatvoren;
   const kasni = showDay && isPastDay(planirani);
   const dayColor = kasni ? colors.red : colors.brand;
+  const dayTint = kasni ? colors.redTint : colors.brandTint;
   const radnici = Array.isArray(item.radnici) ? item.radnici : [];
 
   const reorder = (smjer: Smjer) => (isOnline ? onReorder(item, smjer) : offlineAlert());
@@ -84,10 +85,10 @@ function NalogCard({
       {(isPrvi || showDay) && (
         <View style={styles.badges}>
           {isPrvi && (
-            <Text style={[styles.badge, { color: colors.green, backgroundColor: `${colors.green}22` }]}>👆 Uradi prvo</Text>
+            <Text style={[styles.badge, { color: colors.green, backgroundColor: colors.greenTint }]}>👆 Uradi prvo</Text>
           )}
           {showDay && (
-            <Text style={[styles.badge, { color: dayColor, backgroundColor: `${dayColor}22` }]}>
+            <Text style={[styles.badge, { color: dayColor, backgroundColor: dayTint }]}>
               {`📅 ${kasni ? 'Kasni' : (labelDatum(planirani) ?? '')}`}
             </Text>
           )}
@@ -146,14 +147,14 @@ function Footer({
   onPosaljiIzvjestaj: (n: RadniNalog) => void;
 }) {
   if (imaIzvjestaj) {
-    return <Text style={[styles.panel, { color: colors.green, backgroundColor: `${colors.green}22` }]}>✓ Izvještaj poslan</Text>;
+    return <Text style={[styles.panel, { color: colors.green, backgroundColor: colors.greenTint }]}>✓ Izvještaj poslan</Text>;
   }
   if (isNalogNaCekanju(item.status) || isNalogOtvoren(item.status)) {
     const confirm = isNalogNaCekanju(item.status);
     const title = confirm ? 'Potvrdi prijem' : 'Pošalji izvještaj';
     if (!isOnline) {
       return (
-        <Pressable onPress={offlineAlert} accessibilityRole="button" style={[styles.action, { backgroundColor: '#3a3a4a' }]}>
+        <Pressable onPress={offlineAlert} accessibilityRole="button" style={[styles.action, { backgroundColor: colors.divider }]}>
           <Text style={[styles.actionText, { color: colors.grey }]}>{`${title} (nema veze)`}</Text>
         </Pressable>
       );
@@ -164,7 +165,7 @@ function Footer({
         accessibilityRole="button"
         style={[styles.action, { backgroundColor: confirm ? colors.brand : colors.orange }]}
       >
-        <Text style={[styles.actionText, { color: confirm ? '#0F1B24' : colors.white }]}>{title}</Text>
+        <Text style={[styles.actionText, { color: confirm ? colors.onBrand : colors.white }]}>{title}</Text>
       </Pressable>
     );
   }

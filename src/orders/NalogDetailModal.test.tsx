@@ -6,6 +6,7 @@ import { getPrilozi, getRadniNalog } from '@/service/operations';
 import NalogDetailModal from './NalogDetailModal';
 
 jest.mock('@/platform/dialog');
+jest.mock('@/platform/sessionStore');
 jest.mock('@/platform/linking');
 jest.mock('@/platform/files');
 jest.mock('@/platform/share');

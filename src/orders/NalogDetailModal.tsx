@@ -1,16 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import BottomSheet from '@/common/BottomSheet';
 import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
 import { StatusBadge } from '@/common/StatusBadge';
 import { colors, fonts } from '@/common/theme';
+import { useLatestLoad } from '@/common/useLatestLoad';
 import { lokacijaLink, telLink } from '@/orders/links';
 import { openLink } from '@/platform/linking';
 import PriloziView from '@/attachments/PriloziView';
 import { fmtDateTime, fmtIznos, fmtKol, fmtSati } from '@/common/format';
 import { isFizickoLice, nalogStatus } from '@/service/codes';
 import { getRadniNalog } from '@/service/operations';
+import { outcomeOf } from '@/service/outcome';
 import type { RadniNalog } from '@/service/records';
 
 export type NalogDetailModalProps = {
@@ -29,7 +32,7 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
   const [loading, setLoading] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   // Only the reply to the latest opening (and id) counts; closing makes every pending one stale.
-  const request = useRef(0);
+  const { begin, drop } = useLatestLoad();
 
   // Every opening (and every new id while open) starts from an empty sheet.
   const opening = visible && nalogId !== null && nalogId !== undefined ? nalogId : null;
@@ -45,145 +48,135 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
 
   useEffect(() => {
     if (opening === null) return;
-    const mine = ++request.current;
-    (async () => {
-      try {
-        const reply = await getRadniNalog(opening);
-        if (mine !== request.current) return;
-        if (reply?.status === 'success') setNalog(reply.data ?? null);
-        else setErrorText((typeof reply?.message === 'string' && reply.message) || 'Greška pri učitavanju.');
-      } catch {
-        if (mine !== request.current) return;
-        setErrorText('Greška u komunikaciji sa serverom.');
-      }
+    const isLatest = begin();
+    void (async () => {
+      const outcome = await outcomeOf(getRadniNalog(opening));
+      if (!isLatest()) return;
+      if (outcome.kind === 'success') setNalog(outcome.data ?? null);
+      // A refusal shows the service's reason; a failed request only the general text.
+      else if (outcome.kind === 'refused') setErrorText(outcome.message ?? 'Greška pri učitavanju.');
+      else setErrorText('Greška u komunikaciji sa serverom.');
       setLoading(false);
     })();
-    return () => {
-      request.current += 1;
-    };
-  }, [opening]);
+    return drop;
+  }, [opening, begin, drop]);
 
   const status = nalog ? nalogStatus(nalog.status) : null;
   const link = nalog ? lokacijaLink(nalog) : null;
   const izvjestaji = Array.isArray(nalog?.izvjestaji) ? nalog.izvjestaji : [];
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <View style={styles.header}>
-            <Text style={styles.title}>Detalji naloga</Text>
-            <View style={styles.headerActions}>
-              {isAdmin && nalog && onEdit && (
-                <Pressable onPress={() => onEdit(nalog.id)} accessibilityRole="button" hitSlop={8}>
-                  <Text style={styles.edit}>✎ Uredi</Text>
-                </Pressable>
-              )}
-              <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={10}>
-                <Text style={styles.close}>✕</Text>
-              </Pressable>
-            </View>
-          </View>
-
-          {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />}
-          {!!errorText && <Text style={styles.error}>{errorText}</Text>}
-
-          {nalog && status && (
-            <ScrollView contentContainerStyle={styles.body}>
-              <View style={styles.topLine}>
-                <Text style={styles.broj}>{nalog.broj_naloga || '—'}</Text>
-                <StatusBadge color={status.color} label={status.label} />
-              </View>
-
-              <Section title="Osnovno">
-                <Row label="Gradilište" value={nalog.gradiliste_naziv} />
-                <Row label="Vozilo" value={nalog.vozilo_naziv} />
-                <Row label="Kreirao" value={nalog.kreator_full_name} />
-                <Row label="Datum" value={fmtDateTime(nalog.created_at)} />
-                {isFizickoLice(nalog.gradiliste_tip) && present(nalog.iznos_za_naplatu) && (
-                  <Row label="💰 Za naplatu" value={fmtIznos(nalog.iznos_za_naplatu)} />
-                )}
-                {typeof nalog.telefon === 'string' && nalog.telefon !== '' && (
-                  <Row
-                    label="📞 Telefon"
-                    value={nalog.telefon}
-                    onPress={() => void openLink(telLink(nalog.telefon as string))}
-                  />
-                )}
-              </Section>
-
-              {link && (
-                <Pressable onPress={() => void openLink(link)} accessibilityRole="button" style={styles.mapButton}>
-                  <Text style={styles.mapText}>📍 Otvori lokaciju</Text>
-                </Pressable>
-              )}
-
-              {!!nalog.opis_zadatka && (
-                <Section title="Opis zadatka">
-                  <Text style={styles.text}>{nalog.opis_zadatka}</Text>
-                </Section>
-              )}
-
-              {Array.isArray(nalog.radnici) && nalog.radnici.length > 0 && (
-                <Section title="Radnici">
-                  {nalog.radnici.map((r, i) => (
-                    <Text key={`${r.id}-${i}`} style={styles.text}>{`• ${r.full_name}`}</Text>
-                  ))}
-                </Section>
-              )}
-
-              {Array.isArray(nalog.stavke) && nalog.stavke.length > 0 && (
-                <Section title="Zaduženi materijal">
-                  {nalog.stavke.map((s, i) => (
-                    <View key={`${s.id ?? ''}-${i}`} style={styles.stavka}>
-                      <Text style={[styles.text, styles.stavkaName]}>{`• ${s.naziv_materijala}`}</Text>
-                      <Text style={styles.text}>{`${fmtKol(s.kolicina)} ${s.jedinica ?? ''}`}</Text>
-                    </View>
-                  ))}
-                </Section>
-              )}
-
-              <Section title="Prilozi naloga">
-                <PriloziView parentType="nalog" parentId={nalog.id} canDelete={isAdmin} />
-              </Section>
-
-              <Section title="Izvještaj">
-                {izvjestaji.length === 0 ? (
-                  <Text style={styles.muted}>Još nema izvještaja za ovaj nalog.</Text>
-                ) : (
-                  izvjestaji.map((iz) => {
-                    const sati = fmtSati(iz.radni_sati);
-                    return (
-                      <View key={iz.id} style={styles.report}>
-                        <View style={styles.reportHead}>
-                          <Text style={styles.reportAuthor}>{iz.full_name}</Text>
-                          <Text style={styles.muted}>{fmtDateTime(iz.created_at)}</Text>
-                        </View>
-                        {sati !== undefined && <Text style={styles.text}>{`Radni sati: ${sati}`}</Text>}
-                        {!!iz.opis_rada && <Text style={styles.text}>{iz.opis_rada}</Text>}
-                        {(Array.isArray(iz.stavke) ? iz.stavke : []).map((s, i) => (
-                          <Text key={i} style={styles.text}>
-                            {`• ${s.naziv_materijala} — ${fmtKol(s.kolicina)} ${s.jedinica ?? ''}`}
-                          </Text>
-                        ))}
-                        <PriloziView parentType="izvjestaj" parentId={iz.id} canDelete={isAdmin} hideWhenEmpty />
-                      </View>
-                    );
-                  })
-                )}
-              </Section>
-            </ScrollView>
+    <BottomSheet visible={visible} onRequestClose={onClose} height="90%" style={styles.sheet}>
+      <View style={styles.header}>
+        <Text style={styles.title}>Detalji naloga</Text>
+        <View style={styles.headerActions}>
+          {isAdmin && nalog && onEdit && (
+            <Pressable onPress={() => onEdit(nalog.id)} accessibilityRole="button" hitSlop={8}>
+              <Text style={styles.edit}>✎ Uredi</Text>
+            </Pressable>
           )}
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={10}>
+            <Text style={styles.close}>✕</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+
+      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />}
+      {!!errorText && <Text style={styles.error}>{errorText}</Text>}
+
+      {nalog && status && (
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={styles.topLine}>
+            <Text style={styles.broj}>{nalog.broj_naloga || '—'}</Text>
+            <StatusBadge color={status.color} label={status.label} />
+          </View>
+
+          <Section title="Osnovno">
+            <Row label="Gradilište" value={nalog.gradiliste_naziv} />
+            <Row label="Vozilo" value={nalog.vozilo_naziv} />
+            <Row label="Kreirao" value={nalog.kreator_full_name} />
+            <Row label="Datum" value={fmtDateTime(nalog.created_at)} />
+            {isFizickoLice(nalog.gradiliste_tip) && present(nalog.iznos_za_naplatu) && (
+              <Row label="💰 Za naplatu" value={fmtIznos(nalog.iznos_za_naplatu)} />
+            )}
+            {typeof nalog.telefon === 'string' && nalog.telefon !== '' && (
+              <Row
+                label="📞 Telefon"
+                value={nalog.telefon}
+                onPress={() => void openLink(telLink(nalog.telefon as string))}
+              />
+            )}
+          </Section>
+
+          {link && (
+            <Pressable onPress={() => void openLink(link)} accessibilityRole="button" style={styles.mapButton}>
+              <Text style={styles.mapText}>📍 Otvori lokaciju</Text>
+            </Pressable>
+          )}
+
+          {!!nalog.opis_zadatka && (
+            <Section title="Opis zadatka">
+              <Text style={styles.text}>{nalog.opis_zadatka}</Text>
+            </Section>
+          )}
+
+          {Array.isArray(nalog.radnici) && nalog.radnici.length > 0 && (
+            <Section title="Radnici">
+              {nalog.radnici.map((r, i) => (
+                <Text key={`${r.id}-${i}`} style={styles.text}>{`• ${r.full_name}`}</Text>
+              ))}
+            </Section>
+          )}
+
+          {Array.isArray(nalog.stavke) && nalog.stavke.length > 0 && (
+            <Section title="Zaduženi materijal">
+              {nalog.stavke.map((s, i) => (
+                <View key={`${s.id ?? ''}-${i}`} style={styles.stavka}>
+                  <Text style={[styles.text, styles.stavkaName]}>{`• ${s.naziv_materijala}`}</Text>
+                  <Text style={styles.text}>{`${fmtKol(s.kolicina)} ${s.jedinica ?? ''}`}</Text>
+                </View>
+              ))}
+            </Section>
+          )}
+
+          <Section title="Prilozi naloga">
+            <PriloziView parentType="nalog" parentId={nalog.id} canDelete={isAdmin} />
+          </Section>
+
+          <Section title="Izvještaj">
+            {izvjestaji.length === 0 ? (
+              <Text style={styles.muted}>Još nema izvještaja za ovaj nalog.</Text>
+            ) : (
+              izvjestaji.map((iz) => {
+                const sati = fmtSati(iz.radni_sati);
+                return (
+                  <View key={iz.id} style={styles.report}>
+                    <View style={styles.reportHead}>
+                      <Text style={styles.reportAuthor}>{iz.full_name}</Text>
+                      <Text style={styles.muted}>{fmtDateTime(iz.created_at)}</Text>
+                    </View>
+                    {sati !== undefined && <Text style={styles.text}>{`Radni sati: ${sati}`}</Text>}
+                    {!!iz.opis_rada && <Text style={styles.text}>{iz.opis_rada}</Text>}
+                    {(Array.isArray(iz.stavke) ? iz.stavke : []).map((s, i) => (
+                      <Text key={i} style={styles.text}>
+                        {`• ${s.naziv_materijala} — ${fmtKol(s.kolicina)} ${s.jedinica ?? ''}`}
+                      </Text>
+                    ))}
+                    <PriloziView parentType="izvjestaj" parentId={iz.id} canDelete={isAdmin} hideWhenEmpty />
+                  </View>
+                );
+              })
+            )}
+          </Section>
+        </ScrollView>
+      )}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'flex-end' },
+  // Darker than the other sheets, with rounder corners.
   sheet: {
-    height: '90%',
     backgroundColor: colors.background,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -196,7 +189,7 @@ const styles = StyleSheet.create({
   edit: { color: colors.brand, fontFamily: fonts.semiBold, fontSize: 15 },
   close: { color: colors.white, fontSize: 22 },
   spinner: { marginTop: 30 },
-  error: { color: '#f87171', fontFamily: fonts.regular, fontSize: 14, marginTop: 12 },
+  error: { color: colors.errorText, fontFamily: fonts.regular, fontSize: 14, marginTop: 12 },
   body: { paddingBottom: 40 },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   broj: { color: colors.orange, fontFamily: fonts.bold, fontSize: 20, flexShrink: 1 },

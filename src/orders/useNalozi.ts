@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { sessionStore } from '@/platform/sessionStore';
-import { ServiceFailure, failureMessage } from '@/service/api';
 import { pollRadniNalozi, type ListPoll } from '@/service/operations';
+import { failureOutcome, replyOutcome } from '@/service/outcome';
 import type { RadniNalog, User } from '@/service/records';
 import { getUser } from '@/service/session';
 
@@ -15,17 +15,6 @@ export const CACHE_KEY = 'cachedNalozi';
 export const CACHE_OWNER_KEY = 'cachedNaloziUser';
 
 const ownerOf = (user: User | null) => (user && user.id !== undefined && user.id !== null ? String(user.id) : '');
-
-/** HTTP status of a failed call, or undefined when no reply arrived. */
-export function replyStatus(e: unknown): number | undefined {
-  return e instanceof ServiceFailure && typeof e.status === 'number' ? e.status : undefined;
-}
-
-/** The `message` of a reply (a body or a failure's body), when it has a non-empty one. */
-export function messageOf(body: unknown): string | undefined {
-  const m = (body as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m !== '' ? m : undefined;
-}
 
 function readCache(text: string | null): RadniNalog[] | null {
   if (text === null) return null;
@@ -76,10 +65,12 @@ export function useNalozi() {
       // a 304 that answers anything else is not trusted and the whole list is asked for.
       if (poll.notModified && (!mine?.etag || shown.current !== mine)) poll = await pollRadniNalozi();
     } catch (e) {
-      const status = replyStatus(e);
+      const failure = failureOutcome(e);
+      const { status } = failure;
       if (status === 401) return; // the expired-login rule has already signed the user out
       if (status !== undefined) {
-        showError(failureMessage(e) ?? `Greška servera (${status}).`);
+        // The error body's message, else the status.
+        showError(failure.message ?? `Greška servera (${status}).`);
         return;
       }
       // No reply at all: show the last good list.
@@ -107,13 +98,13 @@ export function useNalozi() {
       if (shown.current === mine && ownerOf(await getUser().catch(() => null)) === owner) showOnline(true);
       return;
     }
-    const reply = poll.reply;
-    if (reply?.status !== 'success') {
-      // A refusal: the list, the online flag and the cache stay as they were.
-      showError(messageOf(reply) ?? null);
+    const outcome = replyOutcome(poll.reply);
+    if (outcome.kind !== 'success') {
+      // A refusal: the list, the online flag and the cache stay as they were; only its own message shows.
+      showError(outcome.message ?? null);
       return;
     }
-    const data: RadniNalog[] = Array.isArray(reply.data) ? reply.data : [];
+    const data: RadniNalog[] = Array.isArray(outcome.data) ? outcome.data : [];
     const text = JSON.stringify(data);
     showOnline(true);
     const same = shown.current !== null && shown.current.owner === owner && shown.current.text === text;

@@ -21,8 +21,11 @@ export function replyOutcome<T>(reply: ResponseEnvelope<T> | null | undefined): 
   return { kind: 'refused', message: nonEmpty(reply?.message), reply: reply ?? undefined };
 }
 
+/** A request that threw. */
+export type Failed = Extract<Outcome<never>, { kind: 'failed' }>;
+
 /** The outcome of a request that threw. */
-export function failureOutcome(error: unknown): Outcome<never> {
+export function failureOutcome(error: unknown): Failed {
   const failure = error instanceof ServiceFailure ? error : undefined;
   const status = typeof failure?.status === 'number' ? failure.status : undefined;
   const body = failure?.body;

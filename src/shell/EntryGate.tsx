@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
+import { useLatestLoad } from '@/common/useLatestLoad';
 import { getLaunchNotificationData } from '@/platform/notifications';
 import { getToken } from '@/service/session';
 
@@ -29,20 +30,21 @@ async function readLaunchTap(): Promise<unknown> {
  * A notification tap that started the app takes precedence, signed in or not.
  */
 export default function Index() {
+  const { begin } = useLatestLoad();
+
+  // Only the reading of a gate still shown routes: one that left the screen meanwhile (a tap moved
+  // on first) stays quiet.
   useEffect(() => {
-    let alive = true;
-    (async () => {
+    const isLatest = begin();
+    void (async () => {
       const [token, launchData] = await Promise.all([readToken(), readLaunchTap()]);
-      if (!alive) return;
+      if (!isLatest()) return;
       const tapRoute = routeForTap(launchData) ?? takePendingTapRoute();
       router.replace(tapRoute ?? (token ? '/home' : '/log_in'));
       // From here on a tap moves at once; before, it would have been undone by this replace.
       markGatePassed();
     })();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [begin]);
 
   return <WaitingScreen testID="entry-gate-waiting" />;
 }

@@ -176,7 +176,12 @@ test('the eye shows the password in Poppins-Medium and a second tap hides it aga
 
 test('a focused row lights its border in the brand colour', () => {
   const { user } = openLogin();
-  const row = () => screen.getByLabelText('Korisničko ime').parent?.parent;
+  // The row is the first host view above the input.
+  const row = () => {
+    let node = screen.getByLabelText('Korisničko ime').parent;
+    while (node && typeof node.type !== 'string') node = node.parent;
+    return node;
+  };
   const border = () => StyleSheet.flatten(row()?.props.style).borderColor;
   expect(border()).toBe('#232533');
   fireEvent(user, 'focus');

@@ -8,13 +8,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TextStyle,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/common/CustomButton';
+import TextField from '@/common/TextField';
 import { colors, fonts } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
 import { registerPushToken } from '@/service/push';
@@ -40,12 +40,12 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false, 
   return (
     <View style={[styles.field, { borderColor: focused ? colors.brand : colors.border }]}>
       <Ionicons name={icon} size={20} color={focused ? colors.brand : colors.grey} />
-      <TextInput
+      <TextField
+        framed={false}
         style={[styles.input, masked ? null : { fontFamily: fonts.medium }]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.grey}
         accessibilityLabel={placeholder}
         autoCapitalize="none"
         autoCorrect={false}
@@ -110,9 +110,9 @@ export default function LoginScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.decoration]}>
-        <View style={[styles.ellipse, styles.ellipseTopRight, { borderColor: 'rgba(0,179,240,0.20)' }]} />
-        <View style={[styles.ellipse, styles.ellipseTopRightInner, { borderColor: 'rgba(0,179,240,0.08)' }]} />
-        <View style={[styles.ellipse, styles.ellipseBottomLeft, { borderColor: 'rgba(0,179,240,0.13)' }]} />
+        <View style={[styles.ellipse, styles.ellipseTopRight, { borderColor: colors.brandRing }]} />
+        <View style={[styles.ellipse, styles.ellipseTopRightInner, { borderColor: colors.brandRingFaint }]} />
+        <View style={[styles.ellipse, styles.ellipseBottomLeft, { borderColor: colors.brandRingSoft }]} />
       </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView

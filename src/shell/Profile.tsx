@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/common/CustomButton';
 import { colors, fonts } from '@/common/theme';
+import { useLatestLoad } from '@/common/useLatestLoad';
 import { appVersion } from '@/platform/buildInfo';
 import { roleLabelProfile } from '@/service/codes';
 import { unregisterPushToken } from '@/service/push';
@@ -27,22 +28,21 @@ export default function Profile() {
   const [loading, setLoading] = useState(true);
   const [versionText] = useState(() => appVersion() || '—');
   const signingOut = useRef(false);
+  const { begin } = useLatestLoad();
 
-  // Read once: the tab lives as long as the user stays signed in.
+  // Read once: the tab lives as long as the user stays signed in. A reading that ends after the
+  // tab went away writes nothing.
   useEffect(() => {
-    let alive = true;
+    const isLatest = begin();
     getUser()
       .then((u) => {
-        if (alive) setUser(u ?? null);
+        if (isLatest()) setUser(u ?? null);
       })
       .catch(() => {})
       .finally(() => {
-        if (alive) setLoading(false);
+        if (isLatest()) setLoading(false);
       });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [begin]);
 
   // No question first, and in this order: the push token is dropped while the bearer token still
   // authorises it. Both steps swallow their failures, so the login screen is reached offline too.

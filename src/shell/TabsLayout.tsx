@@ -5,6 +5,7 @@ import { ColorValue, Image, ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
+import { useLatestLoad } from '@/common/useLatestLoad';
 import { getToken } from '@/service/session';
 
 import WaitingScreen from './WaitingScreen';
@@ -39,17 +40,16 @@ type SessionCheck = 'checking' | 'present' | 'absent';
  */
 function useStoredSession(): SessionCheck {
   const [state, setState] = useState<SessionCheck>('checking');
+  const { begin } = useLatestLoad();
+  // Read once; a reading that ends after the tabs went away writes nothing.
   useEffect(() => {
-    let alive = true;
-    getToken()
+    const isLatest = begin();
+    void getToken()
       .catch(() => null)
       .then((token) => {
-        if (alive) setState(token ? 'present' : 'absent');
+        if (isLatest()) setState(token ? 'present' : 'absent');
       });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [begin]);
   return state;
 }
 

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/common/theme';
 import { onBackPress } from '@/platform/backHandler';
 
 import type { DownloadState } from './updateCheck';
-
-const BRAND = '#00B3F0';
 
 /** Whole percent of a fraction, halves upward (0.426 → 43). */
 export function percentOf(progress: number): number {
@@ -44,7 +43,7 @@ export default function UpdateOverlay({ download }: { download: DownloadState })
     >
       <View style={styles.dim} testID="update-overlay">
         <View style={styles.panel}>
-          <ActivityIndicator size="large" color={BRAND} />
+          <ActivityIndicator size="large" color={colors.brand} />
           <Text style={styles.title}>Preuzimanje ažuriranja</Text>
           {shown?.version ? <Text style={styles.version}>Verzija {shown.version}</Text> : null}
           {progress >= 0 ? (
@@ -68,7 +67,7 @@ export default function UpdateOverlay({ download }: { download: DownloadState })
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: colors.backdropStrong,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -76,20 +75,20 @@ const styles = StyleSheet.create({
   panel: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#1E1E2D',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#232533',
+    borderColor: colors.border,
     paddingVertical: 24,
     paddingHorizontal: 20,
     alignItems: 'center',
   },
-  title: { color: '#FFFFFF', fontFamily: 'Poppins-SemiBold', fontSize: 17, marginTop: 16 },
-  version: { color: '#CDCDE0', fontFamily: 'Poppins-Regular', fontSize: 14, marginTop: 4 },
+  title: { color: colors.white, fontFamily: 'Poppins-SemiBold', fontSize: 17, marginTop: 16 },
+  version: { color: colors.lightGrey, fontFamily: 'Poppins-Regular', fontSize: 14, marginTop: 4 },
   progressBox: { alignSelf: 'stretch', marginTop: 18 },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#232533', overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4, backgroundColor: BRAND },
-  percent: { color: '#FFFFFF', fontFamily: 'Poppins-Medium', fontSize: 14, textAlign: 'center', marginTop: 8 },
-  wait: { color: '#CDCDE0', fontFamily: 'Poppins-Regular', fontSize: 14, marginTop: 18 },
-  note: { color: '#7b7b8b', fontFamily: 'Poppins-Regular', fontSize: 12, textAlign: 'center', marginTop: 6 },
+  track: { height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4, backgroundColor: colors.brand },
+  percent: { color: colors.white, fontFamily: 'Poppins-Medium', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  wait: { color: colors.lightGrey, fontFamily: 'Poppins-Regular', fontSize: 14, marginTop: 18 },
+  note: { color: colors.grey, fontFamily: 'Poppins-Regular', fontSize: 12, textAlign: 'center', marginTop: 6 },
 });

@@ -417,7 +417,7 @@ describe('sending', () => {
     expect(sendColour()).toBe('#FF9C01');
     fireEvent.press(form().getByText('Pošalji izvještaj'));
     expect(await form().findByText('Šaljem...')).toBeTruthy();
-    expect(sendColour()).toBe('#888');
+    expect(sendColour()).toBe('#888888'); // the same grey, as the theme spells it
     fireEvent.press(form().getByText('Šaljem...'));
     expect(createIzvjestaj).toHaveBeenCalledTimes(1);
     await act(async () => answer({ status: 'error', message: 'Ne.' }));

@@ -2,11 +2,12 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PickedFile } from '@/attachments/pick';
 import { uploadPrilozi } from '@/attachments/upload';
+import { useLatestLoad, type IsLatest } from '@/common/useLatestLoad';
 import { linesFromPlan } from '@/materials/stavka';
 import { useStavkeEditor } from '@/materials/useStavkeEditor';
 import { showAlert } from '@/platform/dialog';
-import { failureMessage } from '@/service/api';
 import { createIzvjestaj, getRadnikMaterijali, getRadniNalog } from '@/service/operations';
+import { outcomeMessage, outcomeOf, type MessageFallbacks } from '@/service/outcome';
 import type { RadniNalog, RadnikMaterijal } from '@/service/records';
 
 import { buildIzvjestajBody, provjeriIzvjestaj } from './izvjestajBody';
@@ -14,10 +15,7 @@ import { buildIzvjestajBody, provjeriIzvjestaj } from './izvjestajBody';
 /** How the form marks an order of the host's list after sending. */
 export type MarkNalog = (nalogId: number, patch: Partial<Pick<RadniNalog, 'ima_izvjestaj' | 'status'>>) => void;
 
-const httpStatus = (e: unknown): number | undefined =>
-  typeof e === 'object' && e !== null && typeof (e as { status?: unknown }).status === 'number'
-    ? (e as { status: number }).status
-    : undefined;
+const SEND_FALLBACKS: MessageFallbacks = { refused: 'Nešto nije u redu.', failed: 'Greška u komunikaciji sa serverom.' };
 
 /**
  * The report form's state, held by the host tab so the personal catalogue is loaded once
@@ -36,7 +34,9 @@ export function useReportForm(onMark: MarkNalog) {
   const [sending, setSending] = useState(false);
 
   const catalogueLoad = useRef<Promise<void> | null>(null);
-  const opening = useRef(0);
+  // The latest opening wins: only it fills its planned lines, and only a send from it closes the form.
+  const { begin: beginOpening } = useLatestLoad();
+  const currentOpening = useRef<IsLatest>(() => false);
   const sendingRef = useRef(false);
   const onMarkRef = useRef(onMark);
   // Sheet state the back handler reads without waiting for a render.
@@ -49,19 +49,17 @@ export function useReportForm(onMark: MarkNalog) {
   const loadCatalogue = useCallback((): Promise<void> => {
     // One load for the host's life, also after a failure; a second opening waits for the first.
     catalogueLoad.current ??= (async () => {
-      try {
-        const reply = await getRadnikMaterijali();
-        if (reply?.status === 'success' && Array.isArray(reply.data)) setCatalogue(reply.data as RadnikMaterijal[]);
-      } catch {
-        // Without a catalogue the form simply offers no suggestions.
-      }
+      // Without a catalogue the form simply offers no suggestions.
+      const outcome = await outcomeOf(getRadnikMaterijali());
+      if (outcome.kind === 'success' && Array.isArray(outcome.data)) setCatalogue(outcome.data as RadnikMaterijal[]);
     })();
     return catalogueLoad.current;
   }, [setCatalogue]);
 
   const open = useCallback(
     (order: RadniNalog) => {
-      const mine = ++opening.current;
+      const isLatest = beginOpening();
+      currentOpening.current = isLatest;
       setNalog(order);
       setOpis('');
       setSati('');
@@ -72,18 +70,14 @@ export function useReportForm(onMark: MarkNalog) {
       setVisible(true);
       void (async () => {
         await loadCatalogue();
-        try {
-          const reply = await getRadniNalog(order.id);
-          // Only the latest opening fills its lines; a slow reply for an earlier one is dropped.
-          if (mine !== opening.current) return;
-          const plan = reply?.status === 'success' ? (reply.data as RadniNalog | undefined)?.stavke : undefined;
-          if (Array.isArray(plan) && plan.length > 0) setStavke(linesFromPlan(plan));
-        } catch {
-          // The form stays usable without the planned material.
-        }
+        // Without the planned material the form stays usable; a slow reply for an earlier opening is dropped.
+        const outcome = await outcomeOf(getRadniNalog(order.id));
+        if (!isLatest()) return;
+        const plan = outcome.kind === 'success' ? (outcome.data as RadniNalog | undefined)?.stavke : undefined;
+        if (Array.isArray(plan) && plan.length > 0) setStavke(linesFromPlan(plan));
       })();
     },
-    [loadCatalogue, setStavke, clearHelpers],
+    [beginOpening, loadCatalogue, setStavke, clearHelpers],
   );
 
   const close = useCallback(() => {
@@ -117,33 +111,25 @@ export function useReportForm(onMark: MarkNalog) {
     const toUpload = files;
     // Uploads can take minutes; a form opened meanwhile for another order must not be closed
     // by this send's end.
-    const mine = opening.current;
+    const ownOpening = currentOpening.current;
     const closeOwn = () => {
-      if (opening.current === mine) close();
+      if (ownOpening()) close();
     };
     sendingRef.current = true;
     setSending(true);
     try {
-      let reply;
-      try {
-        reply = await createIzvjestaj(body);
-      } catch (e) {
-        // Failure: no reply or a non-2xx status.
-        const message = failureMessage(e) || 'Greška u komunikaciji sa serverom.';
-        if (httpStatus(e) === 409) {
-          // The service already holds a report for this order: the form has nothing left to send.
+      const outcome = await outcomeOf(createIzvjestaj(body));
+      if (outcome.kind !== 'success') {
+        // A refusal, or a failure (no reply or a non-2xx status): the form stays open with everything typed,
+        if (outcome.kind === 'failed' && outcome.status === 409) {
+          // unless the service already holds a report for this order: the form has nothing left to send.
           closeOwn();
           onMarkRef.current(nalog.id, { ima_izvjestaj: true });
         }
-        showAlert('Greška', message);
+        showAlert('Greška', outcomeMessage(outcome, SEND_FALLBACKS));
         return;
       }
-      if (reply?.status !== 'success') {
-        // Refusal: the form stays open with everything typed.
-        showAlert('Greška', reply?.message || 'Nešto nije u redu.');
-        return;
-      }
-      const id = (reply.data as { id?: number } | undefined)?.id;
+      const id = (outcome.data as { id?: number } | undefined)?.id;
       const failed = id != null ? await uploadPrilozi('izvjestaj', id, toUpload) : 0;
       closeOwn();
       onMarkRef.current(nalog.id, { ima_izvjestaj: true, status: 'ZATVOREN' });
