@@ -5,7 +5,9 @@ const line = (p: Partial<StavkaDraft>): StavkaDraft => ({ ...noviStavkaDraft(), 
 
 test.each([
   ['', true],
-  ['  ', true],
+  ['  ', false],
+  ['\t', false],
+  [' 3 ', true],
   ['3', true],
   ['3,0', true],
   ['2,5', false],
@@ -35,6 +37,12 @@ test('the first named line that would go out as a fraction of pieces, emptied un
   ];
   expect(firstFractionOfPieces(lines)?.naziv_materijala).toBe('Vijak');
   expect(firstFractionOfPieces(lines.slice(0, 2))).toBeUndefined();
+});
+
+test('a pieces quantity of blanks alone is refused, an empty one is not', () => {
+  expect(firstFractionOfPieces([line({ naziv_materijala: 'Vijak', kolicina: '   ' })])?.naziv_materijala).toBe('Vijak');
+  expect(firstFractionOfPieces([line({ naziv_materijala: 'Vijak', kolicina: '' })])).toBeUndefined();
+  expect(firstFractionOfPieces([line({ naziv_materijala: 'Kabal', kolicina: '   ', jedinica: 'm' })])).toBeUndefined();
 });
 
 test('stavkeBody sends named lines only, trimmed, with the unit and note as the service takes them', () => {

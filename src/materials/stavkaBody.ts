@@ -25,9 +25,12 @@ export function readPositive(text: string): number | undefined {
   return n !== undefined && n > 0 ? n : undefined;
 }
 
-/** An empty quantity counts as 0, which is whole; a text without a number is not. */
+/**
+ * An empty quantity counts as 0, which is whole; a text without a number is not, and blanks alone
+ * hold no number either.
+ */
 export function isWholeQuantity(text: string): boolean {
-  if (text.trim() === '') return true;
+  if (text === '') return true;
   const n = readCommaNumber(text);
   return n !== undefined && Number.isInteger(n);
 }
