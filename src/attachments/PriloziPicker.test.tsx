@@ -12,7 +12,7 @@ jest.mock('@/platform/dialog');
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 
-const { launchCamera, launchDocumentPicker, launchLibrary, pickerFake } =
+const { launchCamera, launchDocumentPicker, launchLibrary, pickerFake, releaseFile } =
   jest.requireMock<typeof import('@/platform/__mocks__/pickers')>('@/platform/pickers');
 
 const file = (i: number, kind: PickedFile['kind'] = 'pdf'): PickedFile => ({
@@ -41,6 +41,12 @@ test('with 8 files held, a gallery pick of 5 adds the first 2 and drops the rest
   expect(next.slice(0, 8)).toEqual(held(8));
   expect(next.slice(8).map((f) => f.kind)).toEqual(['image', 'image']);
   expect(showAlert).not.toHaveBeenCalled();
+  // Every original once resized, and the three resized copies that found no room.
+  const released = releaseFile.mock.calls.map(([uri]) => uri);
+  expect(released.filter((u) => u.startsWith('content://')).sort()).toEqual(pickerFake.library.map((a) => a.uri).sort());
+  expect(released.filter((u) => u.startsWith('file:///cache/'))).toEqual([3, 4, 5].map((i) => `file:///cache/ImageManipulator/resized-${i}.jpg`));
+  expect(released).not.toContain(next[8].uri);
+  expect(released).not.toContain(next[9].uri);
 });
 
 test.each(['Slikaj', 'Galerija', 'PDF'])('with 10 files held, "%s" shows the limit and opens nothing', (label) => {
@@ -116,4 +122,6 @@ test('removing the second of three tiles keeps the first and third in order', ()
   expect(screen.queryByText('f0.jpg')).toBeNull();
   fireEvent.press(screen.getByLabelText('Ukloni f1.pdf'));
   expect(onChange).toHaveBeenCalledWith([files[0], files[2]]);
+  // The removed tile's file is let go; the others are still shown and still to be sent.
+  expect(releaseFile.mock.calls).toEqual([['file:///f1']]);
 });

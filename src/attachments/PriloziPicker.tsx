@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { colors } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
 
-import { MAX_FILES, pickDocument, pickFromCamera, pickFromLibrary, type PickedFile } from './pick';
+import { MAX_FILES, pickDocument, pickFromCamera, pickFromLibrary, releasePicked, type PickedFile } from './pick';
 
 type Props = {
   files?: PickedFile[];
@@ -38,6 +38,7 @@ export default function PriloziPicker({ files = [], onChange }: Props) {
         const held = filesRef.current;
         const room = Math.max(0, MAX_FILES - held.length);
         onChange([...held, ...picked.slice(0, room)]);
+        releasePicked(picked.slice(room));
       }
     } catch {
       showAlert('Greška', 'Nije moguće dodati prilog.');
@@ -47,7 +48,12 @@ export default function PriloziPicker({ files = [], onChange }: Props) {
     }
   };
 
-  const remove = (index: number) => onChange(filesRef.current.filter((_, i) => i !== index));
+  const remove = (index: number) => {
+    const held = filesRef.current;
+    if (!held[index]) return;
+    onChange(held.filter((_, i) => i !== index));
+    releasePicked([held[index]]);
+  };
 
   return (
     <View>

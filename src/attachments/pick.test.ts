@@ -9,7 +9,7 @@ jest.mock('@/platform/dialog');
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 
-const { launchCamera, launchDocumentPicker, launchLibrary, pickerFake, resizeImage } =
+const { launchCamera, launchDocumentPicker, launchLibrary, pickerFake, releaseFile, resizeImage } =
   jest.requireMock<typeof import('@/platform/__mocks__/pickers')>('@/platform/pickers');
 
 const fixture = (name: string) => `file://${join(__dirname, '__fixtures__', name)}`;
@@ -68,6 +68,7 @@ describe('pickFromCamera', () => {
     const out = await pickFromCamera();
     expect(launchCamera).toHaveBeenCalledWith({ quality: 0.8 });
     expect(out).toEqual([expect.objectContaining({ mime: 'image/jpeg', kind: 'image', name: `slika_${NOW}.jpg` })]);
+    expect(releaseFile.mock.calls).toEqual([[fixture('photo-800x600.png')]]);
   });
 });
 
@@ -95,6 +96,18 @@ describe('pickFromLibrary', () => {
     expect(launchLibrary).toHaveBeenCalledWith({ quality: 0.8, selectionLimit: MAX_FILES });
     expect(out.map((f) => f.uri)).toEqual(['content://a.jpg', 'content://b.jpg', 'content://c.jpg']);
     expect(most).toBe(1);
+    // The originals are let go once resized; the copies are the form's to keep.
+    expect(releaseFile.mock.calls).toEqual([['content://a'], ['content://b'], ['content://c']]);
+  });
+
+  test('a resize that fails lets go of the copies made and of every original', async () => {
+    pickerFake.library = ['a', 'b', 'c'].map((id) => ({ uri: `content://${id}` }));
+    resizeImage.mockImplementation(async (uri: string) => {
+      if (uri === 'content://b') throw new Error('unreadable');
+      return { uri: `${uri}.jpg`, width: 1600, height: 1200 };
+    });
+    await expect(pickFromLibrary()).rejects.toThrow('unreadable');
+    expect(releaseFile.mock.calls.map(([u]) => u).sort()).toEqual(['content://a', 'content://a.jpg', 'content://b', 'content://c']);
   });
 
   test('a cancelled gallery gives nothing', async () => {
@@ -116,6 +129,8 @@ describe('pickDocument', () => {
       { uri: 'file:///cache/DocumentPicker/b.pdf', name: `dokument_${NOW}.pdf`, mime: 'application/pdf', kind: 'pdf' },
     ]);
     expect(resizeImage).not.toHaveBeenCalled();
+    // A PDF's address is what gets uploaded later.
+    expect(releaseFile).not.toHaveBeenCalled();
   });
 
   test('a cancelled picker gives nothing', async () => {

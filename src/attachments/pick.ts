@@ -3,6 +3,7 @@ import {
   launchCamera,
   launchDocumentPicker,
   launchLibrary,
+  releaseFile,
   requestCameraPermission,
   requestLibraryPermission,
   resizeImage,
@@ -29,6 +30,20 @@ export async function compressImage(uri: string): Promise<PickedFile> {
   return { uri: out.uri, name: `slika_${Date.now()}.jpg`, mime: 'image/jpeg', kind: 'image' };
 }
 
+/** The picked original is needed only until its resized copy exists, or until resizing fails. */
+async function compressPicked(uri: string): Promise<PickedFile> {
+  try {
+    return await compressImage(uri);
+  } finally {
+    releaseFile(uri);
+  }
+}
+
+/** Frees the files a form let go of (a removed tile, a closed form, files over the limit). */
+export function releasePicked(files: readonly PickedFile[]): void {
+  for (const f of files) releaseFile(f.uri);
+}
+
 export async function pickFromCamera(): Promise<PickedFile[]> {
   if (!(await requestCameraPermission())) {
     showAlert('Nema dozvole', 'Dozvoli pristup kameri u podešavanjima telefona.');
@@ -36,7 +51,7 @@ export async function pickFromCamera(): Promise<PickedFile[]> {
   }
   const shot = await launchCamera({ quality: PICKER_QUALITY });
   if (!shot || shot.length === 0) return [];
-  return [await compressImage(shot[0].uri)];
+  return [await compressPicked(shot[0].uri)];
 }
 
 export async function pickFromLibrary(): Promise<PickedFile[]> {
@@ -48,7 +63,14 @@ export async function pickFromLibrary(): Promise<PickedFile[]> {
   if (!picked) return [];
   // One at a time: several full-size photos decoded at once can exhaust a phone's memory.
   const out: PickedFile[] = [];
-  for (const asset of picked) out.push(await compressImage(asset.uri));
+  try {
+    for (const asset of picked) out.push(await compressPicked(asset.uri));
+  } catch (e) {
+    // The pick fails as a whole: the copies made so far and the originals not reached go too.
+    releasePicked(out);
+    for (const asset of picked.slice(out.length + 1)) releaseFile(asset.uri);
+    throw e;
+  }
   return out;
 }
 

@@ -50,3 +50,6 @@ export async function resizeImage(uri: string, opts: { width: number; quality: n
   const saved = await ref.saveAsync({ format: SaveFormat.JPEG, compress: opts.quality });
   return { uri: saved.uri, width: saved.width, height: saved.height };
 }
+
+/** The phone's picked and resized images are files in the app's cache, which the system clears. */
+export function releaseFile(_uri: string): void {}

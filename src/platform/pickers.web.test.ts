@@ -9,7 +9,15 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { TextDecoder, TextEncoder } from 'util';
 
-import { FILE_INPUT_TEST_ID, launchCamera, launchDocumentPicker, launchLibrary, resizeImage } from './pickers.web';
+import {
+  CHOOSER_FOCUS_GRACE_MS,
+  FILE_INPUT_TEST_ID,
+  launchCamera,
+  launchDocumentPicker,
+  launchLibrary,
+  releaseFile,
+  resizeImage,
+} from './pickers.web';
 
 // The app's URL global (from the Expo runtime) needs these, which jsdom leaves out.
 Object.assign(global, { TextEncoder, TextDecoder });
@@ -25,7 +33,9 @@ beforeAll(() => {
     blobs.set(url, b as Blob);
     return url;
   };
-  URL.revokeObjectURL = () => undefined;
+  URL.revokeObjectURL = (url: string) => {
+    blobs.delete(url);
+  };
 });
 
 const input = () => document.querySelector<HTMLInputElement>(`input[data-testid="${FILE_INPUT_TEST_ID}"]`);
@@ -87,6 +97,55 @@ describe('file chooser', () => {
     choose([new File(['%PDF-1.4'], '', { type: '' })]);
     expect((await pending)![0]).toMatchObject({ name: null, mime: null });
   });
+});
+
+describe('a chooser closed without a cancel event', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('counts as cancelled once the page has its focus back for the grace time', async () => {
+    const pending = launchLibrary({ quality: 0.8, selectionLimit: 10 });
+    let result: unknown = 'pending';
+    void pending.then((r) => (result = r));
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+    jest.advanceTimersByTime(CHOOSER_FOCUS_GRACE_MS - 1);
+    await Promise.resolve();
+    expect(result).toBe('pending');
+    jest.advanceTimersByTime(1);
+    await expect(pending).resolves.toBeNull();
+    expect(input()).toBeNull();
+  });
+
+  test('a choice reported within the grace time still comes through', async () => {
+    const pending = launchCamera({ quality: 0.8 });
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+    jest.advanceTimersByTime(CHOOSER_FOCUS_GRACE_MS / 2);
+    choose([new File(['x'], 'late.jpg', { type: 'image/jpeg' })]);
+    expect((await pending)!.map((a) => a.name)).toEqual(['late.jpg']);
+    jest.runOnlyPendingTimers();
+  });
+
+  test('a focus without the chooser having taken it cancels nothing', async () => {
+    const pending = launchCamera({ quality: 0.8 });
+    window.dispatchEvent(new Event('focus'));
+    jest.advanceTimersByTime(CHOOSER_FOCUS_GRACE_MS * 5);
+    expect(input()).not.toBeNull();
+    choose([new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
+    expect(await pending).toHaveLength(1);
+  });
+});
+
+test('releaseFile frees a page address and leaves any other alone', () => {
+  const url = URL.createObjectURL(new Blob(['x']));
+  releaseFile(url);
+  expect(blobs.has(url)).toBe(false);
+  const revoke = jest.spyOn(URL, 'revokeObjectURL');
+  releaseFile('file:///cache/a.jpg');
+  releaseFile('data:image/png;base64,AAAA');
+  expect(revoke).not.toHaveBeenCalled();
+  revoke.mockRestore();
 });
 
 describe('resizeImage through a canvas', () => {

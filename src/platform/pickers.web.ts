@@ -16,8 +16,15 @@ export async function requestLibraryPermission(): Promise<boolean> {
 }
 
 /**
+ * How long after the page gets its focus back a chooser may still report its choice. Some
+ * browsers never send `cancel`; without this a dismissed chooser would keep the picker busy.
+ */
+export const CHOOSER_FOCUS_GRACE_MS = 1000;
+
+/**
  * Opens the file chooser. The input stays in the document until the chooser reports a choice
- * or a cancel, so the files can also be set on it directly.
+ * or a cancel, so the files can also be set on it directly. A chooser that took the page's focus
+ * and gave it back without either counts as cancelled.
  */
 function chooseFiles(accept: string, multiple: boolean): Promise<File[] | null> {
   return new Promise((resolve) => {
@@ -28,17 +35,31 @@ function chooseFiles(accept: string, multiple: boolean): Promise<File[] | null> 
     input.setAttribute('data-testid', FILE_INPUT_TEST_ID);
     input.style.display = 'none';
     let settled = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    const chosen = () => {
+      const files = input.files ? Array.from(input.files) : [];
+      return files.length > 0 ? files : null;
+    };
+    const onBlur = () => {
+      window.removeEventListener('blur', onBlur);
+      window.addEventListener('focus', onFocus);
+    };
+    const onFocus = () => {
+      window.removeEventListener('focus', onFocus);
+      grace = setTimeout(() => finish(chosen()), CHOOSER_FOCUS_GRACE_MS);
+    };
     const finish = (files: File[] | null) => {
       if (settled) return;
       settled = true;
+      if (grace !== undefined) clearTimeout(grace);
+      window.removeEventListener('blur', onBlur);
+      window.removeEventListener('focus', onFocus);
       input.remove();
       resolve(files);
     };
-    input.addEventListener('change', () => {
-      const files = input.files ? Array.from(input.files) : [];
-      finish(files.length > 0 ? files : null);
-    });
+    input.addEventListener('change', () => finish(chosen()));
     input.addEventListener('cancel', () => finish(null));
+    window.addEventListener('blur', onBlur);
     document.body.appendChild(input);
     input.click();
   });
@@ -61,6 +82,11 @@ export async function launchLibrary(opts: { quality: number; selectionLimit: num
 
 export async function launchDocumentPicker(opts: { type: string; multiple: boolean }): Promise<PickerAsset[] | null> {
   return toAssets(await chooseFiles(opts.type, opts.multiple));
+}
+
+/** Frees the page's hold on a picked or resized image once no tile or upload needs it. */
+export function releaseFile(uri: string): void {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 }
 
 function loadImage(uri: string): Promise<HTMLImageElement> {

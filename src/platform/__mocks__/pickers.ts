@@ -64,3 +64,6 @@ export const resizeImage = jest.fn(async (uri: string, opts: { width: number; qu
   pickerFake.resized += 1;
   return { uri: `file:///cache/ImageManipulator/resized-${pickerFake.resized}.jpg`, ...size };
 });
+
+/** Records the addresses released, for tests of who frees what and when. */
+export const releaseFile = jest.fn((_uri: string) => undefined);
