@@ -1,4 +1,5 @@
 import {
+  fmtBytes,
   fmtDate,
   fmtDateTime,
   fmtIznos,
@@ -235,6 +236,27 @@ describe('fmtKol and fmtSati', () => {
     [NaN, '0'],
   ])('fmtKol of %p gives %p', (value, expected) => {
     expect(fmtKol(value)).toBe(expected);
+  });
+});
+
+describe('fmtBytes', () => {
+  test.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1 KB'],
+    [1535, '1 KB'],
+    [1536, '2 KB'],
+    [1024 * 1024 - 513, '1023 KB'],
+    // What would round up to 1024 KB is written as megabytes.
+    [1024 * 1024 - 512, '1 MB'],
+    [1.5 * 1024 * 1024, '1.5 MB'],
+    [3 * 1024 * 1024, '3 MB'],
+    [-1, ''],
+    [NaN, ''],
+    ['x', ''],
+    [undefined, ''],
+  ])('%p → %p', (value, expected) => {
+    expect(fmtBytes(value)).toBe(expected);
   });
 });
 

@@ -176,6 +176,18 @@ export function fmtIznos(value: unknown): string {
   return `${roundTo(n, 2)} KM`;
 }
 
+/**
+ * A byte count as a person reads it: bytes below 1 KB, whole KB below 1 MB, MB to one decimal
+ * trimmed (1024 per step). No number, or a negative one, gives the empty text.
+ */
+export function fmtBytes(value: unknown): string {
+  const n = readNumber(value);
+  if (n === undefined || n < 0) return '';
+  if (n < 1024) return `${roundTo(n, 0)} B`;
+  if (n < 1024 * 1024 - 512) return `${roundTo(n / 1024, 0)} KB`;
+  return `${trimZeros(roundTo(n / (1024 * 1024), 1))} MB`;
+}
+
 // The service's date-time: a day, then optionally a time of day (with "T" or
 // a blank), seconds, a fraction and a zone suffix.
 const DATE_TEXT =

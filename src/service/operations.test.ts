@@ -225,6 +225,18 @@ describe('uploadPrilog', () => {
     expect(global.fetch).toHaveBeenCalledWith('blob:x/1');
   });
 
+  test('reports the bytes of the body as they leave, up to its whole size', async () => {
+    const heard: [number, number | undefined][] = [];
+    await c.operations.uploadPrilog('izvjestaj', 41, { uri: 'blob:x/1', name: 'a.jpg', mime: 'image/jpeg' }, (loaded, total) =>
+      heard.push([loaded, total]),
+    );
+    const size = server.requests[0].body.length;
+    expect(heard.length).toBeGreaterThan(0);
+    expect(heard[heard.length - 1]).toEqual([size, size]);
+    const loaded = heard.map(([l]) => l);
+    expect([...loaded].sort((a, b) => a - b)).toEqual(loaded);
+  });
+
   test('waits up to 60000 ms', async () => {
     await c.operations.uploadPrilog('nalog', 2, { uri: 'blob:x/2', name: 'a.pdf', mime: 'application/pdf' });
     expect(c.timeouts).toEqual([60000]);

@@ -424,8 +424,14 @@ export type UploadFile = { uri: string; name: string; mime: string };
 export const getPrilozi = (parent_type: PrilogParentType, parent_id: Id) =>
   get<Prilog[]>('/prilozi.php', { parent_type, parent_id });
 
-/** Three parts in this order: parent_type, parent_id, file. Slow networks get a minute. */
-export async function uploadPrilog(parent_type: PrilogParentType, parent_id: Id, file: UploadFile): Reply {
+/** Bytes of a request body sent so far, and its size when the transport knows it. */
+export type SentBytes = (loaded: number, total: number | undefined) => void;
+
+/**
+ * Three parts in this order: parent_type, parent_id, file. Slow networks get a minute.
+ * `onProgress` hears the bytes of the body as they leave.
+ */
+export async function uploadPrilog(parent_type: PrilogParentType, parent_id: Id, file: UploadFile, onProgress?: SentBytes): Reply {
   const form = new FormData();
   form.append('parent_type', parent_type);
   form.append('parent_id', String(parent_id));
@@ -433,6 +439,9 @@ export async function uploadPrilog(parent_type: PrilogParentType, parent_id: Id,
   const reply = await api.post<ResponseEnvelope>('/prilozi.php', form, {
     timeout: UPLOAD_TIMEOUT_MS,
     headers: multipartHeaders,
+    onUploadProgress: onProgress
+      ? (e) => onProgress(e.loaded, typeof e.total === 'number' && e.total > 0 ? e.total : undefined)
+      : undefined,
   });
   return reply.data;
 }
