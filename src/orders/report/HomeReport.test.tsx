@@ -121,4 +121,7 @@ test('back closes the catalogue sheet, then the form, then falls through to the 
     pressBack();
   });
   expect(showToast).toHaveBeenCalledWith('Pritisni ponovo za izlaz');
+  // The list batches its window update on a timer after each re-render; taken down here, inside
+  // act, the screen drops that update instead of applying it after the test, outside act.
+  screen.unmount();
 });
