@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { toStr } from './days';
 import MonthGrid from './MonthGrid';
+import { textsOutsideTypeface } from '@/test-support/typeface';
 
 function Host({ onSelectDay = jest.fn(), markedDays }: { onSelectDay?: (d: Date) => void; markedDays?: Set<string> }) {
   const [month, setMonth] = useState(new Date(2026, 1, 1));
@@ -53,4 +54,9 @@ test('marked days get a dot, the others none', () => {
   render(<Host markedDays={new Set(['2026-02-03', '2026-03-03'])} />);
   expect(screen.getByTestId('oznaka-2026-02-03')).toBeTruthy();
   expect(screen.queryByTestId('oznaka-2026-02-04')).toBeNull();
+});
+
+test('the title, the arrows, the day names and the days are in the app\'s typeface', () => {
+  render(<Host markedDays={new Set(['2026-02-03'])} />);
+  expect(textsOutsideTypeface()).toEqual([]);
 });

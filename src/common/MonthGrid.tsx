@@ -83,7 +83,7 @@ export default function MonthGrid({
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  arrow: { color: colors.white, fontSize: 28, paddingHorizontal: 12 },
+  arrow: { color: colors.white, fontSize: 28, fontFamily: fonts.regular, paddingHorizontal: 12 },
   title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 7}%`, height: 42, alignItems: 'center', justifyContent: 'center' },

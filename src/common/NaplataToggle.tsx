@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fmtIznos } from '@/common/format';
-import { colors, radius, spacing } from '@/common/theme';
+import { colors, fonts, radius, spacing } from '@/common/theme';
 
 export type NaplataToggleProps = {
   checked: boolean;
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   checkOn: { backgroundColor: colors.green, borderColor: colors.green },
-  checkMark: { color: colors.white, fontSize: 14, fontWeight: '700' },
+  checkMark: { color: colors.white, fontSize: 14, fontFamily: fonts.bold },
   text: { flex: 1 },
-  title: { color: colors.white, fontSize: 14 },
-  small: { color: colors.grey, fontSize: 12 },
+  title: { color: colors.white, fontSize: 14, fontFamily: fonts.regular },
+  small: { color: colors.grey, fontSize: 12, fontFamily: fonts.regular },
 });

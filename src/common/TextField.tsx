@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, radius, spacing } from '@/common/theme';
+import { colors, fonts, radius, spacing } from '@/common/theme';
 
 export type TextFieldProps = TextInputProps & {
   /** A taller field for free text; its text starts at the top. */
@@ -34,6 +34,7 @@ export const textFieldStyle = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
     fontSize: 14,
+    fontFamily: fonts.regular,
     borderWidth: 1,
     borderColor: colors.border,
   },

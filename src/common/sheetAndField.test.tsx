@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text } from 'react-native';
 import BottomSheet from './BottomSheet';
 import TextField from './TextField';
 import { colors } from './theme';
+import { textsOutsideTypeface } from '@/test-support/typeface';
 
 describe('BottomSheet', () => {
   test('shows its content while visible and nothing when not', () => {
@@ -114,4 +115,9 @@ describe('TextField', () => {
     expect(field).toHaveStyle({ minHeight: 90 });
     expect(field.props.textAlignVertical).toBe('top');
   });
+});
+
+test('a field and its placeholder are in the app\'s typeface', () => {
+  render(<TextField placeholder="npr. 8" value="" onChangeText={jest.fn()} />);
+  expect(textsOutsideTypeface()).toEqual([]);
 });

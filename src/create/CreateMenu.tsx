@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
   sub: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13, marginTop: spacing.xxs },
-  chevron: { color: colors.grey, fontSize: 26, marginLeft: spacing.sm },
+  chevron: { color: colors.grey, fontSize: 26, fontFamily: fonts.regular, marginLeft: spacing.sm },
 });

@@ -7,6 +7,7 @@ import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
 
 import CreateTab from './CreateTab';
 import type { FormModeProps } from './modeProps';
+import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/backHandler');
@@ -133,6 +134,7 @@ describe('the menus', () => {
       expect(screen.getByText(sub)).toBeTruthy();
     }
     expect(screen.queryByText('Vrati materijal')).toBeNull();
+    expect(textsOutsideTypeface()).toEqual([]);
   });
 
   test('a worker gets "Akcije" with his two entries, which open their screens and lead back', async () => {

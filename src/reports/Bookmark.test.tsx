@@ -9,6 +9,7 @@ import { getUser } from '@/service/session';
 
 import Bookmark from './Bookmark';
 import { izvjestaj } from './__fixtures__/izvjestaji';
+import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/dialog');
@@ -367,4 +368,12 @@ test('a saved edit closes the sheets and the list shows the reloaded report', as
   // The next opening shows the reloaded record.
   fireEvent.press(screen.getByLabelText('Izvještaj RN-2026-001'));
   expect(within(screen.getByTestId('izvjestaj-detail')).getByText('Novo')).toBeTruthy();
+});
+
+test('every text of a card, the filters and the search is in the app\'s typeface', async () => {
+  const report = izvjestaj(1, { stavke: [{ naziv_materijala: 'Kabal', kolicina: '2.500', jedinica: 'm' }] });
+  asRole('ADMIN');
+  listReplies({ status: 'success', data: [report] });
+  await show();
+  expect(textsOutsideTypeface()).toEqual([]);
 });

@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   dateText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
   placeholder: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
   siteField: { flex: 1, backgroundColor: colors.surface },
-  clear: { color: colors.red, fontSize: 18, paddingHorizontal: spacing.xs },
+  clear: { color: colors.red, fontSize: 18, fontFamily: fonts.regular, paddingHorizontal: spacing.xs },
   suggestions: { marginTop: spacing.xs, backgroundColor: colors.surface, borderRadius: radius.md, borderWidth: 1, borderColor: colors.border },
   suggestion: { paddingHorizontal: spacing.md, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   suggestionText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },

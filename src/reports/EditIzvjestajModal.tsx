@@ -153,11 +153,11 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   title: { color: colors.white, fontSize: 20, fontFamily: fonts.semiBold },
   broj: { color: colors.orange, fontSize: 15, marginTop: spacing.xxs, fontFamily: fonts.medium },
-  meta: { color: colors.lightGrey, fontSize: 13, marginTop: spacing.xxs },
+  meta: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.regular, marginTop: spacing.xxs },
   label: { color: colors.white, fontSize: 14, marginTop: 14, marginBottom: 6, fontFamily: fonts.medium },
   save: { backgroundColor: colors.orange, borderRadius: radius.lg, paddingVertical: 14, alignItems: 'center', marginTop: spacing.xl },
   saveBusy: { backgroundColor: colors.busy },
   saveText: { color: colors.black, fontSize: 16, fontFamily: fonts.semiBold },
   cancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
-  cancelText: { color: colors.lightGrey, fontSize: 15 },
+  cancelText: { color: colors.lightGrey, fontSize: 15, fontFamily: fonts.regular },
 });

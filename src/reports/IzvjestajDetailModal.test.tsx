@@ -8,6 +8,7 @@ import type { Izvjestaj } from '@/service/records';
 
 import IzvjestajDetailModal from './IzvjestajDetailModal';
 import { izvjestaj } from './__fixtures__/izvjestaji';
+import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/files');
@@ -165,4 +166,12 @@ test('a save closes the edit view, then has the list reloaded, then closes the d
   expect(dialogFake.last()).toMatchObject({ title: 'Sačuvano', message: 'Izvještaj je izmijenjen.' });
   expect(order).toEqual(['edited', 'closed']);
   expect(screen.queryByTestId('izvjestaj-edit')).toBeNull();
+});
+
+test('every text of the detail is in the app\'s typeface', async () => {
+  await detail(
+    izvjestaj(4, { radni_sati: '7.25', stavke: [{ naziv_materijala: 'Kabal 3x1.5', kolicina: '12.500', jedinica: 'm', napomena: 'za hodnik' }] }),
+    true,
+  );
+  expect(textsOutsideTypeface()).toEqual([]);
 });

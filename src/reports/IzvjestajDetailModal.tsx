@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
-  close: { color: colors.white, fontSize: 22 },
+  close: { color: colors.white, fontSize: 22, fontFamily: fonts.regular },
   body: { paddingHorizontal: spacing.lg, paddingBottom: 40 },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, gap: spacing.sm },
   broj: { color: colors.orange, fontFamily: fonts.bold, fontSize: 20, flexShrink: 1 },
