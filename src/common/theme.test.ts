@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync, statSync } from 'fs';
 import { join } from 'path';
 
-import { colors, radius, spacing } from './theme';
+import { colors, MIN_TOUCH, radius, spacing, touchSlop } from './theme';
 
 const SRC = join(__dirname, '..');
 
@@ -74,4 +74,16 @@ test.each([
   ['brandTint', 'brand'],
 ] as const)('%s is %s behind its badge, at the badge alpha', (tint, base) => {
   expect(colors[tint]).toBe(`${colors[base]}22`);
+});
+
+test.each([
+  [18, 26, { top: 9, bottom: 9, left: 13, right: 13 }],
+  [36, 36, { top: 4, bottom: 4, left: 4, right: 4 }],
+  [55, 27, { top: 9, bottom: 9, left: 0, right: 0 }],
+  [44, 44, { top: 0, bottom: 0, left: 0, right: 0 }],
+  [358, 41, { top: 2, bottom: 2, left: 0, right: 0 }],
+])('a control drawn %d × %d is enlarged by %o', (w, h, slop) => {
+  expect(touchSlop(w, h)).toEqual(slop);
+  expect(w + slop.left + slop.right).toBeGreaterThanOrEqual(Math.min(w, MIN_TOUCH) === w ? MIN_TOUCH : w);
+  expect(h + slop.top + slop.bottom).toBeGreaterThanOrEqual(MIN_TOUCH);
 });

@@ -78,6 +78,19 @@ export const radius = {
   pill: 999,
 } as const;
 
+/** The smallest touch area, in points, that a gloved hand hits reliably. */
+export const MIN_TOUCH = 44;
+
+/**
+ * The `hitSlop` that brings a control drawn `width` × `height` points up to the smallest touch
+ * area, split evenly over both sides; the drawing itself stays as it is.
+ */
+export function touchSlop(width: number, height: number): { top: number; bottom: number; left: number; right: number } {
+  const x = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));
+  const y = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
+  return { top: y, bottom: y, left: x, right: x };
+}
+
 export const fonts = {
   regular: 'Poppins-Regular',
   medium: 'Poppins-Medium',

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing, type ColorName } from '@/common/theme';
+import { type ColorName, colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
 
 export type Choice<T extends string> = { value: T; label: string };
 
@@ -26,6 +26,7 @@ export default function Choices<T extends string>({
             onPress={() => onChange(o.value)}
             accessibilityRole="radio"
             accessibilityState={{ selected: chosen }}
+            hitSlop={CHOICE_SLOP}
             style={[styles.choice, chosen && { backgroundColor: colors[accent], borderColor: colors[accent] }]}
           >
             <Text style={[styles.text, chosen && styles.chosenText]}>{o.label}</Text>
@@ -35,6 +36,9 @@ export default function Choices<T extends string>({
     </View>
   );
 }
+
+// Drawn a little under 44 tall; the touch area makes up the rest above and below.
+const CHOICE_SLOP = touchSlop(100, 40);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm },

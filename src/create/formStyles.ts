@@ -1,6 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
+
+/** A row's text actions ("Uredi", "Završi", "Obriši") are drawn about 50 × 26; their touch area is not. */
+export const actionSlop = touchSlop(50, 26);
 
 /** The look shared by the tab's lists and add forms. */
 export const formStyles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/common/StatusBadge';
-import { colors, fonts } from '@/common/theme';
+import { colors, fonts, touchSlop } from '@/common/theme';
 import { isPastDay, labelDatum } from '@/common/days';
 import { showAlert } from '@/platform/dialog';
 import { shortDate } from '@/common/format';
@@ -116,6 +116,7 @@ function NalogCard({
                 accessibilityRole="button"
                 accessibilityState={{ disabled: reordering }}
                 style={[styles.arrow, reordering && styles.dimmed]}
+                hitSlop={ARROW_SLOP}
               >
                 <Text style={styles.arrowText}>{smjer === 'gore' ? '▲' : '▼'}</Text>
               </Pressable>
@@ -173,6 +174,9 @@ function Footer({
 }
 
 export default memo(NalogCard);
+
+// The arrows are drawn 44 × 30, side by side; their touch area grows above and below.
+const ARROW_SLOP = touchSlop(44, 30);
 
 const styles = StyleSheet.create({
   card: {

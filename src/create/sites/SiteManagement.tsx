@@ -2,14 +2,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
-import { colors } from '@/common/theme';
+import { colors, touchSlop } from '@/common/theme';
 import { GRADILISTE_ZAVRSENO, gradilisteStatusLabel, gradilisteTipLabel, isGradilisteAktivno } from '@/service/codes';
 import type { Gradiliste, GradilisteTip } from '@/service/records';
 
 import BackLink from '../BackLink';
 import Choices from '../Choices';
 import { COLLAPSED_SITES, shownSites } from '../createState';
-import { formStyles as f } from '../formStyles';
+import { actionSlop, formStyles as f } from '../formStyles';
 import type { SitesApi } from './useSites';
 
 export const TIP_CHOICES = [
@@ -60,10 +60,10 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
                 </View>
                 {aktivno && (
                   <>
-                    <Pressable onPress={() => sites.onFinishGradiliste(g)} accessibilityRole="button" style={f.action}>
+                    <Pressable onPress={() => sites.onFinishGradiliste(g)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
                       <Text style={f.actionText}>Završi</Text>
                     </Pressable>
-                    <Pressable onPress={() => sites.onDeleteGradiliste(g)} accessibilityRole="button" style={f.action}>
+                    <Pressable onPress={() => sites.onDeleteGradiliste(g)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
                       <Text style={f.dangerText}>Obriši</Text>
                     </Pressable>
                   </>
@@ -72,7 +72,7 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
             );
           })}
           {toggle && (
-            <Pressable onPress={onToggle} accessibilityRole="button" style={styles.toggle}>
+            <Pressable onPress={onToggle} accessibilityRole="button" style={styles.toggle} hitSlop={touchSlop(300, 38)}>
               <Text style={f.actionText}>{toggle}</Text>
             </Pressable>
           )}

@@ -8,7 +8,7 @@ import type { User } from '@/service/records';
 
 import BackLink from '../BackLink';
 import Choices from '../Choices';
-import { formStyles as f } from '../formStyles';
+import { actionSlop, formStyles as f } from '../formStyles';
 import type { UsersApi } from './useUsers';
 
 const ROLE_CHOICES = ROLES.map((r) => ({ value: r, label: roleLabelUsers(r) }));
@@ -31,11 +31,11 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
               <Text style={f.rowTitle}>{u.full_name}</Text>
               <Text style={f.rowSub}>{`@${u.user_name ?? ''} · ${roleLabelUsers(u.role)}`}</Text>
             </View>
-            <Pressable onPress={() => api.openEditUser(u)} accessibilityRole="button" style={f.action}>
+            <Pressable onPress={() => api.openEditUser(u)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
               <Text style={f.actionText}>Uredi</Text>
             </Pressable>
             {u.id !== ownId && (
-              <Pressable onPress={() => api.onDeleteUser(u)} accessibilityRole="button" style={f.action}>
+              <Pressable onPress={() => api.onDeleteUser(u)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
                 <Text style={f.dangerText}>Obriši</Text>
               </Pressable>
             )}
