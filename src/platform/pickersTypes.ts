@@ -10,4 +10,6 @@ export type PickersModule = {
   launchDocumentPicker: (opts: { type: string; multiple: boolean }) => Promise<PickerAsset[] | null>;
   /** Scales to `width` (height in proportion) and saves as JPEG at `quality` (0..1). */
   resizeImage: (uri: string, opts: { width: number; quality: number }) => Promise<ResizedImage>;
+  /** Lets go of a picked or resized image that nothing shows or sends any more. */
+  releaseFile: (uri: string) => void;
 };
