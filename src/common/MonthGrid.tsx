@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DAY_NAMES, buildCells, monthTitle, sameDay, shiftMonth, toStr } from '@/common/days';
-import { colors, fonts } from '@/common/theme';
+import { colors, fonts, MIN_TOUCH } from '@/common/theme';
 
 export type MonthGridProps = {
   /** Any day of the month shown (the first is usual). */
@@ -86,7 +86,8 @@ const styles = StyleSheet.create({
   arrow: { color: colors.white, fontSize: 28, fontFamily: fonts.regular, paddingHorizontal: 12 },
   title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, height: 42, alignItems: 'center', justifyContent: 'center' },
+  // The cells touch each other, so each is its own whole touch area: 44 tall.
+  cell: { width: `${100 / 7}%`, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   dayName: { color: colors.grey, fontFamily: fonts.medium, fontSize: 12 },
   disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: colors.brand },

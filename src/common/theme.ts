@@ -91,6 +91,9 @@ export function touchSlop(width: number, height: number): { top: number; bottom:
   return { top: y, bottom: y, left: x, right: x };
 }
 
+/** A sheet's close mark "✕" is drawn about 18 × 26; its touch area reaches 46 × 46. */
+export const closeMarkSlop = { top: 10, bottom: 10, left: 14, right: 14 } as const;
+
 export const fonts = {
   regular: 'Poppins-Regular',
   medium: 'Poppins-Medium',

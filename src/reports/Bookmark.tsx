@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { shiftMonth } from '@/common/days';
 import { fmtDate } from '@/common/format';
 import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { getIzvjestaji } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
@@ -118,12 +118,18 @@ export default function Bookmark() {
         <View style={styles.filters}>
           <Text style={styles.label}>Datum</Text>
           <View style={styles.fieldRow}>
-            <Pressable onPress={openCalendar} style={styles.dateField} accessibilityRole="button" accessibilityLabel="Odaberi datum">
+            <Pressable
+              onPress={openCalendar}
+              style={styles.dateField}
+              hitSlop={touchSlop(300, 40)}
+              accessibilityRole="button"
+              accessibilityLabel="Odaberi datum"
+            >
               <Text style={day ? styles.dateText : styles.placeholder}>{day ? fmtDate(day) : 'Odaberi datum...'}</Text>
               <Ionicons name="calendar-outline" size={18} color={colors.grey} />
             </Pressable>
             {day ? (
-              <Pressable onPress={() => setDay(null)} hitSlop={8} accessibilityRole="button" accessibilityLabel="Očisti datum">
+              <Pressable onPress={() => setDay(null)} hitSlop={CLEAR_SLOP} accessibilityRole="button" accessibilityLabel="Očisti datum">
                 <Text style={styles.clear}>✕</Text>
               </Pressable>
             ) : null}
@@ -142,7 +148,7 @@ export default function Bookmark() {
                   autoCorrect={false}
                 />
                 {site !== null || search !== '' ? (
-                  <Pressable onPress={clearSite} hitSlop={8} accessibilityRole="button" accessibilityLabel="Očisti gradilište">
+                  <Pressable onPress={clearSite} hitSlop={CLEAR_SLOP} accessibilityRole="button" accessibilityLabel="Očisti gradilište">
                     <Text style={styles.clear}>✕</Text>
                   </Pressable>
                 ) : null}
@@ -197,6 +203,10 @@ export default function Bookmark() {
     </SafeAreaView>
   );
 }
+
+// The red "✕" beside a field is drawn about 23 × 27: it may grow up to the field (the row's gap of
+// 8) on the left and into the screen's margin on the right.
+const CLEAR_SLOP = { top: 9, bottom: 9, left: spacing.sm, right: 13 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

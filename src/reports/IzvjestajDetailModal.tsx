@@ -7,7 +7,7 @@ import { fmtDateTime, fmtIznos, fmtKol, fmtSati } from '@/common/format';
 import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
 import { StatusBadge } from '@/common/StatusBadge';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { closeMarkSlop, colors, fonts, radius, spacing } from '@/common/theme';
 import { izvjestajStatus } from '@/service/codes';
 import type { Izvjestaj } from '@/service/records';
 
@@ -50,7 +50,7 @@ export default function IzvjestajDetailModal({ izvjestaj, visible, isAdmin, onCl
     <BottomSheet visible={visible} onRequestClose={requestClose} testID="izvjestaj-detail">
       <View style={styles.header}>
         <Text style={styles.title}>Detalji izvještaja</Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={10}>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={closeMarkSlop}>
           <Text style={styles.close}>✕</Text>
         </Pressable>
       </View>
