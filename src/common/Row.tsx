@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/common/theme';
+import { colors, fonts, touchSlop } from '@/common/theme';
 
 export type RowProps = {
   label: string;
@@ -12,19 +12,26 @@ export type RowProps = {
 /** A label and its value; not drawn at all when there is no value, while 0 is a value. */
 export function Row({ label, value, onPress }: RowProps) {
   if (value === null || value === undefined || value === '') return null;
+  const labelText = <Text style={styles.label}>{label}</Text>;
+  if (onPress) {
+    // The whole row takes the tap: the value alone is one line of text, far below a finger's size.
+    return (
+      <Pressable style={styles.row} onPress={onPress} hitSlop={LINK_SLOP} accessibilityRole="link" accessibilityLabel={String(value)}>
+        {labelText}
+        <Text style={[styles.value, styles.link]}>{String(value)}</Text>
+      </Pressable>
+    );
+  }
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text
-        style={[styles.value, onPress && styles.link]}
-        onPress={onPress}
-        accessibilityRole={onPress ? 'link' : undefined}
-      >
-        {String(value)}
-      </Text>
+      {labelText}
+      <Text style={styles.value}>{String(value)}</Text>
     </View>
   );
 }
+
+// A row is drawn 29 tall.
+const LINK_SLOP = touchSlop(300, 28);
 
 const styles = StyleSheet.create({
   row: {
