@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, touchSlop } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
 
 import { MAX_FILES, pickDocument, pickFromCamera, pickFromLibrary, releasePicked, type PickedFile } from './pick';
@@ -10,11 +10,13 @@ import { MAX_FILES, pickDocument, pickFromCamera, pickFromLibrary, releasePicked
 type Props = {
   files?: PickedFile[];
   onChange: (files: PickedFile[]) => void;
+  /** While the files are being sent: nothing is added or removed. */
+  disabled?: boolean;
 };
 
 const ACCENT = colors.orange;
 
-export default function PriloziPicker({ files = [], onChange }: Props) {
+export default function PriloziPicker({ files = [], onChange, disabled = false }: Props) {
   const [busy, setBusy] = useState(false);
   // A pick can take a while; it adds to the files held when it returns, and a second tap
   // before the first re-render must not open a second picker.
@@ -58,9 +60,9 @@ export default function PriloziPicker({ files = [], onChange }: Props) {
   return (
     <View>
       <View style={styles.buttons}>
-        <PickBtn icon="camera-outline" label="Slikaj" disabled={busy} onPress={() => add(pickFromCamera)} />
-        <PickBtn icon="images-outline" label="Galerija" disabled={busy} onPress={() => add(pickFromLibrary)} />
-        <PickBtn icon="document-outline" label="PDF" disabled={busy} onPress={() => add(pickDocument)} />
+        <PickBtn icon="camera-outline" label="Slikaj" disabled={busy || disabled} onPress={() => add(pickFromCamera)} />
+        <PickBtn icon="images-outline" label="Galerija" disabled={busy || disabled} onPress={() => add(pickFromLibrary)} />
+        <PickBtn icon="document-outline" label="PDF" disabled={busy || disabled} onPress={() => add(pickDocument)} />
       </View>
       {busy ? <ActivityIndicator testID="prilozi-busy" style={styles.busy} color={ACCENT} /> : null}
       {files.length > 0 ? (
@@ -80,7 +82,8 @@ export default function PriloziPicker({ files = [], onChange }: Props) {
               <Pressable
                 style={styles.remove}
                 onPress={() => remove(i)}
-                hitSlop={8}
+                disabled={disabled}
+                hitSlop={REMOVE_SLOP}
                 accessibilityRole="button"
                 accessibilityLabel={`Ukloni ${f.name}`}
               >
@@ -118,6 +121,9 @@ function PickBtn({
     </Pressable>
   );
 }
+
+// The remove mark is drawn 22 × 22 in the tile's corner.
+const REMOVE_SLOP = touchSlop(22, 22);
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8 },

@@ -24,7 +24,7 @@ const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dial
 jest.mock('@/platform/pickers');
 jest.mock('@/platform/sessionStore');
 
-const { pickerFake } = jest.requireMock<typeof import('@/platform/__mocks__/pickers')>('@/platform/pickers');
+const { pickerFake, releaseFile } = jest.requireMock<typeof import('@/platform/__mocks__/pickers')>('@/platform/pickers');
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
 
@@ -384,27 +384,88 @@ describe('sending', () => {
     expect(form().getByText('Pošalji izvještaj')).toBeTruthy();
   });
 
-  test('a send that ends after the form was reopened for another order leaves that form open', async () => {
-    let upload: (v: ResponseEnvelope) => void = () => undefined;
-    mocked(uploadPrilog).mockImplementation(() => new Promise<ResponseEnvelope>((r) => (upload = r)));
-    pickerFake.documents = [{ uri: 'file:///a.pdf', name: 'a.pdf', mime: 'application/pdf' }];
-    await openFor([order({ id: 1 }), order({ id: 2, broj_naloga: 'RN-2' })]);
+  /** A form for the first order with one PDF held, whose upload waits for `finish`. */
+  async function sendingWithUpload(orders = [order({ id: 1 }), order({ id: 2, broj_naloga: 'RN-2' })]) {
+    const finish: { upload: (v: ResponseEnvelope) => void } = { upload: () => undefined };
+    mocked(uploadPrilog).mockImplementation((_t, _id, _f, onBytes) => {
+      onBytes?.(1024, 4096);
+      return new Promise<ResponseEnvelope>((r) => (finish.upload = r));
+    });
+    pickerFake.documents = [{ uri: 'blob:http://app/a', name: 'a.pdf', mime: 'application/pdf' }];
+    await openFor(orders);
     type('Šta je urađeno...', 'Montaža');
     type('npr. 8', '8');
     fireEvent.press(form().getByText('PDF'));
     await waitFor(() => expect(form().getByText('a.pdf')).toBeTruthy());
     await send();
     await waitFor(() => expect(uploadPrilog).toHaveBeenCalled());
+    return finish;
+  }
+
+  test('while a send runs, "Otkaži" and back leave the form open; its end closes it', async () => {
+    const finish = await sendingWithUpload();
     fireEvent.press(form().getByText('Otkaži'));
-    fireEvent.press(screen.getAllByText('Pošalji izvještaj')[1]);
-    await act(async () => undefined);
-    type('Šta je urađeno...', 'Drugi nalog');
-    await act(async () => upload({ status: 'success' }));
+    let taken = false;
+    act(() => {
+      taken = controller.handleBack();
+    });
+    // Back is taken, so it cannot reach the tab underneath, but it closes nothing.
+    expect(taken).toBe(true);
+    expect(isOpen()).toBe(true);
+    expect(form().getByText('Šaljem...')).toBeTruthy();
+    // Nothing can be added or taken away from what is on its way.
+    expect(form().getByRole('button', { name: 'Ukloni a.pdf' })).toBeDisabled();
+    expect(form().getByRole('button', { name: /PDF/ })).toBeDisabled();
+    expect(releaseFile).not.toHaveBeenCalled();
+
+    await act(async () => finish.upload({ status: 'success' }));
     expect(showAlert).toHaveBeenCalledWith('Uspješno', 'Izvještaj je poslan.');
+    expect(isOpen()).toBe(false);
+    expect(screen.getByText('✓ Izvještaj poslan')).toBeTruthy();
+    // Sent, the file is let go.
+    expect(releaseFile.mock.calls).toEqual([['blob:http://app/a']]);
+  });
+
+  test('the upload progress stands under the button while the files go, and goes with them', async () => {
+    const finish = await sendingWithUpload();
+    expect(form().getByTestId('upload-progress').props.children).toBe('Prilog 1 od 1 · 1 KB / 4 KB');
+    await act(async () => finish.upload({ status: 'success' }));
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+  });
+
+  test('a form opened while an earlier send still runs starts clear, and that send ends without touching it', async () => {
+    const finish = await sendingWithUpload();
+    // The host opens another order's form (as after a hand-off) before the first send is done.
+    act(() => controller.open(order({ id: 2, broj_naloga: 'RN-2' })));
+    await act(async () => undefined);
+    expect(form().getByText('RN-2')).toBeTruthy();
+    expect(form().getByText('Pošalji izvještaj')).toBeTruthy();
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    type('Šta je urađeno...', 'Drugi nalog');
+    type('npr. 8', '2');
+    mocked(createIzvjestaj).mockResolvedValueOnce({ status: 'error', message: 'Ne sada.' });
+    await send();
+    // Taps reach it: it sends its own report.
+    expect(mocked(createIzvjestaj).mock.calls[1][0]).toMatchObject({ nalog_id: 2, opis_rada: 'Drugi nalog' });
+
+    await act(async () => finish.upload({ status: 'success' }));
+    // The first send's end marks its own card and leaves the second form as it is.
+    expect(screen.getByText('✓ Izvještaj poslan')).toBeTruthy();
+    expect(isOpen()).toBe(true);
     expect(form().getByText('RN-2')).toBeTruthy();
     expect(form().getByPlaceholderText('Šta je urađeno...').props.value).toBe('Drugi nalog');
-    // the sent order is marked all the same
-    expect(screen.getByText('✓ Izvještaj poslan')).toBeTruthy();
+    expect(form().getByText('Pošalji izvještaj')).toBeTruthy();
+  });
+
+  test('"Otkaži" lets go of the files the form held', async () => {
+    pickerFake.documents = [{ uri: 'blob:http://app/b', name: 'b.pdf', mime: 'application/pdf' }];
+    await openFor();
+    fireEvent.press(form().getByText('PDF'));
+    await waitFor(() => expect(form().getByText('b.pdf')).toBeTruthy());
+    expect(releaseFile).not.toHaveBeenCalled();
+    fireEvent.press(form().getByText('Otkaži'));
+    expect(isOpen()).toBe(false);
+    expect(releaseFile.mock.calls).toEqual([['blob:http://app/b']]);
   });
 
   test('while sending the button reads "Šaljem..." and a second tap sends nothing', async () => {

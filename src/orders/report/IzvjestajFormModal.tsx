@@ -5,6 +5,7 @@ import NaplataToggle from '@/common/NaplataToggle';
 import TextField from '@/common/TextField';
 import { colors, fonts } from '@/common/theme';
 import PriloziPicker from '@/attachments/PriloziPicker';
+import { uploadProgressText } from '@/attachments/upload';
 import PersonalCatalogModal from '@/materials/PersonalCatalogModal';
 import StavkeList from '@/materials/StavkeList';
 import { isFizickoLice } from '@/service/codes';
@@ -42,7 +43,7 @@ export default function IzvjestajFormModal({ form }: { form: ReportFormControlle
         <StavkeList stavke={form.stavke} lines={form.lines} />
 
         <Text style={styles.label}>Prilozi (slike / PDF)</Text>
-        <PriloziPicker files={form.files} onChange={form.setFiles} />
+        <PriloziPicker files={form.files} onChange={form.setFiles} disabled={form.sending} />
 
         <Pressable
           onPress={form.submit}
@@ -53,6 +54,11 @@ export default function IzvjestajFormModal({ form }: { form: ReportFormControlle
         >
           <Text style={styles.sendText}>{form.sending ? 'Šaljem...' : 'Pošalji izvještaj'}</Text>
         </Pressable>
+        {form.progress ? (
+          <Text style={styles.progress} testID="upload-progress" accessibilityLiveRegion="polite">
+            {uploadProgressText(form.progress)}
+          </Text>
+        ) : null}
         <Pressable onPress={form.close} style={styles.cancel} accessibilityRole="button">
           <Text style={styles.cancelText}>Otkaži</Text>
         </Pressable>
@@ -73,6 +79,7 @@ const styles = StyleSheet.create({
   send: { backgroundColor: colors.orange, borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 20 },
   sendBusy: { backgroundColor: colors.busy },
   sendText: { color: colors.black, fontSize: 16, fontFamily: fonts.semiBold },
+  progress: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.regular, textAlign: 'center', marginTop: 8 },
   cancel: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
   cancelText: { color: colors.lightGrey, fontSize: 15 },
 });

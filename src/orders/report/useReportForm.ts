@@ -1,7 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { PickedFile } from '@/attachments/pick';
-import { uploadPrilozi } from '@/attachments/upload';
+import { releasePicked, type PickedFile } from '@/attachments/pick';
+import { uploadPrilozi, type UploadProgress } from '@/attachments/upload';
 import { useLatestLoad, type IsLatest } from '@/common/useLatestLoad';
 import { linesFromPlan } from '@/materials/stavka';
 import { useStavkeEditor } from '@/materials/useStavkeEditor';
@@ -32,19 +32,28 @@ export function useReportForm(onMark: MarkNalog) {
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [naplaceno, setNaplaceno] = useState(false);
   const [sending, setSending] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
 
   const catalogueLoad = useRef<Promise<void> | null>(null);
   // The latest opening wins: only it fills its planned lines, and only a send from it closes the form.
   const { begin: beginOpening } = useLatestLoad();
   const currentOpening = useRef<IsLatest>(() => false);
-  const sendingRef = useRef(false);
+  // The opening whose send runs, if any: only that form waits for it, and only it may not close.
+  const sendingFor = useRef<IsLatest | null>(null);
+  // The files the form holds, for letting them go when it closes.
+  const filesRef = useRef<PickedFile[]>([]);
   const onMarkRef = useRef(onMark);
   // Sheet state the back handler reads without waiting for a render.
   const openRef = useRef({ visible: false, katLine: null as number | null });
   useLayoutEffect(() => {
     onMarkRef.current = onMark;
     openRef.current = { visible, katLine };
+    filesRef.current = files;
   });
+  const sendRuns = () => sendingFor.current !== null && sendingFor.current === currentOpening.current;
+
+  // Files still held when the tab goes away are let go with it.
+  useEffect(() => () => releasePicked(filesRef.current), []);
 
   const loadCatalogue = useCallback((): Promise<void> => {
     // One load for the host's life, also after a failure; a second opening waits for the first.
@@ -60,6 +69,12 @@ export function useReportForm(onMark: MarkNalog) {
     (order: RadniNalog) => {
       const isLatest = beginOpening();
       currentOpening.current = isLatest;
+      // A fresh form: no send of an earlier one holds it, and the earlier one's files are let go.
+      sendingFor.current = null;
+      setSending(false);
+      setProgress(null);
+      releasePicked(filesRef.current);
+      filesRef.current = [];
       setNalog(order);
       setOpis('');
       setSati('');
@@ -80,10 +95,20 @@ export function useReportForm(onMark: MarkNalog) {
     [beginOpening, loadCatalogue, setStavke, clearHelpers],
   );
 
-  const close = useCallback(() => {
+  // Closes the form and lets go of its files.
+  const shut = useCallback(() => {
+    releasePicked(filesRef.current);
+    filesRef.current = [];
+    setFiles([]);
     setVisible(false);
     clearHelpers();
   }, [clearHelpers]);
+
+  /** "Otkaži" and back: while a send runs the form stays, since what it sends is still on its way. */
+  const close = useCallback(() => {
+    if (sendRuns()) return;
+    shut();
+  }, [shut]);
 
   const handleBack = useCallback((): boolean => {
     // The ref is updated at once too, so a second press before the next render reaches the form.
@@ -93,6 +118,8 @@ export function useReportForm(onMark: MarkNalog) {
       return true;
     }
     if (openRef.current.visible) {
+      // Taken but ignored while the send runs, so it cannot reach the tab underneath either.
+      if (sendRuns()) return true;
       openRef.current = { visible: false, katLine: null };
       close();
       return true;
@@ -101,7 +128,7 @@ export function useReportForm(onMark: MarkNalog) {
   }, [close, closeCatalogue]);
 
   const submit = async () => {
-    if (sendingRef.current || !nalog) return;
+    if (sendRuns() || !nalog) return;
     const problem = provjeriIzvjestaj(opis, sati, stavke);
     if (problem) {
       showAlert('Greška', problem);
@@ -113,9 +140,9 @@ export function useReportForm(onMark: MarkNalog) {
     // by this send's end.
     const ownOpening = currentOpening.current;
     const closeOwn = () => {
-      if (ownOpening()) close();
+      if (ownOpening()) shut();
     };
-    sendingRef.current = true;
+    sendingFor.current = ownOpening;
     setSending(true);
     try {
       const outcome = await outcomeOf(createIzvjestaj(body));
@@ -130,7 +157,12 @@ export function useReportForm(onMark: MarkNalog) {
         return;
       }
       const id = (outcome.data as { id?: number } | undefined)?.id;
-      const failed = id != null ? await uploadPrilozi('izvjestaj', id, toUpload) : 0;
+      const failed =
+        id != null
+          ? await uploadPrilozi('izvjestaj', id, toUpload, (p) => {
+              if (ownOpening()) setProgress(p);
+            })
+          : 0;
       closeOwn();
       onMarkRef.current(nalog.id, { ima_izvjestaj: true, status: 'ZATVOREN' });
       showAlert(
@@ -138,8 +170,11 @@ export function useReportForm(onMark: MarkNalog) {
         failed === 0 ? 'Izvještaj je poslan.' : `Izvještaj je poslan, ali ${failed} prilog(a) nije uploadovano.`,
       );
     } finally {
-      sendingRef.current = false;
-      setSending(false);
+      if (sendingFor.current === ownOpening) {
+        sendingFor.current = null;
+        setSending(false);
+        setProgress(null);
+      }
     }
   };
 
@@ -161,6 +196,8 @@ export function useReportForm(onMark: MarkNalog) {
     naplaceno,
     toggleNaplaceno: () => setNaplaceno((v) => !v),
     sending,
+    /** Where the uploads of the running send are, while they run. */
+    progress,
     catalogueSheet: editor.catalogueSheet,
   };
 }
