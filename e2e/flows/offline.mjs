@@ -20,6 +20,8 @@ export default {
       opis_zadatka: 'Provjera alarma',
       radnici: [worker.id],
       planirani_datum: localDay(0),
+      telefon: '061 555 777',
+      lokacija_opis: 'Podrum, ulaz C',
     });
     const open = await createOrder(admin, {
       gradiliste_id: site.id,
@@ -53,6 +55,18 @@ export default {
     await alertShown(page, 'Nema veze', 'Nisi povezan na internet. Pokušaj ponovo kad se vratiš online.');
     await dismissAlert(page, 'Nema veze');
     await text(waitingCard, 'Na čekanju').waitFor();
+
+    // The detail cannot be loaded; it shows what the saved list holds, the phone first of all.
+    await text(waitingCard, 'Provjera alarma').click();
+    const offlineDetail = page.locator('[data-testid="nalog-offline"]');
+    await offlineDetail.waitFor({ timeout: WAIT });
+    await text(offlineDetail, 'Nema veze sa serverom. Ovo je sačuvano na uređaju; za ostale podatke naloga potrebna je veza.').waitFor();
+    await text(offlineDetail, site.naziv).waitFor();
+    await text(offlineDetail, 'Provjera alarma').waitFor();
+    await text(offlineDetail, '061 555 777').waitFor();
+    await text(offlineDetail, '📍 Otvori lokaciju').waitFor();
+    await page.getByLabel('Zatvori', { exact: true }).click();
+    await offlineDetail.waitFor({ state: 'detached', timeout: WAIT });
 
     // The app opened afresh without a network (on the phone: started again in a dead zone) shows the
     // orders it saved in its own store.

@@ -244,6 +244,7 @@ export default function Home() {
         isAdmin={admin}
         onClose={closeDetail}
         onEdit={onEdit}
+        cached={detailId === null ? null : orders.find((n) => n.id === detailId)}
       />
       <IzvjestajFormModal form={report} />
     </SafeAreaView>

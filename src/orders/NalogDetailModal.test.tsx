@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { openLink } from '@/platform/linking';
 import { getPrilozi, getRadniNalog } from '@/service/operations';
 
-import NalogDetailModal from './NalogDetailModal';
+import type { RadniNalog } from '@/service/records';
+
+import NalogDetailModal, { OFFLINE_DETAIL_TEXT } from './NalogDetailModal';
 
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/sessionStore');
@@ -212,4 +214,58 @@ test('every opening loads again and starts empty', async () => {
   expect(screen.queryByText('RN-2026-003')).toBeNull();
   await act(async () => later.resolve({ status: 'success', data: FULL }));
   expect(screen.getByText('RN-2026-003')).toBeTruthy();
+});
+
+describe('without a connection', () => {
+  // What the list holds of the order: no workers, lines or reports.
+  const LISTED = {
+    id: 3,
+    broj_naloga: 'RN-2026-003',
+    status: 'OTVOREN',
+    gradiliste_naziv: 'Kuća Hodžić',
+    opis_zadatka: 'Ugradnja alarma',
+    telefon: '+387 61-234 567',
+    lat: 43.85,
+    lng: 18.41,
+    lokacija_opis: 'Ilidža, Butmirska 5',
+  } as unknown as RadniNalog;
+
+  test('the order as the list holds it, under a line saying the rest needs a connection', async () => {
+    getOne.mockRejectedValue(new Error('Network Error'));
+    sheet({ cached: LISTED });
+    await act(async () => {});
+    const offline = within(screen.getByTestId('nalog-offline'));
+    expect(offline.getByText(OFFLINE_DETAIL_TEXT)).toBeTruthy();
+    expect(offline.getByText('RN-2026-003')).toBeTruthy();
+    expect(offline.getByText('Otvoren')).toBeTruthy();
+    expect(offline.getByText('Kuća Hodžić')).toBeTruthy();
+    expect(offline.getByText('Ugradnja alarma')).toBeTruthy();
+    expect(offline.getByText('Ilidža, Butmirska 5')).toBeTruthy();
+    fireEvent.press(offline.getByRole('link', { name: '+387 61-234 567' }));
+    expect(openLink).toHaveBeenLastCalledWith('tel:+38761234567');
+    fireEvent.press(offline.getByText('📍 Otvori lokaciju'));
+    expect(openLink).toHaveBeenLastCalledWith('https://www.google.com/maps/search/?api=1&query=43.85,18.41');
+    expect(screen.queryByText('Greška u komunikaciji sa serverom.')).toBeNull();
+  });
+
+  test('a copy without phone or place shows neither, and the line still stands', async () => {
+    getOne.mockRejectedValue(new Error('Network Error'));
+    sheet({ cached: { ...LISTED, telefon: null, lat: null, lng: null, lokacija_opis: null } as RadniNalog });
+    await act(async () => {});
+    expect(screen.getByText(OFFLINE_DETAIL_TEXT)).toBeTruthy();
+    expect(screen.queryByText('📞 Telefon')).toBeNull();
+    expect(screen.queryByText('📍 Otvori lokaciju')).toBeNull();
+  });
+
+  test.each([
+    ['a refusal of the service', () => getOne.mockResolvedValue({ status: 'error', message: 'Nalog ne postoji.' }), 'Nalog ne postoji.', LISTED],
+    ['a copy of another order', () => getOne.mockRejectedValue(new Error('Network Error')), 'Greška u komunikaciji sa serverom.', { ...LISTED, id: 4 }],
+    ['no copy', () => getOne.mockRejectedValue(new Error('Network Error')), 'Greška u komunikaciji sa serverom.', undefined],
+  ])('%s: only the error text', async (_what, answer, message, cached) => {
+    answer();
+    sheet({ cached: cached as RadniNalog | undefined });
+    await act(async () => {});
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('nalog-offline')).toBeNull();
+  });
 });

@@ -22,15 +22,22 @@ export type NalogDetailModalProps = {
   isAdmin: boolean;
   onClose: () => void;
   onEdit?: (id: number) => void;
+  /** The order as the list last held it (the cache when offline), shown when the load cannot reach the service. */
+  cached?: RadniNalog | null;
 };
+
+/** Above what the list held, when the service cannot be reached. */
+export const OFFLINE_DETAIL_TEXT = 'Nema veze sa serverom. Ovo je sačuvano na uređaju; za ostale podatke naloga potrebna je veza.';
 
 const present = (v: unknown) => v !== null && v !== undefined && v !== '';
 
 /** One work order in full, loaded afresh on every opening. */
-export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, onEdit }: NalogDetailModalProps) {
+export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, onEdit, cached }: NalogDetailModalProps) {
   const [nalog, setNalog] = useState<RadniNalog | null>(null);
   const [loading, setLoading] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  // The load could not reach the service (as opposed to a refusal).
+  const [unreachable, setUnreachable] = useState(false);
   // Only the reply to the latest opening (and id) counts; closing makes every pending one stale.
   const { begin, drop } = useLatestLoad();
 
@@ -42,6 +49,7 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
     if (opening !== null) {
       setLoading(true);
       setErrorText(null);
+      setUnreachable(false);
       setNalog(null);
     }
   }
@@ -55,7 +63,11 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
       if (outcome.kind === 'success') setNalog(outcome.data ?? null);
       // A refusal shows the service's reason; a failed request only the general text.
       else if (outcome.kind === 'refused') setErrorText(outcome.message ?? 'Greška pri učitavanju.');
-      else setErrorText('Greška u komunikaciji sa serverom.');
+      else {
+        setErrorText('Greška u komunikaciji sa serverom.');
+        // No reply at all: the saved copy is the best there is. An error status is the service's word.
+        setUnreachable(outcome.status === undefined);
+      }
       setLoading(false);
     })();
     return drop;
@@ -64,6 +76,7 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
   const status = nalog ? nalogStatus(nalog.status) : null;
   const link = nalog ? lokacijaLink(nalog) : null;
   const izvjestaji = Array.isArray(nalog?.izvjestaji) ? nalog.izvjestaji : [];
+  const offline = unreachable && cached && cached.id === opening ? cached : null;
 
   return (
     <BottomSheet visible={visible} onRequestClose={onClose} height="90%" style={styles.sheet}>
@@ -82,7 +95,8 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
       </View>
 
       {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />}
-      {!!errorText && <Text style={styles.error}>{errorText}</Text>}
+      {!!errorText && !offline && <Text style={styles.error}>{errorText}</Text>}
+      {offline && <CachedNalog nalog={offline} />}
 
       {nalog && status && (
         <ScrollView contentContainerStyle={styles.body}>
@@ -171,6 +185,40 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
         </ScrollView>
       )}
     </BottomSheet>
+  );
+}
+
+/**
+ * What the list's copy of an order holds, for a worker without a connection: above all the phone
+ * number and the way to the site, with their links.
+ */
+function CachedNalog({ nalog }: { nalog: RadniNalog }) {
+  const status = nalogStatus(nalog.status);
+  const link = lokacijaLink(nalog);
+  const telefon = typeof nalog.telefon === 'string' ? nalog.telefon : '';
+  return (
+    <ScrollView contentContainerStyle={styles.body} testID="nalog-offline">
+      <Text style={styles.error}>{OFFLINE_DETAIL_TEXT}</Text>
+      <View style={styles.topLine}>
+        <Text style={styles.broj}>{nalog.broj_naloga || '—'}</Text>
+        <StatusBadge color={status.color} label={status.label} />
+      </View>
+      <Section title="Osnovno">
+        <Row label="Gradilište" value={nalog.gradiliste_naziv} />
+        {telefon !== '' && <Row label="📞 Telefon" value={telefon} onPress={() => void openLink(telLink(telefon))} />}
+        <Row label="Lokacija" value={nalog.lokacija_opis} />
+      </Section>
+      {link && (
+        <Pressable onPress={() => void openLink(link)} accessibilityRole="button" style={styles.mapButton}>
+          <Text style={styles.mapText}>📍 Otvori lokaciju</Text>
+        </Pressable>
+      )}
+      {!!nalog.opis_zadatka && (
+        <Section title="Opis zadatka">
+          <Text style={styles.text}>{nalog.opis_zadatka}</Text>
+        </Section>
+      )}
+    </ScrollView>
   );
 }
 

@@ -109,13 +109,13 @@ export type RadniNalog = {
   prioritet?: number;
   /** KM; used only when the site is "FIZICKO_LICE". */
   iznos_za_naplatu?: Decimal | null;
-  /** Full form only. */
+  /** Both forms: the short form carries it so that the saved list still reaches the customer offline. */
   telefon?: string | null;
-  /** Full form only: a description of the location, or a web link. */
+  /** Both forms: a description of the location, or a web link. */
   lokacija_opis?: string | null;
-  /** Full form only. */
+  /** Both forms. */
   lat?: Decimal | null;
-  /** Full form only. */
+  /** Both forms. */
   lng?: Decimal | null;
   radnici?: RadnikRef[];
   /** Full form only. */

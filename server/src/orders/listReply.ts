@@ -79,6 +79,8 @@ export function listSql(): string {
                  'gradiliste_naziv', g.naziv, 'gradiliste_tip', g.tip,
                  'planirani_datum', n.planirani_datum::text, 'prioritet', n.prioritet,
                  'iznos_za_naplatu', n.iznos_za_naplatu::float8,
+                 -- the contact and the place: a worker without a connection still has them from the saved list
+                 'telefon', n.telefon, 'lokacija_opis', n.lokacija_opis, 'lat', n.lat, 'lng', n.lng,
                  'radnici', COALESCE(r.radnici, '[]'::json),
                  'izvjestaji_count', COALESCE(c.n, 0),
                  'ima_izvjestaj', c.n IS NOT NULL,

@@ -152,11 +152,15 @@ describe('list', () => {
         'ima_izvjestaj',
         'iznos_za_naplatu',
         'izvjestaji_count',
+        'lat',
+        'lng',
+        'lokacija_opis',
         'opis_zadatka',
         'planirani_datum',
         'prioritet',
         'radnici',
         'status',
+        'telefon',
       ].sort(),
     );
     expect(o).toMatchObject({ status: 'NA_CEKANJU', ima_izvjestaj: false, izvjestaji_count: 0, gradiliste_naziv: 'Zgrada A' });
