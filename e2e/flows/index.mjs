@@ -19,6 +19,7 @@ import reportConflict from './reportConflict.mjs';
 import reportsTab from './reportsTab.mjs';
 import signOut from './signOut.mjs';
 import signOutHistory from './signOutHistory.mjs';
+import touchTargets from './touchTargets.mjs';
 import workerCataloguePdf from './workerCataloguePdf.mjs';
 import workerMaterialRequest from './workerMaterialRequest.mjs';
 import workerMaterialReturn from './workerMaterialReturn.mjs';
@@ -51,4 +52,5 @@ export const FLOWS = [
   officeMaterialFlows,
   officeInvoicing,
   officeWorkerRefused,
+  touchTargets,
 ];

@@ -91,8 +91,8 @@ export function touchSlop(width: number, height: number): { top: number; bottom:
   return { top: y, bottom: y, left: x, right: x };
 }
 
-/** A sheet's close mark "✕" is drawn about 18 × 26; its touch area reaches 46 × 46. */
-export const closeMarkSlop = { top: 10, bottom: 10, left: 14, right: 14 } as const;
+/** A sheet's close mark "✕" is drawn 15 to 18 wide and 22 to 26 tall; its touch area reaches 45 × 44 at least. */
+export const closeMarkSlop = { top: 11, bottom: 11, left: 15, right: 15 } as const;
 
 export const fonts = {
   regular: 'Poppins-Regular',

@@ -2,14 +2,14 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, fonts, MIN_TOUCH, radius, spacing, touchSlop } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel, JEDINICE, zahtjevStatus } from '@/service/codes';
 
 import MaterialPickerModal from './CompanyMaterialPicker';
 import { MaterialDocumentList } from './MaterialDocumentCard';
 import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from './materialFlows';
-import { screenStyles as s } from './materialScreenStyles';
+import { chipSlop, screenStyles as s } from './materialScreenStyles';
 import ScreenHead from './ScreenHead';
 import { useScreenBack } from './useScreenBack';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
@@ -38,7 +38,7 @@ export default function ZahtjevScreen({ onBack, catalogue, registerBack }: Mater
           <View style={styles.lineHead}>
             <Text style={styles.lineTitle}>{`Stavka ${i + 1}`}</Text>
             {c.lines.length > 1 ? (
-              <Pressable onPress={() => c.removeLine(line.key)} hitSlop={8} accessibilityRole="button">
+              <Pressable onPress={() => c.removeLine(line.key)} hitSlop={REMOVE_SLOP} accessibilityRole="button">
                 <Text style={styles.remove}>Ukloni</Text>
               </Pressable>
             ) : null}
@@ -50,7 +50,7 @@ export default function ZahtjevScreen({ onBack, catalogue, registerBack }: Mater
               onChangeText={(t) => c.setNaziv(line.key, t)}
               placeholder="Naziv materijala"
             />
-            <Pressable onPress={() => c.picker.openFor(line.key)} style={styles.katalog} accessibilityRole="button">
+            <Pressable onPress={() => c.picker.openFor(line.key)} style={styles.katalog} hitSlop={touchSlop(70, 38)} accessibilityRole="button">
               <Text style={styles.katalogText}>Katalog</Text>
             </Pressable>
           </View>
@@ -71,6 +71,7 @@ export default function ZahtjevScreen({ onBack, catalogue, registerBack }: Mater
                     key={j}
                     onPress={() => c.setJedinica(line.key, j)}
                     style={[styles.unit, line.jedinica === j && styles.unitChosen]}
+                    hitSlop={UNIT_SLOP}
                     accessibilityRole="button"
                     accessibilityState={{ selected: line.jedinica === j }}
                   >
@@ -82,7 +83,7 @@ export default function ZahtjevScreen({ onBack, catalogue, registerBack }: Mater
           </View>
         </View>
       ))}
-      <Pressable onPress={c.addLine} style={styles.add} accessibilityRole="button">
+      <Pressable onPress={c.addLine} style={styles.add} hitSlop={touchSlop(300, 36)} accessibilityRole="button">
         <Text style={styles.addText}>+ Dodaj stavku</Text>
       </Pressable>
 
@@ -123,6 +124,7 @@ function SiteChips({ c }: { c: MaterialRequestController }) {
             key={site.id}
             onPress={() => c.tapChip(site)}
             style={[s.chip, chosen && s.chipChosen]}
+            hitSlop={chipSlop}
             accessibilityRole="button"
             accessibilityState={{ selected: chosen }}
             testID={`chip-${site.id}`}
@@ -134,7 +136,7 @@ function SiteChips({ c }: { c: MaterialRequestController }) {
         );
       })}
       {hasMoreSites(c.sites) ? (
-        <Pressable onPress={c.siteSheet.show} style={s.chip} accessibilityRole="button">
+        <Pressable onPress={c.siteSheet.show} style={s.chip} hitSlop={chipSlop} accessibilityRole="button">
           <Text style={s.chipText}>{`Ostalo (${c.sites.length}) ▾`}</Text>
         </Pressable>
       ) : null}
@@ -183,6 +185,10 @@ function SiteSheet({ c }: { c: MaterialRequestController }) {
     </BottomSheet>
   );
 }
+
+// The unit choices are drawn 42 × 36, 4 apart; "Ukloni" is a short word of text.
+const UNIT_SLOP = touchSlop(42, 36);
+const REMOVE_SLOP = { top: 12, bottom: 12, left: spacing.sm, right: spacing.sm };
 
 const styles = StyleSheet.create({
   lineBox: {

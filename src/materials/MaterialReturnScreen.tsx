@@ -3,14 +3,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import BottomSheet from '@/common/BottomSheet';
 import { fmtKol } from '@/common/format';
 import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { closeMarkSlop, colors, fonts, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
 
 import MaterialPickerModal from './CompanyMaterialPicker';
 import { MaterialDocumentList } from './MaterialDocumentCard';
 import type { MaterialScreenProps } from './materialFlows';
-import { screenStyles as s } from './materialScreenStyles';
+import { chipSlop, screenStyles as s } from './materialScreenStyles';
 import ScreenHead from './ScreenHead';
 import { useScreenBack } from './useScreenBack';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
@@ -45,6 +45,7 @@ export default function RazduzenjeScreen({ onBack, catalogue, registerBack }: Ma
                 key={site.id}
                 onPress={() => c.selectGradiliste(site)}
                 style={[s.chip, chosen && s.chipChosen]}
+                hitSlop={chipSlop}
                 accessibilityRole="button"
                 accessibilityState={{ selected: chosen }}
                 testID={`chip-${site.id}`}
@@ -127,7 +128,7 @@ function ReturnSheet({ c }: { c: MaterialReturnController }) {
       <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
         <View style={styles.sheetHead}>
           <Text style={s.sheetTitle}>Vrati materijal</Text>
-          <Pressable onPress={c.sheet.close} hitSlop={10} accessibilityRole="button" accessibilityLabel="Zatvori">
+          <Pressable onPress={c.sheet.close} hitSlop={closeMarkSlop} accessibilityRole="button" accessibilityLabel="Zatvori">
             <Text style={styles.closeMark}>✕</Text>
           </Pressable>
         </View>

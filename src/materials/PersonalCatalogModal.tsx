@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
-import { colors, radius } from '@/common/theme';
+import { closeMarkSlop, colors, MIN_TOUCH, radius, touchSlop } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
 import type { RadnikMaterijal } from '@/service/records';
 
@@ -47,7 +47,7 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
     >
       <View style={styles.header}>
         <Text style={styles.title}>Moji materijali</Text>
-        <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel="Zatvori katalog">
+        <Pressable onPress={onClose} hitSlop={closeMarkSlop} accessibilityRole="button" accessibilityLabel="Zatvori katalog">
           <Text style={styles.close}>✕</Text>
         </Pressable>
       </View>
@@ -80,7 +80,7 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
               {onDelete ? (
                 <Pressable
                   onPress={() => potvrdiBrisanje(item.naziv, onDelete)}
-                  hitSlop={8}
+                  style={styles.binBox}
                   accessibilityRole="button"
                   accessibilityLabel={`Obriši ${item.naziv}`}
                 >
@@ -91,7 +91,7 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
           )}
         />
       )}
-      <Pressable onPress={onClose} style={styles.footer} accessibilityRole="button">
+      <Pressable onPress={onClose} style={styles.footer} hitSlop={touchSlop(300, 40)} accessibilityRole="button">
         <Text style={styles.footerText}>Zatvori</Text>
       </Pressable>
     </BottomSheet>
@@ -125,6 +125,8 @@ const styles = StyleSheet.create({
   naziv: { color: colors.white, fontSize: 15 },
   jedinica: { color: colors.mutedDark, fontSize: 12, marginTop: 2 },
   bin: { fontSize: 18, paddingHorizontal: 8 },
+  // Right beside the row it deletes from: its own box is its whole touch area, reaching into nothing.
+  binBox: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center', paddingVertical: 12, marginTop: 6 },
   footerText: { color: colors.orange, fontSize: 15 },
 });

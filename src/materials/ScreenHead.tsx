@@ -1,12 +1,14 @@
 import { Pressable, Text } from 'react-native';
 
+import { touchSlop } from '@/common/theme';
+
 import { screenStyles as s } from './materialScreenStyles';
 
 /** "← Nazad", the title and the line under it, at the top of a worker's material screen. */
 export default function ScreenHead({ title, subtitle, onBack }: { title: string; subtitle: string; onBack: () => void }) {
   return (
     <>
-      <Pressable onPress={onBack} style={s.back} accessibilityRole="button">
+      <Pressable onPress={onBack} style={s.back} hitSlop={touchSlop(60, 30)} accessibilityRole="button">
         <Text style={s.backText}>← Nazad</Text>
       </Pressable>
       <Text style={s.title}>{title}</Text>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import TextField from '@/common/TextField';
-import { colors, radius } from '@/common/theme';
+import { colors, MIN_TOUCH, radius, touchSlop } from '@/common/theme';
 import type { RadnikMaterijal } from '@/service/records';
 import { isWholeUnit } from '@/service/codes';
 
@@ -60,7 +60,7 @@ export default function StavkaRow({
         </View>
       ) : null}
       <View style={styles.qtyRow}>
-        <Pressable onPress={() => onStep(-1)} style={styles.stepBtn} accessibilityRole="button" accessibilityLabel="Smanji količinu">
+        <Pressable onPress={() => onStep(-1)} style={styles.stepBtn} hitSlop={STEP_SLOP} accessibilityRole="button" accessibilityLabel="Smanji količinu">
           <Text style={styles.stepText}>−</Text>
         </Pressable>
         <TextField
@@ -71,7 +71,7 @@ export default function StavkaRow({
           keyboardType={kom ? 'number-pad' : 'decimal-pad'}
           textAlign="center"
         />
-        <Pressable onPress={() => onStep(1)} style={styles.stepBtn} accessibilityRole="button" accessibilityLabel="Povećaj količinu">
+        <Pressable onPress={() => onStep(1)} style={styles.stepBtn} hitSlop={STEP_SLOP} accessibilityRole="button" accessibilityLabel="Povećaj količinu">
           <Text style={styles.stepText}>+</Text>
         </Pressable>
         {line.material_id != null ? (
@@ -97,6 +97,9 @@ export default function StavkaRow({
   );
 }
 
+// The steppers are drawn 36 × 36, 6 from the quantity field: 4 more on every side.
+const STEP_SLOP = touchSlop(36, 36);
+
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.background, borderRadius: 10, padding: 10, marginBottom: 10, borderWidth: 1, borderColor: colors.border },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
@@ -110,7 +113,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   name: { flex: 1 },
-  iconBtn: { paddingHorizontal: 8, paddingVertical: 6 },
+  // "📋" and "✕" stand side by side with nothing drawn around them: each box is a whole touch area.
+  iconBtn: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   icon: { fontSize: 18 },
   remove: { fontSize: 18, color: colors.red },
   suggestions: { marginTop: 4, borderRadius: 8, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },

@@ -12,7 +12,7 @@ export default function StavkeList({ stavke, lines }: { stavke: readonly StavkaD
     <View>
       <View style={styles.header}>
         <Text style={styles.label}>Utrošeni materijal</Text>
-        <Pressable onPress={lines.add} hitSlop={8} accessibilityRole="button">
+        <Pressable onPress={lines.add} hitSlop={ADD_SLOP} accessibilityRole="button">
           <Text style={styles.add}>+ Dodaj</Text>
         </Pressable>
       </View>
@@ -35,6 +35,9 @@ export default function StavkeList({ stavke, lines }: { stavke: readonly StavkaD
     </View>
   );
 }
+
+// "+ Dodaj" is drawn about 49 × 24.
+const ADD_SLOP = { top: 10, bottom: 10, left: spacing.sm, right: spacing.sm };
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -1,6 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
+
+/** The site chips are drawn 33 tall and wrap with a gap of 8: their touch area grows above and below. */
+export const chipSlop = touchSlop(90, 32);
 
 /** What the two material screens draw alike: the head, the labels, the site chips and the lists. */
 export const screenStyles = StyleSheet.create({

@@ -5,7 +5,7 @@ import BottomSheet from '@/common/BottomSheet';
 import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
 import { StatusBadge } from '@/common/StatusBadge';
-import { colors, fonts } from '@/common/theme';
+import { closeMarkSlop, colors, fonts } from '@/common/theme';
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { lokacijaLink, telLink } from '@/orders/links';
 import { openLink } from '@/platform/linking';
@@ -84,11 +84,11 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
         <Text style={styles.title}>Detalji naloga</Text>
         <View style={styles.headerActions}>
           {isAdmin && nalog && onEdit && (
-            <Pressable onPress={() => onEdit(nalog.id)} accessibilityRole="button" hitSlop={8}>
+            <Pressable onPress={() => onEdit(nalog.id)} accessibilityRole="button" hitSlop={EDIT_SLOP}>
               <Text style={styles.edit}>✎ Uredi</Text>
             </Pressable>
           )}
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={10}>
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={closeMarkSlop}>
             <Text style={styles.close}>✕</Text>
           </Pressable>
         </View>
@@ -221,6 +221,9 @@ function CachedNalog({ nalog }: { nalog: RadniNalog }) {
     </ScrollView>
   );
 }
+
+// "✎ Uredi" is drawn about 60 × 22, 18 left of the close mark.
+const EDIT_SLOP = { top: 11, bottom: 11, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   // Darker than the other sheets, with rounder corners.

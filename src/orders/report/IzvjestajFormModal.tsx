@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import BottomSheet from '@/common/BottomSheet';
 import NaplataToggle from '@/common/NaplataToggle';
 import TextField from '@/common/TextField';
-import { colors, fonts } from '@/common/theme';
+import { colors, fonts, touchSlop } from '@/common/theme';
 import PriloziPicker from '@/attachments/PriloziPicker';
 import { uploadProgressText } from '@/attachments/upload';
 import PersonalCatalogModal from '@/materials/PersonalCatalogModal';
@@ -59,7 +59,7 @@ export default function IzvjestajFormModal({ form }: { form: ReportFormControlle
             {uploadProgressText(form.progress)}
           </Text>
         ) : null}
-        <Pressable onPress={form.close} style={styles.cancel} accessibilityRole="button">
+        <Pressable onPress={form.close} style={styles.cancel} hitSlop={touchSlop(300, 40)} accessibilityRole="button">
           <Text style={styles.cancelText}>Otkaži</Text>
         </Pressable>
       </ScrollView>
