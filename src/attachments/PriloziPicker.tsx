@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, touchSlop } from '@/common/theme';
+import { colors, fonts, touchSlop } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
 
 import { MAX_FILES, pickDocument, pickFromCamera, pickFromLibrary, releasePicked, type PickedFile } from './pick';
@@ -137,13 +137,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   btnDisabled: { opacity: 0.5 },
-  btnText: { color: colors.white, marginTop: 4, fontSize: 13 },
+  btnText: { color: colors.white, marginTop: 4, fontSize: 13, fontFamily: fonts.regular },
   busy: { marginTop: 10 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   tile: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.surfaceRaised },
   image: { width: '100%', height: '100%' },
   doc: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
-  docName: { color: colors.faintText, fontSize: 11, marginTop: 4, maxWidth: 76 },
+  docName: { color: colors.faintText, fontSize: 11, fontFamily: fonts.regular, marginTop: 4, maxWidth: 76 },
   remove: {
     position: 'absolute',
     top: 2,
@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: colors.white, fontSize: 12 },
+  removeText: { color: colors.white, fontSize: 12, fontFamily: fonts.regular },
 });

@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
   text: { color: colors.white, fontFamily: fonts.regular, fontSize: 15 },
   placeholder: { color: colors.grey },
   end: { paddingHorizontal: spacing.md, paddingVertical: 14 },
-  clear: { color: colors.red, fontSize: 16 },
-  open: { color: colors.grey, fontSize: 14 },
+  clear: { color: colors.red, fontSize: 16, fontFamily: fonts.regular },
+  open: { color: colors.grey, fontSize: 14, fontFamily: fonts.regular },
 });

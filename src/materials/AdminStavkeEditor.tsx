@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { color: colors.white, fontSize: 20 },
+  stepText: { color: colors.white, fontSize: 20, fontFamily: fonts.regular },
   fixedUnit: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13, marginTop: spacing.sm },
   unit: {
     flex: 1,

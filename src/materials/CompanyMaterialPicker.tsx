@@ -84,15 +84,15 @@ const styles = StyleSheet.create({
   search: { marginBottom: spacing.sm },
   // Shrinks inside the height limit, so "Otkaži" stays on the sheet.
   list: { flexGrow: 0, flexShrink: 1 },
-  empty: { color: colors.muted, textAlign: 'center', marginVertical: spacing.xl },
+  empty: { color: colors.muted, fontFamily: fonts.regular, textAlign: 'center', marginVertical: spacing.xl },
   row: {
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   rowPressed: { backgroundColor: colors.surfaceRaised, borderRadius: radius.sm },
-  naziv: { color: colors.white, fontSize: 15 },
-  subline: { color: colors.mutedDark, fontSize: 12, marginTop: spacing.xxs },
+  naziv: { color: colors.white, fontSize: 15, fontFamily: fonts.regular },
+  subline: { color: colors.mutedDark, fontSize: 12, fontFamily: fonts.regular, marginTop: spacing.xxs },
   cancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
-  cancelText: { color: colors.orange, fontSize: 15 },
+  cancelText: { color: colors.orange, fontSize: 15, fontFamily: fonts.regular },
 });

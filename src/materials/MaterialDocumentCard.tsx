@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.xs },
   status: { fontFamily: fonts.semiBold, fontSize: 13 },
-  date: { color: colors.grey, fontSize: 12 },
-  site: { color: colors.lightGrey, fontSize: 13, marginBottom: spacing.xxs },
-  note: { color: colors.muted, fontSize: 13, fontStyle: 'italic', marginBottom: spacing.xxs },
-  line: { color: colors.faintText, fontSize: 13 },
+  date: { color: colors.grey, fontSize: 12, fontFamily: fonts.regular },
+  site: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.regular, marginBottom: spacing.xxs },
+  note: { color: colors.muted, fontSize: 13, fontFamily: fonts.regular, fontStyle: 'italic', marginBottom: spacing.xxs },
+  line: { color: colors.faintText, fontSize: 13, fontFamily: fonts.regular },
 });

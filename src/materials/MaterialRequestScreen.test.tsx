@@ -7,6 +7,7 @@ import { createZahtjevMaterijal, getGradilista, getMaterials, getZahtjeviMaterij
 import type { Gradiliste, Material, ResponseEnvelope, ZahtjevMaterijal } from '@/service/records';
 
 import ZahtjevScreen from './MaterialRequestScreen';
+import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/service/operations', () => ({
@@ -387,4 +388,9 @@ describe('the back button', () => {
     fireEvent.press(screen.getByText('← Nazad'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+});
+
+test('the request screen is in the app\'s typeface', async () => {
+  await open();
+  expect(textsOutsideTypeface()).toEqual([]);
 });

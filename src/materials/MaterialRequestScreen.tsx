@@ -2,7 +2,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
-import { colors, fonts, MIN_TOUCH, radius, spacing, touchSlop } from '@/common/theme';
+import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel, JEDINICE, zahtjevStatus } from '@/service/codes';
 
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   },
   lineHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   lineTitle: { color: colors.lightGrey, fontFamily: fonts.semiBold, fontSize: 13 },
-  remove: { color: colors.red, fontSize: 13 },
+  remove: { color: colors.red, fontSize: 13, fontFamily: fonts.regular },
   nameRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
   name: { flex: 1 },
   katalog: {
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   qtyRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
   // On a narrow phone the quantity gives way, not the unit buttons.
   qty: { width: 110, flexShrink: 1, minWidth: 0 },
-  fixedUnit: { color: colors.lightGrey, fontSize: 14 },
+  fixedUnit: { color: colors.lightGrey, fontSize: 14, fontFamily: fonts.regular },
   units: { flexDirection: 'row', gap: spacing.xs, flexShrink: 0 },
   // Alike in size and type whichever is chosen, the label in the middle: only the fill tells the choice.
   unit: {
@@ -243,10 +243,10 @@ const styles = StyleSheet.create({
   sitePanel: { padding: spacing.lg },
   siteSearch: { marginVertical: spacing.sm },
   siteList: { flexGrow: 0, flexShrink: 1 },
-  siteEmpty: { color: colors.muted, textAlign: 'center', marginVertical: spacing.xl },
+  siteEmpty: { color: colors.muted, fontFamily: fonts.regular, textAlign: 'center', marginVertical: spacing.xl },
   siteRow: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  siteName: { color: colors.white, fontSize: 15 },
-  siteTip: { color: colors.mutedDark, fontSize: 12, marginTop: spacing.xxs },
+  siteName: { color: colors.white, fontSize: 15, fontFamily: fonts.regular },
+  siteTip: { color: colors.mutedDark, fontSize: 12, fontFamily: fonts.regular, marginTop: spacing.xxs },
   siteCancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
-  siteCancelText: { color: colors.orange, fontSize: 15 },
+  siteCancelText: { color: colors.orange, fontSize: 15, fontFamily: fonts.regular },
 });

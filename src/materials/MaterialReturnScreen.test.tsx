@@ -8,6 +8,7 @@ import { createRazduzenje, getMaterials, getRadniNalozi, getRazduzenja, getStanj
 import type { Material, RadniNalog, Razduzenje, ResponseEnvelope, StanjeMaterijala } from '@/service/records';
 
 import RazduzenjeScreen from './MaterialReturnScreen';
+import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/service/operations', () => ({
@@ -424,4 +425,9 @@ describe('the back button', () => {
     fireEvent.press(sheet().getByLabelText('Zatvori'));
     expect(screen.queryByTestId('return-sheet')).toBeNull();
   });
+});
+
+test('the balance and the return sheet are in the app\'s typeface', async () => {
+  await openSheet();
+  expect(textsOutsideTypeface()).toEqual([]);
 });

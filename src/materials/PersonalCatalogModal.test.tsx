@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import PersonalCatalogModal from './PersonalCatalogModal';
+import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('@/platform/dialog');
 jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn() }));
@@ -90,4 +91,11 @@ test('the back button closes the sheet', () => {
 test('nothing shows while not visible', () => {
   sheet({ visible: false });
   expect(screen.queryByText('Moji materijali')).toBeNull();
+});
+
+test('every text of the sheet, its search field included, is in the app\'s typeface', () => {
+  sheet();
+  expect(textsOutsideTypeface()).toEqual([]);
+  sheet({ materials: [] });
+  expect(textsOutsideTypeface()).toEqual([]);
 });

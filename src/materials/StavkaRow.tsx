@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import TextField from '@/common/TextField';
-import { colors, MIN_TOUCH, radius, touchSlop } from '@/common/theme';
+import { colors, fonts, MIN_TOUCH, radius, touchSlop } from '@/common/theme';
 import type { RadnikMaterijal } from '@/service/records';
 import { isWholeUnit } from '@/service/codes';
 
@@ -111,21 +111,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 14,
+    fontFamily: fonts.regular,
   },
   name: { flex: 1 },
   // "📋" and "✕" stand side by side with nothing drawn around them: each box is a whole touch area.
   iconBtn: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 18 },
-  remove: { fontSize: 18, color: colors.red },
+  icon: { fontSize: 18, fontFamily: fonts.regular },
+  remove: { fontSize: 18, fontFamily: fonts.regular, color: colors.red },
   suggestions: { marginTop: 4, borderRadius: 8, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   suggestion: { paddingHorizontal: 10, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  sugName: { color: colors.white, fontSize: 14 },
-  sugUnit: { color: colors.grey, fontSize: 12 },
+  sugName: { color: colors.white, fontSize: 14, fontFamily: fonts.regular },
+  sugUnit: { color: colors.grey, fontSize: 12, fontFamily: fonts.regular },
   qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
   stepBtn: { width: 36, height: 36, borderRadius: 8, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-  stepText: { color: colors.white, fontSize: 20 },
+  stepText: { color: colors.white, fontSize: 20, fontFamily: fonts.regular },
   qty: { width: 80, textAlign: 'center' },
   unit: { width: 70 },
-  fixedUnit: { color: colors.lightGrey, fontSize: 13, marginLeft: 4 },
+  fixedUnit: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.regular, marginLeft: 4 },
   note: { marginTop: 8 },
 });

@@ -42,6 +42,6 @@ const ADD_SLOP = { top: 10, bottom: 10, left: spacing.sm, right: spacing.sm };
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { color: colors.white, fontSize: 14, marginTop: 14, marginBottom: 6, fontFamily: fonts.medium },
-  add: { color: colors.orange, fontSize: 14, marginTop: spacing.sm },
-  empty: { color: colors.grey, fontSize: 13, marginBottom: 6 },
+  add: { color: colors.orange, fontSize: 14, fontFamily: fonts.regular, marginTop: spacing.sm },
+  empty: { color: colors.grey, fontSize: 13, fontFamily: fonts.regular, marginBottom: 6 },
 });

@@ -12,9 +12,9 @@ export const screenStyles = StyleSheet.create({
   back: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.sm },
   backText: { color: colors.orange, fontSize: 15, fontFamily: fonts.medium },
   title: { color: colors.white, fontSize: 22, fontFamily: fonts.bold },
-  subtitle: { color: colors.muted, fontSize: 13, marginTop: spacing.xxs, marginBottom: spacing.lg },
+  subtitle: { color: colors.muted, fontSize: 13, fontFamily: fonts.regular, marginTop: spacing.xxs, marginBottom: spacing.lg },
   label: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.medium, marginTop: spacing.md, marginBottom: spacing.sm },
-  hint: { color: colors.grey, fontSize: 13 },
+  hint: { color: colors.grey, fontSize: 13, fontFamily: fonts.regular },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     // A long site name stays on one line within the screen, cut with an ellipsis.
@@ -27,7 +27,7 @@ export const screenStyles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   chipChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  chipText: { color: colors.lightGrey, fontSize: 13 },
+  chipText: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.regular },
   chipTextChosen: { color: colors.background, fontFamily: fonts.semiBold },
   sendText: { color: colors.white, fontSize: 16, fontFamily: fonts.semiBold },
   sheetTitle: { color: colors.white, fontSize: 18, fontFamily: fonts.semiBold },

@@ -13,6 +13,7 @@ import { resetFocus, router, setFocused } from '@/test-support/expoRouterFake';
 import { nalog } from './__fixtures__/nalozi';
 import Home from './Home';
 import * as listRules from './listRules';
+import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/backHandler');
@@ -536,4 +537,10 @@ describe('scale', () => {
     expect(spy.mock.calls.filter(([orders]) => orders.length === 2000).length).toBe(1);
     spy.mockRestore();
   });
+});
+
+test('the list and its cards are in the app\'s typeface', async () => {
+  list.mockResolvedValue(ok([nalog(2), nalog(1)]));
+  await show('USER');
+  expect(textsOutsideTypeface()).toEqual([]);
 });

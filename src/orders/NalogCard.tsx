@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  arrowText: { color: colors.white, fontSize: 16 },
+  arrowText: { color: colors.white, fontSize: 16, fontFamily: fonts.regular },
   dimmed: { opacity: 0.5 },
   footer: { marginTop: 12, paddingTop: 12, borderTopWidth: 1, borderTopColor: colors.border },
   action: { borderRadius: 10, paddingVertical: 12, alignItems: 'center' },

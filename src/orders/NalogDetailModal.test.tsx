@@ -6,6 +6,7 @@ import { getPrilozi, getRadniNalog } from '@/service/operations';
 import type { RadniNalog } from '@/service/records';
 
 import NalogDetailModal, { OFFLINE_DETAIL_TEXT } from './NalogDetailModal';
+import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/sessionStore');
@@ -268,4 +269,14 @@ describe('without a connection', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('nalog-offline')).toBeNull();
   });
+});
+
+test.each([
+  ['loaded', () => getOne.mockResolvedValue({ status: 'success', data: FULL })],
+  ['from the saved list', () => getOne.mockRejectedValue(new Error('Network Error'))],
+])('the detail %s is in the app\'s typeface', async (_how, answer) => {
+  answer();
+  sheet({ isAdmin: true, cached: FULL as unknown as RadniNalog });
+  await act(async () => {});
+  expect(textsOutsideTypeface()).toEqual([]);
 });

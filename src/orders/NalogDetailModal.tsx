@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', alignItems: 'center', gap: 18 },
   title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
   edit: { color: colors.brand, fontFamily: fonts.semiBold, fontSize: 15 },
-  close: { color: colors.white, fontSize: 22 },
+  close: { color: colors.white, fontSize: 22, fontFamily: fonts.regular },
   spinner: { marginTop: 30 },
   error: { color: colors.errorText, fontFamily: fonts.regular, fontSize: 14, marginTop: 12 },
   body: { paddingBottom: 40 },

@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   chipText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13 },
   chipTextChosen: { color: colors.background },
   hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: spacing.xs },
-  optional: { color: colors.grey, fontSize: 11 },
+  optional: { color: colors.grey, fontSize: 11, fontFamily: fonts.regular },
   mapButton: {
     borderRadius: radius.lg,
     borderWidth: 1,
@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   pointText: { flex: 1, color: colors.green, fontFamily: fonts.medium, fontSize: 13 },
-  pointClear: { color: colors.red, fontSize: 16, paddingHorizontal: spacing.xs },
+  pointClear: { color: colors.red, fontSize: 16, fontFamily: fonts.regular, paddingHorizontal: spacing.xs },
   gapTop: { marginTop: spacing.sm },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   workers: { backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border },

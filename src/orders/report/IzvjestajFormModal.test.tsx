@@ -10,6 +10,7 @@ import type { RadniNalog, ResponseEnvelope } from '@/service/records';
 
 import IzvjestajFormModal from './IzvjestajFormModal';
 import { useReportForm, type ReportFormController } from './useReportForm';
+import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('@/service/operations', () => ({
   getRadnikMaterijali: jest.fn(),
@@ -621,4 +622,17 @@ describe('material lines and the personal catalogue', () => {
     expect(isOpen()).toBe(false);
     expect(controller.handleBack()).toBe(false);
   });
+});
+
+test('the form, a material line, an attachment tile and the catalogue sheet are in the app\'s typeface', async () => {
+  mocked(getRadnikMaterijali).mockResolvedValue({ status: 'success', data: [{ naziv: 'Kabal', jedinica: 'm' }] });
+  pickerFake.documents = [{ uri: 'file:///c.pdf', name: 'c.pdf', mime: 'application/pdf' }];
+  await openFor([order({ gradiliste_tip: 'FIZICKO_LICE', iznos_za_naplatu: '50' } as Partial<RadniNalog>)]);
+  fireEvent.press(form().getByText('+ Dodaj'));
+  fireEvent.press(form().getByText('PDF'));
+  await waitFor(() => expect(form().getByText('c.pdf')).toBeTruthy());
+  expect(textsOutsideTypeface()).toEqual([]);
+  fireEvent.press(form().getByLabelText('Moji materijali'));
+  expect(screen.getByTestId('personal-catalog')).toBeTruthy();
+  expect(textsOutsideTypeface()).toEqual([]);
 });
