@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, fonts, MIN_TOUCH, radius, spacing } from '@/common/theme';
 
 /**
  * A field that opens a picker: the chosen value or the placeholder, and at its end a red "✕"
@@ -28,11 +28,11 @@ export default function Selector({
         </Text>
       </Pressable>
       {chosen ? (
-        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Ukloni" hitSlop={8} style={styles.end}>
+        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Ukloni" style={styles.end}>
           <Text style={styles.clear}>✕</Text>
         </Pressable>
       ) : (
-        <Pressable onPress={onOpen} accessibilityRole="button" hitSlop={8} style={styles.end}>
+        <Pressable onPress={onOpen} accessibilityRole="button" style={styles.end}>
           <Text style={styles.open}>▼</Text>
         </Pressable>
       )}
@@ -52,7 +52,8 @@ const styles = StyleSheet.create({
   value: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: 14 },
   text: { color: colors.white, fontFamily: fonts.regular, fontSize: 15 },
   placeholder: { color: colors.grey },
-  end: { paddingHorizontal: spacing.md, paddingVertical: 14 },
+  // Flush with the value beside it: its own box is the whole touch area, as tall as the field.
+  end: { minWidth: MIN_TOUCH, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.md },
   clear: { color: colors.red, fontSize: 16, fontFamily: fonts.regular },
   open: { color: colors.grey, fontSize: 14, fontFamily: fonts.regular },
 });

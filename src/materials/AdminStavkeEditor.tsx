@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
 import { isWholeUnit, JEDINICE } from '@/service/codes';
 import type { Material } from '@/service/records';
 
@@ -99,7 +99,7 @@ function StavkaCard({
           onChangeText={(t) => onLines((ls) => setNaziv(ls, key, t))}
           placeholder="Naziv materijala"
         />
-        <Pressable onPress={onKatalog} accessibilityRole="button" style={styles.katalog}>
+        <Pressable onPress={onKatalog} accessibilityRole="button" style={styles.katalog} hitSlop={touchSlop(70, 38)}>
           <Text style={styles.katalogText}>Katalog</Text>
         </Pressable>
       </View>
@@ -109,6 +109,7 @@ function StavkaCard({
           accessibilityRole="button"
           accessibilityLabel="Smanji količinu"
           style={styles.step}
+          hitSlop={STEP_SLOP}
         >
           <Text style={styles.stepText}>−</Text>
         </Pressable>
@@ -124,6 +125,7 @@ function StavkaCard({
           accessibilityRole="button"
           accessibilityLabel="Povećaj količinu"
           style={styles.step}
+          hitSlop={STEP_SLOP}
         >
           <Text style={styles.stepText}>+</Text>
         </Pressable>
@@ -141,6 +143,7 @@ function StavkaCard({
                 accessibilityRole="radio"
                 accessibilityState={{ selected: chosen }}
                 style={[styles.unit, chosen && styles.unitChosen]}
+                hitSlop={UNIT_SLOP}
               >
                 <Text style={[styles.unitText, chosen && styles.unitTextChosen]}>{j}</Text>
               </Pressable>
@@ -167,6 +170,10 @@ function StavkaCard({
     </View>
   );
 }
+
+// The steppers are drawn 40 × 40 and the unit choices 38 tall, each with a gap to its neighbours.
+const STEP_SLOP = touchSlop(40, 40);
+const UNIT_SLOP = touchSlop(70, 36);
 
 const styles = StyleSheet.create({
   card: {

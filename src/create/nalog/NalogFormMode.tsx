@@ -6,7 +6,7 @@ import CustomButton from '@/common/CustomButton';
 import DatePickerModal from '@/common/DatePickerModal';
 import { labelDatum } from '@/common/days';
 import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
 import AdminStavkeEditor from '@/materials/AdminStavkeEditor';
 import { isAssignableRole } from '@/service/codes';
 
@@ -97,6 +97,7 @@ export default function NalogFormMode(props: FormModeProps) {
                 accessibilityRole="radio"
                 accessibilityState={{ selected: chosen }}
                 style={[styles.chip, chosen && styles.chipChosen]}
+                hitSlop={CHIP_SLOP}
               >
                 <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{v.naziv}</Text>
               </Pressable>
@@ -253,6 +254,9 @@ export default function NalogFormMode(props: FormModeProps) {
     </View>
   );
 }
+
+// The vehicle chips are drawn about 38 tall.
+const CHIP_SLOP = touchSlop(90, 36);
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
