@@ -11,6 +11,7 @@ import { MaterialDocumentList } from './MaterialDocumentCard';
 import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from './materialFlows';
 import { chipSlop, screenStyles as s } from './materialScreenStyles';
 import ScreenHead from './ScreenHead';
+import SiteChipRow from './SiteChipRow';
 import { useScreenBack } from './useScreenBack';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
 
@@ -116,31 +117,18 @@ export default function ZahtjevScreen({ onBack, catalogue, registerBack }: Mater
 function SiteChips({ c }: { c: MaterialRequestController }) {
   if (c.sites.length === 0) return <Text style={s.hint}>Nema aktivnih gradilišta.</Text>;
   return (
-    <View style={s.chips}>
-      {siteChips(c.sites, c.chosen?.id).map((site) => {
-        const chosen = site.id === c.chosen?.id;
-        return (
-          <Pressable
-            key={site.id}
-            onPress={() => c.tapChip(site)}
-            style={[s.chip, chosen && s.chipChosen]}
-            hitSlop={chipSlop}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
-            testID={`chip-${site.id}`}
-          >
-            <Text style={[s.chipText, chosen && s.chipTextChosen]} numberOfLines={1} ellipsizeMode="tail">
-              {site.naziv ?? ''}
-            </Text>
+    <SiteChipRow
+      sites={siteChips(c.sites, c.chosen?.id)}
+      chosenId={c.chosen?.id}
+      onTap={c.tapChip}
+      extra={
+        hasMoreSites(c.sites) ? (
+          <Pressable onPress={c.siteSheet.show} style={s.chip} hitSlop={chipSlop} accessibilityRole="button">
+            <Text style={s.chipText}>{`Ostalo (${c.sites.length}) ▾`}</Text>
           </Pressable>
-        );
-      })}
-      {hasMoreSites(c.sites) ? (
-        <Pressable onPress={c.siteSheet.show} style={s.chip} hitSlop={chipSlop} accessibilityRole="button">
-          <Text style={s.chipText}>{`Ostalo (${c.sites.length}) ▾`}</Text>
-        </Pressable>
-      ) : null}
-    </View>
+        ) : null
+      }
+    />
   );
 }
 

@@ -10,8 +10,9 @@ import { razduzenjeStatus } from '@/service/codes';
 import MaterialPickerModal from './CompanyMaterialPicker';
 import { MaterialDocumentList } from './MaterialDocumentCard';
 import type { MaterialScreenProps } from './materialFlows';
-import { chipSlop, screenStyles as s } from './materialScreenStyles';
+import { screenStyles as s } from './materialScreenStyles';
 import ScreenHead from './ScreenHead';
+import SiteChipRow from './SiteChipRow';
 import { useScreenBack } from './useScreenBack';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
 
@@ -37,26 +38,7 @@ export default function RazduzenjeScreen({ onBack, catalogue, registerBack }: Ma
       {c.sites.length === 0 ? (
         <Text style={s.hint}>Nemaš dodijeljenih naloga sa gradilištem.</Text>
       ) : (
-        <View style={s.chips}>
-          {c.sites.map((site) => {
-            const chosen = site.id === c.chosen?.id;
-            return (
-              <Pressable
-                key={site.id}
-                onPress={() => c.selectGradiliste(site)}
-                style={[s.chip, chosen && s.chipChosen]}
-                hitSlop={chipSlop}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                testID={`chip-${site.id}`}
-              >
-                <Text style={[s.chipText, chosen && s.chipTextChosen]} numberOfLines={1} ellipsizeMode="tail">
-                  {site.naziv}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <SiteChipRow sites={c.sites} chosenId={c.chosen?.id} onTap={c.selectGradiliste} />
       )}
 
       {c.chosen ? <Balance c={c} /> : null}
