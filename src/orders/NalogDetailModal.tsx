@@ -74,7 +74,6 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
   }, [opening, begin, drop]);
 
   const status = nalog ? nalogStatus(nalog.status) : null;
-  const link = nalog ? lokacijaLink(nalog) : null;
   const izvjestaji = Array.isArray(nalog?.izvjestaji) ? nalog.izvjestaji : [];
   const offline = unreachable && cached && cached.id === opening ? cached : null;
 
@@ -122,17 +121,7 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
             )}
           </Section>
 
-          {link && (
-            <Pressable onPress={() => void openLink(link)} accessibilityRole="button" style={styles.mapButton}>
-              <Text style={styles.mapText}>📍 Otvori lokaciju</Text>
-            </Pressable>
-          )}
-
-          {!!nalog.opis_zadatka && (
-            <Section title="Opis zadatka">
-              <Text style={styles.text}>{nalog.opis_zadatka}</Text>
-            </Section>
-          )}
+          <PlaceAndTask nalog={nalog} />
 
           {Array.isArray(nalog.radnici) && nalog.radnici.length > 0 && (
             <Section title="Radnici">
@@ -188,13 +177,31 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
   );
 }
 
+/** The way to the site and the task, in the full detail and in the offline copy alike. */
+function PlaceAndTask({ nalog }: { nalog: RadniNalog }) {
+  const link = lokacijaLink(nalog);
+  return (
+    <>
+      {link && (
+        <Pressable onPress={() => void openLink(link)} accessibilityRole="button" style={styles.mapButton}>
+          <Text style={styles.mapText}>📍 Otvori lokaciju</Text>
+        </Pressable>
+      )}
+      {!!nalog.opis_zadatka && (
+        <Section title="Opis zadatka">
+          <Text style={styles.text}>{nalog.opis_zadatka}</Text>
+        </Section>
+      )}
+    </>
+  );
+}
+
 /**
  * What the list's copy of an order holds, for a worker without a connection: above all the phone
  * number and the way to the site, with their links.
  */
 function CachedNalog({ nalog }: { nalog: RadniNalog }) {
   const status = nalogStatus(nalog.status);
-  const link = lokacijaLink(nalog);
   const telefon = typeof nalog.telefon === 'string' ? nalog.telefon : '';
   return (
     <ScrollView contentContainerStyle={styles.body} testID="nalog-offline">
@@ -208,16 +215,7 @@ function CachedNalog({ nalog }: { nalog: RadniNalog }) {
         {telefon !== '' && <Row label="📞 Telefon" value={telefon} onPress={() => void openLink(telLink(telefon))} />}
         <Row label="Lokacija" value={nalog.lokacija_opis} />
       </Section>
-      {link && (
-        <Pressable onPress={() => void openLink(link)} accessibilityRole="button" style={styles.mapButton}>
-          <Text style={styles.mapText}>📍 Otvori lokaciju</Text>
-        </Pressable>
-      )}
-      {!!nalog.opis_zadatka && (
-        <Section title="Opis zadatka">
-          <Text style={styles.text}>{nalog.opis_zadatka}</Text>
-        </Section>
-      )}
+      <PlaceAndTask nalog={nalog} />
     </ScrollView>
   );
 }
