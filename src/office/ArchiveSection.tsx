@@ -1,39 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { fmtDateTime } from '@/common/format';
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { getOtpad, trajnoObrisi, vratiObrisano } from '@/service/operations';
 import type { Obrisano, ObrisanoTip } from '@/service/records';
 
 import { act, confirmThen } from './act';
 import { officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
+import { useSectionLoad } from './useSectionLoad';
 
 /** Deleted users and sites: bring back, or delete for good when nothing refers to them. */
 export default function ArchiveSection() {
-  const [users, setUsers] = useState<Obrisano[]>([]);
-  const [sites, setSites] = useState<Obrisano[]>([]);
-  const [loading, setLoading] = useState(true);
-  const { begin } = useLatestLoad();
-
-  const [tick, setTick] = useState(0);
-  const load = useCallback(() => setTick((t) => t + 1), []);
-
-  useEffect(() => {
-    void (async () => {
-      const isLatest = begin();
-      try {
-        const r = await getOtpad();
-        if (!isLatest() || r.status !== 'success') return;
-        setUsers(r.data?.korisnici ?? []);
-        setSites(r.data?.gradilista ?? []);
-      } catch {
-        // a failed load keeps what was shown
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-    })();
-  }, [begin, tick]);
+  const { reply, loading, reload: load } = useSectionLoad(() => getOtpad(), []);
+  const users = reply?.data?.korisnici ?? [];
+  const sites = reply?.data?.gradilista ?? [];
 
   const restore = async (tip: ObrisanoTip, o: Obrisano) => {
     if ((await act(vratiObrisano(tip, o.id))).kind === 'success') load();

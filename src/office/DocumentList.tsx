@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { shortDate } from '@/common/format';
 import { StatusBadge } from '@/common/StatusBadge';
-import { useLatestLoad } from '@/common/useLatestLoad';
 import type { CodeLook } from '@/service/codes';
 import type { ResponseEnvelope, Stavka } from '@/service/records';
 
 import { act } from './act';
 import { linesText, stepsFor, type StatusStep } from './officeRules';
 import { Chips, officeStyles, Pager, SmallButton, Table, type Chip, type Column } from './ui';
+import { useSectionLoad } from './useSectionLoad';
 
 export type DocumentRow = {
   id: number;
@@ -39,29 +39,13 @@ type Props<S extends string> = {
 export default function DocumentList<S extends string>(p: Props<S>) {
   const [status, setStatusFilter] = useState<S | null>(null);
   const [page, setPage] = useState(1);
-  const [reply, setReply] = useState<ResponseEnvelope<DocumentRow[]>>({});
-  const [loading, setLoading] = useState(true);
   const [busyId, setBusyId] = useState<number | null>(null);
-  const { begin } = useLatestLoad();
   const { loadPage } = p;
 
   // the latest filter's reply wins; one for a filter already left is dropped
-  const [tick, setTick] = useState(0);
-  const load = useCallback(() => setTick((t) => t + 1), []);
-
-  useEffect(() => {
-    void (async () => {
-      const isLatest = begin();
-      try {
-        const r = await loadPage(status, page);
-        if (isLatest() && r.status === 'success') setReply(r);
-      } catch {
-        // a failed load keeps what was shown
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-    })();
-  }, [begin, loadPage, status, page, tick]);
+  const loaded = useSectionLoad(() => loadPage(status, page), [loadPage, status, page]);
+  const { loading, reload: load } = loaded;
+  const reply: ResponseEnvelope<DocumentRow[]> = loaded.reply ?? {};
 
   const step = async (row: DocumentRow, next: S) => {
     setBusyId(row.id);

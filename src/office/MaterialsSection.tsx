@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { fmtIznos, readNumber } from '@/common/format';
 import { StatusBadge } from '@/common/StatusBadge';
 import TextField from '@/common/TextField';
 import { colors } from '@/common/theme';
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
 import { createMaterial, getOfficeMaterials, restoreMaterial, retireMaterial, updateMaterial } from '@/service/operations';
 import type { Material } from '@/service/records';
@@ -13,6 +12,7 @@ import type { Material } from '@/service/records';
 import { act, confirmThen } from './act';
 import { readPrice } from './officeRules';
 import { Field, officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
+import { useSectionLoad } from './useSectionLoad';
 
 type Draft = { naziv: string; sifra: string; jedinica: string; cijena: string };
 const EMPTY: Draft = { naziv: '', sifra: '', jedinica: 'kom', cijena: '' };
@@ -29,31 +29,13 @@ const draftOf = (m: Material): Draft => {
 
 /** The company catalogue: search, add, edit, retire and bring back. */
 export default function MaterialsSection() {
-  const [rows, setRows] = useState<Material[]>([]);
-  const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
   const [draft, setDraft] = useState<Draft>(EMPTY);
   const [editing, setEditing] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
-  const { begin } = useLatestLoad();
-
   // the reply of the latest search wins; an earlier, slower one is dropped
-  const [tick, setTick] = useState(0);
-  const load = useCallback(() => setTick((t) => t + 1), []);
-
-  useEffect(() => {
-    void (async () => {
-      const isLatest = begin();
-      try {
-      const reply = await getOfficeMaterials(search);
-      if (isLatest() && reply.status === 'success') setRows(reply.data ?? []);
-      } catch {
-      // a failed load keeps what was shown
-      } finally {
-      if (isLatest()) setLoading(false);
-      }
-    })();
-  }, [begin, search, tick]);
+  const { reply, loading, reload: load } = useSectionLoad(() => getOfficeMaterials(search), [search]);
+  const rows = reply?.data ?? [];
 
   const save = async () => {
     const cijena = readPrice(draft.cijena);

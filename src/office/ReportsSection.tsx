@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { monthTitle, shiftMonth } from '@/common/days';
 import { fmtIznos, fmtSati, shortDate } from '@/common/format';
 import { StatusBadge } from '@/common/StatusBadge';
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { saveTextFile } from '@/platform/download';
 import { showAlert } from '@/platform/dialog';
 import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@/service/codes';
@@ -22,6 +21,7 @@ import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } f
 import { act, FALLBACKS } from './act';
 import { firstOfMonth, linesText, monthKey } from './officeRules';
 import { Checkbox, Chips, officeStyles, Pager, SectionTitle, SmallButton, Table, type Chip, type Column } from './ui';
+import { useSectionLoad } from './useSectionLoad';
 
 /** Reports for invoicing: filter by month, site, worker and status; mark many at once; export. */
 export default function ReportsSection({ today = new Date() }: { today?: Date }) {
@@ -30,14 +30,10 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const [workerId, setWorkerId] = useState<number | null>(null);
   const [status, setStatus] = useState<IzvjestajStatus | null>(null);
   const [page, setPage] = useState(1);
-  const [reply, setReply] = useState<ResponseEnvelope<Izvjestaj[]>>({});
-  const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   const [busy, setBusy] = useState(false);
   const [sites, setSites] = useState<Gradiliste[]>([]);
   const [workers, setWorkers] = useState<User[]>([]);
-  const { begin } = useLatestLoad();
-
   const filter: IzvjestajFilter = useMemo(
     () => ({ mjesec: monthKey(month), gradiliste_id: siteId, radnik_id: workerId, status }),
     [month, siteId, workerId, status],
@@ -54,26 +50,13 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   }, []);
 
   // the latest filter's page wins; a reply for a filter already left is dropped
-  const [tick, setTick] = useState(0);
-  const load = useCallback(() => setTick((t) => t + 1), []);
-
-  useEffect(() => {
-    void (async () => {
-      const isLatest = begin();
-      try {
-        const r = await getIzvjestajiStranica(filter, page);
-        if (!isLatest() || r.status !== 'success') return;
-        setReply(r);
-        // a selection only holds rows that are still on the page
-        const shown = new Set((r.data ?? []).map((x) => x.id));
-        setSelected((s) => new Set([...s].filter((id) => shown.has(id))));
-      } catch {
-        // a failed load keeps what was shown
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-    })();
-  }, [begin, filter, page, tick]);
+  const loaded = useSectionLoad(() => getIzvjestajiStranica(filter, page), [filter, page], (r) => {
+    // a selection only holds rows that are still on the page
+    const shown = new Set((r.data ?? []).map((x) => x.id));
+    setSelected((s) => new Set([...s].filter((id) => shown.has(id))));
+  });
+  const { loading, reload: load } = loaded;
+  const reply: ResponseEnvelope<Izvjestaj[]> = loaded.reply ?? {};
 
   const refilter = <T,>(set: (v: T) => void) => (v: T) => {
     set(v);

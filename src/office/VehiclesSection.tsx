@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { StatusBadge } from '@/common/StatusBadge';
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
 import { voziloStatus } from '@/service/codes';
 import { createVozilo, deleteVozilo, getAllVozila, updateVoziloStatus } from '@/service/operations';
@@ -10,31 +9,14 @@ import type { Vozilo } from '@/service/records';
 
 import { act, confirmThen } from './act';
 import { Field, officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
+import { useSectionLoad } from './useSectionLoad';
 
 /** Vehicles: add, take out of use and back, delete (orders that named one keep its name). */
 export default function VehiclesSection() {
-  const [rows, setRows] = useState<Vozilo[]>([]);
-  const [loading, setLoading] = useState(true);
   const [naziv, setNaziv] = useState('');
   const [registracija, setRegistracija] = useState('');
-  const { begin } = useLatestLoad();
-
-  const [tick, setTick] = useState(0);
-  const load = useCallback(() => setTick((t) => t + 1), []);
-
-  useEffect(() => {
-    void (async () => {
-      const isLatest = begin();
-      try {
-        const reply = await getAllVozila();
-        if (isLatest() && reply.status === 'success') setRows(reply.data ?? []);
-      } catch {
-        // a failed load keeps what was shown
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-    })();
-  }, [begin, tick]);
+  const { reply, loading, reload: load } = useSectionLoad(() => getAllVozila(), []);
+  const rows = reply?.data ?? [];
 
   const add = async () => {
     if (naziv.trim() === '') {
