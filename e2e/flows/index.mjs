@@ -15,6 +15,7 @@ import officeInvoicing from './officeInvoicing.mjs';
 import officeMaterialFlows from './officeMaterialFlows.mjs';
 import officeWorkerRefused from './officeWorkerRefused.mjs';
 import polling from './polling.mjs';
+import renamedMaterialLine from './renamedMaterialLine.mjs';
 import reportConflict from './reportConflict.mjs';
 import reportsTab from './reportsTab.mjs';
 import signOut from './signOut.mjs';
@@ -34,6 +35,7 @@ export const FLOWS = [
   workerCataloguePdf,
   workerMaterialRequest,
   workerMaterialReturn,
+  renamedMaterialLine,
   reportConflict,
   reportsTab,
   adminReorderDetail,
