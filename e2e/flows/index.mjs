@@ -8,6 +8,7 @@ import backOnline from './backOnline.mjs';
 import createMenus from './createMenus.mjs';
 import expiredToken from './expiredToken.mjs';
 import firstVisit from './firstVisit.mjs';
+import lineControlsFit from './lineControlsFit.mjs';
 import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
 import officeCatalogue from './officeCatalogue.mjs';
@@ -55,4 +56,5 @@ export const FLOWS = [
   officeInvoicing,
   officeWorkerRefused,
   touchTargets,
+  lineControlsFit,
 ];
