@@ -4,6 +4,7 @@ import adminReorderDetail from './adminReorderDetail.mjs';
 import adminReport from './adminReport.mjs';
 import adminSites from './adminSites.mjs';
 import adminUsers from './adminUsers.mjs';
+import backAfterSheets from './backAfterSheets.mjs';
 import backOnline from './backOnline.mjs';
 import createMenus from './createMenus.mjs';
 import expiredToken from './expiredToken.mjs';
@@ -57,4 +58,5 @@ export const FLOWS = [
   officeWorkerRefused,
   touchTargets,
   lineControlsFit,
+  backAfterSheets,
 ];
