@@ -15,6 +15,7 @@ import offline from './offline.mjs';
 import officeCatalogue from './officeCatalogue.mjs';
 import officeInvoicing from './officeInvoicing.mjs';
 import officeMaterialFlows from './officeMaterialFlows.mjs';
+import officeSignIn from './officeSignIn.mjs';
 import officeWorkerRefused from './officeWorkerRefused.mjs';
 import polling from './polling.mjs';
 import renamedMaterialLine from './renamedMaterialLine.mjs';
@@ -56,6 +57,7 @@ export const FLOWS = [
   officeMaterialFlows,
   officeInvoicing,
   officeWorkerRefused,
+  officeSignIn,
   touchTargets,
   lineControlsFit,
   backAfterSheets,
