@@ -67,6 +67,15 @@ export default {
     await text(confirm, 'Obriši').click();
     await confirm.waitFor({ state: 'detached', timeout: WAIT });
     await visible(page, `${fullName} obrisan`);
+    // As wide as the phone's screen (the panel stops at 480 on wider ones).
+    const toastBox = () => page.locator('[data-testid="undo-toast"]').boundingBox();
+    const phone = page.viewportSize();
+    const toast = await toastBox();
+    assert.deepEqual([Math.round(toast.x), Math.round(toast.width)], [0, phone.width]);
+    await page.setViewportSize({ width: 600, height: phone.height });
+    await page.waitForFunction(() => document.querySelector('[data-testid="undo-toast"]')?.getBoundingClientRect().width === 480, null, { timeout: WAIT });
+    assert.equal(Math.round((await toastBox()).x), 60);
+    await page.setViewportSize(phone);
     await row.waitFor({ state: 'detached', timeout: WAIT });
     assert.equal((await admin.users()).some((u) => u.id === created.id), false);
 

@@ -4,17 +4,21 @@ import adminReorderDetail from './adminReorderDetail.mjs';
 import adminReport from './adminReport.mjs';
 import adminSites from './adminSites.mjs';
 import adminUsers from './adminUsers.mjs';
+import backAfterSheets from './backAfterSheets.mjs';
 import backOnline from './backOnline.mjs';
 import createMenus from './createMenus.mjs';
 import expiredToken from './expiredToken.mjs';
 import firstVisit from './firstVisit.mjs';
+import lineControlsFit from './lineControlsFit.mjs';
 import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
 import officeCatalogue from './officeCatalogue.mjs';
 import officeInvoicing from './officeInvoicing.mjs';
 import officeMaterialFlows from './officeMaterialFlows.mjs';
+import officeSignIn from './officeSignIn.mjs';
 import officeWorkerRefused from './officeWorkerRefused.mjs';
 import polling from './polling.mjs';
+import renamedMaterialLine from './renamedMaterialLine.mjs';
 import reportConflict from './reportConflict.mjs';
 import reportsTab from './reportsTab.mjs';
 import signOut from './signOut.mjs';
@@ -34,6 +38,7 @@ export const FLOWS = [
   workerCataloguePdf,
   workerMaterialRequest,
   workerMaterialReturn,
+  renamedMaterialLine,
   reportConflict,
   reportsTab,
   adminReorderDetail,
@@ -52,5 +57,8 @@ export const FLOWS = [
   officeMaterialFlows,
   officeInvoicing,
   officeWorkerRefused,
+  officeSignIn,
   touchTargets,
+  lineControlsFit,
+  backAfterSheets,
 ];

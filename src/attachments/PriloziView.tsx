@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { modalAnimation } from '@/common/modalAnimation';
 import { colors, fonts } from '@/common/theme';
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
@@ -167,7 +168,7 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
       ))}
       {canDelete && <Text style={styles.hint}>Dugi pritisak za brisanje.</Text>}
 
-      <Modal visible={viewed !== null} transparent animationType="fade" onRequestClose={() => setViewed(null)}>
+      <Modal visible={viewed !== null} transparent animationType={modalAnimation(viewed !== null, 'fade')} onRequestClose={() => setViewed(null)}>
         <Pressable style={styles.viewer} onPress={() => setViewed(null)} accessibilityLabel="Zatvori sliku">
           {viewed && <Image source={{ uri: fileUrl(viewed) }} style={styles.fullImage} resizeMode="contain" />}
           <Pressable

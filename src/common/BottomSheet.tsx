@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
+import { modalAnimation } from '@/common/modalAnimation';
 import { colors, radius, spacing, type ColorName } from '@/common/theme';
 
 export type BottomSheetProps = {
@@ -65,7 +66,7 @@ export default function BottomSheet({
     />
   ) : null;
   return (
-    <Modal visible={visible} transparent animationType={centred ? 'fade' : 'slide'} onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation(visible, centred ? 'fade' : 'slide')} onRequestClose={onRequestClose}>
       {keyboardInset ? (
         <KeyboardAvoidingView style={backdropStyle} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           {backdropTap}

@@ -19,7 +19,7 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ sty
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : undefined}
       {...rest}
-      style={[framed ? styles.input : styles.bare, multiline && styles.multiline, style]}
+      style={[styles.shrink, framed ? styles.input : styles.bare, multiline && styles.multiline, style]}
     />
   );
 });
@@ -41,6 +41,9 @@ export const textFieldStyle = StyleSheet.create({
 }).input;
 
 const styles = StyleSheet.create({
+  // A web input keeps its own minimum width as a row's child, which pushed the buttons beside it
+  // off a phone's screen; like every view, it may shrink to what the row leaves it.
+  shrink: { minWidth: 0 },
   input: textFieldStyle,
   bare: { color: colors.white },
   multiline: { minHeight: 90 },

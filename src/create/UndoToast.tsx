@@ -78,7 +78,8 @@ export default function UndoToast({
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: BOTTOM, alignItems: 'center', paddingHorizontal: spacing.lg },
+  // As wide as the screen, up to the panel's 480.
+  layer: { position: 'absolute', left: 0, right: 0, bottom: BOTTOM, alignItems: 'center' },
   panel: {
     width: '100%',
     maxWidth: 480,

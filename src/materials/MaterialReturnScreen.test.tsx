@@ -320,6 +320,19 @@ test('a picked catalogue entry fills the line and leaves its name and unit edita
   });
 });
 
+test('a picked catalogue entry renamed by hand goes out by its name, without the id', async () => {
+  await openSheet(false);
+  fireEvent.press(sheetLine(1).getByText('📋'));
+  fireEvent.press(await screen.findByText('Tipla 8'));
+  fireEvent.changeText(sheetLine(1).getByPlaceholderText('Naziv materijala...'), 'Tipla 10');
+  fireEvent.changeText(sheetLine(1).getByPlaceholderText('Kol.'), '6');
+  send();
+  await waitFor(() => expect(createRazduzenje).toHaveBeenCalled());
+  expect(mocked(createRazduzenje).mock.calls[0][0].stavke).toEqual([
+    { material_id: null, naziv_materijala: 'Tipla 10', kolicina: 6, jedinica: 'kom' },
+  ]);
+});
+
 test('a send: one press only; the sheet closes, the balance and then the list reload, and only then "Poslano"', async () => {
   await openSheet();
   fireEvent.changeText(sheet().getByPlaceholderText('npr. vraćeno u skladište'), ' u magacin ');

@@ -91,6 +91,12 @@ describe('editing a line', () => {
     expect(nalogStavkeBody([{ ...typed, kolicina: '1' }])[0]).toMatchObject({ material_id: null, jedinicna_cena: null });
   });
 
+  test('its own name typed again, in other case, keeps the id and the price', () => {
+    const l = line();
+    const [picked] = selectMaterial([l], l.key, { id: 5, naziv: 'Kabl', jedinica: 'm', jedinicna_cena: '2.50' as unknown as number });
+    expect(setNaziv([picked], l.key, 'KABL ')[0]).toMatchObject({ naziv: 'KABL ', material_id: 5, jedinicna_cena: 2.5, cijenaText: '2.5' });
+  });
+
   test.each([
     ['12.5', 12.5],
     ['12,5', 12.5],

@@ -2,6 +2,7 @@ import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
 import { isWholeUnit, NOVA_JEDINICA } from '@/service/codes';
 import type { Material, Stavka } from '@/service/records';
 
+import { materialIdAfterRename } from './materialId';
 import { stepKolicina } from './stavka';
 import { wholePiecesMessage } from './stavkaBody';
 
@@ -45,9 +46,16 @@ export const addStavka = (lines: readonly AdminStavkaDraft[]) => [...lines, empt
 
 export const removeStavka = (lines: readonly AdminStavkaDraft[], key: number) => lines.filter((l) => l.key !== key);
 
-/** A typed name detaches the line from the catalogue: no id, no price, the four units again. */
+/**
+ * A typed name of another material detaches the line from the catalogue: no id, no price, the
+ * four units again. The same name (case and outer blanks aside) keeps all three.
+ */
 export const setNaziv = (lines: readonly AdminStavkaDraft[], key: number, naziv: string) =>
-  patchLine(lines, key, () => ({ naziv, material_id: null, jedinicna_cena: null, cijenaText: '' }));
+  patchLine(lines, key, (l) =>
+    materialIdAfterRename({ material_id: l.material_id, name: l.naziv }, naziv) !== null
+      ? { naziv }
+      : { naziv, material_id: null, jedinicna_cena: null, cijenaText: '' },
+  );
 
 export const setKolicina = (lines: readonly AdminStavkaDraft[], key: number, kolicina: string) =>
   patchLine(lines, key, () => ({ kolicina }));

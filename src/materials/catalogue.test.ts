@@ -65,11 +65,16 @@ describe('odaberiSugestiju', () => {
     expect(odaberiSugestiju(lines, 0, m('Kabal', entryUnit))[0].jedinica).toBe(expected);
   });
 
-  test('fills name and unit of that line only, keeping id, quantity and note', () => {
+  test('fills name and unit of that line only, keeping quantity and note; another name drops the id', () => {
     const lines = [line({ naziv_materijala: 'x' }), line({ material_id: 5, naziv_materijala: 'kab', kolicina: '3', napomena: 'n' })];
     const out = odaberiSugestiju(lines, 1, m('Kabal 3x1.5', 'm'));
     expect(out[0]).toBe(lines[0]);
-    expect(out[1]).toEqual({ material_id: 5, naziv_materijala: 'Kabal 3x1.5', kolicina: '3', jedinica: 'm', napomena: 'n' });
+    expect(out[1]).toEqual({ material_id: null, naziv_materijala: 'Kabal 3x1.5', kolicina: '3', jedinica: 'm', napomena: 'n' });
+  });
+
+  test('an entry of the line\'s own name keeps its id', () => {
+    const lines = [line({ material_id: 5, naziv_materijala: 'Kabal 3x1.5 ' })];
+    expect(odaberiSugestiju(lines, 0, m('kabal 3x1.5', 'm'))[0]).toMatchObject({ material_id: 5, naziv_materijala: 'kabal 3x1.5' });
   });
 });
 

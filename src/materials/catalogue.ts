@@ -5,6 +5,8 @@ import type { RadnikMaterijal } from '@/service/records';
 
 import type { StavkaDraft } from '@/materials/stavka';
 
+import { materialIdAfterRename } from './materialId';
+
 export const MAX_SUGESTIJA = 6;
 
 const norm = (s: string | null | undefined) => (s ?? '').trim().toLowerCase();
@@ -36,13 +38,16 @@ export function filterKatalog(catalogue: readonly RadnikMaterijal[], search: str
 
 /**
  * Fills a line's name and unit from a catalogue entry; the line keeps its own unit when the
- * entry has none, and falls back to "kom". Id, quantity and note stay as they are.
+ * entry has none, and falls back to "kom". Quantity and note stay; the id only when the entry
+ * names the line's own material (the personal catalogue holds names, not ids).
  */
 export function odaberiSugestiju(lines: readonly StavkaDraft[], index: number, entry: RadnikMaterijal): StavkaDraft[] {
   return lines.map((line, i) => {
     if (i !== index) return line;
     const jedinica = entry.jedinica ? entry.jedinica : line.jedinica ? line.jedinica : 'kom';
-    return { ...line, naziv_materijala: entry.naziv ?? '', jedinica };
+    const naziv_materijala = entry.naziv ?? '';
+    const material_id = materialIdAfterRename({ material_id: line.material_id, name: line.naziv_materijala }, naziv_materijala);
+    return { ...line, material_id, naziv_materijala, jedinica };
   });
 }
 

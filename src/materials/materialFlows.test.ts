@@ -12,6 +12,7 @@ import {
   siteChips,
   sitesFromNalozi,
   withMaterial,
+  withNaziv,
   type MaterialLine,
   type ReturnLine,
 } from './materialFlows';
@@ -128,6 +129,16 @@ test('the lines in the service form: trimmed names, numbers read with a comma, c
       { material_id: 12, naziv_materijala: 'Kabel NYM', kolicina: 1.5, jedinica: 'm' },
       { material_id: null, naziv_materijala: 'Kutija', kolicina: 4, jedinica: 'kom' },
     ],
+  });
+});
+
+test.each([
+  ['another name', 'Prekidač obični', null],
+  ['its own name in other case', ' kabel nym ', 12],
+])('a catalogue line renamed to %s goes out with id %p', (_what, name, id) => {
+  const fromCatalogue = withMaterial(line('', '2', 'm'), { id: 12, naziv: 'Kabel NYM', jedinica: 'm' });
+  expect(checkLines([withNaziv(fromCatalogue, name)], 'prazno')).toEqual({
+    stavke: [{ material_id: id, naziv_materijala: name.trim(), kolicina: 2, jedinica: 'm' }],
   });
 });
 

@@ -5,6 +5,7 @@ import { readCommaNumber, readNumber, fmtKol } from '@/common/format';
 import type { MaterialStavkaFields } from '@/service/operations';
 import type { Gradiliste, Material, RadniNalog, StanjeMaterijala } from '@/service/records';
 
+import { materialIdAfterRename } from './materialId';
 import { wholePiecesMessage } from './stavkaBody';
 
 /** What the Create tab hands each material screen. */
@@ -122,6 +123,11 @@ export function checkLines(lines: readonly (MaterialLine & { selected?: boolean 
       jedinica: sentUnit(l.jedinica),
     })),
   };
+}
+
+/** A typed name: the line keeps its material's id only while it still names that material. */
+export function withNaziv<L extends MaterialLine>(line: L, naziv: string): L {
+  return { ...line, naziv, material_id: materialIdAfterRename({ material_id: line.material_id, name: line.naziv }, naziv) };
 }
 
 /** A catalogue entry put into a line: its id, name and unit. */

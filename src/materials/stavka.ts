@@ -2,6 +2,8 @@ import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
 import type { Stavka } from '@/service/records';
 import { isWholeUnit } from '@/service/codes';
 
+import { materialIdAfterRename } from './materialId';
+
 /** One editable material line of a worker's report form; every field is held as typed. */
 export type StavkaDraft = {
   material_id: number | null;
@@ -27,6 +29,18 @@ export const obrisiStavku = (lines: readonly StavkaDraft[], index: number): Stav
 
 export const updateStavka = (lines: readonly StavkaDraft[], index: number, patch: Partial<StavkaDraft>): StavkaDraft[] =>
   lines.map((line, i) => (i === index ? { ...line, ...patch } : line));
+
+/** A typed name: the line stays tied to its material only while it still names it. */
+export const renameStavka = (lines: readonly StavkaDraft[], index: number, naziv_materijala: string): StavkaDraft[] =>
+  lines.map((line, i) =>
+    i === index
+      ? {
+          ...line,
+          naziv_materijala,
+          material_id: materialIdAfterRename({ material_id: line.material_id, name: line.naziv_materijala }, naziv_materijala),
+        }
+      : line,
+  );
 
 /**
  * The quantity text after one press of "+" (1) or "−" (-1): pieces step by 1 and stay whole,

@@ -6,7 +6,7 @@ import { createZahtjevMaterijal, getGradilista, getZahtjeviMaterijal } from '@/s
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { Gradiliste, Material, ZahtjevMaterijal } from '@/service/records';
 
-import { checkLines, emptyRequestLine, SEND_FALLBACKS, withMaterial, type MaterialLine } from './materialFlows';
+import { checkLines, emptyRequestLine, SEND_FALLBACKS, withMaterial, withNaziv, type MaterialLine } from './materialFlows';
 import { useCompanyCatalogue } from './useCompanyCatalogue';
 
 /** The material request's state and actions; the screen only draws them. */
@@ -48,8 +48,8 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
 
   const updateLine = (key: number, patch: Partial<MaterialLine>) =>
     setLines((ls) => ls.map((l) => (l.key === key ? { ...l, ...patch } : l)));
-  // A typed name is the worker's own: the line is no longer the catalogue entry.
-  const setNaziv = (key: number, naziv: string) => updateLine(key, { naziv, material_id: null });
+  // A typed name of another material is the worker's own: the line is no longer the catalogue entry.
+  const setNaziv = (key: number, naziv: string) => setLines((ls) => ls.map((l) => (l.key === key ? withNaziv(l, naziv) : l)));
   const setKolicina = (key: number, kolicina: string) => updateLine(key, { kolicina });
   const setJedinica = (key: number, jedinica: string) => updateLine(key, { jedinica });
   const addLine = () => setLines((ls) => [...ls, emptyRequestLine()]);

@@ -14,6 +14,7 @@ import {
   SEND_FALLBACKS,
   sitesFromNalozi,
   withMaterial,
+  withNaziv,
   type ReturnLine,
   type SiteRef,
 } from './materialFlows';
@@ -118,7 +119,13 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const closeModal = () => setSheetOpen(false);
 
   const updateStavka = (key: number, patch: Partial<Pick<ReturnLine, 'naziv' | 'kolicina' | 'jedinica'>>) =>
-    setLines((ls) => ls.map((l) => (l.key === key ? { ...l, ...patch } : l)));
+    setLines((ls) =>
+      ls.map((l) => {
+        if (l.key !== key) return l;
+        const { naziv, ...rest } = patch;
+        return { ...(naziv === undefined ? l : withNaziv(l, naziv)), ...rest };
+      }),
+    );
   const toggleSel = (key: number) => setLines((ls) => ls.map((l) => (l.key === key ? { ...l, selected: !l.selected } : l)));
   const dodajStavku = () => setLines((ls) => [...ls, blankReturnLine()]);
   const ukloniStavku = (key: number) => setLines((ls) => ls.filter((l) => l.key !== key));

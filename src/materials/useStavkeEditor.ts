@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { RadnikMaterijal } from '@/service/records';
 
 import { matchSugestije, obrisiIzKataloga, odaberiSugestiju } from './catalogue';
-import { dodajStavku, obrisiStavku, stepKolicina, updateStavka, type StavkaDraft } from './stavka';
+import { dodajStavku, obrisiStavku, renameStavka, stepKolicina, updateStavka, type StavkaDraft } from './stavka';
 
 /**
  * The material lines of a worker's report form with their catalogue help: the lines, the line
@@ -38,7 +38,7 @@ export function useStavkeEditor() {
     },
     change: (i: number, patch: Partial<StavkaDraft>) => setStavke((ls) => updateStavka(ls, i, patch)),
     changeName: (i: number, text: string) => {
-      setStavke((ls) => updateStavka(ls, i, { naziv_materijala: text }));
+      setStavke((ls) => renameStavka(ls, i, text));
       setSugLine(i);
     },
     step: (i: number, direction: 1 | -1) =>

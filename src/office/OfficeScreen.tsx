@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { RETURN_KEY } from '@/common/returnPath';
 import { colors, fonts, radius, spacing } from '@/common/theme';
 
 import ArchiveSection from './ArchiveSection';
@@ -40,7 +41,8 @@ export default function OfficeScreen() {
   const [section, setSection] = useState(SECTIONS[0].key);
 
   useEffect(() => {
-    if (gate === 'signedOut') router.replace('/log_in');
+    // Back here once signed in.
+    if (gate === 'signedOut') router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent('/office')}`);
   }, [gate]);
 
   if (gate === 'checking' || gate === 'signedOut') {

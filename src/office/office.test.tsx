@@ -251,12 +251,12 @@ describe('material catalogue', () => {
 });
 
 describe('the gate', () => {
-  test('nobody signed in goes to the login', async () => {
+  test('nobody signed in goes to the login, which is to lead back here', async () => {
     jest.mocked(getToken).mockResolvedValue(null);
     jest.mocked(getUser).mockResolvedValue(null);
     render(<OfficeScreen />);
     await settle();
-    expect(router.replace).toHaveBeenCalledWith('/log_in');
+    expect(router.replace).toHaveBeenCalledWith('/log_in?next=%2Foffice');
     expect(getOfficeMaterials).not.toHaveBeenCalled();
   });
 

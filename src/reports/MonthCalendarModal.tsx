@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { startOfDay } from '@/common/days';
+import { modalAnimation } from '@/common/modalAnimation';
 import MonthGrid from '@/common/MonthGrid';
 import { colors, fonts, radius, spacing } from '@/common/theme';
 
@@ -17,7 +18,7 @@ export type MonthCalendarModalProps = {
 /** The reports tab's day filter: a month grid in a fading dialog with "Očisti" and "Danas". */
 export default function MonthCalendarModal({ visible, month, onMonthChange, selected, onChoose, onClose }: MonthCalendarModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation(visible, 'fade')} onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Zatvori kalendar" testID="kalendar-backdrop">
         {/* Swallows taps on the card so only the backdrop closes it. */}
         <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="kalendar">

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { registerPushToken } from '@/service/push';
 import { getToken, login } from '@/service/session';
@@ -78,6 +78,21 @@ test('a user name of one space is sent as typed, and a good login registers push
   expect(showAlert).not.toHaveBeenCalled();
   // replaced: the login screen is not left behind in the history
   expect(rootStack()).toEqual(['(tabs)']);
+});
+
+test.each([
+  ['the office, which sent the user here', '/office', '/office'],
+  ['another host', 'https://primjer.example/office', '/home'],
+  ['a host without a scheme', '//primjer.example', '/home'],
+  ['the login itself', '/log_in', '/home'],
+])('a good login with %s to return to lands on %p', async (_what, next, landing) => {
+  loginMock.mockResolvedValue({ success: true, user: { id: 1, user_name: 'ana' } });
+  (getToken as jest.Mock).mockResolvedValue('token');
+  renderRouter({ ...shellRoutes(), office: () => <Text>Ured (test)</Text> }, { initialUrl: `/log_in?next=${encodeURIComponent(next)}` });
+  fireEvent.changeText(screen.getByLabelText('Korisničko ime'), 'ana');
+  fireEvent.changeText(screen.getByLabelText('Lozinka'), 'tajna');
+  fireEvent.press(screen.getByRole('button', { name: 'Prijavi se' }));
+  await waitFor(() => expect(pathname()).toBe(landing));
 });
 
 test('a refusal shows the service message and keeps what was typed', async () => {

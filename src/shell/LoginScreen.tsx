@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { ComponentProps, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/common/CustomButton';
+import { RETURN_KEY, returnPath } from '@/common/returnPath';
 import TextField from '@/common/TextField';
 import { colors, fonts } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
@@ -76,6 +77,8 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false, 
 }
 
 export default function LoginScreen() {
+  // The page that sent a signed-out user here (the office console), when it is one of the app's own.
+  const back = returnPath(useLocalSearchParams()[RETURN_KEY]);
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
@@ -101,7 +104,7 @@ export default function LoginScreen() {
     setLoading(false);
     if (result.success) {
       void registerPushToken();
-      router.replace('/home');
+      router.replace(back ?? '/home');
     } else {
       showAlert('Greška', result.message);
     }
@@ -146,10 +149,22 @@ export default function LoginScreen() {
   );
 }
 
+/** The widest the login form is drawn, padding included. */
+export const LOGIN_WIDTH = 480;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  // As wide as a phone allows, and no wider than reads well on a desktop screen.
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    width: '100%',
+    maxWidth: LOGIN_WIDTH,
+    alignSelf: 'center',
+  },
   title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 32 },
   subtitle: { color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 16, marginTop: 4 },
   fields: { marginTop: 32, gap: 16 },

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import vm from 'node:vm';
 
 import { LEAFLET_JS, LEAFLET_VERSION } from './leafletAssets.generated';
 import { buildHtml, checkTileUrl, parsePoint, tileSettings, tileSource } from './mapPage';
 
+const LEAFLET_FILE = join(__dirname, '../../../node_modules/leaflet/dist/leaflet.js');
 const tiles = { url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap' };
 /** The page's own script, after the library. */
 const pageScript = (html: string) => {
@@ -11,20 +13,99 @@ const pageScript = (html: string) => {
   return scripts[scripts.length - 1];
 };
 
+/**
+ * The page's own script run against the installed Leaflet in a sandbox: the library's coordinates
+ * (and their wrapping) are its own, while the map and the marker, which need a real page, record
+ * the view set on them and hand their events to the test.
+ */
+function runPage(html: string) {
+  const views: { center: number[]; zoom: number }[] = [];
+  const posted: string[] = [];
+  const mapHandlers: Record<string, (e: unknown) => void> = {};
+  let marker: { ll: unknown; handlers: Record<string, () => void> } | null = null;
+  const element = () => ({ style: {}, getContext: () => null, setAttribute() {}, appendChild() {} });
+  const sandbox: Record<string, unknown> = {
+    screen: {},
+    navigator: { userAgent: 'node', platform: 'node' },
+    document: { documentElement: { style: {} }, createElement: element, createElementNS: () => ({}) },
+    ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
+  };
+  sandbox.window = sandbox;
+  sandbox.self = sandbox;
+  vm.createContext(sandbox);
+  vm.runInContext(readFileSync(LEAFLET_FILE, 'utf8'), sandbox);
+  const L = sandbox.L as Record<string, unknown> & { latLng: (lat: number, lng: number) => unknown };
+  const chain = { addTo: () => chain };
+  Object.assign(L, {
+    map: () => {
+      const map = {
+        attributionControl: { setPrefix: () => undefined },
+        setView: (center: number[], zoom: number) => (views.push({ center: [...center], zoom }), map),
+        on: (event: string, fn: (e: unknown) => void) => ((mapHandlers[event] = fn), map),
+      };
+      return map;
+    },
+    tileLayer: () => chain,
+    marker: (ll: unknown) => {
+      const m = {
+        ll,
+        handlers: {} as Record<string, () => void>,
+        addTo: () => m,
+        on: (event: string, fn: () => void) => ((m.handlers[event] = fn), m),
+        setLatLng: (next: unknown) => ((m.ll = next), m),
+        getLatLng: () => m.ll,
+      };
+      marker = m;
+      return m;
+    },
+  });
+  vm.runInContext(pageScript(html), sandbox);
+  return {
+    views,
+    posted,
+    tap: (lat: number, lng: number) => mapHandlers.click({ latlng: L.latLng(lat, lng) }),
+    drag: (lat: number, lng: number) => {
+      if (!marker) throw new Error('no marker to drag');
+      marker.ll = L.latLng(lat, lng);
+      marker.handlers.dragend();
+    },
+  };
+}
+
 describe('the map page', () => {
   test.each([
-    ['no point', null, null, '[44.7722, 17.191]', 13, false],
-    ['a point', 43.8563, 18.4131, '[43.8563, 18.4131]', 15, true],
-    ['only a latitude', 43.8, null, '[44.7722, 17.191]', 13, false],
-    ['the shortest form of each coordinate', 44.10000000000001, 17.5, '[44.10000000000001, 17.5]', 15, true],
-    ['a latitude out of range', 91, 17, '[44.7722, 17.191]', 13, false],
-    ['a coordinate that is not finite', NaN, 17, '[44.7722, 17.191]', 13, false],
-  ])('%s: start and zoom', (_, lat, lng, start, zoom, given) => {
-    const script = pageScript(buildHtml(lat, lng, tiles));
-    expect(script).toContain(`var start = ${start};`);
-    expect(script).toContain(`var given = ${given};`);
-    expect(script).toContain('setView(start, given ? 15 : 13)');
-    expect(zoom).toBe(given ? 15 : 13);
+    ['no point', null, null, [44.7722, 17.191], 13, []],
+    ['a point', 43.8563, 18.4131, [43.8563, 18.4131], 15, ['{"lat":43.8563,"lng":18.4131}']],
+    ['only a latitude', 43.8, null, [44.7722, 17.191], 13, []],
+    ['the shortest form of each coordinate', 44.10000000000001, 17.5, [44.10000000000001, 17.5], 15, ['{"lat":44.10000000000001,"lng":17.5}']],
+    ['a point on the antimeridian', -12.5, 180, [-12.5, 180], 15, ['{"lat":-12.5,"lng":180}']],
+    ['a latitude out of range', 91, 17, [44.7722, 17.191], 13, []],
+    ['a coordinate that is not finite', NaN, 17, [44.7722, 17.191], 13, []],
+  ])('%s: the view the page sets and what it posts at load', (_, lat, lng, center, zoom, posted) => {
+    const page = runPage(buildHtml(lat, lng, tiles));
+    expect(page.views).toEqual([{ center, zoom }]);
+    expect(page.posted).toEqual(posted);
+  });
+
+  test.each([18.4131, -180, 180, 0.1])('a tap at longitude %p posts it digit for digit', (lng) => {
+    const page = runPage(buildHtml(null, null, tiles));
+    page.tap(43.8563, lng);
+    expect(page.posted).toEqual([`{"lat":43.8563,"lng":${lng}}`]);
+  });
+
+  test.each([
+    ['east', 198.4131, -161.5869],
+    ['west', -200.5, 159.5],
+  ])('a tap a world further %s (longitude %p) posts it within range, %p', (_, tapped, sent) => {
+    const page = runPage(buildHtml(null, null, tiles));
+    page.tap(43.8563, tapped);
+    expect(page.posted.map((m) => JSON.parse(m))).toEqual([{ lat: 43.8563, lng: expect.closeTo(sent, 9) }]);
+  });
+
+  test('the marker dragged to a point posts that point as it is', () => {
+    const page = runPage(buildHtml(43.8563, 18.4131, tiles));
+    page.drag(43.85, 18.4131);
+    expect(page.posted).toEqual(['{"lat":43.8563,"lng":18.4131}', '{"lat":43.85,"lng":18.4131}']);
   });
 
   test('the library comes from the app itself: no script, style or image from another host', () => {

@@ -98,8 +98,10 @@ export function buildHtml(lat: number | null | undefined, lng: number | null | u
     iconSize: [25, 41], iconAnchor: [12, 41], shadowSize: [41, 41]
   });
   var marker = null;
+  // The point as the map holds it: wrapping a longitude already within range would change its
+  // last digits (18.4131 comes back as 18.413099999999986), so only one beyond it is wrapped.
   function report(ll) {
-    var w = ll.wrap();
+    var w = ll.lng < -180 || ll.lng > 180 ? ll.wrap() : ll;
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
       window.ReactNativeWebView.postMessage(JSON.stringify({ lat: w.lat, lng: w.lng }));
     }

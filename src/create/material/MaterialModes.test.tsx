@@ -22,7 +22,9 @@ jest.mock('@/service/operations', () => {
     getRadniNalozi: jest.fn(ok([{ id: 3, gradiliste_id: 7, gradiliste_naziv: 'Most' }])),
     getRazduzenja: jest.fn(ok([])),
     getZahtjeviMaterijal: jest.fn(ok([])),
-    getStanjeGradiliste: jest.fn(ok({ balance: [] })),
+    getStanjeGradiliste: jest.fn(ok({ balance: [{ material_id: 1, naziv_materijala: 'Kabl NYM', stanje: 10, jedinica: 'm' }] })),
+    createRazduzenje: jest.fn(ok({ id: 9 })),
+    createZahtjevMaterijal: jest.fn(ok({ id: 8 })),
   };
 });
 jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
@@ -30,6 +32,8 @@ jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
 const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>(
   '@/platform/backHandler',
 );
+
+const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 
 const REQUEST = 'Pošalji adminu šta ti treba na terenu.';
 const RETURN = 'Odaberi gradilište da vidiš šta je zaduženo i vratiš materijal.';
@@ -92,6 +96,19 @@ test('the return screen closes its sheet first, also after the tab was left and 
   expect(back()).toBe(true);
   expect(screen.queryByTestId('return-sheet')).toBeNull();
   expect(screen.getByText(RETURN)).toBeTruthy();
+  expect(back()).toBe(true);
+  expect(screen.getByText('Akcije')).toBeTruthy();
+});
+
+test('after a return is sent and the balance refreshed, one back press leads to the menu', async () => {
+  await enter('Vrati materijal');
+  await tap('Most');
+  fireEvent.press(screen.getByTestId('vrati-materijal'));
+  await act(async () => {});
+  await tap('Pošalji zahtjev');
+  expect(screen.queryByTestId('return-sheet')).toBeNull();
+  act(() => dialogFake.press('OK'));
+  await tap('Osvježi');
   expect(back()).toBe(true);
   expect(screen.getByText('Akcije')).toBeTruthy();
 });

@@ -209,6 +209,31 @@ describe('site management', () => {
     expect(getAllGradilista).toHaveBeenCalledTimes(reloads + 1);
   });
 
+  test.each([
+    ['site management', false],
+    ['the picker\'s quick add', true],
+  ])('in %s, a second "exists_archived" to the reactivation is offered again, and its "Reaktiviraj" retries', async (_where, quick) => {
+    (createGradiliste as jest.Mock)
+      .mockResolvedValueOnce({ status: 'exists_archived', data: { id: 12, naziv: 'Stari most' } })
+      .mockResolvedValueOnce({ status: 'exists_archived', data: { id: 14, naziv: 'Stari most (2)' } })
+      .mockResolvedValueOnce(ok({ id: 14 }));
+    if (quick) {
+      await openPicker();
+      await tap('+ Dodaj novo gradilište');
+      fireEvent.changeText(screen.getByPlaceholderText('Naziv gradilišta...'), 'stari most');
+      await tap('Dodaj');
+    } else {
+      await openSites();
+      fireEvent.changeText(screen.getByPlaceholderText('Npr. Renovacija Jovanovići'), 'stari most');
+      await tapButton('Dodaj gradilište');
+    }
+    await act(async () => dialogFake.press('Reaktiviraj'));
+    expect(alertOf()).toMatchObject({ title: 'Postoji u arhivi', message: '„Stari most (2)“ već postoji u arhivi. Reaktivirati ga?' });
+    await act(async () => dialogFake.press('Reaktiviraj'));
+    expect((createGradiliste as jest.Mock).mock.calls.slice(1)).toEqual([[{ reactivate_id: 12 }], [{ reactivate_id: 14 }]]);
+    expect(alertOf()).toBeUndefined();
+  });
+
   test('"Otkaži" on the offer leaves the name in the field and sends nothing more', async () => {
     (createGradiliste as jest.Mock).mockResolvedValue({ status: 'exists_archived', message: 'U arhivi je.', data: { id: 12 } });
     await openSites();

@@ -78,7 +78,8 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
           setNaziv('');
           setTip('GRADILISTE');
           reloadBoth();
-        } else if (archived && reactivate === undefined) {
+        } else if (archived) {
+          // A second "exists_archived" (to the reactivation itself) is offered again like the first.
           offer = () => ponudiReaktivaciju(outcome, archived, (site) => void doCreate(site));
         } else {
           showAlert('Greška', actionMessage(outcome));
@@ -196,7 +197,7 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
           closeQuick();
           pickerOpen.current = false;
           setPickerVisible(false);
-        } else if (archived && reactivate === undefined) {
+        } else if (archived) {
           offer = () => ponudiReaktivaciju(outcome, archived, (site) => void doQuickCreate(site));
         } else {
           showAlert('Greška', actionMessage(outcome));

@@ -90,6 +90,27 @@ test('a report sent from a card closes the form and marks the card as reported a
   expect(screen.getByText('Zatvoren')).toBeTruthy();
 });
 
+test.each([
+  ['a catalogue entry of another name', 'pick', 'Kabal 3x1.5', { material_id: null, naziv_materijala: 'Kabal 3x1.5', jedinica: 'm' }],
+  ['another name typed', 'type', 'Utičnica', { material_id: null, naziv_materijala: 'Utičnica', jedinica: 'kom' }],
+  ['its own name typed in other case', 'type', 'razvodna KUTIJA ', { material_id: 3, naziv_materijala: 'razvodna KUTIJA', jedinica: 'kom' }],
+])('a prefilled line renamed by %s goes out with the id of what it names', async (_what, how, name, sent) => {
+  await showHome();
+  await openReport();
+  if (how === 'pick') {
+    fireEvent.press(form().getByLabelText('Moji materijali'));
+    fireEvent.press(within(screen.getByTestId('personal-catalog')).getByText(name));
+  } else {
+    fireEvent.changeText(form().getByDisplayValue('Razvodna kutija'), name);
+  }
+  fireEvent.changeText(form().getByPlaceholderText('Šta je urađeno...'), 'Montaža');
+  fireEvent.changeText(form().getByPlaceholderText('npr. 8'), '2');
+  fireEvent.press(form().getByText('Pošalji izvještaj'));
+  await act(async () => {});
+  expect((createIzvjestaj as jest.Mock).mock.calls[0][0].stavke).toEqual([{ ...sent, kolicina: 2, napomena: null }]);
+  screen.unmount();
+});
+
 test('the catalogue is loaded once for the tab, across openings', async () => {
   await showHome();
   await openReport();
