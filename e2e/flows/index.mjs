@@ -16,6 +16,7 @@ import officeMaterialFlows from './officeMaterialFlows.mjs';
 import officeWorkerRefused from './officeWorkerRefused.mjs';
 import polling from './polling.mjs';
 import reportConflict from './reportConflict.mjs';
+import reportsHistory from './reportsHistory.mjs';
 import reportsTab from './reportsTab.mjs';
 import signOut from './signOut.mjs';
 import signOutHistory from './signOutHistory.mjs';
@@ -36,6 +37,7 @@ export const FLOWS = [
   workerMaterialReturn,
   reportConflict,
   reportsTab,
+  reportsHistory,
   adminReorderDetail,
   adminUsers,
   adminSites,
