@@ -18,6 +18,7 @@ import {
   type SiteRef,
 } from './materialFlows';
 import { useCompanyCatalogue } from './useCompanyCatalogue';
+import { useDocumentList } from './useDocumentList';
 
 /** The material return's state and actions; the screen only draws them. */
 export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
@@ -25,7 +26,6 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const [chosen, setChosen] = useState<SiteRef | null>(null);
   const [balance, setBalance] = useState<StanjeMaterijala[]>([]);
   const [balanceLoading, setBalanceLoading] = useState(false);
-  const [returns, setReturns] = useState<Razduzenje[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [note, setNote] = useState('');
   const [lines, setLines] = useState<ReturnLine[]>([]);
@@ -41,7 +41,6 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const opening = useRef(false);
   const { begin: beginBalance } = useLatestLoad();
   const { begin: beginSites } = useLatestLoad();
-  const { begin: beginReturns } = useLatestLoad();
 
   const putBalance = (b: StanjeMaterijala[]) => {
     balanceNow.current = b;
@@ -69,11 +68,8 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     [beginBalance],
   );
 
-  const loadReturns = useCallback(async () => {
-    const isLatest = beginReturns();
-    const outcome = await outcomeOf(getRazduzenja());
-    if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) setReturns(outcome.data);
-  }, [beginReturns]);
+  const returnList = useDocumentList<Razduzenje>(getRazduzenja);
+  const loadReturns = returnList.load;
 
   // The sites are read once, at entry; a reply after the screen went away writes nothing.
   useEffect(() => {
@@ -163,7 +159,8 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     balance,
     balanceLoading,
     refresh,
-    returns,
+    returns: returnList.docs,
+    olderReturns: { more: returnList.more, loading: returnList.loadingOlder, load: returnList.loadOlder },
     sheet: { open: sheetOpen, openModal, close: closeModal },
     note,
     setNote,
