@@ -27,7 +27,7 @@ const WORKERS = 10;
 const SITES = 40;
 
 /** Closed orders with one report each, `n` of them, sixty a day back from now. */
-async function seed(dataDir, n) {
+export async function seed(dataDir, n) {
   const { tsImport } = await import('tsx/esm/api');
   const { openDb } = await tsImport(path.join(ROOT, 'server', 'src', 'db.ts'), import.meta.url);
   const db = await openDb({ dataDir });
