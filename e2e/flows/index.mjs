@@ -20,6 +20,7 @@ import officeWorkerRefused from './officeWorkerRefused.mjs';
 import polling from './polling.mjs';
 import renamedMaterialLine from './renamedMaterialLine.mjs';
 import reportConflict from './reportConflict.mjs';
+import reportsHistory from './reportsHistory.mjs';
 import reportsTab from './reportsTab.mjs';
 import signOut from './signOut.mjs';
 import signOutHistory from './signOutHistory.mjs';
@@ -41,6 +42,7 @@ export const FLOWS = [
   renamedMaterialLine,
   reportConflict,
   reportsTab,
+  reportsHistory,
   adminReorderDetail,
   adminUsers,
   adminSites,

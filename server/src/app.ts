@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Auth } from './auth';
 import type { Ctx } from './context';
+import { conditionalReplies } from './conditional';
 import { openDb, type Db } from './db';
 import { loadDemo, ensureAdmin } from './demo';
 import { FileStore } from './files';
@@ -169,6 +171,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'POST', 'PATCH', 'DELETE'], exposedHeaders: ['ETag'] });
   }
   await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1 } });
+  conditionalReplies(app, API_PREFIX);
+  // Replies above a kilobyte go out gzip-compressed to a client that asks: every JSON reply, and
+  // other text the type table calls compressible. The web build's large files already have their
+  // gzip copy from the start, which goes out as it is.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['gzip'],
+    customTypes: /^application\/json(?:;|$)/,
+    zlibOptions: { level: 4 },
+  });
 
   app.setErrorHandler((err: FastifyError & { code?: string }, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(refusal(err.message));

@@ -19,6 +19,8 @@ test('defaults', () => {
     webDir: path.join(dir, 'dist'),
     listClosedDays: 60,
     listClosedMax: 300,
+    recentDays: 60,
+    recentMax: 200,
   });
   expect(s.appVersion).toBeUndefined();
   expect(s.pushUrl).toBeUndefined();
@@ -43,15 +45,18 @@ test('values are read and lists split', () => {
     VELMORO_TOKEN_DAYS: '1',
     VELMORO_LIST_CLOSED_DAYS: '14',
     VELMORO_LIST_CLOSED_MAX: '50',
+    VELMORO_LIST_RECENT_DAYS: '7',
+    VELMORO_LIST_RECENT_MAX: '40',
   });
   expect(s.port).toBe(9090);
   expect(s.corsOrigins).toEqual(['http://localhost:8081', 'http://127.0.0.1:19006']);
   expect(s.maxUploadBytes).toBe(2 * 1024 * 1024);
   expect(s.tokenDays).toBe(1);
   expect([s.listClosedDays, s.listClosedMax]).toEqual([14, 50]);
+  expect([s.recentDays, s.recentMax]).toEqual([7, 40]);
 });
 
-test.each([['PORT', 'abc'], ['VELMORO_MAX_UPLOAD_MB', '-1'], ['VELMORO_TOKEN_DAYS', '0'], ['VELMORO_LIST_CLOSED_DAYS', '0'], ['VELMORO_LIST_CLOSED_MAX', 'x']])('%s=%s stops the start with a clear error', (k, v) => {
+test.each([['PORT', 'abc'], ['VELMORO_MAX_UPLOAD_MB', '-1'], ['VELMORO_TOKEN_DAYS', '0'], ['VELMORO_LIST_CLOSED_DAYS', '0'], ['VELMORO_LIST_CLOSED_MAX', 'x'], ['VELMORO_LIST_RECENT_DAYS', '0'], ['VELMORO_LIST_RECENT_MAX', '-5']])('%s=%s stops the start with a clear error', (k, v) => {
   expect(() => loadSettings({ [k]: v })).toThrow(k);
 });
 

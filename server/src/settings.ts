@@ -29,6 +29,9 @@ export interface Settings {
   /** Closed orders in the work-order list: those closed within this many days, at most `listClosedMax`. */
   listClosedDays: number;
   listClosedMax: number;
+  /** Reports, material requests and returns in the app's lists: those of this many days, at most `recentMax`. */
+  recentDays: number;
+  recentMax: number;
 }
 
 function positive(raw: string | undefined, fallback: number, name: string): number {
@@ -106,5 +109,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     trustProxy: proxies(env.VELMORO_TRUST_PROXY),
     listClosedDays: Math.round(positive(env.VELMORO_LIST_CLOSED_DAYS, 60, 'VELMORO_LIST_CLOSED_DAYS')),
     listClosedMax: Math.round(positive(env.VELMORO_LIST_CLOSED_MAX, 300, 'VELMORO_LIST_CLOSED_MAX')),
+    recentDays: Math.round(positive(env.VELMORO_LIST_RECENT_DAYS, 60, 'VELMORO_LIST_RECENT_DAYS')),
+    recentMax: Math.round(positive(env.VELMORO_LIST_RECENT_MAX, 200, 'VELMORO_LIST_RECENT_MAX')),
   };
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fmtKol, shortDate } from '@/common/format';
 import { colors, fonts, radius, spacing } from '@/common/theme';
@@ -11,15 +11,23 @@ type Props = {
   status: CodeLook;
 };
 
-/** The earlier requests or returns under their heading, in the service's order; nothing when there are none. */
+/** Whether older ones follow, one is being asked for, and how to ask. */
+export type OlderPages = { more: boolean; loading: boolean; load: () => void };
+
+/**
+ * The earlier requests or returns under their heading, in the service's order, and at their end the
+ * next older page while there is one; nothing when there are none.
+ */
 export function MaterialDocumentList<D extends Razduzenje | ZahtjevMaterijal>({
   heading,
   docs,
   statusOf,
+  older,
 }: {
   heading: string;
   docs: readonly D[];
   statusOf: (code: D['status']) => CodeLook;
+  older?: OlderPages;
 }) {
   if (docs.length === 0) return null;
   return (
@@ -28,6 +36,15 @@ export function MaterialDocumentList<D extends Razduzenje | ZahtjevMaterijal>({
       {docs.map((d) => (
         <MaterialDocumentCard key={d.id} doc={d} status={statusOf(d.status)} />
       ))}
+      {older?.more ? (
+        older.loading ? (
+          <ActivityIndicator size="small" color={colors.brand} style={styles.older} />
+        ) : (
+          <Pressable onPress={older.load} style={styles.older} accessibilityRole="button">
+            <Text style={styles.olderText}>Prikaži starije ▼</Text>
+          </Pressable>
+        )
+      ) : null}
     </>
   );
 }
@@ -52,6 +69,8 @@ export default function MaterialDocumentCard({ doc, status }: Props) {
 }
 
 const styles = StyleSheet.create({
+  older: { alignSelf: 'center', marginTop: spacing.sm, paddingVertical: 12, paddingHorizontal: spacing.lg, minHeight: 44 },
+  olderText: { color: colors.brand, fontFamily: fonts.medium, fontSize: 14 },
   heading: { color: colors.white, fontSize: 16, fontFamily: fonts.semiBold, marginTop: spacing.xxl, marginBottom: spacing.sm },
   card: {
     backgroundColor: colors.surface,

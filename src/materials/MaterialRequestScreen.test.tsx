@@ -316,6 +316,21 @@ test('the request cards: status in its colour, an unknown code in grey, the "sr-
   expect(unknown.queryByText(/📍/)).toBeNull();
 });
 
+test('the end of the earlier requests offers the older pages until the service says none follow', async () => {
+  const page = (from: number, n: number): ZahtjevMaterijal[] =>
+    Array.from({ length: n }, (_, i) => ({ id: from - i, status: 'NOVO', created_at: '2026-09-01 08:00:00', gradiliste_naziv: '', napomena: '' }));
+  await open();
+  mocked(getZahtjeviMaterijal).mockResolvedValueOnce({ ...ok(page(7, 2)), ima_starijih: true }).mockResolvedValueOnce({ ...ok(page(5, 1)), ima_starijih: false });
+  fireEvent.press(screen.getByText('Prikaži starije ▼'));
+  await screen.findByTestId('dokument-6');
+  expect(getZahtjeviMaterijal).toHaveBeenLastCalledWith({ starije_od: 8 });
+  fireEvent.press(screen.getByText('Prikaži starije ▼'));
+  await screen.findByTestId('dokument-5');
+  expect(getZahtjeviMaterijal).toHaveBeenLastCalledWith({ starije_od: 6 });
+  expect(screen.getAllByTestId(/^dokument-/).map((c) => c.props.testID)).toEqual(['dokument-9', 'dokument-8', 'dokument-7', 'dokument-6', 'dokument-5']);
+  expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
+});
+
 test('a long site name stays on one line in its chip, within the screen; "Ostalo" too', async () => {
   const long = 'Stambeno-poslovni kompleks Marijin Dvor, lamela C, ulaz 3, podrum i garaža nivo -2';
   mocked(getGradilista).mockResolvedValue(ok([...fiveSites, { id: 6, naziv: long, tip: 'GRADILISTE' }]));

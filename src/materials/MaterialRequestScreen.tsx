@@ -101,7 +101,7 @@ export default function ZahtjevScreen({ onBack, catalogue, registerBack }: Mater
         <Text style={s.sendText}>{c.sending ? 'Šaljem...' : 'Pošalji zahtjev'}</Text>
       </Pressable>
 
-      <MaterialDocumentList heading="Moji zahtjevi za materijal" docs={c.requests} statusOf={zahtjevStatus} />
+      <MaterialDocumentList heading="Moji zahtjevi za materijal" docs={c.requests} statusOf={zahtjevStatus} older={c.olderRequests} />
 
       <SiteSheet c={c} />
       <MaterialPickerModal

@@ -444,3 +444,21 @@ test('the balance and the return sheet are in the app\'s typeface', async () => 
   await openSheet();
   expect(textsOutsideTypeface()).toEqual([]);
 });
+
+test('an older page of returns comes after the last one shown; a page asked before a reload is dropped', async () => {
+  await open();
+  const late = deferred<ResponseEnvelope<Razduzenje[]>>();
+  mocked(getRazduzenja).mockReturnValueOnce(late.promise);
+  fireEvent.press(screen.getByText('Prikaži starije ▼'));
+  expect(getRazduzenja).toHaveBeenLastCalledWith({ starije_od: 2 });
+  // a reload after a send starts the list over: the page it overtook no longer lands
+  mocked(getRazduzenja).mockResolvedValueOnce(ok(earlier));
+  mocked(createRazduzenje).mockResolvedValueOnce({ status: 'success', data: { id: 6 } });
+  await openSheet();
+  fireEvent.changeText(sheetLine(1).getByPlaceholderText('Kol.'), '1');
+  send();
+  await waitFor(() => expect(dialogFake.last()).toMatchObject({ title: 'Poslano' }));
+  await act(async () => late.resolve({ ...ok([{ id: 1, status: 'POSLAN', created_at: '2026-11-01 08:00:00' }]), ima_starijih: false }));
+  expect(screen.queryByTestId('dokument-1')).toBeNull();
+  expect(screen.getByText('Prikaži starije ▼')).toBeTruthy();
+});

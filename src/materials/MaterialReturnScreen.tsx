@@ -43,7 +43,7 @@ export default function RazduzenjeScreen({ onBack, catalogue, registerBack }: Ma
 
       {c.chosen ? <Balance c={c} /> : null}
 
-      <MaterialDocumentList heading="Moji zahtjevi za razduženje" docs={c.returns} statusOf={razduzenjeStatus} />
+      <MaterialDocumentList heading="Moji zahtjevi za razduženje" docs={c.returns} statusOf={razduzenjeStatus} older={c.olderReturns} />
 
       <ReturnSheet c={c} />
       <MaterialPickerModal

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
@@ -8,6 +8,7 @@ import type { Gradiliste, Material, ZahtjevMaterijal } from '@/service/records';
 
 import { checkLines, emptyRequestLine, SEND_FALLBACKS, withMaterial, withNaziv, type MaterialLine } from './materialFlows';
 import { useCompanyCatalogue } from './useCompanyCatalogue';
+import { useDocumentList } from './useDocumentList';
 
 /** The material request's state and actions; the screen only draws them. */
 export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
@@ -16,21 +17,16 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
   const [note, setNote] = useState('');
   const [lines, setLines] = useState<MaterialLine[]>(() => [emptyRequestLine()]);
   const [sending, setSending] = useState(false);
-  const [requests, setRequests] = useState<ZahtjevMaterijal[]>([]);
   const [siteSheetOpen, setSiteSheetOpen] = useState(false);
   const [siteSearch, setSiteSearch] = useState('');
   const picker = useCompanyCatalogue(fallbackCatalogue);
   // Set at the press itself: a second press in the same moment finds it set before any render.
   const sendingNow = useRef(false);
-  const { begin: beginRequests } = useLatestLoad();
   const { begin: beginSites } = useLatestLoad();
 
   // The list after a send is newer than the one asked for at entry, whichever answers last.
-  const loadRequests = useCallback(async () => {
-    const isLatest = beginRequests();
-    const outcome = await outcomeOf(getZahtjeviMaterijal());
-    if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) setRequests(outcome.data);
-  }, [beginRequests]);
+  const requestList = useDocumentList<ZahtjevMaterijal>(getZahtjeviMaterijal);
+  const loadRequests = requestList.load;
 
   // The sites are read once, at entry; a reply after the screen went away writes nothing.
   useEffect(() => {
@@ -127,7 +123,8 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
     },
     sending,
     onSubmit,
-    requests,
+    requests: requestList.docs,
+    olderRequests: { more: requestList.more, loading: requestList.loadingOlder, load: requestList.loadOlder },
   };
 }
 

@@ -19,6 +19,7 @@ import {
   type SiteRef,
 } from './materialFlows';
 import { useCompanyCatalogue } from './useCompanyCatalogue';
+import { useDocumentList } from './useDocumentList';
 
 /** The material return's state and actions; the screen only draws them. */
 export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
@@ -26,7 +27,6 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const [chosen, setChosen] = useState<SiteRef | null>(null);
   const [balance, setBalance] = useState<StanjeMaterijala[]>([]);
   const [balanceLoading, setBalanceLoading] = useState(false);
-  const [returns, setReturns] = useState<Razduzenje[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [note, setNote] = useState('');
   const [lines, setLines] = useState<ReturnLine[]>([]);
@@ -42,7 +42,6 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const opening = useRef(false);
   const { begin: beginBalance } = useLatestLoad();
   const { begin: beginSites } = useLatestLoad();
-  const { begin: beginReturns } = useLatestLoad();
 
   const putBalance = (b: StanjeMaterijala[]) => {
     balanceNow.current = b;
@@ -70,11 +69,8 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     [beginBalance],
   );
 
-  const loadReturns = useCallback(async () => {
-    const isLatest = beginReturns();
-    const outcome = await outcomeOf(getRazduzenja());
-    if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) setReturns(outcome.data);
-  }, [beginReturns]);
+  const returnList = useDocumentList<Razduzenje>(getRazduzenja);
+  const loadReturns = returnList.load;
 
   // The sites are read once, at entry; a reply after the screen went away writes nothing.
   useEffect(() => {
@@ -170,7 +166,8 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     balance,
     balanceLoading,
     refresh,
-    returns,
+    returns: returnList.docs,
+    olderReturns: { more: returnList.more, loading: returnList.loadingOlder, load: returnList.loadOlder },
     sheet: { open: sheetOpen, openModal, close: closeModal },
     note,
     setNote,

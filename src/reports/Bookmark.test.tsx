@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Modal } from 'react-native';
 
-import { getIzvjestaji, updateIzvjestaj } from '@/service/operations';
+import { getAllGradilista, getIzvjestaji, getIzvjestajiTab, updateIzvjestaj, type IzvjestajTabFilter } from '@/service/operations';
 import { ServiceFailure } from '@/service/api';
-import type { ResponseEnvelope } from '@/service/records';
+import type { Izvjestaj, ResponseEnvelope } from '@/service/records';
 import { getUser } from '@/service/session';
 
 import Bookmark from './Bookmark';
@@ -18,6 +18,8 @@ jest.mock('@/platform/share');
 jest.mock('@/platform/sessionStore');
 jest.mock('@/service/operations', () => ({
   getIzvjestaji: jest.fn(),
+  getIzvjestajiTab: jest.fn(),
+  getAllGradilista: jest.fn(),
   updateIzvjestaj: jest.fn(),
   getRadnikMaterijali: jest.fn(async () => ({ status: 'success', data: [] })),
   deleteRadnikMaterijal: jest.fn(),
@@ -40,9 +42,27 @@ function deferred<T>() {
 }
 
 const asRole = (role: string) => (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', role });
+
+// The fake service's whole history: the reports of the last window it answered, unless a test sets it.
+let history: Izvjestaj[] = [];
 const listReplies = (...replies: unknown[]) => {
-  for (const r of replies) (getIzvjestaji as jest.Mock).mockImplementationOnce(() => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r)));
+  for (const r of replies)
+    (getIzvjestaji as jest.Mock).mockImplementationOnce(() => {
+      if (r instanceof Error) return Promise.reject(r);
+      const data = (r as ResponseEnvelope).data;
+      if (Array.isArray(data)) history = data;
+      return Promise.resolve(r);
+    });
 };
+
+/** The service's answer to a filter of the tab: the day by the report's own date text, the site by its name, 50 to a page. */
+function tabAnswer(f: IzvjestajTabFilter): ResponseEnvelope<Izvjestaj[]> {
+  const rows = history.filter(
+    (r) => (!f.dan || r.created_at?.startsWith(f.dan)) && (!f.gradiliste_naziv || r.gradiliste_naziv === f.gradiliste_naziv),
+  );
+  const from = f.starije_od ? rows.findIndex((r) => r.id === f.starije_od) + 1 : 0;
+  return { status: 'success', data: rows.slice(from, from + 50), ima_starijih: rows.length > from + 50 };
+}
 
 // Lets every pending reply and the state updates after it run.
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -69,12 +89,19 @@ const fixClock = (now: Date) =>
 
 const cards = () => screen.queryAllByLabelText(/^Izvještaj /).map((c) => c.props.accessibilityLabel as string);
 
-afterEach(() => jest.useRealTimers());
+// a filter chosen at a test's end is still being answered: its answer lands inside act
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
   resetFocus();
   asRole('USER');
+  history = [];
+  (getIzvjestajiTab as jest.Mock).mockImplementation(async (f: IzvjestajTabFilter) => tabAnswer(f));
+  (getAllGradilista as jest.Mock).mockResolvedValue({ status: 'success', data: [] });
 });
 
 describe('the empty, error and first-load texts', () => {
@@ -241,6 +268,8 @@ describe('the site search', () => {
     await show();
     fireEvent.press(screen.getByLabelText('Odaberi datum'));
     fireEvent.press(screen.getByTestId('dan-2026-03-05'));
+    // the text is for what the service answered for that day
+    await settle();
     expect(screen.getByText('Nema izvještaja za odabrani filter.')).toBeTruthy();
     expect(screen.getByText('Datum')).toBeTruthy();
     expect(screen.getByText('Gradilište')).toBeTruthy();
@@ -345,6 +374,103 @@ test('the filters stay across a tab switch and the list reloads', async () => {
   expect(getIzvjestaji).toHaveBeenCalledTimes(2);
   expect(getUser).toHaveBeenCalledTimes(2);
   expect(cards()).toEqual(['Izvještaj RN-2026-002', 'Izvještaj RN-2026-005']);
+});
+
+describe('the whole history', () => {
+  const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as Izvjestaj[]).map((r) => r.id);
+  const older = (from: number, n: number, over: Partial<Izvjestaj> = {}) =>
+    Array.from({ length: n }, (_, i) => izvjestaj(from + i, { created_at: '2025-11-03 08:00:00', ...over }));
+
+  test('a day older than the window is asked of the service and its answer shown', async () => {
+    fixClock(new Date(2026, 2, 20, 9, 0));
+    listReplies({ status: 'success', data: [izvjestaj(1)] });
+    await show();
+    history = [izvjestaj(1), izvjestaj(9, { created_at: '2026-02-10 07:30:00' })];
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    fireEvent.press(screen.getByLabelText('Prethodni mjesec'));
+    fireEvent.press(screen.getByTestId('dan-2026-02-10'));
+    // while the service is asked, the window has nothing of that day, and no text says there is nothing
+    expect(screen.queryByText('Nema izvještaja za odabrani filter.')).toBeNull();
+    await settle();
+    expect(getIzvjestajiTab).toHaveBeenLastCalledWith({ dan: '2026-02-10', gradiliste_naziv: null });
+    expect(cards()).toEqual(['Izvještaj RN-2026-009']);
+  });
+
+  test('the search offers the firm’s sites beside the listed ones, and a site older than the window is found', async () => {
+    (getAllGradilista as jest.Mock).mockResolvedValue({ status: 'success', data: [{ id: 3, naziv: 'Stari most' }, { id: 4, naziv: 'Zgrada A' }] });
+    listReplies({ status: 'success', data: [izvjestaj(1)] });
+    await show();
+    history = [izvjestaj(1), ...older(20, 2, { gradiliste_naziv: 'Stari most' })];
+    fireEvent(screen.getByPlaceholderText('Pretraži gradilište...'), 'focus');
+    expect(within(screen.getByTestId('gradiliste-prijedlozi')).getAllByRole('button')).toHaveLength(2);
+    pickSuggestion('Stari most');
+    expect(cards()).toEqual([]);
+    await settle();
+    expect(cards()).toEqual(['Izvještaj RN-2026-020', 'Izvještaj RN-2026-021']);
+    expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
+  });
+
+  test('the end of the window offers the older pages until there are none', async () => {
+    listReplies({ status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3)] });
+    await show();
+    history = [izvjestaj(1), izvjestaj(2), izvjestaj(3), ...older(100, 60)];
+    fireEvent.press(screen.getByText('Prikaži starije ▼'));
+    await settle();
+    expect((getIzvjestajiTab as jest.Mock).mock.lastCall[0]).toEqual({ dan: null, gradiliste_naziv: null, starije_od: 3 });
+    expect(listed()).toHaveLength(53);
+    fireEvent.press(screen.getByText('Prikaži starije ▼'));
+    await settle();
+    expect((getIzvjestajiTab as jest.Mock).mock.lastCall[0]).toMatchObject({ starije_od: 149 });
+    expect(listed()).toEqual([1, 2, 3, ...older(100, 60).map((r) => r.id)]);
+    expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
+  });
+
+  test('a chosen site pages on over the whole history', async () => {
+    listReplies({ status: 'success', data: [izvjestaj(1), izvjestaj(2, { gradiliste_naziv: 'Zgrada B' })] });
+    await show();
+    history = [izvjestaj(1), izvjestaj(2, { gradiliste_naziv: 'Zgrada B' }), ...older(100, 60)];
+    fireEvent(screen.getByPlaceholderText('Pretraži gradilište...'), 'focus');
+    pickSuggestion('Zgrada A');
+    await settle();
+    expect(listed()).toEqual([1, ...older(100, 49).map((r) => r.id)]);
+    fireEvent.press(screen.getByText('Prikaži starije ▼'));
+    await settle();
+    expect((getIzvjestajiTab as jest.Mock).mock.lastCall[0]).toEqual({ dan: null, gradiliste_naziv: 'Zgrada A', starije_od: 148 });
+    expect(listed()).toEqual([1, ...older(100, 60).map((r) => r.id)]);
+    expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
+  });
+
+  test('a failed older page keeps the list and says so; the next press tries again', async () => {
+    listReplies({ status: 'success', data: [izvjestaj(1)] });
+    await show();
+    history = [izvjestaj(1), ...older(10, 2)];
+    (getIzvjestajiTab as jest.Mock).mockRejectedValueOnce(new Error('Network Error'));
+    fireEvent.press(screen.getByText('Prikaži starije ▼'));
+    await settle();
+    expect(screen.getByText('Greška u komunikaciji sa serverom.')).toBeTruthy();
+    expect(listed()).toEqual([1]);
+    fireEvent.press(screen.getByText('Prikaži starije ▼'));
+    await settle();
+    expect(screen.queryByText('Greška u komunikaciji sa serverom.')).toBeNull();
+    expect(listed()).toEqual([1, 10, 11]);
+  });
+
+  test('a late answer for a site no longer chosen is dropped', async () => {
+    listReplies({ status: 'success', data: [izvjestaj(1, { gradiliste_naziv: 'Zgrada A' }), izvjestaj(2, { gradiliste_naziv: 'Zgrada B' })] });
+    await show();
+    const late = deferred<ResponseEnvelope<Izvjestaj[]>>();
+    (getIzvjestajiTab as jest.Mock).mockReturnValueOnce(late.promise);
+    fireEvent(screen.getByPlaceholderText('Pretraži gradilište...'), 'focus');
+    pickSuggestion('Zgrada A');
+    await settle();
+    fireEvent.press(screen.getByLabelText('Očisti gradilište'));
+    fireEvent(screen.getByPlaceholderText('Pretraži gradilište...'), 'focus');
+    pickSuggestion('Zgrada B');
+    await settle();
+    late.resolve({ status: 'success', data: [izvjestaj(7, { gradiliste_naziv: 'Zgrada A' })] });
+    await settle();
+    expect(listed()).toEqual([2]);
+  });
 });
 
 test('a saved edit closes the sheets and the list shows the reloaded report', async () => {

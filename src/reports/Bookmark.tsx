@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,23 +8,22 @@ import { shiftMonth } from '@/common/days';
 import { fmtDate } from '@/common/format';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
-import { useLatestLoad } from '@/common/useLatestLoad';
-import { getIzvjestaji } from '@/service/operations';
-import { outcomeOf } from '@/service/outcome';
 import type { Izvjestaj } from '@/service/records';
 import { getUser } from '@/service/session';
 
 import IzvjestajCard from './IzvjestajCard';
 import IzvjestajDetailModal from './IzvjestajDetailModal';
-import { emptyText, shownReports, siteNames, siteSuggestions } from './listRules';
+import { emptyText, siteSuggestions } from './listRules';
 import MonthCalendarModal from './MonthCalendarModal';
+import { useReportList } from './useReportList';
 
-/** The reports tab: the user's reports (every worker's for the office), by day and by site. */
+/**
+ * The reports tab: the user's recent reports (every worker's for the office), older ones page by page
+ * at the list's end, and any day or site over the whole history.
+ */
 export default function Bookmark() {
-  const [reports, setReports] = useState<Izvjestaj[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [admin, setAdmin] = useState(false);
   const [day, setDay] = useState<Date | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
@@ -34,18 +33,13 @@ export default function Bookmark() {
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const [detail, setDetail] = useState<Izvjestaj | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
-  const { begin } = useLatestLoad();
-
   // Focus and pull loads may overlap: the last one started fills the list and owns the error text.
-  const load = useCallback(async () => {
-    const isLatest = begin();
-    setErrorText(null);
-    const outcome = await outcomeOf(getIzvjestaji());
-    if (!isLatest()) return;
-    if (outcome.kind === 'success') setReports(Array.isArray(outcome.data) ? outcome.data : []);
-    else if (outcome.kind === 'refused') setErrorText(outcome.message ?? 'Nešto nije u redu.');
-    else setErrorText('Greška u komunikaciji sa serverom.');
-  }, [begin]);
+  const { windowRows, shown, names, more, loadingMore, waiting, errorText, load, loadFilter, loadOlder } = useReportList(site, day);
+
+  // a chosen day or site is asked of the service at once; the focus load asks for it again
+  useEffect(() => {
+    void loadFilter();
+  }, [site, day, loadFilter]);
 
   useFocusEffect(
     useCallback(() => {
@@ -72,8 +66,6 @@ export default function Bookmark() {
     setRefreshing(false);
   }, [load]);
 
-  const names = useMemo(() => siteNames(reports), [reports]);
-  const shown = useMemo(() => shownReports(reports, site, day), [reports, site, day]);
   const suggestions = suggestionsOpen && site === null ? siteSuggestions(names, search) : [];
 
   const openDetail = useCallback((r: Izvjestaj) => {
@@ -114,7 +106,7 @@ export default function Bookmark() {
   const header = (
     <View>
       <Text style={styles.title}>{admin ? 'Izvještaji' : 'Moji izvještaji'}</Text>
-      {reports.length > 0 ? (
+      {windowRows.length > 0 ? (
         <View style={styles.filters}>
           <Text style={styles.label}>Datum</Text>
           <View style={styles.fieldRow}>
@@ -169,12 +161,21 @@ export default function Bookmark() {
     </View>
   );
 
-  const empty = firstLoad || errorText ? null : emptyText(reports.length, shown.length, admin);
+  const empty = firstLoad || errorText || waiting ? null : emptyText(windowRows.length, shown.length, admin);
   const footer = (
     <View>
       {firstLoad ? <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} /> : null}
       {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
       {empty ? <Text style={styles.empty}>{empty}</Text> : null}
+      {!firstLoad && more && shown.length > 0 ? (
+        loadingMore ? (
+          <ActivityIndicator size="small" color={colors.brand} style={styles.older} testID="starije-ucitava" />
+        ) : (
+          <Pressable onPress={() => void loadOlder()} style={styles.older} accessibilityRole="button">
+            <Text style={styles.olderText}>Prikaži starije ▼</Text>
+          </Pressable>
+        )
+      ) : null}
     </View>
   );
 
@@ -237,4 +238,6 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: spacing.xl },
   error: { color: colors.errorText, fontFamily: fonts.medium, fontSize: 14, marginTop: spacing.md },
   empty: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center', marginTop: spacing.xl },
+  older: { alignSelf: 'center', marginTop: spacing.lg, paddingVertical: 12, paddingHorizontal: spacing.lg, minHeight: 44 },
+  olderText: { color: colors.brand, fontFamily: fonts.medium, fontSize: 14 },
 });

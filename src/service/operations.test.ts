@@ -115,6 +115,12 @@ const wire: [string, (o: Ops) => Promise<unknown>, string, string, string][] = [
   ['getMjesecSazetak', (o) => o.getMjesecSazetak('2026-03'), 'GET', '/izvjestaji_rada.php?sazetak=2026-03', ''],
   ['getIzvjestaji', (o) => o.getIzvjestaji(), 'GET', '/izvjestaji_rada.php', ''],
   ['getIzvjestaj', (o) => o.getIzvjestaj(6), 'GET', '/izvjestaji_rada.php?id=6', ''],
+  ['getIzvjestajiTab a day', (o) => o.getIzvjestajiTab({ dan: '2025-01-10', gradiliste_naziv: null }), 'GET', '/izvjestaji_rada.php?dan=2025-01-10', ''],
+  ['getIzvjestajiTab a site, older than a report', (o) => o.getIzvjestajiTab({ dan: null, gradiliste_naziv: 'Stari most & co', starije_od: 41 }), 'GET',
+    '/izvjestaji_rada.php?gradiliste_naziv=Stari+most+%26+co&starije_od=41', ''],
+  ['getIzvjestajiTab the page older than a report', (o) => o.getIzvjestajiTab({ starije_od: 41 }), 'GET', '/izvjestaji_rada.php?starije_od=41', ''],
+  ['getRazduzenja older than a return', (o) => o.getRazduzenja({ starije_od: 12 }), 'GET', '/razduzenja.php?starije_od=12', ''],
+  ['getZahtjeviMaterijal older than a request', (o) => o.getZahtjeviMaterijal({ starije_od: 12 }), 'GET', '/zahtjevi_materijal.php?starije_od=12', ''],
   ['createIzvjestaj', (o) => o.createIzvjestaj({ nalog_id: 8, opis_rada: 'Urađeno', radni_sati: 2.5, stavke: [reportLine], naplaceno: false }),
     'POST', '/izvjestaji_rada.php', '{"nalog_id":8,"opis_rada":"Urađeno","radni_sati":2.5,"stavke":[{"material_id":null,"naziv_materijala":"Tipla","kolicina":4,"jedinica":"kom","napomena":"x"}],"naplaceno":false}'],
   ['createAdminIzvjestaj', (o) => o.createAdminIzvjestaj({ gradiliste_id: 5, opis_rada: 'R', radni_sati: 1, stavke: [reportLine] }),
@@ -174,6 +180,66 @@ describe('pollRadniNalozi', () => {
   test('other statuses still fail as every call does', async () => {
     server.answer = () => ({ status: 500, json: { status: 'error', message: 'x' } });
     await expect(c.operations.pollRadniNalozi('W/"v1"')).rejects.toMatchObject({ name: 'ServiceFailure', status: 500 });
+  });
+});
+
+describe('a list the app re-reads', () => {
+  const reads: [string, (o: Ops) => Promise<unknown>, string][] = [
+    ['getIzvjestaji', (o) => o.getIzvjestaji(), '/izvjestaji_rada.php'],
+    ['getIzvjestajiTab', (o) => o.getIzvjestajiTab({ dan: '2025-01-10' }), '/izvjestaji_rada.php?dan=2025-01-10'],
+    ['getZahtjeviMaterijal', (o) => o.getZahtjeviMaterijal(), '/zahtjevi_materijal.php'],
+    ['getRazduzenja', (o) => o.getRazduzenja(), '/razduzenja.php'],
+    ['getMaterials', (o) => o.getMaterials(), '/materials.php'],
+    ['getRadnikMaterijali', (o) => o.getRadnikMaterijali(), '/radnik_materijali.php'],
+    ['getGradilista', (o) => o.getGradilista(), '/gradilista.php'],
+    ['getAllGradilista', (o) => o.getAllGradilista(), '/gradilista.php?all=1'],
+    ['getVozila', (o) => o.getVozila(), '/vozila.php'],
+    ['getAllVozila', (o) => o.getAllVozila(), '/vozila.php?all=1'],
+    ['getUsers', (o) => o.getUsers(), '/users.php'],
+  ];
+
+  test.each(reads)('%s names the validator it holds, and a 304 gives back the very reply it had', async (_name, read, path) => {
+    const first = { status: 'success', data: [{ id: 1 }] };
+    server.answer = () => ({ json: first, headers: { ETag: 'W/"a"' } });
+    const kept = await read(c.operations);
+    expect(kept).toEqual(first);
+    server.answer = () => ({ status: 304, headers: { ETag: 'W/"a"' } });
+    await expect(read(c.operations)).resolves.toBe(kept);
+    expect(server.requests.map((r) => [pathOf(r), r.headers['if-none-match']])).toEqual([
+      [path, undefined],
+      [path, 'W/"a"'],
+    ]);
+  });
+
+  test('a changed list replaces what is kept; one without a validator leaves nothing to name', async () => {
+    server.answer = () => ({ json: { status: 'success', data: [1] }, headers: { ETag: 'W/"a"' } });
+    await c.operations.getIzvjestaji();
+    server.answer = () => ({ json: { status: 'success', data: [2] }, headers: { ETag: 'W/"b"' } });
+    await expect(c.operations.getIzvjestaji()).resolves.toEqual({ status: 'success', data: [2] });
+    server.answer = () => ({ json: { status: 'success', data: [3] } });
+    await c.operations.getIzvjestaji();
+    await c.operations.getIzvjestaji();
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, 'W/"a"', 'W/"b"', undefined]);
+  });
+
+  test('each address keeps its own reply: a filter is not answered with the list', async () => {
+    server.answer = (r) => ({ json: { status: 'success', data: [pathOf(r)] }, headers: { ETag: `W/"${pathOf(r).length}"` } });
+    await c.operations.getIzvjestaji();
+    await c.operations.getIzvjestajiTab({ dan: '2025-01-10' });
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined]);
+  });
+
+  test('a 304 that names nothing kept is a failure, as any other status outside 2xx', async () => {
+    server.answer = () => ({ status: 304 });
+    await expect(c.operations.getIzvjestaji()).rejects.toMatchObject({ name: 'ServiceFailure', status: 304 });
+  });
+
+  test('sign-out forgets what is kept', async () => {
+    server.answer = () => ({ json: { status: 'success', data: [] }, headers: { ETag: 'W/"a"' } });
+    await c.operations.getVozila();
+    await c.session.logout();
+    await c.operations.getVozila();
+    expect(server.requests.filter((r) => pathOf(r) === '/vozila.php').map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined]);
   });
 });
 

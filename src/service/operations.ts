@@ -4,6 +4,7 @@
 // that is "omitted" differs from one sent as null.
 import { api, SERVICE_URL } from './api';
 import { appendFile, multipartHeaders } from './filePart';
+import { keepReply, keptReply } from './keptReplies';
 import type {
   Gradiliste,
   GradilisteTip,
@@ -37,6 +38,31 @@ export const UPLOAD_TIMEOUT_MS = 60000;
 
 const get = async <T>(path: string, params?: QueryParams): Reply<T> =>
   (await api.get<ResponseEnvelope<T>>(path, params ? { params } : undefined)).data;
+/** The address a kept reply is filed under: the path and its query as sent. */
+function keptKey(path: string, params?: QueryParams): string {
+  const query = Object.entries(params ?? {})
+    .filter(([, v]) => v !== null && v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  return query ? `${path}?${query}` : path;
+}
+
+/**
+ * `get` for a list the app re-reads on focus or poll: it names the validator of the reply it keeps
+ * for the address, and on a 304 gives back that same reply. A 304 is an answer, not a failure.
+ */
+const getKept = async <T>(path: string, params?: QueryParams): Reply<T> => {
+  const key = keptKey(path, params);
+  const mine = keptReply(key);
+  const r = await api.get<ResponseEnvelope<T>>(path, {
+    ...(params ? { params } : {}),
+    ...(mine ? { headers: { 'If-None-Match': mine.etag } } : {}),
+    validateStatus: (s) => (s >= 200 && s < 300) || (mine !== undefined && s === 304),
+  });
+  if (r.status === 304 && mine) return mine.reply as ResponseEnvelope<T>;
+  keepReply(key, r.headers?.etag, r.data);
+  return r.data;
+};
 const post = async <T>(path: string, body: object): Reply<T> =>
   (await api.post<ResponseEnvelope<T>>(path, body)).data;
 const patch = async <T>(path: string, body: object): Reply<T> =>
@@ -58,7 +84,7 @@ const textOrNull = (text: string | null | undefined) => (isBlank(text) ? null : 
 export type NewUser = { full_name: string; user_name: string; password: string; role: Role };
 
 /** The list is in `users`, not in `data`. */
-export const getUsers = () => get<never>('/users.php');
+export const getUsers = () => getKept<never>('/users.php');
 
 export const createUser = (u: NewUser) =>
   post('/users.php', {
@@ -86,7 +112,7 @@ export const trajnoObrisi = (tip: ObrisanoTip, id: Id) =>
 
 // ---- Material catalogues -----------------------------------------------------------------------
 
-export const getMaterials = () => get<Material[]>('/materials.php');
+export const getMaterials = () => getKept<Material[]>('/materials.php');
 
 export type MaterialFields = { naziv: string; sifra?: string | null; jedinica: string; jedinicna_cena: number | null };
 
@@ -110,7 +136,7 @@ export const retireMaterial = (id: Id) => del('/materials.php', { id });
 
 export const restoreMaterial = (id: Id) => post('/materials.php', { action: 'vrati', id });
 
-export const getRadnikMaterijali = () => get<RadnikMaterijal[]>('/radnik_materijali.php');
+export const getRadnikMaterijali = () => getKept<RadnikMaterijal[]>('/radnik_materijali.php');
 
 export const deleteRadnikMaterijal = (naziv: string) => del('/radnik_materijali.php', { naziv });
 
@@ -119,10 +145,10 @@ export const deleteRadnikMaterijal = (naziv: string) => del('/radnik_materijali.
 export type NewGradiliste = { naziv: string; tip: GradilisteTip } | { reactivate_id: Id };
 
 /** Active sites only. */
-export const getGradilista = () => get<Gradiliste[]>('/gradilista.php');
+export const getGradilista = () => getKept<Gradiliste[]>('/gradilista.php');
 
 /** Active and finished sites. */
-export const getAllGradilista = () => get<Gradiliste[]>('/gradilista.php', { all: 1 });
+export const getAllGradilista = () => getKept<Gradiliste[]>('/gradilista.php', { all: 1 });
 
 /** `status` "exists_archived" names an archived site of that name in `data`. */
 export const createGradiliste = (g: NewGradiliste) =>
@@ -138,9 +164,9 @@ export const deleteGradiliste = (id: Id) => del('/gradilista.php', { id });
 
 // ---- Vehicles ----------------------------------------------------------------------------------
 
-export const getVozila = () => get<Vozilo[]>('/vozila.php');
+export const getVozila = () => getKept<Vozilo[]>('/vozila.php');
 
-export const getAllVozila = () => get<Vozilo[]>('/vozila.php', { all: 1 });
+export const getAllVozila = () => getKept<Vozilo[]>('/vozila.php', { all: 1 });
 
 /** The new vehicle's fields go out as given. */
 export const createVozilo = (fields: Record<string, unknown>) => post('/vozila.php', fields);
@@ -271,7 +297,7 @@ export const getMojeStanje = () => get('/razduzenja.php', { stanje: 1 });
 export const getStanjeGradiliste = (gradilisteId: Id) =>
   get<{ balance: StanjeMaterijala[] }>('/razduzenja.php', { stanje_gradiliste: gradilisteId });
 
-export const getRazduzenja = (params?: QueryParams) => get<Razduzenje[]>('/razduzenja.php', params);
+export const getRazduzenja = (params?: QueryParams) => getKept<Razduzenje[]>('/razduzenja.php', params);
 
 export const getRazduzenje = (id: Id) => get<Razduzenje>('/razduzenja.php', { id });
 
@@ -288,7 +314,7 @@ export const updateRazduzenjeStatus = (id: Id, status: string) =>
 export const deleteRazduzenje = (id: Id) => del('/razduzenja.php', { id });
 
 export const getZahtjeviMaterijal = (params?: QueryParams) =>
-  get<ZahtjevMaterijal[]>('/zahtjevi_materijal.php', params);
+  getKept<ZahtjevMaterijal[]>('/zahtjevi_materijal.php', params);
 
 /** `gradiliste_id` is sent as null for a request without a site. */
 export const createZahtjevMaterijal = (f: MaterialDocumentFields) =>
@@ -339,7 +365,16 @@ const izvjestajStavke = (stavke: IzvjestajStavkaFields[]) =>
     napomena: s.napomena ?? null,
   }));
 
-export const getIzvjestaji = (params?: QueryParams) => get<Izvjestaj[]>('/izvjestaji_rada.php', params);
+export const getIzvjestaji = (params?: QueryParams) => getKept<Izvjestaj[]>('/izvjestaji_rada.php', params);
+
+/**
+ * The reports tab over the whole history: a day (YYYY-MM-DD), a site by its name, the page older
+ * than a report; each left out when absent. `ima_starijih` says whether older ones follow.
+ */
+export type IzvjestajTabFilter = { dan?: string | null; gradiliste_naziv?: string | null; starije_od?: Id | null };
+
+export const getIzvjestajiTab = (f: IzvjestajTabFilter) =>
+  getKept<Izvjestaj[]>('/izvjestaji_rada.php', { dan: f.dan, gradiliste_naziv: f.gradiliste_naziv, starije_od: f.starije_od });
 
 export const getIzvjestaj = (id: Id) => get<Izvjestaj>('/izvjestaji_rada.php', { id });
 

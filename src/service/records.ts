@@ -48,6 +48,8 @@ export type ResponseEnvelope<T = any> = {
   token?: string;
   /** Only in the login reply. */
   user?: User;
+  /** Only in a page of the app's lists older than a row, or of the reports tab's filter: whether older rows follow. */
+  ima_starijih?: boolean;
   /** Only in a page of an office list: how many rows the filter matches in all. */
   ukupno?: number;
   /** Only in a page of the office's report list: the hours of all the rows the filter matches. */

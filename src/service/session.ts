@@ -1,6 +1,7 @@
 import { sessionStore } from '@/platform/sessionStore';
 
 import { api } from './api';
+import { forgetKeptReplies } from './keptReplies';
 import { isAdminRole } from './codes';
 import type { ResponseEnvelope, User } from './records';
 
@@ -63,6 +64,7 @@ export async function logout(): Promise<void> {
   } catch {
     // Signed out locally all the same.
   }
+  forgetKeptReplies();
   try {
     await sessionStore.multiRemove(SESSION_KEYS);
   } catch {

@@ -99,6 +99,31 @@ describe('the window of closed orders', () => {
       },
     },
     {
+      name: 'closed before the window, material charged, the order moved to that site after it was made',
+      build: async (w) => {
+        const id = await order(await site(), [w.id]);
+        const moved = await h.call('POST', 'radni_nalozi.php', {
+          token: admin,
+          body: { id, gradiliste_id: await site(), opis_zadatka: 'Premješteno', radnici: [w.id], stavke: [line(20)], planirani_datum: null },
+        });
+        expect(moved.body.status).toBe('success');
+        return { id: await closed(id, 400), shown: true };
+      },
+    },
+    {
+      name: 'closed before the window, material charged, the worker put on the order after it was made',
+      build: async (w) => {
+        const other = await worker();
+        const s = await site();
+        const id = await order(s, [other.id], [line(20)]);
+        await h.call('POST', 'radni_nalozi.php', {
+          token: admin,
+          body: { id, gradiliste_id: s, opis_zadatka: 'Dva radnika', radnici: [other.id, w.id], stavke: [line(20)], planirani_datum: null },
+        });
+        return { id: await closed(id, 400), shown: true };
+      },
+    },
+    {
       name: 'the older of two closed orders of a site with material charged',
       build: async (w) => {
         const s = await site();

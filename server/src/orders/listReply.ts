@@ -29,41 +29,52 @@ export function windowStart(now: Date, tz: string, days: number): string {
  * day ($3, at most $4 of them, the latest closed first); and for a worker, besides, the latest closed
  * order of each site that still has material charged to him and no other order in the list, so the
  * return screen, which offers the sites of his orders, never loses one.
+ *
+ * Every part is read through an index from the rows it needs: the open orders and the window's
+ * closed ones by their partial indexes, each checked against the worker's assignment by its key; the
+ * sites a worker has worked at from `radnik_gradilista`; the workers and the report count of each
+ * listed order by its id. His balance is summed only for the sites that rule asks about (those with
+ * no order in the list), and not at all when there are none.
  */
 export function listSql(): string {
+  // a worker's assignment of one order, by the assignment's key
+  const assigned = (alias: string) => `EXISTS (SELECT 1 FROM nalog_radnici r WHERE r.nalog_id = ${alias}.id AND r.user_id = $2::int)`;
+  // nothing of the balance is read unless some site needs asking about
+  const asked = 'EXISTS (SELECT 1 FROM candidates)';
+  const sites = 'SELECT gradiliste_id FROM candidates';
   const charged = balanceSql(
     {
-      orders: 'n.id IN (SELECT nalog_id FROM nalog_radnici WHERE user_id = $2::int)',
-      reports: 'i.autor_id = $2::int',
-      returns: 'r.autor_id = $2::int',
+      orders: `${asked} AND n.gradiliste_id IN (${sites}) AND ${assigned('n')}`,
+      reports: `${asked} AND i.autor_id = $2::int AND i.gradiliste_id IN (${sites})`,
+      returns: `${asked} AND r.autor_id = $2::int AND r.gradiliste_id IN (${sites})`,
     },
     true,
   );
-  return `WITH seen AS (
-      SELECT n.id, n.status, n.gradiliste_id, n.closed_at FROM radni_nalozi n
-       WHERE $2::int IS NULL OR n.id IN (SELECT nalog_id FROM nalog_radnici WHERE user_id = $2::int)
+  // The parts are disjoint (open, closed in the window, closed elsewhere), so each carries its rows
+  // whole and the reply needs no second look at the orders.
+  return `WITH opened AS (
+      SELECT n.* FROM radni_nalozi n
+       WHERE n.status <> 'ZATVOREN' AND ($2::int IS NULL OR ${assigned('n')})
     ), recent AS (
-      SELECT id FROM seen
-       WHERE status = 'ZATVOREN' AND closed_at >= ($3::date)::timestamp AT TIME ZONE $1
-       ORDER BY closed_at DESC, id DESC LIMIT $4::int
+      SELECT n.* FROM radni_nalozi n
+       WHERE n.status = 'ZATVOREN' AND n.closed_at >= ($3::date)::timestamp AT TIME ZONE $1
+         AND ($2::int IS NULL OR ${assigned('n')})
+       ORDER BY n.closed_at DESC, n.id DESC LIMIT $4::int
     ), kept AS (
-      SELECT id FROM seen WHERE status <> 'ZATVOREN'
-      UNION SELECT id FROM recent
+      SELECT * FROM opened UNION ALL SELECT * FROM recent
+    ), candidates AS (
+      SELECT DISTINCT p.gradiliste_id FROM radnik_gradilista p
+       WHERE p.user_id = $2::int
+         AND p.gradiliste_id NOT IN (SELECT k.gradiliste_id FROM kept k WHERE k.gradiliste_id IS NOT NULL)
+    ), charged AS (
+      SELECT b.gradiliste_id FROM (${charged}) b WHERE b.stanje > 0.001
     ), held AS (
-      SELECT DISTINCT ON (s.gradiliste_id) s.id FROM seen s
-       WHERE $2::int IS NOT NULL AND s.status = 'ZATVOREN'
-         AND s.gradiliste_id IN (SELECT b.gradiliste_id FROM (${charged}) b WHERE b.stanje > 0.001)
-         AND s.gradiliste_id NOT IN (SELECT k.gradiliste_id FROM seen k JOIN kept USING (id) WHERE k.gradiliste_id IS NOT NULL)
+      SELECT DISTINCT ON (s.gradiliste_id) s.* FROM radni_nalozi s
+       WHERE EXISTS (SELECT 1 FROM charged) AND s.gradiliste_id IN (SELECT gradiliste_id FROM charged)
+         AND s.status = 'ZATVOREN' AND ${assigned('s')}
        ORDER BY s.gradiliste_id, s.closed_at DESC NULLS LAST, s.id DESC
     ), shown AS (
-      SELECT id FROM kept UNION SELECT id FROM held
-    ), r AS (
-      SELECT nr.nalog_id, json_agg(json_build_object('id', u.id, 'full_name', u.full_name) ORDER BY nr.pozicija) AS radnici
-        FROM nalog_radnici nr JOIN users u ON u.id = nr.user_id
-       WHERE nr.nalog_id IN (SELECT id FROM shown)
-       GROUP BY nr.nalog_id
-    ), c AS (
-      SELECT nalog_id, count(*)::int AS n FROM izvjestaji WHERE nalog_id IN (SELECT id FROM shown) GROUP BY nalog_id
+      SELECT * FROM kept UNION ALL SELECT * FROM held
     )
     SELECT (SELECT v FROM list_version)::text AS v,
            COALESCE(json_agg(x.j ORDER BY x.closed, x.dan, x.prio, x.cts DESC, x.sid), '[]'::json)::text AS body
@@ -82,15 +93,18 @@ export function listSql(): string {
                  -- the contact and the place: a worker without a connection still has them from the saved list
                  'telefon', n.telefon, 'lokacija_opis', n.lokacija_opis, 'lat', n.lat, 'lng', n.lng,
                  'radnici', COALESCE(r.radnici, '[]'::json),
-                 'izvjestaji_count', COALESCE(c.n, 0),
-                 'ima_izvjestaj', c.n IS NOT NULL,
+                 'izvjestaji_count', c.n,
+                 'ima_izvjestaj', c.n > 0,
                  'created_at', ${ts('n.created_at', '$1')}
                ) AS j
-          FROM radni_nalozi n
+          FROM shown n
           LEFT JOIN gradilista g ON g.id = n.gradiliste_id
-          LEFT JOIN r ON r.nalog_id = n.id
-          LEFT JOIN c ON c.nalog_id = n.id
-         WHERE n.id IN (SELECT id FROM shown)
+          -- one order at a time by its id, so the assignments and reports of other orders are never read
+          LEFT JOIN LATERAL (
+            SELECT json_agg(json_build_object('id', u.id, 'full_name', u.full_name) ORDER BY nr.pozicija) AS radnici
+              FROM nalog_radnici nr JOIN users u ON u.id = nr.user_id WHERE nr.nalog_id = n.id
+          ) r ON true
+          CROSS JOIN LATERAL (SELECT count(*)::int AS n FROM izvjestaji WHERE nalog_id = n.id) c
       ) x`;
 }
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { workerHasSite } from '../access';
-import { isAdmin, requireAdmin } from '../auth';
+import { isAdmin, requireAdmin, type User } from '../auth';
 import { linesJson, ts, writeLines, type Ctx } from '../context';
 import type { Queryable } from '../db';
 import { balanceSql } from '../balance';
 import { forbidden, id, idText, notFound, ok, optText, parse, queryFlag, Refusal, text } from '../http';
+import { OLDER_PAGE, pageIdsSql, pageReply, recentIdsSql, recentParams } from '../recent';
 
 const flowLine = z.strictObject({
   material_id: id.nullable().optional(),
@@ -26,8 +27,8 @@ const requestCreate = z.strictObject({
 const RETURN_STATUS = ['POSLAN', 'POTVRDJENO', 'ODBIJENO'] as const;
 const REQUEST_STATUS = ['NOVO', 'ODOBRENO', 'ODBIJENO', 'ISPORUCENO'] as const;
 const byId = z.strictObject({ id });
-/** The office's page of a list, filtered by status; the first page is 1. */
-const pageFields = { stranica: idText.optional() };
+/** The office's page of a list, filtered by status (the first page is 1); or the app's page older than a row. */
+const pageFields = { stranica: idText.optional(), starije_od: idText.optional() };
 const returnsQuery = z.strictObject({
   id: idText.optional(),
   stanje: queryFlag.optional(),
@@ -55,6 +56,23 @@ function listSql(table: 'razduzenja' | 'zahtjevi_materijal', where: string): str
                  x.napomena, x.autor_id, a.full_name, ${linesJson(lines, 'x.id')} AS stavke
             FROM ${table} x JOIN users a ON a.id = x.autor_id LEFT JOIN gradilista g ON g.id = x.gradiliste_id
            WHERE ${where} ORDER BY x.created_at DESC, x.id DESC`;
+}
+
+/**
+ * The app's list: without `before` the recent window, with it the page older than that row; a
+ * worker's own rows, every row for the office.
+ */
+async function appList(ctx: Ctx, table: 'razduzenja' | 'zahtjevi_materijal', me: User, before: number | undefined) {
+  const tz = ctx.settings.timeZone;
+  const admin = isAdmin(me);
+  if (before === undefined) {
+    const window = recentParams(new Date(), tz, ctx.settings.recentDays, ctx.settings.recentMax);
+    const ids = recentIdsSql(table, admin ? 'TRUE' : 'x.autor_id = $5', 2);
+    return ok(await ctx.db.query(listSql(table, `x.id IN (${ids})`), admin ? [tz, ...window] : [tz, ...window, me.id]));
+  }
+  const ids = pageIdsSql(table, admin ? 'TRUE' : 'x.autor_id = $2', admin ? 2 : 3);
+  const params = admin ? [tz, before, OLDER_PAGE + 1] : [tz, me.id, before, OLDER_PAGE + 1];
+  return pageReply(await ctx.db.query(listSql(table, `x.id IN (${ids})`), params));
 }
 
 /** One page of the office's list, with the number of all the rows the filter matches. */
@@ -158,10 +176,7 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!isAdmin(me) && rows[0].autor_id !== me.id) throw forbidden();
       return ok(rows[0]);
     }
-    const rows = isAdmin(me)
-      ? await ctx.db.query(listSql('razduzenja', 'TRUE'), [tz])
-      : await ctx.db.query(listSql('razduzenja', 'x.autor_id = $2'), [tz, me.id]);
-    return ok(rows);
+    return appList(ctx, 'razduzenja', me, query.starije_od);
   });
 
   app.post('/razduzenja.php', async (req) => {
@@ -210,10 +225,7 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!isAdmin(me) && rows[0].autor_id !== me.id) throw forbidden();
       return ok(rows[0]);
     }
-    const rows = isAdmin(me)
-      ? await ctx.db.query(listSql('zahtjevi_materijal', 'TRUE'), [tz])
-      : await ctx.db.query(listSql('zahtjevi_materijal', 'x.autor_id = $2'), [tz, me.id]);
-    return ok(rows);
+    return appList(ctx, 'zahtjevi_materijal', me, query.starije_od);
   });
 
   app.post('/zahtjevi_materijal.php', async (req) => {

@@ -4,10 +4,11 @@ import { canSeeOrder, canSeeReport } from '../access';
 import { isAdmin, requireAdmin } from '../auth';
 import { learnNames, linesJson, ts, writeLines, type Ctx } from '../context';
 import { isUniqueViolation } from '../db';
-import { forbidden, HttpError, id, idText, notFound, ok, optText, parse, quantity, Refusal, text } from '../http';
+import { day, forbidden, HttpError, id, idText, notFound, ok, optText, parse, quantity, Refusal, text } from '../http';
 import { reportsCsv, type CsvReport } from '../csv';
 import { setOrderStatus } from '../orders/commands';
 import { lockOrder } from '../orders/dayOrder';
+import { OLDER_PAGE, pageIdsSql, pageReply, recentIdsSql, recentParams } from '../recent';
 
 export const REPORT_STATUS = ['POSLAN', 'SPREMAN_ZA_FAKTURU', 'FAKTURISANO'] as const;
 
@@ -50,6 +51,16 @@ const summaryQuery = z.strictObject({ sazetak: month });
 export const REPORT_PAGE_SIZE = 50;
 const deleteSchema = z.strictObject({ id });
 const listQuery = z.strictObject({});
+/**
+ * The reports tab over the whole history, for any user (a worker's own reports): a calendar day, a
+ * site by its name, and the page older than a given report. They combine.
+ */
+const tabQuery = z.strictObject({
+  dan: day.optional(),
+  gradiliste_naziv: text(200).optional(),
+  starije_od: idText.optional(),
+});
+const TAB_KEYS = ['dan', 'gradiliste_naziv', 'starije_od'];
 const oneQuery = z.strictObject({ id: idText });
 
 const ALREADY_REPORTED = 'Za ovaj nalog je već poslan izvještaj.';
@@ -125,6 +136,29 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       );
       return ok({ mjesec: sazetak, po_radniku: perWorker, po_gradilistu: perSite });
     }
+    if (TAB_KEYS.some((k) => k in query)) {
+      const f = parse(tabQuery, query);
+      const params: unknown[] = [tz];
+      const p = (v: unknown) => {
+        params.push(v);
+        return `$${params.length}`;
+      };
+      const parts = isAdmin(me) ? [] : [`x.autor_id = ${p(me.id)}`];
+      if (f.dan) {
+        // the day as the firm's calendar has it, kept as a range so the index on created_at serves
+        const start = p(`${f.dan} 00:00:00`);
+        parts.push(`x.created_at >= (${start}::timestamp AT TIME ZONE $1::text)`);
+        parts.push(`x.created_at < ((${start}::timestamp + interval '1 day') AT TIME ZONE $1::text)`);
+      }
+      if (f.gradiliste_naziv) parts.push(`x.gradiliste_id IN (SELECT g.id FROM gradilista g WHERE g.naziv = ${p(f.gradiliste_naziv)})`);
+      const ids = pageIdsSql('izvjestaji', parts.length ? parts.join(' AND ') : 'TRUE', params.length + 1);
+      const rows = await ctx.db.query(`${reportSql(`i.id IN (${ids})`)} ORDER BY i.created_at DESC, i.id DESC`, [
+        ...params,
+        f.starije_od ?? null,
+        OLDER_PAGE + 1,
+      ]);
+      return pageReply(rows);
+    }
     if (Object.keys(query).length > 0) {
       requireAdmin(me);
       const f = parse(officeQuery, query);
@@ -164,9 +198,17 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       };
     }
     parse(listQuery, query);
+    // the recent window only; older reports come by the tab's keys above
+    const window = recentParams(new Date(), tz, ctx.settings.recentDays, ctx.settings.recentMax);
     const rows = isAdmin(me)
-      ? await ctx.db.query(`${reportSql('TRUE')} ORDER BY i.created_at DESC, i.id DESC`, [tz])
-      : await ctx.db.query(`${reportSql('i.autor_id = $2')} ORDER BY i.created_at DESC, i.id DESC`, [tz, me.id]);
+      ? await ctx.db.query(`${reportSql(`i.id IN (${recentIdsSql('izvjestaji', 'TRUE', 2)})`)} ORDER BY i.created_at DESC, i.id DESC`, [
+          tz,
+          ...window,
+        ])
+      : await ctx.db.query(
+          `${reportSql(`i.id IN (${recentIdsSql('izvjestaji', 'x.autor_id = $5', 2)})`)} ORDER BY i.created_at DESC, i.id DESC`,
+          [tz, ...window, me.id],
+        );
     return ok(rows);
   });
 
