@@ -188,6 +188,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     perName: settings.loginAttempts,
     perAddress: settings.loginAttemptsPerAddress,
     windowMs: settings.loginWindowMs,
+    pauseMs: settings.loginPauseMs,
   });
   await app.register(
     async (api) => {

@@ -64,7 +64,7 @@ test('a right password clears that name’s failures from that address, not the 
 });
 
 describe('the window', () => {
-  const limiter = () => new LoginLimiter(h.server.ctx.db, { perName: 2, perAddress: 100, windowMs: 60_000 });
+  const limiter = () => new LoginLimiter(h.server.ctx.db, { perName: 2, perAddress: 100, windowMs: 60_000, pauseMs: 0 });
   const age = (address: string, seconds: number) =>
     h.server.ctx.db.query("UPDATE login_failures SET at = at - make_interval(secs => $2) WHERE address = $1", [address, seconds]);
 

@@ -7,6 +7,8 @@ export interface LoginLimits {
   /** Failures allowed from one address, over all names, within the window. */
   perAddress: number;
   windowMs: number;
+  /** How long a refusal for the limit waits before it is sent. */
+  pauseMs: number;
 }
 
 /** Lock-outs kept in memory at most; beyond that the ended ones go, and if none has ended, all. */
@@ -29,6 +31,14 @@ export class LoginLimiter {
     private readonly db: Db,
     private readonly limits: LoginLimits,
   ) {}
+
+  /**
+   * Waits before a refusal for the limit is sent. A client that sends again as soon as it is answered
+   * (a script, not a person) then gets a few answers a second, and leaves the service to the others.
+   */
+  pause(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, this.limits.pauseMs));
+  }
 
   /** Minutes a lock-out already known to this process still lasts, or 0; asks the database nothing. */
   knownWait(userName: string, address: string): number {

@@ -24,6 +24,8 @@ export interface Settings {
   loginAttempts: number;
   loginAttemptsPerAddress: number;
   loginWindowMs: number;
+  /** How long a sign-in refused for the limit waits before it is answered. */
+  loginPauseMs: number;
   /** Proxies in front whose `X-Forwarded-For` entries count: a number of hops, or their addresses. */
   trustProxy: false | number | string[];
   /** Closed orders in the work-order list: those closed within this many days, at most `listClosedMax`. */
@@ -103,6 +105,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     loginAttempts: positive(env.VELMORO_LOGIN_ATTEMPTS, 10, 'VELMORO_LOGIN_ATTEMPTS'),
     loginAttemptsPerAddress: positive(env.VELMORO_LOGIN_ATTEMPTS_PER_ADDRESS, 50, 'VELMORO_LOGIN_ATTEMPTS_PER_ADDRESS'),
     loginWindowMs: positive(env.VELMORO_LOGIN_WINDOW_MIN, 15, 'VELMORO_LOGIN_WINDOW_MIN') * 60_000,
+    loginPauseMs: Math.round(positive(env.VELMORO_LOGIN_PAUSE_S, 1, 'VELMORO_LOGIN_PAUSE_S') * 1000),
     trustProxy: proxies(env.VELMORO_TRUST_PROXY),
     listClosedDays: Math.round(positive(env.VELMORO_LIST_CLOSED_DAYS, 60, 'VELMORO_LIST_CLOSED_DAYS')),
     listClosedMax: Math.round(positive(env.VELMORO_LIST_CLOSED_MAX, 300, 'VELMORO_LIST_CLOSED_MAX')),

@@ -98,6 +98,8 @@ export async function startHarness(
       adminPassword: ADMIN.password,
       demo: opts.demo ?? false,
       timeZone: 'UTC',
+      // refusals for the sign-in limit are answered at once here; the pause is for the field
+      loginPauseMs: 0,
       ...opts.settings,
     },
   };

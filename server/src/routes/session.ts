@@ -13,7 +13,10 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, limiter: LoginLimi
 
   app.post('/app_login.php', async (req) => {
     const { user_name, password } = parse(loginSchema, req.body);
-    const blocked = (wait: number) => refusal(`Previše neuspjelih prijava. Pokušajte ponovo za ${wait} min.`);
+    const blocked = async (wait: number) => {
+      await limiter.pause();
+      return refusal(`Previše neuspjelih prijava. Pokušajte ponovo za ${wait} min.`);
+    };
     const known = limiter.knownWait(user_name, req.ip);
     if (known > 0) return blocked(known);
     if (!user_name.trim() || !password) {
