@@ -27,6 +27,14 @@ export const MAX_PASSWORD_BYTES = 72;
 /** Whether a password is short enough to be hashed whole. */
 export const passwordFits = (password: string) => Buffer.byteLength(password, 'utf8') <= MAX_PASSWORD_BYTES;
 
+/** The fewest characters a new password may have; passwords set before this rule still sign in. */
+export const MIN_PASSWORD_CHARS = 8;
+
+/** Whether a new password is long enough, counted in characters as a person counts them. */
+export const passwordLongEnough = (password: string) => [...password].length >= MIN_PASSWORD_CHARS;
+
+export const PASSWORD_TOO_SHORT = `Lozinka mora imati najmanje ${MIN_PASSWORD_CHARS} znakova.`;
+
 export const PASSWORD_TOO_LONG = `Lozinka je preduga: najviše ${MAX_PASSWORD_BYTES} bajta (slova s kvačicama broje se kao dva).`;
 
 /** Refused when more sign-ins wait for hashing than the gate admits. */

@@ -1,4 +1,5 @@
 import { buildServer, redactUrl } from './app';
+import { embeddedDemo } from './demo';
 
 /** "json" (the default): the logger's lines; "short": one line per request, and the logger only for warnings. */
 function logFormat(): 'json' | 'short' {
@@ -29,7 +30,8 @@ async function main() {
   ];
   // passwords are shown only while they are the published demo defaults, never a configured one
   const shown = (envName: string, value: string) => (process.env[envName] ? `(${envName})` : value);
-  lines.push(`Administrator sign-in: ${settings.adminUser} / ${shown('VELMORO_ADMIN_PASSWORD', settings.adminPassword)}`);
+  if (settings.adminPassword) lines.push(`Administrator sign-in: ${settings.adminUser} / (VELMORO_ADMIN_PASSWORD)`);
+  else if (embeddedDemo(settings)) lines.push(`Administrator sign-in: ${settings.adminUser} / admin`);
   const demoUsers = await server.ctx.db.query(
     "SELECT 1 FROM users WHERE user_name_key IN ('marko', 'ivan') AND deleted_at IS NULL",
   );

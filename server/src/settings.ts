@@ -8,7 +8,8 @@ export interface Settings {
   dataDir: string;
   databaseUrl?: string;
   adminUser: string;
-  adminPassword: string;
+  /** The first administrator's password; without it only the embedded demo store makes one ("admin"). */
+  adminPassword?: string;
   adminFullName: string;
   demo: boolean;
   demoWorkerPassword: string;
@@ -86,7 +87,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     dataDir,
     databaseUrl,
     adminUser: text(env.VELMORO_ADMIN_USER) ?? 'admin',
-    adminPassword: env.VELMORO_ADMIN_PASSWORD || 'admin',
+    adminPassword: env.VELMORO_ADMIN_PASSWORD || undefined,
     adminFullName: text(env.VELMORO_ADMIN_FULL_NAME) ?? 'Administrator',
     demo: flag(env.VELMORO_DEMO) ?? freshStore,
     demoWorkerPassword: env.VELMORO_DEMO_PASSWORD || 'radnik',
