@@ -292,6 +292,49 @@ describe('bad input', () => {
     expect(r.body.status).toBe('error');
   });
 
+  test.each([
+    ['a body that is not JSON', 'POST', 'radni_nalozi.php', '{"id":', 'application/json'],
+    ['a form body', 'POST', 'users.php', 'a=1', 'application/x-www-form-urlencoded'],
+    ['2 MiB of JSON', 'POST', 'gradilista.php', JSON.stringify({ naziv: 'x'.repeat(2 * 1024 * 1024) }), 'application/json'],
+    ['a malformed body to delete', 'DELETE', 'vozila.php', '[[[', 'application/json'],
+    ['a malformed body to change', 'PATCH', 'users.php', '{', 'application/json'],
+  ])('%s without a token → 401, before the body is read', async (_, method, url, body, type) => {
+    for (const token of [undefined, 'no-such-token']) {
+      const r = await h.call(method, url, { token, body, headers: { 'content-type': type } });
+      expect(r.status).toBe(401);
+      expect(r.body).toEqual({ status: 'error', message: 'Prijava je istekla. Prijavite se ponovo.' });
+    }
+  });
+
+  test('the sign-in reads its body without a token', async () => {
+    const r = await h.call('POST', 'app_login.php', { body: '{"user_name":', headers: { 'content-type': 'application/json' } });
+    expect(r.status).toBe(400);
+  });
+
+  test.each([
+    ['a lone continuation byte', Buffer.from([0x80])],
+    ['a cut two-byte letter', Buffer.from([0xc4])],
+    ['an overlong slash', Buffer.from([0xc0, 0xaf])],
+    ['a surrogate', Buffer.from([0xed, 0xa0, 0x80])],
+    ['a byte never in UTF-8', Buffer.from([0xff])],
+  ])('a JSON body with %s → 400, and nothing is stored', async (_, bad) => {
+    const body = Buffer.concat([Buffer.from('{"naziv":"Kuća '), bad, Buffer.from('","tip":"GRADILISTE"}')]);
+    const before = await h.server.ctx.db.query<{ n: number }>('SELECT count(*)::int AS n FROM gradilista');
+    const r = await h.call('POST', 'gradilista.php', { token: admin, body, headers: { 'content-type': 'application/json' } });
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({ status: 'error', message: 'Tijelo zahtjeva nije ispravan UTF-8 tekst.' });
+    const after = await h.server.ctx.db.query<{ n: number }>('SELECT count(*)::int AS n FROM gradilista');
+    expect(after[0].n).toBe(before[0].n);
+  });
+
+  test('a JSON body in valid UTF-8 keeps its letters', async () => {
+    const body = Buffer.from(JSON.stringify({ naziv: 'Kuća Đurđević 🏠', tip: 'GRADILISTE' }), 'utf8');
+    const r = await h.call('POST', 'gradilista.php', { token: admin, body, headers: { 'content-type': 'application/json' } });
+    expect(r.body.status).toBe('success');
+    const rows = await h.server.ctx.db.query<{ naziv: string }>('SELECT naziv FROM gradilista WHERE id = $1', [r.body.data.id]);
+    expect(rows[0].naziv).toBe('Kuća Đurđević 🏠');
+  });
+
   test('a refused request writes nothing', async () => {
     const before = await h.server.ctx.db.query<{ n: number }>('SELECT count(*)::int AS n FROM users');
     await h.call('POST', 'users.php', { token: admin, body: { full_name: 'A', user_name: 'a', password: 'x', role: 'X' } });

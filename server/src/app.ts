@@ -45,7 +45,7 @@ export interface Server {
   close(): Promise<void>;
 }
 
-/** Removes the attachment token from a logged address, however its name is written. */
+/** Removes the attachment token from a logged address, however its name is written or nearly missed. */
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
   if (at < 0) return url;
@@ -62,7 +62,7 @@ export function redactUrl(url: string): string {
         // a name that does not decode is not shown either
         return '[hidden]';
       }
-      return key.trim().toLowerCase() === 'token' ? `${rawKey}=[hidden]` : p;
+      return key.toLowerCase().includes('token') ? `${rawKey}=[hidden]` : p;
     });
   return `${url.slice(0, at)}?${parts.join('&')}`;
 }
@@ -148,12 +148,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     throw e;
   }
 
-  // An empty body is no body (logout sends none); anything else must be valid JSON.
+  // An empty body is no body (logout sends none); anything else must be valid JSON in valid UTF-8:
+  // bytes that are no UTF-8 would otherwise be stored as replacement characters without a word.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    jsonParser(req, body as string, (err, value) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, raw, done) => {
+    let body: string;
+    try {
+      body = utf8.decode(raw as Buffer);
+    } catch {
+      return done(new HttpError(400, 'Tijelo zahtjeva nije ispravan UTF-8 tekst.'));
+    }
+    if (body.trim() === '') return done(null, undefined);
+    jsonParser(req, body, (err, value) => {
       if (err) return done(new HttpError(400, 'Tijelo zahtjeva nije ispravan JSON.'));
       // every request body of this service is one JSON object
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -192,6 +200,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   });
   await app.register(
     async (api) => {
+      // A request with a body gets in only with a valid token (the sign-in aside), checked before the
+      // body is read: nobody who has not signed in makes the service parse megabytes.
+      api.addHook('onRequest', async (req) => {
+        if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return;
+        if (req.routeOptions.url === `${API_PREFIX}/app_login.php`) return;
+        await auth.require(req);
+      });
       sessionRoutes(api, ctx, limiter);
       userRoutes(api, ctx);
       catalogRoutes(api, ctx);

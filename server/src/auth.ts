@@ -89,6 +89,8 @@ export class Auth {
   // hashing runs in the thread pool; a few at a time leave threads for files and the rest
   private readonly hashing = new Gate(2, 64);
   private readonly viewers = new Map<string, { user: User; listVersion: string; expiresAt: number; gen: number }>();
+  // a request signed in before its body was read is not looked up a second time
+  private readonly signedIn = new WeakMap<FastifyRequest, User>();
 
   constructor(
     private readonly db: Db,
@@ -191,6 +193,8 @@ export class Auth {
 
   /** The signed-in user of a request; `allowQuery` admits the `token` query parameter (the attachment file only). */
   async require(req: FastifyRequest, allowQuery = false): Promise<User> {
+    const known = this.signedIn.get(req);
+    if (known) return known;
     let token = bearer(req);
     if (!token && allowQuery) {
       const q = (req.query as Record<string, unknown> | undefined)?.token;
@@ -198,6 +202,7 @@ export class Auth {
     }
     const user = await this.userForToken(token);
     if (!user) throw unauthorized();
+    this.signedIn.set(req, user);
     return user;
   }
 }
