@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type net from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
@@ -97,6 +98,32 @@ export function shortRequestLine(at: Date, method: string, url: string, status: 
   return `${time} ${method} ${redactUrl(url)} ${status} ${Math.round(ms)} ms`;
 }
 
+/** Longer than a load balancer keeps an idle connection to the service, so the service never closes one under it. */
+const KEEP_ALIVE_MS = 72_000;
+
+/**
+ * Closes a new connection at once while its address already holds `max` open ones, so that one
+ * client cannot take every file handle of the process. Behind a proxy every connection comes from
+ * the proxy, which bounds its own clients.
+ */
+function limitConnectionsPerAddress(server: net.Server, max: number) {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: net.Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = open.get(address) ?? 0;
+    if (n >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 const MESSAGES: Record<number, string> = {
   400: 'Neispravan zahtjev.',
   404: 'Nije pronađeno.',
@@ -108,12 +135,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db: Db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
 
+  // Node keeps no request from taking its time unless told: a body sent a byte now and then would
+  // hold its connection, and a file handle, for ever. Why these values: docs/deployment.md.
+  const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
   const app = Fastify({
     logger: options.logger ?? false,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    http: {
+      headersTimeout,
+      // how often Node looks for requests past those times
+      connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(headersTimeout / 4))),
+    },
     bodyLimit: 2 * 1024 * 1024,
     // a number of hops: the addresses of that many proxies nearest to the service are skipped
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
   });
+  if (!settings.trustProxy) limitConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   const { requestLine } = options;
   if (requestLine) {
     // Added before any route, so every request is covered, the web app's files included.

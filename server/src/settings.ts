@@ -32,6 +32,14 @@ export interface Settings {
   /** Closed orders in the work-order list: those closed within this many days, at most `listClosedMax`. */
   listClosedDays: number;
   listClosedMax: number;
+  /** Longest time for a whole request to arrive, an upload of the largest file on a slow line included. */
+  requestTimeoutMs: number;
+  /** Longest time for a request's headers to arrive. */
+  headersTimeoutMs: number;
+  /** A connection on which nothing arrives or leaves for this long is closed. */
+  idleTimeoutMs: number;
+  /** Connections one client address may hold open at once (only without a trusted proxy in front). */
+  connectionsPerAddress: number;
 }
 
 function positive(raw: string | undefined, fallback: number, name: string): number {
@@ -110,5 +118,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     trustProxy: proxies(env.VELMORO_TRUST_PROXY),
     listClosedDays: Math.round(positive(env.VELMORO_LIST_CLOSED_DAYS, 60, 'VELMORO_LIST_CLOSED_DAYS')),
     listClosedMax: Math.round(positive(env.VELMORO_LIST_CLOSED_MAX, 300, 'VELMORO_LIST_CLOSED_MAX')),
+    requestTimeoutMs: Math.round(positive(env.VELMORO_REQUEST_TIMEOUT_S, 900, 'VELMORO_REQUEST_TIMEOUT_S') * 1000),
+    headersTimeoutMs: Math.round(positive(env.VELMORO_HEADERS_TIMEOUT_S, 30, 'VELMORO_HEADERS_TIMEOUT_S') * 1000),
+    idleTimeoutMs: Math.round(positive(env.VELMORO_IDLE_TIMEOUT_S, 120, 'VELMORO_IDLE_TIMEOUT_S') * 1000),
+    connectionsPerAddress: Math.round(positive(env.VELMORO_CONNECTIONS_PER_ADDRESS, 128, 'VELMORO_CONNECTIONS_PER_ADDRESS')),
   };
 }
