@@ -1,5 +1,4 @@
 import { buildServer, redactUrl } from './app';
-import { embeddedDemo } from './demo';
 
 /** "json" (the default): the logger's lines; "short": one line per request, and the logger only for warnings. */
 function logFormat(): 'json' | 'short' {
@@ -30,8 +29,9 @@ async function main() {
   ];
   // passwords are shown only while they are the published demo defaults, never a configured one
   const shown = (envName: string, value: string) => (process.env[envName] ? `(${envName})` : value);
+  // on a server without the setting the administrator was made with a password set earlier: none is shown
   if (settings.adminPassword) lines.push(`Administrator sign-in: ${settings.adminUser} / (VELMORO_ADMIN_PASSWORD)`);
-  else if (embeddedDemo(settings)) lines.push(`Administrator sign-in: ${settings.adminUser} / admin`);
+  else if (!settings.databaseUrl) lines.push(`Administrator sign-in: ${settings.adminUser} / admin`);
   const demoUsers = await server.ctx.db.query(
     "SELECT 1 FROM users WHERE user_name_key IN ('marko', 'ivan') AND deleted_at IS NULL",
   );
