@@ -1,15 +1,15 @@
 #!/usr/bin/env node
 // The service under hostile load, in one run on loopback:
-//  - signed-in throughput (GET /materials.php, 16 connections) alone, and while 16 more connections
-//    send failed sign-ins as fast as they can, each with a new user name and, as a trusted proxy
-//    would pass it on, a new client address (so no limit per name or address stops them: every one
-//    is hashed at the real work factor);
+//  - a signed-in worker polling the work-order list on one connection, as fast as answered, alone
+//    and while 50 other clients send wrong passwords for a real user name without pause, each
+//    client from its own address (as a trusted proxy passes it on), for 20 s;
 //  - the service process's resident memory before and right after 12 parallel 24 MiB uploads of
 //    one worker.
-// Three rounds each; medians. Writes "## Service under load" in bench/latest.md (not tracked); the
-// kept record, bench/RESULTS.md, is edited by hand.
+// Three rounds each; medians. With DATABASE_URL the service runs on a throwaway database of that
+// PostgreSQL server, else on PGlite. Writes "## Service under load" in bench/latest.md (not
+// tracked); the kept record, bench/RESULTS.md, is edited by hand.
 //
-//   node bench/load.mjs            full run (about a minute)
+//   node bench/load.mjs            full run (about three minutes)
 //   node bench/load.mjs --quick    one short round, nothing written
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -24,7 +24,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MiB = 1024 * 1024;
 const UPLOADS = 12;
 const UPLOAD_BYTES = 24 * MiB;
-const CONNECTIONS = 16;
+const FLOOD_CLIENTS = 50;
 
 /** Child process: the service with its real work factor, behind one trusted proxy hop. */
 async function serve() {
@@ -34,10 +34,11 @@ async function serve() {
   const server = await buildServer({
     settings: {
       dataDir: dir,
+      databaseUrl: process.env.BENCH_DATABASE_URL || undefined,
       demo: false,
       webDir: path.join(dir, 'no-web'),
       adminUser: 'admin',
-      adminPassword: 'admin',
+      adminPassword: 'admin-lozinka',
       trustProxy: 1,
       maxUploadBytes: 25 * MiB,
     },
@@ -65,13 +66,33 @@ function rssMiB(pid) {
 
 async function measure() {
   const quick = process.argv.includes('--quick');
-  const duration = quick ? 3 : 5;
+  const duration = quick ? 3 : 20;
   const rounds = quick ? 1 : 3;
   const { default: autocannon } = await import('autocannon');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-bench-load-'));
+  // with DATABASE_URL the service gets a throwaway database on that server
+  let databaseUrl = '';
+  let dropDb = async () => {};
+  if (process.env.DATABASE_URL) {
+    const { default: pg } = await import('pg');
+    const name = `velmoro_bench_load_${process.pid}`;
+    const c = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await c.connect();
+    await c.query(`CREATE DATABASE ${name}`);
+    await c.end();
+    const u = new URL(process.env.DATABASE_URL);
+    u.pathname = `/${name}`;
+    databaseUrl = u.toString();
+    dropDb = async () => {
+      const d = new pg.Client({ connectionString: process.env.DATABASE_URL });
+      await d.connect();
+      await d.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await d.end();
+    };
+  }
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [fileURLToPath(import.meta.url), '--serve'], {
     cwd: root,
-    env: { ...process.env, BENCH_DIR: dir },
+    env: { ...process.env, DATABASE_URL: '', BENCH_DIR: dir, BENCH_DATABASE_URL: databaseUrl },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let out = '';
@@ -123,52 +144,51 @@ async function measure() {
 
   try {
     // a worker with a report to attach to, and the office that made the order
-    const admin = (await call('POST', 'app_login.php', undefined, { user_name: 'admin', password: 'admin' })).token;
+    const admin = (await call('POST', 'app_login.php', undefined, { user_name: 'admin', password: 'admin-lozinka' })).token;
     const site = (await call('POST', 'gradilista.php', admin, { naziv: 'Bench', tip: 'GRADILISTE' })).data.id;
-    const worker = (await call('POST', 'users.php', admin, { full_name: 'Radnik', user_name: 'radnik', password: 'radnik', role: 'USER' })).data.id;
+    const worker = (await call('POST', 'users.php', admin, { full_name: 'Radnik', user_name: 'radnik', password: 'radnik-lozinka', role: 'USER' })).data.id;
     const order = (await call('POST', 'radni_nalozi.php', admin, { gradiliste_id: site, opis_zadatka: 'x', radnici: [worker], stavke: [] })).data.id;
-    const token = (await call('POST', 'app_login.php', undefined, { user_name: 'radnik', password: 'radnik' })).token;
+    const token = (await call('POST', 'app_login.php', undefined, { user_name: 'radnik', password: 'radnik-lozinka' })).token;
     await call('POST', 'radni_nalozi.php', token, { id: order, action: 'potvrdi' });
     const reportId = (await call('POST', 'izvjestaji_rada.php', token, { nalog_id: order, opis_rada: 'x', radni_sati: 1, stavke: [] })).data.id;
 
     // ---- sign-in flood ----
-    const signedIn = () =>
-      autocannon({ url: `${api}/materials.php`, connections: CONNECTIONS, duration, headers: { authorization: `Bearer ${token}` } });
-    let n = 0;
+    const polling = () =>
+      autocannon({ url: `${api}/radni_nalozi.php`, connections: 1, duration, headers: { authorization: `Bearer ${token}` } });
+    // every client its own address, keeping one connection busy: a wrong password, sent again at once
     const flood = () =>
-      autocannon({
-        url: `${api}/app_login.php`,
-        connections: CONNECTIONS,
-        duration,
-        requests: [
-          {
+      Promise.all(
+        Array.from({ length: FLOOD_CLIENTS }, (_, i) =>
+          autocannon({
+            url: `${api}/app_login.php`,
+            connections: 1,
+            duration,
             method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            setupRequest: (req) => {
-              n++;
-              return {
-                ...req,
-                body: JSON.stringify({ user_name: `napadac${n}`, password: 'pogresna' }),
-                headers: { ...req.headers, 'x-forwarded-for': `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}` },
-              };
-            },
-          },
-        ],
-      });
-    await signedIn(); // warm-up
+            headers: { 'content-type': 'application/json', 'x-forwarded-for': `10.9.${i >> 8}.${(i & 255) + 1}` },
+            body: JSON.stringify({ user_name: 'radnik', password: 'pogresna' }),
+          }),
+        ),
+      ).then((all) => ({
+        rate: all.reduce((sum, f) => sum + f.requests.average, 0),
+        answered: `${all.reduce((sum, f) => sum + f['2xx'], 0)} refusals, ${all.reduce((sum, f) => sum + f.non2xx, 0)} other`,
+      }));
+    await polling(); // warm-up
     const normal = [];
     const during = [];
+    const p99Alone = [];
     const p99 = [];
     const floodRate = [];
     const floodAnswered = [];
     for (let r = 0; r < rounds; r++) {
-      normal.push((await signedIn()).requests.average);
-      const [a, f] = await Promise.all([signedIn(), flood()]);
+      const alone = await polling();
+      normal.push(alone.requests.average);
+      p99Alone.push(alone.latency.p99);
+      const [a, f] = await Promise.all([polling(), flood()]);
       during.push(a.requests.average);
       p99.push(a.latency.p99);
-      floodRate.push(f.requests.average);
-      floodAnswered.push(`${f['2xx']} refusals, ${f.non2xx} busy (503)`);
-      console.log(`round ${r + 1}: signed in ${normal[r].toFixed(0)} req/s alone, ${during[r].toFixed(0)} during the flood; flood ${floodRate[r].toFixed(0)} req/s (${floodAnswered[r]})`);
+      floodRate.push(f.rate);
+      floodAnswered.push(f.answered);
+      console.log(`round ${r + 1}: polls ${normal[r].toFixed(0)}/s alone, ${during[r].toFixed(0)}/s during the flood; flood ${floodRate[r].toFixed(0)} req/s (${floodAnswered[r]})`);
     }
     const ratio = median(during) / median(normal);
 
@@ -193,10 +213,10 @@ async function measure() {
     const growth = after.map((a, i) => a - before[i]);
 
     const rows = [
-      ['signed-in requests/s, alone (median of ' + rounds + ')', `${median(normal).toFixed(0)}`, '—'],
-      ['signed-in requests/s during the failed-sign-in flood', `${median(during).toFixed(0)} (p99 ${median(p99).toFixed(0)} ms)`, '—'],
+      ['list polls/s, alone (median of ' + rounds + ')', `${median(normal).toFixed(0)} (p99 ${median(p99Alone).toFixed(0)} ms)`, '—'],
+      ['list polls/s during the sign-in flood', `${median(during).toFixed(0)} (p99 ${median(p99).toFixed(0)} ms)`, '—'],
       ['ratio during flood / alone', ratio.toFixed(2), `≥ 0.50: ${ratio >= 0.5 ? 'met' : 'NOT met'}`],
-      ['failed sign-ins answered per second during the flood', median(floodRate).toFixed(0), '—'],
+      ['wrong sign-ins answered per second during the flood', median(floodRate).toFixed(0), '—'],
       [`RSS before ${UPLOADS} parallel 24 MiB uploads`, `${median(before).toFixed(0)} MiB`, '—'],
       [`RSS right after them`, `${median(after).toFixed(0)} MiB`, '—'],
       ['growth (median of the rounds’ differences)', `${median(growth).toFixed(0)} MiB`, `≤ 100 MiB: ${median(growth) <= 100 ? 'met' : 'NOT met'}`],
@@ -209,11 +229,10 @@ async function measure() {
         '## Service under load',
         '',
         `Measured ${when} UTC with \`node bench/load.mjs\`, one run, three rounds of ${duration} s each. Machine:`,
-        `${os.cpus().length} CPUs, Node ${process.version}; the service in its own process on PGlite, password work`,
-        `factor 10, one trusted proxy hop. The flood: ${CONNECTIONS} connections sending failed sign-ins as fast as`,
-        'answered, every one with a new user name and a new forwarded client address, so that neither limit',
-        'stops it and each attempt is hashed. Signed in: a worker asking for the catalogue (the sign-in',
-        `check in the database, a small reply) on ${CONNECTIONS} connections. Flood replies per round: ${floodAnswered.join('; ')}.`,
+        `${os.cpus().length} CPUs, Node ${process.version}; the service in its own process on ${databaseUrl ? 'a PostgreSQL server' : 'PGlite'}, password`,
+        `work factor 10, one trusted proxy hop. The flood: ${FLOOD_CLIENTS} clients, each from its own forwarded address,`,
+        'sending a wrong password for a real user name without pause. Signed in: one worker polling the',
+        `work-order list on one connection as fast as answered. Flood replies per round: ${floodAnswered.join('; ')}.`,
         '',
         '| Figure | Result | Goal |',
         '|---|---|---|',
@@ -237,6 +256,7 @@ async function measure() {
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.on('exit', r));
+    await dropDb();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { ADMIN, startHarness, type Harness } from './__fixtures__/harness';
+import { ADMIN, startHarness, workerPassword, type Harness } from './__fixtures__/harness';
 import { Auth, hashToken } from './auth';
 
 let h: Harness;
@@ -87,7 +87,7 @@ describe('sessions', () => {
   });
 
   test.each([
-    ['a new password', (name: string) => ({ user_name: name, password: 'novi' })],
+    ['a new password', (name: string) => ({ user_name: name, password: 'nova-lozinka' })],
     ['a new user name', (name: string) => ({ user_name: `${name}-novo` })],
   ])('%s revokes the user’s tokens', async (_, change) => {
     const name = `revo${Math.random().toString(36).slice(2, 8)}`;
@@ -127,6 +127,36 @@ describe('sessions', () => {
     if (fits) expect((await h.call('POST', 'app_login.php', { body: { user_name: name, password } })).body.status).toBe('success');
     // a refused change keeps the old password
     if (!fits) expect((await h.call('POST', 'app_login.php', { body: { user_name: `${name}x`, password: `pw-${name}x` } })).body.status).toBe('success');
+  });
+
+  test.each([
+    ['7 characters', 'sedam-7', false],
+    ['8 characters', 'osam-888', true],
+    ['8 letters of two bytes', 'čćžšđčćž', true],
+    ['7 letters and a blank', 'čćžšđčć ', true],
+  ])('a new password of %s is %s', async (_, password, enough) => {
+    const name = `kratka${Math.random().toString(36).slice(2, 8)}`;
+    const created = await h.call('POST', 'users.php', { token: admin, body: { full_name: 'K', user_name: name, password, role: 'USER' } });
+    const other = await h.worker(`${name}x`);
+    const changed = await h.call('PATCH', 'users.php', { token: admin, body: { id: other.id, user_name: `${name}x`, password } });
+    for (const r of [created, changed]) {
+      if (enough) expect(r.body.status).toBe('success');
+      else expect(r.body).toEqual({ status: 'error', message: 'Lozinka mora imati najmanje 8 znakova.' });
+    }
+    const signIn = (user: string, pw: string) => h.call('POST', 'app_login.php', { body: { user_name: user, password: pw } });
+    if (enough) expect((await signIn(name, password)).body.status).toBe('success');
+    else {
+      expect((await h.call('GET', 'users.php', { token: admin })).body.users.map((u: { user_name: string }) => u.user_name)).not.toContain(name);
+      // a refused change keeps the old password and the sessions
+      expect((await signIn(`${name}x`, workerPassword(`${name}x`))).body.status).toBe('success');
+      expect((await h.call('GET', 'materials.php', { token: other.token })).status).toBe(200);
+    }
+  });
+
+  test('a password shorter than 8 characters set before the rule still signs in', async () => {
+    const u = await h.worker('kratki');
+    await h.server.ctx.db.query('UPDATE users SET password_hash = $2 WHERE id = $1', [u.id, await h.server.ctx.auth.hashPassword('abc')]);
+    expect((await h.call('POST', 'app_login.php', { body: { user_name: 'kratki', password: 'abc' } })).body.status).toBe('success');
   });
 
   test('a stored hash of less work still signs in and is made anew with the work now set', async () => {
@@ -260,6 +290,49 @@ describe('bad input', () => {
     const r = await h.call('GET', url, { token: admin });
     expect(r.status).toBe(400);
     expect(r.body.status).toBe('error');
+  });
+
+  test.each([
+    ['a body that is not JSON', 'POST', 'radni_nalozi.php', '{"id":', 'application/json'],
+    ['a form body', 'POST', 'users.php', 'a=1', 'application/x-www-form-urlencoded'],
+    ['2 MiB of JSON', 'POST', 'gradilista.php', JSON.stringify({ naziv: 'x'.repeat(2 * 1024 * 1024) }), 'application/json'],
+    ['a malformed body to delete', 'DELETE', 'vozila.php', '[[[', 'application/json'],
+    ['a malformed body to change', 'PATCH', 'users.php', '{', 'application/json'],
+  ])('%s without a token → 401, before the body is read', async (_, method, url, body, type) => {
+    for (const token of [undefined, 'no-such-token']) {
+      const r = await h.call(method, url, { token, body, headers: { 'content-type': type } });
+      expect(r.status).toBe(401);
+      expect(r.body).toEqual({ status: 'error', message: 'Prijava je istekla. Prijavite se ponovo.' });
+    }
+  });
+
+  test('the sign-in reads its body without a token', async () => {
+    const r = await h.call('POST', 'app_login.php', { body: '{"user_name":', headers: { 'content-type': 'application/json' } });
+    expect(r.status).toBe(400);
+  });
+
+  test.each([
+    ['a lone continuation byte', Buffer.from([0x80])],
+    ['a cut two-byte letter', Buffer.from([0xc4])],
+    ['an overlong slash', Buffer.from([0xc0, 0xaf])],
+    ['a surrogate', Buffer.from([0xed, 0xa0, 0x80])],
+    ['a byte never in UTF-8', Buffer.from([0xff])],
+  ])('a JSON body with %s → 400, and nothing is stored', async (_, bad) => {
+    const body = Buffer.concat([Buffer.from('{"naziv":"Kuća '), bad, Buffer.from('","tip":"GRADILISTE"}')]);
+    const before = await h.server.ctx.db.query<{ n: number }>('SELECT count(*)::int AS n FROM gradilista');
+    const r = await h.call('POST', 'gradilista.php', { token: admin, body, headers: { 'content-type': 'application/json' } });
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({ status: 'error', message: 'Tijelo zahtjeva nije ispravan UTF-8 tekst.' });
+    const after = await h.server.ctx.db.query<{ n: number }>('SELECT count(*)::int AS n FROM gradilista');
+    expect(after[0].n).toBe(before[0].n);
+  });
+
+  test('a JSON body in valid UTF-8 keeps its letters', async () => {
+    const body = Buffer.from(JSON.stringify({ naziv: 'Kuća Đurđević 🏠', tip: 'GRADILISTE' }), 'utf8');
+    const r = await h.call('POST', 'gradilista.php', { token: admin, body, headers: { 'content-type': 'application/json' } });
+    expect(r.body.status).toBe('success');
+    const rows = await h.server.ctx.db.query<{ naziv: string }>('SELECT naziv FROM gradilista WHERE id = $1', [r.body.data.id]);
+    expect(rows[0].naziv).toBe('Kuća Đurđević 🏠');
   });
 
   test('a refused request writes nothing', async () => {

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type net from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
@@ -47,7 +48,7 @@ export interface Server {
   close(): Promise<void>;
 }
 
-/** Removes the attachment token from a logged address, however its name is written. */
+/** Removes the attachment token from a logged address, however its name is written or nearly missed. */
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
   if (at < 0) return url;
@@ -64,7 +65,7 @@ export function redactUrl(url: string): string {
         // a name that does not decode is not shown either
         return '[hidden]';
       }
-      return key.trim().toLowerCase() === 'token' ? `${rawKey}=[hidden]` : p;
+      return key.toLowerCase().includes('token') ? `${rawKey}=[hidden]` : p;
     });
   return `${url.slice(0, at)}?${parts.join('&')}`;
 }
@@ -99,6 +100,32 @@ export function shortRequestLine(at: Date, method: string, url: string, status: 
   return `${time} ${method} ${redactUrl(url)} ${status} ${Math.round(ms)} ms`;
 }
 
+/** Longer than a load balancer keeps an idle connection to the service, so the service never closes one under it. */
+const KEEP_ALIVE_MS = 72_000;
+
+/**
+ * Closes a new connection at once while its address already holds `max` open ones, so that one
+ * client cannot take every file handle of the process. Behind a proxy every connection comes from
+ * the proxy, which bounds its own clients.
+ */
+function limitConnectionsPerAddress(server: net.Server, max: number) {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: net.Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = open.get(address) ?? 0;
+    if (n >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 const MESSAGES: Record<number, string> = {
   400: 'Neispravan zahtjev.',
   404: 'Nije pronađeno.',
@@ -110,12 +137,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db: Db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
 
+  // Node keeps no request from taking its time unless told: a body sent a byte now and then would
+  // hold its connection, and a file handle, for ever. Why these values: docs/deployment.md.
+  const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
   const app = Fastify({
     logger: options.logger ?? false,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    http: {
+      headersTimeout,
+      // how often Node looks for requests past those times
+      connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(headersTimeout / 4))),
+    },
     bodyLimit: 2 * 1024 * 1024,
     // a number of hops: the addresses of that many proxies nearest to the service are skipped
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
   });
+  if (!settings.trustProxy) limitConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   const { requestLine } = options;
   if (requestLine) {
     // Added before any route, so every request is covered, the web app's files included.
@@ -150,12 +189,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     throw e;
   }
 
-  // An empty body is no body (logout sends none); anything else must be valid JSON.
+  // An empty body is no body (logout sends none); anything else must be valid JSON in valid UTF-8:
+  // bytes that are no UTF-8 would otherwise be stored as replacement characters without a word.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    jsonParser(req, body as string, (err, value) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, raw, done) => {
+    let body: string;
+    try {
+      body = utf8.decode(raw as Buffer);
+    } catch {
+      return done(new HttpError(400, 'Tijelo zahtjeva nije ispravan UTF-8 tekst.'));
+    }
+    if (body.trim() === '') return done(null, undefined);
+    jsonParser(req, body, (err, value) => {
       if (err) return done(new HttpError(400, 'Tijelo zahtjeva nije ispravan JSON.'));
       // every request body of this service is one JSON object
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -201,9 +248,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     perName: settings.loginAttempts,
     perAddress: settings.loginAttemptsPerAddress,
     windowMs: settings.loginWindowMs,
+    pauseMs: settings.loginPauseMs,
   });
   await app.register(
     async (api) => {
+      // A request with a body gets in only with a valid token (the sign-in aside), checked before the
+      // body is read: nobody who has not signed in makes the service parse megabytes.
+      api.addHook('onRequest', async (req) => {
+        if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return;
+        if (req.routeOptions.url === `${API_PREFIX}/app_login.php`) return;
+        await auth.require(req);
+      });
       sessionRoutes(api, ctx, limiter);
       userRoutes(api, ctx);
       catalogRoutes(api, ctx);

@@ -48,7 +48,14 @@ test.each([
   ['/VELMORO_APP/prilozi.php?id=3&%74oken=abc', '/VELMORO_APP/prilozi.php?id=3&%74oken=[hidden]'],
   ['/VELMORO_APP/prilozi.php?TOKEN=abc&id=3', '/VELMORO_APP/prilozi.php?TOKEN=[hidden]&id=3'],
   ['/VELMORO_APP/prilozi.php?%E0%A4%A=abc&id=3', '/VELMORO_APP/prilozi.php?[hidden]&id=3'],
-  ['/VELMORO_APP/prilozi.php?id=3&tokens=abc', '/VELMORO_APP/prilozi.php?id=3&tokens=abc'],
+  // any name that holds "token", however near a miss
+  ['/VELMORO_APP/prilozi.php?id=3&tokens=abc', '/VELMORO_APP/prilozi.php?id=3&tokens=[hidden]'],
+  ['/VELMORO_APP/prilozi.php?token%00=abc', '/VELMORO_APP/prilozi.php?token%00=[hidden]'],
+  ['/VELMORO_APP/prilozi.php?token[]=abc&id=3', '/VELMORO_APP/prilozi.php?token[]=[hidden]&id=3'],
+  ['/VELMORO_APP/prilozi.php?token.=abc', '/VELMORO_APP/prilozi.php?token.=[hidden]'],
+  ['/VELMORO_APP/prilozi.php?access_ToKeN=abc', '/VELMORO_APP/prilozi.php?access_ToKeN=[hidden]'],
+  ['/VELMORO_APP/prilozi.php?to%6Ben%5B%5D=abc', '/VELMORO_APP/prilozi.php?to%6Ben%5B%5D=[hidden]'],
+  ['/VELMORO_APP/prilozi.php?id=3&tok=abc', '/VELMORO_APP/prilozi.php?id=3&tok=abc'],
 ])('the logged address of %s hides the token', (url, logged) => {
   expect(redactUrl(url)).toBe(logged);
 });

@@ -27,6 +27,14 @@ export const MAX_PASSWORD_BYTES = 72;
 /** Whether a password is short enough to be hashed whole. */
 export const passwordFits = (password: string) => Buffer.byteLength(password, 'utf8') <= MAX_PASSWORD_BYTES;
 
+/** The fewest characters a new password may have; passwords set before this rule still sign in. */
+export const MIN_PASSWORD_CHARS = 8;
+
+/** Whether a new password is long enough, counted in characters as a person counts them. */
+export const passwordLongEnough = (password: string) => [...password].length >= MIN_PASSWORD_CHARS;
+
+export const PASSWORD_TOO_SHORT = `Lozinka mora imati najmanje ${MIN_PASSWORD_CHARS} znakova.`;
+
 export const PASSWORD_TOO_LONG = `Lozinka je preduga: najviše ${MAX_PASSWORD_BYTES} bajta (slova s kvačicama broje se kao dva).`;
 
 /** Refused when more sign-ins wait for hashing than the gate admits. */
@@ -81,6 +89,8 @@ export class Auth {
   // hashing runs in the thread pool; a few at a time leave threads for files and the rest
   private readonly hashing = new Gate(2, 64);
   private readonly viewers = new Map<string, { user: User; listVersion: string; expiresAt: number; gen: number }>();
+  // a request signed in before its body was read is not looked up a second time
+  private readonly signedIn = new WeakMap<FastifyRequest, User>();
 
   constructor(
     private readonly db: Db,
@@ -183,6 +193,8 @@ export class Auth {
 
   /** The signed-in user of a request; `allowQuery` admits the `token` query parameter (the attachment file only). */
   async require(req: FastifyRequest, allowQuery = false): Promise<User> {
+    const known = this.signedIn.get(req);
+    if (known) return known;
     let token = bearer(req);
     if (!token && allowQuery) {
       const q = (req.query as Record<string, unknown> | undefined)?.token;
@@ -190,6 +202,7 @@ export class Auth {
     }
     const user = await this.userForToken(token);
     if (!user) throw unauthorized();
+    this.signedIn.set(req, user);
     return user;
   }
 }

@@ -156,6 +156,39 @@ test.each(foreignOps)('%s of another worker → 403 or 404', async (...op) => {
   expect(await snapshot()).toEqual(before);
 });
 
+/** Ivan's order or report (by id), reached for by Marko; the same call with an id nobody has must answer alike. */
+type HiddenOp = [name: string, method: string, url: (order: number, report: number, file: number) => string, body?: (order: number, report: number) => unknown];
+const hiddenOps: HiddenOp[] = [
+  ['getRadniNalog', 'GET', (o) => `radni_nalozi.php?id=${o}`],
+  ['potvrdiNalog', 'POST', () => 'radni_nalozi.php', (o) => ({ id: o, action: 'potvrdi' })],
+  ['createIzvjestaj', 'POST', () => 'izvjestaji_rada.php', (o) => ({ nalog_id: o, opis_rada: 'x', radni_sati: 1, stavke: [], naplaceno: false })],
+  ['getIzvjestaj', 'GET', (_, r) => `izvjestaji_rada.php?id=${r}`],
+  ['updateIzvjestaj', 'POST', () => 'izvjestaji_rada.php', (_, r) => ({ id: r, action: 'uredi', opis_rada: 'x', radni_sati: 1, stavke: [] })],
+  ['getPrilozi of the report', 'GET', (_, r) => `prilozi.php?parent_type=izvjestaj&parent_id=${r}`],
+  ['getPrilozi of the order', 'GET', (o) => `prilozi.php?parent_type=nalog&parent_id=${o}`],
+  ['prilogFile', 'GET', (_, __, f) => `prilozi.php?id=${f}`],
+];
+
+test.each(hiddenOps)('%s of another worker answers as a record that does not exist', async (...op) => {
+  const [, method, url, body] = op as HiddenOp;
+  const call = (o: number, r: number, f: number) => h.call(method, url(o, r, f), { token: marko.token, body: body?.(o, r) });
+  const foreign = await call(ids.ivanOrder, ids.ivanReport, ids.ivanFile);
+  const missing = await call(999_999, 999_999, 999_999);
+  expect(missing.status).toBe(404);
+  expect({ status: foreign.status, body: foreign.body }).toEqual({ status: missing.status, body: missing.body });
+});
+
+test('an upload to another worker’s report answers as a report that does not exist', async () => {
+  const upload = (report: number) => {
+    const m = multipart({ parent_type: 'izvjestaj', parent_id: String(report) }, { name: 'a.png', mime: 'image/png', data: tinyPng() });
+    return h.call('POST', 'prilozi.php', { token: marko.token, body: m.body, headers: m.headers });
+  };
+  const foreign = await upload(ids.ivanReport);
+  const missing = await upload(999_999);
+  expect(missing.status).toBe(404);
+  expect({ status: foreign.status, body: foreign.body }).toEqual({ status: missing.status, body: missing.body });
+});
+
 test('lists hold none of another worker’s records', async () => {
   const get = async (url: string) => (await h.call('GET', url, { token: marko.token })).body.data;
   expect(await get('radni_nalozi.php')).toEqual([]);

@@ -1,8 +1,19 @@
 // The reports as the bookkeeping's CSV file (RFC 4180: comma-separated, CR LF line ends).
 
-/** One field of a CSV row: quoted when it holds a comma, a quote or a line break. */
+/** A cell a spreadsheet would take for a formula: it begins with =, +, -, @, a tab or a carriage return. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
+
+/**
+ * One field of a CSV row: quoted when it holds a comma, a quote or a line break. Text that a
+ * spreadsheet would run as a formula gets a leading apostrophe inside quotes, so it shows as
+ * written; numbers stay numbers.
+ */
 export function csvField(value: unknown): string {
   const text = value == null ? '' : String(value);
+  if (typeof value !== 'number' && FORMULA_START.test(text) && !PLAIN_NUMBER.test(text)) {
+    return `"'${text.replace(/"/g, '""')}"`;
+  }
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

@@ -188,14 +188,22 @@ async function pgTx<T>(pool: pg.Pool, fn: (q: Queryable) => Promise<T>): Promise
   }
 }
 
+/** The advisory lock that migrations of every process take in turn. */
+const MIGRATION_LOCK = 764523;
+
 /**
  * Applies every migration file not yet recorded, in name order, each in its own transaction
  * (with `upTo`, only the files up to that name).
  */
 export async function migrate(db: Db, upTo?: string): Promise<void> {
-  await db.query(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
-  );
+  // Several service processes may start together on one server: one applies, the others wait. The
+  // record table itself is made under the same lock, since two "IF NOT EXISTS" at once still collide.
+  await db.tx(async (q) => {
+    await q.query(`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`);
+    await q.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+    );
+  });
   const files = fs
     .readdirSync(MIGRATIONS_DIR)
     .filter((f) => f.endsWith('.sql') && (upTo === undefined || f <= upTo))
@@ -203,8 +211,7 @@ export async function migrate(db: Db, upTo?: string): Promise<void> {
   for (const name of files) {
     const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
     await db.tx(async (q) => {
-      // several service processes may start together on one server: one applies, the others wait
-      await q.query('SELECT pg_advisory_xact_lock(764523)');
+      await q.query(`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`);
       const done = await q.query('SELECT 1 FROM schema_migrations WHERE name = $1', [name]);
       if (done.length) return;
       for (const stmt of splitSql(sql)) await q.query(stmt);

@@ -4,11 +4,22 @@ import { learnNames, writeLines } from './context';
 import { nameKey } from './http';
 import { createOrder, setOrderStatus } from './orders/commands';
 
-/** Creates the first administrator from the settings when the store has none. */
+/** The embedded store with the demo: the only place where the first administrator may be admin / admin. */
+export const embeddedDemo = (s: Pick<Ctx['settings'], 'databaseUrl' | 'demo'>) => !s.databaseUrl && s.demo;
+
+export const NO_ADMIN_PASSWORD =
+  'There is no administrator yet: set VELMORO_ADMIN_PASSWORD (at least 8 characters) for the first one, and start again.';
+
+/**
+ * Creates the first administrator from the settings when the store has none. Outside the embedded
+ * demo a password must be set for it: a published one would open a real firm's data to anyone.
+ */
 export async function ensureAdmin(ctx: Ctx): Promise<boolean> {
   const admins = await ctx.db.query("SELECT 1 FROM users WHERE role = 'ADMIN' AND deleted_at IS NULL LIMIT 1");
   if (admins.length) return false;
-  const { adminUser, adminPassword, adminFullName } = ctx.settings;
+  const { adminUser, adminFullName } = ctx.settings;
+  const adminPassword = ctx.settings.adminPassword ?? (embeddedDemo(ctx.settings) ? 'admin' : undefined);
+  if (adminPassword === undefined) throw new Error(NO_ADMIN_PASSWORD);
   const hash = await ctx.auth.hashPassword(adminPassword);
   await ctx.db.query(
     `INSERT INTO users (full_name, user_name, user_name_key, password_hash, role) VALUES ($1, $2, $3, $4, 'ADMIN')

@@ -64,29 +64,54 @@ test('a right password clears that name’s failures from that address, not the 
 });
 
 describe('the window', () => {
-  const limiter = () => new LoginLimiter(h.server.ctx.db, { perName: 2, perAddress: 100, windowMs: 60_000 });
+  const limiter = () => new LoginLimiter(h.server.ctx.db, { perName: 2, perAddress: 100, windowMs: 60_000, pauseMs: 0 });
   const age = (address: string, seconds: number) =>
     h.server.ctx.db.query("UPDATE login_failures SET at = at - make_interval(secs => $2) WHERE address = $1", [address, seconds]);
 
   test('blocks for the minutes until the oldest counting failure leaves the window', async () => {
     const l = limiter();
-    await l.fail('Marko', 'w1');
+    expect((await l.attempt('Marko', 'w1')).failure).toBeTruthy();
     await age('w1', 50);
-    await l.fail('marko ', 'w1');
-    expect(await l.blockedFor('MARKO', 'w1')).toBe(1);
+    expect((await l.attempt('marko ', 'w1')).failure).toBeTruthy();
+    expect(await l.attempt('MARKO', 'w1')).toEqual({ wait: 1 });
     await age('w1', 11);
-    expect(await l.blockedFor('marko', 'w1')).toBe(0);
+    expect((await l.attempt('marko', 'w1')).wait).toBe(0);
   });
 
   test('failures older than the window are purged', async () => {
     const l = limiter();
-    await l.fail('a', 'w2');
-    await l.fail('a', 'w2');
+    await l.attempt('a', 'w2');
+    await l.attempt('a', 'w2');
     await age('w2', 61);
     await l.purge();
     const left = await h.server.ctx.db.query('SELECT 1 FROM login_failures WHERE address = $1', ['w2']);
     expect(left).toEqual([]);
   });
+});
+
+test('attempts at the same moment are counted one after another: no more than the limit are checked', async () => {
+  await h.worker('navalko');
+  const replies = await Promise.all(Array.from({ length: 30 }, () => signIn('navalko', 'bad', '10.0.0.7')));
+  expect(replies.filter((r) => PASSED.test(r.message!))).toHaveLength(3);
+  expect(replies.filter((r) => BLOCKED.test(r.message!))).toHaveLength(27);
+});
+
+test('a lock-out once seen is refused again without the database', async () => {
+  await h.worker('zamko');
+  for (let i = 0; i < 4; i++) await signIn('zamko', 'bad', '10.0.0.8');
+  const { db } = h.server.ctx;
+  const down = () => Promise.reject(new Error('database unreachable'));
+  const query = jest.spyOn(db, 'query').mockImplementation(down);
+  const tx = jest.spyOn(db, 'tx').mockImplementation(down);
+  try {
+    expect((await signIn('zamko', 'pw-zamko', '10.0.0.8')).message).toMatch(BLOCKED);
+    expect((await signIn('zamko', 'bad', '10.0.0.8')).message).toMatch(BLOCKED);
+  } finally {
+    query.mockRestore();
+    tx.mockRestore();
+  }
+  // from another address the name is not locked out
+  expect((await signIn('zamko', 'pw-zamko', '10.0.0.9')).status).toBe('success');
 });
 
 // Two service processes on one PostgreSQL server count the same attempts.
@@ -114,5 +139,23 @@ onServer('two processes on one PostgreSQL server', () => {
     await signIn('dvojko', 'bad', '10.0.1.1');
     expect((await viaOther('pw-dvojko')).message).toMatch(BLOCKED);
     expect((await signIn('dvojko', 'pw-dvojko', '10.0.1.1')).message).toMatch(BLOCKED);
+  });
+
+  test('attempts at the same moment through both processes: no more than the limit are checked', async () => {
+    await h.worker('dvonavalko');
+    const viaOther = async () =>
+      (
+        await second.server.app.inject({
+          method: 'POST',
+          url: `${PREFIX}/app_login.php`,
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': '10.0.1.2' },
+          payload: JSON.stringify({ user_name: 'dvonavalko', password: 'bad' }),
+        })
+      ).json() as Promise<{ message: string }>;
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => (i % 2 ? viaOther() : signIn('dvonavalko', 'bad', '10.0.1.2'))),
+    );
+    expect(replies.filter((r) => PASSED.test(r.message!))).toHaveLength(3);
+    expect(replies.filter((r) => BLOCKED.test(r.message!))).toHaveLength(37);
   });
 });

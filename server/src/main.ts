@@ -29,7 +29,9 @@ async function main() {
   ];
   // passwords are shown only while they are the published demo defaults, never a configured one
   const shown = (envName: string, value: string) => (process.env[envName] ? `(${envName})` : value);
-  lines.push(`Administrator sign-in: ${settings.adminUser} / ${shown('VELMORO_ADMIN_PASSWORD', settings.adminPassword)}`);
+  // on a server without the setting the administrator was made with a password set earlier: none is shown
+  if (settings.adminPassword) lines.push(`Administrator sign-in: ${settings.adminUser} / (VELMORO_ADMIN_PASSWORD)`);
+  else if (!settings.databaseUrl) lines.push(`Administrator sign-in: ${settings.adminUser} / admin`);
   const demoUsers = await server.ctx.db.query(
     "SELECT 1 FROM users WHERE user_name_key IN ('marko', 'ivan') AND deleted_at IS NULL",
   );

@@ -1,6 +1,9 @@
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 
 import { openDb } from './db';
 
@@ -66,4 +69,63 @@ test('a store with closed orders takes the list window: the closing time from th
   } finally {
     await db.close();
   }
+});
+
+// Two service processes started at the same moment on a fresh PostgreSQL database both migrate it.
+const onServer = process.env.DATABASE_URL ? describe : describe.skip;
+onServer('on a PostgreSQL server', () => {
+  const root = path.resolve(__dirname, '..', '..');
+
+  async function admin<T>(fn: (c: pg.Client) => Promise<T>): Promise<T> {
+    const c = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await c.connect();
+    try {
+      return await fn(c);
+    } finally {
+      await c.end();
+    }
+  }
+
+  /** A process that migrates when told to go; its last line says how it went. */
+  function migrator(databaseUrl: string) {
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/__fixtures__/migrateOnGo.ts'], {
+      cwd: root,
+      env: { ...process.env, DATABASE_URL: databaseUrl },
+    });
+    let out = '';
+    const ready = new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (c) => {
+        out += c;
+        if (out.includes('ready\n')) resolve();
+      });
+      child.on('exit', () => reject(new Error(`exited before it was ready: ${out}`)));
+    });
+    child.stderr.on('data', (c) => (out += c));
+    const done = new Promise<string>((resolve) => child.on('exit', () => resolve(out.trim().split('\n').pop() ?? '')));
+    return { ready, done, go: () => child.stdin.write('go\n') };
+  }
+
+  test('two processes starting together on a fresh database both migrate it, ten times over', async () => {
+    for (let trial = 0; trial < 10; trial++) {
+      const name = `velmoro_race_${crypto.randomBytes(6).toString('hex')}`;
+      await admin((c) => c.query(`CREATE DATABASE ${name}`));
+      try {
+        const u = new URL(process.env.DATABASE_URL!);
+        u.pathname = `/${name}`;
+        const pair = [migrator(u.toString()), migrator(u.toString())];
+        await Promise.all(pair.map((p) => p.ready));
+        for (const p of pair) p.go();
+        expect(await Promise.all(pair.map((p) => p.done))).toEqual(['migrated', 'migrated']);
+        const db = await openDb({ databaseUrl: u.toString() });
+        try {
+          const applied = await db.query<{ name: string }>('SELECT name FROM schema_migrations ORDER BY name');
+          expect(applied.map((r) => r.name)).toEqual(MIGRATIONS);
+        } finally {
+          await db.close();
+        }
+      } finally {
+        await admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+      }
+    }
+  }, 180_000);
 });

@@ -11,7 +11,6 @@ test('defaults', () => {
     host: '127.0.0.1',
     dataDir: path.join(dir, '.velmoro-data'),
     adminUser: 'admin',
-    adminPassword: 'admin',
     demo: true,
     maxUploadBytes: 25 * 1024 * 1024,
     tokenDays: 30,
@@ -22,6 +21,7 @@ test('defaults', () => {
     recentDays: 60,
     recentMax: 200,
   });
+  expect(s.adminPassword).toBeUndefined();
   expect(s.appVersion).toBeUndefined();
   expect(s.pushUrl).toBeUndefined();
 });

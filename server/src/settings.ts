@@ -8,7 +8,8 @@ export interface Settings {
   dataDir: string;
   databaseUrl?: string;
   adminUser: string;
-  adminPassword: string;
+  /** The first administrator's password; without it only the embedded demo store makes one ("admin"). */
+  adminPassword?: string;
   adminFullName: string;
   demo: boolean;
   demoWorkerPassword: string;
@@ -24,6 +25,8 @@ export interface Settings {
   loginAttempts: number;
   loginAttemptsPerAddress: number;
   loginWindowMs: number;
+  /** How long a sign-in refused for the limit waits before it is answered. */
+  loginPauseMs: number;
   /** Proxies in front whose `X-Forwarded-For` entries count: a number of hops, or their addresses. */
   trustProxy: false | number | string[];
   /** Closed orders in the work-order list: those closed within this many days, at most `listClosedMax`. */
@@ -32,6 +35,14 @@ export interface Settings {
   /** Reports, material requests and returns in the app's lists: those of this many days, at most `recentMax`. */
   recentDays: number;
   recentMax: number;
+  /** Longest time for a whole request to arrive, an upload of the largest file on a slow line included. */
+  requestTimeoutMs: number;
+  /** Longest time for a request's headers to arrive. */
+  headersTimeoutMs: number;
+  /** A connection on which nothing arrives or leaves for this long is closed. */
+  idleTimeoutMs: number;
+  /** Connections one client address may hold open at once (only without a trusted proxy in front). */
+  connectionsPerAddress: number;
 }
 
 function positive(raw: string | undefined, fallback: number, name: string): number {
@@ -87,7 +98,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     dataDir,
     databaseUrl,
     adminUser: text(env.VELMORO_ADMIN_USER) ?? 'admin',
-    adminPassword: env.VELMORO_ADMIN_PASSWORD || 'admin',
+    adminPassword: env.VELMORO_ADMIN_PASSWORD || undefined,
     adminFullName: text(env.VELMORO_ADMIN_FULL_NAME) ?? 'Administrator',
     demo: flag(env.VELMORO_DEMO) ?? freshStore,
     demoWorkerPassword: env.VELMORO_DEMO_PASSWORD || 'radnik',
@@ -106,10 +117,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     loginAttempts: positive(env.VELMORO_LOGIN_ATTEMPTS, 10, 'VELMORO_LOGIN_ATTEMPTS'),
     loginAttemptsPerAddress: positive(env.VELMORO_LOGIN_ATTEMPTS_PER_ADDRESS, 50, 'VELMORO_LOGIN_ATTEMPTS_PER_ADDRESS'),
     loginWindowMs: positive(env.VELMORO_LOGIN_WINDOW_MIN, 15, 'VELMORO_LOGIN_WINDOW_MIN') * 60_000,
+    loginPauseMs: Math.round(positive(env.VELMORO_LOGIN_PAUSE_S, 1, 'VELMORO_LOGIN_PAUSE_S') * 1000),
     trustProxy: proxies(env.VELMORO_TRUST_PROXY),
     listClosedDays: Math.round(positive(env.VELMORO_LIST_CLOSED_DAYS, 60, 'VELMORO_LIST_CLOSED_DAYS')),
     listClosedMax: Math.round(positive(env.VELMORO_LIST_CLOSED_MAX, 300, 'VELMORO_LIST_CLOSED_MAX')),
     recentDays: Math.round(positive(env.VELMORO_LIST_RECENT_DAYS, 60, 'VELMORO_LIST_RECENT_DAYS')),
     recentMax: Math.round(positive(env.VELMORO_LIST_RECENT_MAX, 200, 'VELMORO_LIST_RECENT_MAX')),
+    requestTimeoutMs: Math.round(positive(env.VELMORO_REQUEST_TIMEOUT_S, 900, 'VELMORO_REQUEST_TIMEOUT_S') * 1000),
+    headersTimeoutMs: Math.round(positive(env.VELMORO_HEADERS_TIMEOUT_S, 30, 'VELMORO_HEADERS_TIMEOUT_S') * 1000),
+    idleTimeoutMs: Math.round(positive(env.VELMORO_IDLE_TIMEOUT_S, 120, 'VELMORO_IDLE_TIMEOUT_S') * 1000),
+    connectionsPerAddress: Math.round(positive(env.VELMORO_CONNECTIONS_PER_ADDRESS, 128, 'VELMORO_CONNECTIONS_PER_ADDRESS')),
   };
 }

@@ -29,6 +29,9 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** The password `worker` gives a user: "pw-" and the name, filled up to the 8 characters a new one needs. */
+export const workerPassword = (userName: string) => `pw-${userName}`.padEnd(8, '0');
+
 const MIGRATIONS = path.join(__dirname, '..', '..', 'migrations');
 
 /**
@@ -98,6 +101,8 @@ export async function startHarness(
       adminPassword: ADMIN.password,
       demo: opts.demo ?? false,
       timeZone: 'UTC',
+      // refusals for the sign-in limit are answered at once here; the pause is for the field
+      loginPauseMs: 0,
       ...opts.settings,
     },
   };
@@ -134,12 +139,13 @@ export async function startHarness(
   let adminToken: string | undefined;
   const worker: Harness['worker'] = async (userName, role = 'USER') => {
     adminToken ??= await login(ADMIN.user, ADMIN.password);
+    const password = workerPassword(userName);
     const r = await call('POST', 'users.php', {
       token: adminToken,
-      body: { full_name: `Radnik ${userName}`, user_name: userName, password: 'pw-' + userName, role },
+      body: { full_name: `Radnik ${userName}`, user_name: userName, password, role },
     });
     if (r.body.status !== 'success') throw new Error(`user ${userName} not created: ${JSON.stringify(r.body)}`);
-    return { id: r.body.data.id, token: await login(userName, 'pw-' + userName) };
+    return { id: r.body.data.id, token: await login(userName, password) };
   };
 
   return {

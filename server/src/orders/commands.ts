@@ -2,7 +2,7 @@ import { canSeeOrder } from '../access';
 import type { User } from '../auth';
 import { writeLines, type Ctx } from '../context';
 import { isUniqueViolation, type Queryable } from '../db';
-import { forbidden, notFound, Refusal } from '../http';
+import { notFound, Refusal } from '../http';
 import { lockDay, lockOrder, nextPlace, renumberDay } from './dayOrder';
 import { assignNumber, takenNumber } from './numbering';
 import type { OrderInput, OrderStatus, OrderUpdate, Smjer } from './schemas';
@@ -214,7 +214,7 @@ export async function confirmOrder(ctx: Ctx, me: User, orderId: number) {
   await ctx.db.tx(async (q) => {
     const rows = await q.query<{ status: string }>('SELECT status FROM radni_nalozi WHERE id = $1 FOR UPDATE', [orderId]);
     if (!rows[0]) throw notFound('Nalog');
-    if (!(await canSeeOrder(q, me, orderId))) throw forbidden();
+    if (!(await canSeeOrder(q, me, orderId))) throw notFound('Nalog');
     if (rows[0].status !== 'NA_CEKANJU') throw new Refusal('Nalog nije na čekanju.');
     await q.query("UPDATE radni_nalozi SET status = 'OTVOREN' WHERE id = $1", [orderId]);
   });

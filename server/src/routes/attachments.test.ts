@@ -88,7 +88,7 @@ describe('upload', () => {
 
   test.each([
     ['a worker to an order', () => marko.token, 'nalog', () => orderId, 403],
-    ['another worker to the report', () => ivan.token, 'izvjestaj', () => reportId, 403],
+    ['another worker to the report, which he may not see', () => ivan.token, 'izvjestaj', () => reportId, 404],
     ['to an unknown report', () => admin, 'izvjestaj', () => 999999, 404],
     ['to an unknown kind', () => admin, 'gradiliste', () => 1, 400],
   ])('%s → %i', async (_, token, type, id, status) => {
@@ -158,7 +158,7 @@ describe('the file address', () => {
   test.each([
     ['no token', () => `prilozi.php?id=${fileId}`, 401],
     ['a wrong token', () => `prilozi.php?id=${fileId}&token=abc`, 401],
-    ['another worker', () => `prilozi.php?id=${fileId}&token=${encodeURIComponent(ivan.token)}`, 403],
+    ['another worker', () => `prilozi.php?id=${fileId}&token=${encodeURIComponent(ivan.token)}`, 404],
     ['an unknown file', () => `prilozi.php?id=999999&token=${encodeURIComponent(admin)}`, 404],
   ])('%s → %i', async (_, url, status) => {
     const r = await h.call('GET', url());

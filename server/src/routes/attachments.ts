@@ -62,7 +62,8 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
     const allowed = await canAttach(ctx.db, me, parent_type, parent_id);
     const parentName = parent_type === 'nalog' ? 'Nalog' : 'Izvještaj';
     if (allowed === null) throw notFound(parentName);
-    if (!allowed) throw forbidden();
+    // refused as forbidden only where the user may see what he reached for; else it does not exist for him
+    if (!allowed) throw (await canSeeParent(ctx.db, me, parent_type, parent_id)) ? forbidden() : notFound(parentName);
     const gate = uploadGate(me.id);
     let file: { name: string; size: number; mime: string };
     try {
@@ -109,7 +110,7 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
       );
       const p = rows[0];
       if (!p) throw notFound('Prilog');
-      if (!(await canSeeParent(ctx.db, me, p.parent_type, p.parent_id))) throw forbidden();
+      if (!(await canSeeParent(ctx.db, me, p.parent_type, p.parent_id))) throw notFound('Prilog');
       const path = ctx.files.pathOf(p.datoteka);
       if (!fs.existsSync(path)) throw notFound('Prilog');
       reply
@@ -125,8 +126,7 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
     const me = await ctx.auth.require(req);
     const q = parse(listQuery, query);
     const seen = await canSeeParent(ctx.db, me, q.parent_type, q.parent_id);
-    if (seen === null) throw notFound(q.parent_type === 'nalog' ? 'Nalog' : 'Izvještaj');
-    if (!seen) throw forbidden();
+    if (!seen) throw notFound(q.parent_type === 'nalog' ? 'Nalog' : 'Izvještaj');
     const rows = await ctx.db.query(
       `SELECT id, naziv, mime, velicina, ${ts('created_at', '$3')} AS created_at FROM prilozi
         WHERE parent_type = $1 AND parent_id = $2 ORDER BY id`,

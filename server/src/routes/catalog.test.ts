@@ -94,7 +94,7 @@ describe('users', () => {
     await h.worker('Jasmin');
     const r = await h.call('POST', 'users.php', {
       token: admin,
-      body: { full_name: 'Drugi', user_name: 'JASMIN', password: 'x', role: 'USER' },
+      body: { full_name: 'Drugi', user_name: 'JASMIN', password: 'lozinka-x', role: 'USER' },
     });
     expect(r.body).toEqual({ status: 'error', message: 'Korisničko ime je zauzeto.' });
     const w = await h.worker('drugi');

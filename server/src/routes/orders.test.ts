@@ -284,10 +284,10 @@ describe('confirming receipt', () => {
     expect((await go()).body).toEqual({ status: 'error', message: 'Nalog nije na čekanju.' });
   });
 
-  test('another worker’s order → 403 and unchanged', async () => {
+  test('another worker’s order → 404 and unchanged', async () => {
     const a = await create();
     const r = await h.call('POST', 'radni_nalozi.php', { token: ivan.token, body: { id: a.id, action: 'potvrdi' } });
-    expect(r.status).toBe(403);
+    expect(r.status).toBe(404);
     expect((await list(admin)).find((o) => o.id === a.id).status).toBe('NA_CEKANJU');
   });
 });
@@ -319,7 +319,7 @@ describe('updating and deleting', () => {
     expect(full.radnici.map((x: any) => x.id)).toEqual([ivan.id]);
     expect(full.stavke.map((x: any) => x.naziv_materijala)).toEqual(['Nova']);
     // marko no longer sees it
-    expect((await h.call('GET', `radni_nalozi.php?id=${a.id}`, { token: marko.token })).status).toBe(403);
+    expect((await h.call('GET', `radni_nalozi.php?id=${a.id}`, { token: marko.token })).status).toBe(404);
   });
 
   test('an update keeps references the order holds that are no longer active; new ones must be active', async () => {

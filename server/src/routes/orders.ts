@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { canSeeOrder } from '../access';
 import { isAdmin, requireAdmin } from '../auth';
 import type { Ctx } from '../context';
-import { forbidden, HttpError, notFound, ok, parse } from '../http';
+import { HttpError, notFound, ok, parse } from '../http';
 import { confirmOrder, createOrder, deleteOrder, reorderOrder, setOrderStatus, updateOrder } from '../orders/commands';
 import { ListCache, matchesEtag } from '../orders/listReply';
 import { fullOrder } from '../orders/queries';
@@ -29,7 +29,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
       const { id: orderId } = parse(oneQuery, query);
       const order = await fullOrder(ctx.db, tz, orderId);
       if (!order) throw notFound('Nalog');
-      if (!(await canSeeOrder(ctx.db, me, orderId))) throw forbidden();
+      // an order the worker may not see answers as one that does not exist
+      if (!(await canSeeOrder(ctx.db, me, orderId))) throw notFound('Nalog');
       return ok(order);
     }
     parse(listQuery, query);

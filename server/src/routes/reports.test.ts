@@ -74,10 +74,10 @@ describe('a report from an order', () => {
     expect([a.status, b.status].sort()).toEqual([200, 409]);
   });
 
-  test('a report on another worker’s order → 403', async () => {
+  test('a report on another worker’s order → 404', async () => {
     const id = await openOrder(ivan);
     const r = await send(marko.token, id);
-    expect(r.status).toBe(403);
+    expect(r.status).toBe(404);
     expect((await h.call('GET', `radni_nalozi.php?id=${id}`, { token: admin })).body.data.status).toBe('OTVOREN');
   });
 
@@ -160,8 +160,8 @@ describe('editing', () => {
 
   test('another worker cannot edit or read it', async () => {
     const rid = (await send(marko.token, await openOrder())).body.data.id;
-    expect((await edit(ivan.token, rid)).status).toBe(403);
-    expect((await h.call('GET', `izvjestaji_rada.php?id=${rid}`, { token: ivan.token })).status).toBe(403);
+    expect((await edit(ivan.token, rid)).status).toBe(404);
+    expect((await h.call('GET', `izvjestaji_rada.php?id=${rid}`, { token: ivan.token })).status).toBe(404);
   });
 
   test('naplaceno is changed only when sent', async () => {

@@ -113,8 +113,8 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
     if ('id' in query) {
       const { id: reportId } = parse(oneQuery, query);
       const seen = await canSeeReport(ctx.db, me, reportId);
-      if (seen === null) throw notFound('Izvještaj');
-      if (!seen) throw forbidden();
+      // a report the worker may not see answers as one that does not exist
+      if (!seen) throw notFound('Izvještaj');
       const rows = await ctx.db.query(reportSql('i.id = $2'), [tz, reportId]);
       return ok(rows[0]);
     }
@@ -225,7 +225,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
         );
         const cur = rows[0];
         if (!cur) throw notFound('Izvještaj');
-        if (!isAdmin(me) && cur.autor_id !== me.id) throw forbidden();
+        if (!isAdmin(me) && cur.autor_id !== me.id) throw (await canSeeReport(q, me, u.id)) ? forbidden() : notFound('Izvještaj');
         if (isAdmin(me) ? cur.status === 'FAKTURISANO' : cur.status !== 'POSLAN')
           throw new Refusal('Izvještaj je već obrađen i ne može se mijenjati.');
         await q.query(
@@ -270,7 +270,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
           'status, gradiliste_id, broj_naloga',
         );
         if (!order) throw notFound('Nalog');
-        if (!(await canSeeOrder(q, me, r.nalog_id))) throw forbidden();
+        if (!(await canSeeOrder(q, me, r.nalog_id))) throw notFound('Nalog');
         const existing = await q.query('SELECT 1 FROM izvjestaji WHERE nalog_id = $1', [r.nalog_id]);
         if (existing.length) throw new HttpError(409, ALREADY_REPORTED);
         if (order.status === 'NA_CEKANJU') throw new Refusal('Prvo potvrdite prijem naloga.');

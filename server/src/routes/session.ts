@@ -13,16 +13,24 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, limiter: LoginLimi
 
   app.post('/app_login.php', async (req) => {
     const { user_name, password } = parse(loginSchema, req.body);
-    const wait = await limiter.blockedFor(user_name, req.ip);
-    if (wait > 0) return refusal(`Previše neuspjelih prijava. Pokušajte ponovo za ${wait} min.`);
+    const blocked = async (wait: number) => {
+      await limiter.pause();
+      return refusal(`Previše neuspjelih prijava. Pokušajte ponovo za ${wait} min.`);
+    };
+    const known = limiter.knownWait(user_name, req.ip);
+    if (known > 0) return blocked(known);
     if (!user_name.trim() || !password) {
       return refusal('Unesite korisničko ime i lozinku.');
     }
-    const user = await ctx.auth.check(user_name, password);
-    if (!user) {
-      await limiter.fail(user_name, req.ip);
-      return refusal('Pogrešno korisničko ime ili lozinka.');
-    }
+    const attempt = await limiter.attempt(user_name, req.ip);
+    if (!attempt.failure) return blocked(attempt.wait);
+    const failure = attempt.failure;
+    const user = await ctx.auth.check(user_name, password).catch(async (e: unknown) => {
+      await limiter.withdraw(failure);
+      throw e;
+    });
+    // the attempt was recorded as a failure before the check: a wrong password leaves it there
+    if (!user) return refusal('Pogrešno korisničko ime ili lozinka.');
     await limiter.succeed(user_name, req.ip);
     const token = await ctx.auth.issue(user.id);
     return { status: 'success', token, user };

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { Auth, PASSWORD_TOO_LONG, passwordFits, requireAdmin } from '../auth';
+import { Auth, PASSWORD_TOO_LONG, PASSWORD_TOO_SHORT, passwordFits, passwordLongEnough, requireAdmin } from '../auth';
 import { ts, type Ctx } from '../context';
 import { isUniqueViolation, type Queryable } from '../db';
 import { id, nameKey, notFound, ok, parse, Refusal, text } from '../http';
@@ -34,6 +34,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/users.php', async (req) => {
     requireAdmin(await ctx.auth.require(req));
     const u = parse(createSchema, req.body);
+    if (!passwordLongEnough(u.password)) throw new Refusal(PASSWORD_TOO_SHORT);
     if (!passwordFits(u.password)) throw new Refusal(PASSWORD_TOO_LONG);
     const hash = await ctx.auth.hashPassword(u.password);
     try {
@@ -55,6 +56,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
   app.patch('/users.php', async (req) => {
     requireAdmin(await ctx.auth.require(req));
     const u = parse(updateSchema, req.body);
+    if (u.password !== undefined && !passwordLongEnough(u.password)) throw new Refusal(PASSWORD_TOO_SHORT);
     if (u.password !== undefined && !passwordFits(u.password)) throw new Refusal(PASSWORD_TOO_LONG);
     const hash = u.password !== undefined ? await ctx.auth.hashPassword(u.password) : null;
     try {

@@ -7,6 +7,7 @@ import type { Role, User } from '@/service/records';
 
 import type { UndoEntry } from '../createState';
 import { actionMessage } from '../messages';
+import { PASSWORD_TOO_SHORT, passwordLongEnough } from './password';
 
 type Deps = { loadUsers: () => Promise<void>; setUndo: (entry: UndoEntry) => void };
 
@@ -35,6 +36,10 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
     if (addingRef.current) return;
     if (fullName.trim() === '' || userName.trim() === '' || password.trim() === '') {
       showAlert('Greška', 'Sva polja su obavezna.');
+      return;
+    }
+    if (!passwordLongEnough(password.trim())) {
+      showAlert('Greška', PASSWORD_TOO_SHORT);
       return;
     }
     addingRef.current = true;
@@ -78,10 +83,14 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
       showAlert('Greška', 'Korisničko ime je obavezno.');
       return;
     }
+    const newPassword = editPassword.trim();
+    if (newPassword !== '' && !passwordLongEnough(newPassword)) {
+      showAlert('Greška', PASSWORD_TOO_SHORT);
+      return;
+    }
     savingRef.current = true;
     setSaving(true);
     try {
-      const newPassword = editPassword.trim();
       const outcome = await outcomeOf(
         updateUser(edited.id, { user_name: editUserName.trim(), ...(newPassword !== '' ? { password: newPassword } : {}) }),
       );

@@ -128,11 +128,11 @@ describe('adding', () => {
 
   test('sends the texts trimmed with the role, then empties the form and reloads', async () => {
     await openUsers();
-    await fillAdd(' Pero Perić ', ' pero ', '  tajna 1 ');
+    await fillAdd(' Pero Perić ', ' pero ', '  tajna 123 ');
     await tap('Admin');
     const loads = (getUsers as jest.Mock).mock.calls.length;
     await tapButton('Dodaj korisnika');
-    expect(createUser).toHaveBeenCalledWith({ full_name: 'Pero Perić', user_name: 'pero', password: 'tajna 1', role: 'ADMIN' });
+    expect(createUser).toHaveBeenCalledWith({ full_name: 'Pero Perić', user_name: 'pero', password: 'tajna 123', role: 'ADMIN' });
     expect(dialogFake.last()).toMatchObject({ title: 'Uspješno', message: 'Korisnik je dodan.' });
     expect(screen.getByPlaceholderText('Upiši lozinku').props.value).toBe('');
     expect(screen.getByPlaceholderText('Npr. Marko').props.value).toBe('');
@@ -156,9 +156,21 @@ describe('adding', () => {
     if (reply instanceof Error) (createUser as jest.Mock).mockRejectedValue(reply);
     else (createUser as jest.Mock).mockResolvedValue(reply);
     await openUsers();
-    await fillAdd('Pero', 'pero', 'tajna');
+    await fillAdd('Pero', 'pero', 'tajna-123');
     await tapButton('Dodaj korisnika');
     expect(dialogFake.last()).toMatchObject({ title: 'Greška', message });
+    expect(screen.getByPlaceholderText('Npr. Marko').props.value).toBe('pero');
+  });
+
+  test.each([
+    ['seven characters', 'tajna12'],
+    ['seven characters inside blanks', '  čćžšđ1  '],
+  ])('a password of %s: the rule in the words of the service, and nothing sent', async (_n, password) => {
+    await openUsers();
+    await fillAdd('Pero', 'pero', password);
+    await tapButton('Dodaj korisnika');
+    expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Lozinka mora imati najmanje 8 znakova.' });
+    expect(createUser).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Npr. Marko').props.value).toBe('pero');
   });
 
@@ -166,7 +178,7 @@ describe('adding', () => {
     const reply = deferred<unknown>();
     (createUser as jest.Mock).mockReturnValue(reply.promise);
     await openUsers();
-    await fillAdd('Pero', 'pero', 'tajna');
+    await fillAdd('Pero', 'pero', 'tajna-123');
     const button = screen.getByRole('button', { name: 'Dodaj korisnika' });
     fireEvent.press(button);
     fireEvent.press(button);
@@ -195,7 +207,8 @@ describe('editing', () => {
   test.each([
     ['an empty password sends the user name alone', ' marko2 ', '', { user_name: 'marko2' }],
     ['a password of blanks is not sent', 'marko', '   ', { user_name: 'marko' }],
-    ['a new password is sent trimmed', 'marko', ' nova ', { user_name: 'marko', password: 'nova' }],
+    ['a new password is sent trimmed', 'marko', ' nova-lozinka ', { user_name: 'marko', password: 'nova-lozinka' }],
+    ['a password of exactly 8 characters is sent', 'marko', 'čćžšđ123', { user_name: 'marko', password: 'čćžšđ123' }],
   ])('%s', async (_n, userName, password, body) => {
     await openUsers();
     const sheet = await openEdit(2);
@@ -216,6 +229,16 @@ describe('editing', () => {
     fireEvent.changeText(sheet.getByDisplayValue('marko'), '  ');
     await tap('Sačuvaj');
     expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Korisničko ime je obavezno.' });
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(screen.getByText('Uredi: Marko Marković')).toBeTruthy();
+  });
+
+  test('a new password shorter than 8 characters is refused and the dialog stays', async () => {
+    await openUsers();
+    const sheet = await openEdit(2);
+    fireEvent.changeText(sheet.getByPlaceholderText('Ostavi prazno da ne mijenjаš'), ' nova12 ');
+    await tap('Sačuvaj');
+    expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Lozinka mora imati najmanje 8 znakova.' });
     expect(updateUser).not.toHaveBeenCalled();
     expect(screen.getByText('Uredi: Marko Marković')).toBeTruthy();
   });
