@@ -8,7 +8,9 @@ import { Auth } from './auth';
 import type { Ctx } from './context';
 import { openDb, type Db } from './db';
 import { loadDemo, ensureAdmin } from './demo';
-import { FileStore } from './files';
+import { DiskFileStore } from './files';
+import { S3FileStore } from './filesS3';
+import { healthRoutes } from './health';
 import { HttpError, Refusal, refusal } from './http';
 import { LoginLimiter } from './loginLimit';
 import { Pusher, sdkTransport, type PushTransport } from './push';
@@ -133,7 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     db,
     auth,
     push: new Pusher(db, transport, app.log),
-    files: new FileStore(settings.dataDir),
+    files: settings.s3 ? new S3FileStore(settings.dataDir, settings.s3) : new DiskFileStore(settings.dataDir),
     settings,
   };
 
@@ -189,6 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     perAddress: settings.loginAttemptsPerAddress,
     windowMs: settings.loginWindowMs,
   });
+  healthRoutes(app, ctx);
   await app.register(
     async (api) => {
       sessionRoutes(api, ctx, limiter);
