@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Auth } from './auth';
+import { serveBackups } from './backup';
 import type { Ctx } from './context';
 import { openDb, type Db } from './db';
 import { loadDemo, ensureAdmin } from './demo';
@@ -249,7 +250,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   const purging = setInterval(() => void purge(), 10 * 60_000);
   purging.unref();
 
+  // the embedded store belongs to this process: backups of it are asked for here
+  const stopBackups = db.lite ? await serveBackups(settings.dataDir, db.lite, ctx.files) : null;
+
   app.addHook('onClose', async () => {
+    await stopBackups?.();
     clearInterval(purging);
     await ctx.push.settle();
     await db.close();

@@ -105,6 +105,11 @@ export interface FileStore {
   isEmpty(): Promise<boolean>;
   /** Stores a file under a name it had before (a restore). */
   write(name: string, stream: Readable): Promise<void>;
+  /**
+   * Puts a copy of each named file (null: of every stored file) into `dir` at once, so that a backup
+   * keeps them as they were at its moment; a file not there is left out.
+   */
+  hold(names: string[] | null, dir: string): Promise<void>;
 }
 
 /** Checks a stored name before it reaches a path or an object key. */
@@ -236,6 +241,21 @@ export class DiskFileStore implements FileStore {
 
   async isEmpty(): Promise<boolean> {
     return !(await fs.promises.readdir(this.dir)).some((f) => STORED_NAME.test(f));
+  }
+
+  async hold(names: string[] | null, dir: string): Promise<void> {
+    for (const name of names ?? (await fs.promises.readdir(this.dir)).filter((f) => STORED_NAME.test(f))) {
+      const from = this.pathOf(name);
+      const to = path.join(dir, name);
+      // stored files never change: a second link to one is a copy that costs nothing
+      await fs.promises.link(from, to).catch(async (e: NodeJS.ErrnoException) => {
+        if (e.code === 'ENOENT') return;
+        if (e.code !== 'EXDEV' && e.code !== 'EPERM') throw e;
+        await fs.promises.copyFile(from, to).catch((c: NodeJS.ErrnoException) => {
+          if (c.code !== 'ENOENT') throw c;
+        });
+      });
+    }
   }
 
   async write(name: string, stream: Readable): Promise<void> {

@@ -140,6 +140,15 @@ export class S3FileStore implements FileStore {
     return true;
   }
 
+  async hold(names: string[] | null, dir: string): Promise<void> {
+    const all = names ?? [];
+    if (!names) for await (const o of this.list()) all.push(o.name);
+    for (const name of all) {
+      const body = await this.open(name);
+      if (body) await fs.promises.writeFile(path.join(dir, checkName(name)), body, { flag: 'wx' });
+    }
+  }
+
   async write(name: string, stream: Readable): Promise<void> {
     // the length must be known before the upload: the file is counted into a temporary copy first
     const tmp = path.join(this.tmpDir, `${checkName(name)}.part`);
