@@ -4,7 +4,9 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import zlib from 'node:zlib';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { create, list, type ReadEntry } from 'tar';
@@ -85,12 +87,13 @@ type TakeSnapshot = (dumpPath: string, hold: (names: string[] | null) => Promise
 export function snapshotPglite(lite: PGlite): TakeSnapshot {
   return async (dumpPath, hold) => {
     const dump = await lite._runExclusiveTransaction(async () => {
-      const d = await lite.dumpDataDir('gzip');
+      // compressed after the writes go on again
+      const d = await lite.dumpDataDir('none');
       // every stored file now: a superset of those the rows name, since a file goes in before its row and out after it
       await hold(null);
       return d;
     });
-    await fs.promises.writeFile(dumpPath, Buffer.from(await dump.arrayBuffer()));
+    await pipeline(Readable.from([Buffer.from(await dump.arrayBuffer())]), zlib.createGzip(), fs.createWriteStream(dumpPath, { flags: 'wx' }));
     const copy = new PGlite({ loadDataDir: dump });
     try {
       await copy.waitReady;
@@ -101,13 +104,18 @@ export function snapshotPglite(lite: PGlite): TakeSnapshot {
   };
 }
 
-/** `DATABASE_URL` without its password, which goes to the client tools in their environment instead. */
-function pgTarget(url: string): { url: string; env: NodeJS.ProcessEnv } {
-  const u = new URL(url);
+/**
+ * `DATABASE_URL` without its password, which goes to the client tools in their environment instead
+ * of their command line, where every user of the machine could read it.
+ */
+export function pgTarget(url: string): { url: string; env: NodeJS.ProcessEnv } {
   const env: NodeJS.ProcessEnv = { ...process.env };
-  if (u.password) env.PGPASSWORD = decodeURIComponent(u.password);
-  u.password = '';
-  return { url: u.toString(), env };
+  // by hand, not with URL: a socket address such as postgresql://user@/db?host=/run is no URL to it
+  const m = /^([a-z][a-z0-9+.-]*:\/\/)([^@/?#]*)@/i.exec(url);
+  const colon = m ? m[2].indexOf(':') : -1;
+  if (!m || colon < 0) return { url, env };
+  env.PGPASSWORD = decodeURIComponent(m[2].slice(colon + 1));
+  return { url: `${m[1]}${m[2].slice(0, colon)}@${url.slice(m[0].length)}`, env };
 }
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
