@@ -251,7 +251,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   purging.unref();
 
   // the embedded store belongs to this process: backups of it are asked for here
-  const stopBackups = db.lite ? await serveBackups(settings.dataDir, db.lite, ctx.files) : null;
+  const stopBackups = db.lite
+    ? await serveBackups(settings.dataDir, db.lite, ctx.files).catch((e: Error) => {
+        // the service runs on without it; a backup then needs the service stopped
+        app.log.warn({ err: { message: e.message } }, 'backups of the running service are off');
+        return null;
+      })
+    : null;
 
   app.addHook('onClose', async () => {
     await stopBackups?.();
