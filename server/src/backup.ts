@@ -43,6 +43,8 @@ export interface Manifest {
   rows: Record<string, number>;
   database: Entry;
   files: Record<string, Entry>;
+  /** Files the database names that were not in the store at all (lost before the backup). */
+  missing: string[];
 }
 
 /** A refusal to back up or restore, with a message for the person who ran it. */
@@ -190,6 +192,7 @@ export async function writeBackup(out: string, store: StoreKind, files: FileStor
   await fs.promises.mkdir(dataDir, { recursive: true });
   const stage = await fs.promises.mkdtemp(path.join(dataDir, '.backup-'));
   try {
+    let missingBefore: Set<string> | null = null;
     for (let round = 1; ; round++) {
       await fs.promises.rm(path.join(stage, FILES), { recursive: true, force: true });
       await fs.promises.rm(path.join(stage, DATABASE), { force: true });
@@ -197,9 +200,13 @@ export async function writeBackup(out: string, store: StoreKind, files: FileStor
       const seen = await snapshot(path.join(stage, DATABASE), (names) => files.hold(names, path.join(stage, FILES)));
       const held = new Set(await fs.promises.readdir(path.join(stage, FILES)));
       const named = new Set(seen.files.filter((n) => STORED_NAME.test(n)));
-      // a file named in the snapshot went before it was held: its row went after the snapshot
-      if ([...named].some((n) => !held.has(n))) {
+      // A file named in the snapshot but not held went after the snapshot with its row: a new round.
+      // One missing in two rounds running was lost before: it is listed, and the backup goes on.
+      const missing = [...named].filter((n) => !held.has(n));
+      const lost = missingBefore !== null && missing.every((n) => missingBefore!.has(n));
+      if (missing.length && !lost) {
         if (round >= ROUNDS) throw new BackupError('attachments kept being deleted while the backup ran; try again');
+        missingBefore = new Set(missing);
         continue;
       }
       const entries: Record<string, Entry> = {};
@@ -217,6 +224,7 @@ export async function writeBackup(out: string, store: StoreKind, files: FileStor
         rows: seen.rows,
         database: await hashFile(path.join(stage, DATABASE)),
         files: entries,
+        missing: missing.sort(),
       };
       await fs.promises.writeFile(path.join(stage, MANIFEST), JSON.stringify(manifest, null, 1));
       const part = `${out}.part`;

@@ -13,6 +13,9 @@ async function main() {
   const rows = Object.values(m.rows).reduce((a, b) => a + b, 0);
   const files = Object.keys(m.files).length;
   const what = `${rows} rows, ${files} attachment${files === 1 ? '' : 's'}, taken ${m.created_at}`;
+  if (m.missing?.length) {
+    process.stderr.write(`${m.missing.length} attachment file(s) named by the database were already missing from the store: ${m.missing.join(', ')}\n`);
+  }
   process.stdout.write(`${command === 'backup' ? 'Backed up' : 'Restored'} ${file}: ${what} (${Date.now() - started} ms)\n`);
 }
 

@@ -2,9 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
-import { ADMIN, multipart, startHarness, type Harness } from './__fixtures__/harness';
+import os from 'node:os';
+import { ADMIN, emptyDatabase, multipart, startHarness, type Harness } from './__fixtures__/harness';
 import { startObjectStore, type ObjectStore } from './__fixtures__/objectStore';
 import { spawnService, type SpawnedService } from './__fixtures__/spawnService';
+import { backup, restore } from './backup';
 import { tinyPdf, tinyPng } from './demo';
 import type { S3FileStore } from './filesS3';
 
@@ -94,6 +96,37 @@ test('/readyz writes to the bucket and leaves nothing there', async () => {
   const r = await h.call('GET', '/readyz');
   expect(r.body).toEqual({ status: 'ok', checks: { migrations: 'ok', database: 'ok', files: 'ok' } });
   expect(await s3.keys('readyz/')).toEqual([]);
+});
+
+test('a backup takes the files from the bucket, a restore puts them into an empty one; a file lost before is listed', async () => {
+  // the object of one row was removed above ("a missing object answers 404")
+  const rows = (await h.server.ctx.db.query<{ datoteka: string }>('SELECT datoteka FROM prilozi')).map((r) => r.datoteka);
+  const inBucket = new Set((await s3.keys('prilozi/')).map((k) => k.slice('prilozi/'.length)));
+  const lost = rows.filter((n) => !inBucket.has(n));
+  expect(lost).toHaveLength(1);
+
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-s3-backup-'));
+  const target = await startObjectStore('velmoro-restored');
+  const database = await emptyDatabase();
+  const another = await emptyDatabase();
+  try {
+    const m = await backup(h.server.ctx.settings, path.join(work, 'b.tar'));
+    expect(m.missing).toEqual(lost);
+    expect(Object.keys(m.files).sort()).toEqual(rows.filter((n) => inBucket.has(n)).sort());
+
+    await restore({ ...h.server.ctx.settings, dataDir: path.join(work, 'fresh'), databaseUrl: database?.url, s3: target.settings }, path.join(work, 'b.tar'));
+    expect(await target.keys()).toEqual(Object.keys(m.files).map((n) => `prilozi/${n}`).sort());
+    for (const n of Object.keys(m.files)) expect((await target.bytes(`prilozi/${n}`)).equals(await s3.bytes(`prilozi/${n}`))).toBe(true);
+    // into a bucket that holds files no longer
+    await expect(
+      restore({ ...h.server.ctx.settings, dataDir: path.join(work, 'again'), databaseUrl: another?.url, s3: target.settings }, path.join(work, 'b.tar')),
+    ).rejects.toThrow(/attachment store is not empty/);
+  } finally {
+    await database?.drop();
+    await another?.drop();
+    await target.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 });
 
 const onServer = process.env.DATABASE_URL ? describe : describe.skip;
