@@ -133,18 +133,21 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void>
 }
 
 /**
- * A PostgreSQL server's dump: a read-only transaction exports its snapshot, lists and holds the files
- * it names, and `pg_dump` dumps that same snapshot, so rows and files belong to one moment.
+ * A PostgreSQL server's dump: every stored file is held, then a read-only transaction exports its
+ * snapshot and lists the files it names, and `pg_dump` dumps that same snapshot, so rows and files
+ * belong to one moment.
  */
 function snapshotPg(databaseUrl: string): TakeSnapshot {
   return async (dumpPath, hold) => {
     const client = new pg.Client({ connectionString: databaseUrl });
     await client.connect();
     try {
+      // every file first: those a row of the snapshot names were there before it, unless written just
+      // before it (those are held right after)
+      await hold(null);
       await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
       const id = (await client.query<{ id: string }>('SELECT pg_export_snapshot() AS id')).rows[0].id;
       const seen = await describe({ query: async <T>(sql: string, p?: unknown[]) => (await client.query(sql, p)).rows as T[] });
-      await hold(seen.files);
       const target = pgTarget(databaseUrl);
       await run('pg_dump', ['--format=custom', `--snapshot=${id}`, '--no-owner', '--no-privileges', `--file=${dumpPath}`, `--dbname=${target.url}`], target.env);
       await client.query('COMMIT');
@@ -198,8 +201,13 @@ export async function writeBackup(out: string, store: StoreKind, files: FileStor
       await fs.promises.rm(path.join(stage, DATABASE), { force: true });
       await fs.promises.mkdir(path.join(stage, FILES));
       const seen = await snapshot(path.join(stage, DATABASE), (names) => files.hold(names, path.join(stage, FILES)));
-      const held = new Set(await fs.promises.readdir(path.join(stage, FILES)));
       const named = new Set(seen.files.filter((n) => STORED_NAME.test(n)));
+      let held = new Set(await fs.promises.readdir(path.join(stage, FILES)));
+      const late = [...named].filter((n) => !held.has(n));
+      if (late.length) {
+        await files.hold(late, path.join(stage, FILES));
+        held = new Set(await fs.promises.readdir(path.join(stage, FILES)));
+      }
       // A file named in the snapshot but not held went after the snapshot with its row: a new round.
       // One missing in two rounds running was lost before: it is listed, and the backup goes on.
       const missing = [...named].filter((n) => !held.has(n));

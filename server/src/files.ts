@@ -107,7 +107,7 @@ export interface FileStore {
   write(name: string, stream: Readable): Promise<void>;
   /**
    * Puts a copy of each named file (null: of every stored file) into `dir` at once, so that a backup
-   * keeps them as they were at its moment; a file not there is left out.
+   * keeps them as they were at its moment; a file not there, or held already, is left out.
    */
   hold(names: string[] | null, dir: string): Promise<void>;
 }
@@ -249,7 +249,7 @@ export class DiskFileStore implements FileStore {
       const to = path.join(dir, name);
       // stored files never change: a second link to one is a copy that costs nothing
       await fs.promises.link(from, to).catch(async (e: NodeJS.ErrnoException) => {
-        if (e.code === 'ENOENT') return;
+        if (e.code === 'ENOENT' || e.code === 'EEXIST') return;
         if (e.code !== 'EXDEV' && e.code !== 'EPERM') throw e;
         await fs.promises.copyFile(from, to).catch((c: NodeJS.ErrnoException) => {
           if (c.code !== 'ENOENT') throw c;

@@ -144,8 +144,10 @@ export class S3FileStore implements FileStore {
     const all = names ?? [];
     if (!names) for await (const o of this.list()) all.push(o.name);
     for (const name of all) {
+      const to = path.join(dir, checkName(name));
+      if (fs.existsSync(to)) continue;
       const body = await this.open(name);
-      if (body) await fs.promises.writeFile(path.join(dir, checkName(name)), body, { flag: 'wx' });
+      if (body) await fs.promises.writeFile(to, body, { flag: 'wx' });
     }
   }
 
