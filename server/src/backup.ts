@@ -269,6 +269,7 @@ export async function serveBackups(dataDir: string, lite: PGlite, files: FileSto
         try {
           const req = JSON.parse(line.split('\n')[0]) as { backup?: unknown };
           if (typeof req.backup !== 'string' || !path.isAbsolute(req.backup)) throw new BackupError('bad request');
+          if (fs.existsSync(req.backup)) throw new BackupError(`${req.backup} exists already; name a new file`);
           answer = { manifest: await writeBackup(req.backup, 'pglite', files, dataDir, snapshotPglite(lite)) };
         } catch (e) {
           answer = { error: e instanceof Error ? e.message : String(e) };

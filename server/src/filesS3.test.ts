@@ -8,7 +8,7 @@ import { startObjectStore, type ObjectStore } from './__fixtures__/objectStore';
 import { spawnService, type SpawnedService } from './__fixtures__/spawnService';
 import { backup, restore } from './backup';
 import { tinyPdf, tinyPng } from './demo';
-import type { S3FileStore } from './filesS3';
+import { S3FileStore } from './filesS3';
 
 /** Attachments in an S3-compatible bucket: the same checks, names and headers as on disk. */
 let s3: ObjectStore;
@@ -92,10 +92,13 @@ test('the clean-up removes objects no row names and keeps the named ones', async
   expect(keys).not.toContain(`prilozi/${orphan}`);
 });
 
-test('/readyz writes to the bucket and leaves nothing there', async () => {
+test('/readyz writes to the bucket and leaves nothing there; a bucket that is not there fails the probe', async () => {
   const r = await h.call('GET', '/readyz');
   expect(r.body).toEqual({ status: 'ok', checks: { migrations: 'ok', database: 'ok', files: 'ok' } });
   expect(await s3.keys('readyz/')).toEqual([]);
+  const elsewhere = new S3FileStore(h.dir, { ...s3.settings, bucket: 'no-such-bucket' });
+  await expect(elsewhere.probe()).rejects.toThrow();
+  elsewhere.client.destroy();
 });
 
 test('a backup takes the files from the bucket, a restore puts them into an empty one; a file lost before is listed', async () => {
