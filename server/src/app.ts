@@ -5,12 +5,10 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Auth } from './auth';
-import { serveBackups } from './backup';
+import { fileStoreFor, serveBackups } from './backup';
 import type { Ctx } from './context';
 import { openDb, type Db } from './db';
 import { loadDemo, ensureAdmin } from './demo';
-import { DiskFileStore } from './files';
-import { S3FileStore } from './filesS3';
 import { healthRoutes } from './health';
 import { HttpError, Refusal, refusal } from './http';
 import { LoginLimiter } from './loginLimit';
@@ -136,7 +134,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     db,
     auth,
     push: new Pusher(db, transport, app.log),
-    files: settings.s3 ? new S3FileStore(settings.dataDir, settings.s3) : new DiskFileStore(settings.dataDir),
+    files: fileStoreFor(settings),
     settings,
   };
 
