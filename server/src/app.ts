@@ -7,11 +7,12 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Auth } from './auth';
+import { fileStoreFor, serveBackups } from './backup';
 import type { Ctx } from './context';
 import { conditionalReplies } from './conditional';
 import { openDb, type Db } from './db';
 import { loadDemo, ensureAdmin } from './demo';
-import { FileStore } from './files';
+import { healthRoutes } from './health';
 import { HttpError, Refusal, refusal } from './http';
 import { LoginLimiter } from './loginLimit';
 import { Pusher, sdkTransport, type PushTransport } from './push';
@@ -174,7 +175,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     db,
     auth,
     push: new Pusher(db, transport, app.log),
-    files: new FileStore(settings.dataDir),
+    files: fileStoreFor(settings),
     settings,
   };
 
@@ -250,6 +251,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     windowMs: settings.loginWindowMs,
     pauseMs: settings.loginPauseMs,
   });
+  healthRoutes(app, ctx);
   await app.register(
     async (api) => {
       // A request with a body gets in only with a valid token (the sign-in aside), checked before the
@@ -314,7 +316,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   const purging = setInterval(() => void purge(), 10 * 60_000);
   purging.unref();
 
+  // the embedded store belongs to this process: backups of it are asked for here
+  const stopBackups = db.lite
+    ? await serveBackups(settings.dataDir, db.lite, ctx.files).catch((e: Error) => {
+        // the service runs on without it; a backup then needs the service stopped
+        app.log.warn({ err: { message: e.message } }, 'backups of the running service are off');
+        return null;
+      })
+    : null;
+
   app.addHook('onClose', async () => {
+    await stopBackups?.();
     clearInterval(purging);
     await ctx.push.settle();
     await db.close();

@@ -10,6 +10,8 @@ export interface Queryable {
 
 export interface Db extends Queryable {
   readonly kind: 'pglite' | 'pg';
+  /** The embedded database itself, for its own dump (backups); absent on a PostgreSQL server. */
+  readonly lite?: PGlite;
   /**
    * A number that changes after every write that may have changed the data, this process's or (on a
    * PostgreSQL server, through change notices) another's. Something read while it stayed the same is
@@ -56,6 +58,7 @@ async function openPglite(dataDir?: string): Promise<Db> {
   let gen = 0;
   return {
     kind: 'pglite',
+    lite,
     generation: () => gen,
     async query<T>(sql: string, params: unknown[] = []) {
       try {

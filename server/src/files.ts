@@ -65,7 +65,111 @@ export class NotKept extends Error {
 /** Enough of a file's start to tell its type. */
 const HEAD_BYTES = 16;
 
-export class FileStore {
+/** A stored file's name: 32 random hexadecimal digits, never anything a client chose. */
+export const STORED_NAME = /^[0-9a-f]{32}$/;
+
+export function newStoredName(): string {
+  return crypto.randomBytes(16).toString('hex');
+}
+
+export interface Received {
+  name: string;
+  size: number;
+  mime: string;
+}
+
+/**
+ * Where attachment files live: a directory (the default) or an object store shared by several
+ * machines. Every kind keeps the same names, checks and limits.
+ */
+export interface FileStore {
+  /** Stores the bytes under a new random name and returns that name. */
+  put(buf: Buffer): Promise<string>;
+  /**
+   * Takes a stream as it arrives under a new random name. The type is told from the first bytes and
+   * the size counted on the way, so a file of the wrong kind or over `maxBytes` is stopped early;
+   * `truncated` tells whether the sender's parser cut it.
+   */
+  receive(stream: Readable, maxBytes: number, truncated: () => boolean): Promise<Received>;
+  /** The stored bytes, or null when no such file is kept. */
+  open(name: string): Promise<Readable | null>;
+  remove(name: string): Promise<void>;
+  /**
+   * Removes what a crash left behind: temporary files, and stored files that no row names. Only
+   * files older than `minAgeMs` go: another process sharing the store may be writing a newer one.
+   */
+  sweep(isKnown: (names: string[]) => Promise<Set<string>>, minAgeMs: number): Promise<number>;
+  /** Throws unless a file can be written and removed again now. */
+  probe(): Promise<void>;
+  /** Whether no stored file is kept (a restore goes only into an empty store). */
+  isEmpty(): Promise<boolean>;
+  /** Stores a file under a name it had before (a restore). */
+  write(name: string, stream: Readable): Promise<void>;
+  /**
+   * Puts a copy of each named file (null: of every stored file) into `dir` at once, so that a backup
+   * keeps them as they were at its moment; a file not there, or held already, is left out.
+   */
+  hold(names: string[] | null, dir: string): Promise<void>;
+}
+
+/** Checks a stored name before it reaches a path or an object key. */
+export function checkName(name: string): string {
+  if (!STORED_NAME.test(name)) throw new Error('bad stored file name');
+  return name;
+}
+
+/**
+ * Copies `stream` into a new temporary file in `tmpDir`, refusing it early when it is of the wrong
+ * kind or too large. The caller moves the file on; on failure nothing is left.
+ */
+export async function spool(
+  stream: Readable,
+  tmpDir: string,
+  maxBytes: number,
+  truncated: () => boolean,
+): Promise<Received & { tmp: string }> {
+  const name = newStoredName();
+  const tmp = path.join(tmpDir, `${name}.part`);
+  let size = 0;
+  let head = Buffer.alloc(0);
+  let mime: string | null = null;
+  const check = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      size += chunk.length;
+      if (size > maxBytes) return done(new NotKept('size'));
+      if (mime === null && head.length < HEAD_BYTES) {
+        head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+        if (head.length >= HEAD_BYTES && !(mime = sniffMime(head))) return done(new NotKept('type'));
+      }
+      done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(stream, check, fs.createWriteStream(tmp, { flags: 'wx' }));
+    if (truncated()) throw new NotKept('size');
+    if (size === 0) throw new NotKept('empty');
+    mime ??= sniffMime(head);
+    if (!mime) throw new NotKept('type');
+    return { name, size, mime, tmp };
+  } catch (e) {
+    // the rest of the request is read and dropped, so that the reply reaches the sender
+    stream.resume();
+    await fs.promises.rm(tmp, { force: true });
+    throw e;
+  }
+}
+
+/** Files in `dir` older than `cutoff` (epoch ms). */
+export async function filesOlderThan(dir: string, cutoff: number): Promise<string[]> {
+  const out: string[] = [];
+  for (const f of await fs.promises.readdir(dir)) {
+    const st = await fs.promises.stat(path.join(dir, f)).catch(() => null);
+    if (st?.isFile() && st.mtimeMs < cutoff) out.push(f);
+  }
+  return out;
+}
+
+export class DiskFileStore implements FileStore {
   readonly dir: string;
   /** Files still arriving; on the same disk as `dir`, so that a finished one is moved in at once. */
   readonly tmpDir: string;
@@ -77,80 +181,47 @@ export class FileStore {
     fs.mkdirSync(this.tmpDir, { recursive: true });
   }
 
-  /** Stores the bytes under a new random name and returns that name. */
   async put(buf: Buffer): Promise<string> {
-    const name = crypto.randomBytes(16).toString('hex');
+    const name = newStoredName();
     await fs.promises.writeFile(this.pathOf(name), buf, { flag: 'wx' });
     return name;
   }
 
-  /**
-   * Writes a stream to a temporary file as it arrives, then moves it in under a new random name.
-   * The type is told from the first bytes and the size counted on the way, so a file of the wrong
-   * kind or over `maxBytes` is stopped early; `truncated` tells whether the sender's parser cut it.
-   */
-  async receive(stream: Readable, maxBytes: number, truncated: () => boolean): Promise<{ name: string; size: number; mime: string }> {
-    const name = crypto.randomBytes(16).toString('hex');
-    const tmp = path.join(this.tmpDir, `${name}.part`);
-    let size = 0;
-    let head = Buffer.alloc(0);
-    let mime: string | null = null;
-    const check = new Transform({
-      transform(chunk: Buffer, _enc, done) {
-        size += chunk.length;
-        if (size > maxBytes) return done(new NotKept('size'));
-        if (mime === null && head.length < HEAD_BYTES) {
-          head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
-          if (head.length >= HEAD_BYTES && !(mime = sniffMime(head))) return done(new NotKept('type'));
-        }
-        done(null, chunk);
-      },
-    });
+  async receive(stream: Readable, maxBytes: number, truncated: () => boolean): Promise<Received> {
+    const { tmp, ...file } = await spool(stream, this.tmpDir, maxBytes, truncated);
     try {
-      await pipeline(stream, check, fs.createWriteStream(tmp, { flags: 'wx' }));
-      if (truncated()) throw new NotKept('size');
-      if (size === 0) throw new NotKept('empty');
-      mime ??= sniffMime(head);
-      if (!mime) throw new NotKept('type');
-      await fs.promises.rename(tmp, this.pathOf(name));
-      return { name, size, mime };
+      await fs.promises.rename(tmp, this.pathOf(file.name));
     } catch (e) {
-      // the rest of the request is read and dropped, so that the reply reaches the sender
-      stream.resume();
       await fs.promises.rm(tmp, { force: true });
       throw e;
     }
+    return file;
   }
 
   pathOf(name: string): string {
-    if (!/^[0-9a-f]{32}$/.test(name)) throw new Error('bad stored file name');
-    return path.join(this.dir, name);
+    return path.join(this.dir, checkName(name));
+  }
+
+  async open(name: string): Promise<Readable | null> {
+    const handle = await fs.promises.open(this.pathOf(name), 'r').catch((e: NodeJS.ErrnoException) => {
+      if (e.code === 'ENOENT') return null;
+      throw e;
+    });
+    return handle ? handle.createReadStream() : null;
   }
 
   async remove(name: string): Promise<void> {
     await fs.promises.rm(this.pathOf(name), { force: true });
   }
 
-  /**
-   * Removes what a crash left behind: temporary files, and stored files that no row names. Only
-   * files older than `minAgeMs` go: another process sharing the directory may be writing a newer one.
-   */
   async sweep(isKnown: (names: string[]) => Promise<Set<string>>, minAgeMs: number): Promise<number> {
     const cutoff = Date.now() - minAgeMs;
-    const old = async (dir: string) => {
-      const out: string[] = [];
-      for (const f of await fs.promises.readdir(dir)) {
-        const st = await fs.promises.stat(path.join(dir, f)).catch(() => null);
-        if (st?.isFile() && st.mtimeMs < cutoff) out.push(f);
-      }
-      return out;
-    };
     let removed = 0;
-    for (const f of await old(this.tmpDir)) {
+    for (const f of await filesOlderThan(this.tmpDir, cutoff)) {
       await fs.promises.rm(path.join(this.tmpDir, f), { force: true });
       removed++;
     }
-    const stored = (await old(this.dir)).filter((f) => /^[0-9a-f]{32}$/.test(f));
+    const stored = (await filesOlderThan(this.dir, cutoff)).filter((f) => STORED_NAME.test(f));
     const known = await isKnown(stored);
     for (const f of stored) {
       if (known.has(f)) continue;
@@ -158,5 +229,43 @@ export class FileStore {
       removed++;
     }
     return removed;
+  }
+
+  async probe(): Promise<void> {
+    // where uploads arrive, with the flag they are written with
+    const probe = path.join(this.tmpDir, `${newStoredName()}.probe`);
+    await fs.promises.writeFile(probe, '', { flag: 'wx' });
+    await fs.promises.rm(probe);
+    await fs.promises.access(this.dir, fs.constants.W_OK);
+  }
+
+  async isEmpty(): Promise<boolean> {
+    return !(await fs.promises.readdir(this.dir)).some((f) => STORED_NAME.test(f));
+  }
+
+  async hold(names: string[] | null, dir: string): Promise<void> {
+    for (const name of names ?? (await fs.promises.readdir(this.dir)).filter((f) => STORED_NAME.test(f))) {
+      const from = this.pathOf(name);
+      const to = path.join(dir, name);
+      // stored files never change: a second link to one is a copy that costs nothing
+      await fs.promises.link(from, to).catch(async (e: NodeJS.ErrnoException) => {
+        if (e.code === 'ENOENT' || e.code === 'EEXIST') return;
+        if (e.code !== 'EXDEV' && e.code !== 'EPERM') throw e;
+        await fs.promises.copyFile(from, to).catch((c: NodeJS.ErrnoException) => {
+          if (c.code !== 'ENOENT') throw c;
+        });
+      });
+    }
+  }
+
+  async write(name: string, stream: Readable): Promise<void> {
+    const tmp = path.join(this.tmpDir, `${checkName(name)}.part`);
+    try {
+      await pipeline(stream, fs.createWriteStream(tmp, { flags: 'wx' }));
+      await fs.promises.rename(tmp, this.pathOf(name));
+    } catch (e) {
+      await fs.promises.rm(tmp, { force: true });
+      throw e;
+    }
   }
 }

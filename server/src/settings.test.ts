@@ -81,3 +81,27 @@ test('a configured password longer than the hash reads is refused at start', () 
   expect(() => loadSettings({ VELMORO_ADMIN_PASSWORD: 'ž'.repeat(37) }, os.tmpdir())).toThrow(/72 bytes/);
   expect(loadSettings({ VELMORO_ADMIN_PASSWORD: 'ž'.repeat(36) }, os.tmpdir()).adminPassword).toBe('ž'.repeat(36));
 });
+
+test('the object store for attachments is off without a bucket, and read whole with one', () => {
+  expect(loadSettings({}, os.tmpdir()).s3).toBeUndefined();
+  expect(
+    loadSettings(
+      {
+        VELMORO_FILES_S3_BUCKET: 'velmoro',
+        VELMORO_FILES_S3_ENDPOINT: 'http://127.0.0.1:9000',
+        VELMORO_FILES_S3_ACCESS_KEY_ID: 'id',
+        VELMORO_FILES_S3_SECRET_ACCESS_KEY: 'secret',
+        VELMORO_FILES_S3_PATH_STYLE: '1',
+      },
+      os.tmpdir(),
+    ).s3,
+  ).toEqual({ bucket: 'velmoro', endpoint: 'http://127.0.0.1:9000', region: 'us-east-1', accessKeyId: 'id', secretAccessKey: 'secret', pathStyle: true });
+});
+
+test.each([
+  [{ VELMORO_FILES_S3_ENDPOINT: 'http://127.0.0.1:9000' }, /VELMORO_FILES_S3_BUCKET/],
+  [{ VELMORO_FILES_S3_BUCKET: 'b', VELMORO_FILES_S3_ACCESS_KEY_ID: 'id' }, /set together/],
+  [{ VELMORO_FILES_S3_BUCKET: 'b', VELMORO_FILES_S3_ENDPOINT: 'ftp://store' }, /VELMORO_FILES_S3_ENDPOINT/],
+])('object store settings %j are refused at start', (env, message) => {
+  expect(() => loadSettings(env, os.tmpdir())).toThrow(message);
+});

@@ -43,6 +43,51 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Connections one client address may hold open at once (only without a trusted proxy in front). */
   connectionsPerAddress: number;
+  /** Attachments in an S3-compatible object store instead of `dataDir`; off while no bucket is set. */
+  s3?: S3Settings;
+}
+
+export interface S3Settings {
+  bucket: string;
+  /** The store's address; none means the provider's own endpoints for `region`. */
+  endpoint?: string;
+  region: string;
+  accessKeyId?: string;
+  secretAccessKey?: string;
+  /** Bucket in the path instead of the host name, as self-hosted stores want it. */
+  pathStyle: boolean;
+}
+
+/** `VELMORO_FILES_S3_*`: the bucket turns the object store on; the keys come both or neither. */
+function s3(env: NodeJS.ProcessEnv): S3Settings | undefined {
+  const bucket = text(env.VELMORO_FILES_S3_BUCKET);
+  const endpoint = text(env.VELMORO_FILES_S3_ENDPOINT);
+  const accessKeyId = text(env.VELMORO_FILES_S3_ACCESS_KEY_ID);
+  const secretAccessKey = text(env.VELMORO_FILES_S3_SECRET_ACCESS_KEY);
+  if (!bucket) {
+    if (endpoint || accessKeyId || secretAccessKey) throw new Error('VELMORO_FILES_S3_BUCKET must be set with the other VELMORO_FILES_S3_* settings');
+    return undefined;
+  }
+  if (!accessKeyId !== !secretAccessKey) {
+    throw new Error('VELMORO_FILES_S3_ACCESS_KEY_ID and VELMORO_FILES_S3_SECRET_ACCESS_KEY must be set together');
+  }
+  if (endpoint) {
+    let url: URL;
+    try {
+      url = new URL(endpoint);
+    } catch {
+      throw new Error(`VELMORO_FILES_S3_ENDPOINT must be an http(s) address, got "${endpoint}"`);
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`VELMORO_FILES_S3_ENDPOINT must be an http(s) address, got "${endpoint}"`);
+  }
+  return {
+    bucket,
+    endpoint,
+    region: text(env.VELMORO_FILES_S3_REGION) ?? 'us-east-1',
+    accessKeyId,
+    secretAccessKey,
+    pathStyle: flag(env.VELMORO_FILES_S3_PATH_STYLE) ?? false,
+  };
 }
 
 function positive(raw: string | undefined, fallback: number, name: string): number {
@@ -127,5 +172,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     headersTimeoutMs: Math.round(positive(env.VELMORO_HEADERS_TIMEOUT_S, 30, 'VELMORO_HEADERS_TIMEOUT_S') * 1000),
     idleTimeoutMs: Math.round(positive(env.VELMORO_IDLE_TIMEOUT_S, 120, 'VELMORO_IDLE_TIMEOUT_S') * 1000),
     connectionsPerAddress: Math.round(positive(env.VELMORO_CONNECTIONS_PER_ADDRESS, 128, 'VELMORO_CONNECTIONS_PER_ADDRESS')),
+    s3: s3(env),
   };
 }

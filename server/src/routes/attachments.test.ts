@@ -4,7 +4,7 @@ import { PassThrough } from 'node:stream';
 import { sweepAttachments } from '../app';
 import { ADMIN, multipart, PREFIX, startHarness, type Harness } from '../__fixtures__/harness';
 import { tinyPdf, tinyPng } from '../demo';
-import { contentDisposition, safeFileName, sniffMime } from '../files';
+import { contentDisposition, safeFileName, sniffMime, type DiskFileStore } from '../files';
 
 let h: Harness;
 let admin: string;
@@ -12,6 +12,8 @@ let marko: { id: number; token: string };
 let ivan: { id: number; token: string };
 let orderId: number;
 let reportId: number;
+/** These tests run on the default store, the data directory. */
+const disk = () => h.server.ctx.files as DiskFileStore;
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
@@ -174,7 +176,7 @@ describe('the file address', () => {
   test('the file is stored under a random name in the data directory', async () => {
     const rows = await h.server.ctx.db.query<{ datoteka: string }>('SELECT datoteka FROM prilozi WHERE id = $1', [fileId]);
     expect(rows[0].datoteka).toMatch(/^[0-9a-f]{32}$/);
-    expect(h.server.ctx.files.pathOf(rows[0].datoteka).startsWith(h.dir)).toBe(true);
+    expect(disk().pathOf(rows[0].datoteka).startsWith(h.dir)).toBe(true);
   });
 });
 
@@ -186,7 +188,7 @@ describe('delete', () => {
     const stored = (await h.server.ctx.db.query<{ datoteka: string }>('SELECT datoteka FROM prilozi WHERE id = $1', [id]))[0].datoteka;
     expect((await h.call('DELETE', 'prilozi.php', { token: admin, body: { id } })).body).toEqual({ status: 'success' });
     expect((await h.call('GET', `prilozi.php?id=${id}`, { token: admin })).status).toBe(404);
-    expect(fs.existsSync(h.server.ctx.files.pathOf(stored))).toBe(false);
+    expect(fs.existsSync(disk().pathOf(stored))).toBe(false);
   });
 });
 
@@ -208,7 +210,7 @@ function slowUpload(token: string, parentType: string, parentId: number, data: B
 
 /** Waits until a file is being written in the temporary directory; its size then. */
 async function partWritten(): Promise<number> {
-  const dir = h.server.ctx.files.tmpDir;
+  const dir = disk().tmpDir;
   const until = Date.now() + 10_000;
   for (;;) {
     const parts = fs.readdirSync(dir).filter((f) => f.endsWith('.part'));
@@ -230,37 +232,38 @@ describe('an upload on its way', () => {
     expect(r.body).toMatchObject({ status: 'success' });
     const row = await h.server.ctx.db.query<{ datoteka: string; velicina: number }>('SELECT datoteka, velicina FROM prilozi WHERE id = $1', [r.body.data.id]);
     expect(row[0].velicina).toBe(data.length);
-    expect(fs.readFileSync(h.server.ctx.files.pathOf(row[0].datoteka)).equals(data)).toBe(true);
-    expect(fs.readdirSync(h.server.ctx.files.tmpDir)).toEqual([]);
+    expect(fs.readFileSync(disk().pathOf(row[0].datoteka)).equals(data)).toBe(true);
+    expect(fs.readdirSync(disk().tmpDir)).toEqual([]);
   });
 
   test('to a report deleted meanwhile → 404, and neither a row nor a file stays', async () => {
     const site = (await h.call('POST', 'gradilista.php', { token: admin, body: { naziv: 'Brisanje', tip: 'GRADILISTE' } })).body.data.id;
     const rep = (await h.call('POST', 'izvjestaji_rada.php', { token: admin, body: { gradiliste_id: site, opis_rada: 'x', radni_sati: 1, stavke: [] } })).body
       .data.id;
-    const filesBefore = fs.readdirSync(h.server.ctx.files.dir).length;
+    const filesBefore = fs.readdirSync(disk().dir).length;
     const up = slowUpload(admin, 'izvjestaj', rep, bigPdf(600 * 1024));
     await partWritten();
     expect((await h.call('DELETE', 'izvjestaji_rada.php', { token: admin, body: { id: rep } })).body.status).toBe('success');
     const r = await up.finish();
     expect(r.status).toBe(404);
     expect(await h.server.ctx.db.query("SELECT 1 FROM prilozi WHERE parent_type = 'izvjestaj' AND parent_id = $1", [rep])).toEqual([]);
-    expect(fs.readdirSync(h.server.ctx.files.dir).length).toBe(filesBefore);
-    expect(fs.readdirSync(h.server.ctx.files.tmpDir)).toEqual([]);
+    expect(fs.readdirSync(disk().dir).length).toBe(filesBefore);
+    expect(fs.readdirSync(disk().tmpDir)).toEqual([]);
   });
 
   test('of a kind not allowed is stopped at its first bytes; nothing stays', async () => {
     const m = multipart({ parent_type: 'nalog', parent_id: String(orderId) }, { name: 'a.exe', mime: 'application/pdf', data: Buffer.concat([Buffer.from('MZ'), Buffer.alloc(300 * 1024)]) });
     const r = await h.call('POST', 'prilozi.php', { token: admin, body: m.body, headers: m.headers });
     expect(r.status).toBe(400);
-    expect(fs.readdirSync(h.server.ctx.files.tmpDir)).toEqual([]);
+    expect(fs.readdirSync(disk().tmpDir)).toEqual([]);
   });
 });
 
 describe('at start', () => {
   test('files no row names, and temporary files, left by a crash are removed; named files stay (as at every start)', async () => {
     const kept = (await upload(admin, 'nalog', orderId, { name: 'k.png', mime: 'image/png', data: tinyPng() })).body.data.id;
-    const { files, db } = h.server.ctx;
+    const files = disk();
+    const { db } = h.server.ctx;
     const keptName = (await db.query<{ datoteka: string }>('SELECT datoteka FROM prilozi WHERE id = $1', [kept]))[0].datoteka;
     const orphan = path.join(files.dir, 'ab'.repeat(16));
     const partial = path.join(files.tmpDir, `${'cd'.repeat(16)}.part`);

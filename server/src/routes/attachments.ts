@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { z } from 'zod';
@@ -67,7 +66,7 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
     const gate = uploadGate(me.id);
     let file: { name: string; size: number; mime: string };
     try {
-      // written to disk as it arrives: a request holds no more than a few chunks in memory
+      // stored as it arrives: a request holds no more than a few chunks in memory
       file = await gate.run(() => ctx.files.receive(part.file, maxBytes, () => part.file.truncated));
     } catch (e) {
       if (e instanceof HttpError) throw e;
@@ -111,8 +110,8 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
       const p = rows[0];
       if (!p) throw notFound('Prilog');
       if (!(await canSeeParent(ctx.db, me, p.parent_type, p.parent_id))) throw notFound('Prilog');
-      const path = ctx.files.pathOf(p.datoteka);
-      if (!fs.existsSync(path)) throw notFound('Prilog');
+      const body = await ctx.files.open(p.datoteka);
+      if (!body) throw notFound('Prilog');
       reply
         .type(p.mime)
         .header('Content-Length', String(p.velicina))
@@ -121,7 +120,7 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
         .header('Content-Security-Policy', "sandbox; default-src 'none'")
         .header('Content-Disposition', contentDisposition(p.naziv))
         .header('Cache-Control', 'private, max-age=3600');
-      return reply.send(fs.createReadStream(path));
+      return reply.send(body);
     }
     const me = await ctx.auth.require(req);
     const q = parse(listQuery, query);

@@ -1,0 +1,63 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from './context';
+
+const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
+
+/** A check that has not answered within this time counts as failed: a hung database is not ready. */
+const CHECK_MS = 3000;
+
+function within<T>(ms: number, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer in time')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The pair a process manager or a load balancer asks, without a session: `/healthz` answers while
+ * the process does; `/readyz` only when every migration of this release is applied, the database
+ * answers and the attachment store takes a write.
+ */
+export function healthRoutes(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'files'>) {
+  const migrations = fs.readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql'));
+  // simultaneous probes share one round of checks
+  let running: Promise<Record<string, string>> | null = null;
+
+  const check = async (work: () => Promise<unknown>) => {
+    try {
+      await within(CHECK_MS, work());
+      return 'ok';
+    } catch (e) {
+      return e instanceof Error && e.message === 'no answer in time' ? 'timeout' : 'failed';
+    }
+  };
+  const ready = async () => {
+    let applied = -1;
+    const [database, files] = await Promise.all([
+      check(async () => {
+        const rows = await ctx.db.query<{ n: number }>('SELECT count(*)::int AS n FROM schema_migrations WHERE name = ANY($1::text[])', [
+          migrations,
+        ]);
+        applied = rows[0].n;
+      }),
+      check(() => ctx.files.probe()),
+    ]);
+    return { migrations: database !== 'ok' ? 'unknown' : applied === migrations.length ? 'ok' : 'pending', database, files };
+  };
+
+  app.get('/healthz', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return { status: 'ok' };
+  });
+
+  app.get('/readyz', async (_req, reply) => {
+    running ??= ready().finally(() => (running = null));
+    const checks = await running;
+    const ok = Object.values(checks).every((v) => v === 'ok');
+    reply.code(ok ? 200 : 503).header('Cache-Control', 'no-store');
+    return { status: ok ? 'ok' : 'error', checks };
+  });
+}
