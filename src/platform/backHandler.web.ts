@@ -6,22 +6,20 @@
 const handlers: (() => boolean)[] = [];
 let listening = false;
 
-// On the phone an open modal takes the back press itself (its close request)
-// before any handler sees it; the web modal closes on Escape by itself too,
-// so the stack stays out of the way while one is open.
-function modalOpen(): boolean {
-  return typeof document !== 'undefined' && document.querySelector('[aria-modal="true"][role="dialog"]') !== null;
-}
-
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
-  if (modalOpen()) return;
   for (let i = handlers.length - 1; i >= 0; i--) {
     if (handlers[i]()) {
       event.preventDefault();
       return;
     }
   }
+}
+
+// The web modal closes itself on the Escape key's release; the press has gone through the
+// handlers already, and a second answer would close the overlay under the one just closed.
+function onKeyUp(event: KeyboardEvent): void {
+  if (event.key === 'Escape') event.stopPropagation();
 }
 
 export function onBackPress(handler: () => boolean): () => void {
@@ -31,6 +29,7 @@ export function onBackPress(handler: () => boolean): () => void {
   handlers.push(entry);
   if (!listening && typeof window !== 'undefined') {
     window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('keyup', onKeyUp, true);
     listening = true;
   }
   return () => {

@@ -28,8 +28,6 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
   const [editPassword, setEditPassword] = useState('');
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  // Read by the back button before the next render.
-  const editOpen = useRef(false);
 
   const onAddUser = useCallback(async () => {
     if (addingRef.current) return;
@@ -63,12 +61,10 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
     setEdited(user);
     setEditUserName(user.user_name ?? '');
     setEditPassword('');
-    editOpen.current = true;
     setEditVisible(true);
   }, []);
 
   const closeEdit = useCallback(() => {
-    editOpen.current = false;
     setEditVisible(false);
   }, []);
 
@@ -123,12 +119,6 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
     [loadUsers, setUndo],
   );
 
-  const handleBack = useCallback((): boolean => {
-    if (!editOpen.current) return false;
-    closeEdit();
-    return true;
-  }, [closeEdit]);
-
   return {
     add: { fullName, setFullName, userName, setUserName, password, setPassword, role, setRole, adding, onAddUser },
     edit: {
@@ -144,7 +134,6 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
     },
     openEditUser,
     onDeleteUser,
-    handleBack,
   };
 }
 
