@@ -115,6 +115,24 @@ describe('back button in the browser (Escape)', () => {
     expect(event.defaultPrevented).toBe(true);
   });
 
+  test.each<[string, boolean, boolean]>([
+    ['a text field of a screen keeps Escape', false, false],
+    ['a text field in a sheet passes Escape on, though the field stops it on its way up', true, true],
+  ])('%s', (_name, inSheet, taken) => {
+    const handler = jest.fn(() => true);
+    register(handler);
+    const host = document.createElement('div');
+    if (inSheet) host.setAttribute('aria-modal', 'true');
+    const field = document.createElement('input');
+    field.addEventListener('keydown', (e) => e.stopPropagation());
+    host.appendChild(field);
+    document.body.appendChild(host);
+
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+
+    expect(handler).toHaveBeenCalledTimes(taken ? 1 : 0);
+  });
+
   test('the release of Escape does not reach the modal, which would close a second overlay', () => {
     register(() => true);
     const modalCloses = jest.fn();

@@ -6,8 +6,18 @@
 const handlers: (() => boolean)[] = [];
 let listening = false;
 
+// A text field stops its keys on their way up, so the press is taken on the way down. A field of
+// a screen keeps its Escape, as it always has; one in a sheet or dialog passes it on, as the
+// sheet's own close on Escape always did.
+function fieldOfAScreen(target: EventTarget | null): boolean {
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return false;
+  const field = target.closest('input, textarea, [contenteditable="true"]');
+  return field !== null && field.closest('[aria-modal="true"]') === null;
+}
+
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+  if (fieldOfAScreen(event.target)) return;
   for (let i = handlers.length - 1; i >= 0; i--) {
     if (handlers[i]()) {
       event.preventDefault();
@@ -28,7 +38,7 @@ export function onBackPress(handler: () => boolean): () => void {
   const entry = () => handler();
   handlers.push(entry);
   if (!listening && typeof window !== 'undefined') {
-    window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('keyup', onKeyUp, true);
     listening = true;
   }
