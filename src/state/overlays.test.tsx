@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
 import BottomSheet from '@/common/BottomSheet';
+import { DialogHost, showAlert, useDialogOpen } from '@/platform/dialog.web';
 import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
 
-import { createOverlayStack, useScreenBack } from './overlays';
+import { createOverlayStack, useOverlay, useScreenBack } from './overlays';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/backHandler');
@@ -154,4 +155,38 @@ describe('sheets on a screen', () => {
     expect(back()).toBe(false);
     expect(rule).not.toHaveBeenCalled();
   });
+});
+
+/** The in-app dialog as the root layout puts it on the stack, over a screen with a sheet. */
+function WithDialogs({ rule }: { rule: () => boolean }) {
+  useOverlay(useDialogOpen(), () => false);
+  return (
+    <>
+      <Screen rule={rule} />
+      <DialogHost />
+    </>
+  );
+}
+
+test('an in-app dialog over a sheet holds every press until its button is pressed', () => {
+  resetFocus();
+  resetBackHandlers();
+  const rule = jest.fn(() => true);
+  render(<WithDialogs rule={rule} />);
+  fireEvent.press(screen.getByText('open outer'));
+  act(() => showAlert('Greška', 'Naziv je obavezan.'));
+
+  act(() => {
+    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe(true);
+  });
+  expect(screen.getByTestId('dialog')).toBeTruthy();
+  expect(screen.getByTestId('outer')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('OK'));
+  act(() => {
+    pressBack();
+  });
+  expect(screen.queryByTestId('outer')).toBeNull();
+  expect(rule).not.toHaveBeenCalled();
 });
