@@ -29,6 +29,17 @@ const zones = [
     from: [...FEATURES, ...BLOCKS, 'service', 'app'].map(src),
     message: 'platform/ stands alone: it wraps one platform service each and imports nothing above it.',
   },
+  // The overlay stack sits under every screen and sheet and over platform/ (the back button).
+  {
+    target: './src/state/overlays.ts',
+    from: [...FEATURES, ...BLOCKS, 'service', 'app'].map(src),
+    message: 'The overlay stack imports no screen, building block or service: sheets register with it, not the other way.',
+  },
+  {
+    target: src('platform'),
+    from: './src/state/overlays.ts',
+    message: 'platform/ knows no overlay stack: the shell puts the web dialog on it.',
+  },
 ];
 
 // Platform services reach screens only through src/platform/ (and the HTTP client and its

@@ -7,6 +7,7 @@ import adminUsers from './adminUsers.mjs';
 import backAfterSheets from './backAfterSheets.mjs';
 import backOnline from './backOnline.mjs';
 import createMenus from './createMenus.mjs';
+import escapeThroughOverlays from './escapeThroughOverlays.mjs';
 import expiredToken from './expiredToken.mjs';
 import firstVisit from './firstVisit.mjs';
 import lineControlsFit from './lineControlsFit.mjs';
@@ -63,4 +64,5 @@ export const FLOWS = [
   touchTargets,
   lineControlsFit,
   backAfterSheets,
+  escapeThroughOverlays,
 ];

@@ -13,6 +13,7 @@ import { deletePrilog, getPrilozi, prilogUri } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
 import type { Prilog } from '@/service/records';
 import { getToken } from '@/service/session';
+import { useOverlay } from '@/state/overlays';
 
 export type PriloziViewProps = {
   parentType: 'nalog' | 'izvjestaj';
@@ -38,6 +39,7 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
   const [loading, setLoading] = useState(true);
   const [token, setToken] = useState<string | null>(null);
   const [viewed, setViewed] = useState<Prilog | null>(null);
+  const closeViewer = useOverlay(viewed !== null, () => setViewed(null));
   // Answers that arrive after the host sheet has closed are dropped.
   const mounted = useRef(true);
   useEffect(() => {
@@ -168,7 +170,7 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
       ))}
       {canDelete && <Text style={styles.hint}>Dugi pritisak za brisanje.</Text>}
 
-      <Modal visible={viewed !== null} transparent animationType={modalAnimation(viewed !== null, 'fade')} onRequestClose={() => setViewed(null)}>
+      <Modal visible={viewed !== null} transparent animationType={modalAnimation(viewed !== null, 'fade')} onRequestClose={closeViewer}>
         <Pressable style={styles.viewer} onPress={() => setViewed(null)} accessibilityLabel="Zatvori sliku">
           {viewed && <Image source={{ uri: fileUrl(viewed) }} style={styles.fullImage} resizeMode="contain" />}
           <Pressable

@@ -3,15 +3,16 @@ import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View, type Dimension
 
 import { modalAnimation } from '@/common/modalAnimation';
 import { colors, radius, spacing, type ColorName } from '@/common/theme';
+import { useOverlay, type OverlayClose } from '@/state/overlays';
 
 export type BottomSheetProps = {
   visible: boolean;
   /**
-   * The close request: the back button (Escape in the browser) and, when `closeOnBackdrop`,
-   * a tap on the dimmed backdrop. The host decides; a sheet with its own sheet on top passes
-   * a handler that closes the topmost one first.
+   * The close request: the back button (Escape in the browser) while this sheet is the top
+   * overlay, and, when `closeOnBackdrop`, a tap on the dimmed backdrop. The host decides; a
+   * false keeps the sheet open and holds the press (a send still on its way).
    */
-  onRequestClose: () => void;
+  onRequestClose: OverlayClose;
   children: ReactNode;
   /** Lift the sheet above the on-screen keyboard (sheets with text fields). */
   keyboardInset?: boolean;
@@ -47,6 +48,7 @@ export default function BottomSheet({
   style,
   testID,
 }: BottomSheetProps) {
+  const requestClose = useOverlay(visible, onRequestClose);
   const centred = placement === 'center';
   const limit = height !== undefined ? { height } : centred && maxHeight === undefined ? null : { maxHeight: maxHeight ?? '92%' };
   const backdropStyle = [styles.backdrop, centred && styles.backdropCentred, { backgroundColor: colors[backdrop] }];
@@ -59,14 +61,16 @@ export default function BottomSheet({
     <View
       style={StyleSheet.absoluteFill}
       onStartShouldSetResponder={() => true}
-      onResponderRelease={onRequestClose}
+      onResponderRelease={() => {
+        onRequestClose();
+      }}
       accessibilityRole="button"
       accessibilityLabel={backdropLabel}
       testID={testID ? `${testID}-backdrop` : undefined}
     />
   ) : null;
   return (
-    <Modal visible={visible} transparent animationType={modalAnimation(visible, centred ? 'fade' : 'slide')} onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation(visible, centred ? 'fade' : 'slide')} onRequestClose={requestClose}>
       {keyboardInset ? (
         <KeyboardAvoidingView style={backdropStyle} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           {backdropTap}

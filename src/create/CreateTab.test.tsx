@@ -23,45 +23,49 @@ jest.mock('@/service/operations', () => ({
 jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
 
 // The order form is another piece: here a stand-in that shows what the tab hands it and, like the
-// real one, says when a handed-over order has loaded.
+// real one, says when a handed-over order has loaded. It opens with a sheet of its own when `sheet` is set.
 const mockForm = {
   seen: [] as FormModeProps[],
-  layer: null as (() => boolean) | null,
+  sheet: false,
+  sheetCloses: 0,
 };
 const formSeen = mockForm.seen;
 jest.mock('./nalog/NalogFormMode', () => ({
   __esModule: true,
   default: function FakeNalogForm(props: FormModeProps) {
-    const { useEffect: effect } = jest.requireActual<typeof import('react')>('react');
+    const { useEffect: effect, useState: state } = jest.requireActual<typeof import('react')>('react');
     const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { useOverlay } = jest.requireActual<typeof import('@/state/overlays')>('@/state/overlays');
     mockForm.seen.push(props);
-    const { handover, onHandoverLoaded, registerBack } = props;
+    const { handover, onHandoverLoaded } = props;
+    const [sheet, setSheet] = state(mockForm.sheet);
     effect(() => {
       if (handover) onHandoverLoaded();
     }, [handover, onHandoverLoaded]);
-    effect(() => {
-      registerBack(mockForm.layer);
-    }, [registerBack]);
-    return props.active ? <T>{`nalog-form ${handover ? handover.id : 'new'}`}</T> : null;
+    // Like the real form, which draws nothing (and so no sheet) while hidden.
+    useOverlay(props.active && sheet, () => {
+      mockForm.sheetCloses += 1;
+      setSheet(false);
+    });
+    return props.active ? <T>{`nalog-form ${handover ? handover.id : 'new'}${sheet ? ' sheet' : ''}`}</T> : null;
   },
 }));
 
 // The worker's screens likewise: a stand-in with one sheet of its own, open on entry.
 const mockMaterial = { sheetOpen: false, registered: 0 };
 jest.mock('./material/MaterialModes', () => {
-  const { useEffect: effect } = jest.requireActual<typeof import('react')>('react');
+  const { useEffect: effect, useState: state } = jest.requireActual<typeof import('react')>('react');
   const { Pressable: P, Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Fake = ({ onBack, registerBack, title }: import('./modeProps').MaterialModeProps & { title: string }) => {
+  const { useOverlay } = jest.requireActual<typeof import('@/state/overlays')>('@/state/overlays');
+  const Fake = ({ onBack, title }: import('./modeProps').MaterialModeProps & { title: string }) => {
+    const [sheet, setSheet] = state(true);
     effect(() => {
-      mockMaterial.sheetOpen = true;
       mockMaterial.registered += 1;
-      registerBack(() => {
-        if (!mockMaterial.sheetOpen) return false;
-        mockMaterial.sheetOpen = false;
-        return true;
-      });
-      return () => registerBack(null);
-    }, [registerBack]);
+    }, []);
+    effect(() => {
+      mockMaterial.sheetOpen = sheet;
+    }, [sheet]);
+    useOverlay(sheet, () => setSheet(false));
     return (
       <P onPress={onBack}>
         <T testID={`${title}-placeholder`}>← Nazad</T>
@@ -92,7 +96,8 @@ beforeEach(() => {
   resetFocus();
   resetBackHandlers();
   formSeen.length = 0;
-  mockForm.layer = null;
+  mockForm.sheet = false;
+  mockForm.sheetCloses = 0;
   (getUsers as jest.Mock).mockReset().mockResolvedValue({ status: 'success', users: [] });
   (getMaterials as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 1, naziv: 'Kabl' }]));
   (getGradilista as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 7, naziv: 'Most', tip: 'GRADILISTE' }]));
@@ -244,14 +249,10 @@ describe('the back button', () => {
   });
 
   test('a sheet of the hosted form closes before the mode is left', async () => {
-    let sheetOpen = true;
-    mockForm.layer = () => {
-      if (!sheetOpen) return false;
-      sheetOpen = false;
-      return true;
-    };
+    mockForm.sheet = true;
     await show('ADMIN');
     await tap('Novi radni nalog');
+    expect(screen.getByText('nalog-form new sheet')).toBeTruthy();
     expect(back()).toBe(true);
     expect(screen.getByText('nalog-form new')).toBeTruthy();
     expect(back()).toBe(true);
@@ -273,12 +274,11 @@ describe('the back button', () => {
   });
 
   test('the hidden form takes no press while another mode is in front', async () => {
-    const layer = jest.fn(() => true);
-    mockForm.layer = layer;
+    mockForm.sheet = true;
     await show('ADMIN');
     await tap('Korisnici');
     expect(back()).toBe(true);
-    expect(layer).not.toHaveBeenCalled();
+    expect(mockForm.sheetCloses).toBe(0);
     expect(screen.getByText('Upravljanje')).toBeTruthy();
   });
 

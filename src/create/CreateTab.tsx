@@ -1,11 +1,11 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { takeEditNalog } from '@/common/editHandoff';
 import { colors, spacing } from '@/common/theme';
-import { useBackLayers, type BackLayer } from '@/common/useBackLayers';
+import { useScreenBack } from '@/state/overlays';
 
 import CreateMenu from './CreateMenu';
 import { WORKER_MODES, type Mode } from './createState';
@@ -22,8 +22,6 @@ import { useUsers } from './users/useUsers';
 import { useCreateLists } from './useCreateLists';
 import { useUndo } from './useUndo';
 
-type HostedMode = 'nalog' | 'izvjestaj' | 'razduzenje' | 'zahtjev';
-
 /**
  * The Create tab: the administrator's desk (orders, reports, sites, users) or the worker's two
  * material actions, one mode at a time, with the dialogs and the undo toast above every mode.
@@ -33,19 +31,6 @@ export default function CreateTab() {
   const admin = state.admin === true;
   const { mode } = state;
 
-  // The back layers of the hosted screens (their own sheets), by mode.
-  const hostedBack = useRef<Partial<Record<HostedMode, BackLayer>>>({});
-  const registerNalogBack = useCallback((layer: BackLayer | null) => {
-    hostedBack.current.nalog = layer ?? undefined;
-  }, []);
-  const registerIzvjestajBack = useCallback((layer: BackLayer | null) => {
-    hostedBack.current.izvjestaj = layer ?? undefined;
-  }, []);
-  const registerMaterialBack = useCallback((layer: BackLayer | null) => {
-    hostedBack.current.razduzenje = layer ?? undefined;
-    hostedBack.current.zahtjev = layer ?? undefined;
-  }, []);
-
   useFocusEffect(
     useCallback(() => {
       dispatch({ type: 'siteListExpanded', expanded: false });
@@ -54,12 +39,7 @@ export default function CreateTab() {
     }, [dispatch]),
   );
 
-  const toMenu = useCallback(() => {
-    // The worker's screens go with their mode; a layer they left behind must not answer for the next one.
-    delete hostedBack.current.razduzenje;
-    delete hostedBack.current.zahtjev;
-    dispatch({ type: 'toMenu' });
-  }, [dispatch]);
+  const toMenu = useCallback(() => dispatch({ type: 'toMenu' }), [dispatch]);
   const onPick = useCallback(
     (next: Mode) => dispatch(next === 'izvjestaj' ? { type: 'novIzvjestaj' } : { type: 'mode', mode: next }),
     [dispatch],
@@ -74,23 +54,14 @@ export default function CreateTab() {
     [dispatch, state.siteListExpanded],
   );
 
-  // Read at the press: the tab's dialogs, then the hosted screen, then the mode.
-  useBackLayers([
-    // The tab's own dialogs (at most one is open).
-    users.handleBack,
-    sites.handleBack,
-    () => {
-      const layer = mode === 'menu' || mode === 'users' || mode === 'gradiliste' ? undefined : hostedBack.current[mode];
-      return layer?.() ?? false;
-    },
-    () => {
-      if (mode === 'menu') return false;
-      // A worker's screen leads back to the menu once it has nothing of its own open.
-      if (!admin && !WORKER_MODES.includes(mode)) return false;
-      toMenu();
-      return true;
-    },
-  ]);
+  // The open sheets and dialogs (the tab's and the mode's) close first; then the mode.
+  useScreenBack(() => {
+    if (mode === 'menu') return false;
+    // A worker's screen leads back to the menu once it has nothing of its own open.
+    if (!admin && !WORKER_MODES.includes(mode)) return false;
+    toMenu();
+    return true;
+  });
 
   const formProps = {
     activeSites: state.activeSites,
@@ -115,7 +86,7 @@ export default function CreateTab() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       {MaterialScreen ? (
         // A screen of its own, with its own lists and scrolling; created afresh on every entry.
-        <MaterialScreen onBack={toMenu} catalogue={state.catalogue} registerBack={registerMaterialBack} />
+        <MaterialScreen onBack={toMenu} catalogue={state.catalogue} />
       ) : (
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView
@@ -127,12 +98,11 @@ export default function CreateTab() {
             {mode === 'menu' && <CreateMenu admin={admin} onPick={onPick} />}
             {admin && (
               <>
-                <NalogFormMode {...formProps} active={mode === 'nalog'} registerBack={registerNalogBack} />
+                <NalogFormMode {...formProps} active={mode === 'nalog'} />
                 <AdminIzvjestajMode
                   key={state.izvjestajKey}
                   {...formProps}
                   active={mode === 'izvjestaj'}
-                  registerBack={registerIzvjestajBack}
                 />
               </>
             )}

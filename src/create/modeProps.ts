@@ -1,4 +1,3 @@
-import type { BackLayer } from '@/common/useBackLayers';
 import type { Gradiliste, Material, User, Vozilo } from '@/service/records';
 
 import type { Handover } from './createState';
@@ -35,12 +34,6 @@ export type FormModeProps = {
   onHandoverLoaded: () => void;
   /** "← Nazad" and a successful save: the menu. The form runs its own reset first where it resets. */
   onBack: () => void;
-  /**
-   * The form's own sheets (date, map and material pickers) for the back button: the layer
-   * returns true when it closed one. The tab asks it after its own dialogs and before its
-   * mode rule, only while the form is active. Pass null to remove it.
-   */
-  registerBack: (layer: BackLayer | null) => void;
 };
 
 /** What the tab gives the worker's two material screens, created afresh each time their mode is entered. */
@@ -48,6 +41,4 @@ export type MaterialModeProps = {
   /** The screen's "← Nazad", and the back press when it has nothing of its own open: the menu. */
   onBack: () => void;
   catalogue: Material[];
-  /** The screen's own dialogs for the back button (true: it closed one); asked before `onBack`. */
-  registerBack: (layer: BackLayer | null) => void;
 };

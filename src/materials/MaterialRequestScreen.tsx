@@ -5,6 +5,7 @@ import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel, JEDINICE, zahtjevStatus } from '@/service/codes';
+import { useScreenBack } from '@/state/overlays';
 
 import MaterialPickerModal from './CompanyMaterialPicker';
 import { MaterialDocumentList } from './MaterialDocumentCard';
@@ -12,19 +13,14 @@ import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from '
 import { chipSlop, screenStyles as s } from './materialScreenStyles';
 import ScreenHead from './ScreenHead';
 import SiteChipRow from './SiteChipRow';
-import { useScreenBack } from './useScreenBack';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
 
 /** A worker asks the office for material and follows the earlier requests. */
-export default function ZahtjevScreen({ onBack, catalogue, registerBack }: MaterialScreenProps) {
+export default function ZahtjevScreen({ onBack, catalogue }: MaterialScreenProps) {
   const c = useMaterialRequest(catalogue);
 
-  // The picker, then the sheet, then the menu.
-  useScreenBack(
-    () => (c.picker.open ? (c.picker.close(), true) : c.siteSheet.open ? (c.siteSheet.dismiss(), true) : false),
-    onBack,
-    registerBack,
-  );
+  // Its open sheets close first; then the menu.
+  useScreenBack(() => (onBack(), true));
 
   return (
     <ScrollView style={s.scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">

@@ -6,6 +6,7 @@ import TextField from '@/common/TextField';
 import { closeMarkSlop, colors, fonts, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
+import { useScreenBack } from '@/state/overlays';
 
 import MaterialPickerModal from './CompanyMaterialPicker';
 import { MaterialDocumentList } from './MaterialDocumentCard';
@@ -13,19 +14,14 @@ import type { MaterialScreenProps } from './materialFlows';
 import { screenStyles as s } from './materialScreenStyles';
 import ScreenHead from './ScreenHead';
 import SiteChipRow from './SiteChipRow';
-import { useScreenBack } from './useScreenBack';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
 
 /** A worker gives back material still charged to one of the sites of their orders. */
-export default function RazduzenjeScreen({ onBack, catalogue, registerBack }: MaterialScreenProps) {
+export default function RazduzenjeScreen({ onBack, catalogue }: MaterialScreenProps) {
   const c = useMaterialReturn(catalogue);
 
-  // The picker, then the sheet, then the menu.
-  useScreenBack(
-    () => (c.picker.open ? (c.picker.close(), true) : c.sheet.open ? (c.sheet.close(), true) : false),
-    onBack,
-    registerBack,
-  );
+  // Its open sheets close first; then the menu.
+  useScreenBack(() => (onBack(), true));
 
   return (
     <ScrollView style={s.scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">

@@ -1,6 +1,5 @@
 // The rules of the worker's two material screens (the request and the return), kept apart from
 // drawing so each can be checked on its own.
-import type { BackLayer } from '@/common/useBackLayers';
 import { readCommaNumber, readNumber, fmtKol } from '@/common/format';
 import type { MaterialStavkaFields } from '@/service/operations';
 import type { Gradiliste, Material, RadniNalog, StanjeMaterijala } from '@/service/records';
@@ -14,8 +13,6 @@ export type MaterialScreenProps = {
   onBack: () => void;
   /** The company catalogue the tab loaded; the picker falls back on it. */
   catalogue: readonly Material[];
-  /** A host with its own back handling asks the screen's open sheets through this layer. */
-  registerBack?: (layer: BackLayer | null) => void;
 };
 
 /** What a send shows when the service gave no message of its own. */

@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { setEditNalog } from '@/common/editHandoff';
-import { useBackLayers } from '@/common/useBackLayers';
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { colors, fonts } from '@/common/theme';
 import NalogCard, { type Smjer } from '@/orders/NalogCard';
@@ -22,6 +21,7 @@ import { outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { RadniNalog } from '@/service/records';
 import { getUser } from '@/service/session';
 import { isAdminRole } from '@/service/codes';
+import { useScreenBack } from '@/state/overlays';
 
 export const POLL_MS = 30000;
 const EXIT_WINDOW_MS = 2000;
@@ -126,32 +126,17 @@ export default function Home() {
 
   const onPosaljiIzvjestaj = report.open;
 
-  // Topmost sheet first: the report form's own sheets, the report form, the detail; then leaving.
-  // The report form says itself whether it had a sheet to close.
-  const detailOpen = useRef(false);
-  useEffect(() => {
-    detailOpen.current = detailVisible;
-  }, [detailVisible]);
-  useBackLayers([
-    report.handleBack,
-    () => {
-      if (!detailOpen.current) return false;
-      // At once, so a second press before the next render goes on to the exit hint.
-      detailOpen.current = false;
-      setDetailVisible(false);
+  // The open sheets (the report form's, the report form, the detail) close first; then leaving.
+  useScreenBack(() => {
+    const now = Date.now();
+    if (now - lastBackPress.current < EXIT_WINDOW_MS) {
+      exitApp();
       return true;
-    },
-    () => {
-      const now = Date.now();
-      if (now - lastBackPress.current < EXIT_WINDOW_MS) {
-        exitApp();
-        return true;
-      }
-      lastBackPress.current = now;
-      showToast('Pritisni ponovo za izlaz');
-      return true;
-    },
-  ]);
+    }
+    lastBackPress.current = now;
+    showToast('Pritisni ponovo za izlaz');
+    return true;
+  });
 
   const info = useMemo(() => prioInfo(orders), [orders]);
   const closedCount = useMemo(() => orders.reduce((c, n) => c + (isOldClosed(n) ? 1 : 0), 0), [orders]);

@@ -101,7 +101,7 @@ describe('back button in the browser (Escape)', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
-  test('while a modal is open the modal takes Escape itself, as it takes the back button on the phone', () => {
+  test('an open modal does not step around the handlers: the press goes through them as ever', () => {
     const handler = jest.fn(() => true);
     register(handler);
     const modal = document.createElement('div');
@@ -109,24 +109,44 @@ describe('back button in the browser (Escape)', () => {
     modal.setAttribute('role', 'dialog');
     document.body.appendChild(modal);
 
-    escape();
-    expect(handler).not.toHaveBeenCalled();
+    const event = escape();
 
-    modal.remove();
-    escape();
     expect(handler).toHaveBeenCalledTimes(1);
+    expect(event.defaultPrevented).toBe(true);
   });
 
-  test('a modal that is closing (no longer a dialog) does not hold the press', () => {
+  test.each<[string, boolean, boolean]>([
+    ['a text field of a screen keeps Escape', false, false],
+    ['a text field in a sheet passes Escape on, though the field stops it on its way up', true, true],
+  ])('%s', (_name, inSheet, taken) => {
     const handler = jest.fn(() => true);
     register(handler);
-    const closing = document.createElement('div');
-    closing.setAttribute('aria-modal', 'true');
-    document.body.appendChild(closing);
+    const host = document.createElement('div');
+    if (inSheet) host.setAttribute('aria-modal', 'true');
+    const field = document.createElement('input');
+    field.addEventListener('keydown', (e) => e.stopPropagation());
+    host.appendChild(field);
+    document.body.appendChild(host);
 
-    escape();
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
 
-    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledTimes(taken ? 1 : 0);
+  });
+
+  test('the release of Escape does not reach the modal, which would close a second overlay', () => {
+    register(() => true);
+    const modalCloses = jest.fn();
+    document.addEventListener('keyup', (e) => {
+      if (e.key === 'Escape') modalCloses();
+    });
+    const other = jest.fn();
+    document.addEventListener('keyup', other);
+
+    document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+
+    expect(modalCloses).not.toHaveBeenCalled();
+    expect(other).toHaveBeenCalledTimes(1);
   });
 
   test('exitApp does nothing in a browser', () => {

@@ -6,16 +6,18 @@
 const handlers: (() => boolean)[] = [];
 let listening = false;
 
-// On the phone an open modal takes the back press itself (its close request)
-// before any handler sees it; the web modal closes on Escape by itself too,
-// so the stack stays out of the way while one is open.
-function modalOpen(): boolean {
-  return typeof document !== 'undefined' && document.querySelector('[aria-modal="true"][role="dialog"]') !== null;
+// A text field stops its keys on their way up, so the press is taken on the way down. A field of
+// a screen keeps its Escape, as it always has; one in a sheet or dialog passes it on, as the
+// sheet's own close on Escape always did.
+function fieldOfAScreen(target: EventTarget | null): boolean {
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return false;
+  const field = target.closest('input, textarea, [contenteditable="true"]');
+  return field !== null && field.closest('[aria-modal="true"]') === null;
 }
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
-  if (modalOpen()) return;
+  if (fieldOfAScreen(event.target)) return;
   for (let i = handlers.length - 1; i >= 0; i--) {
     if (handlers[i]()) {
       event.preventDefault();
@@ -24,13 +26,20 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
+// The web modal closes itself on the Escape key's release; the press has gone through the
+// handlers already, and a second answer would close the overlay under the one just closed.
+function onKeyUp(event: KeyboardEvent): void {
+  if (event.key === 'Escape') event.stopPropagation();
+}
+
 export function onBackPress(handler: () => boolean): () => void {
   // A fresh wrapper per registration, so the same function registered twice
   // is removed once per unsubscribe.
   const entry = () => handler();
   handlers.push(entry);
   if (!listening && typeof window !== 'undefined') {
-    window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onKeyDown, true);
+    window.addEventListener('keyup', onKeyUp, true);
     listening = true;
   }
   return () => {

@@ -13,3 +13,8 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
 export function DialogHost(): null {
   return null;
 }
+
+/** The system's dialogs take the back button themselves, so none is open for the app to hold it. */
+export function useDialogOpen(): boolean {
+  return false;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogButton } from './dialogTypes';
@@ -18,24 +18,16 @@ const buttonColour: Record<NonNullable<DialogButton['style']>, string> = {
   destructive: '#ef4444',
 };
 
-/**
- * Draws the newest open dialog over the whole app. While one is open, Escape is swallowed: on the
- * phone the back button cannot reach the sheet under a system dialog either.
- */
+const dialogShown = () => queue.top() !== undefined;
+
+/** Whether an in-app dialog is open; the root layout puts it on the overlay stack, where it holds Escape. */
+export function useDialogOpen(): boolean {
+  return useSyncExternalStore(queue.subscribe, dialogShown, dialogShown);
+}
+
+/** Draws the newest open dialog over the whole app. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(queue.subscribe, queue.top, queue.top);
-
-  useEffect(() => {
-    if (!dialog || typeof window === 'undefined' || !window.addEventListener) return;
-    const swallowEscape = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.stopImmediatePropagation();
-        e.preventDefault();
-      }
-    };
-    window.addEventListener('keydown', swallowEscape, true);
-    return () => window.removeEventListener('keydown', swallowEscape, true);
-  }, [dialog]);
 
   if (!dialog) return null;
   const titleId = `velmoro-dialog-title-${dialog.id}`;

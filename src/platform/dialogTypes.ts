@@ -12,4 +12,6 @@ export type DialogModule = {
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
   /** Rendered once by the root layout; draws nothing where the system draws its own dialogs. */
   DialogHost: () => ReactElement | null;
+  /** An in-app dialog is open (it holds the back press); false where the system draws its own. */
+  useDialogOpen: () => boolean;
 };

@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { ServiceFailure } from '@/service/api';
 import { deleteRadnikMaterijal, getRadnikMaterijali, updateIzvjestaj } from '@/service/operations';
 import type { Izvjestaj, ResponseEnvelope } from '@/service/records';
+import { overlays } from '@/state/overlays';
 
 import EditIzvjestajModal from './EditIzvjestajModal';
 import { izvjestaj } from './__fixtures__/izvjestaji';
@@ -266,6 +267,28 @@ test('while saving: "Čuvam...", one request only, and neither "Otkaži" nor bac
   await settle();
   expect(view().getByText('Sačuvaj izmjene')).toBeTruthy();
   fireEvent.press(view().getByText('Otkaži'));
+  expect(handlers.onClose).toHaveBeenCalledTimes(1);
+});
+
+test('while saving the view holds every back press, and after a failed save the next one closes it', async () => {
+  const pending = deferred<ResponseEnvelope>();
+  (updateIzvjestaj as jest.Mock).mockReturnValueOnce(pending.promise);
+  await edit();
+  save();
+  await settle();
+  const taken: boolean[] = [];
+  act(() => {
+    taken.push(overlays.back(), overlays.back());
+  });
+  expect(taken).toEqual([true, true]);
+  expect(handlers.onClose).not.toHaveBeenCalled();
+
+  pending.resolve({ status: 'error', message: 'Ne može.' });
+  await settle();
+  act(() => {
+    taken.push(overlays.back());
+  });
+  expect(taken[2]).toBe(true);
   expect(handlers.onClose).toHaveBeenCalledTimes(1);
 });
 

@@ -74,14 +74,12 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
   const r = izvjestaj;
   const naplata = offersNaplata(r);
 
-  // While a save runs the view stays: closing it then would lose what was typed if the save fails.
-  const requestClose = () => {
-    if (!savingRef.current) onClose();
-  };
-  // The back press: the catalogue sheet on top takes it itself, so it never closes this view
-  // from under that sheet.
-  const backPress = () => {
-    if (editor.katLine === null) requestClose();
+  // While a save runs the view stays and holds the back press: closing it then would lose what
+  // was typed if the save fails.
+  const requestClose = (): boolean => {
+    if (savingRef.current) return false;
+    onClose();
+    return true;
   };
 
   const submit = async () => {
@@ -109,7 +107,7 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
   };
 
   return (
-    <BottomSheet visible={visible} onRequestClose={backPress} keyboardInset testID="izvjestaj-edit">
+    <BottomSheet visible={visible} onRequestClose={requestClose} keyboardInset testID="izvjestaj-edit">
       <ScrollView
         style={{ maxHeight: height * 0.82 }}
         keyboardShouldPersistTaps="handled"

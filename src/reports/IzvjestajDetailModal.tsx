@@ -40,14 +40,8 @@ export default function IzvjestajDetailModal({ izvjestaj, visible, isAdmin, onCl
     onClose();
   };
 
-  // The edit sheet on top takes the back press itself; the detail never closes from under it
-  // (in the browser, Escape during the edit sheet's slide-in still reaches the detail).
-  const requestClose = () => {
-    if (!editing) onClose();
-  };
-
   return (
-    <BottomSheet visible={visible} onRequestClose={requestClose} testID="izvjestaj-detail">
+    <BottomSheet visible={visible} onRequestClose={onClose} testID="izvjestaj-detail">
       <View style={styles.header}>
         <Text style={styles.title}>Detalji izvještaja</Text>
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={closeMarkSlop}>

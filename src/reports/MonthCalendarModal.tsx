@@ -4,6 +4,7 @@ import { startOfDay } from '@/common/days';
 import { modalAnimation } from '@/common/modalAnimation';
 import MonthGrid from '@/common/MonthGrid';
 import { colors, fonts, radius, spacing } from '@/common/theme';
+import { useOverlay } from '@/state/overlays';
 
 export type MonthCalendarModalProps = {
   visible: boolean;
@@ -17,8 +18,9 @@ export type MonthCalendarModalProps = {
 
 /** The reports tab's day filter: a month grid in a fading dialog with "Očisti" and "Danas". */
 export default function MonthCalendarModal({ visible, month, onMonthChange, selected, onChoose, onClose }: MonthCalendarModalProps) {
+  const requestClose = useOverlay(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType={modalAnimation(visible, 'fade')} onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation(visible, 'fade')} onRequestClose={requestClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Zatvori kalendar" testID="kalendar-backdrop">
         {/* Swallows taps on the card so only the backdrop closes it. */}
         <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="kalendar">

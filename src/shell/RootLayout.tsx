@@ -6,11 +6,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
-import { DialogHost } from '@/platform/dialog';
+import { DialogHost, useDialogOpen } from '@/platform/dialog';
 import { addNotificationTapListener } from '@/platform/notifications';
 import { ToastHost } from '@/platform/toast';
 import { registerPushToken } from '@/service/push';
 import { getToken } from '@/service/session';
+import { useOverlay, useOverlayBack } from '@/state/overlays';
 
 import { FONTS } from './fonts';
 import { handleNotificationTap } from './notificationTaps';
@@ -32,10 +33,15 @@ function FontFailure() {
   );
 }
 
+// A dialog holds the back press until one of its buttons is pressed, like the phone's system alert.
+const holdPress = () => false;
+
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const [download, setDownload] = useState<DownloadState>(null);
   const updateCheckStarted = useRef(false);
+  useOverlayBack();
+  useOverlay(useDialogOpen(), holdPress);
 
   // Once, while the fonts load: push registration for a stored login, and the tap listener.
   useEffect(() => {

@@ -1,11 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { overlays, useOverlayBack } from '@/state/overlays';
+
+import type { DownloadState } from './updateCheck';
 import UpdateOverlay, { percentOf } from './UpdateOverlay';
 
 jest.mock('@/platform/backHandler');
 
-const { backHandlerCount, pressBack, resetBackHandlers } =
+const { pressBack, resetBackHandlers } =
   jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
 
 beforeEach(() => resetBackHandlers());
@@ -42,13 +45,20 @@ test('without a total size: "Pričekajte…" and no bar; an empty version shows 
   expect(screen.queryByText(/^Verzija/)).toBeNull();
 });
 
+/** The overlay with the root layout's back handler under it, as the app has it. */
+function InApp({ download }: { download: DownloadState }) {
+  useOverlayBack();
+  return <UpdateOverlay download={download} />;
+}
+
 test('the back button cannot close it while shown, and is free again once it is gone', () => {
-  const { rerender } = render(<UpdateOverlay download={{ version: '1.5.0', progress: -1 }} />);
+  const { rerender } = render(<InApp download={{ version: '1.5.0', progress: -1 }} />);
+  expect(pressBack()).toBe(true);
   expect(pressBack()).toBe(true);
   expect(screen.getByTestId('update-overlay')).toBeTruthy();
 
-  rerender(<UpdateOverlay download={null} />);
-  expect(backHandlerCount()).toBe(0);
+  rerender(<InApp download={null} />);
+  expect(overlays.depth()).toBe(0);
   expect(pressBack()).toBe(false);
   expect(screen.queryByTestId('update-overlay')).toBeNull();
 });

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/theme';
-import { onBackPress } from '@/platform/backHandler';
+import { useOverlay } from '@/state/overlays';
 
 import type { DownloadState } from './updateCheck';
 
@@ -11,17 +11,16 @@ export function percentOf(progress: number): number {
   return Math.round(progress * 100);
 }
 
+// Leaving would only hide a download still running.
+const holdPress = () => false;
+
 /**
- * Covers every screen while the update package downloads. It cannot be dismissed: the back button
- * (Escape in the browser) is swallowed, since leaving would only hide a download still running.
+ * Covers every screen while the update package downloads. It cannot be dismissed: on the overlay
+ * stack it holds the back button (Escape in the browser).
  */
 export default function UpdateOverlay({ download }: { download: DownloadState }) {
   const visible = download !== null;
-
-  useEffect(() => {
-    if (!visible) return;
-    return onBackPress(() => true);
-  }, [visible]);
+  const requestClose = useOverlay(visible, holdPress);
 
   // The panel is still drawn while it fades out after the state is gone; it keeps the last state
   // meanwhile instead of flashing "Pričekajte…" without a version.
@@ -39,7 +38,7 @@ export default function UpdateOverlay({ download }: { download: DownloadState })
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={() => {}}
+      onRequestClose={requestClose}
     >
       <View style={styles.dim} testID="update-overlay">
         <View style={styles.panel}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
@@ -18,7 +18,7 @@ import Selector from '../Selector';
 import { emptyIzvjestajForm, izvjestajBody, provjeriIzvjestaj, type AdminIzvjestajForm } from './adminIzvjestaj';
 
 /** "Novi izvještaj": a report straight to a site, without an order. */
-export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, onBack, registerBack }: FormModeProps) {
+export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, onBack }: FormModeProps) {
   const [form, setForm] = useState<AdminIzvjestajForm>(emptyIzvjestajForm);
   const formRef = useRef(form);
   const update = useCallback((fn: (x: AdminIzvjestajForm) => AdminIzvjestajForm) => {
@@ -34,20 +34,6 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
     activeRef.current = active;
     onBackRef.current = onBack;
   });
-
-  const pickerOpen = useRef(false);
-  useEffect(() => {
-    pickerOpen.current = pickerKey !== null;
-  });
-  useEffect(() => {
-    registerBack(() => {
-      if (!pickerOpen.current) return false;
-      pickerOpen.current = false;
-      setPickerKey(null);
-      return true;
-    });
-    return () => registerBack(null);
-  }, [registerBack]);
 
   const submit = async () => {
     if (busyRef.current) return;

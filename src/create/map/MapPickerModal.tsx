@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, radius, spacing } from '@/common/theme';
+import { useOverlay } from '@/state/overlays';
 import WebView from '@/platform/webView';
 
 import { fmtKoordinata } from '../nalog/nalogForm';
@@ -28,6 +29,7 @@ export default function MapPickerModal({ visible, initialLat, initialLng, onConf
     setSeen(openedFor);
     setChosen(initial);
   }
+  const requestClose = useOverlay(visible, onClose);
   const html = useMemo(() => buildHtml(initialLat, initialLng), [initialLat, initialLng]);
 
   const onMessage = (text: string) => {
@@ -36,7 +38,7 @@ export default function MapPickerModal({ visible, initialLat, initialLng, onConf
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={requestClose}>
       <SafeAreaView style={styles.screen} testID="map-picker">
         <View style={styles.header}>
           <Text style={styles.title}>Odaberi lokaciju</Text>

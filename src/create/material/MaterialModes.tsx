@@ -7,10 +7,10 @@ import type { MaterialModeProps } from '../modeProps';
 // front (its picker, then its sheet, then `onBack`) and gives the tab its sheets' layer, so an
 // open sheet closes first whichever of the two handlers is asked first.
 
-export function RazduzenjeMode({ onBack, catalogue, registerBack }: MaterialModeProps) {
-  return <RazduzenjeScreen onBack={onBack} catalogue={catalogue} registerBack={registerBack} />;
+export function RazduzenjeMode({ onBack, catalogue }: MaterialModeProps) {
+  return <RazduzenjeScreen onBack={onBack} catalogue={catalogue} />;
 }
 
-export function ZahtjevMode({ onBack, catalogue, registerBack }: MaterialModeProps) {
-  return <ZahtjevScreen onBack={onBack} catalogue={catalogue} registerBack={registerBack} />;
+export function ZahtjevMode({ onBack, catalogue }: MaterialModeProps) {
+  return <ZahtjevScreen onBack={onBack} catalogue={catalogue} />;
 }

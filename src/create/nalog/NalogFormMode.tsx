@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
@@ -22,32 +22,10 @@ type Sheet = 'dan' | 'mapa' | null;
 
 /** The work-order form: a new order, or one handed over from Home for editing. */
 export default function NalogFormMode(props: FormModeProps) {
-  const { active, vehicles, users, usersLoading, catalogue, openSitePicker, onBack, registerBack } = props;
+  const { active, vehicles, users, usersLoading, catalogue, openSitePicker, onBack } = props;
   const { form, update, reset, submit, busy } = useNalogForm(props);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [pickerKey, setPickerKey] = useState<number | null>(null);
-
-  // The back button closes this form's own sheets first; read at the press.
-  const open = useRef({ sheet, pickerKey });
-  useEffect(() => {
-    open.current = { sheet, pickerKey };
-  });
-  useEffect(() => {
-    registerBack(() => {
-      if (open.current.pickerKey !== null) {
-        open.current.pickerKey = null;
-        setPickerKey(null);
-        return true;
-      }
-      if (open.current.sheet !== null) {
-        open.current.sheet = null;
-        setSheet(null);
-        return true;
-      }
-      return false;
-    });
-    return () => registerBack(null);
-  }, [registerBack]);
 
   if (!active) return null;
 

@@ -57,8 +57,6 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
   const [quickAdding, setQuickAdding] = useState(false);
   const quickAddingRef = useRef(false);
   const onChoose = useRef<((site: Gradiliste) => void) | null>(null);
-  // Read by the back button before the next render.
-  const pickerOpen = useRef(false);
 
   const reloadBoth = useCallback(() => {
     void loadGradilistaAll();
@@ -148,12 +146,10 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
 
   const openPicker = useCallback((choose: (site: Gradiliste) => void) => {
     onChoose.current = choose;
-    pickerOpen.current = true;
     setPickerVisible(true);
   }, []);
 
   const closePicker = useCallback(() => {
-    pickerOpen.current = false;
     setPickerVisible(false);
     setQuickOpen(false);
     setShowAll(false);
@@ -195,7 +191,6 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
             onChoose.current?.(site);
           }
           closeQuick();
-          pickerOpen.current = false;
           setPickerVisible(false);
         } else if (archived) {
           offer = () => ponudiReaktivaciju(outcome, archived, (site) => void doQuickCreate(site));
@@ -220,13 +215,6 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
     void doQuickCreate();
   }, [quickNaziv, doQuickCreate]);
 
-  /** The back button: closes the picker when it is open. */
-  const handleBack = useCallback((): boolean => {
-    if (!pickerOpen.current) return false;
-    closePicker();
-    return true;
-  }, [closePicker]);
-
   return {
     add: { naziv, setNaziv, tip, setTip, adding, onAddGradiliste },
     onFinishGradiliste,
@@ -248,7 +236,6 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
       close: closePicker,
     },
     openPicker,
-    handleBack,
   };
 }
 

@@ -29,8 +29,6 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
   const [editPassword, setEditPassword] = useState('');
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  // Read by the back button before the next render.
-  const editOpen = useRef(false);
 
   const onAddUser = useCallback(async () => {
     if (addingRef.current) return;
@@ -68,12 +66,10 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
     setEdited(user);
     setEditUserName(user.user_name ?? '');
     setEditPassword('');
-    editOpen.current = true;
     setEditVisible(true);
   }, []);
 
   const closeEdit = useCallback(() => {
-    editOpen.current = false;
     setEditVisible(false);
   }, []);
 
@@ -132,12 +128,6 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
     [loadUsers, setUndo],
   );
 
-  const handleBack = useCallback((): boolean => {
-    if (!editOpen.current) return false;
-    closeEdit();
-    return true;
-  }, [closeEdit]);
-
   return {
     add: { fullName, setFullName, userName, setUserName, password, setPassword, role, setRole, adding, onAddUser },
     edit: {
@@ -153,7 +143,6 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
     },
     openEditUser,
     onDeleteUser,
-    handleBack,
   };
 }
 

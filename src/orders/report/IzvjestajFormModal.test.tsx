@@ -10,6 +10,7 @@ import type { RadniNalog, ResponseEnvelope } from '@/service/records';
 
 import IzvjestajFormModal from './IzvjestajFormModal';
 import { useReportForm, type ReportFormController } from './useReportForm';
+import { overlays } from '@/state/overlays';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('@/service/operations', () => ({
@@ -408,7 +409,7 @@ describe('sending', () => {
     fireEvent.press(form().getByText('Otkaži'));
     let taken = false;
     act(() => {
-      taken = controller.handleBack();
+      taken = overlays.back();
     });
     // Back is taken, so it cannot reach the tab underneath, but it closes nothing.
     expect(taken).toBe(true);
@@ -610,17 +611,17 @@ describe('material lines and the personal catalogue', () => {
     expect(screen.getByTestId('personal-catalog')).toBeTruthy();
     let taken = false;
     act(() => {
-      taken = controller.handleBack();
+      taken = overlays.back();
     });
     expect(taken).toBe(true);
     expect(screen.queryByTestId('personal-catalog')).toBeNull();
     expect(isOpen()).toBe(true);
     act(() => {
-      taken = controller.handleBack();
+      taken = overlays.back();
     });
     expect(taken).toBe(true);
     expect(isOpen()).toBe(false);
-    expect(controller.handleBack()).toBe(false);
+    expect(overlays.back()).toBe(false);
   });
 });
 

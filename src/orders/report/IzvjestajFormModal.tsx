@@ -20,8 +20,7 @@ export default function IzvjestajFormModal({ form }: { form: ReportFormControlle
   const offersNaplata = isFizickoLice(n.gradiliste_tip) && hasAmount(n.iznos_za_naplatu);
 
   return (
-    // The back request closes the catalogue sheet on top first, then the form.
-    <BottomSheet visible={form.visible} onRequestClose={form.handleBack} keyboardInset testID="izvjestaj-form">
+    <BottomSheet visible={form.visible} onRequestClose={form.requestClose} keyboardInset testID="izvjestaj-form">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Text style={styles.title}>Izvještaj rada</Text>
         <Text style={styles.broj}>{n.broj_naloga || '—'}</Text>

@@ -19,8 +19,8 @@ const SEND_FALLBACKS: MessageFallbacks = { refused: 'Nešto nije u redu.', faile
 
 /**
  * The report form's state, held by the host tab so the personal catalogue is loaded once
- * for the tab's life. `open` starts a fresh form for an order; `handleBack` closes the
- * topmost of catalogue sheet and form and says whether it took the press.
+ * for the tab's life. `open` starts a fresh form for an order; `requestClose` is the form
+ * sheet's answer to a back press.
  */
 export function useReportForm(onMark: MarkNalog) {
   const [nalog, setNalog] = useState<RadniNalog | null>(null);
@@ -28,7 +28,7 @@ export function useReportForm(onMark: MarkNalog) {
   const [opis, setOpis] = useState('');
   const [sati, setSati] = useState('');
   const editor = useStavkeEditor();
-  const { stavke, setStavke, setCatalogue, katLine, clearHelpers, closeCatalogue } = editor;
+  const { stavke, setStavke, setCatalogue, clearHelpers } = editor;
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [naplaceno, setNaplaceno] = useState(false);
   const [sending, setSending] = useState(false);
@@ -43,11 +43,8 @@ export function useReportForm(onMark: MarkNalog) {
   // The files the form holds, for letting them go when it closes.
   const filesRef = useRef<PickedFile[]>([]);
   const onMarkRef = useRef(onMark);
-  // Sheet state the back handler reads without waiting for a render.
-  const openRef = useRef({ visible: false, katLine: null as number | null });
   useLayoutEffect(() => {
     onMarkRef.current = onMark;
-    openRef.current = { visible, katLine };
     filesRef.current = files;
   });
   const sendRuns = () => sendingFor.current !== null && sendingFor.current === currentOpening.current;
@@ -110,22 +107,12 @@ export function useReportForm(onMark: MarkNalog) {
     shut();
   }, [shut]);
 
-  const handleBack = useCallback((): boolean => {
-    // The ref is updated at once too, so a second press before the next render reaches the form.
-    if (openRef.current.katLine !== null) {
-      openRef.current = { ...openRef.current, katLine: null };
-      closeCatalogue();
-      return true;
-    }
-    if (openRef.current.visible) {
-      // Taken but ignored while the send runs, so it cannot reach the tab underneath either.
-      if (sendRuns()) return true;
-      openRef.current = { visible: false, katLine: null };
-      close();
-      return true;
-    }
-    return false;
-  }, [close, closeCatalogue]);
+  /** Back: while the send runs the form holds the press, so it cannot reach the tab underneath either. */
+  const requestClose = useCallback((): boolean => {
+    if (sendRuns()) return false;
+    shut();
+    return true;
+  }, [shut]);
 
   const submit = async () => {
     if (sendRuns() || !nalog) return;
@@ -181,7 +168,7 @@ export function useReportForm(onMark: MarkNalog) {
   return {
     open,
     close,
-    handleBack,
+    requestClose,
     submit,
     nalog,
     visible,

@@ -20,6 +20,10 @@ export function DialogHost(): null {
   return null;
 }
 
+export function useDialogOpen(): boolean {
+  return false;
+}
+
 export const dialogFake = {
   /** The newest dialog that is still open. */
   last(): RecordedDialog | undefined {
