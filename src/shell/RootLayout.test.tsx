@@ -72,7 +72,7 @@ test('once the fonts are in: splash hidden, one update check, and the gate moves
   expect(checkForAppUpdate).toHaveBeenCalledTimes(1);
   expect(fonts.mock.calls[0][0]).toEqual(
     Object.fromEntries(
-      ['Black', 'Bold', 'ExtraBold', 'ExtraLight', 'Light', 'Medium', 'Regular', 'SemiBold', 'Thin'].map((w) => [
+      ['Bold', 'Medium', 'Regular', 'SemiBold'].map((w) => [
         `Poppins-${w}`,
         expect.anything(),
       ]),

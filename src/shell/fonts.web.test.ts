@@ -17,17 +17,14 @@ function appSources(dir: string): string[] {
   });
 }
 
-test('every Poppins weight a style names is loaded in the browser and on the phone', () => {
-  const named = new Set(appSources(path.join(root, 'src')).flatMap((f) => fs.readFileSync(f, 'utf8').match(/Poppins-[A-Za-z]+/g) ?? []));
-  expect(named.size).toBeGreaterThan(0);
-  for (const family of named) {
-    expect(Object.keys(WEB_FONTS)).toContain(family);
-    expect(Object.keys(PHONE_FONTS)).toContain(family);
-  }
-});
+const named = () =>
+  new Set(appSources(path.join(root, 'src')).flatMap((f) => fs.readFileSync(f, 'utf8').match(/Poppins-[A-Za-z]+/g) ?? []));
 
-test('the phone keeps the full TTF files of all nine weights', () => {
-  expect(Object.keys(PHONE_FONTS)).toHaveLength(9);
+test('the browser and the phone load exactly the Poppins weights a style names', () => {
+  const families = [...named()].sort();
+  expect(families.length).toBeGreaterThan(0);
+  expect(Object.keys(WEB_FONTS).filter((f) => f.startsWith('Poppins-')).sort()).toEqual(families);
+  expect(Object.keys(PHONE_FONTS).filter((f) => f.startsWith('Poppins-')).sort()).toEqual(families);
 });
 
 test.each(Object.entries(WEB_FONTS))('%s is a small WOFF2 file named by its content and preloaded by the page', (_family, { uri }) => {
