@@ -1,5 +1,7 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 
@@ -44,13 +46,39 @@ export async function openDb(opts: DbOptions): Promise<Db> {
 /** Statements that only read; everything else counts as a write. */
 const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE)\b)/i;
 
+/**
+ * The embedded server's buffer pool. Its default (128 MB) is sized for a server shared by many
+ * connections; here one process with one connection reads files the operating system caches
+ * anyway, and every buffer page touched stays resident in the process for good.
+ */
+export const PGLITE_SETTINGS = ['-c', 'shared_buffers=16MB'];
+
+/**
+ * Makes a new store in a child process that ends when it is done. Creating the cluster runs a second
+ * WebAssembly program whose memory (some 450 MiB) would otherwise stay in this process until a
+ * garbage collection that an idle service may never reach.
+ */
+async function createPgliteStore(dir: string): Promise<void> {
+  const entry = pathToFileURL(require.resolve('@electric-sql/pglite')).href;
+  const script = `const { PGlite } = await import(${JSON.stringify(entry)});
+const lite = new PGlite(process.argv[1], { startParams: [...PGlite.defaultStartParams, ...JSON.parse(process.argv[2])] });
+await lite.waitReady;
+await lite.close();`;
+  await new Promise<void>((resolve, reject) => {
+    execFile(process.execPath, ['--input-type=module', '-e', script, dir, JSON.stringify(PGLITE_SETTINGS)], (err, _out, stderr) =>
+      err ? reject(new Error(`creating the embedded store in ${dir} failed: ${stderr || err.message}`)) : resolve(),
+    );
+  });
+}
+
 async function openPglite(dataDir?: string): Promise<Db> {
   let dir: string | undefined;
   if (dataDir) {
     dir = path.join(dataDir, 'db');
     fs.mkdirSync(dir, { recursive: true });
+    if (!fs.existsSync(path.join(dir, 'PG_VERSION'))) await createPgliteStore(dir);
   }
-  const lite = new PGlite(dir);
+  const lite = new PGlite(dir, { startParams: [...PGlite.defaultStartParams, ...PGLITE_SETTINGS] });
   await lite.waitReady;
   // the embedded database belongs to this process alone, so its own writes are all the changes
   let gen = 0;
