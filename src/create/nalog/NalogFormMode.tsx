@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
@@ -12,7 +12,6 @@ import { isAssignableRole } from '@/service/codes';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
-import MapPickerModal from '../map/MapPickerModal';
 import type { FormModeProps } from '../modeProps';
 import Selector from '../Selector';
 import { fmtKoordinata, isFizicko, nalogTitle, pointOf, toggleRadnik } from './nalogForm';
@@ -21,10 +20,17 @@ import { useNalogForm } from './useNalogForm';
 type Sheet = 'dan' | 'mapa' | null;
 
 /** The work-order form: a new order, or one handed over from Home for editing. */
+// The map page carries the map library itself (so it works offline on the phone): its code comes
+// the first time the map is opened, not with the form.
+const MapPickerModal = lazy(() => import('../map/MapPickerModal'));
+
 export default function NalogFormMode(props: FormModeProps) {
   const { active, vehicles, users, usersLoading, catalogue, openSitePicker, onBack, registerBack } = props;
   const { form, update, reset, submit, busy } = useNalogForm(props);
   const [sheet, setSheet] = useState<Sheet>(null);
+  // Once opened, the map stays mounted so that it can slide out like the other sheets.
+  const [mapOpened, setMapOpened] = useState(false);
+  if (sheet === 'mapa' && !mapOpened) setMapOpened(true);
   const [pickerKey, setPickerKey] = useState<number | null>(null);
 
   // The back button closes this form's own sheets first; read at the press.
@@ -241,16 +247,20 @@ export default function NalogFormMode(props: FormModeProps) {
           onClose={() => setSheet(null)}
         />
       ) : null}
-      <MapPickerModal
-        visible={sheet === 'mapa'}
-        initialLat={form.lat}
-        initialLng={form.lng}
-        onConfirm={(p) => {
-          update((x) => ({ ...x, lat: p.lat, lng: p.lng }));
-          setSheet(null);
-        }}
-        onClose={() => setSheet(null)}
-      />
+      {mapOpened ? (
+        <Suspense fallback={null}>
+          <MapPickerModal
+            visible={sheet === 'mapa'}
+            initialLat={form.lat}
+            initialLng={form.lng}
+            onConfirm={(p) => {
+              update((x) => ({ ...x, lat: p.lat, lng: p.lng }));
+              setSheet(null);
+            }}
+            onClose={() => setSheet(null)}
+          />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
