@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
@@ -12,10 +11,10 @@ import { ToastHost } from '@/platform/toast';
 import { registerPushToken } from '@/service/push';
 import { getToken } from '@/service/session';
 
-import { FONTS } from './fonts';
 import { handleNotificationTap } from './notificationTaps';
 import UpdateOverlay from './UpdateOverlay';
 import { checkForAppUpdate, type DownloadState } from './updateCheck';
+import { useAppFonts } from './useAppFonts';
 
 // The splash stays in front until the fonts are in, so no screen shows in a fallback font.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -33,7 +32,7 @@ function FontFailure() {
 }
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useAppFonts();
   const [download, setDownload] = useState<DownloadState>(null);
   const updateCheckStarted = useRef(false);
 
