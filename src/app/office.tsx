@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/common/lazyScreen';
 
 export default lazyScreen(
-  () => import('@/signedIn'),
-  (m) => m.OfficeScreen,
+  () => import('@/office/OfficeScreen'),
+  (m) => m.default,
 );
