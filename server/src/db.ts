@@ -1,7 +1,6 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 
@@ -59,13 +58,15 @@ export const PGLITE_SETTINGS = ['-c', 'shared_buffers=16MB'];
  * garbage collection that an idle service may never reach.
  */
 async function createPgliteStore(dir: string): Promise<void> {
-  const entry = pathToFileURL(require.resolve('@electric-sql/pglite')).href;
-  const script = `const { PGlite } = await import(${JSON.stringify(entry)});
+  // Resolved by the child from the service's folder: a loader in this process may rewrite what
+  // this process's own resolution returns.
+  const script = `const { PGlite } = await import('@electric-sql/pglite');
 const lite = new PGlite(process.argv[1], { startParams: [...PGlite.defaultStartParams, ...JSON.parse(process.argv[2])] });
 await lite.waitReady;
 await lite.close();`;
   await new Promise<void>((resolve, reject) => {
-    execFile(process.execPath, ['--input-type=module', '-e', script, dir, JSON.stringify(PGLITE_SETTINGS)], (err, _out, stderr) =>
+    const options = { cwd: path.join(__dirname, '..') };
+    execFile(process.execPath, ['--input-type=module', '-e', script, dir, JSON.stringify(PGLITE_SETTINGS)], options, (err, _out, stderr) =>
       err ? reject(new Error(`creating the embedded store in ${dir} failed: ${stderr || err.message}`)) : resolve(),
     );
   });
@@ -76,7 +77,7 @@ async function openPglite(dataDir?: string): Promise<Db> {
   if (dataDir) {
     dir = path.join(dataDir, 'db');
     fs.mkdirSync(dir, { recursive: true });
-    if (!fs.existsSync(path.join(dir, 'PG_VERSION'))) await createPgliteStore(dir);
+    if (!fs.existsSync(path.join(dir, 'PG_VERSION'))) await createPgliteStore(path.resolve(dir));
   }
   const lite = new PGlite(dir, { startParams: [...PGlite.defaultStartParams, ...PGLITE_SETTINGS] });
   await lite.waitReady;
