@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
 import CustomButton from '@/common/CustomButton';
 import DatePickerModal from '@/common/DatePickerModal';
+import { lazyScreen } from '@/common/lazyScreen';
 import { labelDatum } from '@/common/days';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
@@ -22,7 +23,11 @@ type Sheet = 'dan' | 'mapa' | null;
 /** The work-order form: a new order, or one handed over from Home for editing. */
 // The map page carries the map library itself (so it works offline on the phone): its code comes
 // the first time the map is opened, not with the form.
-const MapPickerModal = lazy(() => import('../map/MapPickerModal'));
+const MapPickerModal = lazyScreen(
+  () => import('../map/MapPickerModal'),
+  (m) => m.default,
+  null,
+);
 
 export default function NalogFormMode(props: FormModeProps) {
   const { active, vehicles, users, usersLoading, catalogue, openSitePicker, onBack, registerBack } = props;
@@ -248,18 +253,16 @@ export default function NalogFormMode(props: FormModeProps) {
         />
       ) : null}
       {mapOpened ? (
-        <Suspense fallback={null}>
-          <MapPickerModal
-            visible={sheet === 'mapa'}
-            initialLat={form.lat}
-            initialLng={form.lng}
-            onConfirm={(p) => {
-              update((x) => ({ ...x, lat: p.lat, lng: p.lng }));
-              setSheet(null);
-            }}
-            onClose={() => setSheet(null)}
-          />
-        </Suspense>
+        <MapPickerModal
+          visible={sheet === 'mapa'}
+          initialLat={form.lat}
+          initialLng={form.lng}
+          onConfirm={(p) => {
+            update((x) => ({ ...x, lat: p.lat, lng: p.lng }));
+            setSheet(null);
+          }}
+          onClose={() => setSheet(null)}
+        />
       ) : null}
     </View>
   );
