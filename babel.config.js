@@ -7,5 +7,8 @@ module.exports = function (api) {
   if (platform && platform !== 'web' && isDev === false) {
     require('./scripts/release-service-url').assertReleaseServiceUrl(serviceUrl, platform);
   }
-  return { presets: ['babel-preset-expo'] };
+  // The bundler splits `import()` into files of their own; the test runner loads modules with
+  // `require`, so there the call becomes a promise of the module.
+  const inJest = api.env('test');
+  return { presets: ['babel-preset-expo'], plugins: inJest ? ['@babel/plugin-transform-dynamic-import'] : [] };
 };

@@ -1,15 +1,19 @@
-// The web build's JavaScript, raw and gzipped (the form a browser downloads it in). With --by-package
-// it also builds with source maps and shares the minified bytes out among the packages they came
-// from, to show where the weight is.
+// The web build's JavaScript, raw and gzipped (the form a browser downloads it in): all of it, and what
+// the page loads before the login is ready (the scripts its HTML names; the other files come when a
+// screen behind the sign-in or the map is first drawn), beside a bare four-tab app built in the same
+// run. With --by-package it also builds with source maps and shares the minified bytes out among the
+// packages they came from, to show where the weight is.
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from '../e2e/lib/harness.mjs';
+import { ARTIFACTS, buildWeb } from '../e2e/lib/harness.mjs';
+import { buildBareApp } from './bare-app.mjs';
 
-export const GOAL_KB = 450;
+/** The page's first JavaScript (gzip), as a multiple of the bare app's. */
+export const GOAL_RATIO = 1.25;
 
 function jsFiles(dir) {
   const out = [];
@@ -29,7 +33,10 @@ export function measure(webDir) {
   });
   const raw = files.reduce((s, f) => s + f.raw, 0);
   const gzip = files.reduce((s, f) => s + f.gzip, 0);
-  return { files, raw, gzip };
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const named = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => m[1]));
+  const first = files.filter((f) => named.has(f.file.replace(/\\/g, '/')));
+  return { files, raw, gzip, first, firstGzip: first.reduce((s, f) => s + f.gzip, 0) };
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -109,13 +116,19 @@ export async function main(ctx, { packages = false } = {}) {
     webDir = join(tmpdir(), `velmoro-bundle-${process.pid}`);
     buildWeb(webDir, packages ? ['--source-maps'] : []);
   }
+  const bareDir = join(ARTIFACTS, `bench-bare-bundle-${process.pid}`);
   try {
     const r = measure(webDir);
+    buildBareApp(bareDir);
+    const bare = measure(bareDir);
     const kb = (n) => (n / 1024).toFixed(1);
     console.log('web build JavaScript');
-    for (const f of r.files) console.log(`  ${f.file}: ${kb(f.raw)} KB raw, ${kb(f.gzip)} KB gzip -9`);
-    const met = r.gzip / 1024 <= GOAL_KB ? 'met' : 'NOT met';
-    console.log(`  total: ${kb(r.raw)} KB raw, ${kb(r.gzip)} KB gzip -9 (goal ≤ ${GOAL_KB} KB): ${met}`);
+    for (const f of r.files) console.log(`  ${f.file}: ${kb(f.raw)} KB raw, ${kb(f.gzip)} KB gzip -9${r.first.includes(f) ? ' (named by the page)' : ''}`);
+    console.log(`  total: ${kb(r.raw)} KB raw, ${kb(r.gzip)} KB gzip -9`);
+    const ratio = r.firstGzip / bare.firstGzip;
+    console.log(
+      `  loaded before the login is ready: ${kb(r.firstGzip)} KB gzip -9 in ${r.first.length} files; bare four-tab app ${kb(bare.firstGzip)} KB in ${bare.first.length}; ratio ${ratio.toFixed(3)} (goal ≤ ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
+    );
     if (packages) {
       for (const f of r.files) {
         if (!existsSync(`${f.path}.map`)) continue;
@@ -125,8 +138,9 @@ export async function main(ctx, { packages = false } = {}) {
         }
       }
     }
-    return { rawKB: r.raw / 1024, gzipKB: r.gzip / 1024, files: r.files.length };
+    return { rawKB: r.raw / 1024, gzipKB: r.gzip / 1024, files: r.files.length, firstKB: r.firstGzip / 1024, bareKB: bare.firstGzip / 1024, ratio };
   } finally {
+    rmSync(bareDir, { recursive: true, force: true });
     if (own) rmSync(webDir, { recursive: true, force: true });
   }
 }

@@ -15,7 +15,8 @@ export const RUNS = 10;
 export const THROTTLED_RUNS = 5;
 /** A phone on a middling mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const MOBILE = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
-export const GOAL = 1.3;
+/** Ratio goals to the bare app: on loopback, and under the mobile profile. */
+export const GOAL = { loopback: 1.25, mobile: 1.3 };
 
 /** Ready for input: the user-name field is drawn, enabled, and takes typing. */
 async function oneRun(browser, origin, network) {
@@ -57,10 +58,10 @@ async function side(browser, apps, runs, network) {
   return { app, bare, ratio: app / bare, times };
 }
 
-function print(label, r) {
+function print(label, r, goal) {
   const range = (t) => `${Math.min(...t).toFixed(0)}-${Math.max(...t).toFixed(0)}`;
   console.log(
-    `cold start to login ready, ${label}: app ${ms(r.app)} (${range(r.times.app)}), bare four-tab app ${ms(r.bare)} (${range(r.times.bare)}); ratio ${r.ratio.toFixed(2)} (goal ≤ ${GOAL}: ${r.ratio <= GOAL ? 'met' : 'not met'})`,
+    `cold start to login ready, ${label}: app ${ms(r.app)} (${range(r.times.app)}), bare four-tab app ${ms(r.bare)} (${range(r.times.bare)}); ratio ${r.ratio.toFixed(2)} (goal ≤ ${goal}: ${r.ratio <= goal ? 'met' : 'not met'})`,
   );
 }
 
@@ -76,9 +77,9 @@ export async function main(ctx) {
     bareService = await startService({ port: await freePort(), dataDir: bareData, webDir: bareDir, demo: false });
     const apps = { app: env.origin, bare: bareService.origin };
     const loopback = await side(env.browser, apps, RUNS);
-    print(`loopback, median of ${RUNS}`, loopback);
+    print(`loopback, median of ${RUNS}`, loopback, GOAL.loopback);
     const mobile = await side(env.browser, apps, THROTTLED_RUNS, MOBILE);
-    print(`mobile throttling (150 ms, 1.6 Mbit/s down), median of ${THROTTLED_RUNS}`, mobile);
+    print(`mobile throttling (150 ms, 1.6 Mbit/s down), median of ${THROTTLED_RUNS}`, mobile, GOAL.mobile);
     return { medianMs: loopback.app, loopback, mobile };
   } finally {
     await bareService?.stop();

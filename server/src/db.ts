@@ -1,3 +1,4 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
@@ -46,13 +47,41 @@ export async function openDb(opts: DbOptions): Promise<Db> {
 /** Statements that only read; everything else counts as a write. */
 const READ_ONLY = /^\s*SELECT\b(?![\s\S]*\bFOR\s+(UPDATE|SHARE)\b)/i;
 
+/**
+ * The embedded server's buffer pool. Its default (128 MB) is sized for a server shared by many
+ * connections; here one process with one connection reads files the operating system caches
+ * anyway, and every buffer page touched stays resident in the process for good.
+ */
+export const PGLITE_SETTINGS = ['-c', 'shared_buffers=16MB'];
+
+/**
+ * Makes a new store in a child process that ends when it is done. Creating the cluster runs a second
+ * WebAssembly program whose memory (some 450 MiB) would otherwise stay in this process until a
+ * garbage collection that an idle service may never reach.
+ */
+async function createPgliteStore(dir: string): Promise<void> {
+  // Resolved by the child from the service's folder: a loader in this process may rewrite what
+  // this process's own resolution returns.
+  const script = `const { PGlite } = await import('@electric-sql/pglite');
+const lite = new PGlite(process.argv[1], { startParams: [...PGlite.defaultStartParams, ...JSON.parse(process.argv[2])] });
+await lite.waitReady;
+await lite.close();`;
+  await new Promise<void>((resolve, reject) => {
+    const options = { cwd: path.join(__dirname, '..') };
+    execFile(process.execPath, ['--input-type=module', '-e', script, dir, JSON.stringify(PGLITE_SETTINGS)], options, (err, _out, stderr) =>
+      err ? reject(new Error(`creating the embedded store in ${dir} failed: ${stderr || err.message}`)) : resolve(),
+    );
+  });
+}
+
 async function openPglite(dataDir?: string): Promise<Db> {
   let dir: string | undefined;
   if (dataDir) {
     dir = path.join(dataDir, 'db');
     fs.mkdirSync(dir, { recursive: true });
+    if (!fs.existsSync(path.join(dir, 'PG_VERSION'))) await createPgliteStore(path.resolve(dir));
   }
-  const lite = new PGlite(dir);
+  const lite = new PGlite(dir, { startParams: [...PGlite.defaultStartParams, ...PGLITE_SETTINGS] });
   await lite.waitReady;
   // the embedded database belongs to this process alone, so its own writes are all the changes
   let gen = 0;

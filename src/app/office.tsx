@@ -1,1 +1,6 @@
-export { default } from '@/office/OfficeScreen';
+import { lazyScreen } from '@/common/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/office/OfficeScreen'),
+  (m) => m.default,
+);

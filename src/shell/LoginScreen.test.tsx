@@ -6,7 +6,7 @@ import { getToken, login } from '@/service/session';
 
 import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
 
-jest.mock('@expo/vector-icons/Ionicons', () => ({
+jest.mock('./LoginIcon', () => ({
   __esModule: true,
   default: jest.requireActual('./__fixtures__/shellRoutes').ioniconsByName().Ionicons,
 }));

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { ComponentProps, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -21,10 +20,11 @@ import { showAlert } from '@/platform/dialog';
 import { registerPushToken } from '@/service/push';
 import { login } from '@/service/session';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import LoginIcon, { type LoginIconName } from './LoginIcon';
+
 
 type FieldProps = {
-  icon: IconName;
+  icon: LoginIconName;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -40,7 +40,7 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false, 
   const masked = secure && !shown;
   return (
     <View style={[styles.field, { borderColor: focused ? colors.brand : colors.border }]}>
-      <Ionicons name={icon} size={20} color={focused ? colors.brand : colors.grey} />
+      <LoginIcon name={icon} size={20} color={focused ? colors.brand : colors.grey} />
       <TextField
         framed={false}
         style={[styles.input, masked ? null : { fontFamily: fonts.medium }]}
@@ -64,7 +64,7 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false, 
           hitSlop={10}
           onPress={() => setShown((s) => !s)}
         >
-          <Ionicons
+          <LoginIcon
             testID="password-eye-icon"
             name={shown ? 'eye-off-outline' : 'eye-outline'}
             size={20}

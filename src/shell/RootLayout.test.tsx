@@ -70,14 +70,10 @@ test('once the fonts are in: splash hidden, one update check, and the gate moves
   await waitFor(() => expect(pathname()).toBe('/home'));
   expect(SplashScreen.hideAsync).toHaveBeenCalled();
   expect(checkForAppUpdate).toHaveBeenCalledTimes(1);
-  expect(fonts.mock.calls[0][0]).toEqual(
-    Object.fromEntries(
-      ['Black', 'Bold', 'ExtraBold', 'ExtraLight', 'Light', 'Medium', 'Regular', 'SemiBold', 'Thin'].map((w) => [
-        `Poppins-${w}`,
-        expect.anything(),
-      ]),
-    ),
-  );
+  expect(fonts.mock.calls[0][0]).toEqual({
+    ...Object.fromEntries(['Bold', 'Medium', 'Regular', 'SemiBold'].map((w) => [`Poppins-${w}`, expect.anything()])),
+    LoginIcons: expect.anything(),
+  });
 });
 
 test('without a stored token there is no push registration at start-up', async () => {

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
@@ -13,10 +12,10 @@ import { registerPushToken } from '@/service/push';
 import { getToken } from '@/service/session';
 import { useOverlay, useOverlayBack } from '@/state/overlays';
 
-import { FONTS } from './fonts';
 import { handleNotificationTap } from './notificationTaps';
 import UpdateOverlay from './UpdateOverlay';
 import { checkForAppUpdate, type DownloadState } from './updateCheck';
+import { useAppFonts } from './useAppFonts';
 
 // The splash stays in front until the fonts are in, so no screen shows in a fallback font.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -37,7 +36,7 @@ function FontFailure() {
 const holdPress = () => false;
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useAppFonts();
   const [download, setDownload] = useState<DownloadState>(null);
   const updateCheckStarted = useRef(false);
   useOverlayBack();

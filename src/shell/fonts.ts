@@ -1,12 +1,8 @@
-/** The nine Poppins weights under the names every screen uses. */
+/** The Poppins weights the styles name (the phone ships no other), and the login's icons. */
 export const FONTS = {
-  'Poppins-Black': require('../../assets/fonts/Poppins-Black.ttf'),
-  'Poppins-Bold': require('../../assets/fonts/Poppins-Bold.ttf'),
-  'Poppins-ExtraBold': require('../../assets/fonts/Poppins-ExtraBold.ttf'),
-  'Poppins-ExtraLight': require('../../assets/fonts/Poppins-ExtraLight.ttf'),
-  'Poppins-Light': require('../../assets/fonts/Poppins-Light.ttf'),
-  'Poppins-Medium': require('../../assets/fonts/Poppins-Medium.ttf'),
   'Poppins-Regular': require('../../assets/fonts/Poppins-Regular.ttf'),
+  'Poppins-Medium': require('../../assets/fonts/Poppins-Medium.ttf'),
   'Poppins-SemiBold': require('../../assets/fonts/Poppins-SemiBold.ttf'),
-  'Poppins-Thin': require('../../assets/fonts/Poppins-Thin.ttf'),
+  'Poppins-Bold': require('../../assets/fonts/Poppins-Bold.ttf'),
+  LoginIcons: require('../../assets/fonts/LoginIcons.ttf'),
 } as const;

@@ -17,21 +17,18 @@ function appSources(dir: string): string[] {
   });
 }
 
-test('every Poppins weight a style names is loaded in the browser and on the phone', () => {
-  const named = new Set(appSources(path.join(root, 'src')).flatMap((f) => fs.readFileSync(f, 'utf8').match(/Poppins-[A-Za-z]+/g) ?? []));
-  expect(named.size).toBeGreaterThan(0);
-  for (const family of named) {
-    expect(Object.keys(WEB_FONTS)).toContain(family);
-    expect(Object.keys(PHONE_FONTS)).toContain(family);
-  }
+const named = () =>
+  new Set(appSources(path.join(root, 'src')).flatMap((f) => fs.readFileSync(f, 'utf8').match(/Poppins-[A-Za-z]+/g) ?? []));
+
+test('the browser and the phone load exactly the Poppins weights a style names', () => {
+  const families = [...named()].sort();
+  expect(families.length).toBeGreaterThan(0);
+  expect(Object.keys(WEB_FONTS).filter((f) => f.startsWith('Poppins-')).sort()).toEqual(families);
+  expect(Object.keys(PHONE_FONTS).filter((f) => f.startsWith('Poppins-')).sort()).toEqual(families);
 });
 
-test('the phone keeps the full TTF files of all nine weights', () => {
-  expect(Object.keys(PHONE_FONTS)).toHaveLength(9);
-});
-
-test.each(Object.entries(WEB_FONTS))('%s is a small WOFF2 file named by its content and preloaded by the page', (_family, { uri }) => {
-  expect(uri).toMatch(/^\/fonts\/Poppins-[A-Za-z]+\.[0-9a-f]{10}\.woff2$/);
+test.each(Object.entries(WEB_FONTS))('%s is a small WOFF2 file named by its content and preloaded by the page', (family, { uri }) => {
+  expect(uri).toMatch(new RegExp(`^/fonts/${family}\\.[0-9a-f]{10}\\.woff2$`));
   const bytes = read(path.join('public', uri));
   expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
   expect(bytes.length).toBeLessThan(20 * 1024);
@@ -42,4 +39,11 @@ test('no font file is left over from an earlier cut', () => {
   const used = Object.values(WEB_FONTS).map(({ uri }) => path.basename(uri));
   const files = fs.readdirSync(path.join(root, 'public', 'fonts')).filter((f) => f.endsWith('.woff2'));
   expect(files.sort()).toEqual([...used].sort());
+});
+
+test('the login draws its icons from their own cut of the icon font, on the phone as in the browser', () => {
+  expect(Object.keys(PHONE_FONTS)).toContain('LoginIcons');
+  const login = fs.readFileSync(path.join(root, 'src', 'shell', 'LoginScreen.tsx'), 'utf8');
+  expect(login).not.toMatch(/@expo\/vector-icons\/Ionicons/);
+  expect(read('public/fonts/' + path.basename(WEB_FONTS.LoginIcons.uri)).length).toBeLessThan(4 * 1024);
 });

@@ -1,1 +1,6 @@
-export { default } from '@/shell/TabsLayout';
+import { lazyScreen } from '@/common/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/signedIn'),
+  (m) => m.TabsLayout,
+);

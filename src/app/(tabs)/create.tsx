@@ -1,1 +1,6 @@
-export { default } from '@/create/CreateTab';
+import { lazyScreen } from '@/common/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/signedIn'),
+  (m) => m.CreateTab,
+);

@@ -1,1 +1,6 @@
-export { default } from '@/orders/Home';
+import { lazyScreen } from '@/common/lazyScreen';
+
+export default lazyScreen(
+  () => import('@/signedIn'),
+  (m) => m.Home,
+);

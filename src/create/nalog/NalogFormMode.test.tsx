@@ -36,6 +36,12 @@ jest.mock('@/service/operations', () => ({
 }));
 jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
 jest.mock('@/attachments/PriloziPicker', () => jest.requireActual('../__fixtures__/fakePriloziPicker'));
+// Counted where the module is first read, which may come before this file's own lines run.
+jest.mock('../map/MapPickerModal', () => {
+  (globalThis as { mapModuleReads?: number }).mapModuleReads = ((globalThis as { mapModuleReads?: number }).mapModuleReads ?? 0) + 1;
+  return jest.requireActual('../map/MapPickerModal');
+});
+const mapModuleReads = () => (globalThis as { mapModuleReads?: number }).mapModuleReads ?? 0;
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
@@ -82,6 +88,16 @@ async function chooseSite(naziv: string) {
 }
 
 const lastAlert = () => dialogFake.last();
+
+// First in the file: the module registry keeps the map's module once it has been read.
+test('the map page and its library are read when the map first opens, not with the form', async () => {
+  await openForm();
+  expect(screen.getByText('🗺 Odaberi tačku na mapi')).toBeTruthy();
+  expect(mapModuleReads()).toBe(0);
+  await tap('🗺 Odaberi tačku na mapi');
+  expect(mapModuleReads()).toBe(1);
+  expect(screen.getByTestId('map-picker')).toBeTruthy();
+});
 
 describe('saving a new order', () => {
   test.each([

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import PriloziPicker from '@/attachments/PriloziPicker';
 import CustomButton from '@/common/CustomButton';
 import DatePickerModal from '@/common/DatePickerModal';
+import { lazyScreen } from '@/common/lazyScreen';
 import { labelDatum } from '@/common/days';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
@@ -12,7 +13,6 @@ import { isAssignableRole } from '@/service/codes';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
-import MapPickerModal from '../map/MapPickerModal';
 import type { FormModeProps } from '../modeProps';
 import Selector from '../Selector';
 import { fmtKoordinata, isFizicko, nalogTitle, pointOf, toggleRadnik } from './nalogForm';
@@ -21,10 +21,21 @@ import { useNalogForm } from './useNalogForm';
 type Sheet = 'dan' | 'mapa' | null;
 
 /** The work-order form: a new order, or one handed over from Home for editing. */
+// The map page carries the map library itself (so it works offline on the phone): its code comes
+// the first time the map is opened, not with the form.
+const MapPickerModal = lazyScreen(
+  () => import('../map/MapPickerModal'),
+  (m) => m.default,
+  null,
+);
+
 export default function NalogFormMode(props: FormModeProps) {
   const { active, vehicles, users, usersLoading, catalogue, openSitePicker, onBack } = props;
   const { form, update, reset, submit, busy } = useNalogForm(props);
   const [sheet, setSheet] = useState<Sheet>(null);
+  // Once opened, the map stays mounted so that it can slide out like the other sheets.
+  const [mapOpened, setMapOpened] = useState(false);
+  if (sheet === 'mapa' && !mapOpened) setMapOpened(true);
   const [pickerKey, setPickerKey] = useState<number | null>(null);
 
   if (!active) return null;
@@ -219,16 +230,18 @@ export default function NalogFormMode(props: FormModeProps) {
           onClose={() => setSheet(null)}
         />
       ) : null}
-      <MapPickerModal
-        visible={sheet === 'mapa'}
-        initialLat={form.lat}
-        initialLng={form.lng}
-        onConfirm={(p) => {
-          update((x) => ({ ...x, lat: p.lat, lng: p.lng }));
-          setSheet(null);
-        }}
-        onClose={() => setSheet(null)}
-      />
+      {mapOpened ? (
+        <MapPickerModal
+          visible={sheet === 'mapa'}
+          initialLat={form.lat}
+          initialLng={form.lng}
+          onConfirm={(p) => {
+            update((x) => ({ ...x, lat: p.lat, lng: p.lng }));
+            setSheet(null);
+          }}
+          onClose={() => setSheet(null)}
+        />
+      ) : null}
     </View>
   );
 }
