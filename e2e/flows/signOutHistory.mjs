@@ -36,7 +36,14 @@ export default {
       await loginScreenReady(page);
     }
     assert.ok(steps >= 1, 'at least one step back must have stayed in the app');
-    if (!page.url().startsWith(env.origin)) await page.goForward({ waitUntil: 'commit' });
+    if (!page.url().startsWith(env.origin)) {
+      // Going forward from the page before the app swaps the renderer, and Chromium may drop the
+      // history call made during that swap ("Not attached to an active page"): ask again once.
+      await page.goForward({ waitUntil: 'commit' }).catch(async () => {
+        await page.waitForLoadState('domcontentloaded').catch(() => null);
+        if (!page.url().startsWith(env.origin)) await page.goForward({ waitUntil: 'commit' });
+      });
+    }
     await loginScreenReady(page);
     // Time for a tab's first load to come back, had one been sent.
     await page.waitForTimeout(1500);
