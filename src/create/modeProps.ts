@@ -1,5 +1,5 @@
 import type { BackLayer } from '@/common/useBackLayers';
-import type { Gradiliste, Material, User, Vozilo } from '@/service/records';
+import type { Gradiliste, Material, User, Vozilo } from '@contract/records';
 
 import type { Handover } from './createState';
 

@@ -3,7 +3,7 @@
 import type { BackLayer } from '@/common/useBackLayers';
 import { readCommaNumber, readNumber, fmtKol } from '@/common/format';
 import type { MaterialStavkaFields } from '@/service/operations';
-import type { Gradiliste, Material, RadniNalog, StanjeMaterijala } from '@/service/records';
+import type { Gradiliste, Material, RadniNalog, StanjeMaterijala } from '@contract/records';
 
 import { materialIdAfterRename } from './materialId';
 import { wholePiecesMessage } from './stavkaBody';

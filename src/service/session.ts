@@ -3,7 +3,7 @@ import { sessionStore } from '@/platform/sessionStore';
 import { api } from './api';
 import { forgetKeptReplies } from './keptReplies';
 import { isAdminRole } from './codes';
-import type { ResponseEnvelope, User } from './records';
+import type { ResponseEnvelope, User } from '@contract/records';
 
 export type LoginResult =
   | { success: true; user: User }

@@ -1,18 +1,18 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
-import { z } from 'zod';
-import { canAttach, canSeeParent, PARENT_TYPES, type ParentType } from '../access';
+import { canAttach, canSeeParent, type ParentType } from '../access';
 import { Gate, requireAdmin } from '../auth';
 import { ts, type Ctx } from '../context';
 import { contentDisposition, NotKept, safeFileName } from '../files';
-import { forbidden, HttpError, id, idText, notFound, ok, parse } from '../http';
+import { forbidden, HttpError, notFound, ok, parse } from '../http';
 
-const parentType = z.enum(PARENT_TYPES);
-const listQuery = z.strictObject({ parent_type: parentType, parent_id: idText });
-const fileQuery = z.strictObject({ id: idText, token: z.string().max(200).optional() });
-const uploadFields = z.strictObject({ parent_type: parentType, parent_id: idText });
-const deleteSchema = z.strictObject({ id });
+import {
+  attachmentDeleteBody as deleteSchema,
+  attachmentFileQuery as fileQuery,
+  attachmentListQuery as listQuery,
+  uploadFields,
+} from '../../../contract/attachments';
 
 const BAD_MULTIPART = 'Neispravan zahtjev za prilog.';
 

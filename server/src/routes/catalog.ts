@@ -1,39 +1,23 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { requireAdmin } from '../auth';
 import type { Ctx } from '../context';
 import { isUniqueViolation, type Queryable } from '../db';
-import { id, money, nameKey, notFound, ok, optText, parse, queryFlag, Refusal, text } from '../http';
+import { nameKey, notFound, ok, parse, Refusal } from '../http';
 
-const allQuery = z.strictObject({ all: queryFlag.optional() });
-const noQuery = z.strictObject({});
-const byId = z.strictObject({ id });
+import {
+  allQuery,
+  catalogueDeleteBody as catalogueDelete,
+  materialCreateBody as materialCreate,
+  materialRestoreBody as materialRestore,
+  materialsQuery,
+  materialUpdateBody as materialUpdate,
+  siteCreateBody as siteCreate,
+  siteStatusBody as siteStatus,
+  vehicleCreateBody as vehicleCreate,
+  vehicleStatusBody as vehicleStatus,
+} from '../../../contract/catalog';
+import { noQuery, byIdBody as byId } from '../../../contract/users';
 
-const siteCreate = z.union([
-  z.strictObject({ naziv: text(200), tip: z.enum(['GRADILISTE', 'FIZICKO_LICE']) }),
-  z.strictObject({ reactivate_id: id }),
-]);
-const siteStatus = z.strictObject({ id, status: z.enum(['AKTIVNO', 'ZAVRSENO']) });
-
-export const VEHICLE_STATUS = ['AKTIVAN', 'NA_SERVISU', 'NEAKTIVAN'] as const;
-const vehicleCreate = z.strictObject({
-  naziv: text(100),
-  registracija: optText(30),
-  status: z.enum(VEHICLE_STATUS).optional(),
-});
-const vehicleStatus = z.strictObject({ id, status: z.enum(VEHICLE_STATUS) });
-const catalogueDelete = z.strictObject({ naziv: z.string().trim().min(1).max(200) });
-
-const materialsQuery = z.strictObject({ all: queryFlag.optional(), q: z.string().max(100).optional() });
-const materialFields = {
-  naziv: text(200),
-  sifra: optText(50),
-  jedinica: text(20),
-  jedinicna_cena: money.nullable(),
-};
-const materialCreate = z.strictObject(materialFields);
-const materialUpdate = z.strictObject({ id, ...materialFields });
-const materialRestore = z.strictObject({ id, action: z.literal('vrati') });
 const CODE_TAKEN = 'Šifra je već dodijeljena drugom materijalu.';
 
 /** An active entry holding this code, other than the one being edited. */

@@ -1,43 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { workerHasSite } from '../access';
 import { isAdmin, requireAdmin, type User } from '../auth';
 import { linesJson, ts, writeLines, type Ctx } from '../context';
 import type { Queryable } from '../db';
 import { balanceSql } from '../balance';
-import { forbidden, id, idText, notFound, ok, optText, parse, queryFlag, Refusal, text } from '../http';
+import { forbidden, notFound, ok, parse, Refusal } from '../http';
 import { OLDER_PAGE, pageIdsSql, pageReply, recentIdsSql, recentParams } from '../recent';
 
-const flowLine = z.strictObject({
-  material_id: id.nullable().optional(),
-  naziv_materijala: text(200),
-  kolicina: z.number().finite().positive().max(1e9),
-  jedinica: text(20),
-});
-const returnCreate = z.strictObject({
-  gradiliste_id: id,
-  napomena: optText(2000),
-  stavke: z.array(flowLine).min(1).max(300),
-});
-const requestCreate = z.strictObject({
-  gradiliste_id: id.nullable(),
-  napomena: optText(2000),
-  stavke: z.array(flowLine).min(1).max(300),
-});
-const RETURN_STATUS = ['POSLAN', 'POTVRDJENO', 'ODBIJENO'] as const;
-const REQUEST_STATUS = ['NOVO', 'ODOBRENO', 'ODBIJENO', 'ISPORUCENO'] as const;
-const byId = z.strictObject({ id });
-/** The office's page of a list, filtered by status (the first page is 1); or the app's page older than a row. */
-const pageFields = { stranica: idText.optional(), starije_od: idText.optional() };
-const returnsQuery = z.strictObject({
-  id: idText.optional(),
-  stanje: queryFlag.optional(),
-  stanje_gradiliste: idText.optional(),
-  stanje_svih: queryFlag.optional(),
-  status: z.enum(RETURN_STATUS).optional(),
-  ...pageFields,
-});
-const requestsQuery = z.strictObject({ id: idText.optional(), status: z.enum(REQUEST_STATUS).optional(), ...pageFields });
+import {
+  requestCreateBody as requestCreate,
+  requestsQuery,
+  requestStatusBody,
+  returnCreateBody as returnCreate,
+  returnsQuery,
+  returnStatusBody,
+} from '../../../contract/materialFlows';
+import { byIdBody as byId } from '../../../contract/users';
+
 export const PAGE_SIZE = 50;
 
 /**
@@ -199,7 +178,7 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.patch('/razduzenja.php', async (req) => {
     requireAdmin(await ctx.auth.require(req));
-    const s = parse(z.strictObject({ id, status: z.enum(RETURN_STATUS) }), req.body);
+    const s = parse(returnStatusBody, req.body);
     await stepStatus(ctx, 'razduzenja', RETURN_NEXT, s.id, s.status, 'Razduženje');
     return ok();
   });
@@ -249,7 +228,7 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.patch('/zahtjevi_materijal.php', async (req) => {
     requireAdmin(await ctx.auth.require(req));
-    const s = parse(z.strictObject({ id, status: z.enum(REQUEST_STATUS) }), req.body);
+    const s = parse(requestStatusBody, req.body);
     await stepStatus(ctx, 'zahtjevi_materijal', REQUEST_NEXT, s.id, s.status, 'Zahtjev');
     return ok();
   });

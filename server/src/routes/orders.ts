@@ -8,15 +8,15 @@ import { confirmOrder, createOrder, deleteOrder, reorderOrder, setOrderStatus, u
 import { ListCache, matchesEtag } from '../orders/listReply';
 import { fullOrder } from '../orders/queries';
 import {
-  createSchema,
-  deleteSchema,
-  listQuery,
-  oneQuery,
-  potvrdiSchema,
-  reorderSchema,
-  statusSchema,
-  updateSchema,
-} from '../orders/schemas';
+  orderConfirmBody as potvrdiSchema,
+  orderCreateBody as createSchema,
+  orderDeleteBody as deleteSchema,
+  orderListQuery as listQuery,
+  orderOneQuery as oneQuery,
+  orderReorderBody as reorderSchema,
+  orderStatusBody as statusSchema,
+  orderUpdateBody as updateSchema,
+} from '../../../contract/orders';
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   const tz = ctx.settings.timeZone;

@@ -1,67 +1,31 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import type { z } from 'zod';
 import { canSeeOrder, canSeeReport } from '../access';
 import { isAdmin, requireAdmin } from '../auth';
 import { learnNames, linesJson, ts, writeLines, type Ctx } from '../context';
 import { isUniqueViolation } from '../db';
-import { day, forbidden, HttpError, id, idText, notFound, ok, optText, parse, quantity, Refusal, text } from '../http';
+import { forbidden, HttpError, notFound, ok, parse, Refusal } from '../http';
 import { reportsCsv, type CsvReport } from '../csv';
 import { setOrderStatus } from '../orders/commands';
 import { lockOrder } from '../orders/dayOrder';
 import { OLDER_PAGE, pageIdsSql, pageReply, recentIdsSql, recentParams } from '../recent';
 
-export const REPORT_STATUS = ['POSLAN', 'SPREMAN_ZA_FAKTURU', 'FAKTURISANO'] as const;
+import {
+  reportAdminCreateBody as adminCreateSchema,
+  reportBulkStatusBody as bulkStatusSchema,
+  reportCreateBody as createSchema,
+  reportDeleteBody as deleteSchema,
+  reportListQuery as listQuery,
+  reportOfficeQuery as officeQuery,
+  reportOneQuery as oneQuery,
+  reportStatusBody as statusSchema,
+  reportSummaryQuery as summaryQuery,
+  reportTabQuery as tabQuery,
+  reportUpdateBody as updateSchema,
+} from '../../../contract/reports';
 
-const reportLine = z.strictObject({
-  material_id: id.nullable().optional(),
-  naziv_materijala: text(200),
-  kolicina: quantity,
-  jedinica: text(20),
-  napomena: optText(1000),
-});
-
-const hours = z.number().finite().positive().max(10000);
-const workFields = {
-  opis_rada: text(5000),
-  radni_sati: hours,
-  stavke: z.array(reportLine).max(300).default([]),
-};
-
-const createSchema = z.strictObject({ nalog_id: id, ...workFields, naplaceno: z.boolean().default(false) });
-const adminCreateSchema = z.strictObject({ gradiliste_id: id, ...workFields });
-const updateSchema = z.strictObject({
-  id,
-  action: z.literal('uredi'),
-  ...workFields,
-  naplaceno: z.boolean().optional(),
-});
-const statusSchema = z.strictObject({ id, status: z.enum(REPORT_STATUS) });
-const bulkStatusSchema = z.strictObject({ ids: z.array(id).min(1).max(1000), status: z.enum(REPORT_STATUS) });
-const month = z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/);
-/** The office's filters; every one is optional and they combine. */
-const officeQuery = z.strictObject({
-  mjesec: month.optional(),
-  gradiliste_id: idText.optional(),
-  radnik_id: idText.optional(),
-  status: z.enum(REPORT_STATUS).optional(),
-  stranica: idText.optional(),
-  izvoz: z.literal('csv').optional(),
-});
-const summaryQuery = z.strictObject({ sazetak: month });
 export const REPORT_PAGE_SIZE = 50;
-const deleteSchema = z.strictObject({ id });
-const listQuery = z.strictObject({});
-/**
- * The reports tab over the whole history, for any user (a worker's own reports): a calendar day, a
- * site by its name, and the page older than a given report. They combine.
- */
-const tabQuery = z.strictObject({
-  dan: day.optional(),
-  gradiliste_naziv: text(200).optional(),
-  starije_od: idText.optional(),
-});
 const TAB_KEYS = ['dan', 'gradiliste_naziv', 'starije_od'];
-const oneQuery = z.strictObject({ id: idText });
 
 const ALREADY_REPORTED = 'Za ovaj nalog je već poslan izvještaj.';
 

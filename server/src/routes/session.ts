@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { bearer } from '../auth';
 import type { Ctx } from '../context';
 import { HttpError, ok, parse, refusal } from '../http';
 import type { LoginLimiter } from '../loginLimit';
+import { loginBody as loginSchema, pushRegisterBody as pushRegister, pushRemoveBody as pushRemove } from '../../../contract/session';
 
-const loginSchema = z.strictObject({ user_name: z.string().max(200), password: z.string().max(200) });
-const pushRegister = z.strictObject({ token: z.string().trim().min(1).max(500), platform: z.enum(['android']) });
-const pushRemove = z.strictObject({ token: z.string().trim().min(1).max(500) });
 
 export function sessionRoutes(app: FastifyInstance, ctx: Ctx, limiter: LoginLimiter) {
 

@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { Auth, PASSWORD_TOO_LONG, PASSWORD_TOO_SHORT, passwordFits, passwordLongEnough, requireAdmin } from '../auth';
 import { ts, type Ctx } from '../context';
 import { isUniqueViolation, type Queryable } from '../db';
-import { id, nameKey, notFound, ok, parse, Refusal, text } from '../http';
+import { nameKey, notFound, ok, parse, Refusal } from '../http';
+import {
+  byIdBody as deleteSchema,
+  otpadBody as otpadSchema,
+  userCreateBody as createSchema,
+  userUpdateBody as updateSchema,
+} from '../../../contract/users';
 
-const role = z.enum(['USER', 'ADMIN']);
-const password = z.string().min(1).max(200);
-const createSchema = z.strictObject({ full_name: text(100), user_name: text(50), password, role });
-const updateSchema = z.strictObject({ id, user_name: text(50), password: password.optional() });
-const deleteSchema = z.strictObject({ id });
-const otpadSchema = z.strictObject({ action: z.enum(['vrati', 'trajno']), tip: z.enum(['korisnik', 'gradiliste']), id });
 
 const NAME_TAKEN = 'Korisničko ime je zauzeto.';
 
