@@ -1,8 +1,9 @@
+import { adminOnly, dispatch, job, type Api } from '../routing';
 import fs from 'node:fs';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { canAttach, canSeeParent, type ParentType } from '../access';
-import { Gate, requireAdmin } from '../auth';
+import { Gate } from '../auth';
 import { ts, type Ctx } from '../context';
 import { contentDisposition, NotKept, safeFileName } from '../files';
 import { forbidden, HttpError, notFound, ok, parse } from '../http';
@@ -43,7 +44,7 @@ async function readUpload(req: FastifyRequest, maxBytes: number) {
   return { part, ...fields };
 }
 
-export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
+export function attachmentRoutes(app: Api, ctx: Ctx) {
   const maxBytes = ctx.settings.maxUploadBytes;
   const tooLarge = () => new HttpError(413, `Datoteka je prevelika (najviše ${Math.round(maxBytes / 104857.6) / 10} MB).`);
 
@@ -57,7 +58,7 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
   };
 
   app.post('/prilozi.php', async (req) => {
-    const me = await ctx.auth.require(req);
+    const me = req.me;
     const { part, parent_type, parent_id } = await readUpload(req, maxBytes);
     const allowed = await canAttach(ctx.db, me, parent_type, parent_id);
     const parentName = parent_type === 'nalog' ? 'Nalog' : 'Izvještaj';
@@ -98,12 +99,12 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
     }
   });
 
-  app.get('/prilozi.php', async (req, reply) => {
-    const query = req.query as Record<string, unknown>;
-    if ('id' in query) {
-      // the one address an image view or a download fetches without a header, so the query token counts here
-      const me = await ctx.auth.require(req, true);
-      const { id: fileId } = parse(fileQuery, query);
+  /** The file itself: the one address an image view or a download fetches without a header. */
+  const attachmentFile = job('file', {
+    when: (q) => 'id' in q,
+    schema: fileQuery,
+    run: async (req, reply, { id: fileId }) => {
+      const me = req.me;
       const rows = await ctx.db.query<{ parent_type: ParentType; parent_id: number; naziv: string; mime: string; datoteka: string; velicina: number }>(
         'SELECT parent_type, parent_id, naziv, mime, datoteka, velicina FROM prilozi WHERE id = $1',
         [fileId],
@@ -122,22 +123,30 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
         .header('Content-Disposition', contentDisposition(p.naziv))
         .header('Cache-Control', 'private, max-age=3600');
       return reply.send(fs.createReadStream(path));
-    }
-    const me = await ctx.auth.require(req);
-    const q = parse(listQuery, query);
-    const seen = await canSeeParent(ctx.db, me, q.parent_type, q.parent_id);
-    if (!seen) throw notFound(q.parent_type === 'nalog' ? 'Nalog' : 'Izvještaj');
-    const rows = await ctx.db.query(
-      `SELECT id, naziv, mime, velicina, ${ts('created_at', '$3')} AS created_at FROM prilozi
-        WHERE parent_type = $1 AND parent_id = $2 ORDER BY id`,
-      [q.parent_type, q.parent_id, ctx.settings.timeZone],
-    );
-    return ok(rows);
+    },
   });
 
-  app.delete('/prilozi.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const { id: fileId } = parse(deleteSchema, req.body);
+  /** The attachments of one order or report. */
+  const attachmentList = job('list', {
+    schema: listQuery,
+    run: async (req, _reply, q) => {
+      const me = req.me;
+      const seen = await canSeeParent(ctx.db, me, q.parent_type, q.parent_id);
+      if (!seen) throw notFound(q.parent_type === 'nalog' ? 'Nalog' : 'Izvještaj');
+      const rows = await ctx.db.query(
+        `SELECT id, naziv, mime, velicina, ${ts('created_at', '$3')} AS created_at FROM prilozi
+          WHERE parent_type = $1 AND parent_id = $2 ORDER BY id`,
+        [q.parent_type, q.parent_id, ctx.settings.timeZone],
+      );
+      return ok(rows);
+    },
+  });
+
+  // signed in with the query's token too, for the file address alone
+  app.get('/prilozi.php', { config: { signIn: 'file' } }, dispatch('query', [attachmentFile, attachmentList]));
+
+  app.delete('/prilozi.php', { preHandler: adminOnly, schema: { body: deleteSchema } }, async (req) => {
+    const { id: fileId } = req.body;
     const rows = await ctx.db.query<{ datoteka: string }>('DELETE FROM prilozi WHERE id = $1 RETURNING datoteka', [fileId]);
     if (!rows[0]) throw notFound('Prilog');
     await ctx.files.remove(rows[0].datoteka).catch(() => undefined);

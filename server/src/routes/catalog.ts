@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { requireAdmin } from '../auth';
+import { adminOnly, dispatch, job, type Api } from '../routing';
 import type { Ctx } from '../context';
 import { isUniqueViolation, type Queryable } from '../db';
-import { nameKey, notFound, ok, parse, Refusal } from '../http';
+import { nameKey, notFound, ok, Refusal } from '../http';
 
 import {
   allQuery,
@@ -35,58 +34,69 @@ export const likePattern = (typed: string) => `%${typed.trim().replace(/[\\%_]/g
 
 const SITE_EXISTS = 'Aktivno gradilište s tim nazivom već postoji.';
 
-export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.get('/materials.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    const query = parse(materialsQuery, req.query);
-    if (query.all === undefined && query.q === undefined) {
-      // what the pickers offer: retired entries are left out
+export function catalogRoutes(app: Api, ctx: Ctx) {
+  /** What the pickers offer: retired entries are left out. */
+  const pickerCatalogue = job('pickers\' catalogue', {
+    when: (q) => !('all' in q) && !('q' in q),
+    schema: materialsQuery,
+    run: async () => {
       const rows = await ctx.db.query(
         `SELECT id, naziv, sifra, jedinica, jedinicna_cena::float8 AS jedinicna_cena FROM materials
           WHERE povucen_at IS NULL ORDER BY naziv, id`,
       );
       return ok(rows);
-    }
-    // the office's catalogue: retired entries too, searched by name or code
-    requireAdmin(me);
-    const typed = query.q?.trim() ?? '';
-    const rows = await ctx.db.query(
-      `SELECT id, naziv, sifra, jedinica, jedinicna_cena::float8 AS jedinicna_cena, povucen_at IS NOT NULL AS povucen
-         FROM materials
-        WHERE $1 = '' OR naziv ILIKE $2 OR sifra ILIKE $2
-        ORDER BY povucen_at IS NOT NULL, naziv, id`,
-      [typed, likePattern(typed)],
-    );
-    return ok(rows);
+    },
   });
 
-  app.post('/materials.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    if (body.action !== undefined) {
-      const { id: materialId } = parse(materialRestore, body);
-      return ctx.db.tx(async (q) => {
+  /** The office's catalogue: retired entries too, searched by name or code. */
+  const officeCatalogue = job('office catalogue', {
+    admin: true,
+    schema: materialsQuery,
+    run: async (_req, _reply, query) => {
+      const typed = query.q?.trim() ?? '';
+      const rows = await ctx.db.query(
+        `SELECT id, naziv, sifra, jedinica, jedinicna_cena::float8 AS jedinicna_cena, povucen_at IS NOT NULL AS povucen
+           FROM materials
+          WHERE $1 = '' OR naziv ILIKE $2 OR sifra ILIKE $2
+          ORDER BY povucen_at IS NOT NULL, naziv, id`,
+        [typed, likePattern(typed)],
+      );
+      return ok(rows);
+    },
+  });
+
+  app.get('/materials.php', dispatch('query', [pickerCatalogue, officeCatalogue]));
+
+  const restoreMaterial = job('restore', {
+    when: (b) => b.action !== undefined,
+    schema: materialRestore,
+    run: (_req, _reply, { id: materialId }) =>
+      ctx.db.tx(async (q) => {
         const rows = await q.query<{ sifra: string | null }>('SELECT sifra FROM materials WHERE id = $1 FOR UPDATE', [materialId]);
         if (!rows[0]) throw notFound('Materijal');
         if (await codeTaken(q, rows[0].sifra, materialId)) throw new Refusal(CODE_TAKEN);
         await q.query('UPDATE materials SET povucen_at = NULL WHERE id = $1', [materialId]);
         return ok();
-      });
-    }
-    const m = parse(materialCreate, body);
-    return ctx.db.tx(async (q) => {
-      if (await codeTaken(q, m.sifra)) throw new Refusal(CODE_TAKEN);
-      const rows = await q.query<{ id: number }>(
-        'INSERT INTO materials (naziv, sifra, jedinica, jedinicna_cena) VALUES ($1, $2, $3, $4) RETURNING id',
-        [m.naziv, m.sifra, m.jedinica, m.jedinicna_cena],
-      );
-      return ok({ id: rows[0].id });
-    });
+      }),
   });
 
-  app.patch('/materials.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const m = parse(materialUpdate, req.body);
+  const createMaterial = job('create', {
+    schema: materialCreate,
+    run: (_req, _reply, m) =>
+      ctx.db.tx(async (q) => {
+        if (await codeTaken(q, m.sifra)) throw new Refusal(CODE_TAKEN);
+        const rows = await q.query<{ id: number }>(
+          'INSERT INTO materials (naziv, sifra, jedinica, jedinicna_cena) VALUES ($1, $2, $3, $4) RETURNING id',
+          [m.naziv, m.sifra, m.jedinica, m.jedinicna_cena],
+        );
+        return ok({ id: rows[0].id });
+      }),
+  });
+
+  app.post('/materials.php', { preHandler: adminOnly }, dispatch('body', [restoreMaterial, createMaterial]));
+
+  app.patch('/materials.php', { preHandler: adminOnly, schema: { body: materialUpdate } }, async (req) => {
+    const m = req.body;
     return ctx.db.tx(async (q) => {
       const rows = await q.query<{ povucen: boolean }>(
         'SELECT povucen_at IS NOT NULL AS povucen FROM materials WHERE id = $1 FOR UPDATE',
@@ -106,9 +116,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     });
   });
 
-  app.delete('/materials.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const { id: materialId } = parse(byId, req.body);
+  app.delete('/materials.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
+    const { id: materialId } = req.body;
     // retired, not removed: orders, reports and returns keep pointing at it
     const rows = await ctx.db.query('UPDATE materials SET povucen_at = now() WHERE id = $1 AND povucen_at IS NULL RETURNING id', [
       materialId,
@@ -121,9 +130,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok();
   });
 
-  app.get('/radnik_materijali.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    parse(noQuery, req.query);
+  app.get('/radnik_materijali.php', { schema: { querystring: noQuery } }, async (req) => {
+    const me = req.me;
     const rows = await ctx.db.query(
       'SELECT naziv, jedinica FROM radnik_materijali WHERE user_id = $1 ORDER BY naziv_key',
       [me.id],
@@ -131,16 +139,15 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(rows);
   });
 
-  app.delete('/radnik_materijali.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    const { naziv } = parse(catalogueDelete, req.body);
+  app.delete('/radnik_materijali.php', { schema: { body: catalogueDelete } }, async (req) => {
+    const me = req.me;
+    const { naziv } = req.body;
     await ctx.db.query('DELETE FROM radnik_materijali WHERE user_id = $1 AND naziv_key = $2', [me.id, nameKey(naziv)]);
     return ok();
   });
 
-  app.get('/gradilista.php', async (req) => {
-    await ctx.auth.require(req);
-    const { all } = parse(allQuery, req.query);
+  app.get('/gradilista.php', { schema: { querystring: allQuery } }, async (req) => {
+    const { all } = req.query;
     const rows = await ctx.db.query(
       `SELECT id, naziv, tip, status FROM gradilista
         WHERE deleted_at IS NULL ${all ? '' : "AND status = 'AKTIVNO'"} ORDER BY id`,
@@ -148,9 +155,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(rows);
   });
 
-  app.post('/gradilista.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const body = parse(siteCreate, req.body);
+  app.post('/gradilista.php', { preHandler: adminOnly, schema: { body: siteCreate } }, async (req) => {
+    const body = req.body;
     try {
       return await ctx.db.tx(async (q) => {
         if ('reactivate_id' in body) {
@@ -197,9 +203,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     }
   });
 
-  app.patch('/gradilista.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const s = parse(siteStatus, req.body);
+  app.patch('/gradilista.php', { preHandler: adminOnly, schema: { body: siteStatus } }, async (req) => {
+    const s = req.body;
     try {
       const rows = await ctx.db.query(
         'UPDATE gradilista SET status = $2 WHERE id = $1 AND deleted_at IS NULL RETURNING id',
@@ -213,9 +218,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok();
   });
 
-  app.delete('/gradilista.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const { id: siteId } = parse(byId, req.body);
+  app.delete('/gradilista.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
+    const { id: siteId } = req.body;
     // the site goes to the archive; its orders and reports keep pointing at it
     const rows = await ctx.db.query(
       'UPDATE gradilista SET deleted_at = now() WHERE id = $1 AND deleted_at IS NULL RETURNING id',
@@ -225,9 +229,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok();
   });
 
-  app.get('/vozila.php', async (req) => {
-    await ctx.auth.require(req);
-    const { all } = parse(allQuery, req.query);
+  app.get('/vozila.php', { schema: { querystring: allQuery } }, async (req) => {
+    const { all } = req.query;
     const rows = await ctx.db.query(
       `SELECT id, naziv, registracija, status FROM vozila
         WHERE deleted_at IS NULL ${all ? '' : "AND status = 'AKTIVAN'"} ORDER BY naziv, id`,
@@ -235,9 +238,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(rows);
   });
 
-  app.post('/vozila.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const v = parse(vehicleCreate, req.body);
+  app.post('/vozila.php', { preHandler: adminOnly, schema: { body: vehicleCreate } }, async (req) => {
+    const v = req.body;
     const rows = await ctx.db.query<{ id: number }>(
       'INSERT INTO vozila (naziv, registracija, status) VALUES ($1, $2, $3) RETURNING id',
       [v.naziv, v.registracija, v.status ?? 'AKTIVAN'],
@@ -245,9 +247,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok({ id: rows[0].id });
   });
 
-  app.patch('/vozila.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const v = parse(vehicleStatus, req.body);
+  app.patch('/vozila.php', { preHandler: adminOnly, schema: { body: vehicleStatus } }, async (req) => {
+    const v = req.body;
     const rows = await ctx.db.query('UPDATE vozila SET status = $2 WHERE id = $1 AND deleted_at IS NULL RETURNING id', [
       v.id,
       v.status,
@@ -256,9 +257,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok();
   });
 
-  app.delete('/vozila.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const { id: vehicleId } = parse(byId, req.body);
+  app.delete('/vozila.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
+    const { id: vehicleId } = req.body;
     // kept for the orders that name it; it only leaves the lists
     const rows = await ctx.db.query(
       'UPDATE vozila SET deleted_at = now() WHERE id = $1 AND deleted_at IS NULL RETURNING id',

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import { adminOnly, checkedJob, dispatch, type Api } from '../routing';
+import type { z } from 'zod';
 import { workerHasSite } from '../access';
-import { isAdmin, requireAdmin, type User } from '../auth';
+import { isAdmin, type User } from '../auth';
 import { linesJson, ts, writeLines, type Ctx } from '../context';
 import type { Queryable } from '../db';
 import { balanceSql } from '../balance';
-import { forbidden, notFound, ok, parse, Refusal } from '../http';
+import { forbidden, notFound, ok, Refusal } from '../http';
 import { OLDER_PAGE, pageIdsSql, pageReply, recentIdsSql, recentParams } from '../recent';
 
 import {
@@ -102,14 +103,17 @@ async function checkMaterials(q: Queryable, lines: { material_id?: number | null
   if (r[0].n !== ids.length) throw new Refusal('Odabrani materijal ne postoji.');
 }
 
-export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
+export function materialFlowRoutes(app: Api, ctx: Ctx) {
   const tz = ctx.settings.timeZone;
 
-  app.get('/razduzenja.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    const query = parse(returnsQuery, req.query);
-    if (query.stanje_gradiliste !== undefined) {
-      const siteId = query.stanje_gradiliste;
+  type ReturnsQuery = z.output<typeof returnsQuery>;
+
+  /** What is still charged to one site (a worker: a site of his). */
+  const siteBalance = checkedJob<ReturnsQuery>('site balance', {
+    when: (q) => q.stanje_gradiliste !== undefined,
+    run: async (req, _reply, query) => {
+      const me = req.me;
+      const siteId = query.stanje_gradiliste!;
       const exists = await ctx.db.query('SELECT 1 FROM gradilista WHERE id = $1', [siteId]);
       if (!exists.length) throw notFound('Gradilište');
       if (!(await workerHasSite(ctx.db, me, siteId))) throw forbidden();
@@ -121,21 +125,33 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
         [siteId],
       );
       return ok({ gradiliste_id: siteId, balance });
-    }
-    if (query.stanje_svih !== undefined) {
-      // every site's balance for the office: only what is still charged somewhere
-      requireAdmin(me);
+    },
+  });
+
+  /** Every site's balance for the office: only what is still charged somewhere. */
+  const allBalances = checkedJob<ReturnsQuery>('every site\'s balance', {
+    when: (q) => q.stanje_svih !== undefined,
+    admin: true,
+    run: async () => {
       const balance = await ctx.db.query(
         `SELECT * FROM (${balanceSql({ orders: 'TRUE', reports: 'TRUE', returns: 'TRUE' }, true)}) b
           WHERE b.stanje > 0.001 AND b.gradiliste_id IS NOT NULL`,
       );
       return ok({ balance });
-    }
-    if (query.stranica !== undefined || query.status !== undefined) {
-      requireAdmin(me);
-      return officePage(ctx, 'razduzenja', query.status, query.stranica ?? 1);
-    }
-    if (query.stanje !== undefined) {
+    },
+  });
+
+  const officeReturns = checkedJob<ReturnsQuery>('office page', {
+    when: (q) => q.stranica !== undefined || q.status !== undefined,
+    admin: true,
+    run: (_req, _reply, query) => officePage(ctx, 'razduzenja', query.status, query.stranica ?? 1),
+  });
+
+  /** What the worker still holds, over all his sites. */
+  const myBalance = checkedJob<ReturnsQuery>('own balance', {
+    when: (q) => q.stanje !== undefined,
+    run: async (req) => {
+      const me = req.me;
       const balance = await ctx.db.query(
         balanceSql(
           {
@@ -148,19 +164,33 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
         [me.id],
       );
       return ok({ balance });
-    }
-    if (query.id !== undefined) {
+    },
+  });
+
+  const oneReturn = checkedJob<ReturnsQuery>('one return', {
+    when: (q) => q.id !== undefined,
+    run: async (req, _reply, query) => {
+      const me = req.me;
       const rows = await ctx.db.query<{ autor_id: number }>(listSql('razduzenja', 'x.id = $2'), [tz, query.id]);
       if (!rows[0]) throw notFound('Razduženje');
       if (!isAdmin(me) && rows[0].autor_id !== me.id) throw forbidden();
       return ok(rows[0]);
-    }
-    return appList(ctx, 'razduzenja', me, query.starije_od);
+    },
   });
 
-  app.post('/razduzenja.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    const r = parse(returnCreate, req.body);
+  const returnList = checkedJob<ReturnsQuery>('app list', {
+    run: (req, _reply, query) => appList(ctx, 'razduzenja', req.me, query.starije_od),
+  });
+
+  app.get(
+    '/razduzenja.php',
+    { schema: { querystring: returnsQuery } },
+    dispatch('query', [siteBalance, allBalances, officeReturns, myBalance, oneReturn, returnList]),
+  );
+
+  app.post('/razduzenja.php', { schema: { body: returnCreate } }, async (req) => {
+    const me = req.me;
+    const r = req.body;
     const newId = await ctx.db.tx(async (q) => {
       const site = await q.query('SELECT 1 FROM gradilista WHERE id = $1', [r.gradiliste_id]);
       if (!site.length) throw new Refusal('Gradilište ne postoji.');
@@ -176,40 +206,51 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok({ id: newId });
   });
 
-  app.patch('/razduzenja.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const s = parse(returnStatusBody, req.body);
+  app.patch('/razduzenja.php', { preHandler: adminOnly, schema: { body: returnStatusBody } }, async (req) => {
+    const s = req.body;
     await stepStatus(ctx, 'razduzenja', RETURN_NEXT, s.id, s.status, 'Razduženje');
     return ok();
   });
 
-  app.delete('/razduzenja.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const { id: returnId } = parse(byId, req.body);
+  app.delete('/razduzenja.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
+    const { id: returnId } = req.body;
     const rows = await ctx.db.query('DELETE FROM razduzenja WHERE id = $1 RETURNING id', [returnId]);
     if (!rows.length) throw notFound('Razduženje');
     return ok();
   });
 
-  app.get('/zahtjevi_materijal.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    const query = parse(requestsQuery, req.query);
-    if (query.stranica !== undefined || query.status !== undefined) {
-      requireAdmin(me);
-      return officePage(ctx, 'zahtjevi_materijal', query.status, query.stranica ?? 1);
-    }
-    if (query.id !== undefined) {
+  type RequestsQuery = z.output<typeof requestsQuery>;
+
+  const officeRequests = checkedJob<RequestsQuery>('office page', {
+    when: (q) => q.stranica !== undefined || q.status !== undefined,
+    admin: true,
+    run: (_req, _reply, query) => officePage(ctx, 'zahtjevi_materijal', query.status, query.stranica ?? 1),
+  });
+
+  const oneRequest = checkedJob<RequestsQuery>('one request', {
+    when: (q) => q.id !== undefined,
+    run: async (req, _reply, query) => {
+      const me = req.me;
       const rows = await ctx.db.query<{ autor_id: number }>(listSql('zahtjevi_materijal', 'x.id = $2'), [tz, query.id]);
       if (!rows[0]) throw notFound('Zahtjev');
       if (!isAdmin(me) && rows[0].autor_id !== me.id) throw forbidden();
       return ok(rows[0]);
-    }
-    return appList(ctx, 'zahtjevi_materijal', me, query.starije_od);
+    },
   });
 
-  app.post('/zahtjevi_materijal.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    const r = parse(requestCreate, req.body);
+  const requestList = checkedJob<RequestsQuery>('app list', {
+    run: (req, _reply, query) => appList(ctx, 'zahtjevi_materijal', req.me, query.starije_od),
+  });
+
+  app.get(
+    '/zahtjevi_materijal.php',
+    { schema: { querystring: requestsQuery } },
+    dispatch('query', [officeRequests, oneRequest, requestList]),
+  );
+
+  app.post('/zahtjevi_materijal.php', { schema: { body: requestCreate } }, async (req) => {
+    const me = req.me;
+    const r = req.body;
     const newId = await ctx.db.tx(async (q) => {
       if (r.gradiliste_id != null) {
         const site = await q.query('SELECT 1 FROM gradilista WHERE id = $1 AND deleted_at IS NULL', [r.gradiliste_id]);
@@ -226,16 +267,14 @@ export function materialFlowRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok({ id: newId });
   });
 
-  app.patch('/zahtjevi_materijal.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const s = parse(requestStatusBody, req.body);
+  app.patch('/zahtjevi_materijal.php', { preHandler: adminOnly, schema: { body: requestStatusBody } }, async (req) => {
+    const s = req.body;
     await stepStatus(ctx, 'zahtjevi_materijal', REQUEST_NEXT, s.id, s.status, 'Zahtjev');
     return ok();
   });
 
-  app.delete('/zahtjevi_materijal.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const { id: requestId } = parse(byId, req.body);
+  app.delete('/zahtjevi_materijal.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
+    const { id: requestId } = req.body;
     const rows = await ctx.db.query('DELETE FROM zahtjevi_materijal WHERE id = $1 RETURNING id', [requestId]);
     if (!rows.length) throw notFound('Zahtjev');
     return ok();

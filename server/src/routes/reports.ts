@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import { adminOnly, dispatch, job, refuseAs, type Api } from '../routing';
 import type { z } from 'zod';
 import { canSeeOrder, canSeeReport } from '../access';
-import { isAdmin, requireAdmin } from '../auth';
+import { isAdmin } from '../auth';
 import { learnNames, linesJson, ts, writeLines, type Ctx } from '../context';
 import { isUniqueViolation } from '../db';
-import { forbidden, HttpError, notFound, ok, parse, Refusal } from '../http';
+import { forbidden, HttpError, notFound, ok, Refusal } from '../http';
 import { reportsCsv, type CsvReport } from '../csv';
 import { setOrderStatus } from '../orders/commands';
 import { lockOrder } from '../orders/dayOrder';
@@ -68,23 +68,31 @@ function officeWhere(f: OfficeFilter, tz: string, first: number): { where: strin
   return { where: parts.length ? parts.join(' AND ') : 'TRUE', params };
 }
 
-export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
+export function reportRoutes(app: Api, ctx: Ctx) {
   const tz = ctx.settings.timeZone;
 
-  app.get('/izvjestaji_rada.php', async (req, reply) => {
-    const me = await ctx.auth.require(req);
-    const query = req.query as Record<string, unknown>;
-    if ('id' in query) {
-      const { id: reportId } = parse(oneQuery, query);
+  const office = (q: Record<string, unknown>) => Object.keys(q).length > 0;
+
+  /** One report, for whoever may see it. */
+  const oneReport = job('one report', {
+    when: (q) => 'id' in q,
+    schema: oneQuery,
+    run: async (req, _reply, { id: reportId }) => {
+      const me = req.me;
       const seen = await canSeeReport(ctx.db, me, reportId);
       // a report the worker may not see answers as one that does not exist
       if (!seen) throw notFound('Izvještaj');
       const rows = await ctx.db.query(reportSql('i.id = $2'), [tz, reportId]);
       return ok(rows[0]);
-    }
-    if ('sazetak' in query) {
-      requireAdmin(me);
-      const { sazetak } = parse(summaryQuery, query);
+    },
+  });
+
+  /** The month at a glance: hours per worker and per site. */
+  const monthSummary = job('month summary', {
+    when: (q) => 'sazetak' in q,
+    admin: true,
+    schema: summaryQuery,
+    run: async (_req, _reply, { sazetak }) => {
       const { where, params } = officeWhere({ mjesec: sazetak }, tz, 1);
       const perWorker = await ctx.db.query(
         `SELECT a.id, a.full_name, sum(i.radni_sati)::float8 AS sati, count(*)::int AS izvjestaja
@@ -99,9 +107,15 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
         params,
       );
       return ok({ mjesec: sazetak, po_radniku: perWorker, po_gradilistu: perSite });
-    }
-    if (TAB_KEYS.some((k) => k in query)) {
-      const f = parse(tabQuery, query);
+    },
+  });
+
+  /** The reports tab over the whole history, a page at a time. */
+  const tabPage = job('tab page', {
+    when: (q) => TAB_KEYS.some((k) => k in q),
+    schema: tabQuery,
+    run: async (req, _reply, f) => {
+      const me = req.me;
       const params: unknown[] = [tz];
       const p = (v: unknown) => {
         params.push(v);
@@ -122,21 +136,35 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
         OLDER_PAGE + 1,
       ]);
       return pageReply(rows);
-    }
-    if (Object.keys(query).length > 0) {
-      requireAdmin(me);
-      const f = parse(officeQuery, query);
+    },
+  });
+
+  /** The office's filtered reports as the bookkeeping's CSV file. */
+  const officeCsv = job('office export', {
+    when: (q) => office(q) && q.izvoz === 'csv',
+    admin: true,
+    schema: officeQuery,
+    run: async (_req, reply, f) => {
       const { where, params } = officeWhere(f, tz, 2);
       const order = 'ORDER BY i.created_at DESC, i.id DESC';
-      if (f.izvoz === 'csv') {
-        const rows = await ctx.db.query<CsvReport>(`${reportSql(where)} ${order}`, [tz, ...params]);
-        const name = `izvjestaji${f.mjesec ? `-${f.mjesec}` : ''}.csv`;
-        return reply
-          .type('text/csv; charset=utf-8')
-          .header('Content-Disposition', `attachment; filename="${name}"`)
-          .header('Cache-Control', 'no-store')
-          .send(reportsCsv(rows));
-      }
+      const rows = await ctx.db.query<CsvReport>(`${reportSql(where)} ${order}`, [tz, ...params]);
+      const name = `izvjestaji${f.mjesec ? `-${f.mjesec}` : ''}.csv`;
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('Content-Disposition', `attachment; filename="${name}"`)
+        .header('Cache-Control', 'no-store')
+        .send(reportsCsv(rows));
+    },
+  });
+
+  /** One page of the office's filtered reports, with the count and hours of the whole filter. */
+  const officePage = job('office page', {
+    when: office,
+    admin: true,
+    schema: officeQuery,
+    run: async (_req, _reply, f) => {
+      const { where, params } = officeWhere(f, tz, 2);
+      const order = 'ORDER BY i.created_at DESC, i.id DESC';
       const stranica = f.stranica ?? 1;
       const n = params.length + 2;
       // the page's ids first, so the lines of the rows skipped by the offset are never built
@@ -160,28 +188,36 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
         stranica,
         po_stranici: REPORT_PAGE_SIZE,
       };
-    }
-    parse(listQuery, query);
-    // the recent window only; older reports come by the tab's keys above
-    const window = recentParams(new Date(), tz, ctx.settings.recentDays, ctx.settings.recentMax);
-    const rows = isAdmin(me)
-      ? await ctx.db.query(`${reportSql(`i.id IN (${recentIdsSql('izvjestaji', 'TRUE', 2)})`)} ORDER BY i.created_at DESC, i.id DESC`, [
-          tz,
-          ...window,
-        ])
-      : await ctx.db.query(
-          `${reportSql(`i.id IN (${recentIdsSql('izvjestaji', 'x.autor_id = $5', 2)})`)} ORDER BY i.created_at DESC, i.id DESC`,
-          [tz, ...window, me.id],
-        );
-    return ok(rows);
+    },
   });
 
-  app.post('/izvjestaji_rada.php', async (req, reply) => {
-    const me = await ctx.auth.require(req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+  /** The app's list: the recent window only; older reports come by the tab's keys. */
+  const recentList = job('recent list', {
+    schema: listQuery,
+    run: async (req) => {
+      const me = req.me;
+      const window = recentParams(new Date(), tz, ctx.settings.recentDays, ctx.settings.recentMax);
+      const rows = isAdmin(me)
+        ? await ctx.db.query(`${reportSql(`i.id IN (${recentIdsSql('izvjestaji', 'TRUE', 2)})`)} ORDER BY i.created_at DESC, i.id DESC`, [
+            tz,
+            ...window,
+          ])
+        : await ctx.db.query(
+            `${reportSql(`i.id IN (${recentIdsSql('izvjestaji', 'x.autor_id = $5', 2)})`)} ORDER BY i.created_at DESC, i.id DESC`,
+            [tz, ...window, me.id],
+          );
+      return ok(rows);
+    },
+  });
 
-    if (body.action === 'uredi') {
-      const u = parse(updateSchema, body);
+  app.get('/izvjestaji_rada.php', dispatch('query', [oneReport, monthSummary, tabPage, officeCsv, officePage, recentList]));
+
+  /** The author's (or the office's) edit of a report not yet processed. */
+  const editReport = job('edit', {
+    when: (b) => b.action === 'uredi',
+    schema: updateSchema,
+    run: async (req, _reply, u) => {
+      const me = req.me;
       await ctx.db.tx(async (q) => {
         const rows = await q.query<{ autor_id: number; status: string }>(
           'SELECT autor_id, status FROM izvjestaji WHERE id = $1 FOR UPDATE',
@@ -201,13 +237,18 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
         await learnNames(q, cur.autor_id, u.stavke);
       });
       return ok();
-    }
-    if (body.action !== undefined) throw new HttpError(400, 'Nepoznata radnja.');
+    },
+  });
 
-    if (!('nalog_id' in body)) {
-      // a report straight to a site, without an order, is the office's
-      requireAdmin(me);
-      const r = parse(adminCreateSchema, body);
+  const unknownAction = refuseAs('unknown action', (b) => b.action !== undefined, () => new HttpError(400, 'Nepoznata radnja.'));
+
+  /** A report straight to a site, without an order, is the office's. */
+  const siteReport = job('report without an order', {
+    when: (b) => !('nalog_id' in b),
+    admin: true,
+    schema: adminCreateSchema,
+    run: async (req, _reply, r) => {
+      const me = req.me;
       const newId = await ctx.db.tx(async (q) => {
         const site = await q.query('SELECT 1 FROM gradilista WHERE id = $1 AND deleted_at IS NULL', [r.gradiliste_id]);
         if (!site.length) throw new Refusal('Gradilište ne postoji.');
@@ -221,53 +262,60 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
       });
       void ctx.push.notifyAdmins(me.id, 'Novi izvještaj', `${me.full_name}: ${r.opis_rada}`, { type: 'izvjestaj', id: newId });
       return ok({ id: newId });
-    }
-
-    const r = parse(createSchema, body);
-    let created: { id: number; broj: string };
-    try {
-      created = await ctx.db.tx(async (q) => {
-        // the order's day first, then the order: closing it renumbers that day
-        const order = await lockOrder<{ status: string; gradiliste_id: number | null; broj_naloga: string }>(
-          q,
-          r.nalog_id,
-          'status, gradiliste_id, broj_naloga',
-        );
-        if (!order) throw notFound('Nalog');
-        if (!(await canSeeOrder(q, me, r.nalog_id))) throw notFound('Nalog');
-        const existing = await q.query('SELECT 1 FROM izvjestaji WHERE nalog_id = $1', [r.nalog_id]);
-        if (existing.length) throw new HttpError(409, ALREADY_REPORTED);
-        if (order.status === 'NA_CEKANJU') throw new Refusal('Prvo potvrdite prijem naloga.');
-        if (order.status === 'ZATVOREN') throw new Refusal('Nalog je zatvoren.');
-        const ins = await q.query<{ id: number }>(
-          `INSERT INTO izvjestaji (nalog_id, gradiliste_id, autor_id, opis_rada, radni_sati, naplaceno)
-           VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
-          [r.nalog_id, order.gradiliste_id, me.id, r.opis_rada, r.radni_sati, r.naplaceno],
-        );
-        await writeLines(q, 'izvjestaj_stavke', ins[0].id, r.stavke);
-        await setOrderStatus(q, r.nalog_id, 'ZATVOREN');
-        await learnNames(q, me.id, r.stavke);
-        return { id: ins[0].id, broj: order.broj_naloga };
-      });
-    } catch (e) {
-      // two reports sent at the same moment: the second one meets the unique index
-      if (isUniqueViolation(e)) throw new HttpError(409, ALREADY_REPORTED);
-      throw e;
-    }
-    void ctx.push.notifyAdmins(me.id, 'Novi izvještaj', `${me.full_name}: nalog ${created.broj}`, {
-      type: 'izvjestaj',
-      id: created.id,
-    });
-    reply.code(200);
-    return ok({ id: created.id });
+    },
   });
 
-  app.patch('/izvjestaji_rada.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    if ('ids' in body) {
-      // many at once, all or none: a missing one leaves every other unchanged
-      const b = parse(bulkStatusSchema, body);
+  /** A worker's report on an order, which closes it. */
+  const orderReport = job('report on an order', {
+    schema: createSchema,
+    run: async (req, reply, r) => {
+      const me = req.me;
+      let created: { id: number; broj: string };
+      try {
+        created = await ctx.db.tx(async (q) => {
+          // the order's day first, then the order: closing it renumbers that day
+          const order = await lockOrder<{ status: string; gradiliste_id: number | null; broj_naloga: string }>(
+            q,
+            r.nalog_id,
+            'status, gradiliste_id, broj_naloga',
+          );
+          if (!order) throw notFound('Nalog');
+          if (!(await canSeeOrder(q, me, r.nalog_id))) throw notFound('Nalog');
+          const existing = await q.query('SELECT 1 FROM izvjestaji WHERE nalog_id = $1', [r.nalog_id]);
+          if (existing.length) throw new HttpError(409, ALREADY_REPORTED);
+          if (order.status === 'NA_CEKANJU') throw new Refusal('Prvo potvrdite prijem naloga.');
+          if (order.status === 'ZATVOREN') throw new Refusal('Nalog je zatvoren.');
+          const ins = await q.query<{ id: number }>(
+            `INSERT INTO izvjestaji (nalog_id, gradiliste_id, autor_id, opis_rada, radni_sati, naplaceno)
+             VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
+            [r.nalog_id, order.gradiliste_id, me.id, r.opis_rada, r.radni_sati, r.naplaceno],
+          );
+          await writeLines(q, 'izvjestaj_stavke', ins[0].id, r.stavke);
+          await setOrderStatus(q, r.nalog_id, 'ZATVOREN');
+          await learnNames(q, me.id, r.stavke);
+          return { id: ins[0].id, broj: order.broj_naloga };
+        });
+      } catch (e) {
+        // two reports sent at the same moment: the second one meets the unique index
+        if (isUniqueViolation(e)) throw new HttpError(409, ALREADY_REPORTED);
+        throw e;
+      }
+      void ctx.push.notifyAdmins(me.id, 'Novi izvještaj', `${me.full_name}: nalog ${created.broj}`, {
+        type: 'izvjestaj',
+        id: created.id,
+      });
+      reply.code(200);
+      return ok({ id: created.id });
+    },
+  });
+
+  app.post('/izvjestaji_rada.php', dispatch('body', [editReport, unknownAction, siteReport, orderReport]));
+
+  /** Many at once, all or none: a missing one leaves every other unchanged. */
+  const bulkStatus = job('many to one status', {
+    when: (b) => 'ids' in b,
+    schema: bulkStatusSchema,
+    run: async (_req, _reply, b) => {
       const ids = [...new Set(b.ids)];
       await ctx.db.tx(async (q) => {
         const rows = await q.query<{ id: number }>(
@@ -277,19 +325,25 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx) {
         if (rows.length !== ids.length) throw notFound('Izvještaj');
       });
       return ok({ promijenjeno: ids.length });
-    }
-    const { id: reportId, status } = parse(statusSchema, body);
-    const rows = await ctx.db.query('UPDATE izvjestaji SET status = $2, updated_at = now() WHERE id = $1 RETURNING id', [
-      reportId,
-      status,
-    ]);
-    if (!rows.length) throw notFound('Izvještaj');
-    return ok();
+    },
   });
 
-  app.delete('/izvjestaji_rada.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const { id: reportId } = parse(deleteSchema, req.body);
+  const oneStatus = job('one status', {
+    schema: statusSchema,
+    run: async (_req, _reply, { id: reportId, status }) => {
+      const rows = await ctx.db.query('UPDATE izvjestaji SET status = $2, updated_at = now() WHERE id = $1 RETURNING id', [
+        reportId,
+        status,
+      ]);
+      if (!rows.length) throw notFound('Izvještaj');
+      return ok();
+    },
+  });
+
+  app.patch('/izvjestaji_rada.php', { preHandler: adminOnly }, dispatch('body', [bulkStatus, oneStatus]));
+
+  app.delete('/izvjestaji_rada.php', { preHandler: adminOnly, schema: { body: deleteSchema } }, async (req) => {
+    const { id: reportId } = req.body;
     const files = await ctx.db.tx(async (q) => {
       // the order (day first) is locked before the report's row, as every writer of an order does
       const seen = await q.query<{ nalog_id: number | null }>('SELECT nalog_id FROM izvjestaji WHERE id = $1', [reportId]);

@@ -1,15 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import { bearer } from '../auth';
 import type { Ctx } from '../context';
-import { HttpError, ok, parse, refusal } from '../http';
+import { HttpError, ok, refusal } from '../http';
 import type { LoginLimiter } from '../loginLimit';
-import { loginBody as loginSchema, pushRegisterBody as pushRegister, pushRemoveBody as pushRemove } from '../../../contract/session';
+import type { Api } from '../routing';
+import { loginBody, pushRegisterBody, pushRemoveBody } from '../../../contract/session';
 
-
-export function sessionRoutes(app: FastifyInstance, ctx: Ctx, limiter: LoginLimiter) {
-
-  app.post('/app_login.php', async (req) => {
-    const { user_name, password } = parse(loginSchema, req.body);
+export function sessionRoutes(app: Api, ctx: Ctx, limiter: LoginLimiter) {
+  app.post('/app_login.php', { config: { signIn: 'open' }, schema: { body: loginBody } }, async (req) => {
+    const { user_name, password } = req.body;
     const blocked = async (wait: number) => {
       await limiter.pause();
       return refusal(`Previše neuspjelih prijava. Pokušajte ponovo za ${wait} min.`);
@@ -33,15 +31,15 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, limiter: LoginLimi
     return { status: 'success', token, user };
   });
 
+  // signed in by the hook: the token it names is the one that ends
   app.post('/logout.php', async (req) => {
-    await ctx.auth.require(req);
     await ctx.auth.end(bearer(req)!);
     return ok();
   });
 
-  app.post('/push_register.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    const p = parse(pushRegister, req.body);
+  app.post('/push_register.php', { schema: { body: pushRegisterBody } }, async (req) => {
+    const me = req.me;
+    const p = req.body;
     // a phone's token belongs to whoever signed in on it last
     await ctx.db.query(
       `INSERT INTO push_tokens (token, user_id, platform) VALUES ($1, $2, $3)
@@ -51,14 +49,14 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, limiter: LoginLimi
     return ok();
   });
 
-  app.delete('/push_register.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    const p = parse(pushRemove, req.body);
+  app.delete('/push_register.php', { schema: { body: pushRemoveBody } }, async (req) => {
+    const me = req.me;
+    const p = req.body;
     await ctx.db.query('DELETE FROM push_tokens WHERE token = $1 AND user_id = $2', [p.token, me.id]);
     return ok();
   });
 
-  app.get('/server/app_version.json', async (req, reply) => {
+  app.get('/server/app_version.json', { config: { signIn: 'open' } }, async (req, reply) => {
     const { appVersion, apkUrl } = ctx.settings;
     if (!appVersion || !apkUrl) throw new HttpError(404, 'Nema objavljene verzije.');
     reply.header('Cache-Control', 'no-store');

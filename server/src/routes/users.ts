@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { Auth, PASSWORD_TOO_LONG, PASSWORD_TOO_SHORT, passwordFits, passwordLongEnough, requireAdmin } from '../auth';
+import { adminOnly, type Api } from '../routing';
+import { Auth, PASSWORD_TOO_LONG, PASSWORD_TOO_SHORT, passwordFits, passwordLongEnough } from '../auth';
 import { ts, type Ctx } from '../context';
 import { isUniqueViolation, type Queryable } from '../db';
-import { nameKey, notFound, ok, parse, Refusal } from '../http';
+import { nameKey, notFound, ok, Refusal } from '../http';
 import {
   byIdBody as deleteSchema,
   otpadBody as otpadSchema,
@@ -21,18 +21,16 @@ async function nameFree(q: Queryable, userName: string, exceptId = 0) {
   return r.length === 0;
 }
 
-export function userRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.get('/users.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
+export function userRoutes(app: Api, ctx: Ctx) {
+  app.get('/users.php', { preHandler: adminOnly }, async (req) => {
     const users = await ctx.db.query(
       'SELECT id, full_name, user_name, role FROM users WHERE deleted_at IS NULL ORDER BY full_name, id',
     );
     return { status: 'success', users };
   });
 
-  app.post('/users.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const u = parse(createSchema, req.body);
+  app.post('/users.php', { preHandler: adminOnly, schema: { body: createSchema } }, async (req) => {
+    const u = req.body;
     if (!passwordLongEnough(u.password)) throw new Refusal(PASSWORD_TOO_SHORT);
     if (!passwordFits(u.password)) throw new Refusal(PASSWORD_TOO_LONG);
     const hash = await ctx.auth.hashPassword(u.password);
@@ -52,9 +50,8 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     }
   });
 
-  app.patch('/users.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const u = parse(updateSchema, req.body);
+  app.patch('/users.php', { preHandler: adminOnly, schema: { body: updateSchema } }, async (req) => {
+    const u = req.body;
     if (u.password !== undefined && !passwordLongEnough(u.password)) throw new Refusal(PASSWORD_TOO_SHORT);
     if (u.password !== undefined && !passwordFits(u.password)) throw new Refusal(PASSWORD_TOO_LONG);
     const hash = u.password !== undefined ? await ctx.auth.hashPassword(u.password) : null;
@@ -80,10 +77,9 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     }
   });
 
-  app.delete('/users.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    requireAdmin(me);
-    const { id: userId } = parse(deleteSchema, req.body);
+  app.delete('/users.php', { preHandler: adminOnly, schema: { body: deleteSchema } }, async (req) => {
+    const me = req.me;
+    const { id: userId } = req.body;
     if (userId === me.id) throw new Refusal('Ne možete obrisati sami sebe.');
     await ctx.db.tx(async (q) => {
       const rows = await q.query('UPDATE users SET deleted_at = now() WHERE id = $1 AND deleted_at IS NULL RETURNING id', [
@@ -96,8 +92,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok();
   });
 
-  app.get('/otpad.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
+  app.get('/otpad.php', { preHandler: adminOnly }, async (req) => {
     const tz = ctx.settings.timeZone;
     const korisnici = await ctx.db.query(
       `SELECT id, full_name, user_name, role, ${ts('deleted_at', '$1')} AS obrisano
@@ -112,9 +107,8 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok({ korisnici, gradilista });
   });
 
-  app.post('/otpad.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const o = parse(otpadSchema, req.body);
+  app.post('/otpad.php', { preHandler: adminOnly, schema: { body: otpadSchema } }, async (req) => {
+    const o = req.body;
     const table = o.tip === 'korisnik' ? 'users' : 'gradilista';
     try {
       await ctx.db.tx(async (q) => {
