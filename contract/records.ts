@@ -154,6 +154,8 @@ export const izvjestajRecord = z.object({
   gradiliste_naziv: z.string().optional(),
   gradiliste_tip: code(GRADILISTE_TIP).optional(),
   full_name: z.string().optional(),
+  /** The author's user id. */
+  autor_id: z.number().optional(),
   radni_sati: decimal.optional(),
   opis_rada: z.string().optional(),
   opis_zadatka: z.string().optional(),
@@ -209,7 +211,8 @@ const materialDocument = <const S extends readonly string[]>(statuses: S) =>
     gradiliste_naziv: z.string().optional(),
     napomena: z.string().optional(),
     stavke: z.array(stavkaRecord).optional(),
-    /** The author's full name (the office's lists). */
+    /** The author's user id and full name (the office's lists). */
+    autor_id: z.number().optional(),
     full_name: z.string().optional(),
   });
 
@@ -254,15 +257,28 @@ export type MjesecSazetak = z.infer<typeof mjesecSazetakRecord>;
 /** A deleted user or site in the archive, with when it was deleted. */
 export const obrisanoRecord = z.object({
   id: z.number(),
+  /** A user's. */
   full_name: z.string().optional(),
   user_name: z.string().optional(),
+  role: code(ROLE).optional(),
+  /** A site's. */
   naziv: z.string().optional(),
+  tip: code(GRADILISTE_TIP).optional(),
+  status: code(GRADILISTE_STATUS).optional(),
   obrisano: dateTime,
 });
 export type Obrisano = z.infer<typeof obrisanoRecord>;
 
 /** An attachment; a `mime` beginning with "image/" is a picture, anything else a PDF. */
-export const prilogRecord = z.object({ id: z.number(), naziv: z.string().optional(), mime: z.string().optional() });
+export const prilogRecord = z.object({
+  id: z.number(),
+  naziv: z.string().optional(),
+  mime: z.string().optional(),
+  /** Bytes; in the list. */
+  velicina: z.number().optional(),
+  /** In the list. */
+  created_at: dateTime,
+});
 export type Prilog = z.infer<typeof prilogRecord>;
 
 /** The body of every service reply. */
