@@ -1,6 +1,6 @@
 import { adminOnly, dispatch, job, type Api } from '../routing';
 import type { Ctx } from '../context';
-import { isUniqueViolation, type Queryable } from '../db';
+import { isUniqueViolation } from '../db';
 import { nameKey, notFound, ok, Refusal } from '../http';
 
 import {
@@ -17,20 +17,24 @@ import {
 } from '../../../contract/catalog';
 import { noQuery, byIdBody as byId } from '../../../contract/users';
 
+import {
+  codeTaken,
+  forgetPersonalEntry,
+  insertMaterial,
+  lockCode,
+  lockRetired,
+  materialExists,
+  offeredMaterials,
+  officeMaterials,
+  personalCatalogue,
+  restoreMaterial as restoreEntry,
+  retireMaterial,
+  updateMaterial,
+} from '../catalog/materials';
+import { activeSiteNamed, archivedSiteNamed, archiveSite, insertSite, lockSiteKey, reactivateSite, setSiteStatus, sites } from '../catalog/sites';
+import { insertVehicle, removeVehicle, setVehicleStatus, vehicles } from '../catalog/vehicles';
+
 const CODE_TAKEN = 'Šifra je već dodijeljena drugom materijalu.';
-
-/** An active entry holding this code, other than the one being edited. */
-async function codeTaken(q: Queryable, sifra: string | null, exceptId = 0): Promise<boolean> {
-  if (sifra === null) return false;
-  const r = await q.query(
-    'SELECT 1 FROM materials WHERE lower(sifra) = lower($1) AND povucen_at IS NULL AND id <> $2',
-    [sifra, exceptId],
-  );
-  return r.length > 0;
-}
-
-/** LIKE pattern for a typed search: its own % and _ are plain characters. */
-export const likePattern = (typed: string) => `%${typed.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 const SITE_EXISTS = 'Aktivno gradilište s tim nazivom već postoji.';
 
@@ -39,30 +43,14 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
   const pickerCatalogue = job('pickers\' catalogue', {
     when: (q) => !('all' in q) && !('q' in q),
     schema: materialsQuery,
-    run: async () => {
-      const rows = await ctx.db.query(
-        `SELECT id, naziv, sifra, jedinica, jedinicna_cena::float8 AS jedinicna_cena FROM materials
-          WHERE povucen_at IS NULL ORDER BY naziv, id`,
-      );
-      return ok(rows);
-    },
+    run: async () => ok(await offeredMaterials(ctx.db)),
   });
 
   /** The office's catalogue: retired entries too, searched by name or code. */
   const officeCatalogue = job('office catalogue', {
     admin: true,
     schema: materialsQuery,
-    run: async (_req, _reply, query) => {
-      const typed = query.q?.trim() ?? '';
-      const rows = await ctx.db.query(
-        `SELECT id, naziv, sifra, jedinica, jedinicna_cena::float8 AS jedinicna_cena, povucen_at IS NOT NULL AS povucen
-           FROM materials
-          WHERE $1 = '' OR naziv ILIKE $2 OR sifra ILIKE $2
-          ORDER BY povucen_at IS NOT NULL, naziv, id`,
-        [typed, likePattern(typed)],
-      );
-      return ok(rows);
-    },
+    run: async (_req, _reply, query) => ok(await officeMaterials(ctx.db, query.q?.trim() ?? '')),
   });
 
   app.get('/materials.php', dispatch('query', [pickerCatalogue, officeCatalogue]));
@@ -72,10 +60,10 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
     schema: materialRestore,
     run: (_req, _reply, { id: materialId }) =>
       ctx.db.tx(async (q) => {
-        const rows = await q.query<{ sifra: string | null }>('SELECT sifra FROM materials WHERE id = $1 FOR UPDATE', [materialId]);
-        if (!rows[0]) throw notFound('Materijal');
-        if (await codeTaken(q, rows[0].sifra, materialId)) throw new Refusal(CODE_TAKEN);
-        await q.query('UPDATE materials SET povucen_at = NULL WHERE id = $1', [materialId]);
+        const sifra = await lockCode(q, materialId);
+        if (sifra === undefined) throw notFound('Materijal');
+        if (await codeTaken(q, sifra, materialId)) throw new Refusal(CODE_TAKEN);
+        await restoreEntry(q, materialId);
         return ok();
       }),
   });
@@ -85,11 +73,7 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
     run: (_req, _reply, m) =>
       ctx.db.tx(async (q) => {
         if (await codeTaken(q, m.sifra)) throw new Refusal(CODE_TAKEN);
-        const rows = await q.query<{ id: number }>(
-          'INSERT INTO materials (naziv, sifra, jedinica, jedinicna_cena) VALUES ($1, $2, $3, $4) RETURNING id',
-          [m.naziv, m.sifra, m.jedinica, m.jedinicna_cena],
-        );
-        return ok({ id: rows[0].id });
+        return ok({ id: await insertMaterial(q, m) });
       }),
   });
 
@@ -98,20 +82,11 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
   app.patch('/materials.php', { preHandler: adminOnly, schema: { body: materialUpdate } }, async (req) => {
     const m = req.body;
     return ctx.db.tx(async (q) => {
-      const rows = await q.query<{ povucen: boolean }>(
-        'SELECT povucen_at IS NOT NULL AS povucen FROM materials WHERE id = $1 FOR UPDATE',
-        [m.id],
-      );
-      if (!rows[0]) throw notFound('Materijal');
-      if (!rows[0].povucen && (await codeTaken(q, m.sifra, m.id))) throw new Refusal(CODE_TAKEN);
+      const retired = await lockRetired(q, m.id);
+      if (retired === null) throw notFound('Materijal');
+      if (!retired && (await codeTaken(q, m.sifra, m.id))) throw new Refusal(CODE_TAKEN);
       // lines already written keep their own name, unit and price; only new picks see the change
-      await q.query('UPDATE materials SET naziv = $2, sifra = $3, jedinica = $4, jedinicna_cena = $5 WHERE id = $1', [
-        m.id,
-        m.naziv,
-        m.sifra,
-        m.jedinica,
-        m.jedinicna_cena,
-      ]);
+      await updateMaterial(q, m.id, m);
       return ok();
     });
   });
@@ -119,83 +94,44 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
   app.delete('/materials.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
     const { id: materialId } = req.body;
     // retired, not removed: orders, reports and returns keep pointing at it
-    const rows = await ctx.db.query('UPDATE materials SET povucen_at = now() WHERE id = $1 AND povucen_at IS NULL RETURNING id', [
-      materialId,
-    ]);
-    if (!rows.length) {
-      const exists = await ctx.db.query('SELECT 1 FROM materials WHERE id = $1', [materialId]);
-      if (!exists.length) throw notFound('Materijal');
+    if (!(await retireMaterial(ctx.db, materialId))) {
+      if (!(await materialExists(ctx.db, materialId))) throw notFound('Materijal');
       throw new Refusal('Materijal je već povučen.');
     }
     return ok();
   });
 
-  app.get('/radnik_materijali.php', { schema: { querystring: noQuery } }, async (req) => {
-    const me = req.me;
-    const rows = await ctx.db.query(
-      'SELECT naziv, jedinica FROM radnik_materijali WHERE user_id = $1 ORDER BY naziv_key',
-      [me.id],
-    );
-    return ok(rows);
-  });
+  app.get('/radnik_materijali.php', { schema: { querystring: noQuery } }, async (req) => ok(await personalCatalogue(ctx.db, req.me.id)));
 
   app.delete('/radnik_materijali.php', { schema: { body: catalogueDelete } }, async (req) => {
-    const me = req.me;
-    const { naziv } = req.body;
-    await ctx.db.query('DELETE FROM radnik_materijali WHERE user_id = $1 AND naziv_key = $2', [me.id, nameKey(naziv)]);
+    await forgetPersonalEntry(ctx.db, req.me.id, req.body.naziv);
     return ok();
   });
 
-  app.get('/gradilista.php', { schema: { querystring: allQuery } }, async (req) => {
-    const { all } = req.query;
-    const rows = await ctx.db.query(
-      `SELECT id, naziv, tip, status FROM gradilista
-        WHERE deleted_at IS NULL ${all ? '' : "AND status = 'AKTIVNO'"} ORDER BY id`,
-    );
-    return ok(rows);
-  });
+  app.get('/gradilista.php', { schema: { querystring: allQuery } }, async (req) => ok(await sites(ctx.db, Boolean(req.query.all))));
 
   app.post('/gradilista.php', { preHandler: adminOnly, schema: { body: siteCreate } }, async (req) => {
     const body = req.body;
     try {
       return await ctx.db.tx(async (q) => {
         if ('reactivate_id' in body) {
-          const rows = await q.query<{ naziv_key: string; status: string; deleted: boolean }>(
-            'SELECT naziv_key, status, deleted_at IS NOT NULL AS deleted FROM gradilista WHERE id = $1 FOR UPDATE',
-            [body.reactivate_id],
-          );
-          const site = rows[0];
-          if (!site) throw notFound('Gradilište');
-          const clash = await q.query(
-            "SELECT 1 FROM gradilista WHERE naziv_key = $1 AND deleted_at IS NULL AND status = 'AKTIVNO' AND id <> $2",
-            [site.naziv_key, body.reactivate_id],
-          );
-          if (clash.length) throw new Refusal(SITE_EXISTS);
-          await q.query("UPDATE gradilista SET deleted_at = NULL, status = 'AKTIVNO' WHERE id = $1", [body.reactivate_id]);
+          const key = await lockSiteKey(q, body.reactivate_id);
+          if (key === null) throw notFound('Gradilište');
+          if (await activeSiteNamed(q, key, body.reactivate_id)) throw new Refusal(SITE_EXISTS);
+          await reactivateSite(q, body.reactivate_id);
           return ok({ id: body.reactivate_id });
         }
         const key = nameKey(body.naziv);
-        const active = await q.query(
-          "SELECT 1 FROM gradilista WHERE naziv_key = $1 AND deleted_at IS NULL AND status = 'AKTIVNO'",
-          [key],
-        );
-        if (active.length) throw new Refusal(SITE_EXISTS);
-        const archived = await q.query<{ id: number; naziv: string }>(
-          'SELECT id, naziv FROM gradilista WHERE naziv_key = $1 AND deleted_at IS NOT NULL ORDER BY deleted_at DESC LIMIT 1',
-          [key],
-        );
-        if (archived[0]) {
+        if (await activeSiteNamed(q, key)) throw new Refusal(SITE_EXISTS);
+        const archived = await archivedSiteNamed(q, key);
+        if (archived) {
           return {
             status: 'exists_archived',
-            message: `„${archived[0].naziv}“ već postoji u arhivi. Reaktivirati ga?`,
-            data: { id: archived[0].id, naziv: archived[0].naziv },
+            message: `„${archived.naziv}“ već postoji u arhivi. Reaktivirati ga?`,
+            data: { id: archived.id, naziv: archived.naziv },
           };
         }
-        const ins = await q.query<{ id: number }>(
-          'INSERT INTO gradilista (naziv, naziv_key, tip) VALUES ($1, $2, $3) RETURNING id',
-          [body.naziv, key, body.tip],
-        );
-        return ok({ id: ins[0].id });
+        return ok({ id: await insertSite(q, body.naziv, key, body.tip) });
       });
     } catch (e) {
       if (isUniqueViolation(e)) throw new Refusal(SITE_EXISTS);
@@ -206,11 +142,7 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
   app.patch('/gradilista.php', { preHandler: adminOnly, schema: { body: siteStatus } }, async (req) => {
     const s = req.body;
     try {
-      const rows = await ctx.db.query(
-        'UPDATE gradilista SET status = $2 WHERE id = $1 AND deleted_at IS NULL RETURNING id',
-        [s.id, s.status],
-      );
-      if (!rows.length) throw notFound('Gradilište');
+      if (!(await setSiteStatus(ctx.db, s.id, s.status))) throw notFound('Gradilište');
     } catch (e) {
       if (isUniqueViolation(e)) throw new Refusal(SITE_EXISTS);
       throw e;
@@ -219,52 +151,26 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
   });
 
   app.delete('/gradilista.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
-    const { id: siteId } = req.body;
     // the site goes to the archive; its orders and reports keep pointing at it
-    const rows = await ctx.db.query(
-      'UPDATE gradilista SET deleted_at = now() WHERE id = $1 AND deleted_at IS NULL RETURNING id',
-      [siteId],
-    );
-    if (!rows.length) throw notFound('Gradilište');
+    if (!(await archiveSite(ctx.db, req.body.id))) throw notFound('Gradilište');
     return ok();
   });
 
-  app.get('/vozila.php', { schema: { querystring: allQuery } }, async (req) => {
-    const { all } = req.query;
-    const rows = await ctx.db.query(
-      `SELECT id, naziv, registracija, status FROM vozila
-        WHERE deleted_at IS NULL ${all ? '' : "AND status = 'AKTIVAN'"} ORDER BY naziv, id`,
-    );
-    return ok(rows);
-  });
+  app.get('/vozila.php', { schema: { querystring: allQuery } }, async (req) => ok(await vehicles(ctx.db, Boolean(req.query.all))));
 
   app.post('/vozila.php', { preHandler: adminOnly, schema: { body: vehicleCreate } }, async (req) => {
     const v = req.body;
-    const rows = await ctx.db.query<{ id: number }>(
-      'INSERT INTO vozila (naziv, registracija, status) VALUES ($1, $2, $3) RETURNING id',
-      [v.naziv, v.registracija, v.status ?? 'AKTIVAN'],
-    );
-    return ok({ id: rows[0].id });
+    return ok({ id: await insertVehicle(ctx.db, { naziv: v.naziv, registracija: v.registracija, status: v.status ?? 'AKTIVAN' }) });
   });
 
   app.patch('/vozila.php', { preHandler: adminOnly, schema: { body: vehicleStatus } }, async (req) => {
-    const v = req.body;
-    const rows = await ctx.db.query('UPDATE vozila SET status = $2 WHERE id = $1 AND deleted_at IS NULL RETURNING id', [
-      v.id,
-      v.status,
-    ]);
-    if (!rows.length) throw notFound('Vozilo');
+    if (!(await setVehicleStatus(ctx.db, req.body.id, req.body.status))) throw notFound('Vozilo');
     return ok();
   });
 
   app.delete('/vozila.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
-    const { id: vehicleId } = req.body;
     // kept for the orders that name it; it only leaves the lists
-    const rows = await ctx.db.query(
-      'UPDATE vozila SET deleted_at = now() WHERE id = $1 AND deleted_at IS NULL RETURNING id',
-      [vehicleId],
-    );
-    if (!rows.length) throw notFound('Vozilo');
+    if (!(await removeVehicle(ctx.db, req.body.id))) throw notFound('Vozilo');
     return ok();
   });
 }
