@@ -1,13 +1,13 @@
-import { adminOnly, dispatch, job, type Api } from '../routing';
 import fs from 'node:fs';
 import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
-import { canAttach, canSeeParent, type ParentType } from '../access';
+import { canAttach, canSeeParent } from '../access';
+import { attachmentsOf, deleteAttachment, holdParent, insertAttachment, storedAttachment } from '../attachments/queries';
 import { Gate } from '../auth';
-import { ts, type Ctx } from '../context';
+import type { Ctx } from '../context';
 import { contentDisposition, NotKept, safeFileName } from '../files';
 import { forbidden, HttpError, notFound, ok, parse } from '../http';
-
+import { adminOnly, dispatch, job, type Api } from '../routing';
 import {
   attachmentDeleteBody as deleteSchema,
   attachmentFileQuery as fileQuery,
@@ -81,18 +81,19 @@ export function attachmentRoutes(app: Api, ctx: Ctx) {
     }
     const naziv = safeFileName(part.filename, file.mime);
     try {
-      const rows = await ctx.db.tx(async (q) => {
-        // the parent is held until the row is in, so its deletion cannot slip in between
-        const table = parent_type === 'nalog' ? 'radni_nalozi' : 'izvjestaji';
-        const parent = await q.query(`SELECT 1 FROM ${table} WHERE id = $1 FOR SHARE`, [parent_id]);
-        if (!parent.length) throw notFound(parentName);
-        return q.query<{ id: number }>(
-          `INSERT INTO prilozi (parent_type, parent_id, naziv, mime, velicina, datoteka, autor_id)
-           VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
-          [parent_type, parent_id, naziv, file.mime, file.size, file.name, me.id],
-        );
+      const newId = await ctx.db.tx(async (q) => {
+        if (!(await holdParent(q, parent_type, parent_id))) throw notFound(parentName);
+        return insertAttachment(q, {
+          parentType: parent_type,
+          parentId: parent_id,
+          naziv,
+          mime: file.mime,
+          size: file.size,
+          stored: file.name,
+          authorId: me.id,
+        });
       });
-      return ok({ id: rows[0].id, naziv, mime: file.mime });
+      return ok({ id: newId, naziv, mime: file.mime });
     } catch (e) {
       await ctx.files.remove(file.name).catch(() => undefined);
       throw e;
@@ -105,11 +106,7 @@ export function attachmentRoutes(app: Api, ctx: Ctx) {
     schema: fileQuery,
     run: async (req, reply, { id: fileId }) => {
       const me = req.me;
-      const rows = await ctx.db.query<{ parent_type: ParentType; parent_id: number; naziv: string; mime: string; datoteka: string; velicina: number }>(
-        'SELECT parent_type, parent_id, naziv, mime, datoteka, velicina FROM prilozi WHERE id = $1',
-        [fileId],
-      );
-      const p = rows[0];
+      const p = await storedAttachment(ctx.db, fileId);
       if (!p) throw notFound('Prilog');
       if (!(await canSeeParent(ctx.db, me, p.parent_type, p.parent_id))) throw notFound('Prilog');
       const path = ctx.files.pathOf(p.datoteka);
@@ -133,12 +130,7 @@ export function attachmentRoutes(app: Api, ctx: Ctx) {
       const me = req.me;
       const seen = await canSeeParent(ctx.db, me, q.parent_type, q.parent_id);
       if (!seen) throw notFound(q.parent_type === 'nalog' ? 'Nalog' : 'Izvještaj');
-      const rows = await ctx.db.query(
-        `SELECT id, naziv, mime, velicina, ${ts('created_at', '$3')} AS created_at FROM prilozi
-          WHERE parent_type = $1 AND parent_id = $2 ORDER BY id`,
-        [q.parent_type, q.parent_id, ctx.settings.timeZone],
-      );
-      return ok(rows);
+      return ok(await attachmentsOf(ctx.db, q.parent_type, q.parent_id, ctx.settings.timeZone));
     },
   });
 
@@ -146,10 +138,9 @@ export function attachmentRoutes(app: Api, ctx: Ctx) {
   app.get('/prilozi.php', { config: { signIn: 'file' } }, dispatch('query', [attachmentFile, attachmentList]));
 
   app.delete('/prilozi.php', { preHandler: adminOnly, schema: { body: deleteSchema } }, async (req) => {
-    const { id: fileId } = req.body;
-    const rows = await ctx.db.query<{ datoteka: string }>('DELETE FROM prilozi WHERE id = $1 RETURNING datoteka', [fileId]);
-    if (!rows[0]) throw notFound('Prilog');
-    await ctx.files.remove(rows[0].datoteka).catch(() => undefined);
+    const stored = await deleteAttachment(ctx.db, req.body.id);
+    if (stored === null) throw notFound('Prilog');
+    await ctx.files.remove(stored).catch(() => undefined);
     return ok();
   });
 }

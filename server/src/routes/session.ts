@@ -2,6 +2,7 @@ import { bearer } from '../auth';
 import type { Ctx } from '../context';
 import { HttpError, ok, refusal } from '../http';
 import type { LoginLimiter } from '../loginLimit';
+import { forgetToken, registerToken } from '../push';
 import type { Api } from '../routing';
 import { loginBody, pushRegisterBody, pushRemoveBody } from '../../../contract/session';
 
@@ -38,21 +39,12 @@ export function sessionRoutes(app: Api, ctx: Ctx, limiter: LoginLimiter) {
   });
 
   app.post('/push_register.php', { schema: { body: pushRegisterBody } }, async (req) => {
-    const me = req.me;
-    const p = req.body;
-    // a phone's token belongs to whoever signed in on it last
-    await ctx.db.query(
-      `INSERT INTO push_tokens (token, user_id, platform) VALUES ($1, $2, $3)
-       ON CONFLICT (token) DO UPDATE SET user_id = EXCLUDED.user_id, platform = EXCLUDED.platform, updated_at = now()`,
-      [p.token, me.id, p.platform],
-    );
+    await registerToken(ctx.db, req.body.token, req.me.id, req.body.platform);
     return ok();
   });
 
   app.delete('/push_register.php', { schema: { body: pushRemoveBody } }, async (req) => {
-    const me = req.me;
-    const p = req.body;
-    await ctx.db.query('DELETE FROM push_tokens WHERE token = $1 AND user_id = $2', [p.token, me.id]);
+    await forgetToken(ctx.db, req.body.token, req.me.id);
     return ok();
   });
 
