@@ -1,15 +1,31 @@
-import { adminOnly, dispatch, job, refuseAs, type Api } from '../routing';
-import type { z } from 'zod';
 import { canSeeOrder, canSeeReport } from '../access';
 import { isAdmin } from '../auth';
-import { learnNames, linesJson, ts, writeLines, type Ctx } from '../context';
+import type { Ctx } from '../context';
 import { isUniqueViolation } from '../db';
 import { forbidden, HttpError, notFound, ok, Refusal } from '../http';
-import { reportsCsv, type CsvReport } from '../csv';
+import { reportsCsv } from '../csv';
 import { setOrderStatus } from '../orders/commands';
 import { lockOrder } from '../orders/dayOrder';
-import { OLDER_PAGE, pageIdsSql, pageReply, recentIdsSql, recentParams } from '../recent';
-
+import { pageReply } from '../recent';
+import {
+  activeSiteExists,
+  deleteReport,
+  deleteReportAttachments,
+  insertReport,
+  lockReport,
+  monthSummary,
+  officePage,
+  officeRows,
+  oneReport,
+  orderHasReport,
+  orderOfReport,
+  recentReports,
+  REPORT_PAGE_SIZE,
+  rewriteWork,
+  setStatuses,
+  tabPage,
+} from '../reports/queries';
+import { adminOnly, dispatch, job, refuseAs, type Api } from '../routing';
 import {
   reportAdminCreateBody as adminCreateSchema,
   reportBulkStatusBody as bulkStatusSchema,
@@ -24,49 +40,9 @@ import {
   reportUpdateBody as updateSchema,
 } from '../../../contract/reports';
 
-export const REPORT_PAGE_SIZE = 50;
 const TAB_KEYS = ['dan', 'gradiliste_naziv', 'starije_od'];
 
 const ALREADY_REPORTED = 'Za ovaj nalog je već poslan izvještaj.';
-
-function reportSql(where: string): string {
-  return `SELECT i.id, i.nalog_id, i.gradiliste_id, n.broj_naloga, i.status, ${ts('i.created_at', '$1')} AS created_at,
-                 g.naziv AS gradiliste_naziv, g.tip AS gradiliste_tip, a.full_name, i.autor_id,
-                 i.radni_sati::float8 AS radni_sati, i.opis_rada, n.opis_zadatka,
-                 ${linesJson('izvjestaj_stavke', 'i.id')} AS stavke,
-                 n.iznos_za_naplatu::float8 AS iznos_za_naplatu, CASE WHEN i.naplaceno THEN 1 ELSE 0 END AS naplaceno
-            FROM izvjestaji i
-            JOIN users a ON a.id = i.autor_id
-            LEFT JOIN radni_nalozi n ON n.id = i.nalog_id
-            LEFT JOIN gradilista g ON g.id = i.gradiliste_id
-           WHERE ${where}`;
-}
-
-type OfficeFilter = z.output<typeof officeQuery>;
-
-/**
- * The WHERE of the office's filters and its parameters, numbered from `first` (the report query
- * itself holds the time zone in $1; a count has no parameter of its own).
- */
-function officeWhere(f: OfficeFilter, tz: string, first: number): { where: string; params: unknown[] } {
-  const parts: string[] = [];
-  const params: unknown[] = [];
-  const p = (v: unknown) => {
-    params.push(v);
-    return `$${first + params.length - 1}`;
-  };
-  if (f.mjesec) {
-    // the month as the firm's calendar has it, kept as a range so the index on created_at serves
-    const zone = p(tz);
-    const start = p(`${f.mjesec}-01 00:00:00`);
-    parts.push(`i.created_at >= (${start}::timestamp AT TIME ZONE ${zone}::text)`);
-    parts.push(`i.created_at < ((${start}::timestamp + interval '1 month') AT TIME ZONE ${zone}::text)`);
-  }
-  if (f.gradiliste_id !== undefined) parts.push(`i.gradiliste_id = ${p(f.gradiliste_id)}`);
-  if (f.radnik_id !== undefined) parts.push(`i.autor_id = ${p(f.radnik_id)}`);
-  if (f.status) parts.push(`i.status = ${p(f.status)}`);
-  return { where: parts.length ? parts.join(' AND ') : 'TRUE', params };
-}
 
 export function reportRoutes(app: Api, ctx: Ctx) {
   const tz = ctx.settings.timeZone;
@@ -74,69 +50,30 @@ export function reportRoutes(app: Api, ctx: Ctx) {
   const office = (q: Record<string, unknown>) => Object.keys(q).length > 0;
 
   /** One report, for whoever may see it. */
-  const oneReport = job('one report', {
+  const one = job('one report', {
     when: (q) => 'id' in q,
     schema: oneQuery,
     run: async (req, _reply, { id: reportId }) => {
-      const me = req.me;
-      const seen = await canSeeReport(ctx.db, me, reportId);
+      const seen = await canSeeReport(ctx.db, req.me, reportId);
       // a report the worker may not see answers as one that does not exist
       if (!seen) throw notFound('Izvještaj');
-      const rows = await ctx.db.query(reportSql('i.id = $2'), [tz, reportId]);
-      return ok(rows[0]);
+      return ok(await oneReport(ctx.db, tz, reportId));
     },
   });
 
   /** The month at a glance: hours per worker and per site. */
-  const monthSummary = job('month summary', {
+  const summary = job('month summary', {
     when: (q) => 'sazetak' in q,
     admin: true,
     schema: summaryQuery,
-    run: async (_req, _reply, { sazetak }) => {
-      const { where, params } = officeWhere({ mjesec: sazetak }, tz, 1);
-      const perWorker = await ctx.db.query(
-        `SELECT a.id, a.full_name, sum(i.radni_sati)::float8 AS sati, count(*)::int AS izvjestaja
-           FROM izvjestaji i JOIN users a ON a.id = i.autor_id WHERE ${where}
-          GROUP BY a.id, a.full_name ORDER BY sati DESC, a.full_name`,
-        params,
-      );
-      const perSite = await ctx.db.query(
-        `SELECT g.id, g.naziv, sum(i.radni_sati)::float8 AS sati, count(*)::int AS izvjestaja
-           FROM izvjestaji i JOIN gradilista g ON g.id = i.gradiliste_id WHERE ${where}
-          GROUP BY g.id, g.naziv ORDER BY sati DESC, g.naziv`,
-        params,
-      );
-      return ok({ mjesec: sazetak, po_radniku: perWorker, po_gradilistu: perSite });
-    },
+    run: async (_req, _reply, { sazetak }) => ok(await monthSummary(ctx.db, tz, sazetak)),
   });
 
   /** The reports tab over the whole history, a page at a time. */
-  const tabPage = job('tab page', {
+  const tab = job('tab page', {
     when: (q) => TAB_KEYS.some((k) => k in q),
     schema: tabQuery,
-    run: async (req, _reply, f) => {
-      const me = req.me;
-      const params: unknown[] = [tz];
-      const p = (v: unknown) => {
-        params.push(v);
-        return `$${params.length}`;
-      };
-      const parts = isAdmin(me) ? [] : [`x.autor_id = ${p(me.id)}`];
-      if (f.dan) {
-        // the day as the firm's calendar has it, kept as a range so the index on created_at serves
-        const start = p(`${f.dan} 00:00:00`);
-        parts.push(`x.created_at >= (${start}::timestamp AT TIME ZONE $1::text)`);
-        parts.push(`x.created_at < ((${start}::timestamp + interval '1 day') AT TIME ZONE $1::text)`);
-      }
-      if (f.gradiliste_naziv) parts.push(`x.gradiliste_id IN (SELECT g.id FROM gradilista g WHERE g.naziv = ${p(f.gradiliste_naziv)})`);
-      const ids = pageIdsSql('izvjestaji', parts.length ? parts.join(' AND ') : 'TRUE', params.length + 1);
-      const rows = await ctx.db.query(`${reportSql(`i.id IN (${ids})`)} ORDER BY i.created_at DESC, i.id DESC`, [
-        ...params,
-        f.starije_od ?? null,
-        OLDER_PAGE + 1,
-      ]);
-      return pageReply(rows);
-    },
+    run: async (req, _reply, f) => pageReply(await tabPage(ctx.db, tz, req.me, f)),
   });
 
   /** The office's filtered reports as the bookkeeping's CSV file. */
@@ -145,9 +82,7 @@ export function reportRoutes(app: Api, ctx: Ctx) {
     admin: true,
     schema: officeQuery,
     run: async (_req, reply, f) => {
-      const { where, params } = officeWhere(f, tz, 2);
-      const order = 'ORDER BY i.created_at DESC, i.id DESC';
-      const rows = await ctx.db.query<CsvReport>(`${reportSql(where)} ${order}`, [tz, ...params]);
+      const rows = await officeRows(ctx.db, tz, f);
       const name = `izvjestaji${f.mjesec ? `-${f.mjesec}` : ''}.csv`;
       return reply
         .type('text/csv; charset=utf-8')
@@ -158,33 +93,18 @@ export function reportRoutes(app: Api, ctx: Ctx) {
   });
 
   /** One page of the office's filtered reports, with the count and hours of the whole filter. */
-  const officePage = job('office page', {
+  const officeList = job('office page', {
     when: office,
     admin: true,
     schema: officeQuery,
     run: async (_req, _reply, f) => {
-      const { where, params } = officeWhere(f, tz, 2);
-      const order = 'ORDER BY i.created_at DESC, i.id DESC';
       const stranica = f.stranica ?? 1;
-      const n = params.length + 2;
-      // the page's ids first, so the lines of the rows skipped by the offset are never built
-      const pageIds = `i.id IN (SELECT i.id FROM izvjestaji i WHERE ${where} ${order} LIMIT $${n} OFFSET $${n + 1})`;
-      const rows = await ctx.db.query(`${reportSql(pageIds)} ${order}`, [
-        tz,
-        ...params,
-        REPORT_PAGE_SIZE,
-        (stranica - 1) * REPORT_PAGE_SIZE,
-      ]);
-      const counted = officeWhere(f, tz, 1);
-      const total = await ctx.db.query<{ n: number; sati: number }>(
-        `SELECT count(*)::int AS n, COALESCE(sum(i.radni_sati), 0)::float8 AS sati FROM izvjestaji i WHERE ${counted.where}`,
-        counted.params,
-      );
+      const page = await officePage(ctx.db, tz, f, stranica);
       return {
         status: 'success',
-        data: rows,
-        ukupno: total[0].n,
-        ukupno_sati: total[0].sati,
+        data: page.rows,
+        ukupno: page.n,
+        ukupno_sati: page.sati,
         stranica,
         po_stranici: REPORT_PAGE_SIZE,
       };
@@ -194,23 +114,11 @@ export function reportRoutes(app: Api, ctx: Ctx) {
   /** The app's list: the recent window only; older reports come by the tab's keys. */
   const recentList = job('recent list', {
     schema: listQuery,
-    run: async (req) => {
-      const me = req.me;
-      const window = recentParams(new Date(), tz, ctx.settings.recentDays, ctx.settings.recentMax);
-      const rows = isAdmin(me)
-        ? await ctx.db.query(`${reportSql(`i.id IN (${recentIdsSql('izvjestaji', 'TRUE', 2)})`)} ORDER BY i.created_at DESC, i.id DESC`, [
-            tz,
-            ...window,
-          ])
-        : await ctx.db.query(
-            `${reportSql(`i.id IN (${recentIdsSql('izvjestaji', 'x.autor_id = $5', 2)})`)} ORDER BY i.created_at DESC, i.id DESC`,
-            [tz, ...window, me.id],
-          );
-      return ok(rows);
-    },
+    run: async (req) =>
+      ok(await recentReports(ctx.db, tz, { days: ctx.settings.recentDays, max: ctx.settings.recentMax }, req.me)),
   });
 
-  app.get('/izvjestaji_rada.php', dispatch('query', [oneReport, monthSummary, tabPage, officeCsv, officePage, recentList]));
+  app.get('/izvjestaji_rada.php', dispatch('query', [one, summary, tab, officeCsv, officeList, recentList]));
 
   /** The author's (or the office's) edit of a report not yet processed. */
   const editReport = job('edit', {
@@ -219,22 +127,12 @@ export function reportRoutes(app: Api, ctx: Ctx) {
     run: async (req, _reply, u) => {
       const me = req.me;
       await ctx.db.tx(async (q) => {
-        const rows = await q.query<{ autor_id: number; status: string }>(
-          'SELECT autor_id, status FROM izvjestaji WHERE id = $1 FOR UPDATE',
-          [u.id],
-        );
-        const cur = rows[0];
+        const cur = await lockReport(q, u.id);
         if (!cur) throw notFound('Izvještaj');
         if (!isAdmin(me) && cur.autor_id !== me.id) throw (await canSeeReport(q, me, u.id)) ? forbidden() : notFound('Izvještaj');
         if (isAdmin(me) ? cur.status === 'FAKTURISANO' : cur.status !== 'POSLAN')
           throw new Refusal('Izvještaj je već obrađen i ne može se mijenjati.');
-        await q.query(
-          `UPDATE izvjestaji SET opis_rada = $2, radni_sati = $3, naplaceno = COALESCE($4::boolean, naplaceno),
-                  updated_at = now() WHERE id = $1`,
-          [u.id, u.opis_rada, u.radni_sati, u.naplaceno ?? null],
-        );
-        await writeLines(q, 'izvjestaj_stavke', u.id, u.stavke);
-        await learnNames(q, cur.autor_id, u.stavke);
+        await rewriteWork(q, { ...u, naplaceno: u.naplaceno ?? null }, cur.autor_id);
       });
       return ok();
     },
@@ -250,15 +148,8 @@ export function reportRoutes(app: Api, ctx: Ctx) {
     run: async (req, _reply, r) => {
       const me = req.me;
       const newId = await ctx.db.tx(async (q) => {
-        const site = await q.query('SELECT 1 FROM gradilista WHERE id = $1 AND deleted_at IS NULL', [r.gradiliste_id]);
-        if (!site.length) throw new Refusal('Gradilište ne postoji.');
-        const ins = await q.query<{ id: number }>(
-          `INSERT INTO izvjestaji (gradiliste_id, autor_id, opis_rada, radni_sati) VALUES ($1, $2, $3, $4) RETURNING id`,
-          [r.gradiliste_id, me.id, r.opis_rada, r.radni_sati],
-        );
-        await writeLines(q, 'izvjestaj_stavke', ins[0].id, r.stavke);
-        await learnNames(q, me.id, r.stavke);
-        return ins[0].id;
+        if (!(await activeSiteExists(q, r.gradiliste_id))) throw new Refusal('Gradilište ne postoji.');
+        return insertReport(q, { ...r, nalog_id: null, naplaceno: false }, me.id);
       });
       void ctx.push.notifyAdmins(me.id, 'Novi izvještaj', `${me.full_name}: ${r.opis_rada}`, { type: 'izvjestaj', id: newId });
       return ok({ id: newId });
@@ -281,19 +172,12 @@ export function reportRoutes(app: Api, ctx: Ctx) {
           );
           if (!order) throw notFound('Nalog');
           if (!(await canSeeOrder(q, me, r.nalog_id))) throw notFound('Nalog');
-          const existing = await q.query('SELECT 1 FROM izvjestaji WHERE nalog_id = $1', [r.nalog_id]);
-          if (existing.length) throw new HttpError(409, ALREADY_REPORTED);
+          if (await orderHasReport(q, r.nalog_id)) throw new HttpError(409, ALREADY_REPORTED);
           if (order.status === 'NA_CEKANJU') throw new Refusal('Prvo potvrdite prijem naloga.');
           if (order.status === 'ZATVOREN') throw new Refusal('Nalog je zatvoren.');
-          const ins = await q.query<{ id: number }>(
-            `INSERT INTO izvjestaji (nalog_id, gradiliste_id, autor_id, opis_rada, radni_sati, naplaceno)
-             VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
-            [r.nalog_id, order.gradiliste_id, me.id, r.opis_rada, r.radni_sati, r.naplaceno],
-          );
-          await writeLines(q, 'izvjestaj_stavke', ins[0].id, r.stavke);
+          const newId = await insertReport(q, { ...r, gradiliste_id: order.gradiliste_id }, me.id);
           await setOrderStatus(q, r.nalog_id, 'ZATVOREN');
-          await learnNames(q, me.id, r.stavke);
-          return { id: ins[0].id, broj: order.broj_naloga };
+          return { id: newId, broj: order.broj_naloga };
         });
       } catch (e) {
         // two reports sent at the same moment: the second one meets the unique index
@@ -318,11 +202,7 @@ export function reportRoutes(app: Api, ctx: Ctx) {
     run: async (_req, _reply, b) => {
       const ids = [...new Set(b.ids)];
       await ctx.db.tx(async (q) => {
-        const rows = await q.query<{ id: number }>(
-          'UPDATE izvjestaji SET status = $2, updated_at = now() WHERE id = ANY($1::int[]) RETURNING id',
-          [ids, b.status],
-        );
-        if (rows.length !== ids.length) throw notFound('Izvještaj');
+        if ((await setStatuses(q, ids, b.status)) !== ids.length) throw notFound('Izvještaj');
       });
       return ok({ promijenjeno: ids.length });
     },
@@ -331,11 +211,7 @@ export function reportRoutes(app: Api, ctx: Ctx) {
   const oneStatus = job('one status', {
     schema: statusSchema,
     run: async (_req, _reply, { id: reportId, status }) => {
-      const rows = await ctx.db.query('UPDATE izvjestaji SET status = $2, updated_at = now() WHERE id = $1 RETURNING id', [
-        reportId,
-        status,
-      ]);
-      if (!rows.length) throw notFound('Izvještaj');
+      if ((await setStatuses(ctx.db, [reportId], status)) === 0) throw notFound('Izvještaj');
       return ok();
     },
   });
@@ -346,19 +222,13 @@ export function reportRoutes(app: Api, ctx: Ctx) {
     const { id: reportId } = req.body;
     const files = await ctx.db.tx(async (q) => {
       // the order (day first) is locked before the report's row, as every writer of an order does
-      const seen = await q.query<{ nalog_id: number | null }>('SELECT nalog_id FROM izvjestaji WHERE id = $1', [reportId]);
-      if (seen[0]?.nalog_id != null) await lockOrder(q, seen[0].nalog_id, '');
-      const rows = await q.query<{ nalog_id: number | null }>('DELETE FROM izvjestaji WHERE id = $1 RETURNING nalog_id', [
-        reportId,
-      ]);
-      if (!rows[0]) throw notFound('Izvještaj');
+      const seenOrder = await orderOfReport(q, reportId);
+      if (seenOrder != null) await lockOrder(q, seenOrder, '');
+      const orderId = await deleteReport(q, reportId);
+      if (orderId === undefined) throw notFound('Izvještaj');
       // the order is open again, so a new report can be sent for it
-      if (rows[0].nalog_id != null) await setOrderStatus(q, rows[0].nalog_id, 'OTVOREN');
-      const att = await q.query<{ datoteka: string }>(
-        "DELETE FROM prilozi WHERE parent_type = 'izvjestaj' AND parent_id = $1 RETURNING datoteka",
-        [reportId],
-      );
-      return att.map((a) => a.datoteka);
+      if (orderId != null) await setOrderStatus(q, orderId, 'OTVOREN');
+      return deleteReportAttachments(q, reportId);
     });
     for (const f of files) await ctx.files.remove(f).catch(() => undefined);
     return ok();
