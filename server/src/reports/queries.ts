@@ -1,3 +1,5 @@
+import type { z } from 'zod';
+import type { reportOfficeQuery, reportTabQuery } from '../../../contract/reports';
 import { isAdmin, type User } from '../auth';
 import { learnNames, linesJson, ts, writeLines } from '../context';
 import type { CsvReport } from '../csv';
@@ -7,7 +9,8 @@ import { OLDER_PAGE, pageIdsSql, recentIdsSql, recentParams } from '../recent';
 export const REPORT_PAGE_SIZE = 50;
 
 /** The office's filters of the report list; every one is optional and they combine. */
-export type OfficeFilter = { mjesec?: string; gradiliste_id?: number; radnik_id?: number; status?: string };
+export type OfficeFilter = Omit<z.output<typeof reportOfficeQuery>, 'stranica' | 'izvoz'>;
+type TabFilter = z.output<typeof reportTabQuery>;
 
 type Lines = Parameters<typeof writeLines>[3];
 
@@ -73,7 +76,7 @@ export async function monthSummary(q: Queryable, tz: string, sazetak: string) {
 }
 
 /** A page of the reports tab over the whole history: a worker's own, every one for the office. */
-export async function tabPage(q: Queryable, tz: string, me: User, f: { dan?: string; gradiliste_naziv?: string; starije_od?: number }) {
+export async function tabPage(q: Queryable, tz: string, me: User, f: TabFilter) {
   const params: unknown[] = [tz];
   const p = (v: unknown) => {
     params.push(v);
