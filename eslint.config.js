@@ -25,6 +25,12 @@ const zones = [
     message: 'service/ imports no screen or feature.',
   },
   {
+    // the wire contract stands between the two halves and leans on neither
+    target: './contract',
+    from: ['./src', './server'],
+    message: 'contract/ imports neither the app nor the service.',
+  },
+  {
     target: src('platform'),
     from: [...FEATURES, ...BLOCKS, 'service', 'app'].map(src),
     message: 'platform/ stands alone: it wraps one platform service each and imports nothing above it.',
@@ -71,7 +77,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    files: ['src/**/*.{ts,tsx,js,jsx}', 'contract/**/*.ts'],
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
     },

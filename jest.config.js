@@ -3,6 +3,8 @@ const nodeTransform = {
   'node_modules/@electric-sql/pglite/.+\\.c?js$': '<rootDir>/server/scripts/jest-dynamic-import.js',
   '^.+\\.[jt]sx?$': 'babel-jest',
 };
+// the same aliases as tsconfig.json's paths (Metro reads those itself)
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' };
 const nodeTransformIgnore = ['/node_modules/(?!(@electric-sql/pglite|cookie|set-cookie-parser)/)'];
 
 /**
@@ -18,7 +20,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation)',
       ],
@@ -37,7 +39,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/server/scripts/jest-setup.js'],
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.contract.test.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper,
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
     },

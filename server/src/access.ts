@@ -2,8 +2,9 @@ import { isAdmin, type User } from './auth';
 import type { Queryable } from './db';
 
 /** What an attachment may hang on. */
-export const PARENT_TYPES = ['nalog', 'izvjestaj'] as const;
-export type ParentType = (typeof PARENT_TYPES)[number];
+import type { PrilogParentType as ParentType } from '../../contract/records';
+
+export type { ParentType };
 
 /** Whether the order is assigned to the worker; administrators see every order. */
 export async function canSeeOrder(q: Queryable, user: User, orderId: number): Promise<boolean> {

@@ -23,6 +23,7 @@ import { orderRoutes } from './routes/orders';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
 import { userRoutes } from './routes/users';
+import { signInHook, useContract } from './routing';
 import { loadSettings, type Settings } from './settings';
 import { compressBuild, NAMED_BY_CONTENT } from './webBuild';
 
@@ -253,14 +254,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   });
   healthRoutes(app, ctx);
   await app.register(
-    async (api) => {
-      // A request with a body gets in only with a valid token (the sign-in aside), checked before the
-      // body is read: nobody who has not signed in makes the service parse megabytes.
-      api.addHook('onRequest', async (req) => {
-        if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return;
-        if (req.routeOptions.url === `${API_PREFIX}/app_login.php`) return;
-        await auth.require(req);
-      });
+    async (plain) => {
+      // A request gets in only with a valid token (the open routes aside), checked before its body
+      // is read: nobody who has not signed in makes the service parse megabytes.
+      signInHook(plain, auth);
+      const api = useContract(plain);
       sessionRoutes(api, ctx, limiter);
       userRoutes(api, ctx);
       catalogRoutes(api, ctx);

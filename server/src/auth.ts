@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import bcrypt from 'bcrypt';
 import type { FastifyRequest } from 'fastify';
 import type { Db, Queryable } from './db';
-import { forbidden, HttpError, unauthorized } from './http';
+import { HttpError, unauthorized } from './http';
 
 export interface User {
   id: number;
@@ -12,10 +12,6 @@ export interface User {
 }
 
 export const isAdmin = (u: User) => u.role === 'ADMIN';
-
-export function requireAdmin(u: User): void {
-  if (!isAdmin(u)) throw forbidden();
-}
 
 export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');

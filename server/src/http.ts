@@ -39,40 +39,8 @@ export function parse<T extends z.ZodType>(schema: T, value: unknown): z.output<
   return result.data;
 }
 
-// ---- shared pieces of the request schemas ----
-
-const MAX_INT = 2147483647;
-
-export const id = z.number().int().positive().max(MAX_INT);
-/** An identifier written in a query string or a form field. */
-export const idText = z
-  .string()
-  .regex(/^\d{1,10}$/)
-  .transform(Number)
-  .pipe(id);
-
-export const text = (max: number) => z.string().trim().min(1).max(max);
-/** Optional free text: blank becomes null. */
-export const optText = (max: number) =>
-  z
-    .string()
-    .max(max)
-    .nullable()
-    .optional()
-    .transform((v) => (v == null || v.trim() === '' ? null : v.trim()));
-
-export const quantity = z.number().finite().min(0).max(1e9);
-export const money = z.number().finite().min(0).max(1e10);
-
-export const day = z
-  .string()
-  .regex(/^\d{4}-\d{2}-\d{2}$/)
-  .refine((s) => {
-    const d = new Date(`${s}T00:00:00Z`);
-    return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
-  });
-
-export const queryFlag = z.literal('1');
+// the shared pieces of the request schemas live in the contract
+export { day, id, idText, money, month, optText, quantity, queryFlag, text } from '../../contract/wire';
 
 /** Lower-cased, trimmed form under which names are compared. */
 export function nameKey(s: string): string {

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db, Queryable } from './db';
 
 export interface PushMessage {
   to: string;
@@ -111,4 +111,18 @@ export function sdkTransport(pushUrl: string, accessToken?: string): PushTranspo
       if (bad.length) throw new Error(`push service refused ${bad.length} message(s): ${bad[0].message ?? ''}`);
     }
   };
+}
+
+/** A phone's token belongs to whoever signed in on it last. */
+export async function registerToken(q: Queryable, token: string, userId: number, platform: string): Promise<void> {
+  await q.query(
+    `INSERT INTO push_tokens (token, user_id, platform) VALUES ($1, $2, $3)
+     ON CONFLICT (token) DO UPDATE SET user_id = EXCLUDED.user_id, platform = EXCLUDED.platform, updated_at = now()`,
+    [token, userId, platform],
+  );
+}
+
+/** Forgets the token, when it is this user's. */
+export async function forgetToken(q: Queryable, token: string, userId: number): Promise<void> {
+  await q.query('DELETE FROM push_tokens WHERE token = $1 AND user_id = $2', [token, userId]);
 }

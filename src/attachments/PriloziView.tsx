@@ -11,7 +11,7 @@ import { isShareAvailable, shareFile } from '@/platform/share';
 import { cacheFileName } from '@/attachments/prilogFile';
 import { deletePrilog, getPrilozi, prilogUri } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
-import type { Prilog } from '@/service/records';
+import type { Prilog } from '@contract/records';
 import { getToken } from '@/service/session';
 import { useOverlay } from '@/state/overlays';
 

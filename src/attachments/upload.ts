@@ -1,6 +1,6 @@
 import { fmtBytes } from '@/common/format';
 import { uploadPrilog, type UploadFile } from '@/service/operations';
-import type { PrilogParentType } from '@/service/records';
+import type { PrilogParentType } from '@contract/records';
 
 /** Where a run of uploads is: the file being sent (from 1) of how many, and its bytes so far. */
 export type UploadProgress = {

@@ -1,4 +1,4 @@
-import type { Gradiliste, Material, User, Vozilo } from '@/service/records';
+import type { Gradiliste, Material, User, Vozilo } from '@contract/records';
 
 export type Mode = 'menu' | 'nalog' | 'izvjestaj' | 'users' | 'gradiliste' | 'razduzenje' | 'zahtjev';
 

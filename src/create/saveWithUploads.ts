@@ -2,7 +2,7 @@ import type { PickedFile } from '@/attachments/pick';
 import { uploadPrilozi } from '@/attachments/upload';
 import { showAlert } from '@/platform/dialog';
 import { outcomeOf, type Outcome } from '@/service/outcome';
-import type { PrilogParentType, ResponseEnvelope } from '@/service/records';
+import type { PrilogParentType, ResponseEnvelope } from '@contract/records';
 
 import { GENERIC_REFUSAL } from './messages';
 

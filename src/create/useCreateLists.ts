@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer } from 'react';
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { getAllGradilista, getGradilista, getMaterials, getUsers, getVozila } from '@/service/operations';
 import { replyOutcome } from '@/service/outcome';
-import type { Gradiliste, ResponseEnvelope } from '@/service/records';
+import type { Gradiliste, ResponseEnvelope } from '@contract/records';
 import { getUser } from '@/service/session';
 
 import { createReducer, initialCreateState } from './createState';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
 import { isWholeUnit, JEDINICE } from '@/service/codes';
-import type { Material } from '@/service/records';
+import type { Material } from '@contract/records';
 
 import {
   addStavka,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, Modal } from 'react-native';
 
-import type { Material } from '@/service/records';
+import type { Material } from '@contract/records';
 
 import MaterialPickerModal, { type MaterialPickerProps } from './CompanyMaterialPicker';
 

@@ -5,7 +5,7 @@ import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
-import type { Material } from '@/service/records';
+import type { Material } from '@contract/records';
 
 import { filterMaterials, materialSubline } from './companyMaterials';
 

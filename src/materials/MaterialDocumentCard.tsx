@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { fmtKol, shortDate } from '@/common/format';
 import { colors, fonts, radius, spacing } from '@/common/theme';
 import type { CodeLook } from '@/service/codes';
-import type { Razduzenje, ZahtjevMaterijal } from '@/service/records';
+import type { Razduzenje, ZahtjevMaterijal } from '@contract/records';
 
 type Props = {
   doc: Razduzenje | ZahtjevMaterijal;

@@ -4,7 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { shortDate } from '@/common/format';
 import { ServiceFailure } from '@/service/api';
 import { createZahtjevMaterijal, getGradilista, getMaterials, getZahtjeviMaterijal } from '@/service/operations';
-import type { Gradiliste, Material, ResponseEnvelope, ZahtjevMaterijal } from '@/service/records';
+import type { Gradiliste, Material, ResponseEnvelope, ZahtjevMaterijal } from '@contract/records';
 
 import ZahtjevScreen from './MaterialRequestScreen';
 import { textsOutsideTypeface } from '@/test-support/typeface';

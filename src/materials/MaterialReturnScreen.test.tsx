@@ -5,7 +5,7 @@ import { shortDate } from '@/common/format';
 import { spacing } from '@/common/theme';
 import { ServiceFailure } from '@/service/api';
 import { createRazduzenje, getMaterials, getRadniNalozi, getRazduzenja, getStanjeGradiliste } from '@/service/operations';
-import type { Material, RadniNalog, Razduzenje, ResponseEnvelope, StanjeMaterijala } from '@/service/records';
+import type { Material, RadniNalog, Razduzenje, ResponseEnvelope, StanjeMaterijala } from '@contract/records';
 
 import RazduzenjeScreen from './MaterialReturnScreen';
 import { textsOutsideTypeface } from '@/test-support/typeface';

@@ -5,7 +5,7 @@ import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
 import { closeMarkSlop, colors, fonts, MIN_TOUCH, radius, touchSlop } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
-import type { RadnikMaterijal } from '@/service/records';
+import type { RadnikMaterijal } from '@contract/records';
 
 import { filterKatalog } from './catalogue';
 

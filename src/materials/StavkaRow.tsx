@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import TextField from '@/common/TextField';
 import { colors, fonts, MIN_TOUCH, radius, touchSlop } from '@/common/theme';
-import type { RadnikMaterijal } from '@/service/records';
+import type { RadnikMaterijal } from '@contract/records';
 import { isWholeUnit } from '@/service/codes';
 
 import type { StavkaDraft } from './stavka';

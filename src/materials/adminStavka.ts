@@ -1,6 +1,6 @@
 import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
 import { isWholeUnit, NOVA_JEDINICA } from '@/service/codes';
-import type { Material, Stavka } from '@/service/records';
+import type { Material, Stavka } from '@contract/records';
 
 import { materialIdAfterRename } from './materialId';
 import { stepKolicina } from './stavka';

@@ -1,5 +1,5 @@
 import { deleteRadnikMaterijal } from '@/service/operations';
-import type { RadnikMaterijal } from '@/service/records';
+import type { RadnikMaterijal } from '@contract/records';
 
 import { noviStavkaDraft, type StavkaDraft } from '@/materials/stavka';
 

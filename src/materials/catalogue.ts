@@ -1,7 +1,7 @@
 import type { Dispatch, SetStateAction } from 'react';
 
 import { deleteRadnikMaterijal } from '@/service/operations';
-import type { RadnikMaterijal } from '@/service/records';
+import type { RadnikMaterijal } from '@contract/records';
 
 import type { StavkaDraft } from '@/materials/stavka';
 

@@ -1,4 +1,4 @@
-import type { Material } from '@/service/records';
+import type { Material } from '@contract/records';
 
 import { filterMaterials, materialSubline } from './companyMaterials';
 

@@ -1,5 +1,5 @@
 import { fmtIznos } from '@/common/format';
-import type { Material } from '@/service/records';
+import type { Material } from '@contract/records';
 
 /**
  * The picker's filter: the name, or a non-empty code, contains the search text, case ignored.

@@ -1,4 +1,4 @@
-import type { Gradiliste, RadniNalog } from '@/service/records';
+import type { Gradiliste, RadniNalog } from '@contract/records';
 
 import {
   blankReturnLine,

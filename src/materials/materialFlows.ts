@@ -2,7 +2,7 @@
 // drawing so each can be checked on its own.
 import { readCommaNumber, readNumber, fmtKol } from '@/common/format';
 import type { MaterialStavkaFields } from '@/service/operations';
-import type { Gradiliste, Material, RadniNalog, StanjeMaterijala } from '@/service/records';
+import type { Gradiliste, Material, RadniNalog, StanjeMaterijala } from '@contract/records';
 
 import { materialIdAfterRename } from './materialId';
 import { wholePiecesMessage } from './stavkaBody';

@@ -1,5 +1,5 @@
 import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
-import type { Stavka } from '@/service/records';
+import type { Stavka } from '@contract/records';
 import { isWholeUnit } from '@/service/codes';
 
 import { materialIdAfterRename } from './materialId';

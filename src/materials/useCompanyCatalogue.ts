@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { outcomeOf } from '@/service/outcome';
 import { getMaterials } from '@/service/operations';
-import type { Material } from '@/service/records';
+import type { Material } from '@contract/records';
 
 export type CompanyCatalogue = {
   /** Whether the picker is shown. */

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useLatestLoad } from '@/common/useLatestLoad';
 import type { QueryParams } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
-import type { ResponseEnvelope } from '@/service/records';
+import type { ResponseEnvelope } from '@contract/records';
 
 /**
  * The worker's earlier requests or returns: the service's recent window, then the older pages asked

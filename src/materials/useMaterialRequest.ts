@@ -4,7 +4,7 @@ import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
 import { createZahtjevMaterijal, getGradilista, getZahtjeviMaterijal } from '@/service/operations';
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
-import type { Gradiliste, Material, ZahtjevMaterijal } from '@/service/records';
+import type { Gradiliste, Material, ZahtjevMaterijal } from '@contract/records';
 
 import { checkLines, emptyRequestLine, SEND_FALLBACKS, withMaterial, withNaziv, type MaterialLine } from './materialFlows';
 import { useCompanyCatalogue } from './useCompanyCatalogue';

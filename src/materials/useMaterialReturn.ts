@@ -4,7 +4,7 @@ import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
 import { createRazduzenje, getRadniNalozi, getRazduzenja, getStanjeGradiliste } from '@/service/operations';
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
-import type { Material, Razduzenje, StanjeMaterijala } from '@/service/records';
+import type { Material, Razduzenje, StanjeMaterijala } from '@contract/records';
 
 import {
   blankReturnLine,

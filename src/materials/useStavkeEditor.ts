@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { RadnikMaterijal } from '@/service/records';
+import type { RadnikMaterijal } from '@contract/records';
 
 import { matchSugestije, obrisiIzKataloga, odaberiSugestiju } from './catalogue';
 import { dodajStavku, obrisiStavku, renameStavka, stepKolicina, updateStavka, type StavkaDraft } from './stavka';

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { fmtDateTime } from '@/common/format';
 import { getOtpad, trajnoObrisi, vratiObrisano } from '@/service/operations';
-import type { Obrisano, ObrisanoTip } from '@/service/records';
+import type { Obrisano, ObrisanoTip } from '@contract/records';
 
 import { act, confirmThen } from './act';
 import { officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { shortDate } from '@/common/format';
 import { StatusBadge } from '@/common/StatusBadge';
 import type { CodeLook } from '@/service/codes';
-import type { ResponseEnvelope, Stavka } from '@/service/records';
+import type { ResponseEnvelope, Stavka } from '@contract/records';
 
 import { act } from './act';
 import { linesText, stepsFor, type StatusStep } from './officeRules';

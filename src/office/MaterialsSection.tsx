@@ -7,7 +7,7 @@ import TextField from '@/common/TextField';
 import { colors } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
 import { createMaterial, getOfficeMaterials, restoreMaterial, retireMaterial, updateMaterial } from '@/service/operations';
-import type { Material } from '@/service/records';
+import type { Material } from '@contract/records';
 
 import { act, confirmThen } from './act';
 import { readPrice } from './officeRules';

@@ -6,7 +6,7 @@ import { fmtSati, readNumber } from '@/common/format';
 import { colors, fonts, radius, spacing } from '@/common/theme';
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { getMjesecSazetak } from '@/service/operations';
-import type { MjesecSazetak, SatiMjeseca } from '@/service/records';
+import type { MjesecSazetak, SatiMjeseca } from '@contract/records';
 
 import { barShares, firstOfMonth, monthKey } from './officeRules';
 import { officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';

@@ -16,7 +16,7 @@ import {
   type IzvjestajFilter,
 } from '@/service/operations';
 import { failureOutcome, outcomeMessage } from '@/service/outcome';
-import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } from '@/service/records';
+import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } from '@contract/records';
 
 import { act, FALLBACKS } from './act';
 import { firstOfMonth, linesText, monthKey } from './officeRules';

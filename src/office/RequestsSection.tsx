@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { ZAHTJEV_STATUS, zahtjevStatus } from '@/service/codes';
 import { getZahtjeviMaterijal, updateZahtjevStatus } from '@/service/operations';
-import type { ZahtjevStatus } from '@/service/records';
+import type { ZahtjevStatus } from '@contract/records';
 
 import DocumentList from './DocumentList';
 import { ZAHTJEV_STEPS } from './officeRules';

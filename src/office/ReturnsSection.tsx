@@ -5,7 +5,7 @@ import { fmtKol } from '@/common/format';
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { RAZDUZENJE_STATUS, razduzenjeStatus } from '@/service/codes';
 import { getRazduzenja, getStanjeSvihGradilista, updateRazduzenjeStatus } from '@/service/operations';
-import type { RazduzenjeStatus, StanjeMaterijala } from '@/service/records';
+import type { RazduzenjeStatus, StanjeMaterijala } from '@contract/records';
 
 import DocumentList from './DocumentList';
 import { RAZDUZENJE_STEPS } from './officeRules';

@@ -5,7 +5,7 @@ import { StatusBadge } from '@/common/StatusBadge';
 import { showAlert } from '@/platform/dialog';
 import { voziloStatus } from '@/service/codes';
 import { createVozilo, deleteVozilo, getAllVozila, updateVoziloStatus } from '@/service/operations';
-import type { Vozilo } from '@/service/records';
+import type { Vozilo } from '@contract/records';
 
 import { act, confirmThen } from './act';
 import { Field, officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';

@@ -1,6 +1,6 @@
 import { showAlert } from '@/platform/dialog';
 import { outcomeMessage, outcomeOf, type Outcome } from '@/service/outcome';
-import type { ResponseEnvelope } from '@/service/records';
+import type { ResponseEnvelope } from '@contract/records';
 
 export const FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u komunikaciji sa serverom.' };
 

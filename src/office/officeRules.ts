@@ -2,7 +2,7 @@
 // or a return, pages, and the bars of the month chart.
 import { fmtKol, readCommaNumber } from '@/common/format';
 import { shiftMonth, toStr } from '@/common/days';
-import type { RazduzenjeStatus, Stavka, ZahtjevStatus } from '@/service/records';
+import type { RazduzenjeStatus, Stavka, ZahtjevStatus } from '@contract/records';
 
 /** YYYY-MM of the month that holds the day. */
 export function monthKey(month: Date): string {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { replyOutcome } from '@/service/outcome';
-import type { ResponseEnvelope } from '@/service/records';
+import type { ResponseEnvelope } from '@contract/records';
 
 /**
  * A console section's list: `request` runs at the start, whenever `deps` change (a filter, a page,

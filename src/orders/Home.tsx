@@ -18,7 +18,7 @@ import { showAlert } from '@/platform/dialog';
 import { showToast } from '@/platform/toast';
 import { potvrdiNalog, reorderNalog } from '@/service/operations';
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
-import type { RadniNalog } from '@/service/records';
+import type { RadniNalog } from '@contract/records';
 import { getUser } from '@/service/session';
 import { isAdminRole } from '@/service/codes';
 import { useScreenBack } from '@/state/overlays';

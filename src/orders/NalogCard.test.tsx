@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { RadniNalog } from '@/service/records';
+import type { RadniNalog } from '@contract/records';
 
 import { nalog } from './__fixtures__/nalozi';
 import NalogCard, { type NalogCardProps } from './NalogCard';

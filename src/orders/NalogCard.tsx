@@ -7,7 +7,7 @@ import { isPastDay, labelDatum } from '@/common/days';
 import { showAlert } from '@/platform/dialog';
 import { shortDate } from '@/common/format';
 import { isNalogNaCekanju, isNalogOtvoren, isNalogZatvoren, isTruthyFlagSet, nalogStatus } from '@/service/codes';
-import type { RadniNalog } from '@/service/records';
+import type { RadniNalog } from '@contract/records';
 
 export type Smjer = 'gore' | 'dole';
 

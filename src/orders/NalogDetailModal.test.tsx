@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { openLink } from '@/platform/linking';
 import { getPrilozi, getRadniNalog } from '@/service/operations';
 
-import type { RadniNalog } from '@/service/records';
+import type { RadniNalog } from '@contract/records';
 
 import NalogDetailModal, { OFFLINE_DETAIL_TEXT } from './NalogDetailModal';
 import { textsOutsideTypeface } from '@/test-support/typeface';

@@ -14,7 +14,7 @@ import { fmtDateTime, fmtIznos, fmtKol, fmtSati } from '@/common/format';
 import { isFizickoLice, nalogStatus } from '@/service/codes';
 import { getRadniNalog } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
-import type { RadniNalog } from '@/service/records';
+import type { RadniNalog } from '@contract/records';
 
 export type NalogDetailModalProps = {
   nalogId: number | null;

@@ -1,4 +1,4 @@
-import type { RadniNalog } from '@/service/records';
+import type { RadniNalog } from '@contract/records';
 import { closedControls, effDay, nextClosedShown, prioInfo, shownList } from './listRules';
 
 const n = (id: number, fields: Partial<RadniNalog> = {}): RadniNalog =>

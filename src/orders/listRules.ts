@@ -1,5 +1,5 @@
 import { readNumber } from '@/common/format';
-import type { RadniNalog } from '@/service/records';
+import type { RadniNalog } from '@contract/records';
 import { isNalogZatvoren } from '@/service/codes';
 
 /** How many more closed orders each press of the closed-order control shows. */

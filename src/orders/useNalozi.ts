@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { sessionStore } from '@/platform/sessionStore';
 import { pollRadniNalozi, type ListPoll } from '@/service/operations';
 import { failureOutcome, replyOutcome } from '@/service/outcome';
-import type { RadniNalog, User } from '@/service/records';
+import type { RadniNalog, User } from '@contract/records';
 import { getUser } from '@/service/session';
 
 export const CACHE_KEY = 'cachedNalozi';

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Modal } from 'react-native';
 
 import { getAllGradilista, getIzvjestaji, getIzvjestajiTab, updateIzvjestaj, type IzvjestajTabFilter } from '@/service/operations';
 import { ServiceFailure } from '@/service/api';
-import type { Izvjestaj, ResponseEnvelope } from '@/service/records';
+import type { Izvjestaj, ResponseEnvelope } from '@contract/records';
 import { getUser } from '@/service/session';
 
 import Bookmark from './Bookmark';

@@ -8,7 +8,7 @@ import { shiftMonth } from '@/common/days';
 import { fmtDate } from '@/common/format';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
-import type { Izvjestaj } from '@/service/records';
+import type { Izvjestaj } from '@contract/records';
 import { getUser } from '@/service/session';
 
 import IzvjestajCard from './IzvjestajCard';

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 
 import { ServiceFailure } from '@/service/api';
 import { deleteRadnikMaterijal, getRadnikMaterijali, updateIzvjestaj } from '@/service/operations';
-import type { Izvjestaj, ResponseEnvelope } from '@/service/records';
+import type { Izvjestaj, ResponseEnvelope } from '@contract/records';
 import { overlays } from '@/state/overlays';
 
 import EditIzvjestajModal from './EditIzvjestajModal';

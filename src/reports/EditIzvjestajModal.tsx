@@ -12,7 +12,7 @@ import { useStavkeEditor } from '@/materials/useStavkeEditor';
 import { showAlert } from '@/platform/dialog';
 import { getRadnikMaterijali, updateIzvjestaj } from '@/service/operations';
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
-import type { Izvjestaj, RadnikMaterijal } from '@/service/records';
+import type { Izvjestaj, RadnikMaterijal } from '@contract/records';
 
 import { offersNaplata } from './detailRules';
 import { izmjenaBody, prefillIzmjena, provjeriIzmjenu } from './editRules';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fmtKol, fmtSati, shortDate } from '@/common/format';
 import { colors, fonts, radius, spacing } from '@/common/theme';
-import type { Izvjestaj } from '@/service/records';
+import type { Izvjestaj } from '@contract/records';
 
 /** The card's creation date follows the firm's locale, in the device's time zone. */
 export const CARD_LOCALE = 'sr-Latn-BA';

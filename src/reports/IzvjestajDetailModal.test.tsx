@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal } from 'react-native';
 
 import { getPrilozi, updateIzvjestaj } from '@/service/operations';
-import type { Izvjestaj } from '@/service/records';
+import type { Izvjestaj } from '@contract/records';
 
 import IzvjestajDetailModal from './IzvjestajDetailModal';
 import { izvjestaj } from './__fixtures__/izvjestaji';

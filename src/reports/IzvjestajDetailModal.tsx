@@ -9,7 +9,7 @@ import { Section } from '@/common/Section';
 import { StatusBadge } from '@/common/StatusBadge';
 import { closeMarkSlop, colors, fonts, radius, spacing } from '@/common/theme';
 import { izvjestajStatus } from '@/service/codes';
-import type { Izvjestaj } from '@/service/records';
+import type { Izvjestaj } from '@contract/records';
 
 import { canEditIzvjestaj, naplataColor, naplataLine, offersNaplata } from './detailRules';
 import EditIzvjestajModal from './EditIzvjestajModal';

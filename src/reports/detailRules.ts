@@ -1,6 +1,6 @@
 import { colors, type ColorName } from '@/common/theme';
 import { isFizickoLice, isFlag01Set } from '@/service/codes';
-import type { Izvjestaj } from '@/service/records';
+import type { Izvjestaj } from '@contract/records';
 
 /**
  * Whether the report may still be changed: an administrator until it is invoiced, a worker

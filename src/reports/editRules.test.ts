@@ -1,5 +1,5 @@
 import type { StavkaDraft } from '@/materials/stavka';
-import type { Izvjestaj } from '@/service/records';
+import type { Izvjestaj } from '@contract/records';
 
 import { izmjenaBody, prefillIzmjena, provjeriIzmjenu } from './editRules';
 

@@ -3,7 +3,7 @@ import type { StavkaDraft } from '@/materials/stavka';
 import { firstFractionOfPieces, namedLines, readPositive, stavkeBody, wholePiecesMessage } from '@/materials/stavkaBody';
 import { isFlag01Set } from '@/service/codes';
 import type { IzvjestajEdit } from '@/service/operations';
-import type { Izvjestaj } from '@/service/records';
+import type { Izvjestaj } from '@contract/records';
 
 import { offersNaplata } from './detailRules';
 

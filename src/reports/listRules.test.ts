@@ -1,5 +1,5 @@
 import { buildCells } from '@/common/days';
-import type { Izvjestaj } from '@/service/records';
+import type { Izvjestaj } from '@contract/records';
 
 import { emptyText, isShownReport, siteNames, siteSuggestions } from './listRules';
 

@@ -1,6 +1,6 @@
 import { sameDay } from '@/common/days';
 import { readDate } from '@/common/format';
-import type { Izvjestaj } from '@/service/records';
+import type { Izvjestaj } from '@contract/records';
 
 /** The most site names the search offers at once. */
 export const MAX_SITE_SUGGESTIONS = 8;

@@ -4,7 +4,7 @@ import { toStr } from '@/common/days';
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { getAllGradilista, getIzvjestaji, getIzvjestajiTab, type IzvjestajTabFilter } from '@/service/operations';
 import { outcomeOf, type Outcome } from '@/service/outcome';
-import type { Gradiliste, Izvjestaj } from '@/service/records';
+import type { Gradiliste, Izvjestaj } from '@contract/records';
 
 import { shownReports, siteNames } from './listRules';
 

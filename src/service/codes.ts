@@ -15,7 +15,7 @@ import type {
   Smjer,
   VoziloStatus,
   ZahtjevStatus,
-} from './records';
+} from '@contract/records';
 
 export type CodeLook = { label: string; color: string };
 

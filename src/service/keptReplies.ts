@@ -1,7 +1,7 @@
 // The last reply of each list the app re-reads, with its validator, by request address. The next
 // read of the same address names that validator; on a 304 the caller gets the very reply it had,
 // the same object, so a screen that sets it as state draws nothing again.
-import type { ResponseEnvelope } from './records';
+import type { ResponseEnvelope } from '@contract/records';
 
 type Kept = { etag: string; reply: ResponseEnvelope<unknown> };
 

@@ -3,10 +3,21 @@
  * to a service on a fresh store, and must be
  * accepted by the service's schemas (a 2xx reply with "success"). The service's schemas are
  * strict, so a key the app adds, renames or sends as the wrong type fails here and not in a
- * browser.
+ * browser. Each reply must then read as the contract's record of that operation, with no member
+ * the contract does not name; and the sign-in, push registration and sign-out, which are sent
+ * from outside the catalogue, go the same way.
  */
+import { z } from 'zod';
+import * as rec from '@contract/records';
 import * as ops from './operations';
 import type { RadniNalogFields } from './operations';
+import { registerPushToken, unregisterPushToken } from './push';
+import { login, logout } from './session';
+
+jest.mock('@/platform/sessionStore');
+jest.mock('@/platform/notifications');
+jest.mock('@/platform/device');
+jest.mock('@/platform/buildInfo');
 
 // The service's test harness, typed here by what this file uses: the service is typechecked in its
 // own project, under its own settings, and the app's check must not pull its sources in.
@@ -26,16 +37,18 @@ const { ADMIN, PREFIX, startHarness } = require('../../server/src/__fixtures__/h
 // would send, with its method, path, query and body as the app built them, goes to the service
 // in-process with the token the case says, and every reply comes back with its HTTP status.
 type Sent = { method: string; path: string; params?: Record<string, unknown>; body?: unknown };
-const mockWire: { send: (sent: Sent) => Promise<{ status: number; data: unknown }>; lastStatus: number } = {
+const mockWire: { send: (sent: Sent) => Promise<{ status: number; data: unknown }>; lastStatus: number; lastReply: unknown } = {
   send: async () => {
     throw new Error('the service is not up');
   },
   lastStatus: 0,
+  lastReply: undefined,
 };
 jest.mock('./api', () => {
   const call = async (sent: Sent) => {
     const reply = await mockWire.send(sent);
     mockWire.lastStatus = reply.status;
+    mockWire.lastReply = reply.data;
     return reply;
   };
   return {
@@ -112,6 +125,121 @@ const stavke = [
 const THIS_MONTH = new Date().toISOString().slice(0, 7);
 const csvReply = (csv: string) =>
   csv.startsWith('Broj naloga,Datum,') ? { status: 'success' } : { status: 'error', message: csv.slice(0, 120) };
+
+// The record each operation's reply carries in `data` (the user list: in `users`); `none`: no data.
+const none = z.undefined();
+const withId = z.object({ id: z.number() });
+const nothing = { data: none };
+type Sending = Exclude<{ [K in keyof typeof ops]: (typeof ops)[K] extends (...args: never[]) => unknown ? K : never }[keyof typeof ops], 'prilogUri'>;
+const REPLIES: Record<Sending, { data: z.ZodType; users?: z.ZodType } | 'csv'> = {
+  getUsers: { data: none, users: z.array(rec.userRecord) },
+  createUser: { data: withId },
+  updateUser: nothing,
+  deleteUser: nothing,
+  getOtpad: { data: z.object({ korisnici: z.array(rec.obrisanoRecord), gradilista: z.array(rec.obrisanoRecord) }) },
+  vratiObrisano: nothing,
+  trajnoObrisi: nothing,
+  getMaterials: { data: z.array(rec.materialRecord) },
+  getOfficeMaterials: { data: z.array(rec.materialRecord) },
+  createMaterial: { data: withId },
+  updateMaterial: nothing,
+  retireMaterial: nothing,
+  restoreMaterial: nothing,
+  getRadnikMaterijali: { data: z.array(rec.radnikMaterijalRecord) },
+  deleteRadnikMaterijal: nothing,
+  getGradilista: { data: z.array(rec.gradilisteRecord) },
+  getAllGradilista: { data: z.array(rec.gradilisteRecord) },
+  createGradiliste: { data: z.object({ id: z.number(), naziv: z.string().optional() }) },
+  updateGradilisteStatus: nothing,
+  deleteGradiliste: nothing,
+  getVozila: { data: z.array(rec.voziloRecord) },
+  getAllVozila: { data: z.array(rec.voziloRecord) },
+  createVozilo: { data: withId },
+  updateVoziloStatus: nothing,
+  deleteVozilo: nothing,
+  getRadniNalozi: { data: z.array(rec.radniNalogRecord) },
+  pollRadniNalozi: { data: z.array(rec.radniNalogRecord) },
+  getRadniNalog: { data: rec.radniNalogRecord },
+  createRadniNalog: { data: z.object({ id: z.number(), broj_naloga: z.string() }) },
+  updateRadniNalog: { data: z.object({ id: z.number(), broj_naloga: z.string() }) },
+  updateRadniNalogStatus: nothing,
+  potvrdiNalog: nothing,
+  reorderNalog: nothing,
+  deleteRadniNalog: nothing,
+  getMojeStanje: { data: z.object({ balance: z.array(rec.stanjeMaterijalaRecord) }) },
+  getStanjeGradiliste: { data: z.object({ gradiliste_id: z.number(), balance: z.array(rec.stanjeMaterijalaRecord) }) },
+  getRazduzenja: { data: z.array(rec.razduzenjeRecord) },
+  getRazduzenje: { data: rec.razduzenjeRecord },
+  getStanjeSvihGradilista: { data: z.object({ balance: z.array(rec.stanjeMaterijalaRecord) }) },
+  createRazduzenje: { data: withId },
+  updateRazduzenjeStatus: nothing,
+  deleteRazduzenje: nothing,
+  getZahtjeviMaterijal: { data: z.array(rec.zahtjevMaterijalRecord) },
+  createZahtjevMaterijal: { data: withId },
+  updateZahtjevStatus: nothing,
+  getIzvjestaji: { data: z.array(rec.izvjestajRecord) },
+  getIzvjestajiTab: { data: z.array(rec.izvjestajRecord) },
+  getIzvjestaj: { data: rec.izvjestajRecord },
+  createIzvjestaj: { data: withId },
+  createAdminIzvjestaj: { data: withId },
+  updateIzvjestaj: nothing,
+  updateIzvjestajStatus: nothing,
+  updateIzvjestajiStatus: { data: z.object({ promijenjeno: z.number() }) },
+  getIzvjestajiStranica: { data: z.array(rec.izvjestajRecord) },
+  getIzvjestajiCsv: 'csv',
+  getMjesecSazetak: { data: rec.mjesecSazetakRecord },
+  deleteIzvjestaj: nothing,
+  getPrilozi: { data: z.array(rec.prilogRecord) },
+  uploadPrilog: { data: rec.prilogRecord },
+  deletePrilog: nothing,
+};
+
+/** Members of a reply that its schema does not name, as paths (`data[].stavke[].x`). */
+function strayMembers(schema: z.ZodType, value: unknown, at: string): string[] {
+  if (value === null || value === undefined) return [];
+  if (schema instanceof z.ZodOptional || schema instanceof z.ZodNullable) return strayMembers(schema.unwrap() as z.ZodType, value, at);
+  if (schema instanceof z.ZodArray) {
+    return Array.isArray(value) ? value.flatMap((v) => strayMembers(schema.element as z.ZodType, v, `${at}[]`)) : [];
+  }
+  if (schema instanceof z.ZodObject && typeof value === 'object') {
+    const shape = schema.shape as Record<string, z.ZodType>;
+    return Object.entries(value).flatMap(([k, v]) => (k in shape ? strayMembers(shape[k], v, `${at}.${k}`) : [`${at}.${k}`]));
+  }
+  return [];
+}
+
+/**
+ * Where the service is known to send what the contract does not yet say: the office's request
+ * list types a request's site name and note as text, and a request without a site or a note sends
+ * null for them. Each gap is named so that no other null slips by.
+ */
+const KNOWN_GAPS = [
+  { path: ['data', '*', 'gradiliste_naziv'], received: 'null', in: ['getZahtjeviMaterijal'] },
+  { path: ['data', '*', 'napomena'], received: 'null', in: ['getZahtjeviMaterijal'] },
+];
+
+const isKnownGap = (name: Sending, issue: z.core.$ZodIssue) =>
+  KNOWN_GAPS.some(
+    (gap) =>
+      gap.in.includes(name) &&
+      issue.code === 'invalid_type' &&
+      issue.path.length === gap.path.length &&
+      gap.path.every((p, i) => p === '*' ? typeof issue.path[i] === 'number' : p === issue.path[i]) &&
+      issue.message.endsWith(`received ${gap.received}`),
+  );
+
+/** Whether the reply reads as the contract says, and which members it has beyond it. */
+function againstContract(name: Sending, reply: unknown) {
+  const records = REPLIES[name];
+  if (records === 'csv') return { reads: true, stray: [] };
+  const schema = rec.envelope(records.data).extend(records.users ? { users: records.users } : {});
+  const parsed = schema.safeParse(reply);
+  const issues = parsed.success ? [] : parsed.error.issues.filter((issue) => !isKnownGap(name, issue));
+  return {
+    reads: issues.length === 0 ? true : issues.slice(0, 3),
+    stray: [...new Set(strayMembers(schema, reply, 'reply'))],
+  };
+}
 
 type Case = [name: keyof typeof ops, who: 'admin' | 'worker', send: () => Promise<unknown>, keep?: string];
 
@@ -202,13 +330,14 @@ const cases: Case[] = [
 ];
 
 // Every row has all five values: jest hands a missing last one over as a `done` callback.
-test.each(cases.map(([name, who, send, keep], i) => [i + 1, name, who, send, keep ?? ''] as const))('%i. %s (%s) is accepted', async (_n, _name, who, send, keep) => {
+test.each(cases.map(([name, who, send, keep], i) => [i + 1, name, who, send, keep ?? ''] as const))('%i. %s (%s) is accepted', async (_n, name, who, send, keep) => {
   if (who === 'worker') worker ??= await h.login('ugovor', 'ugovor-pass');
   token = who === 'admin' ? admin : worker;
   const reply = (await send()) as { status?: unknown; message?: unknown; data?: { id?: number } };
   // A refusal's message is kept in the comparison, so a failure says what the service objected to.
   const refusal = reply?.status === 'success' ? undefined : reply?.message;
   expect([mockWire.lastStatus, reply?.status, refusal]).toEqual([200, 'success', undefined]);
+  expect(againstContract(name as Sending, reply)).toEqual({ reads: true, stray: [] });
   if (keep) {
     expect(typeof reply.data?.id).toBe('number');
     made[keep] = reply.data!.id!;
@@ -222,4 +351,33 @@ test('every operation that talks to the service has a case', () => {
     .map(([name]) => name)
     .filter((name) => name !== 'prilogUri'); // builds an address, sends nothing
   expect(sending.filter((name) => !covered.has(name))).toEqual([]);
+});
+
+describe('requests sent from outside the catalogue', () => {
+  const accepted = () => [mockWire.lastStatus, (mockWire.lastReply as { status?: unknown })?.status];
+
+  test('the sign-in body is accepted and its reply reads as the contract says', async () => {
+    token = null;
+    const result = await login('ugovor', 'ugovor-pass');
+    expect(result.success).toBe(true);
+    const reply = mockWire.lastReply as { token?: string };
+    const schema = rec.envelope(none).extend({ token: z.string(), user: rec.userRecord });
+    expect([schema.safeParse(reply).success, [...new Set(strayMembers(schema, reply, 'reply'))]]).toEqual([true, []]);
+    token = reply.token!;
+  });
+
+  test('the push registration and its removal are accepted', async () => {
+    expect(await registerPushToken()).toBe('ExponentPushToken[fake-token]');
+    expect(accepted()).toEqual([200, 'success']);
+    mockWire.lastStatus = 0;
+    await unregisterPushToken();
+    expect(accepted()).toEqual([200, 'success']);
+  });
+
+  test('the sign-out is accepted and ends the session', async () => {
+    mockWire.lastStatus = 0;
+    await logout();
+    expect(accepted()).toEqual([200, 'success']);
+    expect((await h.call('GET', `${PREFIX}/gradilista.php`, { token: token! })).status).toBe(401);
+  });
 });

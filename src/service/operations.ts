@@ -1,13 +1,14 @@
 // One function per exchange with the service. Each sends one request through `api` and returns
 // the reply body unchanged; a failure (no reply, non-2xx) rejects with a `ServiceFailure`.
 // Bodies are written out key by key because the service reads keys in this order, and a key
-// that is "omitted" differs from one sent as null.
+// that is "omitted" differs from one sent as null. Each body and query is held to the contract's
+// schema of it (`satisfies`), so a change to the contract that this side does not follow fails
+// the type check.
 import { api, SERVICE_URL } from './api';
 import { appendFile, multipartHeaders } from './filePart';
 import { keepReply, keptReply } from './keptReplies';
 import type {
   Gradiliste,
-  GradilisteTip,
   Izvjestaj,
   IzvjestajStatus,
   Material,
@@ -26,12 +27,54 @@ import type {
   Vozilo,
   ZahtjevMaterijal,
   ZahtjevStatus,
-} from './records';
+} from '@contract/records';
+import type { AttachmentDeleteBody, attachmentListQuery } from '@contract/attachments';
+import type {
+  allQuery,
+  CatalogueDeleteBody,
+  MaterialCreateBody,
+  MaterialRestoreBody,
+  materialsQuery,
+  MaterialUpdateBody,
+  SiteCreateBody,
+  SiteStatusBody,
+  VehicleCreateBody,
+  VehicleStatusBody,
+} from '@contract/catalog';
+import type { RequestCreateBody, RequestStatusBody, ReturnCreateBody, returnsQuery, ReturnStatusBody } from '@contract/materialFlows';
+import type {
+  OrderConfirmBody,
+  OrderCreateBody,
+  OrderDeleteBody,
+  orderOneQuery,
+  OrderReorderBody,
+  OrderStatusBody,
+  OrderUpdateBody,
+} from '@contract/orders';
+import type {
+  ReportAdminCreateBody,
+  ReportBulkStatusBody,
+  ReportCreateBody,
+  ReportDeleteBody,
+  reportOfficeQuery,
+  reportOneQuery,
+  ReportStatusBody,
+  reportSummaryQuery,
+  reportTabQuery,
+  ReportUpdateBody,
+} from '@contract/reports';
+import type { ByIdBody, OtpadBody, UserCreateBody, UserUpdateBody } from '@contract/users';
+import type { SentQuery } from '@contract/wire';
 
 /** Query parameters passed through unchanged; null and absent values are left out. */
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
 type Id = number;
+/**
+ * A body whose values go out as the caller gave them, the service judging them: only its keys are
+ * held to the contract. Keys the contract does not know may ride along for the service to refuse.
+ */
+type Passed<T> = { [K in keyof T]?: unknown } & Record<string, unknown>;
 type Reply<T = unknown> = Promise<ResponseEnvelope<T>>;
 
 export const UPLOAD_TIMEOUT_MS = 60000;
@@ -81,7 +124,7 @@ const textOrNull = (text: string | null | undefined) => (isBlank(text) ? null : 
 
 // ---- Users -------------------------------------------------------------------------------------
 
-export type NewUser = { full_name: string; user_name: string; password: string; role: Role };
+export type NewUser = UserCreateBody;
 
 /** The list is in `users`, not in `data`. */
 export const getUsers = () => getKept<never>('/users.php');
@@ -91,89 +134,91 @@ export const createUser = (u: NewUser) =>
     full_name: trim(u.full_name),
     user_name: trim(u.user_name),
     password: trim(u.password),
-    role: trim(u.role),
-  });
+    role: trim(u.role) as Role,
+  } satisfies UserCreateBody);
 
 /** `password` goes out only when a new one was typed, trimmed as at creation. */
 export const updateUser = (id: Id, u: { user_name: string; password?: string | null }) =>
-  patch('/users.php', { id, user_name: u.user_name, ...unlessBlank('password', u.password) });
+  patch('/users.php', { id, user_name: u.user_name, ...unlessBlank('password', u.password) } satisfies UserUpdateBody);
 
-export const deleteUser = (id: Id) => del('/users.php', { id });
+export const deleteUser = (id: Id) => del('/users.php', { id } satisfies ByIdBody);
 
 // ---- Deleted items -----------------------------------------------------------------------------
 
 export const getOtpad = () => get<{ korisnici: Obrisano[]; gradilista: Obrisano[] }>('/otpad.php');
 
 export const vratiObrisano = (tip: ObrisanoTip, id: Id) =>
-  post('/otpad.php', { action: 'vrati', tip, id });
+  post('/otpad.php', { action: 'vrati', tip, id } satisfies OtpadBody);
 
 export const trajnoObrisi = (tip: ObrisanoTip, id: Id) =>
-  post('/otpad.php', { action: 'trajno', tip, id });
+  post('/otpad.php', { action: 'trajno', tip, id } satisfies OtpadBody);
 
 // ---- Material catalogues -----------------------------------------------------------------------
 
 export const getMaterials = () => getKept<Material[]>('/materials.php');
 
-export type MaterialFields = { naziv: string; sifra?: string | null; jedinica: string; jedinicna_cena: number | null };
+export type MaterialFields = MaterialCreateBody;
 
 const materialBody = (m: MaterialFields) => ({
   naziv: trim(m.naziv),
   sifra: textOrNull(m.sifra),
   jedinica: trim(m.jedinica),
   jedinicna_cena: m.jedinicna_cena,
-});
+}) satisfies MaterialCreateBody;
 
 /** The office's catalogue: retired entries too, searched by name or code when `q` is not blank. */
 export const getOfficeMaterials = (q?: string) =>
-  get<Material[]>('/materials.php', isBlank(q) ? { all: 1 } : { all: 1, q: trim(q) });
+  get<Material[]>('/materials.php', (isBlank(q) ? { all: 1 } : { all: 1, q: trim(q) }) satisfies SentQuery<typeof materialsQuery>);
 
 export const createMaterial = (m: MaterialFields) => post<{ id: Id }>('/materials.php', materialBody(m));
 
-export const updateMaterial = (id: Id, m: MaterialFields) => patch('/materials.php', { id, ...materialBody(m) });
+export const updateMaterial = (id: Id, m: MaterialFields) => patch('/materials.php', { id, ...materialBody(m) } satisfies MaterialUpdateBody);
 
 /** Retired, not removed: the lines that name it keep it. */
-export const retireMaterial = (id: Id) => del('/materials.php', { id });
+export const retireMaterial = (id: Id) => del('/materials.php', { id } satisfies ByIdBody);
 
-export const restoreMaterial = (id: Id) => post('/materials.php', { action: 'vrati', id });
+export const restoreMaterial = (id: Id) => post('/materials.php', { action: 'vrati', id } satisfies MaterialRestoreBody);
 
 export const getRadnikMaterijali = () => getKept<RadnikMaterijal[]>('/radnik_materijali.php');
 
-export const deleteRadnikMaterijal = (naziv: string) => del('/radnik_materijali.php', { naziv });
+export const deleteRadnikMaterijal = (naziv: string) => del('/radnik_materijali.php', { naziv } satisfies CatalogueDeleteBody);
 
 // ---- Sites -------------------------------------------------------------------------------------
 
-export type NewGradiliste = { naziv: string; tip: GradilisteTip } | { reactivate_id: Id };
+export type NewGradiliste = SiteCreateBody;
 
 /** Active sites only. */
 export const getGradilista = () => getKept<Gradiliste[]>('/gradilista.php');
 
 /** Active and finished sites. */
-export const getAllGradilista = () => getKept<Gradiliste[]>('/gradilista.php', { all: 1 });
+export const getAllGradilista = () => getKept<Gradiliste[]>('/gradilista.php', { all: 1 } satisfies SentQuery<typeof allQuery>);
 
 /** `status` "exists_archived" names an archived site of that name in `data`. */
 export const createGradiliste = (g: NewGradiliste) =>
   post<{ id: Id; naziv?: string }>(
     '/gradilista.php',
-    'reactivate_id' in g ? { reactivate_id: g.reactivate_id } : { naziv: trim(g.naziv), tip: g.tip },
+    ('reactivate_id' in g ? { reactivate_id: g.reactivate_id } : { naziv: trim(g.naziv), tip: g.tip }) satisfies SiteCreateBody,
   );
 
-export const updateGradilisteStatus = (id: Id, status: string) =>
-  patch('/gradilista.php', { id, status });
+export const updateGradilisteStatus = (id: Id, status: SiteStatusBody['status']) =>
+  patch('/gradilista.php', { id, status } satisfies SiteStatusBody);
 
-export const deleteGradiliste = (id: Id) => del('/gradilista.php', { id });
+export const deleteGradiliste = (id: Id) => del('/gradilista.php', { id } satisfies ByIdBody);
 
 // ---- Vehicles ----------------------------------------------------------------------------------
 
 export const getVozila = () => getKept<Vozilo[]>('/vozila.php');
 
-export const getAllVozila = () => getKept<Vozilo[]>('/vozila.php', { all: 1 });
+export const getAllVozila = () => getKept<Vozilo[]>('/vozila.php', { all: 1 } satisfies SentQuery<typeof allQuery>);
 
 /** The new vehicle's fields go out as given. */
-export const createVozilo = (fields: Record<string, unknown>) => post('/vozila.php', fields);
+export const createVozilo = (fields: Passed<VehicleCreateBody>) => post('/vozila.php', fields);
 
-export const updateVoziloStatus = (id: Id, status: string) => patch('/vozila.php', { id, status });
+/** The status goes out as given; the service knows the codes. */
+export const updateVoziloStatus = (id: Id, status: string) =>
+  patch('/vozila.php', { id, status } satisfies Passed<VehicleStatusBody>);
 
-export const deleteVozilo = (id: Id) => del('/vozila.php', { id });
+export const deleteVozilo = (id: Id) => del('/vozila.php', { id } satisfies ByIdBody);
 
 // ---- Work orders -------------------------------------------------------------------------------
 
@@ -203,6 +248,9 @@ export type RadniNalogFields = {
   lng?: number | null;
 };
 
+// The form checks that a site is chosen before it saves; a null that slips through the service refuses.
+type Sited<T extends { gradiliste_id: unknown }> = Omit<T, 'gradiliste_id'> & { gradiliste_id: T['gradiliste_id'] | null };
+
 const nalogBody = (f: RadniNalogFields) => ({
   ...unlessBlank('broj_naloga', f.broj_naloga),
   gradiliste_id: f.gradiliste_id,
@@ -223,7 +271,7 @@ const nalogBody = (f: RadniNalogFields) => ({
   lokacija_opis: textOrNull(f.lokacija_opis),
   lat: f.lat ?? null,
   lng: f.lng ?? null,
-});
+}) satisfies Sited<OrderCreateBody>;
 
 /** The short form of each order, in the service's order. */
 export const getRadniNalozi = (params?: QueryParams) => get<RadniNalog[]>('/radni_nalozi.php', params);
@@ -246,23 +294,23 @@ export const pollRadniNalozi = async (etag?: string): Promise<ListPoll<RadniNalo
 };
 
 /** The full form of one order. */
-export const getRadniNalog = (id: Id) => get<RadniNalog>('/radni_nalozi.php', { id });
+export const getRadniNalog = (id: Id) => get<RadniNalog>('/radni_nalozi.php', { id } satisfies SentQuery<typeof orderOneQuery>);
 
 export const createRadniNalog = (f: RadniNalogFields) =>
   post<{ id: Id; broj_naloga: string }>('/radni_nalozi.php', nalogBody(f));
 
 export const updateRadniNalog = (id: Id, f: RadniNalogFields) =>
-  post('/radni_nalozi.php', { id, ...nalogBody(f) });
+  post('/radni_nalozi.php', { id, ...nalogBody(f) } satisfies Sited<OrderUpdateBody>);
 
-export const updateRadniNalogStatus = (id: Id, status: string) =>
-  patch('/radni_nalozi.php', { id, status });
+export const updateRadniNalogStatus = (id: Id, status: OrderStatusBody['status']) =>
+  patch('/radni_nalozi.php', { id, status } satisfies OrderStatusBody);
 
-export const potvrdiNalog = (id: Id) => post('/radni_nalozi.php', { id, action: 'potvrdi' });
+export const potvrdiNalog = (id: Id) => post('/radni_nalozi.php', { id, action: 'potvrdi' } satisfies OrderConfirmBody);
 
 export const reorderNalog = (id: Id, smjer: Smjer) =>
-  post('/radni_nalozi.php', { id, action: 'reorder', smjer });
+  post('/radni_nalozi.php', { id, action: 'reorder', smjer } satisfies OrderReorderBody);
 
-export const deleteRadniNalog = (id: Id) => del('/radni_nalozi.php', { id });
+export const deleteRadniNalog = (id: Id) => del('/radni_nalozi.php', { id } satisfies OrderDeleteBody);
 
 // ---- Material returns and requests -------------------------------------------------------------
 
@@ -289,29 +337,29 @@ const materialDocumentBody = (f: MaterialDocumentFields) => ({
     kolicina: s.kolicina,
     jedinica: s.jedinica,
   })),
-});
+}) satisfies Sited<ReturnCreateBody> & RequestCreateBody;
 
-export const getMojeStanje = () => get('/razduzenja.php', { stanje: 1 });
+export const getMojeStanje = () => get('/razduzenja.php', { stanje: 1 } satisfies SentQuery<typeof returnsQuery>);
 
 /** `data.balance` lists what is still charged to the site. */
 export const getStanjeGradiliste = (gradilisteId: Id) =>
-  get<{ balance: StanjeMaterijala[] }>('/razduzenja.php', { stanje_gradiliste: gradilisteId });
+  get<{ balance: StanjeMaterijala[] }>('/razduzenja.php', { stanje_gradiliste: gradilisteId } satisfies SentQuery<typeof returnsQuery>);
 
 export const getRazduzenja = (params?: QueryParams) => getKept<Razduzenje[]>('/razduzenja.php', params);
 
-export const getRazduzenje = (id: Id) => get<Razduzenje>('/razduzenja.php', { id });
+export const getRazduzenje = (id: Id) => get<Razduzenje>('/razduzenja.php', { id } satisfies SentQuery<typeof returnsQuery>);
 
 /** What is still charged to every site, per material (the office). */
 export const getStanjeSvihGradilista = () =>
-  get<{ balance: StanjeMaterijala[] }>('/razduzenja.php', { stanje_svih: 1 });
+  get<{ balance: StanjeMaterijala[] }>('/razduzenja.php', { stanje_svih: 1 } satisfies SentQuery<typeof returnsQuery>);
 
 export const createRazduzenje = (f: MaterialDocumentFields) =>
   post('/razduzenja.php', materialDocumentBody(f));
 
-export const updateRazduzenjeStatus = (id: Id, status: string) =>
-  patch('/razduzenja.php', { id, status });
+export const updateRazduzenjeStatus = (id: Id, status: ReturnStatusBody['status']) =>
+  patch('/razduzenja.php', { id, status } satisfies ReturnStatusBody);
 
-export const deleteRazduzenje = (id: Id) => del('/razduzenja.php', { id });
+export const deleteRazduzenje = (id: Id) => del('/razduzenja.php', { id } satisfies ByIdBody);
 
 export const getZahtjeviMaterijal = (params?: QueryParams) =>
   getKept<ZahtjevMaterijal[]>('/zahtjevi_materijal.php', params);
@@ -321,7 +369,7 @@ export const createZahtjevMaterijal = (f: MaterialDocumentFields) =>
   post('/zahtjevi_materijal.php', materialDocumentBody(f));
 
 export const updateZahtjevStatus = (id: Id, status: ZahtjevStatus) =>
-  patch('/zahtjevi_materijal.php', { id, status });
+  patch('/zahtjevi_materijal.php', { id, status } satisfies RequestStatusBody);
 
 // ---- Work reports ------------------------------------------------------------------------------
 
@@ -374,9 +422,13 @@ export const getIzvjestaji = (params?: QueryParams) => getKept<Izvjestaj[]>('/iz
 export type IzvjestajTabFilter = { dan?: string | null; gradiliste_naziv?: string | null; starije_od?: Id | null };
 
 export const getIzvjestajiTab = (f: IzvjestajTabFilter) =>
-  getKept<Izvjestaj[]>('/izvjestaji_rada.php', { dan: f.dan, gradiliste_naziv: f.gradiliste_naziv, starije_od: f.starije_od });
+  getKept<Izvjestaj[]>('/izvjestaji_rada.php', {
+    dan: f.dan,
+    gradiliste_naziv: f.gradiliste_naziv,
+    starije_od: f.starije_od,
+  } satisfies SentQuery<typeof reportTabQuery>);
 
-export const getIzvjestaj = (id: Id) => get<Izvjestaj>('/izvjestaji_rada.php', { id });
+export const getIzvjestaj = (id: Id) => get<Izvjestaj>('/izvjestaji_rada.php', { id } satisfies SentQuery<typeof reportOneQuery>);
 
 /** HTTP 409: the order already has a report. */
 export const createIzvjestaj = (f: IzvjestajFields) =>
@@ -386,7 +438,7 @@ export const createIzvjestaj = (f: IzvjestajFields) =>
     radni_sati: f.radni_sati,
     stavke: izvjestajStavke(f.stavke),
     naplaceno: f.naplaceno === true,
-  });
+  } satisfies ReportCreateBody);
 
 /** A report straight to a site, without an order. */
 export const createAdminIzvjestaj = (f: AdminIzvjestajFields) =>
@@ -401,7 +453,7 @@ export const createAdminIzvjestaj = (f: AdminIzvjestajFields) =>
       material_id: s.material_id ?? null,
       napomena: s.napomena ?? null,
     })),
-  });
+  } satisfies ReportAdminCreateBody);
 
 export const updateIzvjestaj = (id: Id, f: IzvjestajEdit) =>
   post('/izvjestaji_rada.php', {
@@ -411,14 +463,14 @@ export const updateIzvjestaj = (id: Id, f: IzvjestajEdit) =>
     radni_sati: f.radni_sati,
     stavke: izvjestajStavke(f.stavke),
     ...(f.naplaceno === undefined ? {} : { naplaceno: f.naplaceno === true }),
-  });
+  } satisfies ReportUpdateBody);
 
-export const updateIzvjestajStatus = (id: Id, status: string) =>
-  patch('/izvjestaji_rada.php', { id, status });
+export const updateIzvjestajStatus = (id: Id, status: ReportStatusBody['status']) =>
+  patch('/izvjestaji_rada.php', { id, status } satisfies ReportStatusBody);
 
 /** Many reports to one status at once; all or none. */
 export const updateIzvjestajiStatus = (ids: Id[], status: IzvjestajStatus) =>
-  patch<{ promijenjeno: number }>('/izvjestaji_rada.php', { ids, status });
+  patch<{ promijenjeno: number }>('/izvjestaji_rada.php', { ids, status } satisfies ReportBulkStatusBody);
 
 /** The office's filters of the report list; each is left out when absent. */
 export type IzvjestajFilter = {
@@ -430,7 +482,7 @@ export type IzvjestajFilter = {
 
 /** One page (from 1) of the filtered reports, with `ukupno` and `ukupno_sati` of the whole filter. */
 export const getIzvjestajiStranica = (f: IzvjestajFilter, stranica: number) =>
-  get<Izvjestaj[]>('/izvjestaji_rada.php', { ...f, stranica });
+  get<Izvjestaj[]>('/izvjestaji_rada.php', { ...f, stranica } satisfies SentQuery<typeof reportOfficeQuery>);
 
 /**
  * The filtered reports as the bookkeeping's CSV text, without the byte-order mark (text decoders
@@ -438,7 +490,7 @@ export const getIzvjestajiStranica = (f: IzvjestajFilter, stranica: number) =>
  */
 export async function getIzvjestajiCsv(f: IzvjestajFilter): Promise<string> {
   const reply = await api.get<string>('/izvjestaji_rada.php', {
-    params: { ...f, izvoz: 'csv' },
+    params: { ...f, izvoz: 'csv' } satisfies SentQuery<typeof reportOfficeQuery>,
     responseType: 'text',
     // the text as sent: no JSON reading
     transformResponse: (body) => body,
@@ -447,9 +499,9 @@ export async function getIzvjestajiCsv(f: IzvjestajFilter): Promise<string> {
 }
 
 /** Hours per worker and per site of a month (YYYY-MM). */
-export const getMjesecSazetak = (mjesec: string) => get<MjesecSazetak>('/izvjestaji_rada.php', { sazetak: mjesec });
+export const getMjesecSazetak = (mjesec: string) => get<MjesecSazetak>('/izvjestaji_rada.php', { sazetak: mjesec } satisfies SentQuery<typeof reportSummaryQuery>);
 
-export const deleteIzvjestaj = (id: Id) => del('/izvjestaji_rada.php', { id });
+export const deleteIzvjestaj = (id: Id) => del('/izvjestaji_rada.php', { id } satisfies ReportDeleteBody);
 
 // ---- Attachments -------------------------------------------------------------------------------
 
@@ -457,7 +509,7 @@ export const deleteIzvjestaj = (id: Id) => del('/izvjestaji_rada.php', { id });
 export type UploadFile = { uri: string; name: string; mime: string };
 
 export const getPrilozi = (parent_type: PrilogParentType, parent_id: Id) =>
-  get<Prilog[]>('/prilozi.php', { parent_type, parent_id });
+  get<Prilog[]>('/prilozi.php', { parent_type, parent_id } satisfies SentQuery<typeof attachmentListQuery>);
 
 /** Bytes of a request body sent so far, and its size when the transport knows it. */
 export type SentBytes = (loaded: number, total: number | undefined) => void;
@@ -481,7 +533,7 @@ export async function uploadPrilog(parent_type: PrilogParentType, parent_id: Id,
   return reply.data;
 }
 
-export const deletePrilog = (id: Id) => del('/prilozi.php', { id });
+export const deletePrilog = (id: Id) => del('/prilozi.php', { id } satisfies AttachmentDeleteBody);
 
 /**
  * The address of an attachment's file. Image views and downloads cannot send the bearer header,

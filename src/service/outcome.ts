@@ -1,5 +1,5 @@
 import { ServiceFailure } from '@/service/api';
-import type { ResponseEnvelope } from '@/service/records';
+import type { ResponseEnvelope } from '@contract/records';
 
 /**
  * What became of one request, told apart the one way every screen needs:

@@ -10,6 +10,8 @@ import {
   type NotificationChannel,
 } from '@/platform/notifications';
 
+import type { PushRegisterBody, PushRemoveBody } from '@contract/session';
+
 import { api } from './api';
 import { getToken } from './session';
 
@@ -61,7 +63,7 @@ export async function registerPushToken(): Promise<string | null> {
   // Remembered before the service hears of it, so sign-out can still unregister it.
   rememberedToken = token;
   try {
-    await api.post('/push_register.php', { token, platform: 'android' });
+    await api.post('/push_register.php', { token, platform: 'android' } satisfies PushRegisterBody);
   } catch {
     // The service learns of the token at the next start.
   }
@@ -73,7 +75,7 @@ export async function unregisterPushToken(): Promise<void> {
   const token = rememberedToken;
   if (!token) return;
   try {
-    await api.delete('/push_register.php', { data: { token } });
+    await api.delete('/push_register.php', { data: { token } satisfies PushRemoveBody });
   } catch {
     // Forgotten locally all the same.
   }

@@ -3,7 +3,8 @@ import { sessionStore } from '@/platform/sessionStore';
 import { api } from './api';
 import { forgetKeptReplies } from './keptReplies';
 import { isAdminRole } from './codes';
-import type { ResponseEnvelope, User } from './records';
+import type { ResponseEnvelope, User } from '@contract/records';
+import type { LoginBody } from '@contract/session';
 
 export type LoginResult =
   | { success: true; user: User }
@@ -40,7 +41,7 @@ export async function isAdmin(): Promise<boolean> {
 export async function login(user_name: string, password: string): Promise<LoginResult> {
   let tokenStored = false;
   try {
-    const { data: body } = await api.post<ResponseEnvelope>('/app_login.php', { user_name, password });
+    const { data: body } = await api.post<ResponseEnvelope>('/app_login.php', { user_name, password } satisfies LoginBody);
     const token = body?.token;
     if (body?.status !== 'success' || typeof token !== 'string' || token === '') {
       const message = typeof body?.message === 'string' && body.message !== '' ? body.message : 'Pogresni podaci';

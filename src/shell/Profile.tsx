@@ -9,7 +9,7 @@ import { useLatestLoad } from '@/common/useLatestLoad';
 import { appVersion } from '@/platform/buildInfo';
 import { roleLabelProfile } from '@/service/codes';
 import { unregisterPushToken } from '@/service/push';
-import type { User } from '@/service/records';
+import type { User } from '@contract/records';
 import { getUser, logout } from '@/service/session';
 
 import WaitingScreen from './WaitingScreen';

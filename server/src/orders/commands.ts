@@ -5,7 +5,12 @@ import { isUniqueViolation, type Queryable } from '../db';
 import { notFound, Refusal } from '../http';
 import { lockDay, lockOrder, nextPlace, renumberDay } from './dayOrder';
 import { assignNumber, takenNumber } from './numbering';
-import type { OrderInput, OrderStatus, OrderUpdate, Smjer } from './schemas';
+import type { z } from 'zod';
+import type { orderCreateBody, orderUpdateBody } from '../../../contract/orders';
+import type { NalogStatus as OrderStatus, Smjer } from '../../../contract/records';
+
+type OrderInput = z.output<typeof orderCreateBody>;
+type OrderUpdate = z.output<typeof orderUpdateBody>;
 
 /** Sets an order's status, keeping the day's numbering: a closed order leaves it, a reopened one goes last. */
 export async function setOrderStatus(q: Queryable, orderId: number, status: OrderStatus) {

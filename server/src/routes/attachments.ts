@@ -1,17 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
-import { z } from 'zod';
-import { canAttach, canSeeParent, PARENT_TYPES, type ParentType } from '../access';
-import { Gate, requireAdmin } from '../auth';
-import { ts, type Ctx } from '../context';
+import { canAttach, canSeeParent } from '../access';
+import { attachmentsOf, deleteAttachment, holdParent, insertAttachment, storedAttachment } from '../attachments/queries';
+import { Gate } from '../auth';
+import type { Ctx } from '../context';
 import { contentDisposition, NotKept, safeFileName } from '../files';
-import { forbidden, HttpError, id, idText, notFound, ok, parse } from '../http';
-
-const parentType = z.enum(PARENT_TYPES);
-const listQuery = z.strictObject({ parent_type: parentType, parent_id: idText });
-const fileQuery = z.strictObject({ id: idText, token: z.string().max(200).optional() });
-const uploadFields = z.strictObject({ parent_type: parentType, parent_id: idText });
-const deleteSchema = z.strictObject({ id });
+import { forbidden, HttpError, notFound, ok, parse } from '../http';
+import { adminOnly, dispatch, job, type Api } from '../routing';
+import {
+  attachmentDeleteBody as deleteSchema,
+  attachmentFileQuery as fileQuery,
+  attachmentListQuery as listQuery,
+  uploadFields,
+} from '../../../contract/attachments';
 
 const BAD_MULTIPART = 'Neispravan zahtjev za prilog.';
 
@@ -42,7 +43,7 @@ async function readUpload(req: FastifyRequest, maxBytes: number) {
   return { part, ...fields };
 }
 
-export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
+export function attachmentRoutes(app: Api, ctx: Ctx) {
   const maxBytes = ctx.settings.maxUploadBytes;
   const tooLarge = () => new HttpError(413, `Datoteka je prevelika (najviše ${Math.round(maxBytes / 104857.6) / 10} MB).`);
 
@@ -56,7 +57,7 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
   };
 
   app.post('/prilozi.php', async (req) => {
-    const me = await ctx.auth.require(req);
+    const me = req.me;
     const { part, parent_type, parent_id } = await readUpload(req, maxBytes);
     const allowed = await canAttach(ctx.db, me, parent_type, parent_id);
     const parentName = parent_type === 'nalog' ? 'Nalog' : 'Izvještaj';
@@ -79,35 +80,32 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     const naziv = safeFileName(part.filename, file.mime);
     try {
-      const rows = await ctx.db.tx(async (q) => {
-        // the parent is held until the row is in, so its deletion cannot slip in between
-        const table = parent_type === 'nalog' ? 'radni_nalozi' : 'izvjestaji';
-        const parent = await q.query(`SELECT 1 FROM ${table} WHERE id = $1 FOR SHARE`, [parent_id]);
-        if (!parent.length) throw notFound(parentName);
-        return q.query<{ id: number }>(
-          `INSERT INTO prilozi (parent_type, parent_id, naziv, mime, velicina, datoteka, autor_id)
-           VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
-          [parent_type, parent_id, naziv, file.mime, file.size, file.name, me.id],
-        );
+      const newId = await ctx.db.tx(async (q) => {
+        if (!(await holdParent(q, parent_type, parent_id))) throw notFound(parentName);
+        return insertAttachment(q, {
+          parentType: parent_type,
+          parentId: parent_id,
+          naziv,
+          mime: file.mime,
+          size: file.size,
+          stored: file.name,
+          authorId: me.id,
+        });
       });
-      return ok({ id: rows[0].id, naziv, mime: file.mime });
+      return ok({ id: newId, naziv, mime: file.mime });
     } catch (e) {
       await ctx.files.remove(file.name).catch(() => undefined);
       throw e;
     }
   });
 
-  app.get('/prilozi.php', async (req, reply) => {
-    const query = req.query as Record<string, unknown>;
-    if ('id' in query) {
-      // the one address an image view or a download fetches without a header, so the query token counts here
-      const me = await ctx.auth.require(req, true);
-      const { id: fileId } = parse(fileQuery, query);
-      const rows = await ctx.db.query<{ parent_type: ParentType; parent_id: number; naziv: string; mime: string; datoteka: string; velicina: number }>(
-        'SELECT parent_type, parent_id, naziv, mime, datoteka, velicina FROM prilozi WHERE id = $1',
-        [fileId],
-      );
-      const p = rows[0];
+  /** The file itself: the one address an image view or a download fetches without a header. */
+  const attachmentFile = job('file', {
+    when: (q) => 'id' in q,
+    schema: fileQuery,
+    run: async (req, reply, { id: fileId }) => {
+      const me = req.me;
+      const p = await storedAttachment(ctx.db, fileId);
       if (!p) throw notFound('Prilog');
       if (!(await canSeeParent(ctx.db, me, p.parent_type, p.parent_id))) throw notFound('Prilog');
       const body = await ctx.files.open(p.datoteka);
@@ -121,25 +119,27 @@ export function attachmentRoutes(app: FastifyInstance, ctx: Ctx) {
         .header('Content-Disposition', contentDisposition(p.naziv))
         .header('Cache-Control', 'private, max-age=3600');
       return reply.send(body);
-    }
-    const me = await ctx.auth.require(req);
-    const q = parse(listQuery, query);
-    const seen = await canSeeParent(ctx.db, me, q.parent_type, q.parent_id);
-    if (!seen) throw notFound(q.parent_type === 'nalog' ? 'Nalog' : 'Izvještaj');
-    const rows = await ctx.db.query(
-      `SELECT id, naziv, mime, velicina, ${ts('created_at', '$3')} AS created_at FROM prilozi
-        WHERE parent_type = $1 AND parent_id = $2 ORDER BY id`,
-      [q.parent_type, q.parent_id, ctx.settings.timeZone],
-    );
-    return ok(rows);
+    },
   });
 
-  app.delete('/prilozi.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const { id: fileId } = parse(deleteSchema, req.body);
-    const rows = await ctx.db.query<{ datoteka: string }>('DELETE FROM prilozi WHERE id = $1 RETURNING datoteka', [fileId]);
-    if (!rows[0]) throw notFound('Prilog');
-    await ctx.files.remove(rows[0].datoteka).catch(() => undefined);
+  /** The attachments of one order or report. */
+  const attachmentList = job('list', {
+    schema: listQuery,
+    run: async (req, _reply, q) => {
+      const me = req.me;
+      const seen = await canSeeParent(ctx.db, me, q.parent_type, q.parent_id);
+      if (!seen) throw notFound(q.parent_type === 'nalog' ? 'Nalog' : 'Izvještaj');
+      return ok(await attachmentsOf(ctx.db, q.parent_type, q.parent_id, ctx.settings.timeZone));
+    },
+  });
+
+  // signed in with the query's token too, for the file address alone
+  app.get('/prilozi.php', { config: { signIn: 'file' } }, dispatch('query', [attachmentFile, attachmentList]));
+
+  app.delete('/prilozi.php', { preHandler: adminOnly, schema: { body: deleteSchema } }, async (req) => {
+    const stored = await deleteAttachment(ctx.db, req.body.id);
+    if (stored === null) throw notFound('Prilog');
+    await ctx.files.remove(stored).catch(() => undefined);
     return ok();
   });
 }

@@ -1,91 +1,114 @@
+import { adminOnly, dispatch, job, refuseAs, type Api } from '../routing';
 import zlib from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
 import { canSeeOrder } from '../access';
-import { isAdmin, requireAdmin } from '../auth';
+import { isAdmin } from '../auth';
 import type { Ctx } from '../context';
-import { HttpError, notFound, ok, parse } from '../http';
+import { HttpError, notFound, ok } from '../http';
 import { confirmOrder, createOrder, deleteOrder, reorderOrder, setOrderStatus, updateOrder } from '../orders/commands';
 import { ListCache, matchesEtag } from '../orders/listReply';
 import { fullOrder } from '../orders/queries';
 import {
-  createSchema,
-  deleteSchema,
-  listQuery,
-  oneQuery,
-  potvrdiSchema,
-  reorderSchema,
-  statusSchema,
-  updateSchema,
-} from '../orders/schemas';
+  orderConfirmBody as potvrdiSchema,
+  orderCreateBody as createSchema,
+  orderDeleteBody as deleteSchema,
+  orderListQuery as listQuery,
+  orderOneQuery as oneQuery,
+  orderReorderBody as reorderSchema,
+  orderStatusBody as statusSchema,
+  orderUpdateBody as updateSchema,
+} from '../../../contract/orders';
 
-export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
+export function orderRoutes(app: Api, ctx: Ctx) {
   const tz = ctx.settings.timeZone;
   const lists = new ListCache(ctx.db, tz, { days: ctx.settings.listClosedDays, max: ctx.settings.listClosedMax });
 
-  app.get('/radni_nalozi.php', async (req, reply) => {
-    const { user: me, listVersion } = await ctx.auth.requireWithListVersion(req);
-    const query = req.query as Record<string, unknown>;
-    if ('id' in query) {
-      const { id: orderId } = parse(oneQuery, query);
+  /** The full form of one order. */
+  const oneOrder = job('one order', {
+    when: (q) => 'id' in q,
+    schema: oneQuery,
+    run: async (req, _reply, { id: orderId }) => {
       const order = await fullOrder(ctx.db, tz, orderId);
       if (!order) throw notFound('Nalog');
       // an order the worker may not see answers as one that does not exist
-      if (!(await canSeeOrder(ctx.db, me, orderId))) throw notFound('Nalog');
+      if (!(await canSeeOrder(ctx.db, req.me, orderId))) throw notFound('Nalog');
       return ok(order);
-    }
-    parse(listQuery, query);
-    const list = await lists.get(isAdmin(me) ? null : me.id, listVersion);
-    // A phone sends back the tag of the list it shows; an unchanged list then costs no body. The
-    // reply is for one signed-in viewer: no shared cache may keep it, a browser must ask each time.
-    reply.header('ETag', list.etag).header('Cache-Control', 'private, no-cache').header('Vary', 'Accept-Encoding, Authorization');
-    if (matchesEtag(req.headers['if-none-match'], list.etag)) return reply.code(304).send();
-    // the database already wrote the list as JSON; it goes out without being parsed again
-    reply.type('application/json; charset=utf-8');
-    if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && list.body.length > 1024) {
-      list.gzip ??= zlib.gzipSync(list.body, { level: 1 });
-      return reply.header('Content-Encoding', 'gzip').send(list.gzip);
-    }
-    return reply.send(list.body);
+    },
   });
 
-  app.post('/radni_nalozi.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    if (body.action === 'potvrdi') {
-      const { id: orderId } = parse(potvrdiSchema, body);
-      await confirmOrder(ctx, me, orderId);
+  /** The list every phone polls: its short forms, a 304 when the phone's copy is current. */
+  const orderList = job('order list', {
+    schema: listQuery,
+    run: async (req, reply) => {
+      const me = req.me;
+      const list = await lists.get(isAdmin(me) ? null : me.id, req.listVersion);
+      // A phone sends back the tag of the list it shows; an unchanged list then costs no body. The
+      // reply is for one signed-in viewer: no shared cache may keep it, a browser must ask each time.
+      reply.header('ETag', list.etag).header('Cache-Control', 'private, no-cache').header('Vary', 'Accept-Encoding, Authorization');
+      if (matchesEtag(req.headers['if-none-match'], list.etag)) return reply.code(304).send();
+      // the database already wrote the list as JSON; it goes out without being parsed again
+      reply.type('application/json; charset=utf-8');
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && list.body.length > 1024) {
+        list.gzip ??= zlib.gzipSync(list.body, { level: 1 });
+        return reply.header('Content-Encoding', 'gzip').send(list.gzip);
+      }
+      return reply.send(list.body);
+    },
+  });
+
+  app.get('/radni_nalozi.php', { config: { signIn: 'list' } }, dispatch('query', [oneOrder, orderList]));
+
+  const confirm = job('confirm receipt', {
+    when: (b) => b.action === 'potvrdi',
+    schema: potvrdiSchema,
+    run: async (req, _reply, { id: orderId }) => {
+      await confirmOrder(ctx, req.me, orderId);
       return ok();
-    }
-    if (body.action === 'reorder') {
-      requireAdmin(me);
-      const { id: orderId, smjer } = parse(reorderSchema, body);
+    },
+  });
+
+  const reorder = job('move in its day', {
+    when: (b) => b.action === 'reorder',
+    admin: true,
+    schema: reorderSchema,
+    run: async (_req, _reply, { id: orderId, smjer }) => {
       await reorderOrder(ctx, orderId, smjer);
       return ok();
-    }
-    if (body.action !== undefined) throw new HttpError(400, 'Nepoznata radnja.');
-    requireAdmin(me);
-    if ('id' in body) {
-      const o = parse(updateSchema, body);
+    },
+  });
+
+  const unknownAction = refuseAs('unknown action', (b) => b.action !== undefined, () => new HttpError(400, 'Nepoznata radnja.'));
+
+  const update = job('update', {
+    when: (b) => 'id' in b,
+    admin: true,
+    schema: updateSchema,
+    run: async (_req, _reply, o) => {
       const r = await updateOrder(ctx, o);
       ctx.push.notify(r.notify, 'Novi radni nalog', `${r.broj}: ${o.opis_zadatka}`, { type: 'nalog', id: o.id });
       return ok({ id: o.id, broj_naloga: r.broj });
-    }
-    const o = parse(createSchema, body);
-    const r = await createOrder(ctx, me, o);
-    ctx.push.notify(r.notify, 'Novi radni nalog', `${r.broj_naloga}: ${o.opis_zadatka}`, { type: 'nalog', id: r.id });
-    return ok({ id: r.id, broj_naloga: r.broj_naloga });
+    },
   });
 
-  app.patch('/radni_nalozi.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const { id: orderId, status } = parse(statusSchema, req.body);
+  const create = job('create', {
+    admin: true,
+    schema: createSchema,
+    run: async (req, _reply, o) => {
+      const r = await createOrder(ctx, req.me, o);
+      ctx.push.notify(r.notify, 'Novi radni nalog', `${r.broj_naloga}: ${o.opis_zadatka}`, { type: 'nalog', id: r.id });
+      return ok({ id: r.id, broj_naloga: r.broj_naloga });
+    },
+  });
+
+  app.post('/radni_nalozi.php', dispatch('body', [confirm, reorder, unknownAction, update, create]));
+
+  app.patch('/radni_nalozi.php', { preHandler: adminOnly, schema: { body: statusSchema } }, async (req) => {
+    const { id: orderId, status } = req.body;
     await ctx.db.tx((q) => setOrderStatus(q, orderId, status));
     return ok();
   });
 
-  app.delete('/radni_nalozi.php', async (req) => {
-    requireAdmin(await ctx.auth.require(req));
-    const { id: orderId } = parse(deleteSchema, req.body);
+  app.delete('/radni_nalozi.php', { preHandler: adminOnly, schema: { body: deleteSchema } }, async (req) => {
+    const { id: orderId } = req.body;
     await deleteOrder(ctx, orderId);
     return ok();
   });

@@ -1,18 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { bearer } from '../auth';
 import type { Ctx } from '../context';
-import { HttpError, ok, parse, refusal } from '../http';
+import { HttpError, ok, refusal } from '../http';
 import type { LoginLimiter } from '../loginLimit';
+import { forgetToken, registerToken } from '../push';
+import type { Api } from '../routing';
+import { loginBody, pushRegisterBody, pushRemoveBody } from '../../../contract/session';
 
-const loginSchema = z.strictObject({ user_name: z.string().max(200), password: z.string().max(200) });
-const pushRegister = z.strictObject({ token: z.string().trim().min(1).max(500), platform: z.enum(['android']) });
-const pushRemove = z.strictObject({ token: z.string().trim().min(1).max(500) });
-
-export function sessionRoutes(app: FastifyInstance, ctx: Ctx, limiter: LoginLimiter) {
-
-  app.post('/app_login.php', async (req) => {
-    const { user_name, password } = parse(loginSchema, req.body);
+export function sessionRoutes(app: Api, ctx: Ctx, limiter: LoginLimiter) {
+  app.post('/app_login.php', { config: { signIn: 'open' }, schema: { body: loginBody } }, async (req) => {
+    const { user_name, password } = req.body;
     const blocked = async (wait: number) => {
       await limiter.pause();
       return refusal(`Previše neuspjelih prijava. Pokušajte ponovo za ${wait} min.`);
@@ -36,32 +32,23 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx, limiter: LoginLimi
     return { status: 'success', token, user };
   });
 
+  // signed in by the hook: the token it names is the one that ends
   app.post('/logout.php', async (req) => {
-    await ctx.auth.require(req);
     await ctx.auth.end(bearer(req)!);
     return ok();
   });
 
-  app.post('/push_register.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    const p = parse(pushRegister, req.body);
-    // a phone's token belongs to whoever signed in on it last
-    await ctx.db.query(
-      `INSERT INTO push_tokens (token, user_id, platform) VALUES ($1, $2, $3)
-       ON CONFLICT (token) DO UPDATE SET user_id = EXCLUDED.user_id, platform = EXCLUDED.platform, updated_at = now()`,
-      [p.token, me.id, p.platform],
-    );
+  app.post('/push_register.php', { schema: { body: pushRegisterBody } }, async (req) => {
+    await registerToken(ctx.db, req.body.token, req.me.id, req.body.platform);
     return ok();
   });
 
-  app.delete('/push_register.php', async (req) => {
-    const me = await ctx.auth.require(req);
-    const p = parse(pushRemove, req.body);
-    await ctx.db.query('DELETE FROM push_tokens WHERE token = $1 AND user_id = $2', [p.token, me.id]);
+  app.delete('/push_register.php', { schema: { body: pushRemoveBody } }, async (req) => {
+    await forgetToken(ctx.db, req.body.token, req.me.id);
     return ok();
   });
 
-  app.get('/server/app_version.json', async (req, reply) => {
+  app.get('/server/app_version.json', { config: { signIn: 'open' } }, async (req, reply) => {
     const { appVersion, apkUrl } = ctx.settings;
     if (!appVersion || !apkUrl) throw new HttpError(404, 'Nema objavljene verzije.');
     reply.header('Cache-Control', 'no-store');

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { Gradiliste } from '@/service/records';
+import type { Gradiliste } from '@contract/records';
 
 import type { FormModeProps } from '../modeProps';
 

@@ -2,7 +2,7 @@ import type { PickedFile } from '@/attachments/pick';
 import { readCommaNumber } from '@/common/format';
 import { emptyStavka, izvjestajStavkeBody, provjeriStavke, type AdminStavkaDraft } from '@/materials/adminStavka';
 import type { AdminIzvjestajFields } from '@/service/operations';
-import type { Gradiliste } from '@/service/records';
+import type { Gradiliste } from '@contract/records';
 
 /** The report without an order, as typed. */
 export type AdminIzvjestajForm = {

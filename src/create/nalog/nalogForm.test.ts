@@ -1,5 +1,5 @@
 import { emptyStavka } from '@/materials/adminStavka';
-import type { RadniNalog } from '@/service/records';
+import type { RadniNalog } from '@contract/records';
 
 import { emptyNalogForm, formFromNalog, keptAfterSave, nalogBody, nalogTitle, provjeriNalog, toggleRadnik, type NalogForm } from './nalogForm';
 

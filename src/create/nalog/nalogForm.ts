@@ -3,7 +3,7 @@ import { readCommaNumber, readNumber, roundTo, shortNumber } from '@/common/form
 import { emptyStavka, nalogStavkeBody, provjeriStavke, stavkaFromNalog, type AdminStavkaDraft } from '@/materials/adminStavka';
 import { isFizickoLice } from '@/service/codes';
 import type { RadniNalogFields } from '@/service/operations';
-import type { Gradiliste, RadniNalog, Vozilo } from '@/service/records';
+import type { Gradiliste, RadniNalog, Vozilo } from '@contract/records';
 
 /** Everything the work-order form holds, as typed. */
 export type NalogForm = {

@@ -4,7 +4,7 @@ import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
 import { createRadniNalog, getRadniNalog, updateRadniNalog } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
-import type { RadniNalog } from '@/service/records';
+import type { RadniNalog } from '@contract/records';
 
 import { COMMUNICATION_FAILURE, uploadNote } from '../messages';
 import type { FormModeProps } from '../modeProps';

@@ -4,7 +4,7 @@ import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
 import { colors, touchSlop } from '@/common/theme';
 import { GRADILISTE_ZAVRSENO, gradilisteStatusLabel, gradilisteTipLabel, isGradilisteAktivno } from '@/service/codes';
-import type { Gradiliste, GradilisteTip } from '@/service/records';
+import type { Gradiliste, GradilisteTip } from '@contract/records';
 
 import BackLink from '../BackLink';
 import Choices from '../Choices';

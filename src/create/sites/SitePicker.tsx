@@ -5,7 +5,7 @@ import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel } from '@/service/codes';
-import type { Gradiliste } from '@/service/records';
+import type { Gradiliste } from '@contract/records';
 
 import Choices from '../Choices';
 import { COLLAPSED_SITES, shownSites } from '../createState';

@@ -4,7 +4,7 @@ import { showAlert } from '@/platform/dialog';
 import { GRADILISTE_ZAVRSENO } from '@/service/codes';
 import { createGradiliste, deleteGradiliste, updateGradilisteStatus } from '@/service/operations';
 import { outcomeOf, type Outcome } from '@/service/outcome';
-import type { Gradiliste, GradilisteTip } from '@/service/records';
+import type { Gradiliste, GradilisteTip } from '@contract/records';
 
 import type { UndoEntry } from '../createState';
 import { actionMessage } from '../messages';

@@ -4,7 +4,7 @@ import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
 import { colors } from '@/common/theme';
 import { ROLES, roleLabelUsers } from '@/service/codes';
-import type { User } from '@/service/records';
+import type { User } from '@contract/records';
 
 import BackLink from '../BackLink';
 import Choices from '../Choices';

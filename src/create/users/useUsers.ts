@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '@/platform/dialog';
 import { createUser, deleteUser, updateUser } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
-import type { Role, User } from '@/service/records';
+import type { Role, User } from '@contract/records';
 
 import type { UndoEntry } from '../createState';
 import { actionMessage } from '../messages';

@@ -1,4 +1,4 @@
-import type { RadniNalog } from '@/service/records';
+import type { RadniNalog } from '@contract/records';
 
 /** A short-form order as the list sends it; fields override the defaults. */
 export function nalog(id: number, fields: Partial<RadniNalog> = {}): RadniNalog {

@@ -6,7 +6,7 @@ import NalogCard from '@/orders/NalogCard';
 import { showAlert } from '@/platform/dialog';
 import { ServiceFailure } from '@/service/api';
 import { createIzvjestaj, deleteRadnikMaterijal, getRadnikMaterijali, getRadniNalog, uploadPrilog } from '@/service/operations';
-import type { RadniNalog, ResponseEnvelope } from '@/service/records';
+import type { RadniNalog, ResponseEnvelope } from '@contract/records';
 
 import IzvjestajFormModal from './IzvjestajFormModal';
 import { useReportForm, type ReportFormController } from './useReportForm';

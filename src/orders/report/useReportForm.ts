@@ -8,7 +8,7 @@ import { useStavkeEditor } from '@/materials/useStavkeEditor';
 import { showAlert } from '@/platform/dialog';
 import { createIzvjestaj, getRadnikMaterijali, getRadniNalog } from '@/service/operations';
 import { outcomeMessage, outcomeOf, type MessageFallbacks } from '@/service/outcome';
-import type { RadniNalog, RadnikMaterijal } from '@/service/records';
+import type { RadniNalog, RadnikMaterijal } from '@contract/records';
 
 import { buildIzvjestajBody, provjeriIzvjestaj } from './izvjestajBody';
 

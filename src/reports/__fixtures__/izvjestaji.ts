@@ -1,4 +1,4 @@
-import type { Izvjestaj } from '@/service/records';
+import type { Izvjestaj } from '@contract/records';
 
 /** A worker's report on a company site, sent on 5 March 2026. */
 export const izvjestaj = (id: number, over: Partial<Izvjestaj> = {}): Izvjestaj => ({
