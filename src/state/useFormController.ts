@@ -5,6 +5,9 @@ import { showAlert } from '@/platform/dialog';
 /** One check of a form: the message to show when the draft fails it, or nothing when it passes. */
 export type Check<D, A = void> = (draft: D, arg: A) => string | null | undefined;
 
+/** A form without an argument is submitted by a bare press (whatever the button passes is not read). */
+type SubmitArgs<A> = [A] extends [void] ? [] : [arg: A];
+
 /** The save that runs: whether it still belongs to the form (a fresh opening detaches it). */
 export type SaveRun = { isCurrent: () => boolean };
 
@@ -35,8 +38,9 @@ export function useSubmit<D, A = void, R = void>(options: SubmitOptions<D, A, R>
     latest.current = options;
   });
 
-  const submit = useCallback(async (arg: A): Promise<R | undefined> => {
+  const submit = useCallback(async (...args: SubmitArgs<A>): Promise<R | undefined> => {
     if (running.current) return undefined;
+    const arg = args[0] as A;
     const o = latest.current;
     const draft = o.read();
     if (o.ready && !o.ready(draft, arg)) return undefined;
