@@ -125,6 +125,9 @@ export function checkLines(lines: readonly (MaterialLine & { selected?: boolean 
   };
 }
 
+/** The message of a failed line check, for a form's checks. */
+export const lineProblem = (check: LineCheck): string | null => ('error' in check ? check.error : null);
+
 /** A typed name: the line keeps its material's id only while it still names that material. */
 export function withNaziv<L extends MaterialLine>(line: L, naziv: string): L {
   return { ...line, naziv, material_id: materialIdAfterRename({ material_id: line.material_id, name: line.naziv }, naziv) };
