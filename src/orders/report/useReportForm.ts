@@ -63,10 +63,12 @@ export function useReportForm(onMark: MarkNalog) {
       const order = d.nalog;
       if (!order) return;
       const body = buildIzvjestajBody(order.id, d.opis, d.sati, d.stavke, d.naplaceno);
-      // Uploads can take minutes; a form opened meanwhile for another order must not be closed
-      // by this send's end.
+      // Uploads can take minutes; a form opened meanwhile for another order, or a host gone
+      // away, must not be touched by this send's end.
+      const ownOpening = currentOpening.current;
+      const mine = () => run.isCurrent() && ownOpening();
       const closeOwn = () => {
-        if (run.isCurrent()) shut();
+        if (mine()) shut();
       };
       const outcome = await outcomeOf(createIzvjestaj(body));
       if (outcome.kind !== 'success') {
@@ -83,7 +85,7 @@ export function useReportForm(onMark: MarkNalog) {
       const failed =
         id != null
           ? await uploadPrilozi('izvjestaj', id, d.files, (p) => {
-              if (run.isCurrent()) setProgress(p);
+              if (mine()) setProgress(p);
             })
           : 0;
       closeOwn();
