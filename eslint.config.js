@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // service/ and platform/. Tab features never import each other; building blocks, service/ and
 // platform/ never import upwards.
 const FEATURES = ['shell', 'orders', 'reports', 'create', 'office'];
-const BLOCKS = ['common', 'attachments', 'materials'];
+const BLOCKS = ['common', 'attachments', 'materials', 'state'];
 const src = (dir) => `./src/${dir}`;
 
 const zones = [

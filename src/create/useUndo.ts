@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState, type Dispatch } from 'react';
+import { useCallback, type Dispatch } from 'react';
 
 import { showAlert } from '@/platform/dialog';
 import { vratiObrisano } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
+import { useSubmit } from '@/state/useFormController';
 
 import type { CreateAction, CreateState, UndoEntry } from './createState';
 import { actionMessage } from './messages';
@@ -20,24 +21,21 @@ type Deps = {
  * touched; one that fails keeps the entry, so it can be tried again while the countdown lasts.
  */
 export function useUndo({ undo, dispatch, loadUsers, loadGradilistaAll, refreshGradiDropdown }: Deps) {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
   const setUndo = useCallback((entry: UndoEntry) => dispatch({ type: 'undo', entry }), [dispatch]);
 
   const onHide = useCallback(() => {
     if (undo) dispatch({ type: 'undoDone', seq: undo.seq });
   }, [undo, dispatch]);
 
-  const onUndo = useCallback(async () => {
-    if (!undo || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const outcome = await outcomeOf(vratiObrisano(undo.tip, undo.id));
+  const { submit: onUndo, busy } = useSubmit({
+    read: () => undo,
+    ready: (entry) => entry !== null,
+    save: async (entry) => {
+      if (!entry) return;
+      const outcome = await outcomeOf(vratiObrisano(entry.tip, entry.id));
       if (outcome.kind === 'success') {
-        dispatch({ type: 'undoDone', seq: undo.seq });
-        if (undo.tip === 'gradiliste') {
+        dispatch({ type: 'undoDone', seq: entry.seq });
+        if (entry.tip === 'gradiliste') {
           void loadGradilistaAll();
           void refreshGradiDropdown();
         } else {
@@ -46,11 +44,8 @@ export function useUndo({ undo, dispatch, loadUsers, loadGradilistaAll, refreshG
       } else {
         showAlert('Greška', actionMessage(outcome, 'Nije moguće vratiti.'));
       }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [undo, dispatch, loadUsers, loadGradilistaAll, refreshGradiDropdown]);
+    },
+  });
 
   return { setUndo, onHide, onUndo, busy };
 }

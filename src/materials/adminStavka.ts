@@ -2,7 +2,7 @@ import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
 import { isWholeUnit, NOVA_JEDINICA } from '@/service/codes';
 import type { Material, Stavka } from '@contract/records';
 
-import { materialIdAfterRename } from './materialId';
+import { linkAfterRename, linkTo, type MaterialAnchor } from './materialId';
 import { stepKolicina } from './stavka';
 import { wholePiecesMessage } from './stavkaBody';
 
@@ -14,6 +14,8 @@ export type AdminStavkaDraft = {
   kolicina: string;
   jedinica: string;
   material_id: number | null;
+  /** What the id was set with; see `linkAfterRename`. */
+  anchor?: MaterialAnchor;
   jedinicna_cena: number | null;
   /** The price field's own text; the price above is read from it. */
   cijenaText: string;
@@ -48,14 +50,14 @@ export const removeStavka = (lines: readonly AdminStavkaDraft[], key: number) =>
 
 /**
  * A typed name of another material detaches the line from the catalogue: no id, no price, the
- * four units again. The same name (case and outer blanks aside) keeps all three.
+ * four units again. The same name (case and outer blanks aside) keeps all three; the anchor's
+ * name typed back brings the id back (the price stays as it now is).
  */
 export const setNaziv = (lines: readonly AdminStavkaDraft[], key: number, naziv: string) =>
-  patchLine(lines, key, (l) =>
-    materialIdAfterRename({ material_id: l.material_id, name: l.naziv }, naziv) !== null
-      ? { naziv }
-      : { naziv, material_id: null, jedinicna_cena: null, cijenaText: '' },
-  );
+  patchLine(lines, key, (l) => {
+    const link = linkAfterRename(l, l.naziv, naziv);
+    return link.material_id === null ? { ...link, naziv, jedinicna_cena: null, cijenaText: '' } : { ...link, naziv };
+  });
 
 export const setKolicina = (lines: readonly AdminStavkaDraft[], key: number, kolicina: string) =>
   patchLine(lines, key, () => ({ kolicina }));
@@ -83,7 +85,7 @@ export const selectMaterial = (lines: readonly AdminStavkaDraft[], key: number, 
     return {
       naziv: m.naziv ?? '',
       jedinica: m.jedinica ? m.jedinica : NOVA_JEDINICA,
-      material_id: m.id,
+      ...linkTo(m.id, m.naziv ?? ''),
       jedinicna_cena: cijena,
       cijenaText: cijenaShown(cijena),
     };

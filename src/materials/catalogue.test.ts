@@ -69,7 +69,15 @@ describe('odaberiSugestiju', () => {
     const lines = [line({ naziv_materijala: 'x' }), line({ material_id: 5, naziv_materijala: 'kab', kolicina: '3', napomena: 'n' })];
     const out = odaberiSugestiju(lines, 1, m('Kabal 3x1.5', 'm'));
     expect(out[0]).toBe(lines[0]);
-    expect(out[1]).toEqual({ material_id: null, naziv_materijala: 'Kabal 3x1.5', kolicina: '3', jedinica: 'm', napomena: 'n' });
+    // The line still remembers what its id was set with, should that name come back.
+    expect(out[1]).toEqual({
+      material_id: null,
+      anchor: { id: 5, name: 'kab' },
+      naziv_materijala: 'Kabal 3x1.5',
+      kolicina: '3',
+      jedinica: 'm',
+      napomena: 'n',
+    });
   });
 
   test('an entry of the line\'s own name keeps its id', () => {

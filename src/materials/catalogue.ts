@@ -5,7 +5,7 @@ import type { RadnikMaterijal } from '@contract/records';
 
 import type { StavkaDraft } from '@/materials/stavka';
 
-import { materialIdAfterRename } from './materialId';
+import { linkAfterRename } from './materialId';
 
 export const MAX_SUGESTIJA = 6;
 
@@ -46,8 +46,7 @@ export function odaberiSugestiju(lines: readonly StavkaDraft[], index: number, e
     if (i !== index) return line;
     const jedinica = entry.jedinica ? entry.jedinica : line.jedinica ? line.jedinica : 'kom';
     const naziv_materijala = entry.naziv ?? '';
-    const material_id = materialIdAfterRename({ material_id: line.material_id, name: line.naziv_materijala }, naziv_materijala);
-    return { ...line, material_id, naziv_materijala, jedinica };
+    return { ...line, ...linkAfterRename(line, line.naziv_materijala, naziv_materijala), naziv_materijala, jedinica };
   });
 }
 

@@ -14,3 +14,24 @@ export function materialIdAfterRename(
 ): number | null {
   return line.material_id !== null && sameMaterialName(line.name, newName) ? line.material_id : null;
 }
+
+/** The material a line's id was set with: that id and the line's name at that moment. */
+export type MaterialAnchor = { id: number; name: string };
+
+/** A line's link to the catalogue: its id now, and the anchor it is measured against. */
+export type MaterialLink = { material_id: number | null; anchor?: MaterialAnchor };
+
+/**
+ * The link once a line named `name` is renamed `newName` (typed, or chosen without an id of its
+ * own). The id stays, or comes back, exactly while the new name is the anchor's name, so a name
+ * typed away and back again is that material again. A line that came with an id and no anchor
+ * (a prefilled line) is anchored at its name now, which is the name its id was given with.
+ */
+export function linkAfterRename(line: MaterialLink, name: string, newName: string): MaterialLink {
+  const anchor = line.anchor ?? (line.material_id !== null ? { id: line.material_id, name } : undefined);
+  if (!anchor) return { material_id: null };
+  return { material_id: materialIdAfterRename({ material_id: anchor.id, name: anchor.name }, newName), anchor };
+}
+
+/** A choice that brings its own id: the line is anchored at that material and its name. */
+export const linkTo = (id: number, name: string): MaterialLink => ({ material_id: id, anchor: { id, name } });

@@ -2,11 +2,13 @@ import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
 import type { Stavka } from '@contract/records';
 import { isWholeUnit } from '@/service/codes';
 
-import { materialIdAfterRename } from './materialId';
+import { linkAfterRename, type MaterialAnchor } from './materialId';
 
 /** One editable material line of a worker's report form; every field is held as typed. */
 export type StavkaDraft = {
   material_id: number | null;
+  /** What the id was set with; see `linkAfterRename`. */
+  anchor?: MaterialAnchor;
   naziv_materijala: string;
   kolicina: string;
   jedinica: string;
@@ -34,11 +36,7 @@ export const updateStavka = (lines: readonly StavkaDraft[], index: number, patch
 export const renameStavka = (lines: readonly StavkaDraft[], index: number, naziv_materijala: string): StavkaDraft[] =>
   lines.map((line, i) =>
     i === index
-      ? {
-          ...line,
-          naziv_materijala,
-          material_id: materialIdAfterRename({ material_id: line.material_id, name: line.naziv_materijala }, naziv_materijala),
-        }
+      ? { ...line, ...linkAfterRename(line, line.naziv_materijala, naziv_materijala), naziv_materijala }
       : line,
   );
 

@@ -1,12 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
 import { createZahtjevMaterijal, getGradilista, getZahtjeviMaterijal } from '@/service/operations';
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { Gradiliste, Material, ZahtjevMaterijal } from '@contract/records';
+import { useSubmit } from '@/state/useFormController';
 
-import { checkLines, emptyRequestLine, SEND_FALLBACKS, withMaterial, withNaziv, type MaterialLine } from './materialFlows';
+import {
+  checkLines,
+  emptyRequestLine,
+  lineProblem,
+  SEND_FALLBACKS,
+  withMaterial,
+  withNaziv,
+  type MaterialLine,
+} from './materialFlows';
 import { useCompanyCatalogue } from './useCompanyCatalogue';
 import { useDocumentList } from './useDocumentList';
 
@@ -16,12 +25,9 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
   const [chosen, setChosen] = useState<Gradiliste | null>(null);
   const [note, setNote] = useState('');
   const [lines, setLines] = useState<MaterialLine[]>(() => [emptyRequestLine()]);
-  const [sending, setSending] = useState(false);
   const [siteSheetOpen, setSiteSheetOpen] = useState(false);
   const [siteSearch, setSiteSearch] = useState('');
   const picker = useCompanyCatalogue(fallbackCatalogue);
-  // Set at the press itself: a second press in the same moment finds it set before any render.
-  const sendingNow = useRef(false);
   const { begin: beginSites } = useLatestLoad();
 
   // The list after a send is newer than the one asked for at entry, whichever answers last.
@@ -69,18 +75,14 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
   // The back button keeps what was typed in the search.
   const dismissSiteSheet = () => setSiteSheetOpen(false);
 
-  const onSubmit = async () => {
-    if (sendingNow.current) return;
-    const check = checkLines(lines, 'Dodaj bar jednu stavku s količinom.');
-    if ('error' in check) {
-      showAlert('Greška', check.error);
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    try {
+  const { submit: onSubmit, busy: sending } = useSubmit({
+    read: () => ({ lines, note, chosen }),
+    checks: [(d) => lineProblem(checkLines(d.lines, 'Dodaj bar jednu stavku s količinom.'))],
+    save: async (d) => {
+      const check = checkLines(d.lines, 'Dodaj bar jednu stavku s količinom.');
+      if ('error' in check) return;
       const outcome = await outcomeOf(
-        createZahtjevMaterijal({ gradiliste_id: chosen?.id ?? null, napomena: note, stavke: check.stavke }),
+        createZahtjevMaterijal({ gradiliste_id: d.chosen?.id ?? null, napomena: d.note, stavke: check.stavke }),
       );
       if (outcome.kind === 'success') {
         setLines([emptyRequestLine()]);
@@ -92,11 +94,8 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
       } else {
         showAlert('Greška', outcomeMessage(outcome, SEND_FALLBACKS));
       }
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
-  };
+    },
+  });
 
   return {
     sites,

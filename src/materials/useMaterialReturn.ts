@@ -5,10 +5,12 @@ import { showAlert } from '@/platform/dialog';
 import { createRazduzenje, getRadniNalozi, getRazduzenja, getStanjeGradiliste } from '@/service/operations';
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { Material, Razduzenje, StanjeMaterijala } from '@contract/records';
+import { useSubmit } from '@/state/useFormController';
 
 import {
   blankReturnLine,
   checkLines,
+  lineProblem,
   owedBalance,
   prefillReturn,
   SEND_FALLBACKS,
@@ -30,7 +32,6 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [note, setNote] = useState('');
   const [lines, setLines] = useState<ReturnLine[]>([]);
-  const [saving, setSaving] = useState(false);
   const picker = useCompanyCatalogue(fallbackCatalogue);
 
   // The sheet is prefilled after awaits, so it reads these rather than a render's copies.
@@ -38,7 +39,6 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const balanceNow = useRef<StanjeMaterijala[]>([]);
   /** The balance load still to finish, if any: "Vrati materijal" waits for it. */
   const balancePending = useRef<Promise<void> | null>(null);
-  const savingNow = useRef(false);
   const opening = useRef(false);
   const { begin: beginBalance } = useLatestLoad();
   const { begin: beginSites } = useLatestLoad();
@@ -133,18 +133,15 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     picker.close();
   };
 
-  const onSubmit = async () => {
-    const site = chosenNow.current;
-    if (savingNow.current || !site) return;
-    const check = checkLines(lines, 'Odaberi bar jednu stavku s količinom.');
-    if ('error' in check) {
-      showAlert('Greška', check.error);
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const outcome = await outcomeOf(createRazduzenje({ gradiliste_id: site.id, napomena: note, stavke: check.stavke }));
+  const { submit: onSubmit, busy: saving } = useSubmit({
+    read: () => ({ site: chosenNow.current, lines, note }),
+    ready: (d) => d.site !== null,
+    checks: [(d) => lineProblem(checkLines(d.lines, 'Odaberi bar jednu stavku s količinom.'))],
+    save: async (d) => {
+      const check = checkLines(d.lines, 'Odaberi bar jednu stavku s količinom.');
+      const site = d.site;
+      if ('error' in check || !site) return;
+      const outcome = await outcomeOf(createRazduzenje({ gradiliste_id: site.id, napomena: d.note, stavke: check.stavke }));
       if (outcome.kind === 'success') {
         setSheetOpen(false);
         await loadBalance(site.id);
@@ -153,11 +150,8 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
       } else {
         showAlert('Greška', outcomeMessage(outcome, SEND_FALLBACKS));
       }
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  };
+    },
+  });
 
   return {
     sites,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import BottomSheet from '@/common/BottomSheet';
@@ -13,6 +13,7 @@ import { showAlert } from '@/platform/dialog';
 import { getRadnikMaterijali, updateIzvjestaj } from '@/service/operations';
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { Izvjestaj, RadnikMaterijal } from '@contract/records';
+import { useSubmit } from '@/state/useFormController';
 
 import { offersNaplata } from './detailRules';
 import { izmjenaBody, prefillIzmjena, provjeriIzmjenu } from './editRules';
@@ -35,8 +36,6 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
   const [opis, setOpis] = useState('');
   const [sati, setSati] = useState('');
   const [naplaceno, setNaplaceno] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const catalogueLoad = useLatestLoad();
 
   // Filled afresh on every opening and for another report; a list reload that hands the same
@@ -70,6 +69,26 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opening]);
 
+  const {
+    submit,
+    busy: saving,
+    isRunning: savingNow,
+  } = useSubmit({
+    read: () => ({ opis, sati, naplaceno, stavke: editor.stavke }),
+    ready: () => izvjestaj !== null,
+    checks: [provjeriIzmjenu],
+    save: async (draft) => {
+      if (!izvjestaj) return;
+      const outcome = await outcomeOf(updateIzvjestaj(izvjestaj.id, izmjenaBody(izvjestaj, draft)));
+      if (outcome.kind === 'success') {
+        showAlert('Sačuvano', 'Izvještaj je izmijenjen.');
+        onSaved();
+      } else {
+        showAlert('Greška', outcomeMessage(outcome, SAVE_FALLBACKS) ?? SAVE_FALLBACKS.failed);
+      }
+    },
+  });
+
   if (!izvjestaj) return null;
   const r = izvjestaj;
   const naplata = offersNaplata(r);
@@ -77,33 +96,9 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
   // While a save runs the view stays and holds the back press: closing it then would lose what
   // was typed if the save fails.
   const requestClose = (): boolean => {
-    if (savingRef.current) return false;
+    if (savingNow()) return false;
     onClose();
     return true;
-  };
-
-  const submit = async () => {
-    if (savingRef.current) return;
-    const draft = { opis, sati, naplaceno, stavke: editor.stavke };
-    const problem = provjeriIzmjenu(draft);
-    if (problem) {
-      showAlert('Greška', problem);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const outcome = await outcomeOf(updateIzvjestaj(r.id, izmjenaBody(r, draft)));
-      if (outcome.kind === 'success') {
-        showAlert('Sačuvano', 'Izvještaj je izmijenjen.');
-        onSaved();
-      } else {
-        showAlert('Greška', outcomeMessage(outcome, SAVE_FALLBACKS) ?? SAVE_FALLBACKS.failed);
-      }
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
@@ -8,6 +8,7 @@ import { colors, fonts, spacing } from '@/common/theme';
 import AdminStavkeEditor from '@/materials/AdminStavkeEditor';
 import { showAlert } from '@/platform/dialog';
 import { createAdminIzvjestaj } from '@/service/operations';
+import { useFormController } from '@/state/useFormController';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -19,14 +20,6 @@ import { emptyIzvjestajForm, izvjestajBody, provjeriIzvjestaj, type AdminIzvjest
 
 /** "Novi izvještaj": a report straight to a site, without an order. */
 export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, onBack }: FormModeProps) {
-  const [form, setForm] = useState<AdminIzvjestajForm>(emptyIzvjestajForm);
-  const formRef = useRef(form);
-  const update = useCallback((fn: (x: AdminIzvjestajForm) => AdminIzvjestajForm) => {
-    formRef.current = fn(formRef.current);
-    setForm(formRef.current);
-  }, []);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [pickerKey, setPickerKey] = useState<number | null>(null);
   const activeRef = useRef(active);
   const onBackRef = useRef(onBack);
@@ -35,38 +28,29 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
     onBackRef.current = onBack;
   });
 
-  const submit = async () => {
-    if (busyRef.current) return;
-    const pressed = formRef.current;
-    const problem = provjeriIzvjestaj(pressed);
-    if (problem) {
-      showAlert('Greška', problem);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const saved = await saveWithUploads(createAdminIzvjestaj(izvjestajBody(pressed)), {
+  const {
+    draft: form,
+    update,
+    submit,
+    busy,
+  } = useFormController<AdminIzvjestajForm>({
+    initial: emptyIzvjestajForm,
+    checks: [provjeriIzvjestaj],
+    save: async (pressed, _arg, saved) => {
+      const result = await saveWithUploads(createAdminIzvjestaj(izvjestajBody(pressed)), {
         parentType: 'izvjestaj',
         targetOf: newId,
         files: pressed.files,
         // A refusal sent as an HTTP error carries its reason: show it.
         failureText: (outcome) => outcome.message ?? COMMUNICATION_FAILURE,
       });
-      if (!saved) return;
-      showAlert('Uspješno', `Izvještaj je kreiran i poslan na gradilište.${uploadNote(saved.failed)}`);
-      if (formRef.current === pressed) {
-        update(() => emptyIzvjestajForm());
-        if (activeRef.current) onBackRef.current();
-      } else {
-        // Typed on meanwhile: that stays, less the files that went with this report.
-        update((x) => ({ ...x, files: x.files.filter((file) => !pressed.files.includes(file)) }));
-      }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+      if (!result) return;
+      showAlert('Uspješno', `Izvještaj je kreiran i poslan na gradilište.${uploadNote(result.failed)}`);
+      // Typed on meanwhile: that stays, less the files that went with this report.
+      const untouched = saved.settle(pressed, (x) => ({ ...x, files: x.files.filter((file) => !pressed.files.includes(file)) }));
+      if (untouched && activeRef.current) onBackRef.current();
+    },
+  });
 
   if (!active) return null;
   return (

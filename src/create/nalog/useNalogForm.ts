@@ -1,28 +1,22 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
 import { createRadniNalog, getRadniNalog, updateRadniNalog } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
 import type { RadniNalog } from '@contract/records';
+import { useFormController } from '@/state/useFormController';
 
 import { COMMUNICATION_FAILURE, uploadNote } from '../messages';
 import type { FormModeProps } from '../modeProps';
 import { newId, saveWithUploads } from '../saveWithUploads';
 import { emptyNalogForm, formFromNalog, keptAfterSave, nalogBody, provjeriNalog, type NalogForm } from './nalogForm';
 
-type Update = (form: NalogForm) => NalogForm;
-
 /**
  * The work-order form's state and its two actions that talk to the service: loading a
  * handed-over order and saving. The form stays usable while a save and its uploads run.
  */
 export function useNalogForm({ handover, onHandoverLoaded, onBack, active }: FormModeProps) {
-  const [form, setForm] = useState<NalogForm>(emptyNalogForm);
-  // The form as of the last change, read by a save that ends later.
-  const formRef = useRef(form);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const activeRef = useRef(active);
   const callbacks = useRef({ onHandoverLoaded, onBack });
   useLayoutEffect(() => {
@@ -30,11 +24,33 @@ export function useNalogForm({ handover, onHandoverLoaded, onBack, active }: For
     callbacks.current = { onHandoverLoaded, onBack };
   });
 
-  const update = useCallback((fn: Update) => {
-    formRef.current = fn(formRef.current);
-    setForm(formRef.current);
-  }, []);
-  const reset = useCallback(() => update(() => emptyNalogForm()), [update]);
+  const {
+    draft: form,
+    update,
+    reset,
+    submit,
+    busy,
+  } = useFormController<NalogForm>({
+    initial: emptyNalogForm,
+    checks: [provjeriNalog],
+    save: async (pressed, _arg, saved) => {
+      const editId = pressed.editId;
+      const body = nalogBody(pressed);
+      const result = await saveWithUploads(editId !== null ? updateRadniNalog(editId, body) : createRadniNalog(body), {
+        parentType: 'nalog',
+        targetOf: (data) => editId ?? newId(data),
+        files: pressed.files,
+        failureText: () => COMMUNICATION_FAILURE,
+      });
+      if (!result) return;
+      const { data, target, failed } = result;
+      const message = editId !== null ? 'Izmjene su sačuvane.' : `Nalog ${data?.broj_naloga ?? ''} je kreiran.`;
+      showAlert('Uspješno', message + uploadNote(failed));
+      // Typed on or handed over meanwhile: the new content stays.
+      const untouched = saved.settle(pressed, (current) => keptAfterSave(current, pressed, target, data?.broj_naloga));
+      if (untouched && activeRef.current) callbacks.current.onBack();
+    },
+  });
 
   // Only the latest hand-over fills the form: a slower reply for an earlier one is dropped.
   const load = useLatestLoad();
@@ -58,42 +74,6 @@ export function useNalogForm({ handover, onHandoverLoaded, onBack, active }: For
     })();
     // A new `seq` is a new hand-over, also of the same order.
   }, [handoverId, handoverSeq, load, update]);
-
-  const submit = useCallback(async () => {
-    if (busyRef.current) return;
-    const pressed = formRef.current;
-    const problem = provjeriNalog(pressed);
-    if (problem) {
-      showAlert('Greška', problem);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const editId = pressed.editId;
-      const body = nalogBody(pressed);
-      const saved = await saveWithUploads(editId !== null ? updateRadniNalog(editId, body) : createRadniNalog(body), {
-        parentType: 'nalog',
-        targetOf: (data) => editId ?? newId(data),
-        files: pressed.files,
-        failureText: () => COMMUNICATION_FAILURE,
-      });
-      if (!saved) return;
-      const { data, target, failed } = saved;
-      const message = editId !== null ? 'Izmjene su sačuvane.' : `Nalog ${data?.broj_naloga ?? ''} je kreiran.`;
-      showAlert('Uspješno', message + uploadNote(failed));
-      if (formRef.current === pressed) {
-        reset();
-        if (activeRef.current) callbacks.current.onBack();
-      } else {
-        // Typed on or handed over meanwhile: the new content stays.
-        update((current) => keptAfterSave(current, pressed, target, data?.broj_naloga));
-      }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [reset, update]);
 
   return { form, update, reset, submit, busy };
 }

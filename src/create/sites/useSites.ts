@@ -5,6 +5,7 @@ import { GRADILISTE_ZAVRSENO } from '@/service/codes';
 import { createGradiliste, deleteGradiliste, updateGradilisteStatus } from '@/service/operations';
 import { outcomeOf, type Outcome } from '@/service/outcome';
 import type { Gradiliste, GradilisteTip } from '@contract/records';
+import { useFormController } from '@/state/useFormController';
 
 import type { UndoEntry } from '../createState';
 import { actionMessage } from '../messages';
@@ -34,6 +35,12 @@ function ponudiReaktivaciju(outcome: Outcome<unknown>, archived: Archived, retry
   ]);
 }
 
+type SiteDraft = { naziv: string; tip: GradilisteTip };
+const emptySite = (): SiteDraft => ({ naziv: '', tip: 'GRADILISTE' });
+// A reactivation names no new site: the archived one comes back under its own name.
+const nazivGiven = (d: SiteDraft, reactivate: Archived | undefined) =>
+  reactivate || d.naziv.trim() !== '' ? null : 'Naziv je obavezan.';
+
 const request = (naziv: string, tip: GradilisteTip, reactivateId?: number) =>
   outcomeOf(createGradiliste(reactivateId !== undefined ? { reactivate_id: reactivateId } : { naziv: naziv.trim(), tip }));
 
@@ -43,19 +50,11 @@ const request = (naziv: string, tip: GradilisteTip, reactivateId?: number) =>
  */
 export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: SitesDeps) {
   // Site management's add form.
-  const [naziv, setNaziv] = useState('');
-  const [tip, setTip] = useState<GradilisteTip>('GRADILISTE');
-  const [adding, setAdding] = useState(false);
-  const addingRef = useRef(false);
 
   // The site picker.
   const [pickerVisible, setPickerVisible] = useState(false);
   const [showAll, setShowAll] = useState(false);
   const [quickOpen, setQuickOpen] = useState(false);
-  const [quickNaziv, setQuickNaziv] = useState('');
-  const [quickTip, setQuickTip] = useState<GradilisteTip>('GRADILISTE');
-  const [quickAdding, setQuickAdding] = useState(false);
-  const quickAddingRef = useRef(false);
   const onChoose = useRef<((site: Gradiliste) => void) | null>(null);
 
   const reloadBoth = useCallback(() => {
@@ -63,43 +62,28 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
     void refreshGradiDropdown();
   }, [loadGradilistaAll, refreshGradiDropdown]);
 
-  const doCreate = useCallback(
-    async (reactivate?: Archived) => {
-      if (addingRef.current) return;
-      addingRef.current = true;
-      setAdding(true);
-      let offer: (() => void) | null = null;
-      try {
-        const outcome = await request(naziv, tip, reactivate?.id);
-        const archived = archivedOf(outcome);
-        if (outcome.kind === 'success') {
-          setNaziv('');
-          setTip('GRADILISTE');
-          reloadBoth();
-        } else if (archived) {
-          // A second "exists_archived" (to the reactivation itself) is offered again like the first.
-          offer = () => ponudiReaktivaciju(outcome, archived, (site) => void doCreate(site));
-        } else {
-          showAlert('Greška', actionMessage(outcome));
-        }
-      } finally {
-        addingRef.current = false;
-        setAdding(false);
+  // A second "exists_archived" (to the reactivation itself) is offered again like the first. The
+  // offer comes once the request is over, so "Reaktiviraj" is not refused as a second press.
+  const create = useFormController<SiteDraft, Archived | undefined, (() => void) | null>({
+    initial: emptySite,
+    checks: [nazivGiven],
+    save: async (d, reactivate, form) => {
+      const outcome = await request(d.naziv, d.tip, reactivate?.id);
+      const archived = archivedOf(outcome);
+      if (outcome.kind === 'success') {
+        form.reset();
+        reloadBoth();
+      } else if (archived) {
+        return () => ponudiReaktivaciju(outcome, archived, (site) => void doCreate(site));
+      } else {
+        showAlert('Greška', actionMessage(outcome));
       }
-      // The offer comes once the first request is over, so "Reaktiviraj" is not refused as a second press.
-      offer?.();
+      return null;
     },
-    [naziv, tip, reloadBoth],
-  );
-
-  const onAddGradiliste = useCallback(() => {
-    if (addingRef.current) return;
-    if (naziv.trim() === '') {
-      showAlert('Greška', 'Naziv je obavezan.');
-      return;
-    }
-    void doCreate();
-  }, [naziv, doCreate]);
+  });
+  const submitCreate = create.submit;
+  const doCreate = useCallback(async (reactivate?: Archived) => (await submitCreate(reactivate))?.(), [submitCreate]);
+  const onAddGradiliste = useCallback(() => void doCreate(), [doCreate]);
 
   const onFinishGradiliste = useCallback(
     (site: Gradiliste) => {
@@ -163,60 +147,51 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
     [closePicker],
   );
 
+  const quick = useFormController<SiteDraft, Archived | undefined, (() => void) | null>({
+    initial: emptySite,
+    checks: [nazivGiven],
+    save: async (d, reactivate) => {
+      const outcome = await request(d.naziv, d.tip, reactivate?.id);
+      const archived = archivedOf(outcome);
+      if (outcome.kind === 'success') {
+        const newId = (outcome.data as { id?: unknown } | undefined)?.id;
+        const list = await refreshGradiDropdown();
+        if (typeof newId === 'number') {
+          // The site exists now, whether or not the reload came through: it becomes the choice.
+          const site = list?.find((g) => g.id === newId) ?? {
+            id: newId,
+            naziv: reactivate?.naziv ?? d.naziv.trim(),
+            tip: d.tip,
+          };
+          onChoose.current?.(site);
+        }
+        closeQuick();
+            setPickerVisible(false);
+      } else if (archived) {
+        return () => ponudiReaktivaciju(outcome, archived, (site) => void doQuickCreate(site));
+      } else {
+        showAlert('Greška', actionMessage(outcome));
+      }
+      return null;
+    },
+  });
+  const { reset: resetQuick, update: setQuick, submit: submitQuick } = quick;
   const closeQuick = useCallback(() => {
     setQuickOpen(false);
-    setQuickNaziv('');
-    setQuickTip('GRADILISTE');
-  }, []);
-
-  const doQuickCreate = useCallback(
-    async (reactivate?: Archived) => {
-      if (quickAddingRef.current) return;
-      quickAddingRef.current = true;
-      setQuickAdding(true);
-      let offer: (() => void) | null = null;
-      try {
-        const outcome = await request(quickNaziv, quickTip, reactivate?.id);
-        const archived = archivedOf(outcome);
-        if (outcome.kind === 'success') {
-          const newId = (outcome.data as { id?: unknown } | undefined)?.id;
-          const list = await refreshGradiDropdown();
-          if (typeof newId === 'number') {
-            // The site exists now, whether or not the reload came through: it becomes the choice.
-            const site = list?.find((g) => g.id === newId) ?? {
-              id: newId,
-              naziv: reactivate?.naziv ?? quickNaziv.trim(),
-              tip: quickTip,
-            };
-            onChoose.current?.(site);
-          }
-          closeQuick();
-          setPickerVisible(false);
-        } else if (archived) {
-          offer = () => ponudiReaktivaciju(outcome, archived, (site) => void doQuickCreate(site));
-        } else {
-          showAlert('Greška', actionMessage(outcome));
-        }
-      } finally {
-        quickAddingRef.current = false;
-        setQuickAdding(false);
-      }
-      offer?.();
-    },
-    [quickNaziv, quickTip, refreshGradiDropdown, closeQuick],
-  );
-
-  const onQuickAddGrad = useCallback(() => {
-    if (quickAddingRef.current) return;
-    if (quickNaziv.trim() === '') {
-      showAlert('Greška', 'Naziv je obavezan.');
-      return;
-    }
-    void doQuickCreate();
-  }, [quickNaziv, doQuickCreate]);
+    resetQuick();
+  }, [resetQuick]);
+  const doQuickCreate = useCallback(async (reactivate?: Archived) => (await submitQuick(reactivate))?.(), [submitQuick]);
+  const onQuickAddGrad = useCallback(() => void doQuickCreate(), [doQuickCreate]);
 
   return {
-    add: { naziv, setNaziv, tip, setTip, adding, onAddGradiliste },
+    add: {
+      naziv: create.draft.naziv,
+      setNaziv: (naziv: string) => create.update((d) => ({ ...d, naziv })),
+      tip: create.draft.tip,
+      setTip: (tip: GradilisteTip) => create.update((d) => ({ ...d, tip })),
+      adding: create.busy,
+      onAddGradiliste,
+    },
     onFinishGradiliste,
     onDeleteGradiliste,
     picker: {
@@ -226,11 +201,11 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
       quickOpen,
       openQuick: () => setQuickOpen(true),
       closeQuick,
-      quickNaziv,
-      setQuickNaziv,
-      quickTip,
-      setQuickTip,
-      quickAdding,
+      quickNaziv: quick.draft.naziv,
+      setQuickNaziv: (naziv: string) => setQuick((d) => ({ ...d, naziv })),
+      quickTip: quick.draft.tip,
+      setQuickTip: (tip: GradilisteTip) => setQuick((d) => ({ ...d, tip })),
+      quickAdding: quick.busy,
       onQuickAddGrad,
       pick,
       close: closePicker,

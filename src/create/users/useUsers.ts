@@ -1,13 +1,18 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/platform/dialog';
 import { createUser, deleteUser, updateUser } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
 import type { Role, User } from '@contract/records';
+import { useFormController } from '@/state/useFormController';
 
 import type { UndoEntry } from '../createState';
 import { actionMessage } from '../messages';
 import { PASSWORD_TOO_SHORT, passwordLongEnough } from './password';
+
+type AddDraft = { fullName: string; userName: string; password: string; role: Role };
+type EditDraft = { userName: string; password: string };
+const emptyAdd = (): AddDraft => ({ fullName: '', userName: '', password: '', role: 'USER' });
 
 type Deps = { loadUsers: () => Promise<void>; setUndo: (entry: UndoEntry) => void };
 
@@ -16,79 +21,41 @@ type Deps = { loadUsers: () => Promise<void>; setUndo: (entry: UndoEntry) => voi
  * what was typed waits while the administrator looks elsewhere. Passwords are sent trimmed.
  */
 export function useUsers({ loadUsers, setUndo }: Deps) {
-  const [fullName, setFullName] = useState('');
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
-  const [role, setRole] = useState<Role>('USER');
-  const [adding, setAdding] = useState(false);
-  const addingRef = useRef(false);
-
-  const [editVisible, setEditVisible] = useState(false);
-  const [edited, setEdited] = useState<User | null>(null);
-  const [editUserName, setEditUserName] = useState('');
-  const [editPassword, setEditPassword] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-
-  const onAddUser = useCallback(async () => {
-    if (addingRef.current) return;
-    if (fullName.trim() === '' || userName.trim() === '' || password.trim() === '') {
-      showAlert('Greška', 'Sva polja su obavezna.');
-      return;
-    }
-    if (!passwordLongEnough(password.trim())) {
-      showAlert('Greška', PASSWORD_TOO_SHORT);
-      return;
-    }
-    addingRef.current = true;
-    setAdding(true);
-    try {
+  const add = useFormController<AddDraft>({
+    initial: emptyAdd,
+    checks: [
+      (d) => (d.fullName.trim() === '' || d.userName.trim() === '' || d.password.trim() === '' ? 'Sva polja su obavezna.' : null),
+      (d) => (passwordLongEnough(d.password.trim()) ? null : PASSWORD_TOO_SHORT),
+    ],
+    save: async (d, _arg, form) => {
       const outcome = await outcomeOf(
-        createUser({ full_name: fullName.trim(), user_name: userName.trim(), password: password.trim(), role }),
+        createUser({ full_name: d.fullName.trim(), user_name: d.userName.trim(), password: d.password.trim(), role: d.role }),
       );
       if (outcome.kind === 'success') {
         showAlert('Uspješno', 'Korisnik je dodan.');
-        setFullName('');
-        setUserName('');
-        setPassword('');
-        setRole('USER');
+        form.reset();
         void loadUsers();
       } else {
         showAlert('Greška', actionMessage(outcome));
       }
-    } finally {
-      addingRef.current = false;
-      setAdding(false);
-    }
-  }, [fullName, userName, password, role, loadUsers]);
+    },
+  });
+  const setAdd = add.update;
 
-  const openEditUser = useCallback((user: User) => {
-    setEdited(user);
-    setEditUserName(user.user_name ?? '');
-    setEditPassword('');
-    setEditVisible(true);
-  }, []);
-
-  const closeEdit = useCallback(() => {
-    setEditVisible(false);
-  }, []);
-
-  const onEditUser = useCallback(async () => {
-    if (savingRef.current || !edited) return;
-    if (editUserName.trim() === '') {
-      showAlert('Greška', 'Korisničko ime je obavezno.');
-      return;
-    }
-    const newPassword = editPassword.trim();
-    if (newPassword !== '' && !passwordLongEnough(newPassword)) {
-      showAlert('Greška', PASSWORD_TOO_SHORT);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
+  const [editVisible, setEditVisible] = useState(false);
+  const [edited, setEdited] = useState<User | null>(null);
+  const edit = useFormController<EditDraft>({
+    initial: () => ({ userName: '', password: '' }),
+    ready: () => edited !== null,
+    checks: [
+      (d) => (d.userName.trim() === '' ? 'Korisničko ime je obavezno.' : null),
+      (d) => (d.password.trim() !== '' && !passwordLongEnough(d.password.trim()) ? PASSWORD_TOO_SHORT : null),
+    ],
+    save: async (d) => {
+      if (!edited) return;
+      const newPassword = d.password.trim();
       const outcome = await outcomeOf(
-        updateUser(edited.id, { user_name: editUserName.trim(), ...(newPassword !== '' ? { password: newPassword } : {}) }),
+        updateUser(edited.id, { user_name: d.userName.trim(), ...(newPassword !== '' ? { password: newPassword } : {}) }),
       );
       if (outcome.kind === 'success') {
         closeEdit();
@@ -98,11 +65,19 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
       } else {
         showAlert('Greška', actionMessage(outcome));
       }
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [edited, editUserName, editPassword, closeEdit, loadUsers]);
+    },
+  });
+  const setEdit = edit.update;
+
+  const openEditUser = useCallback((user: User) => {
+    setEdited(user);
+    setEdit(() => ({ userName: user.user_name ?? '', password: '' }));
+    setEditVisible(true);
+  }, [setEdit]);
+
+  const closeEdit = useCallback(() => {
+    setEditVisible(false);
+  }, []);
 
   const onDeleteUser = useCallback(
     (user: User) => {
@@ -129,16 +104,24 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
   );
 
   return {
-    add: { fullName, setFullName, userName, setUserName, password, setPassword, role, setRole, adding, onAddUser },
+    add: {
+      ...add.draft,
+      setFullName: (fullName: string) => setAdd((d) => ({ ...d, fullName })),
+      setUserName: (userName: string) => setAdd((d) => ({ ...d, userName })),
+      setPassword: (password: string) => setAdd((d) => ({ ...d, password })),
+      setRole: (role: Role) => setAdd((d) => ({ ...d, role })),
+      adding: add.busy,
+      onAddUser: () => void add.submit(),
+    },
     edit: {
       visible: editVisible,
       user: edited,
-      userName: editUserName,
-      setUserName: setEditUserName,
-      password: editPassword,
-      setPassword: setEditPassword,
-      saving,
-      onEditUser,
+      userName: edit.draft.userName,
+      setUserName: (userName: string) => setEdit((d) => ({ ...d, userName })),
+      password: edit.draft.password,
+      setPassword: (password: string) => setEdit((d) => ({ ...d, password })),
+      saving: edit.busy,
+      onEditUser: () => void edit.submit(),
       close: closeEdit,
     },
     openEditUser,

@@ -94,12 +94,21 @@ test.each([
   ['a catalogue entry of another name', 'pick', 'Kabal 3x1.5', { material_id: null, naziv_materijala: 'Kabal 3x1.5', jedinica: 'm' }],
   ['another name typed', 'type', 'Utičnica', { material_id: null, naziv_materijala: 'Utičnica', jedinica: 'kom' }],
   ['its own name typed in other case', 'type', 'razvodna KUTIJA ', { material_id: 3, naziv_materijala: 'razvodna KUTIJA', jedinica: 'kom' }],
+  ['a letter taken back and typed again', 'retype', 'Razvodna kutija', { material_id: 3, naziv_materijala: 'Razvodna kutija', jedinica: 'kom' }],
+  ['another entry picked, then its own name typed', 'pick-back', 'Razvodna kutija', { material_id: 3, naziv_materijala: 'Razvodna kutija', jedinica: 'm' }],
 ])('a prefilled line renamed by %s goes out with the id of what it names', async (_what, how, name, sent) => {
   await showHome();
   await openReport();
   if (how === 'pick') {
     fireEvent.press(form().getByLabelText('Moji materijali'));
     fireEvent.press(within(screen.getByTestId('personal-catalog')).getByText(name));
+  } else if (how === 'retype') {
+    fireEvent.changeText(form().getByDisplayValue('Razvodna kutija'), 'Razvodna kutij');
+    fireEvent.changeText(form().getByDisplayValue('Razvodna kutij'), name);
+  } else if (how === 'pick-back') {
+    fireEvent.press(form().getByLabelText('Moji materijali'));
+    fireEvent.press(within(screen.getByTestId('personal-catalog')).getByText('Kabal 3x1.5'));
+    fireEvent.changeText(form().getByDisplayValue('Kabal 3x1.5'), name);
   } else {
     fireEvent.changeText(form().getByDisplayValue('Razvodna kutija'), name);
   }

@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/dialog';
 import { createIzvjestaj, getRadnikMaterijali, getRadniNalog } from '@/service/operations';
 import { outcomeMessage, outcomeOf, type MessageFallbacks } from '@/service/outcome';
 import type { RadniNalog, RadnikMaterijal } from '@contract/records';
+import { useSubmit } from '@/state/useFormController';
 
 import { buildIzvjestajBody, provjeriIzvjestaj } from './izvjestajBody';
 
@@ -31,15 +32,12 @@ export function useReportForm(onMark: MarkNalog) {
   const { stavke, setStavke, setCatalogue, clearHelpers } = editor;
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [naplaceno, setNaplaceno] = useState(false);
-  const [sending, setSending] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
 
   const catalogueLoad = useRef<Promise<void> | null>(null);
   // The latest opening wins: only it fills its planned lines, and only a send from it closes the form.
   const { begin: beginOpening } = useLatestLoad();
   const currentOpening = useRef<IsLatest>(() => false);
-  // The opening whose send runs, if any: only that form waits for it, and only it may not close.
-  const sendingFor = useRef<IsLatest | null>(null);
   // The files the form holds, for letting them go when it closes.
   const filesRef = useRef<PickedFile[]>([]);
   const onMarkRef = useRef(onMark);
@@ -47,7 +45,55 @@ export function useReportForm(onMark: MarkNalog) {
     onMarkRef.current = onMark;
     filesRef.current = files;
   });
-  const sendRuns = () => sendingFor.current !== null && sendingFor.current === currentOpening.current;
+
+  // Only the form whose send runs waits for it: a fresh opening detaches that send.
+  const {
+    submit,
+    busy: sending,
+    detach: detachSend,
+    isRunning: sendRuns,
+  } = useSubmit({
+    read: () => ({ nalog, opis, sati, stavke, naplaceno, files }),
+    ready: (d) => d.nalog !== null,
+    checks: [(d) => provjeriIzvjestaj(d.opis, d.sati, d.stavke)],
+    save: async (d, _arg, run) => {
+      const order = d.nalog;
+      if (!order) return;
+      const body = buildIzvjestajBody(order.id, d.opis, d.sati, d.stavke, d.naplaceno);
+      // Uploads can take minutes; a form opened meanwhile for another order, or a host gone
+      // away, must not be touched by this send's end.
+      const ownOpening = currentOpening.current;
+      const mine = () => run.isCurrent() && ownOpening();
+      const closeOwn = () => {
+        if (mine()) shut();
+      };
+      const outcome = await outcomeOf(createIzvjestaj(body));
+      if (outcome.kind !== 'success') {
+        // A refusal, or a failure (no reply or a non-2xx status): the form stays open with everything typed,
+        if (outcome.kind === 'failed' && outcome.status === 409) {
+          // unless the service already holds a report for this order: the form has nothing left to send.
+          closeOwn();
+          onMarkRef.current(order.id, { ima_izvjestaj: true });
+        }
+        showAlert('Greška', outcomeMessage(outcome, SEND_FALLBACKS));
+        return;
+      }
+      const id = (outcome.data as { id?: number } | undefined)?.id;
+      const failed =
+        id != null
+          ? await uploadPrilozi('izvjestaj', id, d.files, (p) => {
+              if (mine()) setProgress(p);
+            })
+          : 0;
+      closeOwn();
+      onMarkRef.current(order.id, { ima_izvjestaj: true, status: 'ZATVOREN' });
+      showAlert(
+        'Uspješno',
+        failed === 0 ? 'Izvještaj je poslan.' : `Izvještaj je poslan, ali ${failed} prilog(a) nije uploadovano.`,
+      );
+    },
+    onSettled: () => setProgress(null),
+  });
 
   // Files still held when the tab goes away are let go with it.
   useEffect(() => () => releasePicked(filesRef.current), []);
@@ -67,8 +113,7 @@ export function useReportForm(onMark: MarkNalog) {
       const isLatest = beginOpening();
       currentOpening.current = isLatest;
       // A fresh form: no send of an earlier one holds it, and the earlier one's files are let go.
-      sendingFor.current = null;
-      setSending(false);
+      detachSend();
       setProgress(null);
       releasePicked(filesRef.current);
       filesRef.current = [];
@@ -89,7 +134,7 @@ export function useReportForm(onMark: MarkNalog) {
         if (Array.isArray(plan) && plan.length > 0) setStavke(linesFromPlan(plan));
       })();
     },
-    [beginOpening, loadCatalogue, setStavke, clearHelpers],
+    [beginOpening, loadCatalogue, setStavke, clearHelpers, detachSend],
   );
 
   // Closes the form and lets go of its files.
@@ -105,65 +150,14 @@ export function useReportForm(onMark: MarkNalog) {
   const close = useCallback(() => {
     if (sendRuns()) return;
     shut();
-  }, [shut]);
+  }, [shut, sendRuns]);
 
   /** Back: while the send runs the form holds the press, so it cannot reach the tab underneath either. */
   const requestClose = useCallback((): boolean => {
     if (sendRuns()) return false;
     shut();
     return true;
-  }, [shut]);
-
-  const submit = async () => {
-    if (sendRuns() || !nalog) return;
-    const problem = provjeriIzvjestaj(opis, sati, stavke);
-    if (problem) {
-      showAlert('Greška', problem);
-      return;
-    }
-    const body = buildIzvjestajBody(nalog.id, opis, sati, stavke, naplaceno);
-    const toUpload = files;
-    // Uploads can take minutes; a form opened meanwhile for another order must not be closed
-    // by this send's end.
-    const ownOpening = currentOpening.current;
-    const closeOwn = () => {
-      if (ownOpening()) shut();
-    };
-    sendingFor.current = ownOpening;
-    setSending(true);
-    try {
-      const outcome = await outcomeOf(createIzvjestaj(body));
-      if (outcome.kind !== 'success') {
-        // A refusal, or a failure (no reply or a non-2xx status): the form stays open with everything typed,
-        if (outcome.kind === 'failed' && outcome.status === 409) {
-          // unless the service already holds a report for this order: the form has nothing left to send.
-          closeOwn();
-          onMarkRef.current(nalog.id, { ima_izvjestaj: true });
-        }
-        showAlert('Greška', outcomeMessage(outcome, SEND_FALLBACKS));
-        return;
-      }
-      const id = (outcome.data as { id?: number } | undefined)?.id;
-      const failed =
-        id != null
-          ? await uploadPrilozi('izvjestaj', id, toUpload, (p) => {
-              if (ownOpening()) setProgress(p);
-            })
-          : 0;
-      closeOwn();
-      onMarkRef.current(nalog.id, { ima_izvjestaj: true, status: 'ZATVOREN' });
-      showAlert(
-        'Uspješno',
-        failed === 0 ? 'Izvještaj je poslan.' : `Izvještaj je poslan, ali ${failed} prilog(a) nije uploadovano.`,
-      );
-    } finally {
-      if (sendingFor.current === ownOpening) {
-        sendingFor.current = null;
-        setSending(false);
-        setProgress(null);
-      }
-    }
-  };
+  }, [shut, sendRuns]);
 
   return {
     open,

@@ -1,0 +1,97 @@
+import { selectMaterial, setNaziv, stavkaFromNalog, type AdminStavkaDraft } from './adminStavka';
+import { odaberiSugestiju } from './catalogue';
+import { prefillReturn, withMaterial, withNaziv, type MaterialLine } from './materialFlows';
+import { linkAfterRename, linkTo } from './materialId';
+import { linesFromPlan, renameStavka, type StavkaDraft } from './stavka';
+
+jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn() }));
+
+// A line prefilled with material 10, "Kabel 3x1.5", edited step by step in every form with lines.
+type Step = ['type', string] | ['choose', string] | ['pick', number, string];
+
+type Variant<L> = {
+  start: () => L;
+  type: (line: L, name: string) => L;
+  pick?: (line: L, id: number, name: string) => L;
+  choose?: (line: L, name: string) => L;
+  id: (line: L) => number | null;
+};
+
+const report: Variant<StavkaDraft> = {
+  start: () => linesFromPlan([{ material_id: 10, naziv_materijala: 'Kabel 3x1.5', kolicina: '2', jedinica: 'm' }])[0],
+  type: (l, name) => renameStavka([l], 0, name)[0],
+  choose: (l, name) => odaberiSugestiju([l], 0, { naziv: name, jedinica: 'm' })[0],
+  id: (l) => l.material_id,
+};
+const request: Variant<MaterialLine> = {
+  start: () => ({ key: 1, naziv: 'Kabel 3x1.5', kolicina: '2', jedinica: 'm', material_id: 10 }),
+  type: withNaziv,
+  pick: (l, id, name) => withMaterial(l, { id, naziv: name, jedinica: 'kom' }),
+  id: (l) => l.material_id,
+};
+const ret: Variant<MaterialLine> = {
+  ...request,
+  start: () => prefillReturn([{ material_id: 10, naziv_materijala: 'Kabel 3x1.5', stanje: '12', jedinica: 'm' }])[0],
+};
+const office: Variant<AdminStavkaDraft> = {
+  start: () => stavkaFromNalog({ material_id: 10, naziv_materijala: 'Kabel 3x1.5', kolicina: '2', jedinica: 'm' }),
+  type: (l, name) => setNaziv([l], l.key, name)[0],
+  pick: (l, id, name) => selectMaterial([l], l.key, { id, naziv: name, jedinica: 'kom', jedinicna_cena: '2.5' })[0],
+  id: (l) => l.material_id,
+};
+const variants = { report, request, return: ret, office } as Record<string, Variant<unknown>>;
+
+const cases: [string, Step[], (number | null)[]][] = [
+  ['a backspace and the letter again', [['type', 'Kabel 3x1.'], ['type', 'Kabel 3x1.5']], [null, 10]],
+  ['emptied and typed again, in another case and with blanks', [['type', ''], ['type', ' kabel 3X1.5 ']], [null, 10]],
+  ['another name typed over it and then the own one', [['type', 'Tipla 8'], ['type', 'Kabel 3x1.5']], [null, 10]],
+  ['another name stays without an id', [['type', 'Kabel 3x2.5'], ['type', 'Kabel 3x2.5 bijeli']], [null, null]],
+  ['the same name in another case keeps it', [['type', 'KABEL 3x1.5']], [10]],
+  ['a personal entry of another name, then the own name typed', [['choose', 'Tipla 8'], ['type', 'Kabel 3x1.5']], [null, 10]],
+  ['a personal entry of the own name keeps it', [['choose', 'kabel 3x1.5']], [10]],
+  [
+    'a company pick anchors the line anew',
+    [['pick', 20, 'Tipla 8'], ['type', 'Kabel 3x1.5'], ['type', 'Tipla'], ['type', 'tipla 8']],
+    [20, null, null, 20],
+  ],
+];
+
+// Each form only with the steps it offers: the worker's report has no company picker, the others no personal catalogue.
+const offers = (ops: Variant<unknown>, steps: Step[]) =>
+  steps.every(([kind]) => (kind !== 'pick' || ops.pick) && (kind !== 'choose' || ops.choose));
+const rows = Object.entries(variants).flatMap(([v, ops]) =>
+  cases.filter(([, steps]) => offers(ops, steps)).map(([what, steps, ids]) => [v, what, steps, ids] as const),
+);
+
+test.each(rows)('%s: %s', (variant, _what, steps, ids) => {
+  const ops = variants[variant];
+  let line = ops.start();
+  expect(ops.id(line)).toBe(10);
+  const seen = steps.map((step) => {
+    if (step[0] === 'type') line = ops.type(line, step[1]);
+    else if (step[0] === 'choose') line = ops.choose!(line, step[1]);
+    else line = ops.pick!(line, step[1], step[2]);
+    return ops.id(line);
+  });
+  expect(seen).toEqual(ids);
+});
+
+test.each([
+  ['no id and no anchor', { material_id: null }, 'a', 'b', { material_id: null }],
+  ['an id without an anchor is anchored at the name now', { material_id: 3 }, 'Vijak', 'vijak ', { material_id: 3, anchor: { id: 3, name: 'Vijak' } }],
+  ['an anchor outlasts a name without the id', { material_id: null, anchor: { id: 3, name: 'Vijak' } }, 'Vija', 'Vijak', { material_id: 3, anchor: { id: 3, name: 'Vijak' } }],
+  ['the anchor, not the name now, decides', { material_id: null, anchor: { id: 3, name: 'Vijak' } }, 'Vijak', 'Vija', { material_id: null, anchor: { id: 3, name: 'Vijak' } }],
+])('linkAfterRename: %s', (_what, link, name, newName, expected) => {
+  expect(linkAfterRename(link, name, newName)).toEqual(expected);
+});
+
+test('a choice with its own id replaces the anchor', () => {
+  expect(linkTo(7, 'Tipla 8')).toEqual({ material_id: 7, anchor: { id: 7, name: 'Tipla 8' } });
+});
+
+test('the office line takes the picked price and loses it with the name', () => {
+  let line = office.pick!(office.start(), 20, 'Tipla 8');
+  expect(line.jedinicna_cena).toBe(2.5);
+  line = office.type(line, 'Tipla');
+  expect(line).toMatchObject({ material_id: null, jedinicna_cena: null, cijenaText: '' });
+});
