@@ -133,6 +133,20 @@ test.each(officeOps)('%s by a worker → 403 and nothing changes', async (...op)
   expect(await snapshot()).toEqual(before);
 });
 
+// The role is checked before the body: a worker learns nothing of an office route's schema.
+test.each([
+  ['POST', 'users.php', { user_name: 1 }],
+  ['PATCH', 'materials.php', { id: 'x' }],
+  ['DELETE', 'gradilista.php', {}],
+  ['DELETE', 'prilozi.php', { id: -1 }],
+  ['PATCH', 'radni_nalozi.php', { nepoznato: true }],
+  ['DELETE', 'izvjestaji_rada.php', { id: 'x' }],
+])('%s %s with a malformed body by a worker → 403', async (method, url, body) => {
+  const r = await h.call(method, url, { token: marko.token, body });
+  expect(r.status).toBe(403);
+  expect(r.body).toEqual({ status: 'error', message: 'Nemate pravo na ovu radnju.' });
+});
+
 /** A worker reaching for Ivan's records. */
 const foreignOps: Op[] = [
   ['getRadniNalog', 'GET', () => `radni_nalozi.php?id=${ids.ivanOrder}`],

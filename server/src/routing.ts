@@ -1,7 +1,7 @@
 // How routes declare what they need: the schemas of their input (from the contract), whether
 // they are open without signing in, and whether they are the office's. Sign-in runs as an
 // onRequest hook for every route of the API; the office's routes name `adminOnly` as their
-// preHandler. A route that does several jobs picks one by its query or body and names, per job,
+// preValidation hook, so a worker is refused before his body is checked. A route that does several jobs picks one by its query or body and names, per job,
 // its schema and whether it is the office's.
 import type {
   FastifyBaseLogger,

@@ -136,7 +136,7 @@ export function attachmentRoutes(app: Api, ctx: Ctx) {
   // signed in with the query's token too, for the file address alone
   app.get('/prilozi.php', { config: { signIn: 'file' } }, dispatch('query', [attachmentFile, attachmentList]));
 
-  app.delete('/prilozi.php', { preHandler: adminOnly, schema: { body: deleteSchema } }, async (req) => {
+  app.delete('/prilozi.php', { preValidation: adminOnly, schema: { body: deleteSchema } }, async (req) => {
     const stored = await deleteAttachment(ctx.db, req.body.id);
     if (stored === null) throw notFound('Prilog');
     await ctx.files.remove(stored).catch(() => undefined);

@@ -77,9 +77,9 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
       }),
   });
 
-  app.post('/materials.php', { preHandler: adminOnly }, dispatch('body', [restoreMaterial, createMaterial]));
+  app.post('/materials.php', { preValidation: adminOnly }, dispatch('body', [restoreMaterial, createMaterial]));
 
-  app.patch('/materials.php', { preHandler: adminOnly, schema: { body: materialUpdate } }, async (req) => {
+  app.patch('/materials.php', { preValidation: adminOnly, schema: { body: materialUpdate } }, async (req) => {
     const m = req.body;
     return ctx.db.tx(async (q) => {
       const retired = await lockRetired(q, m.id);
@@ -91,7 +91,7 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
     });
   });
 
-  app.delete('/materials.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
+  app.delete('/materials.php', { preValidation: adminOnly, schema: { body: byId } }, async (req) => {
     const { id: materialId } = req.body;
     // retired, not removed: orders, reports and returns keep pointing at it
     if (!(await retireMaterial(ctx.db, materialId))) {
@@ -110,7 +110,7 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
 
   app.get('/gradilista.php', { schema: { querystring: allQuery } }, async (req) => ok(await sites(ctx.db, Boolean(req.query.all))));
 
-  app.post('/gradilista.php', { preHandler: adminOnly, schema: { body: siteCreate } }, async (req) => {
+  app.post('/gradilista.php', { preValidation: adminOnly, schema: { body: siteCreate } }, async (req) => {
     const body = req.body;
     try {
       return await ctx.db.tx(async (q) => {
@@ -139,7 +139,7 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
     }
   });
 
-  app.patch('/gradilista.php', { preHandler: adminOnly, schema: { body: siteStatus } }, async (req) => {
+  app.patch('/gradilista.php', { preValidation: adminOnly, schema: { body: siteStatus } }, async (req) => {
     const s = req.body;
     try {
       if (!(await setSiteStatus(ctx.db, s.id, s.status))) throw notFound('Gradilište');
@@ -150,7 +150,7 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
     return ok();
   });
 
-  app.delete('/gradilista.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
+  app.delete('/gradilista.php', { preValidation: adminOnly, schema: { body: byId } }, async (req) => {
     // the site goes to the archive; its orders and reports keep pointing at it
     if (!(await archiveSite(ctx.db, req.body.id))) throw notFound('Gradilište');
     return ok();
@@ -158,17 +158,17 @@ export function catalogRoutes(app: Api, ctx: Ctx) {
 
   app.get('/vozila.php', { schema: { querystring: allQuery } }, async (req) => ok(await vehicles(ctx.db, Boolean(req.query.all))));
 
-  app.post('/vozila.php', { preHandler: adminOnly, schema: { body: vehicleCreate } }, async (req) => {
+  app.post('/vozila.php', { preValidation: adminOnly, schema: { body: vehicleCreate } }, async (req) => {
     const v = req.body;
     return ok({ id: await insertVehicle(ctx.db, { naziv: v.naziv, registracija: v.registracija, status: v.status ?? 'AKTIVAN' }) });
   });
 
-  app.patch('/vozila.php', { preHandler: adminOnly, schema: { body: vehicleStatus } }, async (req) => {
+  app.patch('/vozila.php', { preValidation: adminOnly, schema: { body: vehicleStatus } }, async (req) => {
     if (!(await setVehicleStatus(ctx.db, req.body.id, req.body.status))) throw notFound('Vozilo');
     return ok();
   });
 
-  app.delete('/vozila.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
+  app.delete('/vozila.php', { preValidation: adminOnly, schema: { body: byId } }, async (req) => {
     // kept for the orders that name it; it only leaves the lists
     if (!(await removeVehicle(ctx.db, req.body.id))) throw notFound('Vozilo');
     return ok();

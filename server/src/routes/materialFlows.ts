@@ -98,13 +98,13 @@ export function materialFlowRoutes(app: Api, ctx: Ctx) {
     return ok({ id: newId });
   });
 
-  app.patch('/razduzenja.php', { preHandler: adminOnly, schema: { body: returnStatusBody } }, async (req) => {
+  app.patch('/razduzenja.php', { preValidation: adminOnly, schema: { body: returnStatusBody } }, async (req) => {
     const s = req.body;
     await stepStatus(ctx, 'razduzenja', RETURN_NEXT, s.id, s.status, 'Razduženje');
     return ok();
   });
 
-  app.delete('/razduzenja.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
+  app.delete('/razduzenja.php', { preValidation: adminOnly, schema: { body: byId } }, async (req) => {
     if (!(await deleteDocument(ctx.db, 'razduzenja', req.body.id))) throw notFound('Razduženje');
     return ok();
   });
@@ -149,13 +149,13 @@ export function materialFlowRoutes(app: Api, ctx: Ctx) {
     return ok({ id: newId });
   });
 
-  app.patch('/zahtjevi_materijal.php', { preHandler: adminOnly, schema: { body: requestStatusBody } }, async (req) => {
+  app.patch('/zahtjevi_materijal.php', { preValidation: adminOnly, schema: { body: requestStatusBody } }, async (req) => {
     const s = req.body;
     await stepStatus(ctx, 'zahtjevi_materijal', REQUEST_NEXT, s.id, s.status, 'Zahtjev');
     return ok();
   });
 
-  app.delete('/zahtjevi_materijal.php', { preHandler: adminOnly, schema: { body: byId } }, async (req) => {
+  app.delete('/zahtjevi_materijal.php', { preValidation: adminOnly, schema: { body: byId } }, async (req) => {
     if (!(await deleteDocument(ctx.db, 'zahtjevi_materijal', req.body.id))) throw notFound('Zahtjev');
     return ok();
   });

@@ -101,13 +101,13 @@ export function orderRoutes(app: Api, ctx: Ctx) {
 
   app.post('/radni_nalozi.php', dispatch('body', [confirm, reorder, unknownAction, update, create]));
 
-  app.patch('/radni_nalozi.php', { preHandler: adminOnly, schema: { body: statusSchema } }, async (req) => {
+  app.patch('/radni_nalozi.php', { preValidation: adminOnly, schema: { body: statusSchema } }, async (req) => {
     const { id: orderId, status } = req.body;
     await ctx.db.tx((q) => setOrderStatus(q, orderId, status));
     return ok();
   });
 
-  app.delete('/radni_nalozi.php', { preHandler: adminOnly, schema: { body: deleteSchema } }, async (req) => {
+  app.delete('/radni_nalozi.php', { preValidation: adminOnly, schema: { body: deleteSchema } }, async (req) => {
     const { id: orderId } = req.body;
     await deleteOrder(ctx, orderId);
     return ok();

@@ -216,9 +216,9 @@ export function reportRoutes(app: Api, ctx: Ctx) {
     },
   });
 
-  app.patch('/izvjestaji_rada.php', { preHandler: adminOnly }, dispatch('body', [bulkStatus, oneStatus]));
+  app.patch('/izvjestaji_rada.php', { preValidation: adminOnly }, dispatch('body', [bulkStatus, oneStatus]));
 
-  app.delete('/izvjestaji_rada.php', { preHandler: adminOnly, schema: { body: deleteSchema } }, async (req) => {
+  app.delete('/izvjestaji_rada.php', { preValidation: adminOnly, schema: { body: deleteSchema } }, async (req) => {
     const { id: reportId } = req.body;
     const files = await ctx.db.tx(async (q) => {
       // the order (day first) is locked before the report's row, as every writer of an order does

@@ -27,9 +27,9 @@ import {
 const NAME_TAKEN = 'Korisničko ime je zauzeto.';
 
 export function userRoutes(app: Api, ctx: Ctx) {
-  app.get('/users.php', { preHandler: adminOnly }, async () => ({ status: 'success', users: await activeUsers(ctx.db) }));
+  app.get('/users.php', { preValidation: adminOnly }, async () => ({ status: 'success', users: await activeUsers(ctx.db) }));
 
-  app.post('/users.php', { preHandler: adminOnly, schema: { body: createSchema } }, async (req) => {
+  app.post('/users.php', { preValidation: adminOnly, schema: { body: createSchema } }, async (req) => {
     const u = req.body;
     if (!passwordLongEnough(u.password)) throw new Refusal(PASSWORD_TOO_SHORT);
     if (!passwordFits(u.password)) throw new Refusal(PASSWORD_TOO_LONG);
@@ -46,7 +46,7 @@ export function userRoutes(app: Api, ctx: Ctx) {
     }
   });
 
-  app.patch('/users.php', { preHandler: adminOnly, schema: { body: updateSchema } }, async (req) => {
+  app.patch('/users.php', { preValidation: adminOnly, schema: { body: updateSchema } }, async (req) => {
     const u = req.body;
     if (u.password !== undefined && !passwordLongEnough(u.password)) throw new Refusal(PASSWORD_TOO_SHORT);
     if (u.password !== undefined && !passwordFits(u.password)) throw new Refusal(PASSWORD_TOO_LONG);
@@ -67,7 +67,7 @@ export function userRoutes(app: Api, ctx: Ctx) {
     }
   });
 
-  app.delete('/users.php', { preHandler: adminOnly, schema: { body: deleteSchema } }, async (req) => {
+  app.delete('/users.php', { preValidation: adminOnly, schema: { body: deleteSchema } }, async (req) => {
     const { id: userId } = req.body;
     if (userId === req.me.id) throw new Refusal('Ne možete obrisati sami sebe.');
     await ctx.db.tx(async (q) => {
@@ -78,9 +78,9 @@ export function userRoutes(app: Api, ctx: Ctx) {
     return ok();
   });
 
-  app.get('/otpad.php', { preHandler: adminOnly }, async () => ok(await archive(ctx.db, ctx.settings.timeZone)));
+  app.get('/otpad.php', { preValidation: adminOnly }, async () => ok(await archive(ctx.db, ctx.settings.timeZone)));
 
-  app.post('/otpad.php', { preHandler: adminOnly, schema: { body: otpadSchema } }, async (req) => {
+  app.post('/otpad.php', { preValidation: adminOnly, schema: { body: otpadSchema } }, async (req) => {
     const o = req.body;
     try {
       await ctx.db.tx(async (q) => {
