@@ -21,6 +21,8 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper,
+      // The map library's file, an asset to the bundler (metro.config.js), is one to the tests too.
+      transform: { '\\.maplib$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation)',
       ],

@@ -1,14 +1,18 @@
-// Writes src/create/map/leafletAssets.generated.ts from the installed leaflet package, so the map
-// page carries the library's script, style sheet and marker images itself (no request to a CDN).
+// Writes the map page's library from the installed leaflet package, so the page carries the
+// library's script, style sheet and marker images itself (no request to a CDN), in two forms:
+// src/create/map/leafletAssets.generated.ts, the module the browser's map chunk imports, and
+// src/create/map/leaflet.maplib, the same as JSON, an asset file the phone's package carries beside
+// the bytecode and reads when the map opens.
 // Run after changing the leaflet version: node scripts/leaflet-assets.mjs
-// With --check it only tells whether the committed file matches the installed package.
-import { readFileSync, writeFileSync } from 'node:fs';
+// With --check it only tells whether the committed files match the installed package.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'node_modules', 'leaflet', 'dist');
 const OUT = join(ROOT, 'src', 'create', 'map', 'leafletAssets.generated.ts');
+const ASSET = join(ROOT, 'src', 'create', 'map', 'leaflet.maplib');
 
 const pkg = JSON.parse(readFileSync(join(ROOT, 'node_modules', 'leaflet', 'package.json'), 'utf8'));
 const png = (name) => `data:image/png;base64,${readFileSync(join(DIST, 'images', name)).toString('base64')}`;
@@ -33,14 +37,22 @@ export const LEAFLET_JS = ${JSON.stringify(js)};
 export const LEAFLET_ICONS = ${JSON.stringify(icons, null, 2)};
 `;
 
+const asset = `${JSON.stringify({ version: pkg.version, css, js, icons })}\n`;
+
+const outputs = [
+  [OUT, text],
+  [ASSET, asset],
+];
 if (process.argv.includes('--check')) {
-  const current = readFileSync(OUT, 'utf8');
-  if (current !== text) {
-    console.error(`${OUT} does not match leaflet ${pkg.version}: run node scripts/leaflet-assets.mjs`);
-    process.exit(1);
+  const stale = outputs.filter(([file, want]) => !existsSync(file) || readFileSync(file, 'utf8') !== want);
+  for (const [file] of stale) {
+    console.error(`${file} does not match leaflet ${pkg.version}: run node scripts/leaflet-assets.mjs`);
   }
+  if (stale.length) process.exit(1);
   console.log(`leaflet assets match ${pkg.version}`);
 } else {
-  writeFileSync(OUT, text);
-  console.log(`wrote ${OUT} (leaflet ${pkg.version}, ${text.length} characters)`);
+  for (const [file, want] of outputs) {
+    writeFileSync(file, want);
+    console.log(`wrote ${file} (leaflet ${pkg.version}, ${want.length} characters)`);
+  }
 }

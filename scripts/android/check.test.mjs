@@ -48,6 +48,7 @@ function filesUnder(dir) {
     .map((e) => join(e.parentPath ?? e.path, e.name));
 }
 
+const LEAFLET_JS = readFileSync(join(ROOT, 'node_modules', 'leaflet', 'dist', 'leaflet.js'), 'utf8');
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const ADDRESS_A = 'https://nalozi-a.velmoro.example/VELMORO_APP';
 const ADDRESS_B = 'https://nalozi-b.velmoro.example/VELMORO_APP';
@@ -68,6 +69,7 @@ describe('the release bundle', () => {
   }
 
   let sourceMap;
+  let exported;
   test('is Hermes bytecode carrying the address it was built with', () => {
     const res = exportBundle('android', { EXPO_PUBLIC_SERVICE_URL: ADDRESS_A }, ['--source-maps']);
     assert.equal(res.status, 0, res.output);
@@ -78,6 +80,23 @@ describe('the release bundle', () => {
     assert.deepEqual(bundle.subarray(0, 8), HERMES_MAGIC, 'not Hermes bytecode');
     assert.ok(bundle.includes(ADDRESS_A), 'the service address is not in the bundle');
     sourceMap = JSON.parse(readFileSync(`${hbc[0]}.map`, 'utf8'));
+    exported = { out: res.out, files, bundle };
+  });
+
+  // The map's library rides beside the bytecode as an asset file the map reads when it opens.
+  test('carries Leaflet as an asset file, not inside the bytecode', () => {
+    assert.ok(exported, 'no bundle built');
+    const marker = LEAFLET_JS.slice(0, LEAFLET_JS.indexOf('\n', LEAFLET_JS.indexOf('Leaflet ')));
+    assert.match(marker, /Leaflet \d+\.\d+\.\d+, a JS library/);
+    assert.ok(!exported.bundle.includes(marker), 'the bytecode holds the Leaflet source');
+    const sources = sourceMap.sources.map((s) => s.replace(/\\/g, '/'));
+    assert.deepEqual(sources.filter((s) => s.includes('leafletAssets.generated')), []);
+    const metadata = JSON.parse(readFileSync(join(exported.out, 'metadata.json'), 'utf8'));
+    const listed = metadata.fileMetadata.android.assets.filter((a) => a.ext === 'maplib');
+    assert.equal(listed.length, 1, `one library asset expected, got ${JSON.stringify(listed)}`);
+    const shipped = readFileSync(join(exported.out, listed[0].path), 'utf8');
+    assert.equal(shipped, readFileSync(join(ROOT, 'src', 'create', 'map', 'leaflet.maplib'), 'utf8'));
+    assert.equal(JSON.parse(shipped).js, LEAFLET_JS);
   });
 
   test('holds no browser variant and nothing of the service', () => {

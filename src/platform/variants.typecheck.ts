@@ -3,6 +3,7 @@
 // tests; tsc itself only ever follows the phone's. Naming all three here makes each of them
 // answer to the one interface its module declares, so neither side can drift from it.
 import type { ApkInstallModule } from './apkInstallTypes';
+import type { AssetTextModule } from './assetTextTypes';
 import type { BackHandlerModule } from './backHandlerTypes';
 import type { BuildInfoModule } from './buildInfoTypes';
 import type { DeviceModule } from './deviceTypes';
@@ -25,6 +26,9 @@ export type PlatformVariants = [
   Implements<ApkInstallModule, typeof import('./apkInstall')>,
   Implements<ApkInstallModule, typeof import('./apkInstall.web')>,
   Implements<ApkInstallModule, typeof import('./__mocks__/apkInstall')>,
+  Implements<AssetTextModule, typeof import('./assetText')>,
+  Implements<AssetTextModule, typeof import('./assetText.web')>,
+  Implements<AssetTextModule, typeof import('./__mocks__/assetText')>,
   Implements<BackHandlerModule, typeof import('./backHandler')>,
   Implements<BackHandlerModule, typeof import('./backHandler.web')>,
   Implements<BackHandlerModule, typeof import('./__mocks__/backHandler')>,

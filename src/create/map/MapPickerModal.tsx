@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,8 @@ import { useOverlay } from '@/state/overlays';
 import WebView from '@/platform/webView';
 
 import { fmtKoordinata } from '../nalog/nalogForm';
-import { buildHtml, parsePoint, validPoint, type Point } from './mapPage';
+import { loadLeaflet } from './leafletLibrary';
+import { buildHtml, parsePoint, validPoint, type LeafletLibrary, type Point } from './mapPage';
 
 type Props = {
   visible: boolean;
@@ -30,7 +31,21 @@ export default function MapPickerModal({ visible, initialLat, initialLng, onConf
     setChosen(initial);
   }
   const requestClose = useOverlay(visible, onClose);
-  const html = useMemo(() => buildHtml(initialLat, initialLng), [initialLat, initialLng]);
+  // Leaflet is read when the map first opens; until it is in (or when it cannot be read) the map
+  // area stays empty, and the next opening tries again.
+  const [library, setLibrary] = useState<LeafletLibrary | null>(null);
+  useEffect(() => {
+    if (!visible || library) return;
+    let live = true;
+    loadLeaflet().then(
+      (lib) => live && setLibrary(lib),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [visible, library]);
+  const html = useMemo(() => (library ? buildHtml(library, initialLat, initialLng) : null), [library, initialLat, initialLng]);
 
   const onMessage = (text: string) => {
     const point = parsePoint(text);
@@ -44,7 +59,7 @@ export default function MapPickerModal({ visible, initialLat, initialLng, onConf
           <Text style={styles.title}>Odaberi lokaciju</Text>
           <Text style={styles.hint}>Dodirni mapu da postaviš tačku. Marker možeš i prevući.</Text>
         </View>
-        {visible ? <WebView html={html} onMessage={onMessage} style={styles.map} testID="map-web-view" /> : null}
+        {visible && html !== null ? <WebView html={html} onMessage={onMessage} style={styles.map} testID="map-web-view" /> : <View style={styles.map} />}
         <Text style={styles.status} testID="map-status">
           {chosen ? `Izabrano: ${fmtKoordinata(chosen.lat)}, ${fmtKoordinata(chosen.lng)}` : 'Nije izabrana tačka.'}
         </Text>

@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import vm from 'node:vm';
 
-import { LEAFLET_JS, LEAFLET_VERSION } from './leafletAssets.generated';
+import { LEAFLET_CSS, LEAFLET_ICONS, LEAFLET_JS, LEAFLET_VERSION } from './leafletAssets.generated';
 import { buildHtml, checkTileUrl, parsePoint, tileSettings, tileSource } from './mapPage';
 
+const LIBRARY = { css: LEAFLET_CSS, js: LEAFLET_JS, icons: LEAFLET_ICONS };
 const LEAFLET_FILE = join(__dirname, '../../../node_modules/leaflet/dist/leaflet.js');
 const tiles = { url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap' };
 /** The page's own script, after the library. */
@@ -82,13 +83,13 @@ describe('the map page', () => {
     ['a latitude out of range', 91, 17, [44.7722, 17.191], 13, []],
     ['a coordinate that is not finite', NaN, 17, [44.7722, 17.191], 13, []],
   ])('%s: the view the page sets and what it posts at load', (_, lat, lng, center, zoom, posted) => {
-    const page = runPage(buildHtml(lat, lng, tiles));
+    const page = runPage(buildHtml(LIBRARY, lat, lng, tiles));
     expect(page.views).toEqual([{ center, zoom }]);
     expect(page.posted).toEqual(posted);
   });
 
   test.each([18.4131, -180, 180, 0.1])('a tap at longitude %p posts it digit for digit', (lng) => {
-    const page = runPage(buildHtml(null, null, tiles));
+    const page = runPage(buildHtml(LIBRARY, null, null, tiles));
     page.tap(43.8563, lng);
     expect(page.posted).toEqual([`{"lat":43.8563,"lng":${lng}}`]);
   });
@@ -97,19 +98,19 @@ describe('the map page', () => {
     ['east', 198.4131, -161.5869],
     ['west', -200.5, 159.5],
   ])('a tap a world further %s (longitude %p) posts it within range, %p', (_, tapped, sent) => {
-    const page = runPage(buildHtml(null, null, tiles));
+    const page = runPage(buildHtml(LIBRARY, null, null, tiles));
     page.tap(43.8563, tapped);
     expect(page.posted.map((m) => JSON.parse(m))).toEqual([{ lat: 43.8563, lng: expect.closeTo(sent, 9) }]);
   });
 
   test('the marker dragged to a point posts that point as it is', () => {
-    const page = runPage(buildHtml(43.8563, 18.4131, tiles));
+    const page = runPage(buildHtml(LIBRARY, 43.8563, 18.4131, tiles));
     page.drag(43.85, 18.4131);
     expect(page.posted).toEqual(['{"lat":43.8563,"lng":18.4131}', '{"lat":43.85,"lng":18.4131}']);
   });
 
   test('the library comes from the app itself: no script, style or image from another host', () => {
-    const html = buildHtml(null, null, tiles);
+    const html = buildHtml(LIBRARY, null, null, tiles);
     expect(html).not.toMatch(/<script[^>]+src=/i);
     expect(html).not.toMatch(/<link/i);
     expect(html).not.toMatch(/url\((?!data:|#)/);
@@ -128,8 +129,13 @@ describe('the map page', () => {
     expect(LEAFLET_JS).toBe(installed);
   });
 
+  test('the phone\'s library file holds the same library as the browser\'s module', () => {
+    const file = JSON.parse(readFileSync(join(__dirname, 'leaflet.maplib'), 'utf8'));
+    expect(file).toEqual({ version: LEAFLET_VERSION, ...LIBRARY });
+  });
+
   test('a text that would close the script element cannot', () => {
-    const html = buildHtml(null, null, { url: tiles.url, attribution: '</script><script>alert(1)</script>' });
+    const html = buildHtml(LIBRARY, null, null, { url: tiles.url, attribution: '</script><script>alert(1)</script>' });
     expect(pageScript(html)).not.toContain('alert(1)</script>');
     expect(html.match(/<script>/g)).toHaveLength(2);
   });

@@ -1,4 +1,9 @@
-import { LEAFLET_CSS, LEAFLET_ICONS, LEAFLET_JS } from './leafletAssets.generated';
+/** Leaflet as the page carries it: its script, its style sheet and the marker's images as data addresses. */
+export type LeafletLibrary = {
+  css: string;
+  js: string;
+  icons: { iconUrl: string; iconRetinaUrl: string; shadowUrl: string };
+};
 
 export type Point = { lat: number; lng: number };
 
@@ -75,7 +80,13 @@ const styleText = (s: string) => s.replace(/<\/(style)/gi, '<\\/$1');
  * `lng` whenever a point is set (at load when one was given, on each tap, at the end of a drag).
  * Tiles come from the build's tile host; without them a tap still sets the point.
  */
-export function buildHtml(lat: number | null | undefined, lng: number | null | undefined, tiles: TileSettings = tileSettings()): string {
+export function buildHtml(
+  library: LeafletLibrary,
+  lat: number | null | undefined,
+  lng: number | null | undefined,
+  tiles: TileSettings = tileSettings(),
+): string {
+  const { css: LEAFLET_CSS, icons: LEAFLET_ICONS, js: LEAFLET_JS } = library;
   const given = validPoint(lat, lng);
   const start = given ?? START;
   const csp = [

@@ -46,6 +46,9 @@ const mapModuleReads = () => (globalThis as { mapModuleReads?: number }).mapModu
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
 const { postFromPage } = jest.requireMock<typeof import('@/platform/__mocks__/webView')>('@/platform/webView');
+jest.mock('@/platform/assetText');
+const { setAssetText } = jest.requireMock<typeof import('@/platform/__mocks__/assetText')>('@/platform/assetText');
+setAssetText(JSON.stringify({ css: 'a{}', js: 'window.L = {};', icons: { iconUrl: 'data:,i', iconRetinaUrl: 'data:,r', shadowUrl: 'data:,s' } }));
 
 const sites = [
   { id: 7, naziv: 'Most', tip: 'GRADILISTE' },
