@@ -2,8 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Which way imports go (see docs/architecture.md): routes → tab features → building blocks →
-// service/ and platform/. Tab features never import each other; building blocks, service/ and
-// platform/ never import upwards.
+// state/ (server state) → service/ and platform/. Tab features never import each other; building
+// blocks, state/, service/ and platform/ never import upwards.
 const FEATURES = ['shell', 'orders', 'reports', 'create', 'office'];
 const BLOCKS = ['common', 'attachments', 'materials'];
 const src = (dir) => `./src/${dir}`;
@@ -20,13 +20,18 @@ const zones = [
     message: 'A building block never imports a feature or the shell.',
   })),
   {
-    target: src('service'),
+    target: src('state'),
     from: [...FEATURES, ...BLOCKS, 'app'].map(src),
+    message: 'state/ holds server state for the screens: it may use service/ and platform/, never a screen or feature.',
+  },
+  {
+    target: src('service'),
+    from: [...FEATURES, ...BLOCKS, 'state', 'app'].map(src),
     message: 'service/ imports no screen or feature.',
   },
   {
     target: src('platform'),
-    from: [...FEATURES, ...BLOCKS, 'service', 'app'].map(src),
+    from: [...FEATURES, ...BLOCKS, 'state', 'service', 'app'].map(src),
     message: 'platform/ stands alone: it wraps one platform service each and imports nothing above it.',
   },
 ];

@@ -11,6 +11,7 @@ import { roleLabelProfile } from '@/service/codes';
 import { unregisterPushToken } from '@/service/push';
 import type { User } from '@/service/records';
 import { getUser, logout } from '@/service/session';
+import { forgetServerState } from '@/state/queryClient';
 
 import WaitingScreen from './WaitingScreen';
 
@@ -55,6 +56,7 @@ export default function Profile() {
     try {
       await logout();
     } catch {}
+    forgetServerState();
     router.replace('/log_in');
   };
 

@@ -11,6 +11,7 @@ import { addNotificationTapListener } from '@/platform/notifications';
 import { ToastHost } from '@/platform/toast';
 import { registerPushToken } from '@/service/push';
 import { getToken } from '@/service/session';
+import { QueryProvider } from '@/state/QueryProvider';
 
 import { FONTS } from './fonts';
 import { handleNotificationTap } from './notificationTaps';
@@ -66,14 +67,16 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
-        <Stack.Screen name="index" />
-        <Stack.Screen name="(auth)" />
-        <Stack.Screen name="(tabs)" />
-      </Stack>
-      <UpdateOverlay download={download} />
-      <DialogHost />
-      <ToastHost />
+      <QueryProvider>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="(auth)" />
+          <Stack.Screen name="(tabs)" />
+        </Stack>
+        <UpdateOverlay download={download} />
+        <DialogHost />
+        <ToastHost />
+      </QueryProvider>
     </SafeAreaProvider>
   );
 }
