@@ -1,5 +1,5 @@
 // The reports tab's list: its loads, its empty and error texts, and the day and site filters.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Modal } from 'react-native';
 
 import { getAllGradilista, getIzvjestaji, getIzvjestajiTab, updateIzvjestaj, type IzvjestajTabFilter } from '@/service/operations';
@@ -9,6 +9,7 @@ import { getUser } from '@/service/session';
 
 import Bookmark from './Bookmark';
 import { izvjestaj } from './__fixtures__/izvjestaji';
+import { render } from '@/test-support/render';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));

@@ -1,3 +1,6 @@
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
 import { outcomeOf, type Outcome } from '@/service/outcome';
 import type { ResponseEnvelope } from '@/service/records';
 
@@ -21,4 +24,20 @@ export async function replyOf<R extends ResponseEnvelope<unknown>>(request: Prom
 /** What became of a query's last load that did not succeed; none when it did, or has not ended. */
 export function notDoneOutcome(error: unknown): Exclude<Outcome<unknown>, { kind: 'success' }> | undefined {
   return error instanceof LoadNotDone ? error.outcome : undefined;
+}
+
+/**
+ * Loads a query again from the start, now, through its `refetch` (which a query read only when
+ * the screen asks also has): a load still in flight is cancelled, not joined, so what the new load
+ * reads is what the service holds when it was asked. Never fails.
+ */
+export function useLoadAgain(): (query: { queryKey: QueryKey; refetch: () => Promise<unknown> }) => Promise<void> {
+  const client = useQueryClient();
+  return useCallback(
+    async ({ queryKey, refetch }) => {
+      await client.cancelQueries({ queryKey, exact: true });
+      await refetch().catch(() => {});
+    },
+    [client],
+  );
 }
