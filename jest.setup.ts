@@ -4,8 +4,10 @@ import { act } from 'react';
 // What a screen still has due when a test ends (a list's batched cell update, an answer that
 // lands late) runs inside act before the screen is taken down. Registered before the testing
 // library's own clean-up, whose wait for the event loop would otherwise run it outside act.
-// The event loop's own turn, not a test's fake one.
-const nextTurn = globalThis.setImmediate;
+// The event loop's own turn, not a test's fake one (and a browser-like test has no setImmediate).
+const realImmediate = globalThis.setImmediate;
+const realTimeout = globalThis.setTimeout;
+const nextTurn = (done: () => void) => (realImmediate ? realImmediate(done) : realTimeout(done, 0));
 afterEach(() => act(() => new Promise<void>((done) => nextTurn(done))));
 
 const { configure } = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
