@@ -1,7 +1,7 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { outcomeOf, type Outcome } from '@/service/outcome';
+import { outcomeOf, replyOutcome, type Outcome } from '@/service/outcome';
 import type { ResponseEnvelope } from '@/service/records';
 
 /** A load the service answered with anything but success, or that got no answer: its outcome. */
@@ -29,15 +29,31 @@ export function notDoneOutcome(error: unknown): Exclude<Outcome<unknown>, { kind
 /**
  * Loads a query again from the start, now, through its `refetch` (which a query read only when
  * the screen asks also has): a load still in flight is cancelled, not joined, so what the new load
- * reads is what the service holds when it was asked. Never fails.
+ * reads is what the service holds when it was asked. Resolves with the query's result after it.
  */
-export function useLoadAgain(): (query: { queryKey: QueryKey; refetch: () => Promise<unknown> }) => Promise<void> {
+export function useLoadAgain() {
   const client = useQueryClient();
   return useCallback(
-    async ({ queryKey, refetch }) => {
-      await client.cancelQueries({ queryKey, exact: true });
-      await refetch().catch(() => {});
+    async <R,>({ queryKey, refetch }: { queryKey: QueryKey; refetch: () => Promise<R> }): Promise<R> => {
+      if (client.isFetching({ queryKey, exact: true }) > 0) await client.cancelQueries({ queryKey, exact: true });
+      return refetch();
     },
     [client],
   );
+}
+
+/** The list a successful reply carries under `key`; none for any other reply. */
+export function listIn<T>(reply: ResponseEnvelope<unknown> | undefined, key: 'data' | 'users' = 'data'): T[] | null {
+  const outcome = replyOutcome(reply);
+  if (outcome.kind !== 'success') return null;
+  const list = outcome.reply[key];
+  return Array.isArray(list) ? (list as T[]) : null;
+}
+
+/** A query function for a list: the list a reply carries under `key`; a reply without one counts as refused. */
+export async function listOf<T>(request: Promise<ResponseEnvelope<unknown>>, key: 'data' | 'users' = 'data'): Promise<T[]> {
+  const reply = await replyOf(request);
+  const list = listIn<T>(reply, key);
+  if (list === null) throw new LoadNotDone({ kind: 'refused', message: undefined, reply });
+  return list;
 }

@@ -1,13 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { getRadnikMaterijali } from '@/service/operations';
-import type { RadnikMaterijal } from '@/service/records';
+import { getMaterials, getRadnikMaterijali } from '@/service/operations';
+import type { Material, RadnikMaterijal } from '@/service/records';
 
-import { replyOf } from '../load';
+import { listOf, replyOf } from '../load';
 
 export const materialKeys = {
   personal: ['materials', 'personal'] as const,
+  company: ['materials', 'company'] as const,
 };
+
+/** The company catalogue, read when the screen is entered. */
+export const useCompanyCatalogue = () => useQuery({ queryKey: materialKeys.company, queryFn: () => listOf<Material>(getMaterials()) });
 
 /**
  * The worker's own catalogue, read when a form asks (`load`), e.g. on each opening that has none

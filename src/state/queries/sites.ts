@@ -1,11 +1,46 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { getAllGradilista } from '@/service/operations';
+import { getAllGradilista, getGradilista } from '@/service/operations';
+import type { Gradiliste } from '@/service/records';
 
-import { replyOf } from '../load';
+import { listIn, listOf, replyOf } from '../load';
 
-export const siteKeys = { all: ['sites'] as const };
+export const siteKeys = {
+  /** Every site, closed ones too. */
+  all: ['sites'] as const,
+  /** The sites an order can be for. */
+  active: ['sites', 'active'] as const,
+};
 
-/** The firm's sites. `enabled` false: read only when the screen asks (its focus load). */
+/** The firm's sites, as the service replied. `enabled` false: read only when the screen asks. */
 export const useSites = (enabled = true) =>
   useQuery({ queryKey: siteKeys.all, queryFn: () => replyOf(getAllGradilista()), enabled });
+
+/** The firm's sites as a list, read only when the screen asks (`loadGradilistaAll`). */
+export const useAllSitesList = () =>
+  useQuery({ queryKey: [...siteKeys.all, 'list'], queryFn: () => listOf<Gradiliste>(getAllGradilista()), enabled: false });
+
+/** The active sites, read when the screen is entered and again when it asks (`refreshGradiDropdown`). */
+export const useActiveSites = () => useQuery({ queryKey: siteKeys.active, queryFn: () => listOf<Gradiliste>(getGradilista()) });
+
+/**
+ * Asks for the active sites again at once and patches the list with the answer; resolves with the
+ * new list, or null when this load failed or a later one has answered first.
+ */
+export function useReloadActiveSites(): () => Promise<Gradiliste[] | null> {
+  const client = useQueryClient();
+  return useCallback(async () => {
+    const asked = Date.now();
+    void client.cancelQueries({ queryKey: siteKeys.active, exact: true });
+    let list: Gradiliste[] | null;
+    try {
+      list = listIn<Gradiliste>(await getGradilista());
+    } catch {
+      return null;
+    }
+    if (list === null || (client.getQueryState(siteKeys.active)?.dataUpdatedAt ?? 0) > asked) return null;
+    client.setQueryData(siteKeys.active, list);
+    return list;
+  }, [client]);
+}
