@@ -25,7 +25,7 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
   const { begin: beginSites } = useLatestLoad();
 
   // The list after a send is newer than the one asked for at entry, whichever answers last.
-  const requestList = useDocumentList<ZahtjevMaterijal>(getZahtjeviMaterijal);
+  const requestList = useDocumentList<ZahtjevMaterijal>('requests', getZahtjeviMaterijal);
   const loadRequests = requestList.load;
 
   // The sites are read once, at entry; a reply after the screen went away writes nothing.

@@ -57,3 +57,38 @@ export async function listOf<T>(request: Promise<ResponseEnvelope<unknown>>, key
   if (list === null) throw new LoadNotDone({ kind: 'refused', message: undefined, reply });
   return list;
 }
+
+// The latest answer-and-patch started for each key; an earlier one that answers later writes nothing.
+const latestPatch = new Map<string, number>();
+let patches = 0;
+
+/**
+ * Asks the service for a key's data at once and writes the answer into the cache (`write` turns
+ * it into the key's data): for a reload that must start over (a list's first page only) or one
+ * whose caller needs the answer. A load of the key in flight is cancelled; of two of these, the
+ * later started alone writes. Resolves with the answer, or null when there was none to write
+ * (`ask` failed or answered null) or a later one overtook it.
+ */
+export function useAnswerAndPatch() {
+  const client = useQueryClient();
+  return useCallback(
+    async <A, D>(queryKey: QueryKey, ask: () => Promise<A | null>, write: (answer: A) => D): Promise<A | null> => {
+      const key = JSON.stringify(queryKey);
+      const mine = ++patches;
+      latestPatch.set(key, mine);
+      void client.cancelQueries({ queryKey, exact: true });
+      let answer: A | null;
+      try {
+        answer = await ask();
+      } catch {
+        answer = null;
+      }
+      if (latestPatch.get(key) !== mine) return null;
+      latestPatch.delete(key);
+      if (answer === null) return null;
+      client.setQueryData(queryKey, write(answer));
+      return answer;
+    },
+    [client],
+  );
+}

@@ -1,10 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { getAllGradilista, getGradilista } from '@/service/operations';
 import type { Gradiliste } from '@/service/records';
 
-import { listIn, listOf, replyOf } from '../load';
+import { listIn, listOf, replyOf, useAnswerAndPatch } from '../load';
 
 export const siteKeys = {
   /** Every site, closed ones too. */
@@ -26,21 +26,12 @@ export const useActiveSites = () => useQuery({ queryKey: siteKeys.active, queryF
 
 /**
  * Asks for the active sites again at once and patches the list with the answer; resolves with the
- * new list, or null when this load failed or a later one has answered first.
+ * new list, or null when this load failed or a later one overtook it.
  */
 export function useReloadActiveSites(): () => Promise<Gradiliste[] | null> {
-  const client = useQueryClient();
-  return useCallback(async () => {
-    const asked = Date.now();
-    void client.cancelQueries({ queryKey: siteKeys.active, exact: true });
-    let list: Gradiliste[] | null;
-    try {
-      list = listIn<Gradiliste>(await getGradilista());
-    } catch {
-      return null;
-    }
-    if (list === null || (client.getQueryState(siteKeys.active)?.dataUpdatedAt ?? 0) > asked) return null;
-    client.setQueryData(siteKeys.active, list);
-    return list;
-  }, [client]);
+  const answerAndPatch = useAnswerAndPatch();
+  return useCallback(
+    () => answerAndPatch(siteKeys.active, async () => listIn<Gradiliste>(await getGradilista()), (list) => list),
+    [answerAndPatch],
+  );
 }
