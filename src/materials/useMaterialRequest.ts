@@ -1,18 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
-import { createZahtjevMaterijal, getGradilista, getZahtjeviMaterijal } from '@/service/operations';
+import { createZahtjevMaterijal, getZahtjeviMaterijal } from '@/service/operations';
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { Gradiliste, Material, ZahtjevMaterijal } from '@/service/records';
+import { useActiveSites } from '@/state/queries/sites';
 
 import { checkLines, emptyRequestLine, SEND_FALLBACKS, withMaterial, withNaziv, type MaterialLine } from './materialFlows';
 import { useCompanyCatalogue } from './useCompanyCatalogue';
 import { useDocumentList } from './useDocumentList';
 
+const NO_SITES: Gradiliste[] = [];
+
 /** The material request's state and actions; the screen only draws them. */
 export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
-  const [sites, setSites] = useState<Gradiliste[]>([]);
+  // The sites are read at entry.
+  const sites = useActiveSites().data ?? NO_SITES;
   const [chosen, setChosen] = useState<Gradiliste | null>(null);
   const [note, setNote] = useState('');
   const [lines, setLines] = useState<MaterialLine[]>(() => [emptyRequestLine()]);
@@ -22,23 +25,15 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
   const picker = useCompanyCatalogue(fallbackCatalogue);
   // Set at the press itself: a second press in the same moment finds it set before any render.
   const sendingNow = useRef(false);
-  const { begin: beginSites } = useLatestLoad();
 
   // The list after a send is newer than the one asked for at entry, whichever answers last.
   const requestList = useDocumentList<ZahtjevMaterijal>('requests', getZahtjeviMaterijal);
   const loadRequests = requestList.load;
 
-  // The sites are read once, at entry; a reply after the screen went away writes nothing.
+  // Side by side with the sites.
   useEffect(() => {
-    const isLatest = beginSites();
-    void outcomeOf(getGradilista()).then((outcome) => {
-      if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) setSites(outcome.data);
-    });
-    // Side by side with the sites.
-    (async () => {
-      await loadRequests();
-    })();
-  }, [beginSites, loadRequests]);
+    void loadRequests();
+  }, [loadRequests]);
 
   const tapChip = (site: Gradiliste) => setChosen((c) => (c?.id === site.id ? null : site));
 
