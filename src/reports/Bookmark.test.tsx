@@ -426,6 +426,21 @@ describe('the whole history', () => {
     expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
   });
 
+  test('a focus load after older pages starts over from the window and reads no older page again', async () => {
+    const window = { status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3)] };
+    listReplies(window, window);
+    await show();
+    history = [izvjestaj(1), izvjestaj(2), izvjestaj(3), ...older(100, 60)];
+    fireEvent.press(screen.getByText('Prikaži starije ▼'));
+    await settle();
+    expect(listed()).toHaveLength(53);
+    const pagesRead = (getIzvjestajiTab as jest.Mock).mock.calls.length;
+    await refocus();
+    expect(listed()).toEqual([1, 2, 3]);
+    expect(getIzvjestajiTab).toHaveBeenCalledTimes(pagesRead);
+    expect(screen.getByText('Prikaži starije ▼')).toBeTruthy();
+  });
+
   test('a chosen site pages on over the whole history', async () => {
     listReplies({ status: 'success', data: [izvjestaj(1), izvjestaj(2, { gradiliste_naziv: 'Zgrada B' })] });
     await show();

@@ -1,4 +1,3 @@
-import type { QueryKey } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { toStr } from '@/common/days';
@@ -6,7 +5,7 @@ import type { IzvjestajTabFilter } from '@/service/operations';
 import type { Outcome } from '@/service/outcome';
 import type { Gradiliste, Izvjestaj } from '@/service/records';
 import { notDoneOutcome, useLoadAgain } from '@/state/load';
-import { reportKeys, useReportPages } from '@/state/queries/reports';
+import { useReloadReports, useReportPages } from '@/state/queries/reports';
 import { siteKeys, useSites } from '@/state/queries/sites';
 
 import { shownReports, siteNames } from './listRules';
@@ -41,7 +40,7 @@ function rowsOf(pages: { data?: Izvjestaj[] }[] | undefined): Izvjestaj[] {
  * The reports tab's list. Without a filter it is the service's recent window, then the older pages
  * asked for at its end. A chosen day or site asks the service for that filter over the whole history;
  * until it answers, the window's own reports that pass the filter stand in. `load` (the tab's focus
- * and pull) re-reads the window, the chosen filter and the sites. Each filter is a list of its own,
+ * and pull) re-reads the window, the chosen filter's first page and the sites; older pages start over. Each filter is a list of its own,
  * so a late answer for a filter no longer chosen never shows, and a load started later cancels the
  * one in flight. An error shows once the load that had it has ended and none has followed.
  */
@@ -67,20 +66,20 @@ export function useReportList(site: string | null, day: Date | null) {
 
   // `load` reads the filter chosen when it runs, so the tab's focus does not load again on a new filter
   const loadAgain = useLoadAgain();
-  const { refetch: refetchWhole } = whole;
+  const reloadReports = useReloadReports();
   const { refetch: refetchSites } = sitesQuery;
-  const chosenNow = useRef<{ queryKey: QueryKey; refetch: () => Promise<unknown> } | null>(null);
+  const chosenNow = useRef<IzvjestajTabFilter | null>(null);
   useLayoutEffect(() => {
-    chosenNow.current = filtered ? { queryKey: reportKeys.list(filter), refetch: chosen.refetch } : null;
-  }, [filtered, filter, chosen.refetch]);
+    chosenNow.current = filtered ? filter : null;
+  }, [filtered, filter]);
   const load = useCallback(async () => {
     const again = chosenNow.current;
     await Promise.all([
-      loadAgain({ queryKey: reportKeys.list(NO_FILTER), refetch: refetchWhole }),
-      again ? loadAgain(again) : null,
+      reloadReports(NO_FILTER),
+      again ? reloadReports(again) : null,
       loadAgain({ queryKey: siteKeys.all, refetch: refetchSites }),
     ]);
-  }, [loadAgain, refetchWhole, refetchSites]);
+  }, [loadAgain, reloadReports, refetchSites]);
 
   const { fetchNextPage } = list;
   const loadOlder = useCallback(async () => {
