@@ -2,8 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Which way imports go (see docs/architecture.md): routes → tab features → building blocks →
-// service/ and platform/. Tab features never import each other; building blocks, service/ and
-// platform/ never import upwards.
+// state/ (server state) → service/ and platform/. Tab features never import each other; building
+// blocks, state/, service/ and platform/ never import upwards.
 const FEATURES = ['shell', 'orders', 'reports', 'create', 'office'];
 const BLOCKS = ['common', 'attachments', 'materials', 'state'];
 const src = (dir) => `./src/${dir}`;
@@ -19,6 +19,12 @@ const zones = [
     from: [...FEATURES, 'app'].map(src),
     message: 'A building block never imports a feature or the shell.',
   })),
+  {
+    // Its tests may draw the building blocks that sit on it (a sheet over the overlay stack).
+    target: './src/state/**/!(*.test).{ts,tsx}',
+    from: [...FEATURES, ...BLOCKS.filter((b) => b !== 'state'), 'app'].map(src),
+    message: 'state/ holds server state for the screens: it may use service/ and platform/, never a screen or feature.',
+  },
   {
     target: src('service'),
     from: [...FEATURES, ...BLOCKS, 'app'].map(src),

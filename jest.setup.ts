@@ -1,5 +1,16 @@
 // Shared test set-up for the app's screens and modules.
-import { configure } from '@testing-library/react-native';
+import { act } from 'react';
+
+// What a screen still has due when a test ends (a list's batched cell update, an answer that
+// lands late) runs inside act before the screen is taken down. Registered before the testing
+// library's own clean-up, whose wait for the event loop would otherwise run it outside act.
+// The event loop's own turn, not a test's fake one (and a browser-like test has no setImmediate).
+const realImmediate = globalThis.setImmediate;
+const realTimeout = globalThis.setTimeout;
+const nextTurn = (done: () => void) => (realImmediate ? realImmediate(done) : realTimeout(done, 0));
+afterEach(() => act(() => new Promise<void>((done) => nextTurn(done))));
+
+const { configure } = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
 
 // The app and service suites run side by side on every core; a screen that settles in a few
 // milliseconds alone can take over a second on a loaded machine, so waits get more room than the
@@ -30,3 +41,10 @@ for (const name of [
 // (the Create tab) would fail to load without this; tests of the picker itself use the platform
 // fake (`jest.mock('@/platform/webView')`), and the platform module's own test mocks this library.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// An icon drawn before its font is in sets its own state when the font arrives, at a moment no
+// test waits for; loaded once here, every test meets its icons already drawn.
+beforeAll(async () => {
+  const { default: Ionicons } = jest.requireActual<typeof import('@expo/vector-icons/Ionicons')>('@expo/vector-icons/Ionicons');
+  await Ionicons.loadFont();
+});

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
 import { isShareAvailable, shareFile } from '@/platform/share';
 import { deletePrilog, getPrilozi } from '@/service/operations';
 import { getToken } from '@/service/session';
+import { render } from '@/test-support/render';
 
 import PriloziView from './PriloziView';
 

@@ -4,16 +4,15 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } fr
 
 import { modalAnimation } from '@/common/modalAnimation';
 import { colors, fonts } from '@/common/theme';
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
 import { isShareAvailable, shareFile } from '@/platform/share';
 import { cacheFileName } from '@/attachments/prilogFile';
-import { deletePrilog, getPrilozi, prilogUri } from '@/service/operations';
+import { deletePrilog, prilogUri } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
 import type { Prilog } from '@contract/records';
-import { getToken } from '@/service/session';
 import { useOverlay } from '@/state/overlays';
+import { useAttachments, useForgetAttachment } from '@/state/queries/attachments';
 
 export type PriloziViewProps = {
   parentType: 'nalog' | 'izvjestaj';
@@ -35,9 +34,11 @@ export default function PriloziView(props: PriloziViewProps) {
 }
 
 function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = false }: PriloziViewProps) {
-  const [prilozi, setPrilozi] = useState<Prilog[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [token, setToken] = useState<string | null>(null);
+  const attachments = useAttachments(parentType, parentId);
+  const forget = useForgetAttachment(parentType, parentId);
+  const prilozi = attachments.data?.prilozi ?? [];
+  const token = attachments.data?.token ?? null;
+  const loading = attachments.isPending;
   const [viewed, setViewed] = useState<Prilog | null>(null);
   const closeViewer = useOverlay(viewed !== null, () => setViewed(null));
   // Answers that arrive after the host sheet has closed are dropped.
@@ -48,27 +49,6 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
       mounted.current = false;
     };
   }, []);
-
-  const { begin } = useLatestLoad();
-
-  // The last load started writes; one for a viewer that has gone away writes nothing.
-  useEffect(() => {
-    const isLatest = begin();
-    void (async () => {
-      try {
-        const t = await getToken();
-        if (!isLatest()) return;
-        setToken(t ?? null);
-        // A refused or failed load shows as no attachments.
-        const outcome = await outcomeOf(getPrilozi(parentType, parentId));
-        if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) setPrilozi(outcome.data);
-      } catch {
-        // No token to read: no attachments either.
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-    })();
-  }, [begin, parentType, parentId]);
 
   const fileUrl = useCallback((p: Prilog) => prilogUri(p.id, token ?? undefined), [token]);
 
@@ -111,7 +91,7 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
   const remove = async (p: Prilog) => {
     const outcome = await outcomeOf(deletePrilog(p.id));
     if (!mounted.current) return;
-    if (outcome.kind === 'success') setPrilozi((list) => list.filter((x) => x.id !== p.id));
+    if (outcome.kind === 'success') forget(p.id);
     // The service's reason for a refusal; a failed request shows only the general text.
     else showAlert('Greška', (outcome.kind === 'refused' && outcome.message) || 'Brisanje nije uspjelo.');
   };

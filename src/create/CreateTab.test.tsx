@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setEditNalog } from '@/common/editHandoff';
 import { getAllGradilista, getGradilista, getMaterials, getUsers, getVozila } from '@/service/operations';
@@ -8,6 +8,7 @@ import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
 import CreateTab from './CreateTab';
 import type { FormModeProps } from './modeProps';
 import { textsOutsideTypeface } from '@/test-support/typeface';
+import { render } from '@/test-support/render';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/backHandler');

@@ -1,5 +1,3 @@
-import type { Gradiliste, Material, User, Vozilo } from '@contract/records';
-
 export type Mode = 'menu' | 'nalog' | 'izvjestaj' | 'users' | 'gradiliste' | 'razduzenje' | 'zahtjev';
 
 /** The modes of the worker's menu; an administrator never stays in them. */
@@ -18,13 +16,6 @@ export type CreateState = {
   /** null until the stored role has been read. */
   admin: boolean | null;
   ownId: number | null;
-  catalogue: Material[];
-  activeSites: Gradiliste[];
-  vehicles: Vozilo[];
-  users: User[];
-  usersLoading: boolean;
-  allSites: Gradiliste[];
-  allSitesLoading: boolean;
   siteListExpanded: boolean;
   /** `seq` restarts the toast's countdown for every new deletion, also one with the same text. */
   undo: (UndoEntry & { seq: number }) | null;
@@ -38,13 +29,6 @@ export const initialCreateState: CreateState = {
   mode: 'menu',
   admin: null,
   ownId: null,
-  catalogue: [],
-  activeSites: [],
-  vehicles: [],
-  users: [],
-  usersLoading: false,
-  allSites: [],
-  allSitesLoading: false,
   siteListExpanded: false,
   undo: null,
   handover: null,
@@ -58,13 +42,6 @@ export type CreateAction =
   /** "← Nazad" and the back button: the menu, with the site list collapsed again. */
   | { type: 'toMenu' }
   | { type: 'novIzvjestaj' }
-  | { type: 'catalogue'; list: Material[] }
-  | { type: 'activeSites'; list: Gradiliste[] }
-  | { type: 'vehicles'; list: Vozilo[] }
-  | { type: 'usersLoading'; loading: boolean }
-  | { type: 'users'; list: User[] }
-  | { type: 'allSitesLoading'; loading: boolean }
-  | { type: 'allSites'; list: Gradiliste[] }
   | { type: 'siteListExpanded'; expanded: boolean }
   | { type: 'undo'; entry: UndoEntry }
   /** Drops the entry, but only the one meant: a later deletion's entry stays. */
@@ -86,20 +63,6 @@ export function createReducer(state: CreateState, action: CreateAction): CreateS
       return { ...state, mode: 'menu', siteListExpanded: false };
     case 'novIzvjestaj':
       return { ...state, mode: 'izvjestaj', izvjestajKey: state.izvjestajKey + 1 };
-    case 'catalogue':
-      return { ...state, catalogue: action.list };
-    case 'activeSites':
-      return { ...state, activeSites: action.list };
-    case 'vehicles':
-      return { ...state, vehicles: action.list };
-    case 'usersLoading':
-      return { ...state, usersLoading: action.loading };
-    case 'users':
-      return { ...state, users: action.list };
-    case 'allSitesLoading':
-      return { ...state, allSitesLoading: action.loading };
-    case 'allSites':
-      return { ...state, allSites: action.list };
     case 'siteListExpanded':
       return { ...state, siteListExpanded: action.expanded };
     case 'undo':

@@ -27,7 +27,7 @@ export type FormModeProps = {
   openSitePicker: (onChoose: (site: Gradiliste) => void) => void;
   /**
    * Work-order form only: the last order handed over from Home for editing, or null. A new
-   * `seq` is a new hand-over; only the latest may fill the form (load it with `useLatestLoad`).
+   * `seq` is a new hand-over; only the latest may fill the form (`useHandedOverOrder` keys each one).
    */
   handover: Handover | null;
   /** Work-order form only: the handed-over order has loaded into the form; the tab shows it. */

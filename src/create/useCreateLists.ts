@@ -1,106 +1,68 @@
 import { useCallback, useEffect, useReducer } from 'react';
 
-import { useLatestLoad } from '@/common/useLatestLoad';
-import { getAllGradilista, getGradilista, getMaterials, getUsers, getVozila } from '@/service/operations';
-import { replyOutcome } from '@/service/outcome';
-import type { Gradiliste, ResponseEnvelope } from '@contract/records';
 import { getUser } from '@/service/session';
+import { useLoadAgain } from '@/state/load';
+import { useCompanyCatalogue } from '@/state/queries/materials';
+import { siteKeys, useActiveSites, useAllSitesList, useReloadActiveSites } from '@/state/queries/sites';
+import { userKeys, useUserList } from '@/state/queries/users';
+import { useVehiclesInUse } from '@/state/queries/vehicles';
 
 import { createReducer, initialCreateState } from './createState';
 
-/** The list of a reply, or null when the reply is no success or carries no list. */
-function listOf<T>(reply: ResponseEnvelope | undefined, key: 'data' | 'users' = 'data'): T[] | null {
-  const outcome = replyOutcome(reply);
-  if (outcome.kind !== 'success') return null;
-  const list = outcome.reply[key];
-  return Array.isArray(list) ? (list as T[]) : null;
-}
+const NONE: never[] = [];
 
 /**
- * The Create tab's state and its loads. The loads that fill a list fail silently and keep what
- * was shown; of two loads of one list the later one started wins.
+ * The Create tab's modes and the lists they show. The company catalogue, the active sites and the
+ * vehicles are read when the tab is created; the users and every site when a mode that shows them
+ * is entered, and again after a change. A load that fails keeps what was shown; a load started
+ * later cancels the one in flight.
  */
 export function useCreateLists() {
-  const [state, dispatch] = useReducer(createReducer, initialCreateState);
-  const { begin: beginUsers } = useLatestLoad();
-  const { begin: beginAllSites } = useLatestLoad();
-  const { begin: beginActiveSites } = useLatestLoad();
-  const { begin: beginFirstLoads } = useLatestLoad();
+  const [modes, dispatch] = useReducer(createReducer, initialCreateState);
+  const loadAgain = useLoadAgain();
+  const catalogue = useCompanyCatalogue();
+  const activeSites = useActiveSites();
+  const vehicles = useVehiclesInUse();
+  const users = useUserList();
+  const allSites = useAllSitesList();
 
+  const { refetch: refetchUsers } = users;
   const loadUsers = useCallback(async () => {
-    const isLatest = beginUsers();
-    dispatch({ type: 'usersLoading', loading: true });
-    try {
-      const list = listOf<never>(await getUsers(), 'users');
-      if (list && isLatest()) dispatch({ type: 'users', list });
-    } catch {
-      // The previous list stays.
-    } finally {
-      if (isLatest()) dispatch({ type: 'usersLoading', loading: false });
-    }
-  }, [beginUsers]);
+    await loadAgain({ queryKey: userKeys.all, refetch: refetchUsers });
+  }, [loadAgain, refetchUsers]);
 
+  const { refetch: refetchAllSites } = allSites;
   const loadGradilistaAll = useCallback(async () => {
-    const isLatest = beginAllSites();
-    dispatch({ type: 'allSitesLoading', loading: true });
-    try {
-      const list = listOf<Gradiliste>(await getAllGradilista());
-      if (list && isLatest()) dispatch({ type: 'allSites', list });
-    } catch {
-      // The previous list stays.
-    } finally {
-      if (isLatest()) dispatch({ type: 'allSitesLoading', loading: false });
-    }
-  }, [beginAllSites]);
+    await loadAgain({ queryKey: [...siteKeys.all, 'list'], refetch: refetchAllSites });
+  }, [loadAgain, refetchAllSites]);
 
   /** Reloads the active sites; resolves with the new list, or null when the load failed or was overtaken. */
-  const refreshGradiDropdown = useCallback(async (): Promise<Gradiliste[] | null> => {
-    const isLatest = beginActiveSites();
-    try {
-      const list = listOf<Gradiliste>(await getGradilista());
-      if (list && isLatest()) {
-        dispatch({ type: 'activeSites', list });
-        return list;
-      }
-    } catch {
-      // The previous list stays.
-    }
-    return null;
-  }, [beginActiveSites]);
+  const reloadActiveSites = useReloadActiveSites();
+  const refreshGradiDropdown = reloadActiveSites;
 
-  // Once, when the tab is created: the role, then the lists one after another. A failed load
-  // leaves its list empty and does not stop the next one.
-  // There is only this one, so it writes unless the tab has gone meanwhile.
+  // Once, when the tab is created: the role, which decides the modes.
   useEffect(() => {
-    const isLatest = beginFirstLoads();
-    void (async () => {
-      const user = await getUser().catch(() => null);
-      if (!isLatest()) return;
-      dispatch({ type: 'role', admin: user?.role === 'ADMIN', ownId: typeof user?.id === 'number' ? user.id : null });
-      try {
-        const list = listOf<never>(await getMaterials());
-        if (isLatest() && list) dispatch({ type: 'catalogue', list });
-      } catch {
-        // No catalogue: the pickers offer nothing.
-      }
-      if (!isLatest()) return;
-      await refreshGradiDropdown();
-      if (!isLatest()) return;
-      try {
-        const list = listOf<never>(await getVozila());
-        if (isLatest() && list) dispatch({ type: 'vehicles', list });
-      } catch {
-        // No vehicles: the order form says so.
-      }
-    })();
-  }, [beginFirstLoads, refreshGradiDropdown]);
+    void getUser()
+      .catch(() => null)
+      .then((user) => dispatch({ type: 'role', admin: user?.role === 'ADMIN', ownId: typeof user?.id === 'number' ? user.id : null }));
+  }, []);
 
   // Entering a mode loads its lists.
-  const { mode } = state;
+  const { mode } = modes;
   useEffect(() => {
     if (mode === 'users' || mode === 'nalog') void loadUsers();
     else if (mode === 'gradiliste') void loadGradilistaAll();
   }, [mode, loadUsers, loadGradilistaAll]);
 
+  const state = {
+    ...modes,
+    catalogue: catalogue.data ?? NONE,
+    activeSites: activeSites.data ?? NONE,
+    vehicles: vehicles.data ?? NONE,
+    users: users.data ?? NONE,
+    usersLoading: users.isFetching,
+    allSites: allSites.data ?? NONE,
+    allSitesLoading: allSites.isFetching,
+  };
   return { state, dispatch, loadUsers, loadGradilistaAll, refreshGradiDropdown };
 }

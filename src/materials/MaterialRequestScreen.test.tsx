@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { shortDate } from '@/common/format';
@@ -8,6 +8,7 @@ import type { Gradiliste, Material, ResponseEnvelope, ZahtjevMaterijal } from '@
 
 import ZahtjevScreen from './MaterialRequestScreen';
 import { textsOutsideTypeface } from '@/test-support/typeface';
+import { render } from '@/test-support/render';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/service/operations', () => ({

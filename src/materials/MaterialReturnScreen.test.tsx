@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { shortDate } from '@/common/format';
@@ -9,6 +9,7 @@ import type { Material, RadniNalog, Razduzenje, ResponseEnvelope, StanjeMaterija
 
 import RazduzenjeScreen from './MaterialReturnScreen';
 import { textsOutsideTypeface } from '@/test-support/typeface';
+import { render } from '@/test-support/render';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/service/operations', () => ({

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
-import { createZahtjevMaterijal, getGradilista, getZahtjeviMaterijal } from '@/service/operations';
+import { createZahtjevMaterijal, getZahtjeviMaterijal } from '@/service/operations';
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { Gradiliste, Material, ZahtjevMaterijal } from '@contract/records';
+import { useActiveSites } from '@/state/queries/sites';
 import { useSubmit } from '@/state/useFormController';
 
 import {
@@ -19,32 +19,27 @@ import {
 import { useCompanyCatalogue } from './useCompanyCatalogue';
 import { useDocumentList } from './useDocumentList';
 
+const NO_SITES: Gradiliste[] = [];
+
 /** The material request's state and actions; the screen only draws them. */
 export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
-  const [sites, setSites] = useState<Gradiliste[]>([]);
+  // The sites are read at entry.
+  const sites = useActiveSites().data ?? NO_SITES;
   const [chosen, setChosen] = useState<Gradiliste | null>(null);
   const [note, setNote] = useState('');
   const [lines, setLines] = useState<MaterialLine[]>(() => [emptyRequestLine()]);
   const [siteSheetOpen, setSiteSheetOpen] = useState(false);
   const [siteSearch, setSiteSearch] = useState('');
   const picker = useCompanyCatalogue(fallbackCatalogue);
-  const { begin: beginSites } = useLatestLoad();
 
   // The list after a send is newer than the one asked for at entry, whichever answers last.
-  const requestList = useDocumentList<ZahtjevMaterijal>(getZahtjeviMaterijal);
+  const requestList = useDocumentList<ZahtjevMaterijal>('requests', getZahtjeviMaterijal);
   const loadRequests = requestList.load;
 
-  // The sites are read once, at entry; a reply after the screen went away writes nothing.
+  // Side by side with the sites.
   useEffect(() => {
-    const isLatest = beginSites();
-    void outcomeOf(getGradilista()).then((outcome) => {
-      if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) setSites(outcome.data);
-    });
-    // Side by side with the sites.
-    (async () => {
-      await loadRequests();
-    })();
-  }, [beginSites, loadRequests]);
+    void loadRequests();
+  }, [loadRequests]);
 
   const tapChip = (site: Gradiliste) => setChosen((c) => (c?.id === site.id ? null : site));
 

@@ -69,7 +69,7 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     [beginBalance],
   );
 
-  const returnList = useDocumentList<Razduzenje>(getRazduzenja);
+  const returnList = useDocumentList<Razduzenje>('returns', getRazduzenja);
   const loadReturns = returnList.load;
 
   // The sites are read once, at entry; a reply after the screen went away writes nothing.

@@ -1,16 +1,17 @@
 import { Text, View } from 'react-native';
 
 import { fmtDateTime } from '@/common/format';
-import { getOtpad, trajnoObrisi, vratiObrisano } from '@/service/operations';
+import { trajnoObrisi, vratiObrisano } from '@/service/operations';
 import type { Obrisano, ObrisanoTip } from '@contract/records';
+import { officeKeys, useArchive, useReloadOffice } from '@/state/queries/office';
 
 import { act, confirmThen } from './act';
 import { officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
-import { useSectionLoad } from './useSectionLoad';
 
 /** Deleted users and sites: bring back, or delete for good when nothing refers to them. */
 export default function ArchiveSection() {
-  const { reply, loading, reload: load } = useSectionLoad(() => getOtpad(), []);
+  const { reply, loading } = useArchive();
+  const load = useReloadOffice(officeKeys.archive);
   const users = reply?.data?.korisnici ?? [];
   const sites = reply?.data?.gradilista ?? [];
 

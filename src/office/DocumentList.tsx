@@ -5,11 +5,11 @@ import { shortDate } from '@/common/format';
 import { StatusBadge } from '@/common/StatusBadge';
 import type { CodeLook } from '@/service/codes';
 import type { ResponseEnvelope, Stavka } from '@contract/records';
+import { officeKeys, useOfficeDocuments, useReloadOffice } from '@/state/queries/office';
 
 import { act } from './act';
 import { linesText, stepsFor, type StatusStep } from './officeRules';
 import { Chips, officeStyles, Pager, SmallButton, Table, type Chip, type Column } from './ui';
-import { useSectionLoad } from './useSectionLoad';
 
 export type DocumentRow = {
   id: number;
@@ -43,8 +43,10 @@ export default function DocumentList<S extends string>(p: Props<S>) {
   const { loadPage } = p;
 
   // the latest filter's reply wins; one for a filter already left is dropped
-  const loaded = useSectionLoad(() => loadPage(status, page), [loadPage, status, page]);
-  const { loading, reload: load } = loaded;
+  // `testID` names the list, so requests and returns keep their pages apart
+  const loaded = useOfficeDocuments(p.testID, status, page, loadPage);
+  const load = useReloadOffice(officeKeys.documents(p.testID));
+  const { loading } = loaded;
   const reply: ResponseEnvelope<DocumentRow[]> = loaded.reply ?? {};
 
   const step = async (row: DocumentRow, next: S) => {

@@ -6,13 +6,13 @@ import { StatusBadge } from '@/common/StatusBadge';
 import TextField from '@/common/TextField';
 import { colors } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
-import { createMaterial, getOfficeMaterials, restoreMaterial, retireMaterial, updateMaterial } from '@/service/operations';
+import { createMaterial, restoreMaterial, retireMaterial, updateMaterial } from '@/service/operations';
 import type { Material } from '@contract/records';
+import { officeKeys, useOfficeMaterials, useReloadOffice } from '@/state/queries/office';
 
 import { act, confirmThen } from './act';
 import { readPrice } from './officeRules';
 import { Field, officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
-import { useSectionLoad } from './useSectionLoad';
 
 type Draft = { naziv: string; sifra: string; jedinica: string; cijena: string };
 const EMPTY: Draft = { naziv: '', sifra: '', jedinica: 'kom', cijena: '' };
@@ -34,7 +34,8 @@ export default function MaterialsSection() {
   const [editing, setEditing] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
   // the reply of the latest search wins; an earlier, slower one is dropped
-  const { reply, loading, reload: load } = useSectionLoad(() => getOfficeMaterials(search), [search]);
+  const { reply, loading } = useOfficeMaterials(search);
+  const load = useReloadOffice(officeKeys.materials);
   const rows = reply?.data ?? [];
 
   const save = async () => {

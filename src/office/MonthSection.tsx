@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { monthTitle, shiftMonth } from '@/common/days';
 import { fmtSati, readNumber } from '@/common/format';
 import { colors, fonts, radius, spacing } from '@/common/theme';
-import { useLatestLoad } from '@/common/useLatestLoad';
-import { getMjesecSazetak } from '@/service/operations';
 import type { MjesecSazetak, SatiMjeseca } from '@contract/records';
+import { useMonthSummary } from '@/state/queries/office';
 
 import { barShares, firstOfMonth, monthKey } from './officeRules';
 import { officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
@@ -48,20 +47,7 @@ function Group({ title, rows, name, testID }: { title: string; rows: SatiMjeseca
 /** Hours per worker and per site of a chosen month, as bars and as a table. */
 export default function MonthSection({ today = new Date() }: { today?: Date }) {
   const [month, setMonth] = useState(() => firstOfMonth(today));
-  const [data, setData] = useState<MjesecSazetak>({});
-  const { begin } = useLatestLoad();
-
-  useEffect(() => {
-    void (async () => {
-      const isLatest = begin();
-      try {
-        const r = await getMjesecSazetak(monthKey(month));
-        if (isLatest() && r.status === 'success') setData(r.data ?? {});
-      } catch {
-        // a failed load keeps what was shown
-      }
-    })();
-  }, [begin, month]);
+  const data: MjesecSazetak = useMonthSummary(monthKey(month)).reply?.data ?? {};
 
   return (
     <View>

@@ -10,18 +10,17 @@ import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@
 import {
   getAllGradilista,
   getIzvjestajiCsv,
-  getIzvjestajiStranica,
   getUsers,
   updateIzvjestajiStatus,
   type IzvjestajFilter,
 } from '@/service/operations';
 import { failureOutcome, outcomeMessage } from '@/service/outcome';
 import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } from '@contract/records';
+import { officeKeys, useOfficeReports, useReloadOffice } from '@/state/queries/office';
 
 import { act, FALLBACKS } from './act';
 import { firstOfMonth, linesText, monthKey } from './officeRules';
 import { Checkbox, Chips, officeStyles, Pager, SectionTitle, SmallButton, Table, type Chip, type Column } from './ui';
-import { useSectionLoad } from './useSectionLoad';
 
 /** Reports for invoicing: filter by month, site, worker and status; mark many at once; export. */
 export default function ReportsSection({ today = new Date() }: { today?: Date }) {
@@ -50,13 +49,17 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   }, []);
 
   // the latest filter's page wins; a reply for a filter already left is dropped
-  const loaded = useSectionLoad(() => getIzvjestajiStranica(filter, page), [filter, page], (r) => {
-    // a selection only holds rows that are still on the page
-    const shown = new Set((r.data ?? []).map((x) => x.id));
-    setSelected((s) => new Set([...s].filter((id) => shown.has(id))));
-  });
-  const { loading, reload: load } = loaded;
+  const loaded = useOfficeReports(filter, page);
+  const load = useReloadOffice(officeKeys.reports);
+  const { loading } = loaded;
   const reply: ResponseEnvelope<Izvjestaj[]> = loaded.reply ?? {};
+  // a selection only holds rows that are still on the page
+  const [trimmedFor, setTrimmedFor] = useState(loaded.reply);
+  if (loaded.reply !== trimmedFor) {
+    setTrimmedFor(loaded.reply);
+    const shown = new Set((loaded.reply?.data ?? []).map((x) => x.id));
+    setSelected((s) => new Set([...s].filter((id) => shown.has(id))));
+  }
 
   const refilter = <T,>(set: (v: T) => void) => (v: T) => {
     set(v);

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { fmtKol } from '@/common/format';
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { RAZDUZENJE_STATUS, razduzenjeStatus } from '@/service/codes';
-import { getRazduzenja, getStanjeSvihGradilista, updateRazduzenjeStatus } from '@/service/operations';
+import { getRazduzenja, updateRazduzenjeStatus } from '@/service/operations';
 import type { RazduzenjeStatus, StanjeMaterijala } from '@contract/records';
+import { officeKeys, useReloadOffice, useSiteBalances } from '@/state/queries/office';
 
 import DocumentList from './DocumentList';
 import { RAZDUZENJE_STEPS } from './officeRules';
@@ -15,26 +14,9 @@ const loadPage = (status: RazduzenjeStatus | null, stranica: number) => getRazdu
 
 /** Returns to confirm or refuse, and what every site still has charged, per material. */
 export default function ReturnsSection() {
-  const [balance, setBalance] = useState<StanjeMaterijala[]>([]);
-  const [loading, setLoading] = useState(true);
-  const { begin } = useLatestLoad();
-
-  const [balanceTick, setBalanceTick] = useState(0);
-  const loadBalance = useCallback(() => setBalanceTick((t) => t + 1), []);
-
-  useEffect(() => {
-    void (async () => {
-      const isLatest = begin();
-      try {
-        const r = await getStanjeSvihGradilista();
-        if (isLatest() && r.status === 'success') setBalance(r.data?.balance ?? []);
-      } catch {
-        // a failed load keeps what was shown
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-    })();
-  }, [begin, balanceTick]);
+  const { reply, loading } = useSiteBalances();
+  const balance: StanjeMaterijala[] = reply?.data?.balance ?? [];
+  const loadBalance = useReloadOffice(officeKeys.balance);
 
   const columns: Column<StanjeMaterijala>[] = [
     { title: 'Gradilište', flex: 2, render: (b) => b.gradiliste_naziv ?? '' },

@@ -4,18 +4,19 @@ import { Text, View } from 'react-native';
 import { StatusBadge } from '@/common/StatusBadge';
 import { showAlert } from '@/platform/dialog';
 import { voziloStatus } from '@/service/codes';
-import { createVozilo, deleteVozilo, getAllVozila, updateVoziloStatus } from '@/service/operations';
+import { createVozilo, deleteVozilo, updateVoziloStatus } from '@/service/operations';
 import type { Vozilo } from '@contract/records';
+import { officeKeys, useOfficeVehicles, useReloadOffice } from '@/state/queries/office';
 
 import { act, confirmThen } from './act';
 import { Field, officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
-import { useSectionLoad } from './useSectionLoad';
 
 /** Vehicles: add, take out of use and back, delete (orders that named one keep its name). */
 export default function VehiclesSection() {
   const [naziv, setNaziv] = useState('');
   const [registracija, setRegistracija] = useState('');
-  const { reply, loading, reload: load } = useSectionLoad(() => getAllVozila(), []);
+  const { reply, loading } = useOfficeVehicles();
+  const load = useReloadOffice(officeKeys.vehicles);
   const rows = reply?.data ?? [];
 
   const add = async () => {

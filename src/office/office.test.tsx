@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ServiceFailure } from '@/service/api';
 import {
@@ -12,6 +12,7 @@ import {
   updateZahtjevStatus,
 } from '@/service/operations';
 import { getToken, getUser } from '@/service/session';
+import { render } from '@/test-support/render';
 
 import MaterialsSection from './MaterialsSection';
 import OfficeScreen from './OfficeScreen';

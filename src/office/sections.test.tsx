@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   getAllVozila,
@@ -11,6 +11,7 @@ import {
   updateVoziloStatus,
   vratiObrisano,
 } from '@/service/operations';
+import { render } from '@/test-support/render';
 
 import ArchiveSection from './ArchiveSection';
 import MonthSection from './MonthSection';

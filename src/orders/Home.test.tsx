@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { setEditNalog } from '@/common/editHandoff';
@@ -14,6 +14,7 @@ import { nalog } from './__fixtures__/nalozi';
 import Home from './Home';
 import * as listRules from './listRules';
 import { textsOutsideTypeface } from '@/test-support/typeface';
+import { render } from '@/test-support/render';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/backHandler');

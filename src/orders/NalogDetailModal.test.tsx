@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openLink } from '@/platform/linking';
 import { getPrilozi, getRadniNalog } from '@/service/operations';
@@ -7,6 +7,7 @@ import type { RadniNalog } from '@contract/records';
 
 import NalogDetailModal, { OFFLINE_DETAIL_TEXT } from './NalogDetailModal';
 import { textsOutsideTypeface } from '@/test-support/typeface';
+import { render } from '@/test-support/render';
 
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/sessionStore');

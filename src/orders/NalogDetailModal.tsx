@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BottomSheet from '@/common/BottomSheet';
@@ -6,15 +6,14 @@ import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
 import { StatusBadge } from '@/common/StatusBadge';
 import { closeMarkSlop, colors, fonts } from '@/common/theme';
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { lokacijaLink, telLink } from '@/orders/links';
 import { openLink } from '@/platform/linking';
 import PriloziView from '@/attachments/PriloziView';
 import { fmtDateTime, fmtIznos, fmtKol, fmtSati } from '@/common/format';
 import { isFizickoLice, nalogStatus } from '@/service/codes';
-import { getRadniNalog } from '@/service/operations';
-import { outcomeOf } from '@/service/outcome';
 import type { RadniNalog } from '@contract/records';
+import { notDoneOutcome } from '@/state/load';
+import { useOrderDetail } from '@/state/queries/orders';
 
 export type NalogDetailModalProps = {
   nalogId: number | null;
@@ -33,45 +32,24 @@ const present = (v: unknown) => v !== null && v !== undefined && v !== '';
 
 /** One work order in full, loaded afresh on every opening. */
 export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, onEdit, cached }: NalogDetailModalProps) {
-  const [nalog, setNalog] = useState<RadniNalog | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  // The load could not reach the service (as opposed to a refusal).
-  const [unreachable, setUnreachable] = useState(false);
-  // Only the reply to the latest opening (and id) counts; closing makes every pending one stale.
-  const { begin, drop } = useLatestLoad();
-
-  // Every opening (and every new id while open) starts from an empty sheet.
+  // Every opening (and every new id while open) starts from an empty sheet and reads the order
+  // afresh; a reply to an earlier opening, or one after closing, belongs to a key no longer shown.
   const opening = visible && nalogId !== null && nalogId !== undefined ? nalogId : null;
   const [shownFor, setShownFor] = useState<number | null>(null);
+  const [openings, setOpenings] = useState(0);
   if (opening !== shownFor) {
     setShownFor(opening);
-    if (opening !== null) {
-      setLoading(true);
-      setErrorText(null);
-      setUnreachable(false);
-      setNalog(null);
-    }
+    if (opening !== null) setOpenings((n) => n + 1);
   }
-
-  useEffect(() => {
-    if (opening === null) return;
-    const isLatest = begin();
-    void (async () => {
-      const outcome = await outcomeOf(getRadniNalog(opening));
-      if (!isLatest()) return;
-      if (outcome.kind === 'success') setNalog(outcome.data ?? null);
-      // A refusal shows the service's reason; a failed request only the general text.
-      else if (outcome.kind === 'refused') setErrorText(outcome.message ?? 'Greška pri učitavanju.');
-      else {
-        setErrorText('Greška u komunikaciji sa serverom.');
-        // No reply at all: the saved copy is the best there is. An error status is the service's word.
-        setUnreachable(outcome.status === undefined);
-      }
-      setLoading(false);
-    })();
-    return drop;
-  }, [opening, begin, drop]);
+  const detail = useOrderDetail(opening, openings);
+  const nalog: RadniNalog | null = detail.data?.data ?? null;
+  const loading = opening !== null && detail.isPending;
+  const notDone = notDoneOutcome(detail.error);
+  // A refusal shows the service's reason; a failed request only the general text.
+  const errorText =
+    notDone?.kind === 'refused' ? (notDone.message ?? 'Greška pri učitavanju.') : notDone ? 'Greška u komunikaciji sa serverom.' : null;
+  // No reply at all: the saved copy is the best there is. An error status is the service's word.
+  const unreachable = notDone?.kind === 'failed' && notDone.status === undefined;
 
   const status = nalog ? nalogStatus(nalog.status) : null;
   const izvjestaji = Array.isArray(nalog?.izvjestaji) ? nalog.izvjestaji : [];

@@ -1,5 +1,5 @@
 // The reports tab's list: its loads, its empty and error texts, and the day and site filters.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Modal } from 'react-native';
 
 import { getAllGradilista, getIzvjestaji, getIzvjestajiTab, updateIzvjestaj, type IzvjestajTabFilter } from '@/service/operations';
@@ -9,6 +9,7 @@ import { getUser } from '@/service/session';
 
 import Bookmark from './Bookmark';
 import { izvjestaj } from './__fixtures__/izvjestaji';
+import { render } from '@/test-support/render';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
@@ -423,6 +424,21 @@ describe('the whole history', () => {
     expect((getIzvjestajiTab as jest.Mock).mock.lastCall[0]).toMatchObject({ starije_od: 149 });
     expect(listed()).toEqual([1, 2, 3, ...older(100, 60).map((r) => r.id)]);
     expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
+  });
+
+  test('a focus load after older pages starts over from the window and reads no older page again', async () => {
+    const window = { status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3)] };
+    listReplies(window, window);
+    await show();
+    history = [izvjestaj(1), izvjestaj(2), izvjestaj(3), ...older(100, 60)];
+    fireEvent.press(screen.getByText('Prikaži starije ▼'));
+    await settle();
+    expect(listed()).toHaveLength(53);
+    const pagesRead = (getIzvjestajiTab as jest.Mock).mock.calls.length;
+    await refocus();
+    expect(listed()).toEqual([1, 2, 3]);
+    expect(getIzvjestajiTab).toHaveBeenCalledTimes(pagesRead);
+    expect(screen.getByText('Prikaži starije ▼')).toBeTruthy();
   });
 
   test('a chosen site pages on over the whole history', async () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,12 +34,8 @@ export default function Bookmark() {
   const [detail, setDetail] = useState<Izvjestaj | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
   // Focus and pull loads may overlap: the last one started fills the list and owns the error text.
-  const { windowRows, shown, names, more, loadingMore, waiting, errorText, load, loadFilter, loadOlder } = useReportList(site, day);
-
-  // a chosen day or site is asked of the service at once; the focus load asks for it again
-  useEffect(() => {
-    void loadFilter();
-  }, [site, day, loadFilter]);
+  // A chosen day or site is asked of the service at once; the focus load asks for it again.
+  const { windowRows, shown, names, more, loadingMore, waiting, errorText, load, loadOlder } = useReportList(site, day);
 
   useFocusEffect(
     useCallback(() => {

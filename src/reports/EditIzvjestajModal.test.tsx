@@ -1,11 +1,12 @@
 // Report editing: the prefill, the checks in order, the body sent and the three reply paths.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { ServiceFailure } from '@/service/api';
 import { deleteRadnikMaterijal, getRadnikMaterijali, updateIzvjestaj } from '@/service/operations';
 import type { Izvjestaj, ResponseEnvelope } from '@contract/records';
 import { overlays } from '@/state/overlays';
+import { render } from '@/test-support/render';
 
 import EditIzvjestajModal from './EditIzvjestajModal';
 import { izvjestaj } from './__fixtures__/izvjestaji';

@@ -5,14 +5,14 @@ import BottomSheet from '@/common/BottomSheet';
 import NaplataToggle from '@/common/NaplataToggle';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing } from '@/common/theme';
-import { useLatestLoad } from '@/common/useLatestLoad';
 import PersonalCatalogModal from '@/materials/PersonalCatalogModal';
 import StavkeList from '@/materials/StavkeList';
 import { useStavkeEditor } from '@/materials/useStavkeEditor';
 import { showAlert } from '@/platform/dialog';
-import { getRadnikMaterijali, updateIzvjestaj } from '@/service/operations';
+import { updateIzvjestaj } from '@/service/operations';
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
-import type { Izvjestaj, RadnikMaterijal } from '@contract/records';
+import type { Izvjestaj } from '@contract/records';
+import { usePersonalCatalogue } from '@/state/queries/materials';
 import { useSubmit } from '@/state/useFormController';
 
 import { offersNaplata } from './detailRules';
@@ -36,7 +36,7 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
   const [opis, setOpis] = useState('');
   const [sati, setSati] = useState('');
   const [naplaceno, setNaplaceno] = useState(false);
-  const catalogueLoad = useLatestLoad();
+  const personal = usePersonalCatalogue();
 
   // Filled afresh on every opening and for another report; a list reload that hands the same
   // report again keeps what was typed.
@@ -55,19 +55,18 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
   }
 
   const needsCatalogue = opening !== null && catalogue.length === 0;
+  const { load: loadCatalogue } = personal;
   useEffect(() => {
-    if (!needsCatalogue) return;
-    const isLatest = catalogueLoad.begin();
-    void (async () => {
-      const outcome = await outcomeOf(getRadnikMaterijali());
-      // Without a catalogue the lines simply get no suggestions.
-      if (isLatest() && outcome.kind === 'success' && Array.isArray(outcome.data)) {
-        setCatalogue(outcome.data as RadnikMaterijal[]);
-      }
-    })();
+    if (needsCatalogue) void loadCatalogue();
     // Loaded once per opening: `opening` marks it, an emptied catalogue waits for the next one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opening]);
+  // Each answer the catalogue gets fills the lines' suggestions; without one they simply get none.
+  const [filledFrom, setFilledFrom] = useState<typeof personal.catalogue>(null);
+  if (personal.catalogue !== filledFrom) {
+    setFilledFrom(personal.catalogue);
+    if (personal.catalogue) setCatalogue(personal.catalogue);
+  }
 
   const {
     submit,

@@ -1,6 +1,6 @@
 // The report detail: what it shows for a record, when it offers editing, and the order of
 // closing after a save.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { getPrilozi, updateIzvjestaj } from '@/service/operations';
@@ -9,6 +9,7 @@ import type { Izvjestaj } from '@contract/records';
 import IzvjestajDetailModal from './IzvjestajDetailModal';
 import { izvjestaj } from './__fixtures__/izvjestaji';
 import { textsOutsideTypeface } from '@/test-support/typeface';
+import { render } from '@/test-support/render';
 
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/files');

@@ -1,129 +1,93 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { toStr } from '@/common/days';
-import { useLatestLoad } from '@/common/useLatestLoad';
-import { getAllGradilista, getIzvjestaji, getIzvjestajiTab, type IzvjestajTabFilter } from '@/service/operations';
-import { outcomeOf, type Outcome } from '@/service/outcome';
+import type { IzvjestajTabFilter } from '@/service/operations';
+import type { Outcome } from '@/service/outcome';
 import type { Gradiliste, Izvjestaj } from '@contract/records';
+import { notDoneOutcome, useLoadAgain } from '@/state/load';
+import { useReloadReports, useReportPages } from '@/state/queries/reports';
+import { siteKeys, useSites } from '@/state/queries/sites';
 
 import { shownReports, siteNames } from './listRules';
 
 const FAILED = 'Greška u komunikaciji sa serverom.';
-
-/** A list the service answered for one filter: its rows so far, and whether older ones follow. */
-type Answered = { key: string; rows: Izvjestaj[]; more: boolean };
+const NO_FILTER: IzvjestajTabFilter = { dan: null, gradiliste_naziv: null };
 
 const filterOf = (site: string | null, day: Date | null): IzvjestajTabFilter => ({
   dan: day ? toStr(day) : null,
   gradiliste_naziv: site,
 });
-const keyOf = (f: IzvjestajTabFilter) => (f.dan || f.gradiliste_naziv ? `${f.dan ?? ''}|${f.gradiliste_naziv ?? ''}` : '');
 
-function errorOf(outcome: Outcome<unknown>): string {
-  return outcome.kind === 'refused' ? (outcome.message ?? 'Nešto nije u redu.') : FAILED;
+function errorOf(outcome: Outcome<unknown> | undefined): string {
+  return outcome?.kind === 'refused' ? (outcome.message ?? 'Nešto nije u redu.') : FAILED;
 }
 
-/** Rows of `more` that `rows` does not hold yet, after them: a page may overlap a list re-read meanwhile. */
-function appended(rows: Izvjestaj[], more: Izvjestaj[]): Izvjestaj[] {
-  const seen = new Set(rows.map((r) => r.id));
-  return [...rows, ...more.filter((r) => !seen.has(r.id))];
+/** The rows of a list's pages in order; a page may overlap a list re-read meanwhile. */
+function rowsOf(pages: { data?: Izvjestaj[] }[] | undefined): Izvjestaj[] {
+  const seen = new Set<number>();
+  const rows: Izvjestaj[] = [];
+  for (const page of pages ?? []) {
+    for (const r of Array.isArray(page.data) ? page.data : []) {
+      if (seen.has(r.id)) continue;
+      seen.add(r.id);
+      rows.push(r);
+    }
+  }
+  return rows;
 }
 
 /**
  * The reports tab's list. Without a filter it is the service's recent window, then the older pages
  * asked for at its end. A chosen day or site asks the service for that filter over the whole history;
- * until it answers, the window's own reports that pass the filter stand in. Each load re-reads the
- * window and the filter's first page (older pages start over). Which reply wins: the window's latest
- * load alone writes the window and its error; the latest page load alone writes the filtered list,
- * the older pages and their error, so a late answer for a filter no longer chosen is dropped.
+ * until it answers, the window's own reports that pass the filter stand in. `load` (the tab's focus
+ * and pull) re-reads the window, the chosen filter's first page and the sites; older pages start over. Each filter is a list of its own,
+ * so a late answer for a filter no longer chosen never shows, and a load started later cancels the
+ * one in flight. An error shows once the load that had it has ended and none has followed.
  */
 export function useReportList(site: string | null, day: Date | null) {
-  const [windowRows, setWindowRows] = useState<Izvjestaj[]>([]);
-  const [older, setOlder] = useState<Answered>({ key: '', rows: [], more: true });
-  const [filtered, setFiltered] = useState<Answered | null>(null);
-  const [sites, setSites] = useState<Gradiliste[]>([]);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [pageError, setPageError] = useState<string | null>(null);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const windowLoad = useLatestLoad();
-  const pageLoad = useLatestLoad();
-
   const filter = useMemo(() => filterOf(site, day), [site, day]);
-  const key = keyOf(filter);
-  // What the loads started from a callback read: the filter chosen now, not when the callback was
-  // made. Set before any effect of the screen runs, so a load the new filter starts reads it.
-  const current = useRef({ filter, key });
-  useLayoutEffect(() => {
-    current.current = { filter, key };
-  }, [filter, key]);
+  const filtered = filter.dan !== null || filter.gradiliste_naziv !== null;
 
-  /** The first page of a filter; with no filter there is none to ask for. */
-  const loadFilter = useCallback(async () => {
-    const { filter: f, key: k } = current.current;
-    const isLatest = pageLoad.begin();
-    setLoadingMore(false);
-    setPageError(null);
-    if (k === '') return;
-    const outcome = await outcomeOf(getIzvjestajiTab(f));
-    if (!isLatest()) return;
-    if (outcome.kind !== 'success') {
-      setPageError(errorOf(outcome));
-      return;
-    }
-    const rows = Array.isArray(outcome.data) ? outcome.data : [];
-    const more = outcome.reply.ima_starijih === true;
-    // the same answer again (a 304 gives back the very rows) changes no state
-    setFiltered((prev) => (prev && prev.key === k && prev.rows === rows && prev.more === more ? prev : { key: k, rows, more }));
-  }, [pageLoad]);
+  const whole = useReportPages(NO_FILTER, false);
+  const chosen = useReportPages(filter, filtered);
+  const sitesQuery = useSites(false);
+  const list = filtered ? chosen : whole;
 
-  const load = useCallback(async () => {
-    const isLatest = windowLoad.begin();
-    setErrorText(null);
-    const [outcome] = await Promise.all([
-      outcomeOf(getIzvjestaji()),
-      loadFilter(),
-      // the search also offers sites older than the window; without them it offers what is listed
-      outcomeOf(getAllGradilista()).then((o) => {
-        if (isLatest() && o.kind === 'success' && Array.isArray(o.data)) setSites(o.data);
-      }),
-    ]);
-    if (!isLatest()) return;
-    if (outcome.kind === 'success') {
-      const rows = Array.isArray(outcome.data) ? outcome.data : [];
-      setWindowRows(rows);
-      setOlder((prev) => (prev.rows.length === 0 && prev.more ? prev : { key: '', rows: [], more: true }));
-    } else setErrorText(errorOf(outcome));
-  }, [windowLoad, loadFilter]);
-
-  const answered = key !== '' && filtered?.key === key ? filtered : null;
-  const waiting = key !== '' && answered === null;
+  const windowRows = useMemo(() => rowsOf(whole.data?.pages.slice(0, 1)), [whole.data]);
+  const waiting = filtered && chosen.data === undefined;
   const shown = useMemo(() => {
-    if (key === '') return older.rows.length ? appended(windowRows, older.rows) : windowRows;
-    return answered ? answered.rows : shownReports(windowRows, site, day);
-  }, [key, older, windowRows, answered, site, day]);
-  const more = key === '' ? older.more && windowRows.length > 0 : answered?.more === true;
+    if (!filtered) return rowsOf(whole.data?.pages);
+    return chosen.data ? rowsOf(chosen.data.pages) : shownReports(windowRows, site, day);
+  }, [filtered, whole.data, chosen.data, windowRows, site, day]);
 
-  /** The page older than the last report shown, for the filter chosen now. */
+  const windowFailed = whole.isError && !whole.isFetchNextPageError && !whole.isFetching;
+  const pageFailed = list.isError && !list.isFetching && (filtered || whole.isFetchNextPageError);
+  const errorText = windowFailed ? errorOf(notDoneOutcome(whole.error)) : pageFailed ? errorOf(notDoneOutcome(list.error)) : null;
+
+  // `load` reads the filter chosen when it runs, so the tab's focus does not load again on a new filter
+  const loadAgain = useLoadAgain();
+  const reloadReports = useReloadReports();
+  const { refetch: refetchSites } = sitesQuery;
+  const chosenNow = useRef<IzvjestajTabFilter | null>(null);
+  useLayoutEffect(() => {
+    chosenNow.current = filtered ? filter : null;
+  }, [filtered, filter]);
+  const load = useCallback(async () => {
+    const again = chosenNow.current;
+    await Promise.all([
+      reloadReports(NO_FILTER),
+      again ? reloadReports(again) : null,
+      loadAgain({ queryKey: siteKeys.all, refetch: refetchSites }),
+    ]);
+  }, [loadAgain, reloadReports, refetchSites]);
+
+  const { fetchNextPage } = list;
   const loadOlder = useCallback(async () => {
-    const last = shown[shown.length - 1];
-    if (!last) return;
-    const { filter: f, key: k } = current.current;
-    const isLatest = pageLoad.begin();
-    setLoadingMore(true);
-    setPageError(null);
-    const outcome = await outcomeOf(getIzvjestajiTab({ ...f, starije_od: last.id }));
-    if (!isLatest()) return;
-    setLoadingMore(false);
-    if (outcome.kind !== 'success') {
-      setPageError(errorOf(outcome));
-      return;
-    }
-    const rows = Array.isArray(outcome.data) ? outcome.data : [];
-    const next = outcome.reply.ima_starijih === true;
-    if (k === '') setOlder((prev) => ({ key: '', rows: appended(prev.rows, rows), more: next }));
-    else setFiltered((prev) => (prev && prev.key === k ? { key: k, rows: appended(prev.rows, rows), more: next } : prev));
-  }, [shown, pageLoad]);
+    await fetchNextPage({ cancelRefetch: true });
+  }, [fetchNextPage]);
 
+  // the search also offers sites older than the window; without them it offers what is listed
+  const sites: Gradiliste[] = useMemo(() => (Array.isArray(sitesQuery.data?.data) ? sitesQuery.data.data : []), [sitesQuery.data]);
   const names = useMemo(() => {
     const listed = siteNames([...windowRows, ...shown]);
     const seen = new Set(listed);
@@ -141,13 +105,12 @@ export function useReportList(site: string | null, day: Date | null) {
     windowRows,
     shown,
     names,
-    more,
-    loadingMore,
+    more: list.hasNextPage && shown.length > 0,
+    loadingMore: list.isFetchingNextPage,
     /** A filter is chosen and the service has not answered it yet. */
     waiting,
-    errorText: errorText ?? pageError,
+    errorText,
     load,
-    loadFilter,
     loadOlder,
   };
 }

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { getLaunchNotificationData } from '@/platform/notifications';
 import { getToken } from '@/service/session';
 
@@ -30,21 +29,22 @@ async function readLaunchTap(): Promise<unknown> {
  * A notification tap that started the app takes precedence, signed in or not.
  */
 export default function Index() {
-  const { begin } = useLatestLoad();
-
   // Only the reading of a gate still shown routes: one that left the screen meanwhile (a tap moved
   // on first) stays quiet.
   useEffect(() => {
-    const isLatest = begin();
+    let shown = true;
     void (async () => {
       const [token, launchData] = await Promise.all([readToken(), readLaunchTap()]);
-      if (!isLatest()) return;
+      if (!shown) return;
       const tapRoute = routeForTap(launchData) ?? takePendingTapRoute();
       router.replace(tapRoute ?? (token ? '/home' : '/log_in'));
       // From here on a tap moves at once; before, it would have been undone by this replace.
       markGatePassed();
     })();
-  }, [begin]);
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   return <WaitingScreen testID="entry-gate-waiting" />;
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { registerPushToken } from '@/service/push';
 import { getToken, login } from '@/service/session';
+import { queryClient } from '@/state/queryClient';
 
 import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
 
@@ -203,4 +204,15 @@ test('a focused row lights its border in the brand colour', () => {
   expect(border()).toBe('#00B3F0');
   fireEvent(screen.getByLabelText('Korisničko ime'), 'blur');
   expect(border()).toBe('#232533');
+});
+
+test('a sign-in forgets every list the previous person had loaded', async () => {
+  queryClient.setQueryData(['users'], [{ id: 7, full_name: 'Prethodni' }]);
+  loginMock.mockResolvedValue({ success: true, user: { id: 2, role: 'USER' } });
+  const { user, password, button } = openLogin();
+  fireEvent.changeText(user, 'ana');
+  fireEvent.changeText(password, 'tajna');
+  fireEvent.press(button);
+  await waitFor(() => expect(registerPushToken).toHaveBeenCalled());
+  expect(queryClient.getQueryData(['users'])).toBeUndefined();
 });

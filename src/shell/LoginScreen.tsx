@@ -19,6 +19,7 @@ import { colors, fonts } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
 import { registerPushToken } from '@/service/push';
 import { login } from '@/service/session';
+import { forgetServerState } from '@/state/queryClient';
 
 import LoginIcon, { type LoginIconName } from './LoginIcon';
 
@@ -103,6 +104,7 @@ export default function LoginScreen() {
     busy.current = false;
     setLoading(false);
     if (result.success) {
+      forgetServerState();
       void registerPushToken();
       router.replace(back ?? '/home');
     } else {

@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/common/CustomButton';
 import { colors, fonts } from '@/common/theme';
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { appVersion } from '@/platform/buildInfo';
 import { roleLabelProfile } from '@/service/codes';
 import { unregisterPushToken } from '@/service/push';
 import type { User } from '@contract/records';
 import { getUser, logout } from '@/service/session';
+import { forgetServerState } from '@/state/queryClient';
 
 import WaitingScreen from './WaitingScreen';
 
@@ -28,21 +28,13 @@ export default function Profile() {
   const [loading, setLoading] = useState(true);
   const [versionText] = useState(() => appVersion() || '—');
   const signingOut = useRef(false);
-  const { begin } = useLatestLoad();
-
-  // Read once: the tab lives as long as the user stays signed in. A reading that ends after the
-  // tab went away writes nothing.
+  // Read once from the device: the tab lives as long as the user stays signed in.
   useEffect(() => {
-    const isLatest = begin();
     getUser()
-      .then((u) => {
-        if (isLatest()) setUser(u ?? null);
-      })
+      .then((u) => setUser(u ?? null))
       .catch(() => {})
-      .finally(() => {
-        if (isLatest()) setLoading(false);
-      });
-  }, [begin]);
+      .finally(() => setLoading(false));
+  }, []);
 
   // No question first, and in this order: the push token is dropped while the bearer token still
   // authorises it. Both steps swallow their failures, so the login screen is reached offline too.
@@ -55,6 +47,7 @@ export default function Profile() {
     try {
       await logout();
     } catch {}
+    forgetServerState();
     router.replace('/log_in');
   };
 

@@ -11,6 +11,7 @@ import { ToastHost } from '@/platform/toast';
 import { registerPushToken } from '@/service/push';
 import { getToken } from '@/service/session';
 import { useOverlay, useOverlayBack } from '@/state/overlays';
+import { QueryProvider } from '@/state/QueryProvider';
 
 import { handleNotificationTap } from './notificationTaps';
 import UpdateOverlay from './UpdateOverlay';
@@ -71,14 +72,16 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
-        <Stack.Screen name="index" />
-        <Stack.Screen name="(auth)" />
-        <Stack.Screen name="(tabs)" />
-      </Stack>
-      <UpdateOverlay download={download} />
-      <DialogHost />
-      <ToastHost />
+      <QueryProvider>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="(auth)" />
+          <Stack.Screen name="(tabs)" />
+        </Stack>
+        <UpdateOverlay download={download} />
+        <DialogHost />
+        <ToastHost />
+      </QueryProvider>
     </SafeAreaProvider>
   );
 }

@@ -5,7 +5,6 @@ import { ColorValue, Image, ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { getToken } from '@/service/session';
 
 import WaitingScreen from './WaitingScreen';
@@ -40,16 +39,12 @@ type SessionCheck = 'checking' | 'present' | 'absent';
  */
 function useStoredSession(): SessionCheck {
   const [state, setState] = useState<SessionCheck>('checking');
-  const { begin } = useLatestLoad();
-  // Read once; a reading that ends after the tabs went away writes nothing.
+  // Read once, when the tabs are entered.
   useEffect(() => {
-    const isLatest = begin();
     void getToken()
       .catch(() => null)
-      .then((token) => {
-        if (isLatest()) setState(token ? 'present' : 'absent');
-      });
-  }, [begin]);
+      .then((token) => setState(token ? 'present' : 'absent'));
+  }, []);
   return state;
 }
 

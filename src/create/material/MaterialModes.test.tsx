@@ -1,8 +1,9 @@
 // The worker's material screens as the Create tab hosts them: the real screens, the real tab.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getUser } from '@/service/session';
 import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
+import { render } from '@/test-support/render';
 
 import CreateTab from '../CreateTab';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setEditNalog, takeEditNalog } from '@/common/editHandoff';
 import {
@@ -14,6 +14,7 @@ import {
 } from '@/service/operations';
 import { getUser } from '@/service/session';
 import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
+import { render } from '@/test-support/render';
 
 import { deferred, ok, settle, tap } from '../__fixtures__/screen';
 import CreateTab from '../CreateTab';

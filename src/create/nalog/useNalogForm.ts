@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { showAlert } from '@/platform/dialog';
-import { createRadniNalog, getRadniNalog, updateRadniNalog } from '@/service/operations';
-import { outcomeOf } from '@/service/outcome';
+import { createRadniNalog, updateRadniNalog } from '@/service/operations';
 import type { RadniNalog } from '@contract/records';
+import { notDoneOutcome } from '@/state/load';
+import { useHandedOverOrder } from '@/state/queries/orders';
 import { useFormController } from '@/state/useFormController';
 
 import { COMMUNICATION_FAILURE, uploadNote } from '../messages';
@@ -52,28 +52,26 @@ export function useNalogForm({ handover, onHandoverLoaded, onBack, active }: For
     },
   });
 
-  // Only the latest hand-over fills the form: a slower reply for an earlier one is dropped.
-  const load = useLatestLoad();
+  // Only the latest hand-over fills the form: each has its own key, so a slower reply for an
+  // earlier one is never read here.
+  const handedOver = useHandedOverOrder(handover);
+  const { data: handoverReply, error: handoverError } = handedOver;
   const handoverId = handover?.id;
-  const handoverSeq = handover?.seq;
   useEffect(() => {
     if (handoverId === undefined) return;
-    const isLatest = load.begin();
-    void (async () => {
-      const outcome = await outcomeOf(getRadniNalog(handoverId));
-      if (!isLatest()) return;
-      if (outcome.kind === 'success' && outcome.data) {
-        const order = outcome.data as RadniNalog;
-        update(() => formFromNalog(handoverId, order));
-        callbacks.current.onHandoverLoaded();
-      } else if (outcome.kind === 'failed') {
-        showAlert('Greška', COMMUNICATION_FAILURE);
-      } else {
-        showAlert('Greška', (outcome.kind === 'refused' && outcome.message) || 'Nije moguće učitati nalog za uređivanje.');
-      }
-    })();
-    // A new `seq` is a new hand-over, also of the same order.
-  }, [handoverId, handoverSeq, load, update]);
+    const order = handoverReply?.data as RadniNalog | undefined;
+    if (order) {
+      update(() => formFromNalog(handoverId, order));
+      callbacks.current.onHandoverLoaded();
+      return;
+    }
+    const notDone = handoverReply ? { kind: 'refused' as const, message: undefined } : notDoneOutcome(handoverError);
+    if (!notDone) return;
+    if (notDone.kind === 'failed') showAlert('Greška', COMMUNICATION_FAILURE);
+    else showAlert('Greška', notDone.message || 'Nije moguće učitati nalog za uređivanje.');
+    // Once per answer: a hand-over's reply or error is a new one for every hand-over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handoverReply, handoverError]);
 
   return { form, update, reset, submit, busy };
 }

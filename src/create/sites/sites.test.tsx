@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ServiceFailure } from '@/service/api';
@@ -15,6 +15,7 @@ import {
 } from '@/service/operations';
 import { getUser } from '@/service/session';
 import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
+import { render } from '@/test-support/render';
 
 import CreateTab from '../CreateTab';
 import { shownSites } from '../createState';

@@ -1,10 +1,11 @@
 // The report form as the Home tab hosts it: opened from a card, marking the list, and the back
 // button closing the catalogue sheet before the form.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import Home from '@/orders/Home';
 import { createIzvjestaj, getRadnikMaterijali, getRadniNalog, getRadniNalozi } from '@/service/operations';
 import { getUser } from '@/service/session';
+import { render } from '@/test-support/render';
 
 import { nalog } from '../__fixtures__/nalozi';
 

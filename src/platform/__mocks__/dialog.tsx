@@ -1,5 +1,7 @@
 // Test fake: records every dialog; `dialogFake.press(text)` presses a button of the newest open
 // dialog (closing it first, as the system does) so a test can drive confirmations.
+import { act } from 'react';
+
 import type { DialogButton } from '../dialogTypes';
 
 export type { DialogButton } from '../dialogTypes';
@@ -37,7 +39,10 @@ export const dialogFake = {
     if (!button) {
       throw new Error(`dialog "${dialog.title}" has no button "${text}" (has ${dialog.buttons.map((b) => `"${b.text}"`).join(', ')})`);
     }
-    button.onPress?.();
+    // the press is the user's, as a fireEvent is: what it sets on the screen is drawn before the test looks
+    act(() => {
+      button.onPress?.();
+    });
   },
   reset() {
     open.length = 0;

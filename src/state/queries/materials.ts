@@ -1,0 +1,88 @@
+import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { getMaterials, getRadnikMaterijali, type QueryParams } from '@/service/operations';
+import { replyOutcome } from '@/service/outcome';
+import type { Material, RadnikMaterijal, ResponseEnvelope } from '@contract/records';
+
+import { LoadNotDone, listOf, replyOf, useAnswerAndPatch } from '../load';
+
+export const materialKeys = {
+  personal: ['materials', 'personal'] as const,
+  company: ['materials', 'company'] as const,
+  /** The worker's own requests or returns. */
+  mine: (kind: 'requests' | 'returns') => ['materials', 'mine', kind] as const,
+};
+
+/** The company catalogue, read when the screen is entered. */
+export const useCompanyCatalogue = () => useQuery({ queryKey: materialKeys.company, queryFn: () => listOf<Material>(getMaterials()) });
+
+/**
+ * The worker's own catalogue, read when a form asks (`load`), e.g. on each opening that has none
+ * yet; `catalogue` is its latest answer. A refused or failed load leaves the lines without
+ * suggestions.
+ */
+export function usePersonalCatalogue() {
+  const query = useQuery({
+    queryKey: materialKeys.personal,
+    queryFn: async () => {
+      const reply = await replyOf(getRadnikMaterijali());
+      return Array.isArray(reply.data) ? (reply.data as RadnikMaterijal[]) : null;
+    },
+    enabled: false,
+    // every answer is a new list, so a form that asked gets it even when nothing changed
+    structuralSharing: false,
+  });
+  return { catalogue: query.data ?? null, load: query.refetch };
+}
+
+type Page<D> = ResponseEnvelope<D[]>;
+
+/** A page of documents: a successful reply that lists them; any other counts as refused. */
+async function pageOf<D>(request: Promise<Page<D>>): Promise<Page<D>> {
+  const reply = await replyOf(request);
+  if (!Array.isArray(reply.data)) throw new LoadNotDone({ kind: 'refused', message: undefined, reply });
+  return reply;
+}
+
+/**
+ * The worker's earlier requests or returns (`kind`), read by `read`: the service's recent window,
+ * then the older pages asked for at its end (`loadOlder`), until the service says none follow.
+ * `load` reads the window again and the older pages start over; a page asked before it is dropped.
+ * A failed load or page leaves the list as it was.
+ */
+export function useMyDocuments<D extends { id: number }>(
+  kind: 'requests' | 'returns',
+  read: (params?: QueryParams) => Promise<Page<D>>,
+) {
+  const queryKey = materialKeys.mine(kind);
+  const query = useInfiniteQuery({
+    queryKey,
+    queryFn: ({ pageParam }) => pageOf(read(pageParam === null ? undefined : { starije_od: pageParam })),
+    initialPageParam: null as number | null,
+    getNextPageParam: (last, pages, lastParam) => {
+      if (lastParam !== null && last.ima_starijih !== true) return undefined;
+      const rows = pages.flatMap((p) => p.data ?? []);
+      return rows.length > 0 ? rows[rows.length - 1].id : undefined;
+    },
+    enabled: false,
+  });
+  const answerAndPatch = useAnswerAndPatch();
+  const load = useCallback(async () => {
+    await answerAndPatch(
+      queryKey,
+      async () => {
+        const reply = await read();
+        return replyOutcome(reply).kind === 'success' && Array.isArray(reply.data) ? reply : null;
+      },
+      (reply): InfiniteData<Page<D>, number | null> => ({ pages: [reply], pageParams: [null] }),
+    );
+    // the key is made from `kind` alone
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answerAndPatch, kind, read]);
+  const { fetchNextPage } = query;
+  const loadOlder = useCallback(async () => {
+    await fetchNextPage({ cancelRefetch: true });
+  }, [fetchNextPage]);
+  return { pages: query.data?.pages, hasOlder: query.hasNextPage, loadingOlder: query.isFetchingNextPage, load, loadOlder };
+}

@@ -1,0 +1,54 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import {
+  getAllVozila,
+  getIzvjestajiStranica,
+  getMjesecSazetak,
+  getOfficeMaterials,
+  getOtpad,
+  getStanjeSvihGradilista,
+  type IzvjestajFilter,
+} from '@/service/operations';
+import type { ResponseEnvelope } from '@contract/records';
+
+import { useShownQuery } from '../useShownQuery';
+
+/** The office console's lists. Each key's first part names what a change there makes stale. */
+export const officeKeys = {
+  reports: ['office', 'reports'] as const,
+  archive: ['office', 'archive'] as const,
+  vehicles: ['office', 'vehicles'] as const,
+  materials: ['office', 'materials'] as const,
+  documents: (kind: string) => ['office', 'documents', kind] as const,
+  balance: ['office', 'balance'] as const,
+  month: ['office', 'month'] as const,
+};
+
+/** Marks a list stale and loads it again where it is shown. */
+export function useReloadOffice(key: readonly unknown[]): () => void {
+  const client = useQueryClient();
+  return useCallback(() => void client.invalidateQueries({ queryKey: key }), [client, key]);
+}
+
+export const useOfficeReports = (filter: IzvjestajFilter, page: number) =>
+  useShownQuery([...officeKeys.reports, filter, page], () => getIzvjestajiStranica(filter, page));
+
+export const useArchive = () => useShownQuery(officeKeys.archive, () => getOtpad());
+
+export const useOfficeVehicles = () => useShownQuery(officeKeys.vehicles, () => getAllVozila());
+
+export const useOfficeMaterials = (search: string) =>
+  useShownQuery([...officeKeys.materials, search], () => getOfficeMaterials(search));
+
+/** A page of requests or returns (`kind` tells which), filtered by status. */
+export const useOfficeDocuments = <S extends string, R extends ResponseEnvelope<unknown>>(
+  kind: string,
+  status: S | null,
+  page: number,
+  loadPage: (status: S | null, page: number) => Promise<R>,
+) => useShownQuery([...officeKeys.documents(kind), status, page], () => loadPage(status, page));
+
+export const useSiteBalances = () => useShownQuery(officeKeys.balance, () => getStanjeSvihGradilista());
+
+export const useMonthSummary = (mjesec: string) => useShownQuery([...officeKeys.month, mjesec], () => getMjesecSazetak(mjesec));

@@ -1,0 +1,31 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getRadniNalog } from '@/service/operations';
+
+import { replyOf } from '../load';
+
+export const orderKeys = {
+  /** One order in full, for one opening of its sheet: each opening starts empty and reads afresh. */
+  detail: (id: number | null, opening: number) => ['orders', 'detail', id, opening] as const,
+  /** One order handed over for editing; `seq` tells two hand-overs of the same order apart. */
+  handover: (id: number | null, seq: number) => ['orders', 'handover', id, seq] as const,
+};
+
+/** One work order in full (`getRadniNalog`) for the sheet's `opening`; nothing while `id` is null. */
+export const useOrderDetail = (id: number | null, opening: number) =>
+  useQuery({
+    queryKey: orderKeys.detail(id, opening),
+    queryFn: () => replyOf(getRadniNalog(id as number)),
+    enabled: id !== null,
+    gcTime: 0,
+  });
+
+/** The order of a hand-over (`getRadniNalog`), read once per hand-over; nothing without one. */
+export const useHandedOverOrder = (handover: { id: number; seq: number } | null) =>
+  useQuery({
+    queryKey: orderKeys.handover(handover?.id ?? null, handover?.seq ?? 0),
+    queryFn: () => replyOf(getRadniNalog((handover as { id: number }).id)),
+    enabled: handover !== null,
+    gcTime: 0,
+    staleTime: Infinity,
+  });

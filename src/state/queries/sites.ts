@@ -1,0 +1,37 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { getAllGradilista, getGradilista } from '@/service/operations';
+import type { Gradiliste } from '@contract/records';
+
+import { listIn, listOf, replyOf, useAnswerAndPatch } from '../load';
+
+export const siteKeys = {
+  /** Every site, closed ones too. */
+  all: ['sites'] as const,
+  /** The sites an order can be for. */
+  active: ['sites', 'active'] as const,
+};
+
+/** The firm's sites, as the service replied. `enabled` false: read only when the screen asks. */
+export const useSites = (enabled = true) =>
+  useQuery({ queryKey: siteKeys.all, queryFn: () => replyOf(getAllGradilista()), enabled });
+
+/** The firm's sites as a list, read only when the screen asks (`loadGradilistaAll`). */
+export const useAllSitesList = () =>
+  useQuery({ queryKey: [...siteKeys.all, 'list'], queryFn: () => listOf<Gradiliste>(getAllGradilista()), enabled: false });
+
+/** The active sites, read when the screen is entered and again when it asks (`refreshGradiDropdown`). */
+export const useActiveSites = () => useQuery({ queryKey: siteKeys.active, queryFn: () => listOf<Gradiliste>(getGradilista()) });
+
+/**
+ * Asks for the active sites again at once and patches the list with the answer; resolves with the
+ * new list, or null when this load failed or a later one overtook it.
+ */
+export function useReloadActiveSites(): () => Promise<Gradiliste[] | null> {
+  const answerAndPatch = useAnswerAndPatch();
+  return useCallback(
+    () => answerAndPatch(siteKeys.active, async () => listIn<Gradiliste>(await getGradilista()), (list) => list),
+    [answerAndPatch],
+  );
+}

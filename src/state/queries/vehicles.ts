@@ -1,0 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getVozila } from '@/service/operations';
+import type { Vozilo } from '@contract/records';
+
+import { listOf } from '../load';
+
+export const vehicleKeys = { inUse: ['vehicles', 'inUse'] as const };
+
+/** The vehicles an order can name, read when the screen is entered. */
+export const useVehiclesInUse = () => useQuery({ queryKey: vehicleKeys.inUse, queryFn: () => listOf<Vozilo>(getVozila()) });
