@@ -44,7 +44,11 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // An icon drawn before its font is in sets its own state when the font arrives, at a moment no
 // test waits for; loaded once here, every test meets its icons already drawn.
+// A test that fakes the asset module itself (the platform module that reads asset files) draws
+// no icon, and a font cannot load through its fake.
 beforeAll(async () => {
+  const { Asset } = jest.requireMock<typeof import('expo-asset')>('expo-asset');
+  if (typeof Asset !== 'function') return;
   const { default: Ionicons } = jest.requireActual<typeof import('@expo/vector-icons/Ionicons')>('@expo/vector-icons/Ionicons');
   await Ionicons.loadFont();
 });
