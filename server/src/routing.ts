@@ -96,31 +96,31 @@ export interface Job {
 /** A job whose input is checked by its contract schema first. */
 export function job<S extends z.ZodType>(
   name: string,
-  spec: {
+  def: {
     when?: (input: Input) => boolean;
     admin?: boolean;
     schema: S;
     run: (req: FastifyRequest, reply: FastifyReply, input: z.output<S>) => unknown;
   },
 ): Job {
-  return { name, when: spec.when, admin: spec.admin, run: (req, reply, input) => spec.run(req, reply, parse(spec.schema, input)) };
+  return { name, when: def.when, admin: def.admin, run: (req, reply, input) => def.run(req, reply, parse(def.schema, input)) };
 }
 
 /** A job of a route whose schema has already checked the whole input, so each job reads it as it is. */
 export function checkedJob<T>(
   name: string,
-  spec: {
+  def: {
     when?: (input: T) => boolean;
     admin?: boolean;
     run: (req: FastifyRequest, reply: FastifyReply, input: T) => unknown;
   },
 ): Job {
-  const when = spec.when;
+  const when = def.when;
   return {
     name,
     when: when && ((input) => when(input as T)),
-    admin: spec.admin,
-    run: (req, reply, input) => spec.run(req, reply, input as T),
+    admin: def.admin,
+    run: (req, reply, input) => def.run(req, reply, input as T),
   };
 }
 
