@@ -7,12 +7,12 @@ import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel, JEDINICE, zahtjevStatus } from '@/service/codes';
 import { useScreenBack } from '@/state/overlays';
 
-import MaterialPickerModal from './CompanyMaterialPicker';
-import { MaterialDocumentList } from './MaterialDocumentCard';
-import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from './materialFlows';
-import { chipSlop, screenStyles as s } from './materialScreenStyles';
-import ScreenHead from './ScreenHead';
-import SiteChipRow from './SiteChipRow';
+import MaterialPickerModal from '@/materials/CompanyMaterialPicker';
+import { MaterialDocumentList } from '@/materials/MaterialDocumentCard';
+import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from '@/materials/materialFlows';
+import { chipSlop, screenStyles as s } from '@/materials/materialScreenStyles';
+import ScreenHead from '@/materials/ScreenHead';
+import SiteChipRow from '@/materials/SiteChipRow';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
 
 /** A worker asks the office for material and follows the earlier requests. */

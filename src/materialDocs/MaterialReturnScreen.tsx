@@ -8,12 +8,12 @@ import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
 import { useScreenBack } from '@/state/overlays';
 
-import MaterialPickerModal from './CompanyMaterialPicker';
-import { MaterialDocumentList } from './MaterialDocumentCard';
-import type { MaterialScreenProps } from './materialFlows';
-import { screenStyles as s } from './materialScreenStyles';
-import ScreenHead from './ScreenHead';
-import SiteChipRow from './SiteChipRow';
+import MaterialPickerModal from '@/materials/CompanyMaterialPicker';
+import { MaterialDocumentList } from '@/materials/MaterialDocumentCard';
+import type { MaterialScreenProps } from '@/materials/materialFlows';
+import { screenStyles as s } from '@/materials/materialScreenStyles';
+import ScreenHead from '@/materials/ScreenHead';
+import SiteChipRow from '@/materials/SiteChipRow';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
 
 /** A worker gives back material still charged to one of the sites of their orders. */
