@@ -1,33 +1,45 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Which way imports go (see docs/architecture.md): routes → tab features → building blocks →
-// state/ (server state) → service/ and platform/. Tab features never import each other; building
-// blocks, state/, service/ and platform/ never import upwards.
+// Which way imports go (see docs/architecture.md): routes → tab features → hosted flows →
+// building blocks → state/ (server state) → service/ and platform/. Tab features never import each
+// other; a hosted flow is imported by the tab that hosts it alone; building blocks, state/,
+// service/ and platform/ never import upwards.
 const FEATURES = ['shell', 'orders', 'reports', 'create', 'office'];
+/** A flow a tab shows as one of its modes, and the tab that hosts it. */
+const HOSTED = { materialDocs: 'create' };
 const BLOCKS = ['common', 'attachments', 'materials', 'state'];
 const src = (dir) => `./src/${dir}`;
 
 const zones = [
   ...FEATURES.map((feature) => ({
     target: src(feature),
-    from: [...FEATURES.filter((f) => f !== feature).map(src), src('app')],
-    message: 'Tab features never import each other: move what both need into a building block.',
+    from: [
+      ...FEATURES.filter((f) => f !== feature).map(src),
+      ...Object.keys(HOSTED).filter((flow) => HOSTED[flow] !== feature).map(src),
+      src('app'),
+    ],
+    message: 'Tab features never import each other, nor a flow another tab hosts: move what both need into a building block.',
+  })),
+  ...Object.keys(HOSTED).map((flow) => ({
+    target: src(flow),
+    from: [...FEATURES, ...Object.keys(HOSTED).filter((f) => f !== flow), 'app'].map(src),
+    message: 'A hosted flow imports building blocks only, never a tab feature or the shell.',
   })),
   ...BLOCKS.map((block) => ({
     target: src(block),
-    from: [...FEATURES, 'app'].map(src),
+    from: [...FEATURES, ...Object.keys(HOSTED), 'app'].map(src),
     message: 'A building block never imports a feature or the shell.',
   })),
   {
     // Its tests may draw the building blocks that sit on it (a sheet over the overlay stack).
     target: './src/state/**/!(*.test).{ts,tsx}',
-    from: [...FEATURES, ...BLOCKS.filter((b) => b !== 'state'), 'app'].map(src),
+    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS.filter((b) => b !== 'state'), 'app'].map(src),
     message: 'state/ holds server state for the screens: it may use service/ and platform/, never a screen or feature.',
   },
   {
     target: src('service'),
-    from: [...FEATURES, ...BLOCKS, 'app'].map(src),
+    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS, 'app'].map(src),
     message: 'service/ imports no screen or feature.',
   },
   {
@@ -38,13 +50,13 @@ const zones = [
   },
   {
     target: src('platform'),
-    from: [...FEATURES, ...BLOCKS, 'service', 'app'].map(src),
+    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS, 'service', 'app'].map(src),
     message: 'platform/ stands alone: it wraps one platform service each and imports nothing above it.',
   },
   // The overlay stack sits under every screen and sheet and over platform/ (the back button).
   {
     target: './src/state/overlays.ts',
-    from: [...FEATURES, ...BLOCKS, 'service', 'app'].map(src),
+    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS, 'service', 'app'].map(src),
     message: 'The overlay stack imports no screen, building block or service: sheets register with it, not the other way.',
   },
   {

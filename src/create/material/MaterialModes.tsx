@@ -1,5 +1,5 @@
-import RazduzenjeScreen from '@/materials/MaterialReturnScreen';
-import ZahtjevScreen from '@/materials/MaterialRequestScreen';
+import RazduzenjeScreen from '@/materialDocs/MaterialReturnScreen';
+import ZahtjevScreen from '@/materialDocs/MaterialRequestScreen';
 
 import type { MaterialModeProps } from '../modeProps';
 

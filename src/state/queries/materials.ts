@@ -1,9 +1,9 @@
-import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { getMaterials, getRadnikMaterijali, type QueryParams } from '@/service/operations';
+import { getMaterials, getRadniNalozi, getRadnikMaterijali, getStanjeGradiliste, type QueryParams } from '@/service/operations';
 import { replyOutcome } from '@/service/outcome';
-import type { Material, RadnikMaterijal, ResponseEnvelope } from '@contract/records';
+import type { Material, RadniNalog, RadnikMaterijal, ResponseEnvelope, StanjeMaterijala } from '@contract/records';
 
 import { LoadNotDone, listOf, replyOf, useAnswerAndPatch } from '../load';
 
@@ -12,7 +12,58 @@ export const materialKeys = {
   company: ['materials', 'company'] as const,
   /** The worker's own requests or returns. */
   mine: (kind: 'requests' | 'returns') => ['materials', 'mine', kind] as const,
+  /** The worker's orders, read for the sites material can be given back on. */
+  orderSites: ['materials', 'order-sites'] as const,
+  /** What is still charged to a site. */
+  balance: (siteId: number) => ['materials', 'balance', siteId] as const,
 };
+
+/**
+ * The worker's orders, read when the screen is entered; `select` makes of them what the screen
+ * shows. A refused or failed load shows none.
+ */
+export const useOrdersForSites = <S,>(select: (orders: RadniNalog[]) => S) =>
+  useQuery({ queryKey: materialKeys.orderSites, queryFn: () => listOf<RadniNalog>(getRadniNalozi()), select });
+
+/**
+ * What is still charged to the site `siteId` (none chosen: nothing is read), read when it is chosen
+ * and again on `refetch`; a reply for another site stays under that site. A failed load keeps
+ * what was shown.
+ */
+export const useSiteBalance = <S,>(siteId: number | null, select: (balance: StanjeMaterijala[]) => S) =>
+  useQuery({
+    queryKey: materialKeys.balance(siteId ?? 0),
+    queryFn: async () => {
+      const list = (await replyOf(getStanjeGradiliste(siteId ?? 0))).data?.balance;
+      return Array.isArray(list) ? list : [];
+    },
+    enabled: siteId !== null,
+    select,
+  });
+
+/**
+ * The balance of `siteId` once no load of it runs any more: the one in flight is waited for, a
+ * load of a site chosen meanwhile is not. None when none was read.
+ */
+export function useSettledBalance() {
+  const client = useQueryClient();
+  return useCallback(
+    async (siteId: number): Promise<StanjeMaterijala[] | undefined> => {
+      const queryKey = materialKeys.balance(siteId);
+      const query = client.getQueryCache().find({ queryKey, exact: true });
+      // a load cancelled for a newer one is followed by that one
+      while (query?.state.fetchStatus === 'fetching' && query.promise) await query.promise.catch(() => undefined);
+      return client.getQueryData<StanjeMaterijala[]>(queryKey);
+    },
+    [client],
+  );
+}
+
+/** Reads the balance of `siteId` again, a load of it in flight cancelled; resolves when it ended. */
+export function useReloadBalance() {
+  const client = useQueryClient();
+  return useCallback((siteId: number) => client.refetchQueries({ queryKey: materialKeys.balance(siteId), exact: true }), [client]);
+}
 
 /** The company catalogue, read when the screen is entered. */
 export const useCompanyCatalogue = () => useQuery({ queryKey: materialKeys.company, queryFn: () => listOf<Material>(getMaterials()) });

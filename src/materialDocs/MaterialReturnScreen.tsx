@@ -6,31 +6,27 @@ import TextField from '@/common/TextField';
 import { closeMarkSlop, colors, fonts, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
-import { useScreenBack } from '@/state/overlays';
+import type { MaterialScreenProps } from '@/materials/materialFlows';
+import { screenStyles as s } from '@/materials/materialScreenStyles';
+import SiteChipRow from '@/materials/SiteChipRow';
 
-import MaterialPickerModal from './CompanyMaterialPicker';
-import { MaterialDocumentList } from './MaterialDocumentCard';
-import type { MaterialScreenProps } from './materialFlows';
-import { screenStyles as s } from './materialScreenStyles';
-import ScreenHead from './ScreenHead';
-import SiteChipRow from './SiteChipRow';
+import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
 
 /** A worker gives back material still charged to one of the sites of their orders. */
 export default function RazduzenjeScreen({ onBack, catalogue }: MaterialScreenProps) {
   const c = useMaterialReturn(catalogue);
 
-  // Its open sheets close first; then the menu.
-  useScreenBack(() => (onBack(), true));
-
   return (
-    <ScrollView style={s.scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
-      <ScreenHead
-        title="Vrati materijal"
-        subtitle="Odaberi gradilište da vidiš šta je zaduženo i vratiš materijal."
-        onBack={onBack}
-      />
-
+    <MaterialDocumentFlow
+      title="Vrati materijal"
+      subtitle="Odaberi gradilište da vidiš šta je zaduženo i vratiš materijal."
+      onBack={onBack}
+      list={{ heading: 'Moji zahtjevi za razduženje', docs: c.returns, statusOf: razduzenjeStatus, older: c.olderReturns }}
+      sheet={<ReturnSheet c={c} />}
+      picker={c.picker}
+      onPick={c.odaberiMat}
+    >
       {c.sites.length === 0 ? (
         <Text style={s.hint}>Nemaš dodijeljenih naloga sa gradilištem.</Text>
       ) : (
@@ -38,17 +34,7 @@ export default function RazduzenjeScreen({ onBack, catalogue }: MaterialScreenPr
       )}
 
       {c.chosen ? <Balance c={c} /> : null}
-
-      <MaterialDocumentList heading="Moji zahtjevi za razduženje" docs={c.returns} statusOf={razduzenjeStatus} older={c.olderReturns} />
-
-      <ReturnSheet c={c} />
-      <MaterialPickerModal
-        visible={c.picker.open}
-        materials={c.picker.materials}
-        onSelect={c.odaberiMat}
-        onClose={c.picker.close}
-      />
-    </ScrollView>
+    </MaterialDocumentFlow>
   );
 }
 

@@ -1,31 +1,31 @@
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel, JEDINICE, zahtjevStatus } from '@/service/codes';
-import { useScreenBack } from '@/state/overlays';
+import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from '@/materials/materialFlows';
+import { chipSlop, screenStyles as s } from '@/materials/materialScreenStyles';
+import SiteChipRow from '@/materials/SiteChipRow';
 
-import MaterialPickerModal from './CompanyMaterialPicker';
-import { MaterialDocumentList } from './MaterialDocumentCard';
-import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from './materialFlows';
-import { chipSlop, screenStyles as s } from './materialScreenStyles';
-import ScreenHead from './ScreenHead';
-import SiteChipRow from './SiteChipRow';
+import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
 
 /** A worker asks the office for material and follows the earlier requests. */
 export default function ZahtjevScreen({ onBack, catalogue }: MaterialScreenProps) {
   const c = useMaterialRequest(catalogue);
 
-  // Its open sheets close first; then the menu.
-  useScreenBack(() => (onBack(), true));
-
   return (
-    <ScrollView style={s.scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
-      <ScreenHead title="Zahtjev za materijal" subtitle="Pošalji adminu šta ti treba na terenu." onBack={onBack} />
-
+    <MaterialDocumentFlow
+      title="Zahtjev za materijal"
+      subtitle="Pošalji adminu šta ti treba na terenu."
+      onBack={onBack}
+      list={{ heading: 'Moji zahtjevi za materijal', docs: c.requests, statusOf: zahtjevStatus, older: c.olderRequests }}
+      sheet={<SiteSheet c={c} />}
+      picker={c.picker}
+      onPick={c.pickMaterial}
+    >
       <Text style={s.label}>Gradilište (opciono)</Text>
       <SiteChips c={c} />
 
@@ -97,16 +97,7 @@ export default function ZahtjevScreen({ onBack, catalogue }: MaterialScreenProps
         <Text style={s.sendText}>{c.sending ? 'Šaljem...' : 'Pošalji zahtjev'}</Text>
       </Pressable>
 
-      <MaterialDocumentList heading="Moji zahtjevi za materijal" docs={c.requests} statusOf={zahtjevStatus} older={c.olderRequests} />
-
-      <SiteSheet c={c} />
-      <MaterialPickerModal
-        visible={c.picker.open}
-        materials={c.picker.materials}
-        onSelect={c.pickMaterial}
-        onClose={c.picker.close}
-      />
-    </ScrollView>
+    </MaterialDocumentFlow>
   );
 }
 

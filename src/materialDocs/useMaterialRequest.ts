@@ -1,23 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { showAlert } from '@/platform/dialog';
 import { createZahtjevMaterijal, getZahtjeviMaterijal } from '@/service/operations';
-import { outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { Gradiliste, Material, ZahtjevMaterijal } from '@contract/records';
+import { emptyRequestLine, withMaterial, withNaziv, type MaterialLine } from '@/materials/materialFlows';
+import { useCompanyCatalogue } from '@/materials/useCompanyCatalogue';
 import { useActiveSites } from '@/state/queries/sites';
-import { useSubmit } from '@/state/useFormController';
 
-import {
-  checkLines,
-  emptyRequestLine,
-  lineProblem,
-  SEND_FALLBACKS,
-  withMaterial,
-  withNaziv,
-  type MaterialLine,
-} from './materialFlows';
-import { useCompanyCatalogue } from './useCompanyCatalogue';
-import { useDocumentList } from './useDocumentList';
+import { useMyDocuments, useSendDocument } from './documentFlow';
 
 const NO_SITES: Gradiliste[] = [];
 
@@ -33,13 +22,7 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
   const picker = useCompanyCatalogue(fallbackCatalogue);
 
   // The list after a send is newer than the one asked for at entry, whichever answers last.
-  const requestList = useDocumentList<ZahtjevMaterijal>('requests', getZahtjeviMaterijal);
-  const loadRequests = requestList.load;
-
-  // Side by side with the sites.
-  useEffect(() => {
-    void loadRequests();
-  }, [loadRequests]);
+  const requestList = useMyDocuments<ZahtjevMaterijal>('requests', getZahtjeviMaterijal);
 
   const tapChip = (site: Gradiliste) => setChosen((c) => (c?.id === site.id ? null : site));
 
@@ -70,26 +53,19 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
   // The back button keeps what was typed in the search.
   const dismissSiteSheet = () => setSiteSheetOpen(false);
 
-  const { submit: onSubmit, busy: sending } = useSubmit({
+  const { submit: onSubmit, busy: sending } = useSendDocument({
     read: () => ({ lines, note, chosen }),
-    checks: [(d) => lineProblem(checkLines(d.lines, 'Dodaj bar jednu stavku s količinom.'))],
-    save: async (d) => {
-      const check = checkLines(d.lines, 'Dodaj bar jednu stavku s količinom.');
-      if ('error' in check) return;
-      const outcome = await outcomeOf(
-        createZahtjevMaterijal({ gradiliste_id: d.chosen?.id ?? null, napomena: d.note, stavke: check.stavke }),
-      );
-      if (outcome.kind === 'success') {
-        setLines([emptyRequestLine()]);
-        setNote('');
-        setChosen(null);
-        // The new request is in the list before the worker is told it went out.
-        await loadRequests();
-        showAlert('Poslano', 'Zahtjev za materijal je poslan adminu.');
-      } else {
-        showAlert('Greška', outcomeMessage(outcome, SEND_FALLBACKS));
-      }
+    lines: (d) => d.lines,
+    emptyMessage: 'Dodaj bar jednu stavku s količinom.',
+    create: (d, stavke) => createZahtjevMaterijal({ gradiliste_id: d.chosen?.id ?? null, napomena: d.note, stavke }),
+    afterSent: async () => {
+      setLines([emptyRequestLine()]);
+      setNote('');
+      setChosen(null);
+      // The new request is in the list before the worker is told it went out.
+      await requestList.load();
     },
+    sentMessage: 'Zahtjev za materijal je poslan adminu.',
   });
 
   return {
@@ -118,7 +94,7 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
     sending,
     onSubmit,
     requests: requestList.docs,
-    olderRequests: { more: requestList.more, loading: requestList.loadingOlder, load: requestList.loadOlder },
+    olderRequests: requestList.older,
   };
 }
 

@@ -1,0 +1,128 @@
+import { useRef, useState } from 'react';
+
+import { showAlert } from '@/platform/dialog';
+import { createRazduzenje, getRazduzenja } from '@/service/operations';
+import type { Material, Razduzenje, StanjeMaterijala } from '@contract/records';
+import {
+  blankReturnLine,
+  owedBalance,
+  prefillReturn,
+  sitesFromNalozi,
+  withMaterial,
+  withNaziv,
+  type ReturnLine,
+  type SiteRef,
+} from '@/materials/materialFlows';
+import { useCompanyCatalogue } from '@/materials/useCompanyCatalogue';
+import { useOrdersForSites, useReloadBalance, useSettledBalance, useSiteBalance } from '@/state/queries/materials';
+
+import { useMyDocuments, useSendDocument } from './documentFlow';
+
+const NO_SITES: SiteRef[] = [];
+const NOTHING_OWED: StanjeMaterijala[] = [];
+
+/** The material return's state and actions; the screen only draws them. */
+export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
+  // The sites are read once, at entry, side by side with the list.
+  const sites = useOrdersForSites(sitesFromNalozi).data ?? NO_SITES;
+  const [chosen, setChosen] = useState<SiteRef | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [note, setNote] = useState('');
+  const [lines, setLines] = useState<ReturnLine[]>([]);
+  const picker = useCompanyCatalogue(fallbackCatalogue);
+
+  // Each site's balance is its own: a reply for an earlier choice never fills the one now chosen.
+  const balanceQuery = useSiteBalance(chosen?.id ?? null, owedBalance);
+  const balance = balanceQuery.data ?? NOTHING_OWED;
+  const settledBalance = useSettledBalance();
+  const reloadBalance = useReloadBalance();
+  const opening = useRef(false);
+
+  const returnList = useMyDocuments<Razduzenje>('returns', getRazduzenja);
+
+  // The chip of the site already chosen reads its balance again.
+  const selectGradiliste = (site: SiteRef) => {
+    if (chosen?.id === site.id) void reloadBalance(site.id);
+    setChosen(site);
+  };
+
+  const refresh = () => {
+    if (chosen) void reloadBalance(chosen.id);
+  };
+
+  const openModal = async () => {
+    if (!chosen) {
+      showAlert('Gradilište', 'Prvo odaberi gradilište.');
+      return;
+    }
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      // A running load (a site just chosen, "Osvježi") would otherwise leave the sheet blank.
+      setLines(prefillReturn(owedBalance(await settledBalance(chosen.id))));
+      setNote('');
+      setSheetOpen(true);
+    } finally {
+      opening.current = false;
+    }
+  };
+  const closeModal = () => setSheetOpen(false);
+
+  const updateStavka = (key: number, patch: Partial<Pick<ReturnLine, 'naziv' | 'kolicina' | 'jedinica'>>) =>
+    setLines((ls) =>
+      ls.map((l) => {
+        if (l.key !== key) return l;
+        const { naziv, ...rest } = patch;
+        return { ...(naziv === undefined ? l : withNaziv(l, naziv)), ...rest };
+      }),
+    );
+  const toggleSel = (key: number) => setLines((ls) => ls.map((l) => (l.key === key ? { ...l, selected: !l.selected } : l)));
+  const dodajStavku = () => setLines((ls) => [...ls, blankReturnLine()]);
+  const ukloniStavku = (key: number) => setLines((ls) => ls.filter((l) => l.key !== key));
+
+  // The chosen entry stays an added line: its name and unit remain editable.
+  const odaberiMat = (m: Material) => {
+    const key = picker.lineKey;
+    setLines((ls) => ls.map((l) => (l.key === key ? withMaterial(l, m) : l)));
+    picker.close();
+  };
+
+  const { submit: onSubmit, busy: saving } = useSendDocument({
+    read: () => ({ site: chosen, lines, note }),
+    ready: (d) => d.site !== null,
+    lines: (d) => d.lines,
+    emptyMessage: 'Odaberi bar jednu stavku s količinom.',
+    create: (d, stavke) => createRazduzenje({ gradiliste_id: d.site?.id ?? 0, napomena: d.note, stavke }),
+    afterSent: async (d) => {
+      setSheetOpen(false);
+      if (d.site) await reloadBalance(d.site.id);
+      await returnList.load();
+    },
+    sentMessage: 'Zahtjev za razduženje je poslan adminu na potvrdu.',
+  });
+
+  return {
+    sites,
+    chosen,
+    selectGradiliste,
+    balance,
+    balanceLoading: balanceQuery.isFetching,
+    refresh,
+    returns: returnList.docs,
+    olderReturns: returnList.older,
+    sheet: { open: sheetOpen, openModal, close: closeModal },
+    note,
+    setNote,
+    lines,
+    updateStavka,
+    toggleSel,
+    dodajStavku,
+    ukloniStavku,
+    picker,
+    odaberiMat,
+    saving,
+    onSubmit,
+  };
+}
+
+export type MaterialReturnController = ReturnType<typeof useMaterialReturn>;
