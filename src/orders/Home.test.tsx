@@ -14,6 +14,7 @@ import { nalog } from './__fixtures__/nalozi';
 import Home from './Home';
 import * as listRules from './listRules';
 import { textsOutsideTypeface } from '@/test-support/typeface';
+import { orderKeys } from '@/state/queries/orders';
 import { render } from '@/test-support/render';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
@@ -544,4 +545,17 @@ test('the list and its cards are in the app\'s typeface', async () => {
   list.mockResolvedValue(ok([nalog(2), nalog(1)]));
   await show('USER');
   expect(textsOutsideTypeface()).toEqual([]);
+});
+
+describe('sign-out', () => {
+  test('a list that answers after the cache was cleared is not kept for the next person', async () => {
+    const reply = deferred<unknown>();
+    list.mockReturnValueOnce(reply.promise);
+    (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', user_name: 'ana', role: 'ADMIN' });
+    const { queryClient } = render(<Home />);
+    await act(async () => {});
+    act(() => queryClient.clear());
+    await act(async () => reply.resolve(ok([nalog(1)])));
+    expect(queryClient.getQueryData(orderKeys.list)).toBeUndefined();
+  });
 });

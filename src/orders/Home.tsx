@@ -4,14 +4,12 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { setEditNalog } from '@/common/editHandoff';
-import { useLatestLoad } from '@/common/useLatestLoad';
 import { colors, fonts } from '@/common/theme';
 import NalogCard, { type Smjer } from '@/orders/NalogCard';
 import NalogDetailModal from '@/orders/NalogDetailModal';
 import IzvjestajFormModal from '@/orders/report/IzvjestajFormModal';
 import { useReportForm } from '@/orders/report/useReportForm';
 import { closedControls, isOldClosed, nextClosedShown, prioInfo, shownList } from '@/orders/listRules';
-import { useNalozi } from '@/orders/useNalozi';
 import { usePolling } from '@/orders/usePolling';
 import { exitApp } from '@/platform/backHandler';
 import { showAlert } from '@/platform/dialog';
@@ -22,6 +20,7 @@ import type { RadniNalog } from '@contract/records';
 import { getUser } from '@/service/session';
 import { isAdminRole } from '@/service/codes';
 import { useScreenBack } from '@/state/overlays';
+import { useNalozi } from '@/state/queries/orderList';
 
 export const POLL_MS = 30000;
 const EXIT_WINDOW_MS = 2000;
@@ -41,11 +40,11 @@ export default function Home() {
   const report = useReportForm(patchNalog);
   const reorderingRef = useRef(false);
   const lastBackPress = useRef(0);
-  const { begin: beginFirstLoad } = useLatestLoad();
 
-  // The tab's first load: there is only this one, so it wins unless the tab has gone meanwhile.
+  // The tab's first load: there is only this one, so it writes unless the tab has gone meanwhile.
   useEffect(() => {
-    const isLatest = beginFirstLoad();
+    let live = true;
+    const isLatest = () => live;
     void (async () => {
       try {
         const user = await getUser();
@@ -58,7 +57,10 @@ export default function Home() {
       await settled();
       if (isLatest()) setLoading(false);
     })();
-  }, [beginFirstLoad, load, settled]);
+    return () => {
+      live = false;
+    };
+  }, [load, settled]);
 
   usePolling(load, POLL_MS);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -11,6 +11,7 @@ import type { RadniNalog, ResponseEnvelope } from '@contract/records';
 import IzvjestajFormModal from './IzvjestajFormModal';
 import { useReportForm, type ReportFormController } from './useReportForm';
 import { overlays } from '@/state/overlays';
+import { render } from '@/test-support/render';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('@/service/operations', () => ({

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { releasePicked, type PickedFile } from '@/attachments/pick';
 import { uploadPrilozi, type UploadProgress } from '@/attachments/upload';
-import { useLatestLoad, type IsLatest } from '@/common/useLatestLoad';
 import { linesFromPlan } from '@/materials/stavka';
 import { useStavkeEditor } from '@/materials/useStavkeEditor';
 import { showAlert } from '@/platform/dialog';
-import { createIzvjestaj, getRadnikMaterijali, getRadniNalog } from '@/service/operations';
+import { createIzvjestaj, getRadniNalog } from '@/service/operations';
 import { outcomeMessage, outcomeOf, type MessageFallbacks } from '@/service/outcome';
-import type { RadniNalog, RadnikMaterijal } from '@contract/records';
+import type { RadniNalog } from '@contract/records';
+import { usePersonalCatalogue } from '@/state/queries/materials';
 import { useSubmit } from '@/state/useFormController';
 
 import { buildIzvjestajBody, provjeriIzvjestaj } from './izvjestajBody';
@@ -34,10 +34,12 @@ export function useReportForm(onMark: MarkNalog) {
   const [naplaceno, setNaplaceno] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
 
+  const { load: askCatalogue } = usePersonalCatalogue();
   const catalogueLoad = useRef<Promise<void> | null>(null);
   // The latest opening wins: only it fills its planned lines, and only a send from it closes the form.
-  const { begin: beginOpening } = useLatestLoad();
-  const currentOpening = useRef<IsLatest>(() => false);
+  // The tab going away ends every opening.
+  const openings = useRef(0);
+  const currentOpening = useRef<() => boolean>(() => false);
   // The files the form holds, for letting them go when it closes.
   const filesRef = useRef<PickedFile[]>([]);
   const onMarkRef = useRef(onMark);
@@ -96,21 +98,28 @@ export function useReportForm(onMark: MarkNalog) {
   });
 
   // Files still held when the tab goes away are let go with it.
-  useEffect(() => () => releasePicked(filesRef.current), []);
+  useEffect(
+    () => () => {
+      openings.current += 1;
+      releasePicked(filesRef.current);
+    },
+    [],
+  );
 
   const loadCatalogue = useCallback((): Promise<void> => {
     // One load for the host's life, also after a failure; a second opening waits for the first.
     catalogueLoad.current ??= (async () => {
       // Without a catalogue the form simply offers no suggestions.
-      const outcome = await outcomeOf(getRadnikMaterijali());
-      if (outcome.kind === 'success' && Array.isArray(outcome.data)) setCatalogue(outcome.data as RadnikMaterijal[]);
+      const { data } = await askCatalogue();
+      if (Array.isArray(data)) setCatalogue(data);
     })();
     return catalogueLoad.current;
-  }, [setCatalogue]);
+  }, [askCatalogue, setCatalogue]);
 
   const open = useCallback(
     (order: RadniNalog) => {
-      const isLatest = beginOpening();
+      const mine = ++openings.current;
+      const isLatest = () => openings.current === mine;
       currentOpening.current = isLatest;
       // A fresh form: no send of an earlier one holds it, and the earlier one's files are let go.
       detachSend();
@@ -134,7 +143,7 @@ export function useReportForm(onMark: MarkNalog) {
         if (Array.isArray(plan) && plan.length > 0) setStavke(linesFromPlan(plan));
       })();
     },
-    [beginOpening, loadCatalogue, setStavke, clearHelpers, detachSend],
+    [loadCatalogue, setStavke, clearHelpers, detachSend],
   );
 
   // Closes the form and lets go of its files.

@@ -5,6 +5,8 @@ import { getRadniNalog } from '@/service/operations';
 import { replyOf } from '../load';
 
 export const orderKeys = {
+  /** The signed-in user's work orders, as the Home tab lists them. */
+  list: ['orders', 'list'] as const,
   /** One order in full, for one opening of its sheet: each opening starts empty and reads afresh. */
   detail: (id: number | null, opening: number) => ['orders', 'detail', id, opening] as const,
   /** One order handed over for editing; `seq` tells two hand-overs of the same order apart. */

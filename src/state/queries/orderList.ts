@@ -1,10 +1,13 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { sessionStore } from '@/platform/sessionStore';
 import { pollRadniNalozi, type ListPoll } from '@/service/operations';
 import { failureOutcome, replyOutcome } from '@/service/outcome';
-import type { RadniNalog, User } from '@contract/records';
 import { getUser } from '@/service/session';
+import type { RadniNalog, User } from '@contract/records';
+
+import { orderKeys } from './orders';
 
 export const CACHE_KEY = 'cachedNalozi';
 /**
@@ -27,12 +30,17 @@ function readCache(text: string | null): RadniNalog[] | null {
   }
 }
 
+const NONE: RadniNalog[] = [];
+
 /**
- * The work-order list with its offline cache. `load` never runs twice at once: a call that finds
- * a load in flight returns at once; `settled` waits for the one in flight, if any.
+ * The work-order list (`getRadniNalozi`, polled with its validator) with its offline cache. The
+ * list is held by the query cache under `orderKeys.list`, so it is forgotten at sign-in and
+ * sign-out. `load` never runs twice at once: a call that finds a load in flight returns at once;
+ * `settled` waits for the one in flight, if any.
  */
 export function useNalozi() {
-  const [orders, setOrders] = useState<RadniNalog[]>([]);
+  const client = useQueryClient();
+  const orders = useQuery({ queryKey: orderKeys.list, queryFn: () => NONE, enabled: false }).data ?? NONE;
   const [errorText, setErrorText] = useState<string | null>(null);
   const [online, setOnline] = useState(true);
   const inFlight = useRef<Promise<void> | null>(null);
@@ -54,7 +62,11 @@ export function useNalozi() {
     setOnline(value);
   }, []);
 
-  const run = useCallback(async () => {
+  const run = useCallback(async (signal: AbortSignal) => {
+    // A load the cache has let go of meanwhile (sign-out) writes no list.
+    const setOrders = (list: RadniNalog[]) => {
+      if (!signal.aborted) client.setQueryData(orderKeys.list, list);
+    };
     showError(null);
     const owner = ownerOf(await getUser().catch(() => null));
     const mine = shown.current !== null && owner !== '' && shown.current.owner === owner ? shown.current : null;
@@ -119,16 +131,30 @@ export function useNalozi() {
     } catch {
       // The list did arrive; a full store must not turn it into an offline load.
     }
-  }, [showError, showOnline]);
+  }, [client, showError, showOnline]);
 
   const load = useCallback((): Promise<void> => {
     if (inFlight.current) return Promise.resolve();
-    const p = run().finally(() => {
-      inFlight.current = null;
-    });
+    const p = client
+      .fetchQuery({
+        queryKey: orderKeys.list,
+        queryFn: async ({ signal }) => {
+          await run(signal);
+          return client.getQueryData<RadniNalog[]>(orderKeys.list) ?? NONE;
+        },
+        staleTime: 0,
+      })
+      .then(
+        () => undefined,
+        // cancelled by the cache's clearing: nothing is left to show
+        () => undefined,
+      )
+      .finally(() => {
+        inFlight.current = null;
+      });
     inFlight.current = p;
     return p;
-  }, [run]);
+  }, [client, run]);
 
   const settled = useCallback(() => inFlight.current ?? Promise.resolve(), []);
 
@@ -136,11 +162,16 @@ export function useNalozi() {
    * A local change of one order (a confirmation before its reply, the report form's marks); it
    * applies to whatever list is current and lasts until the next load replaces the list.
    */
-  const patchNalog = useCallback((id: number, patch: Partial<RadniNalog>) => {
-    // what is shown is no longer what the service sent: the next load must bring the list itself
-    shown.current = null;
-    setOrders((list) => list.map((n) => (n.id === id ? { ...n, ...patch } : n)));
-  }, []);
+  const patchNalog = useCallback(
+    (id: number, patch: Partial<RadniNalog>) => {
+      // what is shown is no longer what the service sent: the next load must bring the list itself
+      shown.current = null;
+      client.setQueryData<RadniNalog[]>(orderKeys.list, (list) =>
+        (list ?? NONE).map((n) => (n.id === id ? { ...n, ...patch } : n)),
+      );
+    },
+    [client],
+  );
 
   return { orders, errorText, online, load, settled, patchNalog };
 }
