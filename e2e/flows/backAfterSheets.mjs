@@ -3,18 +3,10 @@
 // the close, as a quick hand would give it.
 import assert from 'node:assert/strict';
 
-import { localDay } from '../lib/api.mjs';
-import { adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
-import { alertBox, alertShown, card, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
+import { adminClient, seedMaterialWorker, TAUGHT } from '../lib/seed.mjs';
+import { alertBox, alertShown, card, layers, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
 
-const CABLE = 'Kabel PP-Y 3x1,5';
-const TAUGHT = 'Tipla 8 mm';
 
-/** The sheets and dialogs in the page now, by the start of their text. */
-const layers = (page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[aria-modal="true"]')].map((e) => `${e.getAttribute('role')}: ${e.innerText.replace(/\s+/g, ' ').slice(0, 30)}`),
-  );
 
 async function noLayerLeft(page, where, except = []) {
   const left = (await layers(page)).filter((l) => !except.some((e) => l.includes(e)));
@@ -36,27 +28,7 @@ export default {
   timeout: 180_000,
   async run({ page, env }) {
     const admin = await adminClient(env.base);
-    const worker = await createWorker(admin, 'naz');
-    const site = await createSite(admin, 'naz');
-    const [material] = (await admin.ok('GET', '/materials.php')).data;
-    const open = await createOrder(admin, {
-      gradiliste_id: site.id,
-      opis_zadatka: 'Povrat kabla',
-      radnici: [worker.id],
-      planirani_datum: localDay(0),
-      stavke: [{ naziv_materijala: CABLE, kolicina: 10, jedinica: 'm', material_id: null, jedinicna_cena: null, napomena: null }],
-    });
-    await worker.client.potvrdi(open.id);
-    const done = await createOrder(admin, { gradiliste_id: site.id, opis_zadatka: 'Gotov posao', radnici: [worker.id], planirani_datum: localDay(0) });
-    await worker.client.potvrdi(done.id);
-    // The report teaches the personal catalogue a name.
-    await worker.client.createReport({
-      nalog_id: done.id,
-      opis_rada: 'Gotovo.',
-      radni_sati: 1,
-      stavke: [{ material_id: null, naziv_materijala: TAUGHT, kolicina: 4, jedinica: 'kom', napomena: null }],
-      naplaceno: false,
-    });
+    const { worker, material, open, done, site } = await seedMaterialWorker(admin, 'naz', { openTask: 'Povrat kabla', doneTask: 'Gotov posao' });
 
     await signIn(page, env.origin, worker.user_name, worker.password);
     await visible(page, 'Moji nalozi', 30_000);

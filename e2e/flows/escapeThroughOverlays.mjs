@@ -5,18 +5,10 @@
 import assert from 'node:assert/strict';
 
 import { newPhonePage } from '../lib/harness.mjs';
-import { localDay } from '../lib/api.mjs';
-import { ADMIN, adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
-import { alertBox, alertShown, card, dismissAlert, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
+import { ADMIN, adminClient, createSite, seedMaterialWorker, TAUGHT } from '../lib/seed.mjs';
+import { alertBox, alertShown, card, dismissAlert, layers, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
 
-const CABLE = 'Kabel PP-Y 3x1,5';
-const TAUGHT = 'Tipla 8 mm';
 
-/** The overlays in the page now, by the start of their text. */
-const layers = (page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[aria-modal="true"]')].map((e) => `${e.getAttribute('role')}: ${e.innerText.replace(/\s+/g, ' ').slice(0, 30)}`),
-  );
 
 /** One Escape closes `gone` and leaves each of `stays` in place. */
 async function escapeCloses(page, gone, stays, where) {
@@ -32,26 +24,7 @@ async function escapeCloses(page, gone, stays, where) {
 
 async function workerScreens(page, env) {
   const admin = await adminClient(env.base);
-  const worker = await createWorker(admin, 'esc');
-  const site = await createSite(admin, 'esc');
-  const [material] = (await admin.ok('GET', '/materials.php')).data;
-  const open = await createOrder(admin, {
-    gradiliste_id: site.id,
-    opis_zadatka: 'Kabel za povrat',
-    radnici: [worker.id],
-    planirani_datum: localDay(0),
-    stavke: [{ naziv_materijala: CABLE, kolicina: 10, jedinica: 'm', material_id: null, jedinicna_cena: null, napomena: null }],
-  });
-  await worker.client.potvrdi(open.id);
-  const done = await createOrder(admin, { gradiliste_id: site.id, opis_zadatka: 'Završen posao', radnici: [worker.id], planirani_datum: localDay(0) });
-  await worker.client.potvrdi(done.id);
-  await worker.client.createReport({
-    nalog_id: done.id,
-    opis_rada: 'Gotovo.',
-    radni_sati: 1,
-    stavke: [{ material_id: null, naziv_materijala: TAUGHT, kolicina: 4, jedinica: 'kom', napomena: null }],
-    naplaceno: false,
-  });
+  const { worker, material, open, done, site } = await seedMaterialWorker(admin, 'esc', { openTask: 'Kabel za povrat', doneTask: 'Završen posao' });
 
   await signIn(page, env.origin, worker.user_name, worker.password);
   await visible(page, 'Moji nalozi', 30_000);

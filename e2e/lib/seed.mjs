@@ -1,6 +1,6 @@
 // Each flow makes its own worker, site and orders through the administrator's operations, so no flow
 // depends on what another flow or the demo data left behind.
-import { ApiClient } from './api.mjs';
+import { ApiClient, localDay } from './api.mjs';
 
 export const ADMIN = { user_name: 'e2e_admin', password: 'e2e-admin-Lozinka-1', full_name: 'E2E Administrator' };
 
@@ -40,4 +40,36 @@ export async function createOrder(admin, fields) {
   const broj_naloga = fields.broj_naloga ?? uniqueTag('E2E-');
   const created = await admin.createOrder({ ...fields, broj_naloga });
   return { id: created.id, broj_naloga: created.broj_naloga ?? broj_naloga };
+}
+
+/** A cable line a worker can return, and a name his personal catalogue learnt from a report. */
+export const CABLE = 'Kabel PP-Y 3x1,5';
+export const TAUGHT = 'Tipla 8 mm';
+
+/**
+ * A worker with two confirmed orders on one new site: `open` issues 10 m of `CABLE`, `done` holds a
+ * report whose line teaches the personal catalogue `TAUGHT`. `material` is the catalogue's first entry.
+ */
+export async function seedMaterialWorker(admin, label, { openTask, doneTask }) {
+  const worker = await createWorker(admin, label);
+  const site = await createSite(admin, label);
+  const [material] = (await admin.ok('GET', '/materials.php')).data;
+  const open = await createOrder(admin, {
+    gradiliste_id: site.id,
+    opis_zadatka: openTask,
+    radnici: [worker.id],
+    planirani_datum: localDay(0),
+    stavke: [{ naziv_materijala: CABLE, kolicina: 10, jedinica: 'm', material_id: null, jedinicna_cena: null, napomena: null }],
+  });
+  await worker.client.potvrdi(open.id);
+  const done = await createOrder(admin, { gradiliste_id: site.id, opis_zadatka: doneTask, radnici: [worker.id], planirani_datum: localDay(0) });
+  await worker.client.potvrdi(done.id);
+  await worker.client.createReport({
+    nalog_id: done.id,
+    opis_rada: 'Gotovo.',
+    radni_sati: 1,
+    stavke: [{ material_id: null, naziv_materijala: TAUGHT, kolicina: 4, jedinica: 'kom', napomena: null }],
+    naplaceno: false,
+  });
+  return { worker, site, material, open, done };
 }

@@ -210,3 +210,9 @@ export function serviceRequests(page) {
     },
   };
 }
+
+/** The sheets, pickers and dialogs in the page now, by the start of their text. */
+export const layers = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[aria-modal="true"]')].map((e) => `${e.getAttribute('role')}: ${e.innerText.replace(/\s+/g, ' ').slice(0, 30)}`),
+  );
