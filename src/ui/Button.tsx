@@ -39,6 +39,7 @@ export function Button({ title, onPress, variant = 'primary', busy = false, disa
       accessibilityLabel={title}
       accessibilityHint={hint}
       accessibilityState={{ disabled: off, busy }}
+      aria-busy={busy}
       disabled={off}
       onPress={off ? undefined : onPress}
       testID={testID}
