@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
+
 import * as codes from '@/service/codes';
 
 import { textVariants } from './Text';
@@ -46,4 +49,29 @@ test('an unknown code and an unknown tone both draw in the neutral grey', () => 
   expect(toneColor(codes.zahtjevStatus('NEPOZNAT').tone)).toBe(colors.unknown);
   expect(toneColor('constructor')).toBe(colors.unknown);
   expect(toneColor('')).toBe(colors.unknown);
+});
+
+// The kit draws with its tokens alone: a literal size or a weight beside a face would be a second
+// type scale, or a face the phone never loaded.
+const KIT = join(__dirname);
+const kitSources = () =>
+  readdirSync(KIT)
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && f !== 'tokens.ts')
+    .map((f) => [f, readFileSync(join(KIT, f), 'utf8')] as const);
+
+test.each([
+  ['a literal font size', /fontSize:\s*\d/],
+  ['a literal line height', /lineHeight:\s*\d/],
+  ['a font weight', /fontWeight\s*:/],
+  ['a face by its name', /Poppins-/],
+])('no file of the kit but the tokens holds %s', (_what, pattern) => {
+  const files = kitSources();
+  expect(files.length).toBeGreaterThan(5);
+  expect(files.filter(([, text]) => pattern.test(text)).map(([f]) => f)).toEqual([]);
+});
+
+test('the theme the older screens read is the kit’s very tokens', () => {
+  const theme = jest.requireActual<typeof import('@/common/theme')>('@/common/theme');
+  expect(theme.colors).toBe(colors);
+  expect(theme.fonts).toBe(fonts);
 });
