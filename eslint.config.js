@@ -2,13 +2,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Which way imports go (see docs/architecture.md): routes → tab features → hosted flows →
-// building blocks → state/ (server state) → service/ and platform/. Tab features never import each
+// building blocks → state/ (server state) → service/ and platform/; ui/, the kit that draws, sits
+// on the ground floor beside them and leans on platform/ and the overlay stack alone. Tab features never import each
 // other; a hosted flow is imported by the tab that hosts it alone; building blocks, state/,
 // service/ and platform/ never import upwards.
 const FEATURES = ['shell', 'orders', 'reports', 'create', 'office'];
 /** A flow a tab shows as one of its modes, and the tab that hosts it. */
 const HOSTED = { materialDocs: 'create' };
 const BLOCKS = ['common', 'attachments', 'materials', 'state'];
+const UI = 'ui';
 const src = (dir) => `./src/${dir}`;
 
 const zones = [
@@ -34,12 +36,19 @@ const zones = [
   {
     // Its tests may draw the building blocks that sit on it (a sheet over the overlay stack).
     target: './src/state/**/!(*.test).{ts,tsx}',
-    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS.filter((b) => b !== 'state'), 'app'].map(src),
+    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS.filter((b) => b !== 'state'), UI, 'app'].map(src),
     message: 'state/ holds server state for the screens: it may use service/ and platform/, never a screen or feature.',
   },
   {
+    // Its tests may read the code tables to check that every status tone has its colour.
+    target: './src/ui/**/!(*.test).{ts,tsx}',
+    from: './src',
+    except: ['./ui', './platform', './state/overlays.ts'],
+    message: 'ui/ is the ground floor of drawing: it imports only platform/, the overlay stack and react-native.',
+  },
+  {
     target: src('service'),
-    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS, 'app'].map(src),
+    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS, UI, 'app'].map(src),
     message: 'service/ imports no screen or feature.',
   },
   {
@@ -50,13 +59,13 @@ const zones = [
   },
   {
     target: src('platform'),
-    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS, 'service', 'app'].map(src),
+    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS, UI, 'service', 'app'].map(src),
     message: 'platform/ stands alone: it wraps one platform service each and imports nothing above it.',
   },
   // The overlay stack sits under every screen and sheet and over platform/ (the back button).
   {
     target: './src/state/overlays.ts',
-    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS, 'service', 'app'].map(src),
+    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS, UI, 'service', 'app'].map(src),
     message: 'The overlay stack imports no screen, building block or service: sheets register with it, not the other way.',
   },
   {

@@ -1,4 +1,5 @@
 // The flows in the order they run; each one starts from a fresh browser context and its own data.
+import accessibilityCheck from './accessibilityCheck.mjs';
 import adminOrderForm from './adminOrderForm.mjs';
 import adminReorderDetail from './adminReorderDetail.mjs';
 import adminReport from './adminReport.mjs';
@@ -33,6 +34,7 @@ import workerReport from './workerReport.mjs';
 import wrongCredentials from './wrongCredentials.mjs';
 
 export const FLOWS = [
+  accessibilityCheck,
   loginScreen,
   firstVisit,
   wrongCredentials,

@@ -2,6 +2,7 @@
 // opens "/office" in the same browser, where the stored session lets him in.
 import assert from 'node:assert/strict';
 
+import { auditScreen } from './axe.mjs';
 import { newPhonePage } from './harness.mjs';
 import { ADMIN } from './seed.mjs';
 import { openTab, signIn, text, visible, WAIT } from './ui.mjs';
@@ -14,12 +15,14 @@ export async function openOffice(page, origin) {
   await visible(page, 'Radni nalozi', 30_000);
   await page.goto(`${origin}/office`);
   await visible(page, 'Velmoro · Ured', 30_000);
+  await auditScreen(page, 'office');
 }
 
 /** Opens a section of the side menu and waits for its title. */
 export async function openSection(page, label, title = label) {
   await page.getByRole('menuitem', { name: label, exact: true }).click();
   await page.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: WAIT });
+  await auditScreen(page, `office, ${title}`);
 }
 
 /** One row of a console table by its test id, e.g. "zahtjev-12". */

@@ -1,6 +1,7 @@
 // The touch areas of what can be tapped on the screen now, as a phone would take them: the drawn
 // box of each control enlarged by its `hitSlop`. The browser draws no touch area of its own, so
 // the enlargement is read from the control's props through the page's React tree.
+import { auditScreen } from './axe.mjs';
 
 /** A gloved finger needs this much on each side of the touch area, in points. */
 export const MIN_TOUCH = 44;
@@ -83,6 +84,8 @@ const overlaps = (a, b) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a
  */
 export async function touchProblems(page, where) {
   const targets = await settledTargets(page);
+  // The screen stands still here, so it is the moment for the accessibility check too.
+  await auditScreen(page, where);
   const problems = [];
   for (const t of targets) {
     const w = t.touch.right - t.touch.left;

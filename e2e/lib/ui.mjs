@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
+import { AXE_MODE, auditScreen } from './axe.mjs';
 import { ARTIFACTS } from './harness.mjs';
 
 export const WAIT = 15_000;
@@ -27,6 +28,7 @@ export async function loginScreenReady(page, timeout = 30_000) {
   const user = page.getByPlaceholder('Korisničko ime');
   await user.waitFor({ state: 'visible', timeout });
   await assert.doesNotReject(() => user.click({ trial: true, timeout: WAIT }));
+  await auditScreen(page, 'login');
   return user;
 }
 
@@ -40,6 +42,17 @@ export async function signIn(page, origin, userName, password) {
   await loginScreenReady(page);
   await typeCredentials(page, userName, password);
   await text(page, 'Prijavi se').click();
+  if (AXE_MODE === 'report') await auditLanding(page);
+}
+
+// The screen a sign-in lands on, worker's or administrator's; a sign-in that is refused lands nowhere.
+async function auditLanding(page) {
+  const landed = await Promise.any(
+    [['Moji nalozi', 'Home (worker)'], ['Radni nalozi', 'Home (administrator)']].map(([title, label]) =>
+      text(page, title).first().waitFor({ state: 'visible', timeout: WAIT }).then(() => label),
+    ),
+  ).catch(() => null);
+  if (landed) await auditScreen(page, landed);
 }
 
 /**
@@ -54,6 +67,7 @@ export async function alertShown(page, title, message, timeout = WAIT) {
   const box = alertBox(page, title);
   await box.waitFor({ state: 'visible', timeout });
   if (message !== undefined) await text(box, message).waitFor({ state: 'visible', timeout });
+  await auditScreen(page, `dialog "${title}"`);
   return box;
 }
 

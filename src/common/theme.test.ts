@@ -41,7 +41,7 @@ test('no screen file holds a colour literal: quoted, in a JSX attribute or as an
   const found: string[] = [];
   for (const file of sourceFiles(SRC)) {
     const rel = file.slice(SRC.length + 1).split('\\').join('/');
-    if (rel === 'common/theme.ts' || KEEPS_OWN.test(rel)) continue;
+    if (rel === 'ui/tokens.ts' || KEEPS_OWN.test(rel)) continue;
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(LITERAL)) found.push(`${m[0]} in ${rel}`);
   }

@@ -18,18 +18,20 @@ import {
   roleLabelUsers,
   unitStep,
   zahtjevStatus,
+  type CodeLook,
+  type CodeTone,
 } from './codes';
 
 // Codes the service might send that are in no table, including names an object lookup could trip on.
 const strangers = ['NEPOZNAT', '', 'otvoren', 'constructor', '__proto__', 'toString', null, undefined, 7];
 
-test.each<[unknown, string, string]>([
-  ['NA_CEKANJU', 'Na čekanju', '#f59e0b'],
-  ['OTVOREN', 'Otvoren', '#3b82f6'],
-  ['ZATVOREN', 'Zatvoren', '#16a34a'],
-  ...strangers.map((code): [unknown, string, string] => [code, 'Otvoren', '#3b82f6']),
-])('work-order status %p', (code, label, color) => {
-  expect(nalogStatus(code)).toEqual({ label, color });
+test.each<[unknown, string, string, CodeTone]>([
+  ['NA_CEKANJU', 'Na čekanju', '#f59e0b', 'warning'],
+  ['OTVOREN', 'Otvoren', '#3b82f6', 'info'],
+  ['ZATVOREN', 'Zatvoren', '#16a34a', 'success'],
+  ...strangers.map((code): [unknown, string, string, CodeTone] => [code, 'Otvoren', '#3b82f6', 'info']),
+])('work-order status %p', (code, label, color, tone) => {
+  expect(nalogStatus(code)).toEqual({ label, color, tone });
 });
 
 // The card's actions go by the exact code: an unknown one shows as open but offers nothing.
@@ -51,34 +53,34 @@ test.each<[unknown, boolean]>([
   expect(isAdminRole(code)).toBe(admin);
 });
 
-test.each<[unknown, { label: string; color: string } | null]>([
-  ['POSLAN', { label: 'Poslan', color: '#3b82f6' }],
-  ['SPREMAN_ZA_FAKTURU', { label: 'Za fakturu', color: '#f59e0b' }],
-  ['FAKTURISANO', { label: 'Fakturisano', color: '#16a34a' }],
+test.each<[unknown, CodeLook | null]>([
+  ['POSLAN', { label: 'Poslan', color: '#3b82f6', tone: 'info' }],
+  ['SPREMAN_ZA_FAKTURU', { label: 'Za fakturu', color: '#f59e0b', tone: 'warning' }],
+  ['FAKTURISANO', { label: 'Fakturisano', color: '#16a34a', tone: 'success' }],
   ...strangers.map((code): [unknown, null] => [code, null]),
 ])('report status %p', (code, look) => {
   expect(izvjestajStatus(code)).toEqual(look);
 });
 
 test.each([
-  ['POSLAN', 'Na čekanju', '#f59e0b'],
-  ['POTVRDJENO', 'Potvrđeno', '#10b981'],
-  ['ODBIJENO', 'Odbijeno', '#ef4444'],
-  ['NOVO', 'NOVO', '#9ca3af'],
-  ['constructor', 'constructor', '#9ca3af'],
-])('return status %p', (code, label, color) => {
-  expect(razduzenjeStatus(code)).toEqual({ label, color });
+  ['POSLAN', 'Na čekanju', '#f59e0b', 'warning'],
+  ['POTVRDJENO', 'Potvrđeno', '#10b981', 'positive'],
+  ['ODBIJENO', 'Odbijeno', '#ef4444', 'danger'],
+  ['NOVO', 'NOVO', '#9ca3af', 'neutral'],
+  ['constructor', 'constructor', '#9ca3af', 'neutral'],
+])('return status %p', (code, label, color, tone) => {
+  expect(razduzenjeStatus(code)).toEqual({ label, color, tone });
 });
 
 test.each([
-  ['NOVO', 'Na čekanju', '#f59e0b'],
-  ['ODOBRENO', 'Odobreno', '#10b981'],
-  ['ODBIJENO', 'Odbijeno', '#ef4444'],
-  ['ISPORUCENO', 'Isporučeno', '#00B3F0'],
-  ['POSLAN', 'POSLAN', '#9ca3af'],
-  [null, '', '#9ca3af'],
-])('request status %p', (code, label, color) => {
-  expect(zahtjevStatus(code)).toEqual({ label, color });
+  ['NOVO', 'Na čekanju', '#f59e0b', 'warning'],
+  ['ODOBRENO', 'Odobreno', '#10b981', 'positive'],
+  ['ODBIJENO', 'Odbijeno', '#ef4444', 'danger'],
+  ['ISPORUCENO', 'Isporučeno', '#00B3F0', 'accent'],
+  ['POSLAN', 'POSLAN', '#9ca3af', 'neutral'],
+  [null, '', '#9ca3af', 'neutral'],
+])('request status %p', (code, label, color, tone) => {
+  expect(zahtjevStatus(code)).toEqual({ label, color, tone });
 });
 
 test('"POSLAN" reads "Poslan" for a report and "Na čekanju" for a return', () => {

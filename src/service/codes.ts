@@ -1,4 +1,4 @@
-// One table per code: the label and colour each screen shows. Screens look codes up here and
+// One table per code: the label, colour and tone each screen shows. Screens look codes up here and
 // never spell labels themselves. A code the service sends that is not in a table gets the
 // fallback its screens use.
 import type {
@@ -17,7 +17,13 @@ import type {
   ZahtjevStatus,
 } from '@contract/records';
 
-export type CodeLook = { label: string; color: string };
+/**
+ * What a status means to the eye; the UI kit maps each tone to its colour (src/ui/tone.ts), so the
+ * hex beside it is the colour that tone draws in.
+ */
+export type CodeTone = 'warning' | 'info' | 'success' | 'positive' | 'danger' | 'accent' | 'neutral';
+
+export type CodeLook = { label: string; color: string; tone: CodeTone };
 
 const lookUp = <K extends string>(
   table: Record<K, CodeLook>,
@@ -29,9 +35,9 @@ const lookUp = <K extends string>(
 
 /** Work-order status in the card and the detail sheet. */
 export const NALOG_STATUS: Record<NalogStatus, CodeLook> = {
-  NA_CEKANJU: { label: 'Na čekanju', color: '#f59e0b' },
-  OTVOREN: { label: 'Otvoren', color: '#3b82f6' },
-  ZATVOREN: { label: 'Zatvoren', color: '#16a34a' },
+  NA_CEKANJU: { label: 'Na čekanju', color: '#f59e0b', tone: 'warning' },
+  OTVOREN: { label: 'Otvoren', color: '#3b82f6', tone: 'info' },
+  ZATVOREN: { label: 'Zatvoren', color: '#16a34a', tone: 'success' },
 };
 
 /** Any other order status shows as open. */
@@ -56,9 +62,9 @@ export function isNalogOtvoren(code: unknown): boolean {
 
 /** Report status in the report detail. */
 export const IZVJESTAJ_STATUS: Record<IzvjestajStatus, CodeLook> = {
-  POSLAN: { label: 'Poslan', color: '#3b82f6' },
-  SPREMAN_ZA_FAKTURU: { label: 'Za fakturu', color: '#f59e0b' },
-  FAKTURISANO: { label: 'Fakturisano', color: '#16a34a' },
+  POSLAN: { label: 'Poslan', color: '#3b82f6', tone: 'info' },
+  SPREMAN_ZA_FAKTURU: { label: 'Za fakturu', color: '#f59e0b', tone: 'warning' },
+  FAKTURISANO: { label: 'Fakturisano', color: '#16a34a', tone: 'success' },
 };
 
 /** Null for any other report status: no badge is shown. */
@@ -67,16 +73,17 @@ export function izvjestajStatus(code: unknown): CodeLook | null {
 }
 
 const UNKNOWN_COLOR = '#9ca3af';
+const UNKNOWN_TONE: CodeTone = 'neutral';
 
 // Returns and requests show an unknown code as its own text in grey.
 const orCodeText = (look: CodeLook | undefined, code: unknown): CodeLook =>
-  look ?? { label: code == null ? '' : String(code), color: UNKNOWN_COLOR };
+  look ?? { label: code == null ? '' : String(code), color: UNKNOWN_COLOR, tone: UNKNOWN_TONE };
 
 /** Return status in the return list ("POSLAN" reads differently than for a report). */
 export const RAZDUZENJE_STATUS: Record<RazduzenjeStatus, CodeLook> = {
-  POSLAN: { label: 'Na čekanju', color: '#f59e0b' },
-  POTVRDJENO: { label: 'Potvrđeno', color: '#10b981' },
-  ODBIJENO: { label: 'Odbijeno', color: '#ef4444' },
+  POSLAN: { label: 'Na čekanju', color: '#f59e0b', tone: 'warning' },
+  POTVRDJENO: { label: 'Potvrđeno', color: '#10b981', tone: 'positive' },
+  ODBIJENO: { label: 'Odbijeno', color: '#ef4444', tone: 'danger' },
 };
 
 export function razduzenjeStatus(code: unknown): CodeLook {
@@ -85,10 +92,10 @@ export function razduzenjeStatus(code: unknown): CodeLook {
 
 /** Request status in the request list. */
 export const ZAHTJEV_STATUS: Record<ZahtjevStatus, CodeLook> = {
-  NOVO: { label: 'Na čekanju', color: '#f59e0b' },
-  ODOBRENO: { label: 'Odobreno', color: '#10b981' },
-  ODBIJENO: { label: 'Odbijeno', color: '#ef4444' },
-  ISPORUCENO: { label: 'Isporučeno', color: '#00B3F0' },
+  NOVO: { label: 'Na čekanju', color: '#f59e0b', tone: 'warning' },
+  ODOBRENO: { label: 'Odobreno', color: '#10b981', tone: 'positive' },
+  ODBIJENO: { label: 'Odbijeno', color: '#ef4444', tone: 'danger' },
+  ISPORUCENO: { label: 'Isporučeno', color: '#00B3F0', tone: 'accent' },
 };
 
 export function zahtjevStatus(code: unknown): CodeLook {
@@ -97,9 +104,9 @@ export function zahtjevStatus(code: unknown): CodeLook {
 
 /** Vehicle status in the office's vehicle list. */
 export const VOZILO_STATUS: Record<VoziloStatus, CodeLook> = {
-  AKTIVAN: { label: 'U upotrebi', color: '#10b981' },
-  NA_SERVISU: { label: 'Na servisu', color: '#f59e0b' },
-  NEAKTIVAN: { label: 'Van upotrebe', color: '#9ca3af' },
+  AKTIVAN: { label: 'U upotrebi', color: '#10b981', tone: 'positive' },
+  NA_SERVISU: { label: 'Na servisu', color: '#f59e0b', tone: 'warning' },
+  NEAKTIVAN: { label: 'Van upotrebe', color: '#9ca3af', tone: 'neutral' },
 };
 
 export function voziloStatus(code: unknown): CodeLook {

@@ -1,0 +1,80 @@
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+import { colors, fonts, MIN_TOUCH, radius, spacing, type ColorName } from './tokens';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'link';
+
+export type ButtonProps = {
+  /** The visible text, which is also the name a screen reader says. */
+  title: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  /** A press is on its way: a spinner beside the text, and no further press. */
+  busy?: boolean;
+  disabled?: boolean;
+  /** What a screen reader adds after the name ("opens the calendar"). */
+  hint?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const LOOK: Record<ButtonVariant, { fill: ColorName | null; border: ColorName | null; text: ColorName }> = {
+  primary: { fill: 'brand', border: null, text: 'onBrand' },
+  secondary: { fill: 'surfaceRaised', border: 'divider', text: 'white' },
+  danger: { fill: 'surfaceRaised', border: 'red', text: 'errorText' },
+  link: { fill: null, border: null, text: 'brand' },
+};
+
+/**
+ * The app's button: at least 44 × 44 so a gloved hand hits it, its name is its text, and while busy
+ * or disabled it is dimmed and takes no press.
+ */
+export function Button({ title, onPress, variant = 'primary', busy = false, disabled = false, hint, style, testID }: ButtonProps) {
+  const look = LOOK[variant];
+  const off = busy || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={hint}
+      accessibilityState={{ disabled: off, busy }}
+      aria-busy={busy}
+      disabled={off}
+      onPress={off ? undefined : onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        look.fill && { backgroundColor: colors[look.fill] },
+        look.border && { borderWidth: 1, borderColor: colors[look.border] },
+        variant === 'link' && styles.link,
+        { opacity: off ? 0.5 : pressed ? 0.7 : 1 },
+        style,
+      ]}
+    >
+      <View style={styles.content}>
+        {busy ? <ActivityIndicator size="small" color={colors[look.text]} /> : null}
+        <Text variant="body" style={[styles.title, { color: colors[look.text] }, variant === 'link' && styles.linkTitle]}>
+          {title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  link: { paddingHorizontal: spacing.sm },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { fontFamily: fonts.semiBold },
+  linkTitle: { textDecorationLine: 'underline' },
+});
+
+export default Button;

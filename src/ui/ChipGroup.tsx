@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+import { colors, fonts, MIN_TOUCH, radius, spacing } from './tokens';
+
+export type ChipOption<V> = { label: string; value: V };
+
+type Common<V> = {
+  /** The group's name: shown before the chips and said by a screen reader for the group. */
+  label: string;
+  /** False hides the label from the eye; the group keeps it as its name. */
+  showLabel?: boolean;
+  options: readonly ChipOption<V>[];
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** One choice of a few: a radio group, each chip a radio that says whether it is checked. */
+export type SingleChipProps<V> = Common<V> & { multiple?: false; value: V | null; onChange(value: V): void };
+
+/** Any number of choices: each chip a checkbox that says whether it is checked. */
+export type MultiChipProps<V> = Common<V> & { multiple: true; value: readonly V[]; onChange(value: V[]): void };
+
+export type ChipGroupProps<V> = SingleChipProps<V> | MultiChipProps<V>;
+
+/**
+ * Chips with one meaning everywhere: a single choice is a radio group, a multiple choice a set of
+ * checkboxes; every chip says whether it is chosen, and a press or Enter on a focused chip toggles
+ * it. A chosen chip is filled.
+ */
+export function ChipGroup<V>(props: ChipGroupProps<V>) {
+  const { label, showLabel = true, options, disabled = false, style, testID } = props;
+  const isOn = (v: V) => (props.multiple ? props.value.includes(v) : props.value === v);
+  const press = (v: V) => {
+    if (props.multiple) props.onChange(props.value.includes(v) ? props.value.filter((x) => x !== v) : [...props.value, v]);
+    else if (props.value !== v) props.onChange(v);
+  };
+  return (
+    <View style={[styles.group, style]} role={props.multiple ? 'group' : 'radiogroup'} aria-label={label} testID={testID}>
+      {showLabel ? (
+        <Text variant="label" style={styles.label} importantForAccessibility="no" aria-hidden>
+          {label}
+        </Text>
+      ) : null}
+      {options.map((o) => {
+        const on = isOn(o.value);
+        return (
+          <Pressable
+            key={String(o.value)}
+            role={props.multiple ? 'checkbox' : 'radio'}
+            aria-checked={on}
+            aria-disabled={disabled}
+            aria-label={o.label}
+            disabled={disabled}
+            onPress={() => press(o.value)}
+            style={({ pressed }) => [styles.chip, on && styles.chipOn, { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 }]}
+          >
+            <Text variant="small" style={[styles.chipText, on && styles.chipTextOn]}>
+              {o.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  label: { color: colors.grey, marginRight: spacing.xs },
+  chip: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    paddingHorizontal: spacing.md,
+  },
+  chipOn: { backgroundColor: colors.brand, borderColor: colors.brand },
+  chipText: { color: colors.lightGrey },
+  chipTextOn: { color: colors.onBrand, fontFamily: fonts.semiBold },
+});
+
+export default ChipGroup;

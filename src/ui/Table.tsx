@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+import { colors, spacing } from './tokens';
+
+export type Column<R> = { title: string; flex?: number; width?: number; render(row: R): ReactNode };
+
+export type TableProps<R> = {
+  /** The table's name, for a screen reader. */
+  label: string;
+  columns: readonly Column<R>[];
+  rows: readonly R[];
+  rowKey(row: R): string;
+  /** What shows, outside the table, when there is no row. */
+  empty: string;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A wide table that is one to a screen reader too: a table of rows, the first of column headers,
+ * the others of cells. A cell that renders text is wrapped in the kit's text. The empty line and
+ * the spinner sit after the table, which holds rows alone.
+ */
+export function Table<R>({ label, columns, rows, rowKey, empty, loading = false, style, testID }: TableProps<R>) {
+  const cellStyle = (c: Column<R>) => (c.width ? { width: c.width } : { flex: c.flex ?? 1 });
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <View role="table" aria-label={label}>
+        <View role="row" style={[styles.row, styles.headRow]}>
+          {columns.map((c) => (
+            <View key={c.title} role="columnheader" style={[styles.cellBox, cellStyle(c)]}>
+              <Text variant="small" weight="semiBold" color="lightGrey" style={styles.headCell}>
+                {c.title}
+              </Text>
+            </View>
+          ))}
+        </View>
+        {rows.map((r) => (
+          <View key={rowKey(r)} role="row" style={styles.row} testID={`red-${rowKey(r)}`}>
+            {columns.map((c) => {
+              const content = c.render(r);
+              return (
+                <View key={c.title} role="cell" style={[styles.cellBox, cellStyle(c)]}>
+                  {typeof content === 'string' || typeof content === 'number' ? (
+                    <Text variant="small" color="faintText">
+                      {content}
+                    </Text>
+                  ) : (
+                    content
+                  )}
+                </View>
+              );
+            })}
+          </View>
+        ))}
+      </View>
+      {rows.length > 0 ? null : loading ? (
+        <ActivityIndicator color={colors.brand} style={styles.loading} />
+      ) : (
+        <Text variant="body" color="grey" style={styles.empty}>
+          {empty}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, backgroundColor: colors.surface },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    paddingHorizontal: spacing.sm,
+    minHeight: 40,
+  },
+  headRow: { backgroundColor: colors.surfaceRaised },
+  cellBox: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
+  headCell: { paddingVertical: spacing.xs },
+  loading: { padding: spacing.lg },
+  empty: { padding: spacing.lg },
+});
+
+export default Table;

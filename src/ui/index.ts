@@ -1,0 +1,11 @@
+// The UI kit, the ground floor of drawing: screens write `import { Button, Text, Field } from '@/ui'`.
+export { Badge, type BadgeProps } from './Badge';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { ChipGroup, type ChipGroupProps, type ChipOption, type MultiChipProps, type SingleChipProps } from './ChipGroup';
+export { Field, type FieldProps } from './Field';
+export { Pager, pageCount, type PagerProps } from './Pager';
+export { Sheet, type SheetProps } from './Sheet';
+export { Table, type Column, type TableProps } from './Table';
+export { Text, textVariants, type TextProps, type TextVariant } from './Text';
+export { toneColor, toneColors, type Tone } from './tone';
+export * from './tokens';

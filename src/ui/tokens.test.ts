@@ -1,0 +1,77 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
+
+import * as codes from '@/service/codes';
+
+import { textVariants } from './Text';
+import { colors, fonts, typeScale } from './tokens';
+import { toneColor, toneColors } from './tone';
+
+test('the type scale grows step by step, each line taller than its text', () => {
+  const steps = Object.values(typeScale);
+  const sizes = steps.map((s) => s.fontSize);
+  expect(sizes).toEqual([...sizes].sort((a, b) => a - b));
+  expect(new Set(sizes).size).toBe(sizes.length);
+  for (const s of steps) {
+    expect(s.lineHeight).toBeGreaterThan(s.fontSize);
+    expect(s.lineHeight).toBeLessThanOrEqual(s.fontSize * 1.5);
+  }
+});
+
+test('every weight is a Poppins face of its own', () => {
+  expect(Object.values(fonts)).toEqual(['Poppins-Regular', 'Poppins-Medium', 'Poppins-SemiBold', 'Poppins-Bold']);
+});
+
+test.each(Object.entries(textVariants))('the text variant %s names a step, a face and a theme colour', (_name, v) => {
+  expect(typeScale[v.step]).toBeDefined();
+  expect(fonts[v.weight]).toMatch(/^Poppins-/);
+  expect(colors[v.color]).toBeDefined();
+});
+
+const TABLES = Object.entries(codes).filter(
+  (e): e is [string, Record<string, codes.CodeLook>] =>
+    /_STATUS$/.test(e[0]) && Object.values(e[1] as object).every((v) => typeof v === 'object' && v !== null && 'tone' in v),
+);
+
+test('the code tables with a status colour are all read here', () => {
+  expect(TABLES.map(([name]) => name).sort()).toEqual(['IZVJESTAJ_STATUS', 'NALOG_STATUS', 'RAZDUZENJE_STATUS', 'VOZILO_STATUS', 'ZAHTJEV_STATUS']);
+});
+
+test.each(TABLES.flatMap(([name, table]) => Object.entries(table).map(([code, look]) => [name, code, look] as const)))(
+  '%s %s: its tone is a kit tone drawn in the very colour the table names',
+  (_table, _code, look) => {
+    expect(Object.keys(toneColors)).toContain(look.tone);
+    expect(toneColor(look.tone).toLowerCase()).toBe(look.color.toLowerCase());
+  },
+);
+
+test('an unknown code and an unknown tone both draw in the neutral grey', () => {
+  expect(toneColor(codes.zahtjevStatus('NEPOZNAT').tone)).toBe(colors.unknown);
+  expect(toneColor('constructor')).toBe(colors.unknown);
+  expect(toneColor('')).toBe(colors.unknown);
+});
+
+// The kit draws with its tokens alone: a literal size or a weight beside a face would be a second
+// type scale, or a face the phone never loaded.
+const KIT = join(__dirname);
+const kitSources = () =>
+  readdirSync(KIT)
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && f !== 'tokens.ts')
+    .map((f) => [f, readFileSync(join(KIT, f), 'utf8')] as const);
+
+test.each([
+  ['a literal font size', /fontSize:\s*\d/],
+  ['a literal line height', /lineHeight:\s*\d/],
+  ['a font weight', /fontWeight\s*:/],
+  ['a face by its name', /Poppins-/],
+])('no file of the kit but the tokens holds %s', (_what, pattern) => {
+  const files = kitSources();
+  expect(files.length).toBeGreaterThan(5);
+  expect(files.filter(([, text]) => pattern.test(text)).map(([f]) => f)).toEqual([]);
+});
+
+test('the theme the older screens read is the kit’s very tokens', () => {
+  const theme = jest.requireActual<typeof import('@/common/theme')>('@/common/theme');
+  expect(theme.colors).toBe(colors);
+  expect(theme.fonts).toBe(fonts);
+});
