@@ -126,8 +126,12 @@ describe('the personal catalogue of the report', () => {
     expect(moved.key).toBe(typed.key);
     expect(result.current.suggestionsFor(fresh)).toEqual([]);
     expect(result.current.suggestionsFor(moved).map((e) => e.naziv)).toEqual(['Kabel 3x2.5', 'Kabel kanal']);
+    act(() => result.current.remove(fresh.key));
+    // A removed line, any line, hides the suggestions, as the form always did.
+    expect(result.current.suggestionsFor(result.current.lines[0])).toEqual([]);
+    act(() => result.current.rename(moved.key, 'kabel'));
     act(() => result.current.choose(moved.key, catalogue[1]));
-    const after = result.current.lines[1];
+    const after = result.current.lines[0];
     // An entry without a unit leaves the line's own; a name of another material has no id.
     expect(after).toMatchObject({ naziv_materijala: 'Kabel kanal', jedinica: 'm', material_id: null });
     expect(result.current.suggestionsFor(after)).toEqual([]);

@@ -30,7 +30,7 @@ export function useLineEditor<L extends EditableLine>(kind: LineKind<L>, lines: 
   const add = () => onLines((ls) => added(kind, ls));
   const remove = (key: number) => {
     onLines((ls) => removed(kind, ls, key));
-    setSuggestKey((k) => (k === key ? null : k));
+    setSuggestKey(null);
   };
   const rename = (key: number, name: string) => {
     each(key, (l) => renamed(kind, l, name));
