@@ -1,12 +1,14 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
+import { colors, fonts, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
-import { gradilisteTipLabel, JEDINICE, zahtjevStatus } from '@/service/codes';
+import { gradilisteTipLabel, zahtjevStatus } from '@/service/codes';
 import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from '@/materials/materialFlows';
 import { chipSlop, screenStyles as s } from '@/materials/materialScreenStyles';
+import { requestKind } from '@/materials/lineEditor';
+import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from '@/materials/SiteChipRow';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
@@ -30,59 +32,7 @@ export default function ZahtjevScreen({ onBack, catalogue }: MaterialScreenProps
       <SiteChips c={c} />
 
       <Text style={s.label}>Šta ti treba</Text>
-      {c.lines.map((line, i) => (
-        <View key={line.key} style={styles.lineBox} testID={`stavka-${i + 1}`}>
-          <View style={styles.lineHead}>
-            <Text style={styles.lineTitle}>{`Stavka ${i + 1}`}</Text>
-            {c.lines.length > 1 ? (
-              <Pressable onPress={() => c.removeLine(line.key)} hitSlop={REMOVE_SLOP} accessibilityRole="button">
-                <Text style={styles.remove}>Ukloni</Text>
-              </Pressable>
-            ) : null}
-          </View>
-          <View style={styles.nameRow}>
-            <TextField
-              style={styles.name}
-              value={line.naziv}
-              onChangeText={(t) => c.setNaziv(line.key, t)}
-              placeholder="Naziv materijala"
-            />
-            <Pressable onPress={() => c.picker.openFor(line.key)} style={styles.katalog} hitSlop={touchSlop(70, 38)} accessibilityRole="button">
-              <Text style={styles.katalogText}>Katalog</Text>
-            </Pressable>
-          </View>
-          <View style={styles.qtyRow}>
-            <TextField
-              style={styles.qty}
-              value={line.kolicina}
-              onChangeText={(t) => c.setKolicina(line.key, t)}
-              placeholder="Količina"
-              keyboardType="numeric"
-            />
-            {line.material_id != null ? (
-              <Text style={styles.fixedUnit}>{line.jedinica}</Text>
-            ) : (
-              <View style={styles.units}>
-                {JEDINICE.map((j) => (
-                  <Pressable
-                    key={j}
-                    onPress={() => c.setJedinica(line.key, j)}
-                    style={[styles.unit, line.jedinica === j && styles.unitChosen]}
-                    hitSlop={UNIT_SLOP}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: line.jedinica === j }}
-                  >
-                    <Text style={[styles.unitText, line.jedinica === j && styles.unitTextChosen]}>{j}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            )}
-          </View>
-        </View>
-      ))}
-      <Pressable onPress={c.addLine} style={styles.add} hitSlop={touchSlop(300, 36)} accessibilityRole="button">
-        <Text style={styles.addText}>+ Dodaj stavku</Text>
-      </Pressable>
+      <MaterialLineList look="request" kind={requestKind} editor={c.lines} onCatalogue={(key) => void c.picker.openFor(key)} />
 
       <Text style={s.label}>Napomena (opciono)</Text>
       <TextField multiline value={c.note} onChangeText={c.setNote} placeholder="npr. hitno, za sutra..." />
@@ -161,52 +111,7 @@ function SiteSheet({ c }: { c: MaterialRequestController }) {
   );
 }
 
-// The unit choices are drawn 42 × 36, 4 apart; "Ukloni" is a short word of text.
-const UNIT_SLOP = touchSlop(42, 36);
-const REMOVE_SLOP = { top: 12, bottom: 12, left: spacing.sm, right: spacing.sm };
-
 const styles = StyleSheet.create({
-  lineBox: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-    gap: spacing.sm,
-  },
-  lineHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  lineTitle: { color: colors.lightGrey, fontFamily: fonts.semiBold, fontSize: 13 },
-  remove: { color: colors.red, fontSize: 13, fontFamily: fonts.regular },
-  nameRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
-  name: { flex: 1 },
-  katalog: {
-    backgroundColor: colors.surfaceRaised,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 10,
-  },
-  katalogText: { color: colors.brand, fontSize: 13, fontFamily: fonts.medium },
-  qtyRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
-  // On a narrow phone the quantity gives way, not the unit buttons.
-  qty: { width: 110, flexShrink: 1, minWidth: 0 },
-  fixedUnit: { color: colors.lightGrey, fontSize: 14, fontFamily: fonts.regular },
-  units: { flexDirection: 'row', gap: spacing.xs, flexShrink: 0 },
-  // Alike in size and type whichever is chosen, the label in the middle: only the fill tells the choice.
-  unit: {
-    width: 42,
-    height: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.divider,
-  },
-  unitChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  unitText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
-  unitTextChosen: { color: colors.background },
-  add: { paddingVertical: spacing.sm },
-  addText: { color: colors.brand, fontSize: 14, fontFamily: fonts.medium },
   send: {
     backgroundColor: colors.orange,
     borderRadius: radius.lg,

@@ -8,6 +8,8 @@ import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
 import type { MaterialScreenProps } from '@/materials/materialFlows';
 import { screenStyles as s } from '@/materials/materialScreenStyles';
+import { returnKind } from '@/materials/lineEditor';
+import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from '@/materials/SiteChipRow';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
@@ -102,62 +104,7 @@ function ReturnSheet({ c }: { c: MaterialReturnController }) {
         <TextField value={c.note} onChangeText={c.setNote} placeholder="npr. vraćeno u skladište" />
 
         <Text style={s.label}>Štikliraj šta vraćaš (predpopunjeno sa gradilišta)</Text>
-        {c.lines.map((line, i) => (
-          <View key={line.key} style={[styles.line, !line.selected && styles.lineOff]} testID={`povrat-${i + 1}`}>
-            <Pressable
-              onPress={() => c.toggleSel(line.key)}
-              style={[styles.tick, line.selected && styles.tickOn]}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: line.selected }}
-              hitSlop={6}
-            >
-              {line.selected ? <Text style={styles.tickMark}>✓</Text> : null}
-            </Pressable>
-            <TextField
-              style={styles.lineName}
-              value={line.naziv}
-              onChangeText={(t) => c.updateStavka(line.key, { naziv: t })}
-              placeholder="Naziv materijala..."
-              editable={!line.fromStock}
-            />
-            {line.fromStock ? null : (
-              <Pressable onPress={() => c.picker.openFor(line.key)} hitSlop={6} style={styles.lineButton} accessibilityRole="button">
-                <Text style={styles.mark}>📋</Text>
-              </Pressable>
-            )}
-            <TextField
-              style={styles.lineQty}
-              value={line.kolicina}
-              onChangeText={(t) => c.updateStavka(line.key, { kolicina: t })}
-              placeholder="Kol."
-              keyboardType="decimal-pad"
-            />
-            {line.fromStock ? (
-              <Text style={styles.lineUnitFixed}>{line.jedinica}</Text>
-            ) : (
-              <TextField
-                style={styles.lineUnit}
-                value={line.jedinica}
-                onChangeText={(t) => c.updateStavka(line.key, { jedinica: t })}
-                placeholder="Jed."
-              />
-            )}
-            {line.fromStock ? null : (
-              <Pressable
-                onPress={() => c.ukloniStavku(line.key)}
-                hitSlop={6}
-                style={styles.lineButton}
-                accessibilityRole="button"
-                accessibilityLabel="Ukloni stavku"
-              >
-                <Text style={styles.removeMark}>✕</Text>
-              </Pressable>
-            )}
-          </View>
-        ))}
-        <Pressable onPress={c.dodajStavku} style={styles.add} accessibilityRole="button">
-          <Text style={styles.addText}>+ Dodaj drugu stavku</Text>
-        </Pressable>
+        <MaterialLineList look="return" kind={returnKind} editor={c.lines} onCatalogue={(key) => void c.picker.openFor(key)} />
 
         <Pressable
           onPress={c.onSubmit}
@@ -209,39 +156,6 @@ const styles = StyleSheet.create({
   sheetHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   closeMark: { color: colors.muted, fontSize: 18, fontFamily: fonts.regular },
   sheetSite: { color: colors.brand, fontFamily: fonts.regular, marginTop: spacing.xs },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    backgroundColor: colors.background,
-    borderRadius: radius.md,
-    padding: spacing.sm,
-    marginBottom: spacing.sm,
-  },
-  lineOff: { opacity: 0.5 },
-  tick: {
-    width: 24,
-    height: 24,
-    flexShrink: 0,
-    borderRadius: radius.sm,
-    borderWidth: 2,
-    borderColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tickOn: { backgroundColor: colors.brand },
-  tickMark: { color: colors.background, fontFamily: fonts.bold, fontSize: 14 },
-  // The name gives way (a field's own width would push the marks off a narrow screen); the rest keep theirs.
-  lineName: { flex: 1, minWidth: 0, paddingHorizontal: spacing.sm },
-  // A set box: the clipboard mark draws at different widths on different phones.
-  lineButton: { width: 28, height: 32, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
-  mark: { fontSize: 18, fontFamily: fonts.regular },
-  lineQty: { width: 56, flexShrink: 0, paddingHorizontal: spacing.sm },
-  lineUnit: { width: 52, flexShrink: 0, paddingHorizontal: spacing.sm },
-  lineUnitFixed: { width: 40, flexShrink: 0, color: colors.lightGrey, fontFamily: fonts.regular, textAlign: 'center' },
-  removeMark: { color: colors.red, fontSize: 16, fontFamily: fonts.regular },
-  add: { paddingVertical: spacing.sm },
-  addText: { color: colors.brand, fontSize: 14, fontFamily: fonts.medium },
   send: { backgroundColor: colors.brand, borderRadius: radius.lg, alignItems: 'center', paddingVertical: spacing.lg, marginTop: spacing.md },
   sendBusy: { opacity: 0.6 },
   sendText: { color: colors.background, fontFamily: fonts.semiBold, fontSize: 16 },

@@ -2,7 +2,9 @@ import { useState } from 'react';
 
 import { createZahtjevMaterijal, getZahtjeviMaterijal } from '@/service/operations';
 import type { Gradiliste, Material, ZahtjevMaterijal } from '@contract/records';
-import { emptyRequestLine, withMaterial, withNaziv, type MaterialLine } from '@/materials/materialFlows';
+import { emptyRequestLine, type MaterialLine } from '@/materials/materialFlows';
+import { requestKind } from '@/materials/lineEditor';
+import { useLineEditor } from '@/materials/useLineEditor';
 import { useCompanyCatalogue } from '@/materials/useCompanyCatalogue';
 import { useActiveSites } from '@/state/queries/sites';
 
@@ -26,18 +28,10 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
 
   const tapChip = (site: Gradiliste) => setChosen((c) => (c?.id === site.id ? null : site));
 
-  const updateLine = (key: number, patch: Partial<MaterialLine>) =>
-    setLines((ls) => ls.map((l) => (l.key === key ? { ...l, ...patch } : l)));
-  // A typed name of another material is the worker's own: the line is no longer the catalogue entry.
-  const setNaziv = (key: number, naziv: string) => setLines((ls) => ls.map((l) => (l.key === key ? withNaziv(l, naziv) : l)));
-  const setKolicina = (key: number, kolicina: string) => updateLine(key, { kolicina });
-  const setJedinica = (key: number, jedinica: string) => updateLine(key, { jedinica });
-  const addLine = () => setLines((ls) => [...ls, emptyRequestLine()]);
-  const removeLine = (key: number) => setLines((ls) => (ls.length > 1 ? ls.filter((l) => l.key !== key) : ls));
+  const editor = useLineEditor(requestKind, lines, setLines);
 
   const pickMaterial = (m: Material) => {
-    const key = picker.lineKey;
-    setLines((ls) => ls.map((l) => (l.key === key ? withMaterial(l, m) : l)));
+    editor.pick(picker.lineKey, m);
     picker.close();
   };
 
@@ -74,12 +68,7 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
     tapChip,
     note,
     setNote,
-    lines,
-    setNaziv,
-    setKolicina,
-    setJedinica,
-    addLine,
-    removeLine,
+    lines: editor,
     picker,
     pickMaterial,
     siteSheet: {

@@ -4,16 +4,15 @@ import { showAlert } from '@/platform/dialog';
 import { createRazduzenje, getRazduzenja } from '@/service/operations';
 import type { Material, Razduzenje, StanjeMaterijala } from '@contract/records';
 import {
-  blankReturnLine,
   owedBalance,
   prefillReturn,
   sitesFromNalozi,
-  withMaterial,
-  withNaziv,
   type ReturnLine,
   type SiteRef,
 } from '@/materials/materialFlows';
+import { returnKind } from '@/materials/lineEditor';
 import { useCompanyCatalogue } from '@/materials/useCompanyCatalogue';
+import { useLineEditor } from '@/materials/useLineEditor';
 import { useOrdersForSites, useReloadBalance, useSettledBalance, useSiteBalance } from '@/state/queries/materials';
 
 import { useMyDocuments, useSendDocument } from './documentFlow';
@@ -68,22 +67,11 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   };
   const closeModal = () => setSheetOpen(false);
 
-  const updateStavka = (key: number, patch: Partial<Pick<ReturnLine, 'naziv' | 'kolicina' | 'jedinica'>>) =>
-    setLines((ls) =>
-      ls.map((l) => {
-        if (l.key !== key) return l;
-        const { naziv, ...rest } = patch;
-        return { ...(naziv === undefined ? l : withNaziv(l, naziv)), ...rest };
-      }),
-    );
-  const toggleSel = (key: number) => setLines((ls) => ls.map((l) => (l.key === key ? { ...l, selected: !l.selected } : l)));
-  const dodajStavku = () => setLines((ls) => [...ls, blankReturnLine()]);
-  const ukloniStavku = (key: number) => setLines((ls) => ls.filter((l) => l.key !== key));
+  const editor = useLineEditor(returnKind, lines, setLines);
 
   // The chosen entry stays an added line: its name and unit remain editable.
   const odaberiMat = (m: Material) => {
-    const key = picker.lineKey;
-    setLines((ls) => ls.map((l) => (l.key === key ? withMaterial(l, m) : l)));
+    editor.pick(picker.lineKey, m);
     picker.close();
   };
 
@@ -113,11 +101,7 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     sheet: { open: sheetOpen, openModal, close: closeModal },
     note,
     setNote,
-    lines,
-    updateStavka,
-    toggleSel,
-    dodajStavku,
-    ukloniStavku,
+    lines: editor,
     picker,
     odaberiMat,
     saving,

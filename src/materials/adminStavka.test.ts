@@ -1,17 +1,13 @@
 import {
-  addStavka,
+  cijenaPatch,
   emptyStavka,
   izvjestajStavkeBody,
   nalogStavkeBody,
   provjeriStavke,
-  removeStavka,
-  selectMaterial,
-  setCijena,
-  setNaziv,
   stavkaFromNalog,
-  stepStavka,
   type AdminStavkaDraft,
 } from './adminStavka';
+import { added, editLine, officeKind, picked as pick, removed, renamed, stepped } from './lineEditor';
 
 const line = (patch: Partial<AdminStavkaDraft> = {}): AdminStavkaDraft => ({ ...emptyStavka(), ...patch });
 
@@ -30,7 +26,7 @@ describe('stepping the quantity', () => {
   ] as const)('%s "%s" %d → "%s"; only that line changes', (jedinica, kolicina, dir, expected) => {
     const other = line({ kolicina: '7' });
     const target = line({ jedinica, kolicina });
-    const after = stepStavka([other, target], target.key, dir);
+    const after = editLine([other, target], target.key, (l) => stepped(l, dir));
     expect(after[1].kolicina).toBe(expected);
     expect(after[0]).toBe(other);
   });
@@ -83,18 +79,18 @@ describe('the line bodies', () => {
 describe('editing a line', () => {
   test('a catalogue entry fills name, unit, id and price; a typed name then detaches it', () => {
     const l = line({ kolicina: '4', napomena: 'hitno' });
-    const [picked] = selectMaterial([l], l.key, { id: 5, naziv: 'Kabl', jedinica: 'm', jedinicna_cena: '2.50' as unknown as number });
+    const picked = pick(officeKind, l, { id: 5, naziv: 'Kabl', jedinica: 'm', jedinicna_cena: '2.50' as unknown as number });
     expect(picked).toMatchObject({ naziv: 'Kabl', jedinica: 'm', material_id: 5, jedinicna_cena: 2.5, cijenaText: '2.5' });
     expect(picked).toMatchObject({ kolicina: '4', napomena: 'hitno' });
-    const [typed] = setNaziv([picked], l.key, 'Kabl 2');
+    const typed = renamed(officeKind, picked, 'Kabl 2');
     expect(typed).toMatchObject({ naziv: 'Kabl 2', jedinica: 'm', material_id: null, jedinicna_cena: null, cijenaText: '' });
     expect(nalogStavkeBody([{ ...typed, kolicina: '1' }])[0]).toMatchObject({ material_id: null, jedinicna_cena: null });
   });
 
   test('its own name typed again, in other case, keeps the id and the price', () => {
     const l = line();
-    const [picked] = selectMaterial([l], l.key, { id: 5, naziv: 'Kabl', jedinica: 'm', jedinicna_cena: '2.50' as unknown as number });
-    expect(setNaziv([picked], l.key, 'KABL ')[0]).toMatchObject({ naziv: 'KABL ', material_id: 5, jedinicna_cena: 2.5, cijenaText: '2.5' });
+    const picked = pick(officeKind, l, { id: 5, naziv: 'Kabl', jedinica: 'm', jedinicna_cena: '2.50' as unknown as number });
+    expect(renamed(officeKind, picked, 'KABL ')).toMatchObject({ naziv: 'KABL ', material_id: 5, jedinicna_cena: 2.5, cijenaText: '2.5' });
   });
 
   test.each([
@@ -104,14 +100,14 @@ describe('editing a line', () => {
     ['abc', null],
   ])('the price text "%s" keeps its text and sends %p', (text, price) => {
     const l = line();
-    const [after] = setCijena([l], l.key, text);
+    const after = { ...l, ...cijenaPatch(text) };
     expect(after.cijenaText).toBe(text);
     expect(after.jedinicna_cena).toBe(price);
   });
 
   test('a catalogue entry without a price leaves the price field empty', () => {
     const l = line();
-    expect(selectMaterial([l], l.key, { id: 1, naziv: 'Tipla', jedinicna_cena: 0 })[0]).toMatchObject({
+    expect(pick(officeKind, l, { id: 1, naziv: 'Tipla', jedinicna_cena: 0 })).toMatchObject({
       jedinica: 'kom',
       jedinicna_cena: 0,
       cijenaText: '',
@@ -119,10 +115,10 @@ describe('editing a line', () => {
   });
 
   test('removing a line keeps the keys of the others; an added line gets a new key', () => {
-    const lines = addStavka(addStavka([line()]));
+    const lines = added(officeKind, added(officeKind, [line()]));
     const keys = lines.map((l) => l.key);
     expect(new Set(keys).size).toBe(3);
-    expect(removeStavka(lines, keys[0]).map((l) => l.key)).toEqual([keys[1], keys[2]]);
+    expect(removed(officeKind, lines, keys[0]).map((l) => l.key)).toEqual([keys[1], keys[2]]);
   });
 });
 

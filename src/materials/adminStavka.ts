@@ -1,9 +1,8 @@
 import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
 import { isWholeUnit, NOVA_JEDINICA } from '@/service/codes';
-import type { Material, Stavka } from '@contract/records';
+import type { Stavka } from '@contract/records';
 
-import { linkAfterRename, linkTo, type MaterialAnchor } from './materialId';
-import { stepKolicina } from './stavka';
+import type { MaterialAnchor } from './materialId';
 import { wholePiecesMessage } from './stavkaBody';
 
 /** One material line of the office's forms (the work order and the report without an order). */
@@ -36,60 +35,16 @@ export const emptyStavka = (): AdminStavkaDraft => ({
 });
 
 /** A price set from outside the field shows in its shortest form; none and 0 show nothing. */
-const cijenaShown = (cijena: number | null) => (cijena === null || cijena === 0 ? '' : shortNumber(cijena));
+export const cijenaShown = (cijena: number | null) => (cijena === null || cijena === 0 ? '' : shortNumber(cijena));
 
 /** A line's quantity: the first comma read as the point; 0 for no number. */
 export const kolicinaOf = (l: Pick<AdminStavkaDraft, 'kolicina'>) => readCommaNumber(l.kolicina) ?? 0;
 
-const patchLine = (lines: readonly AdminStavkaDraft[], key: number, patch: (l: AdminStavkaDraft) => Partial<AdminStavkaDraft>) =>
-  lines.map((l) => (l.key === key ? { ...l, ...patch(l) } : l));
-
-export const addStavka = (lines: readonly AdminStavkaDraft[]) => [...lines, emptyStavka()];
-
-export const removeStavka = (lines: readonly AdminStavkaDraft[], key: number) => lines.filter((l) => l.key !== key);
-
-/**
- * A typed name of another material detaches the line from the catalogue: no id, no price, the
- * four units again. The same name (case and outer blanks aside) keeps all three; the anchor's
- * name typed back brings the id back (the price stays as it now is).
- */
-export const setNaziv = (lines: readonly AdminStavkaDraft[], key: number, naziv: string) =>
-  patchLine(lines, key, (l) => {
-    const link = linkAfterRename(l, l.naziv, naziv);
-    return link.material_id === null ? { ...link, naziv, jedinicna_cena: null, cijenaText: '' } : { ...link, naziv };
-  });
-
-export const setKolicina = (lines: readonly AdminStavkaDraft[], key: number, kolicina: string) =>
-  patchLine(lines, key, () => ({ kolicina }));
-
-export const setJedinica = (lines: readonly AdminStavkaDraft[], key: number, jedinica: string) =>
-  patchLine(lines, key, () => ({ jedinica }));
-
-export const setNapomena = (lines: readonly AdminStavkaDraft[], key: number, napomena: string) =>
-  patchLine(lines, key, () => ({ napomena }));
-
 /** The price as typed; "12,5" is 12.5, as every other amount of these forms. */
-export const setCijena = (lines: readonly AdminStavkaDraft[], key: number, cijenaText: string) =>
-  patchLine(lines, key, () => ({
-    cijenaText,
-    jedinicna_cena: cijenaText.trim() === '' ? null : (readCommaNumber(cijenaText) ?? null),
-  }));
-
-export const stepStavka = (lines: readonly AdminStavkaDraft[], key: number, direction: 1 | -1) =>
-  patchLine(lines, key, (l) => ({ kolicina: stepKolicina(l, direction) }));
-
-/** A catalogue entry fills the line; its quantity and note stay. */
-export const selectMaterial = (lines: readonly AdminStavkaDraft[], key: number, m: Material) =>
-  patchLine(lines, key, () => {
-    const cijena = readNumber(m.jedinicna_cena) ?? null;
-    return {
-      naziv: m.naziv ?? '',
-      jedinica: m.jedinica ? m.jedinica : NOVA_JEDINICA,
-      ...linkTo(m.id, m.naziv ?? ''),
-      jedinicna_cena: cijena,
-      cijenaText: cijenaShown(cijena),
-    };
-  });
+export const cijenaPatch = (cijenaText: string) => ({
+  cijenaText,
+  jedinicna_cena: cijenaText.trim() === '' ? null : (readCommaNumber(cijenaText) ?? null),
+});
 
 /** A line of a loaded order as an editable line (2.500 → "2.5", unreadable → "0"). */
 export function stavkaFromNalog(s: Stavka): AdminStavkaDraft {

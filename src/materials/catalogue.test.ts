@@ -3,7 +3,8 @@ import type { RadnikMaterijal } from '@contract/records';
 
 import { noviStavkaDraft, type StavkaDraft } from '@/materials/stavka';
 
-import { filterKatalog, matchSugestije, obrisiIzKataloga, odaberiSugestiju } from './catalogue';
+import { filterKatalog, matchSugestije, obrisiIzKataloga } from './catalogue';
+import { chosen, editLine, reportKind, withKeys, type ReportLine } from './lineEditor';
 
 jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn() }));
 
@@ -52,8 +53,10 @@ test.each([
   expect(names(filterKatalog([m('Kabal'), m('Tipla')], search))).toEqual(expected);
 });
 
-describe('odaberiSugestiju', () => {
-  const line = (p: Partial<StavkaDraft>): StavkaDraft => ({ ...noviStavkaDraft(), ...p });
+describe('a personal catalogue entry chosen for a line', () => {
+  const line = (p: Partial<StavkaDraft>): ReportLine => withKeys([{ ...noviStavkaDraft(), ...p }])[0];
+  const odaberiSugestiju = (lines: ReportLine[], index: number, entry: RadnikMaterijal) =>
+    editLine(lines, lines[index].key, (l) => chosen(reportKind, l, entry));
 
   test.each([
     ['the entry has a unit', 'kg', 'm', 'kg'],
@@ -71,6 +74,7 @@ describe('odaberiSugestiju', () => {
     expect(out[0]).toBe(lines[0]);
     // The line still remembers what its id was set with, should that name come back.
     expect(out[1]).toEqual({
+      key: lines[1].key,
       material_id: null,
       anchor: { id: 5, name: 'kab' },
       naziv_materijala: 'Kabal 3x1.5',

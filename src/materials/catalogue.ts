@@ -3,10 +3,6 @@ import type { Dispatch, SetStateAction } from 'react';
 import { deleteRadnikMaterijal } from '@/service/operations';
 import type { RadnikMaterijal } from '@contract/records';
 
-import type { StavkaDraft } from '@/materials/stavka';
-
-import { linkAfterRename } from './materialId';
-
 export const MAX_SUGESTIJA = 6;
 
 const norm = (s: string | null | undefined) => (s ?? '').trim().toLowerCase();
@@ -34,20 +30,6 @@ export function filterKatalog(catalogue: readonly RadnikMaterijal[], search: str
   const q = norm(search);
   if (!q) return [...catalogue];
   return catalogue.filter((m) => (m.naziv ?? '').toLowerCase().includes(q));
-}
-
-/**
- * Fills a line's name and unit from a catalogue entry; the line keeps its own unit when the
- * entry has none, and falls back to "kom". Quantity and note stay; the id only when the entry
- * names the line's own material (the personal catalogue holds names, not ids).
- */
-export function odaberiSugestiju(lines: readonly StavkaDraft[], index: number, entry: RadnikMaterijal): StavkaDraft[] {
-  return lines.map((line, i) => {
-    if (i !== index) return line;
-    const jedinica = entry.jedinica ? entry.jedinica : line.jedinica ? line.jedinica : 'kom';
-    const naziv_materijala = entry.naziv ?? '';
-    return { ...line, ...linkAfterRename(line, line.naziv_materijala, naziv_materijala), naziv_materijala, jedinica };
-  });
 }
 
 /**

@@ -11,11 +11,10 @@ import {
   prefillReturn,
   siteChips,
   sitesFromNalozi,
-  withMaterial,
-  withNaziv,
   type MaterialLine,
   type ReturnLine,
 } from './materialFlows';
+import { picked, renamed, requestKind } from './lineEditor';
 
 const site = (id: number, naziv = `Gradilište ${id}`): Gradiliste => ({ id, naziv, tip: 'GRADILISTE' });
 const sites = (...ids: number[]) => ids.map((id) => site(id));
@@ -122,7 +121,7 @@ describe('whole pieces', () => {
 });
 
 test('the lines in the service form: trimmed names, numbers read with a comma, catalogue ids kept', () => {
-  const fromCatalogue = withMaterial(line('x', '1,5', 'kom'), { id: 12, naziv: 'Kabel NYM', jedinica: 'm' });
+  const fromCatalogue = picked(requestKind, line('x', '1,5', 'kom'), { id: 12, naziv: 'Kabel NYM', jedinica: 'm' });
   expect(fromCatalogue).toMatchObject({ material_id: 12, naziv: 'Kabel NYM', jedinica: 'm' });
   expect(checkLines([fromCatalogue, line(' Kutija ', '4')], 'prazno')).toEqual({
     stavke: [
@@ -136,8 +135,8 @@ test.each([
   ['another name', 'Prekidač obični', null],
   ['its own name in other case', ' kabel nym ', 12],
 ])('a catalogue line renamed to %s goes out with id %p', (_what, name, id) => {
-  const fromCatalogue = withMaterial(line('', '2', 'm'), { id: 12, naziv: 'Kabel NYM', jedinica: 'm' });
-  expect(checkLines([withNaziv(fromCatalogue, name)], 'prazno')).toEqual({
+  const fromCatalogue = picked(requestKind, line('', '2', 'm'), { id: 12, naziv: 'Kabel NYM', jedinica: 'm' });
+  expect(checkLines([renamed(requestKind, fromCatalogue, name)], 'prazno')).toEqual({
     stavke: [{ material_id: id, naziv_materijala: name.trim(), kolicina: 2, jedinica: 'm' }],
   });
 });

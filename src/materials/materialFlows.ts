@@ -4,7 +4,7 @@ import { readCommaNumber, readNumber, fmtKol } from '@/common/format';
 import type { MaterialStavkaFields } from '@/service/operations';
 import type { Gradiliste, Material, RadniNalog, StanjeMaterijala } from '@contract/records';
 
-import { linkAfterRename, linkTo, type MaterialAnchor } from './materialId';
+import type { MaterialAnchor } from './materialId';
 import { wholePiecesMessage } from './stavkaBody';
 
 /** What the Create tab hands each material screen. */
@@ -126,16 +126,6 @@ export function checkLines(lines: readonly (MaterialLine & { selected?: boolean 
 
 /** The message of a failed line check, for a form's checks. */
 export const lineProblem = (check: LineCheck): string | null => ('error' in check ? check.error : null);
-
-/** A typed name: the line keeps its material's id only while it still names that material. */
-export function withNaziv<L extends MaterialLine>(line: L, naziv: string): L {
-  return { ...line, ...linkAfterRename(line, line.naziv, naziv), naziv };
-}
-
-/** A catalogue entry put into a line: its id, name and unit. */
-export function withMaterial<L extends MaterialLine>(line: L, m: Material): L {
-  return { ...line, ...linkTo(m.id, m.naziv ?? ''), naziv: m.naziv ?? '', jedinica: m.jedinica ?? '' };
-}
 
 // ---- Balance -----------------------------------------------------------------------------------
 

@@ -1,8 +1,8 @@
-import { selectMaterial, setNaziv, stavkaFromNalog, type AdminStavkaDraft } from './adminStavka';
-import { odaberiSugestiju } from './catalogue';
-import { prefillReturn, withMaterial, withNaziv, type MaterialLine } from './materialFlows';
+import { stavkaFromNalog, type AdminStavkaDraft } from './adminStavka';
+import { chosen, officeKind, picked, renamed, reportKind, requestKind, returnKind, withKeys, type ReportLine } from './lineEditor';
+import { prefillReturn, type MaterialLine, type ReturnLine } from './materialFlows';
 import { linkAfterRename, linkTo } from './materialId';
-import { linesFromPlan, renameStavka, type StavkaDraft } from './stavka';
+import { linesFromPlan } from './stavka';
 
 jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn() }));
 
@@ -17,26 +17,28 @@ type Variant<L> = {
   id: (line: L) => number | null;
 };
 
-const report: Variant<StavkaDraft> = {
-  start: () => linesFromPlan([{ material_id: 10, naziv_materijala: 'Kabel 3x1.5', kolicina: '2', jedinica: 'm' }])[0],
-  type: (l, name) => renameStavka([l], 0, name)[0],
-  choose: (l, name) => odaberiSugestiju([l], 0, { naziv: name, jedinica: 'm' })[0],
+const report: Variant<ReportLine> = {
+  start: () => withKeys(linesFromPlan([{ material_id: 10, naziv_materijala: 'Kabel 3x1.5', kolicina: '2', jedinica: 'm' }]))[0],
+  type: (l, name) => renamed(reportKind, l, name),
+  choose: (l, name) => chosen(reportKind, l, { naziv: name, jedinica: 'm' }),
   id: (l) => l.material_id,
 };
 const request: Variant<MaterialLine> = {
   start: () => ({ key: 1, naziv: 'Kabel 3x1.5', kolicina: '2', jedinica: 'm', material_id: 10 }),
-  type: withNaziv,
-  pick: (l, id, name) => withMaterial(l, { id, naziv: name, jedinica: 'kom' }),
+  type: (l, name) => renamed(requestKind, l, name),
+  pick: (l, id, name) => picked(requestKind, l, { id, naziv: name, jedinica: 'kom' }),
   id: (l) => l.material_id,
 };
-const ret: Variant<MaterialLine> = {
-  ...request,
+const ret: Variant<ReturnLine> = {
   start: () => prefillReturn([{ material_id: 10, naziv_materijala: 'Kabel 3x1.5', stanje: '12', jedinica: 'm' }])[0],
+  type: (l, name) => renamed(returnKind, l, name),
+  pick: (l, id, name) => picked(returnKind, l, { id, naziv: name, jedinica: 'kom' }),
+  id: (l) => l.material_id,
 };
 const office: Variant<AdminStavkaDraft> = {
   start: () => stavkaFromNalog({ material_id: 10, naziv_materijala: 'Kabel 3x1.5', kolicina: '2', jedinica: 'm' }),
-  type: (l, name) => setNaziv([l], l.key, name)[0],
-  pick: (l, id, name) => selectMaterial([l], l.key, { id, naziv: name, jedinica: 'kom', jedinicna_cena: '2.5' })[0],
+  type: (l, name) => renamed(officeKind, l, name),
+  pick: (l, id, name) => picked(officeKind, l, { id, naziv: name, jedinica: 'kom', jedinicna_cena: '2.5' }),
   id: (l) => l.material_id,
 };
 const variants = { report, request, return: ret, office } as Record<string, Variant<unknown>>;

@@ -1,4 +1,5 @@
-import { dodajStavku, linesFromPlan, noviStavkaDraft, obrisiStavku, stepKolicina, updateStavka } from './stavka';
+import { added, editLine, removed, reportKind, withKeys } from './lineEditor';
+import { linesFromPlan, noviStavkaDraft, stepKolicina } from './stavka';
 
 describe('stepKolicina', () => {
   test.each([
@@ -53,13 +54,16 @@ describe('linesFromPlan', () => {
 });
 
 test('line edits touch only their line; a new line goes on top', () => {
-  const a = { ...noviStavkaDraft(), naziv_materijala: 'A' };
-  const b = { ...noviStavkaDraft(), naziv_materijala: 'B' };
-  const lines = dodajStavku([a, b]);
+  const [a, b] = withKeys([
+    { ...noviStavkaDraft(), naziv_materijala: 'A' },
+    { ...noviStavkaDraft(), naziv_materijala: 'B' },
+  ]);
+  const lines = added(reportKind, [a, b]);
   expect(lines.map((l) => l.naziv_materijala)).toEqual(['', 'A', 'B']);
-  expect(lines[0]).toEqual({ material_id: null, naziv_materijala: '', kolicina: '1', jedinica: 'kom', napomena: '' });
-  const edited = updateStavka(lines, 2, { napomena: 'x' });
+  expect(lines[0]).toEqual({ key: lines[0].key, material_id: null, naziv_materijala: '', kolicina: '1', jedinica: 'kom', napomena: '' });
+  const edited = editLine(lines, lines[2].key, (l) => ({ ...l, napomena: 'x' }));
   expect(edited[2].napomena).toBe('x');
   expect(edited[1]).toBe(lines[1]);
-  expect(obrisiStavku(edited, 1).map((l) => l.naziv_materijala)).toEqual(['', 'B']);
+  expect(new Set(lines.map((l) => l.key)).size).toBe(3);
+  expect(removed(reportKind, edited, edited[1].key).map((l) => l.naziv_materijala)).toEqual(['', 'B']);
 });

@@ -2,7 +2,7 @@ import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
 import type { Stavka } from '@contract/records';
 import { isWholeUnit } from '@/service/codes';
 
-import { linkAfterRename, type MaterialAnchor } from './materialId';
+import type { MaterialAnchor } from './materialId';
 
 /** One editable material line of a worker's report form; every field is held as typed. */
 export type StavkaDraft = {
@@ -22,23 +22,6 @@ export const noviStavkaDraft = (): StavkaDraft => ({
   jedinica: 'kom',
   napomena: '',
 });
-
-/** A new line goes on top, where the worker is looking. */
-export const dodajStavku = (lines: readonly StavkaDraft[]): StavkaDraft[] => [noviStavkaDraft(), ...lines];
-
-export const obrisiStavku = (lines: readonly StavkaDraft[], index: number): StavkaDraft[] =>
-  lines.filter((_, i) => i !== index);
-
-export const updateStavka = (lines: readonly StavkaDraft[], index: number, patch: Partial<StavkaDraft>): StavkaDraft[] =>
-  lines.map((line, i) => (i === index ? { ...line, ...patch } : line));
-
-/** A typed name: the line stays tied to its material only while it still names it. */
-export const renameStavka = (lines: readonly StavkaDraft[], index: number, naziv_materijala: string): StavkaDraft[] =>
-  lines.map((line, i) =>
-    i === index
-      ? { ...line, ...linkAfterRename(line, line.naziv_materijala, naziv_materijala), naziv_materijala }
-      : line,
-  );
 
 /**
  * The quantity text after one press of "+" (1) or "−" (-1): pieces step by 1 and stay whole,

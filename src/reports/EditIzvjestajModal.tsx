@@ -6,8 +6,9 @@ import NaplataToggle from '@/common/NaplataToggle';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing } from '@/common/theme';
 import PersonalCatalogModal from '@/materials/PersonalCatalogModal';
-import StavkeList from '@/materials/StavkeList';
-import { useStavkeEditor } from '@/materials/useStavkeEditor';
+import { reportKind, withKeys, type ReportLine } from '@/materials/lineEditor';
+import MaterialLineList from '@/materials/MaterialLineList';
+import { useLineEditor } from '@/materials/useLineEditor';
 import { showAlert } from '@/platform/dialog';
 import { updateIzvjestaj } from '@/service/operations';
 import { outcomeMessage, outcomeOf } from '@/service/outcome';
@@ -31,8 +32,9 @@ const SAVE_FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u komu
 /** Changes a sent report: the work, the hours, the payment tick and the material lines. */
 export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSaved }: EditIzvjestajModalProps) {
   const { height } = useWindowDimensions();
-  const editor = useStavkeEditor();
-  const { setStavke, clearHelpers, catalogue, setCatalogue } = editor;
+  const [stavke, setStavke] = useState<ReportLine[]>([]);
+  const editor = useLineEditor(reportKind, stavke, setStavke);
+  const { clearHelpers, catalogue, setCatalogue } = editor;
   const [opis, setOpis] = useState('');
   const [sati, setSati] = useState('');
   const [naplaceno, setNaplaceno] = useState(false);
@@ -49,7 +51,7 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
       setOpis(d.opis);
       setSati(d.sati);
       setNaplaceno(d.naplaceno);
-      setStavke(d.stavke);
+      setStavke(withKeys(d.stavke));
     }
     clearHelpers();
   }
@@ -73,7 +75,7 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
     busy: saving,
     isRunning: savingNow,
   } = useSubmit({
-    read: () => ({ opis, sati, naplaceno, stavke: editor.stavke }),
+    read: () => ({ opis, sati, naplaceno, stavke }),
     ready: () => izvjestaj !== null,
     checks: [provjeriIzmjenu],
     save: async (draft) => {
@@ -121,7 +123,7 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
           <NaplataToggle checked={naplaceno} onToggle={() => setNaplaceno((v) => !v)} iznos={r.iznos_za_naplatu} />
         ) : null}
 
-        <StavkeList stavke={editor.stavke} lines={editor.lines} />
+        <MaterialLineList look="report" kind={reportKind} editor={editor} />
 
         <Pressable
           onPress={submit}
@@ -136,7 +138,7 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
           <Text style={styles.cancelText}>Otkaži</Text>
         </Pressable>
       </ScrollView>
-      <PersonalCatalogModal {...editor.catalogueSheet} />
+      <PersonalCatalogModal {...editor.personalSheet} />
     </BottomSheet>
   );
 }

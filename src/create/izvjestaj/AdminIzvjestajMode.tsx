@@ -1,11 +1,13 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
 import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
 import { colors, fonts, spacing } from '@/common/theme';
-import AdminStavkeEditor from '@/materials/AdminStavkeEditor';
+import { officeKind } from '@/materials/lineEditor';
+import MaterialLineList from '@/materials/MaterialLineList';
+import { useLineEditor } from '@/materials/useLineEditor';
 import { showAlert } from '@/platform/dialog';
 import { createAdminIzvjestaj } from '@/service/operations';
 import { useFormController } from '@/state/useFormController';
@@ -20,7 +22,6 @@ import { emptyIzvjestajForm, izvjestajBody, provjeriIzvjestaj, type AdminIzvjest
 
 /** "Novi izvještaj": a report straight to a site, without an order. */
 export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, onBack }: FormModeProps) {
-  const [pickerKey, setPickerKey] = useState<number | null>(null);
   const activeRef = useRef(active);
   const onBackRef = useRef(onBack);
   useLayoutEffect(() => {
@@ -51,6 +52,7 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
       if (untouched && activeRef.current) onBackRef.current();
     },
   });
+  const lines = useLineEditor(officeKind, form.stavke, (fn) => update((x) => ({ ...x, stavke: fn(x.stavke) })));
 
   if (!active) return null;
   return (
@@ -91,14 +93,7 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
       />
 
       <Text style={f.label}>Utrošeni materijal</Text>
-      <AdminStavkeEditor
-        lines={form.stavke}
-        onLines={(fn) => update((x) => ({ ...x, stavke: fn(x.stavke) }))}
-        variant="napomena"
-        catalogue={catalogue}
-        pickerKey={pickerKey}
-        onPickerKey={setPickerKey}
-      />
+      <MaterialLineList look="officeNote" kind={officeKind} editor={lines} catalogue={catalogue} />
 
       <Text style={f.label}>Prilozi (slike / PDF)</Text>
       <PriloziPicker files={form.files} onChange={(files) => update((x) => ({ ...x, files }))} />

@@ -8,7 +8,9 @@ import { lazyScreen } from '@/common/lazyScreen';
 import { labelDatum } from '@/common/days';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
-import AdminStavkeEditor from '@/materials/AdminStavkeEditor';
+import { officeKind } from '@/materials/lineEditor';
+import MaterialLineList from '@/materials/MaterialLineList';
+import { useLineEditor } from '@/materials/useLineEditor';
 import { isAssignableRole } from '@/service/codes';
 
 import BackLink from '../BackLink';
@@ -33,10 +35,10 @@ export default function NalogFormMode(props: FormModeProps) {
   const { active, vehicles, users, usersLoading, catalogue, openSitePicker, onBack } = props;
   const { form, update, reset, submit, busy } = useNalogForm(props);
   const [sheet, setSheet] = useState<Sheet>(null);
+  const lines = useLineEditor(officeKind, form.stavke, (fn) => update((x) => ({ ...x, stavke: fn(x.stavke) })));
   // Once opened, the map stays mounted so that it can slide out like the other sheets.
   const [mapOpened, setMapOpened] = useState(false);
   if (sheet === 'mapa' && !mapOpened) setMapOpened(true);
-  const [pickerKey, setPickerKey] = useState<number | null>(null);
 
   if (!active) return null;
 
@@ -199,14 +201,7 @@ export default function NalogFormMode(props: FormModeProps) {
       )}
 
       <Text style={f.label}>Stavke zaduženja</Text>
-      <AdminStavkeEditor
-        lines={form.stavke}
-        onLines={(fn) => update((x) => ({ ...x, stavke: fn(x.stavke) }))}
-        variant="cijena"
-        catalogue={catalogue}
-        pickerKey={pickerKey}
-        onPickerKey={setPickerKey}
-      />
+      <MaterialLineList look="officePrice" kind={officeKind} editor={lines} catalogue={catalogue} />
 
       <Text style={f.label}>Prilozi (slike / PDF)</Text>
       <PriloziPicker files={form.files} onChange={(files) => update((x) => ({ ...x, files }))} />

@@ -7,7 +7,8 @@ import { colors, fonts, touchSlop } from '@/common/theme';
 import PriloziPicker from '@/attachments/PriloziPicker';
 import { uploadProgressText } from '@/attachments/upload';
 import PersonalCatalogModal from '@/materials/PersonalCatalogModal';
-import StavkeList from '@/materials/StavkeList';
+import { reportKind } from '@/materials/lineEditor';
+import MaterialLineList from '@/materials/MaterialLineList';
 import { isFizickoLice } from '@/service/codes';
 import type { ReportFormController } from './useReportForm';
 
@@ -39,7 +40,7 @@ export default function IzvjestajFormModal({ form }: { form: ReportFormControlle
           <NaplataToggle checked={form.naplaceno} onToggle={form.toggleNaplaceno} iznos={n.iznos_za_naplatu} />
         ) : null}
 
-        <StavkeList stavke={form.stavke} lines={form.lines} />
+        <MaterialLineList look="report" kind={reportKind} editor={form.lines} />
 
         <Text style={styles.label}>Prilozi (slike / PDF)</Text>
         <PriloziPicker files={form.files} onChange={form.setFiles} disabled={form.sending} />

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { releasePicked, type PickedFile } from '@/attachments/pick';
 import { uploadPrilozi, type UploadProgress } from '@/attachments/upload';
 import { linesFromPlan } from '@/materials/stavka';
-import { useStavkeEditor } from '@/materials/useStavkeEditor';
+import { reportKind, withKeys, type ReportLine } from '@/materials/lineEditor';
+import { useLineEditor } from '@/materials/useLineEditor';
 import { showAlert } from '@/platform/dialog';
 import { createIzvjestaj, getRadniNalog } from '@/service/operations';
 import { outcomeMessage, outcomeOf, type MessageFallbacks } from '@/service/outcome';
@@ -28,8 +29,9 @@ export function useReportForm(onMark: MarkNalog) {
   const [visible, setVisible] = useState(false);
   const [opis, setOpis] = useState('');
   const [sati, setSati] = useState('');
-  const editor = useStavkeEditor();
-  const { stavke, setStavke, setCatalogue, clearHelpers } = editor;
+  const [stavke, setStavke] = useState<ReportLine[]>([]);
+  const editor = useLineEditor(reportKind, stavke, setStavke);
+  const { setCatalogue, clearHelpers } = editor;
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [naplaceno, setNaplaceno] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
@@ -140,7 +142,7 @@ export function useReportForm(onMark: MarkNalog) {
         const outcome = await outcomeOf(getRadniNalog(order.id));
         if (!isLatest()) return;
         const plan = outcome.kind === 'success' ? (outcome.data as RadniNalog | undefined)?.stavke : undefined;
-        if (Array.isArray(plan) && plan.length > 0) setStavke(linesFromPlan(plan));
+        if (Array.isArray(plan) && plan.length > 0) setStavke(withKeys(linesFromPlan(plan)));
       })();
     },
     [loadCatalogue, setStavke, clearHelpers, detachSend],
@@ -179,8 +181,7 @@ export function useReportForm(onMark: MarkNalog) {
     setOpis,
     sati,
     setSati,
-    stavke,
-    lines: editor.lines,
+    lines: editor,
     files,
     setFiles,
     naplaceno,
@@ -188,7 +189,7 @@ export function useReportForm(onMark: MarkNalog) {
     sending,
     /** Where the uploads of the running send are, while they run. */
     progress,
-    catalogueSheet: editor.catalogueSheet,
+    catalogueSheet: editor.personalSheet,
   };
 }
 

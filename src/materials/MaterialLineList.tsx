@@ -1,0 +1,131 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
+import type { Material } from '@contract/records';
+
+import MaterialPickerModal from './CompanyMaterialPicker';
+import type { EditableLine, LineKind } from './lineEditor';
+import MaterialLineEditor, { type LineFields } from './MaterialLineEditor';
+import type { LineEditor } from './useLineEditor';
+
+/**
+ * Which form the lines are on: the worker's report (and its editing), the office's two forms
+ * (the work order with a price, the report without an order with a note), the request, the return.
+ */
+export type LinesLook = 'report' | 'officePrice' | 'officeNote' | 'request' | 'return';
+
+type Props<L extends EditableLine> = {
+  look: LinesLook;
+  kind: LineKind<L>;
+  editor: LineEditor<L>;
+  /** The material screens open their own company picker; the other forms the editor's sheet. */
+  onCatalogue?: (key: number) => void;
+  /** The office's company catalogue, for the picker these lines open. */
+  catalogue?: readonly Material[];
+};
+
+/** A form's material lines with the way to add one, in that form's look. */
+export default function MaterialLineList<L extends EditableLine>({ look, kind, editor, onCatalogue, catalogue }: Props<L>) {
+  const office = look === 'officePrice' || look === 'officeNote';
+  const openCatalogue = onCatalogue ?? editor.openSheet;
+  const rows = editor.lines.map((line, i) => {
+    const l = line as L & LineFields;
+    const common = {
+      line: l,
+      name: kind.nameOf(line),
+      n: i + 1,
+      actions: editor,
+      onCatalogue: () => openCatalogue(line.key),
+    };
+    if (look === 'report') {
+      return (
+        <MaterialLineEditor
+          key={line.key}
+          {...common}
+          layout="box"
+          stepper={36}
+          unit="free"
+          unitFixed={line.material_id != null}
+          extra="note"
+          removable
+          suggestions={editor.suggestionsFor(line)}
+        />
+      );
+    }
+    if (look === 'return') {
+      return <MaterialLineEditor key={line.key} {...common} layout="compact" unit="free" unitFixed={!!l.fromStock} removable={!l.fromStock} />;
+    }
+    return (
+      <MaterialLineEditor
+        key={line.key}
+        {...common}
+        layout={office ? 'card' : 'request'}
+        stepper={office ? 40 : undefined}
+        unit="chosen"
+        unitRole={office ? 'radio' : 'button'}
+        unitFixed={line.material_id != null}
+        extra={look === 'officePrice' ? 'price' : look === 'officeNote' ? 'note' : undefined}
+        removable={editor.lines.length > 1}
+      />
+    );
+  });
+
+  if (look === 'report') {
+    return (
+      <View>
+        <View style={styles.header}>
+          <Text style={styles.label}>Utrošeni materijal</Text>
+          <Pressable onPress={editor.add} hitSlop={ADD_SLOP} accessibilityRole="button">
+            <Text style={styles.reportAdd}>+ Dodaj</Text>
+          </Pressable>
+        </View>
+        {editor.lines.length === 0 ? <Text style={styles.empty}>Nema stavki — opciono.</Text> : null}
+        {rows}
+      </View>
+    );
+  }
+  if (office) {
+    return (
+      <View>
+        {rows}
+        <Pressable onPress={editor.add} accessibilityRole="button" style={styles.officeAdd}>
+          <Text style={styles.addText}>+ Dodaj stavku</Text>
+        </Pressable>
+        <MaterialPickerModal visible={editor.companySheet.visible} materials={catalogue ?? []} showPrice onSelect={editor.companySheet.onSelect} onClose={editor.companySheet.onClose} />
+      </View>
+    );
+  }
+  return (
+    <>
+      {rows}
+      <Pressable
+        onPress={editor.add}
+        style={styles.plainAdd}
+        hitSlop={look === 'request' ? touchSlop(300, 36) : undefined}
+        accessibilityRole="button"
+      >
+        <Text style={styles.addText}>{look === 'request' ? '+ Dodaj stavku' : '+ Dodaj drugu stavku'}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+// "+ Dodaj" is drawn about 49 × 24.
+const ADD_SLOP = { top: 10, bottom: 10, left: spacing.sm, right: spacing.sm };
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { color: colors.white, fontSize: 14, marginTop: 14, marginBottom: 6, fontFamily: fonts.medium },
+  reportAdd: { color: colors.orange, fontSize: 14, fontFamily: fonts.regular, marginTop: spacing.sm },
+  empty: { color: colors.grey, fontSize: 13, fontFamily: fonts.regular, marginBottom: 6 },
+  officeAdd: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.brand,
+    borderRadius: radius.lg,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
+  plainAdd: { paddingVertical: spacing.sm },
+  addText: { color: colors.brand, fontFamily: fonts.medium, fontSize: 14 },
+});
