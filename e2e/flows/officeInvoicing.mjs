@@ -43,7 +43,7 @@ export default {
     const csv = await readFile(await download.path(), 'utf8');
     assert.equal(csv.charCodeAt(0), 0xfeff, 'a byte-order mark for spreadsheets');
     const lines = csv.slice(1).split('\r\n');
-    assert.equal(lines[0], 'Broj naloga,Datum,Gradilište,Radnik,Sati,Materijal,Iznos za naplatu,Naplaćeno');
+    assert.equal(lines[0], 'Broj naloga,Datum,Gradilište,Radnik,Sati,Materijal,Vrijednost materijala,Stavke bez cijene,Iznos za naplatu,Naplaćeno,Status');
     assert.equal(lines.at(-1), '');
     const rows = lines.slice(1, -1);
     assert.deepEqual(

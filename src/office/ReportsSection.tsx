@@ -4,12 +4,13 @@ import { Text, View } from 'react-native';
 import { monthTitle, shiftMonth } from '@/common/days';
 import { fmtIznos, fmtSati, shortDate } from '@/common/format';
 import { StatusBadge } from '@/common/StatusBadge';
-import { saveTextFile } from '@/platform/download';
+import { saveBytesFile, saveTextFile } from '@/platform/download';
 import { showAlert } from '@/platform/dialog';
 import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@/service/codes';
 import {
   getAllGradilista,
   getIzvjestajiCsv,
+  getIzvjestajiXlsx,
   getUsers,
   updateIzvjestajiStatus,
   type IzvjestajFilter,
@@ -19,8 +20,11 @@ import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } f
 import { officeKeys, useOfficeReports, useReloadOffice } from '@/state/queries/office';
 
 import { act, FALLBACKS } from './act';
-import { firstOfMonth, linesText, monthKey } from './officeRules';
+import { firstOfMonth, linesText, monthKey, reportValueText } from './officeRules';
+import ReportTotals from './ReportTotals';
 import { Checkbox, Chips, officeStyles, Pager, SectionTitle, SmallButton, Table, type Chip, type Column } from './ui';
+
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** Reports for invoicing: filter by month, site, worker and status; mark many at once; export. */
 export default function ReportsSection({ today = new Date() }: { today?: Date }) {
@@ -80,11 +84,12 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
     load();
   };
 
-  const exportCsv = async () => {
+  const exportFile = async (kind: 'csv' | 'xlsx') => {
     setBusy(true);
     try {
-      const text = await getIzvjestajiCsv(filter);
-      await saveTextFile(`izvjestaji-${filter.mjesec}.csv`, text, 'text/csv;charset=utf-8');
+      const name = `izvjestaji-${filter.mjesec}.${kind}`;
+      if (kind === 'csv') await saveTextFile(name, await getIzvjestajiCsv(filter), 'text/csv;charset=utf-8');
+      else await saveBytesFile(name, await getIzvjestajiXlsx(filter), XLSX_TYPE);
     } catch (e) {
       showAlert('Greška', outcomeMessage(failureOutcome(e), FALLBACKS));
     } finally {
@@ -112,6 +117,7 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
     { title: 'Radnik', flex: 1.2, render: (r) => r.full_name ?? '' },
     { title: 'Sati', width: 60, render: (r) => fmtSati(r.radni_sati) ?? '' },
     { title: 'Materijal', flex: 2.5, render: (r) => linesText(r.stavke) },
+    { title: 'Vrijednost', width: 170, render: (r) => reportValueText(r) },
     {
       title: 'Naplata',
       width: 150,
@@ -143,7 +149,8 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   return (
     <View>
       <SectionTitle title="Izvještaji za fakturu">
-        <SmallButton title="Preuzmi CSV" disabled={busy} onPress={() => void exportCsv()} />
+        <SmallButton title="Preuzmi CSV" disabled={busy} onPress={() => void exportFile('csv')} />
+        <SmallButton title="Preuzmi Excel" disabled={busy} onPress={() => void exportFile('xlsx')} />
       </SectionTitle>
       <View style={officeStyles.toolbar}>
         <SmallButton title="‹" onPress={() => refilter(setMonth)(shiftMonth(month, -1))} testID="mjesec-prethodni" />
@@ -164,10 +171,8 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
         <Text style={officeStyles.note}>Odabrano: {selected.size}</Text>
         <SmallButton title="Označi „Za fakturu“" tone="brand" disabled={busy || selected.size === 0} onPress={() => void mark('SPREMAN_ZA_FAKTURU')} />
         <SmallButton title="Označi „Fakturisano“" tone="brand" disabled={busy || selected.size === 0} onPress={() => void mark('FAKTURISANO')} />
-        <Text style={officeStyles.note} testID="izvjestaji-ukupno">
-          Ukupno: {reply.ukupno ?? 0} izvještaja · {fmtSati(reply.ukupno_sati ?? 0)} h
-        </Text>
       </View>
+      <ReportTotals reply={reply} />
       <Table columns={columns} rows={rows} rowKey={(r) => `izvjestaj-${r.id}`} empty="Nema izvještaja za ovaj izbor." loading={loading} />
       <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun="izvještaja" onPage={setPage} />
     </View>

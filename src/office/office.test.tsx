@@ -5,6 +5,7 @@ import {
   getAllGradilista,
   getIzvjestajiCsv,
   getIzvjestajiStranica,
+  getIzvjestajiXlsx,
   getOfficeMaterials,
   getUsers,
   getZahtjeviMaterijal,
@@ -28,6 +29,7 @@ jest.mock('@/service/operations', () => ({
   getUsers: jest.fn(),
   getIzvjestajiStranica: jest.fn(),
   getIzvjestajiCsv: jest.fn(),
+  getIzvjestajiXlsx: jest.fn(),
   updateIzvjestajiStatus: jest.fn(),
   getOfficeMaterials: jest.fn(),
   createMaterial: jest.fn(),
@@ -40,7 +42,7 @@ jest.mock('@/service/operations', () => ({
 jest.mock('@/service/session', () => ({ getToken: jest.fn(), getUser: jest.fn() }));
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
-const { saveTextFile } = jest.requireMock<typeof import('@/platform/__mocks__/download')>('@/platform/download');
+const { saveBytesFile, saveTextFile } = jest.requireMock<typeof import('@/platform/__mocks__/download')>('@/platform/download');
 const { router } = jest.requireMock<typeof import('@/test-support/expoRouterFake')>('expo-router');
 
 const settle = () => act(async () => {});
@@ -165,6 +167,56 @@ describe('reports for invoicing', () => {
     await settle();
     expect(getIzvjestajiCsv).toHaveBeenCalledWith({ mjesec: '2026-03', gradiliste_id: null, radnik_id: null, status: 'FAKTURISANO' });
     expect(saveTextFile).toHaveBeenCalledWith('izvjestaji-2026-03.csv', 'Broj naloga\r\n', 'text/csv;charset=utf-8');
+  });
+});
+
+describe('what the reports are worth', () => {
+  const today = new Date(2026, 2, 14);
+  const line = (vrijednost: number | null) => ({ naziv_materijala: 'Kabl', kolicina: 2, jedinica: 'm', vrijednost });
+
+  test('each row shows its value, lines without a price say so; the sums of the filter and of the page', async () => {
+    jest.mocked(getIzvjestajiStranica).mockImplementation(
+      () =>
+        ok([report(1, { stavke: [line(4.5), line(null)], vrijednost: 4.5, bez_cijene: 1 }), report(2, { stavke: [line(null)], vrijednost: 0, bez_cijene: 1 })], {
+          ukupno: 60,
+          ukupno_sati: 120,
+          ukupno_vrijednost: 1234.5,
+          ukupno_naplata: 300,
+          stranica_vrijednost: 4.5,
+          stranica_naplata: 0,
+          po_stranici: 50,
+        }) as never,
+    );
+    render(<ReportsSection today={today} />);
+    await settle();
+    expect(within(screen.getByTestId('red-izvjestaj-1')).getByText('4.50 KM · 1 bez cijene')).toBeTruthy();
+    expect(within(screen.getByTestId('red-izvjestaj-2')).getByText('bez cijene')).toBeTruthy();
+    expect(screen.getByTestId('izvjestaji-vrijednost').props.children).toBe('Vrijednost materijala: 1234.50 KM · za naplatu: 300.00 KM');
+    expect(screen.getByTestId('izvjestaji-stranica').props.children).toBe('Na ovoj stranici: 4.50 KM · za naplatu: 0.00 KM');
+  });
+
+  test('the spreadsheet of the filter is handed to the browser as the bytes the service wrote', async () => {
+    const bytes = new Uint8Array([0x50, 0x4b, 3, 4]).buffer;
+    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([], { ukupno: 0, po_stranici: 50 }) as never);
+    jest.mocked(getIzvjestajiXlsx).mockResolvedValue(bytes);
+    render(<ReportsSection today={today} />);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Preuzmi Excel'));
+    await settle();
+    expect(getIzvjestajiXlsx).toHaveBeenCalledWith({ mjesec: '2026-03', gradiliste_id: null, radnik_id: null, status: null });
+    expect(saveBytesFile).toHaveBeenCalledWith('izvjestaji-2026-03.xlsx', bytes, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    expect(saveTextFile).not.toHaveBeenCalled();
+  });
+
+  test('a failed spreadsheet says why and saves nothing', async () => {
+    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([], { ukupno: 0, po_stranici: 50 }) as never);
+    jest.mocked(getIzvjestajiXlsx).mockRejectedValue(new ServiceFailure('x', 403, { status: 'error', message: 'Samo administrator.' }));
+    render(<ReportsSection today={today} />);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Preuzmi Excel'));
+    await settle();
+    expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Samo administrator.' });
+    expect(saveBytesFile).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { barShares, linesText, monthKey, pageCount, RAZDUZENJE_STEPS, readPrice, stepsFor, ZAHTJEV_STEPS } from './officeRules';
+import { barShares, lineValueText, linesText, monthKey, pageCount, RAZDUZENJE_STEPS, readPrice, reportValueText, stepsFor, ZAHTJEV_STEPS } from './officeRules';
 
 test.each([
   [new Date(2026, 0, 31), '2026-01'],
@@ -60,4 +60,25 @@ test.each([
   ['abc', undefined],
 ])('price %j reads %j', (text, value) => {
   expect(readPrice(text)).toBe(value);
+});
+
+const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ naziv_materijala: `M${i}`, kolicina: 1, jedinica: 'kom' }));
+
+test.each([
+  ['priced lines', { stavke: lines(2), vrijednost: 30.5, bez_cijene: 0 }, '30.50 KM'],
+  ['a line without a price among priced ones', { stavke: lines(3), vrijednost: 12, bez_cijene: 1 }, '12.00 KM · 1 bez cijene'],
+  ['no line with a price', { stavke: lines(2), vrijednost: 0, bez_cijene: 2 }, 'bez cijene'],
+  ['the value as text', { stavke: lines(1), vrijednost: '7.5', bez_cijene: 0 }, '7.50 KM'],
+  ['no lines', { stavke: [], vrijednost: 0, bez_cijene: 0 }, '—'],
+])('reportValueText: %s', (_name, r, text) => {
+  expect(reportValueText(r)).toBe(text);
+});
+
+test.each([
+  [{ vrijednost: 4.5 }, '4.50 KM'],
+  [{ vrijednost: 0 }, '0.00 KM'],
+  [{ vrijednost: null }, 'bez cijene'],
+  [{}, 'bez cijene'],
+])('lineValueText(%j) is %s', (s, text) => {
+  expect(lineValueText(s)).toBe(text);
 });

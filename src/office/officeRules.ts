@@ -1,6 +1,6 @@
 // The office console's pure rules: months as the service writes them, the next steps of a request
 // or a return, pages, and the bars of the month chart.
-import { fmtKol, readCommaNumber } from '@/common/format';
+import { fmtIznos, fmtKol, readCommaNumber } from '@/common/format';
 import { shiftMonth, toStr } from '@/common/days';
 import type { RazduzenjeStatus, Stavka, ZahtjevStatus } from '@contract/records';
 
@@ -67,4 +67,22 @@ export function readPrice(text: string): number | null | undefined {
   if (t === '') return null;
   if (!/^\d{1,9}([.,]\d{1,2})?$/.test(t)) return undefined;
   return readCommaNumber(t);
+}
+
+/**
+ * What a report's material is worth, in a table cell: the value of its priced lines, and how many
+ * lines have no price; a dash for a report without lines.
+ */
+export function reportValueText(r: { stavke?: Stavka[]; vrijednost?: unknown; bez_cijene?: number }): string {
+  const lines = r.stavke?.length ?? 0;
+  if (lines === 0) return '—';
+  const unpriced = r.bez_cijene ?? 0;
+  if (unpriced >= lines) return 'bez cijene';
+  const value = fmtIznos(r.vrijednost);
+  return unpriced > 0 ? `${value} · ${unpriced} bez cijene` : value;
+}
+
+/** One line's value, or that it has none. */
+export function lineValueText(s: Stavka): string {
+  return s.vrijednost == null ? 'bez cijene' : fmtIznos(s.vrijednost);
 }

@@ -112,6 +112,7 @@ const wire: [string, (o: Ops) => Promise<unknown>, string, string, string][] = [
   ['getIzvjestajiStranica', (o) => o.getIzvjestajiStranica({ mjesec: '2026-03', gradiliste_id: null, radnik_id: 3, status: 'POSLAN' }, 2), 'GET',
     '/izvjestaji_rada.php?mjesec=2026-03&radnik_id=3&status=POSLAN&stranica=2', ''],
   ['getIzvjestajiCsv', (o) => o.getIzvjestajiCsv({ mjesec: '2026-03', gradiliste_id: 5 }), 'GET', '/izvjestaji_rada.php?mjesec=2026-03&gradiliste_id=5&izvoz=csv', ''],
+  ['getIzvjestajiXlsx', (o) => o.getIzvjestajiXlsx({ status: 'FAKTURISANO', radnik_id: null }), 'GET', '/izvjestaji_rada.php?status=FAKTURISANO&izvoz=xlsx', ''],
   ['getMjesecSazetak', (o) => o.getMjesecSazetak('2026-03'), 'GET', '/izvjestaji_rada.php?sazetak=2026-03', ''],
   ['getIzvjestaji', (o) => o.getIzvjestaji(), 'GET', '/izvjestaji_rada.php', ''],
   ['getIzvjestaj', (o) => o.getIzvjestaj(6), 'GET', '/izvjestaji_rada.php?id=6', ''],
@@ -250,6 +251,14 @@ test.each([
   const csv = 'Broj naloga,Datum\r\n"1,2",01.03.2026\r\n"[1]",02.03.2026\r\n';
   server.answer = () => ({ status: 200, text: bom + csv, type: 'text/csv; charset=utf-8' });
   await expect(c.operations.getIzvjestajiCsv({})).resolves.toBe(csv);
+});
+
+test('the spreadsheet comes back as the bytes sent, not read as text or JSON', async () => {
+  // a ZIP's signature, a byte that is not UTF-8 and what would read as JSON
+  const bytes = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0xff, 0xfe, 0x7b, 0x7d]);
+  server.answer = () => ({ status: 200, bytes, type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' });
+  const got = await c.operations.getIzvjestajiXlsx({});
+  expect([...new Uint8Array(got)]).toEqual([...bytes]);
 });
 
 test('the reply body comes back unchanged', async () => {

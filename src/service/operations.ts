@@ -480,7 +480,10 @@ export type IzvjestajFilter = {
   status?: IzvjestajStatus | null;
 };
 
-/** One page (from 1) of the filtered reports, with `ukupno` and `ukupno_sati` of the whole filter. */
+/**
+ * One page (from 1) of the filtered reports, each valued, with `ukupno`, `ukupno_sati` and the
+ * material value and amount to collect of the whole filter and of the page.
+ */
 export const getIzvjestajiStranica = (f: IzvjestajFilter, stranica: number) =>
   get<Izvjestaj[]>('/izvjestaji_rada.php', { ...f, stranica } satisfies SentQuery<typeof reportOfficeQuery>);
 
@@ -496,6 +499,16 @@ export async function getIzvjestajiCsv(f: IzvjestajFilter): Promise<string> {
     transformResponse: (body) => body,
   });
   return reply.data.replace(/^\uFEFF/, '');
+}
+
+/** The filtered reports as the service's spreadsheet, its bytes as sent. */
+export async function getIzvjestajiXlsx(f: IzvjestajFilter): Promise<ArrayBuffer> {
+  const reply = await api.get<ArrayBuffer>('/izvjestaji_rada.php', {
+    params: { ...f, izvoz: 'xlsx' } satisfies SentQuery<typeof reportOfficeQuery>,
+    responseType: 'arraybuffer',
+    transformResponse: (body) => body,
+  });
+  return reply.data;
 }
 
 /** Hours per worker and per site of a month (YYYY-MM). */
