@@ -1,3 +1,4 @@
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -20,26 +21,31 @@ import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } f
 import { officeKeys, useOfficeReports, useReloadOffice } from '@/state/queries/office';
 
 import { act, FALLBACKS } from './act';
-import { firstOfMonth, linesText, monthKey, reportValueText } from './officeRules';
+import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
 import ReportTotals from './ReportTotals';
+import SearchChoice, { type Choice } from './SearchChoice';
 import { Checkbox, Chips, officeStyles, Pager, SectionTitle, SmallButton, Table, type Chip, type Column } from './ui';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-/** Reports for invoicing: filter by month, site, worker and status; mark many at once; export. */
+/**
+ * Reports for invoicing: filter by month, site, worker and status; mark many at once; export. The
+ * filter and the page live in the address, so a reload, the browser's Back and a shared link keep them.
+ */
 export default function ReportsSection({ today = new Date() }: { today?: Date }) {
-  const [month, setMonth] = useState(() => firstOfMonth(today));
-  const [siteId, setSiteId] = useState<number | null>(null);
-  const [workerId, setWorkerId] = useState<number | null>(null);
-  const [status, setStatus] = useState<IzvjestajStatus | null>(null);
-  const [page, setPage] = useState(1);
+  const view = readReportView(useLocalSearchParams(), today);
+  const { month, siteId, workerId, status, page } = view;
+  const mjesec = monthKey(month);
+  const show = (next: ReportView) => router.setParams(reportViewParams(next));
+  const setPage = (p: number) => show({ ...view, page: p });
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   const [busy, setBusy] = useState(false);
   const [sites, setSites] = useState<Gradiliste[]>([]);
   const [workers, setWorkers] = useState<User[]>([]);
   const filter: IzvjestajFilter = useMemo(
-    () => ({ mjesec: monthKey(month), gradiliste_id: siteId, radnik_id: workerId, status }),
-    [month, siteId, workerId, status],
+    () => ({ mjesec, gradiliste_id: siteId, radnik_id: workerId, status }),
+    // the month by its key: the view is read afresh from the address on every render
+    [mjesec, siteId, workerId, status],
   );
 
   useEffect(() => {
@@ -65,9 +71,8 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
     setSelected((s) => new Set([...s].filter((id) => shown.has(id))));
   }
 
-  const refilter = <T,>(set: (v: T) => void) => (v: T) => {
-    set(v);
-    setPage(1);
+  const refilter = (change: Partial<ReportView>) => {
+    show({ ...view, ...change, page: 1 });
     setSelected(new Set());
   };
 
@@ -136,11 +141,8 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
     },
   ];
 
-  const siteChips: Chip<number | null>[] = [{ label: 'Sva', value: null }, ...sites.map((s) => ({ label: s.naziv ?? '', value: s.id }))];
-  const workerChips: Chip<number | null>[] = [
-    { label: 'Svi', value: null },
-    ...workers.map((w) => ({ label: w.full_name ?? w.user_name ?? '', value: w.id })),
-  ];
+  const siteChoices: Choice[] = sites.map((s) => ({ label: s.naziv ?? '', value: s.id }));
+  const workerChoices: Choice[] = workers.map((w) => ({ label: w.full_name ?? w.user_name ?? '', value: w.id }));
   const statusChips: Chip<IzvjestajStatus | null>[] = [
     { label: 'Svi', value: null },
     ...(Object.keys(IZVJESTAJ_STATUS) as IzvjestajStatus[]).map((c) => ({ label: IZVJESTAJ_STATUS[c].label, value: c })),
@@ -153,15 +155,15 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
         <SmallButton title="Preuzmi Excel" disabled={busy} onPress={() => void exportFile('xlsx')} />
       </SectionTitle>
       <View style={officeStyles.toolbar}>
-        <SmallButton title="‹" onPress={() => refilter(setMonth)(shiftMonth(month, -1))} testID="mjesec-prethodni" />
+        <SmallButton title="‹" onPress={() => refilter({ month: shiftMonth(month, -1) })} testID="mjesec-prethodni" />
         <Text style={officeStyles.subTitleInline} testID="mjesec">
           {monthTitle(month)}
         </Text>
-        <SmallButton title="›" onPress={() => refilter(setMonth)(shiftMonth(month, 1))} testID="mjesec-sljedeci" />
+        <SmallButton title="›" onPress={() => refilter({ month: shiftMonth(month, 1) })} testID="mjesec-sljedeci" />
       </View>
-      <Chips label="Gradilište" chips={siteChips} value={siteId} onChange={refilter(setSiteId)} />
-      <Chips label="Radnik" chips={workerChips} value={workerId} onChange={refilter(setWorkerId)} />
-      <Chips label="Status" chips={statusChips} value={status} onChange={refilter(setStatus)} />
+      <SearchChoice label="Gradilište" allLabel="Sva" choices={siteChoices} value={siteId} onChange={(v) => refilter({ siteId: v })} />
+      <SearchChoice label="Radnik" allLabel="Svi" choices={workerChoices} value={workerId} onChange={(v) => refilter({ workerId: v })} />
+      <Chips label="Status" chips={statusChips} value={status} onChange={(v) => refilter({ status: v })} />
       <View style={officeStyles.toolbar}>
         <Checkbox
           label="Odaberi sve na stranici"

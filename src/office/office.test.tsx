@@ -39,11 +39,12 @@ jest.mock('@/service/operations', () => ({
   getZahtjeviMaterijal: jest.fn(),
   updateZahtjevStatus: jest.fn(),
 }));
-jest.mock('@/service/session', () => ({ getToken: jest.fn(), getUser: jest.fn() }));
+jest.mock('@/service/session', () => ({ getToken: jest.fn(), getUser: jest.fn(), logout: jest.fn(async () => {}) }));
+jest.mock('@/service/push', () => ({ unregisterPushToken: jest.fn(async () => {}) }));
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const { saveBytesFile, saveTextFile } = jest.requireMock<typeof import('@/platform/__mocks__/download')>('@/platform/download');
-const { router } = jest.requireMock<typeof import('@/test-support/expoRouterFake')>('expo-router');
+const { router, searchParamsNow, setSearchParams } = jest.requireMock<typeof import('@/test-support/expoRouterFake')>('expo-router');
 
 const settle = () => act(async () => {});
 const ok = <T,>(data: T, extra: object = {}) => Promise.resolve({ status: 'success', data, ...extra });
@@ -61,9 +62,16 @@ const report = (id: number, extra: object = {}) => ({
   ...extra,
 });
 
+/** Picks one of many by typing part of its name, as the clerk does. */
+const pick = (label: string, typed: string, name: string) => {
+  fireEvent.changeText(screen.getByLabelText(`Traži: ${label}`), typed);
+  fireEvent.press(screen.getByLabelText(`${label}: ${name}`));
+};
+
 beforeEach(() => {
   jest.clearAllMocks();
   dialogFake.reset();
+  setSearchParams({});
   jest.mocked(getAllGradilista).mockReturnValue(ok([{ id: 5, naziv: 'Zgrada' }, { id: 6, naziv: 'Kuća' }]) as never);
   jest.mocked(getUsers).mockReturnValue(Promise.resolve({ status: 'success', users: [{ id: 2, full_name: 'Marko' }] }) as never);
 });
@@ -83,10 +91,10 @@ describe('reports for invoicing', () => {
     await settle();
     expect(getIzvjestajiStranica).toHaveBeenLastCalledWith(expect.objectContaining({ mjesec: '2026-03' }), 2);
 
-    fireEvent.press(screen.getByLabelText('Gradilište: Kuća'));
+    pick('Gradilište', 'kuc', 'Kuća');
     await settle();
     expect(getIzvjestajiStranica).toHaveBeenLastCalledWith({ mjesec: '2026-03', gradiliste_id: 6, radnik_id: null, status: null }, 1);
-    fireEvent.press(screen.getByLabelText('Radnik: Marko'));
+    pick('Radnik', 'mar', 'Marko');
     fireEvent.press(screen.getByLabelText('Status: Za fakturu'));
     await settle();
     expect(getIzvjestajiStranica).toHaveBeenLastCalledWith({ mjesec: '2026-03', gradiliste_id: 6, radnik_id: 2, status: 'SPREMAN_ZA_FAKTURU' }, 1);
@@ -103,7 +111,7 @@ describe('reports for invoicing', () => {
       .mockImplementation(() => ok([report(2, { gradiliste_naziv: 'Kuća' })], { ukupno: 1, po_stranici: 50 }) as never);
     render(<ReportsSection today={today} />);
     await settle();
-    fireEvent.press(screen.getByLabelText('Gradilište: Kuća'));
+    pick('Gradilište', 'Ku', 'Kuća');
     await settle();
     await act(async () => answerOld({ status: 'success', data: [report(1)], ukupno: 1, po_stranici: 50 }));
     expect(screen.queryByTestId('red-izvjestaj-1')).toBeNull();
@@ -167,6 +175,51 @@ describe('reports for invoicing', () => {
     await settle();
     expect(getIzvjestajiCsv).toHaveBeenCalledWith({ mjesec: '2026-03', gradiliste_id: null, radnik_id: null, status: 'FAKTURISANO' });
     expect(saveTextFile).toHaveBeenCalledWith('izvjestaji-2026-03.csv', 'Broj naloga\r\n', 'text/csv;charset=utf-8');
+  });
+});
+
+describe('the invoicing filter in the address', () => {
+  const today = new Date(2026, 2, 14);
+  const sites = Array.from({ length: 200 }, (_, i) => ({ id: i + 1, naziv: `Gradilište ${i + 1}` }));
+
+  test('a link with a filter opens that filter, and each change is written back', async () => {
+    setSearchParams({ mjesec: '2025-11', gradiliste: '6', status: 'FAKTURISANO', stranica: '2' });
+    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([report(1)], { ukupno: 120, po_stranici: 50 }) as never);
+    render(<ReportsSection today={today} />);
+    await settle();
+    expect(getIzvjestajiStranica).toHaveBeenLastCalledWith({ mjesec: '2025-11', gradiliste_id: 6, radnik_id: null, status: 'FAKTURISANO' }, 2);
+    expect(screen.getByTestId('mjesec').props.children).toBe('Novembar 2025');
+    expect(screen.getByTestId('izbor-Gradilište').props.children).toBe('Kuća');
+    expect(screen.getByLabelText('Status: Fakturisano').props.accessibilityState.checked).toBe(true);
+
+    fireEvent.press(screen.getByTestId('mjesec-sljedeci'));
+    await settle();
+    expect(searchParamsNow()).toEqual({ mjesec: '2025-12', gradiliste: '6', status: 'FAKTURISANO' });
+    fireEvent.press(screen.getByLabelText('Gradilište: Sva'));
+    await settle();
+    expect(searchParamsNow()).toEqual({ mjesec: '2025-12', status: 'FAKTURISANO' });
+    expect(getIzvjestajiStranica).toHaveBeenLastCalledWith({ mjesec: '2025-12', gradiliste_id: null, radnik_id: null, status: 'FAKTURISANO' }, 1);
+  });
+
+  test('of 200 sites the search offers the first ten that match, and says how many more', async () => {
+    jest.mocked(getAllGradilista).mockReturnValue(ok(sites) as never);
+    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([], { ukupno: 0, po_stranici: 50 }) as never);
+    render(<ReportsSection today={today} />);
+    await settle();
+    expect(screen.queryByLabelText('Gradilište: Gradilište 1')).toBeNull();
+    // 18, 118 and 180 to 189
+    fireEvent.changeText(screen.getByLabelText('Traži: Gradilište'), 'gradiliste 18');
+    expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityLabel.startsWith('Gradilište: '))).toHaveLength(10);
+    expect(screen.getByText('Još 2 — upišite više.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Traži: Gradilište'), 'gradilište 187');
+    fireEvent.press(screen.getByLabelText('Gradilište: Gradilište 187'));
+    await settle();
+    expect(getIzvjestajiStranica).toHaveBeenLastCalledWith(expect.objectContaining({ gradiliste_id: 187 }), 1);
+    expect(screen.getByTestId('izbor-Gradilište').props.children).toBe('Gradilište 187');
+    // the list closes with the choice
+    expect(screen.queryByText('Još 2 — upišite više.')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Traži: Gradilište'), 'most');
+    expect(screen.getByText('Nema pogodaka.')).toBeTruthy();
   });
 });
 
@@ -335,5 +388,60 @@ describe('the gate', () => {
     fireEvent.press(screen.getByText('Zahtjevi za materijal'));
     await settle();
     expect(getZahtjeviMaterijal).toHaveBeenCalledWith({ status: null, stranica: 1 });
+  });
+});
+
+describe('the console as a web page', () => {
+  const admin = { id: 1, role: 'ADMIN' as const, full_name: 'Ana Anić', user_name: 'ana' };
+  beforeEach(() => {
+    jest.mocked(getToken).mockResolvedValue('t');
+    jest.mocked(getUser).mockResolvedValue(admin);
+    jest.mocked(getOfficeMaterials).mockImplementation(() => ok([]) as never);
+    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([], { ukupno: 0, po_stranici: 50 }) as never);
+  });
+
+  test('the section named in the address opens; the menu writes its own and drops the last one’s filter', async () => {
+    setSearchParams({ odjeljak: 'izvjestaji', mjesec: '2025-11', gradiliste: '5' });
+    render(<OfficeScreen />);
+    await settle();
+    expect(screen.getByRole('header', { name: 'Izvještaji za fakturu' })).toBeTruthy();
+    expect(getIzvjestajiStranica).toHaveBeenLastCalledWith(expect.objectContaining({ mjesec: '2025-11', gradiliste_id: 5 }), 1);
+    expect(getOfficeMaterials).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Materijal' }));
+    await settle();
+    expect(searchParamsNow()).toEqual({ odjeljak: 'materijal' });
+    expect(getOfficeMaterials).toHaveBeenCalled();
+  });
+
+  test.each([['nepoznato'], ['toString']])('an unknown section %s opens the first', async (odjeljak) => {
+    setSearchParams({ odjeljak });
+    render(<OfficeScreen />);
+    await settle();
+    expect(screen.getByRole('header', { name: 'Materijal' })).toBeTruthy();
+  });
+
+  test('the menu names who is signed in; "Odjava" signs out and the login leads back here', async () => {
+    const { logout } = jest.requireMock<typeof import('@/service/session')>('@/service/session');
+    const { unregisterPushToken } = jest.requireMock<typeof import('@/service/push')>('@/service/push');
+    const order: string[] = [];
+    jest.mocked(unregisterPushToken).mockImplementation(async () => void order.push('push'));
+    jest.mocked(logout).mockImplementation(async () => void order.push('logout'));
+    render(<OfficeScreen />);
+    await settle();
+    expect(screen.getByTestId('ured-prijavljen').props.children).toBe('Ana Anić');
+    fireEvent.press(screen.getByLabelText('Odjava'));
+    await settle();
+    expect(order).toEqual(['push', 'logout']);
+    expect(router.replace).toHaveBeenCalledWith('/log_in?next=%2Foffice');
+  });
+
+  test('a failed sign-out still reaches the login', async () => {
+    const { logout } = jest.requireMock<typeof import('@/service/session')>('@/service/session');
+    jest.mocked(logout).mockRejectedValue(new Error('Network Error'));
+    render(<OfficeScreen />);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Odjava'));
+    await settle();
+    expect(router.replace).toHaveBeenCalledWith('/log_in?next=%2Foffice');
   });
 });

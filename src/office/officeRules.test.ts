@@ -1,4 +1,20 @@
-import { barShares, lineValueText, linesText, monthKey, pageCount, RAZDUZENJE_STEPS, readPrice, reportValueText, stepsFor, ZAHTJEV_STEPS } from './officeRules';
+import {
+  barShares,
+  lineValueText,
+  linesText,
+  matchChoices,
+  monthKey,
+  pageCount,
+  RAZDUZENJE_STEPS,
+  readPrice,
+  readReportView,
+  reportValueText,
+  reportViewParams,
+  stepsFor,
+  ZAHTJEV_STEPS,
+  type AddressParams,
+  type ReportView,
+} from './officeRules';
 
 test.each([
   [new Date(2026, 0, 31), '2026-01'],
@@ -81,4 +97,53 @@ test.each([
   [{}, 'bez cijene'],
 ])('lineValueText(%j) is %s', (s, text) => {
   expect(lineValueText(s)).toBe(text);
+});
+
+describe('the invoicing filter in the address', () => {
+  const today = new Date(2026, 2, 14);
+  const view = (over: Partial<ReportView> = {}): ReportView => ({ month: new Date(2026, 2, 1), siteId: null, workerId: null, status: null, page: 1, ...over });
+
+  test.each<[string, AddressParams, ReportView]>([
+    ['nothing: this month, all, page 1', {}, view()],
+    ['every key', { mjesec: '2025-11', gradiliste: '5', radnik: '12', status: 'FAKTURISANO', stranica: '3' }, view({ month: new Date(2025, 10, 1), siteId: 5, workerId: 12, status: 'FAKTURISANO', page: 3 })],
+    ['a repeated key by its first value', { gradiliste: ['7', '8'] }, view({ siteId: 7 })],
+    ['what is not understood is the default', { mjesec: '2025-13', gradiliste: '5a', radnik: '-1', status: 'toString', stranica: '0' }, view()],
+    ['a month without its leading zero', { mjesec: '2025-3' }, view()],
+  ])('%s', (_name, params, expected) => {
+    expect(readReportView(params, today)).toEqual(expected);
+  });
+
+  test('written and read back, a filter is the same; "all" and page 1 are left out', () => {
+    const v = view({ month: new Date(2025, 0, 1), siteId: 5, status: 'POSLAN', page: 2 });
+    const params = reportViewParams(v);
+    expect(params).toEqual({ mjesec: '2025-01', gradiliste: '5', radnik: undefined, status: 'POSLAN', stranica: '2' });
+    expect(readReportView(params, today)).toEqual(v);
+    expect(reportViewParams(view())).toEqual({ mjesec: '2026-03', gradiliste: undefined, radnik: undefined, status: undefined, stranica: undefined });
+  });
+});
+
+describe('searching a choice among many', () => {
+  const sites = Array.from({ length: 200 }, (_, i) => ({ label: `Gradilište ${String(i + 1).padStart(3, '0')}`, value: i + 1 }));
+  const named = [
+    { label: 'Kuća Hadžić', value: 1 },
+    { label: 'Zgrada Đulići', value: 2 },
+    { label: 'Stara kuća, Ilidža', value: 3 },
+  ];
+
+  test.each([
+    ['without diacritics', 'kuca', ['Kuća Hadžić', 'Stara kuća, Ilidža']],
+    ['đ typed as d', 'dulic', ['Zgrada Đulići']],
+    ['every word, in any order', 'ilidza stara', ['Stara kuća, Ilidža']],
+    ['a name that begins with the text comes first', 'ku', ['Kuća Hadžić', 'Stara kuća, Ilidža']],
+    ['nothing typed offers nothing', '  ', []],
+    ['no match', 'most', []],
+  ])('%s', (_name, query, labels) => {
+    expect(matchChoices(named, query, 10).shown.map((c) => c.label)).toEqual(labels);
+  });
+
+  test('of 200 sites at most the limit is offered, with how many more match', () => {
+    expect(matchChoices(sites, 'gradiliste', 10)).toEqual({ shown: sites.slice(0, 10), more: 190 });
+    expect(matchChoices(sites, '15', 10).shown.map((c) => c.value)).toEqual([15, 115, 150, 151, 152, 153, 154, 155, 156, 157]);
+    expect(matchChoices(sites, '199', 10)).toEqual({ shown: [sites[198]], more: 0 });
+  });
 });

@@ -1,8 +1,8 @@
 // The office console's pure rules: months as the service writes them, the next steps of a request
 // or a return, pages, and the bars of the month chart.
-import { fmtIznos, fmtKol, readCommaNumber } from '@/common/format';
-import { shiftMonth, toStr } from '@/common/days';
-import type { RazduzenjeStatus, Stavka, ZahtjevStatus } from '@contract/records';
+import { fmtIznos, fmtKol, readCommaNumber, readNumber } from '@/common/format';
+import { fromStr, shiftMonth, toStr } from '@/common/days';
+import { IZVJESTAJ_STATUS, type IzvjestajStatus, type RazduzenjeStatus, type Stavka, type ZahtjevStatus } from '@contract/records';
 
 /** YYYY-MM of the month that holds the day. */
 export function monthKey(month: Date): string {
@@ -85,4 +85,71 @@ export function reportValueText(r: { stavke?: Stavka[]; vrijednost?: unknown; be
 /** One line's value, or that it has none. */
 export function lineValueText(s: Stavka): string {
   return s.vrijednost == null ? 'bez cijene' : fmtIznos(s.vrijednost);
+}
+
+/** A search parameter of the address as one text (a repeated key counts by its first value). */
+export type AddressParams = Record<string, string | string[] | undefined>;
+const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
+
+/** An id written in the address; anything else is no choice. */
+function readId(v: string | string[] | undefined): number | null {
+  const t = one(v);
+  return t && /^[1-9]\d{0,9}$/.test(t) ? (readNumber(t) ?? null) : null;
+}
+
+/** The invoicing page's filter as the address holds it. */
+export type ReportView = { month: Date; siteId: number | null; workerId: number | null; status: IzvjestajStatus | null; page: number };
+
+/** The filter the address names; what is missing or not understood is the default (this month, all, page 1). */
+export function readReportView(params: AddressParams, today: Date): ReportView {
+  const mjesec = one(params.mjesec);
+  const month = mjesec && /^\d{4}-(0[1-9]|1[0-2])$/.test(mjesec) ? fromStr(`${mjesec}-01`) : null;
+  const status = one(params.status);
+  return {
+    month: month ?? firstOfMonth(today),
+    siteId: readId(params.gradiliste),
+    workerId: readId(params.radnik),
+    status: status && (IZVJESTAJ_STATUS as readonly string[]).includes(status) ? (status as IzvjestajStatus) : null,
+    page: readId(params.stranica) ?? 1,
+  };
+}
+
+/**
+ * The address of a filter. The month is always written, so a link shared or kept shows the same
+ * month later; "all" and page 1 are left out.
+ */
+export function reportViewParams(v: ReportView): Record<string, string | undefined> {
+  return {
+    mjesec: monthKey(v.month),
+    gradiliste: v.siteId === null ? undefined : String(v.siteId),
+    radnik: v.workerId === null ? undefined : String(v.workerId),
+    status: v.status ?? undefined,
+    stranica: v.page > 1 ? String(v.page) : undefined,
+  };
+}
+
+/** A name as a search compares it: lower case, without diacritics (č, ć → c; đ → d; š → s; ž → z). */
+export function searchKey(text: string): string {
+  return text
+    .toLocaleLowerCase('bs')
+    .replace(/đ/g, 'd')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .trim();
+}
+
+/**
+ * The choices whose name holds every word typed, at most `max` of them (names that begin with
+ * the text first), and how many more match.
+ */
+export function matchChoices<T extends { label: string }>(choices: T[], query: string, max: number): { shown: T[]; more: number } {
+  const words = searchKey(query).split(/\s+/).filter(Boolean);
+  if (words.length === 0) return { shown: [], more: 0 };
+  const hits = choices.filter((c) => {
+    const key = searchKey(c.label);
+    return words.every((w) => key.includes(w));
+  });
+  const head = searchKey(query);
+  const ranked = [...hits.filter((c) => searchKey(c.label).startsWith(head)), ...hits.filter((c) => !searchKey(c.label).startsWith(head))];
+  return { shown: ranked.slice(0, max), more: Math.max(0, ranked.length - max) };
 }
