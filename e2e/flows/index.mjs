@@ -13,6 +13,7 @@ import firstVisit from './firstVisit.mjs';
 import lineControlsFit from './lineControlsFit.mjs';
 import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
+import officeAddress from './officeAddress.mjs';
 import officeCatalogue from './officeCatalogue.mjs';
 import officeInvoicing from './officeInvoicing.mjs';
 import officeMaterialFlows from './officeMaterialFlows.mjs';
@@ -57,6 +58,7 @@ export const FLOWS = [
   offline,
   backOnline,
   officeCatalogue,
+  officeAddress,
   officeMaterialFlows,
   officeInvoicing,
   officeWorkerRefused,

@@ -38,6 +38,14 @@ function Refusal({ title, text, action, onAction }: { title: string; text: strin
   );
 }
 
+/** This page's address with its section and filter, for the login to lead back to. */
+function officeAddress(params: Record<string, string | string[] | undefined>): string {
+  const query = Object.entries(params)
+    .flatMap(([k, v]) => (Array.isArray(v) ? v : v === undefined ? [] : [v]).map((one) => `${encodeURIComponent(k)}=${encodeURIComponent(one)}`))
+    .join('&');
+  return query ? `/office?${query}` : '/office';
+}
+
 /** The keys of the address that belong to one section (the invoicing filter): a new section drops them. */
 const SECTION_PARAMS = ['mjesec', 'gradiliste', 'radnik', 'status', 'stranica', 'dan'] as const;
 
@@ -47,7 +55,9 @@ const SECTION_PARAMS = ['mjesec', 'gradiliste', 'radnik', 'status', 'stranica', 
  */
 export default function OfficeScreen() {
   const { gate, user } = useOfficeGate();
-  const asked = useLocalSearchParams().odjeljak;
+  const params = useLocalSearchParams();
+  const asked = params.odjeljak;
+  const here = officeAddress(params);
   const section = SECTIONS.find((s) => s.key === asked)?.key ?? SECTIONS[0].key;
   const signingOut = useRef(false);
   const setSection = (key: string) => {
@@ -72,8 +82,8 @@ export default function OfficeScreen() {
 
   useEffect(() => {
     // Back here once signed in.
-    if (gate === 'signedOut') router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent('/office')}`);
-  }, [gate]);
+    if (gate === 'signedOut') router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent(here)}`);
+  }, [gate, here]);
 
   if (gate === 'checking' || gate === 'signedOut') {
     return (

@@ -366,6 +366,15 @@ describe('the gate', () => {
     expect(getOfficeMaterials).not.toHaveBeenCalled();
   });
 
+  test('a shared link opened signed out leads back to its section and filter', async () => {
+    setSearchParams({ odjeljak: 'izvjestaji', gradiliste: '5' });
+    jest.mocked(getToken).mockResolvedValue(null);
+    jest.mocked(getUser).mockResolvedValue(null);
+    render(<OfficeScreen />);
+    await settle();
+    expect(router.replace).toHaveBeenCalledWith(`/log_in?next=${encodeURIComponent('/office?odjeljak=izvjestaji&gradiliste=5')}`);
+  });
+
   test('a worker is refused and nothing is loaded', async () => {
     jest.mocked(getToken).mockResolvedValue('t');
     jest.mocked(getUser).mockResolvedValue({ id: 2, role: 'USER' });
