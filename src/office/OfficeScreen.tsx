@@ -11,6 +11,8 @@ import { forgetServerState } from '@/state/queryClient';
 import ArchiveSection from './ArchiveSection';
 import MaterialsSection from './MaterialsSection';
 import MonthSection from './MonthSection';
+import { endPrint, usePrinted } from './printStore';
+import ReportPrint from './ReportPrint';
 import ReportsSection from './ReportsSection';
 import RequestsSection from './RequestsSection';
 import ReturnsSection from './ReturnsSection';
@@ -47,7 +49,7 @@ function officeAddress(params: Record<string, string | string[] | undefined>): s
 }
 
 /** The keys of the address that belong to one section (the invoicing filter): a new section drops them. */
-const SECTION_PARAMS = ['mjesec', 'gradiliste', 'radnik', 'status', 'stranica', 'dan'] as const;
+const SECTION_PARAMS = ['mjesec', 'gradiliste', 'radnik', 'status', 'stranica', 'izvjestaj', 'dan'] as const;
 
 /**
  * The office console: administrators only, a side menu and one section at a time. The section is
@@ -60,6 +62,7 @@ export default function OfficeScreen() {
   const here = officeAddress(params);
   const section = SECTIONS.find((s) => s.key === asked)?.key ?? SECTIONS[0].key;
   const signingOut = useRef(false);
+  const printed = usePrinted();
   const setSection = (key: string) => {
     if (key === section) return;
     router.setParams({ odjeljak: key, ...Object.fromEntries(SECTION_PARAMS.map((k) => [k, undefined])) });
@@ -102,6 +105,9 @@ export default function OfficeScreen() {
       />
     );
   }
+
+  // the paper holds the report alone, without the side menu
+  if (printed) return <ReportPrint report={printed} onClose={endPrint} />;
 
   const Screen = SECTIONS.find((s) => s.key === section)?.Screen ?? MaterialsSection;
   return (

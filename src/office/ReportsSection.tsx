@@ -1,8 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { monthTitle, shiftMonth } from '@/common/days';
+import { colors, fonts, spacing } from '@/common/theme';
 import { fmtIznos, fmtSati, shortDate } from '@/common/format';
 import { StatusBadge } from '@/common/StatusBadge';
 import { saveBytesFile, saveTextFile } from '@/platform/download';
@@ -22,6 +23,7 @@ import { officeKeys, useOfficeReports, useReloadOffice } from '@/state/queries/o
 
 import { act, FALLBACKS } from './act';
 import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
+import ReportDetail from './ReportDetail';
 import ReportTotals from './ReportTotals';
 import SearchChoice, { type Choice } from './SearchChoice';
 import { Checkbox, Chips, officeStyles, Pager, SectionTitle, SmallButton, Table, type Chip, type Column } from './ui';
@@ -38,6 +40,7 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const mjesec = monthKey(month);
   const show = (next: ReportView) => router.setParams(reportViewParams(next));
   const setPage = (p: number) => show({ ...view, page: p });
+  const open = (id: number | null) => show({ ...view, opened: id });
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   const [busy, setBusy] = useState(false);
   const [sites, setSites] = useState<Gradiliste[]>([]);
@@ -72,7 +75,7 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   }
 
   const refilter = (change: Partial<ReportView>) => {
-    show({ ...view, ...change, page: 1 });
+    show({ ...view, ...change, page: 1, opened: null });
     setSelected(new Set());
   };
 
@@ -116,7 +119,15 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
       width: 40,
       render: (r) => <Checkbox label={`Odaberi izvještaj ${r.broj_naloga ?? r.id}`} checked={selected.has(r.id)} onChange={(on) => toggle(r.id, on)} />,
     },
-    { title: 'Nalog', width: 110, render: (r) => r.broj_naloga ?? '—' },
+    {
+      title: 'Nalog',
+      width: 120,
+      render: (r) => (
+        <Pressable accessibilityRole="link" accessibilityLabel={`Otvori izvještaj ${r.broj_naloga ?? r.id}`} onPress={() => open(r.id)}>
+          <Text style={styles.open}>{r.broj_naloga ?? '—'}</Text>
+        </Pressable>
+      ),
+    },
     { title: 'Datum', width: 100, render: (r) => shortDate(r.created_at, 'sr-Latn-BA') },
     { title: 'Gradilište', flex: 1.5, render: (r) => r.gradiliste_naziv ?? '' },
     { title: 'Radnik', flex: 1.2, render: (r) => r.full_name ?? '' },
@@ -148,6 +159,10 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
     ...(Object.keys(IZVJESTAJ_STATUS) as IzvjestajStatus[]).map((c) => ({ label: IZVJESTAJ_STATUS[c].label, value: c })),
   ];
 
+  // the report opened is one of the page's rows, valued as the list has it
+  const opened = view.opened === null ? undefined : rows.find((r) => r.id === view.opened);
+  if (opened) return <ReportDetail report={opened} onClose={() => open(null)} />;
+
   return (
     <View>
       <SectionTitle title="Izvještaji za fakturu">
@@ -175,8 +190,19 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
         <SmallButton title="Označi „Fakturisano“" tone="brand" disabled={busy || selected.size === 0} onPress={() => void mark('FAKTURISANO')} />
       </View>
       <ReportTotals reply={reply} />
-      <Table columns={columns} rows={rows} rowKey={(r) => `izvjestaj-${r.id}`} empty="Nema izvještaja za ovaj izbor." loading={loading} />
+      <Table
+        columns={columns}
+        rows={rows}
+        rowKey={(r) => `izvjestaj-${r.id}`}
+        empty="Nema izvještaja za ovaj izbor."
+        loading={loading}
+        onRowPress={(r) => open(r.id)}
+      />
       <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun="izvještaja" onPage={setPage} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  open: { color: colors.brand, fontFamily: fonts.medium, fontSize: 13, textDecorationLine: 'underline', paddingHorizontal: spacing.xs },
+});

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ServiceFailure } from '@/service/api';
+import { printPage } from '@/platform/print';
 import {
   getAllGradilista,
+  getPrilozi,
   getIzvjestajiCsv,
   getIzvjestajiStranica,
   getIzvjestajiXlsx,
@@ -23,6 +25,9 @@ import RequestsSection from './RequestsSection';
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/download');
+jest.mock('@/platform/files');
+jest.mock('@/platform/share');
+jest.mock('@/platform/print');
 jest.mock('@/platform/sessionStore');
 jest.mock('@/service/operations', () => ({
   getAllGradilista: jest.fn(),
@@ -38,6 +43,9 @@ jest.mock('@/service/operations', () => ({
   restoreMaterial: jest.fn(),
   getZahtjeviMaterijal: jest.fn(),
   updateZahtjevStatus: jest.fn(),
+  getPrilozi: jest.fn(),
+  deletePrilog: jest.fn(),
+  prilogUri: (id: number, token?: string | null) => `http://service.test/prilozi.php?id=${id}${token ? `&token=${token}` : ''}`,
 }));
 jest.mock('@/service/session', () => ({ getToken: jest.fn(), getUser: jest.fn(), logout: jest.fn(async () => {}) }));
 jest.mock('@/service/push', () => ({ unregisterPushToken: jest.fn(async () => {}) }));
@@ -452,5 +460,74 @@ describe('the console as a web page', () => {
     fireEvent.press(screen.getByLabelText('Odjava'));
     await settle();
     expect(router.replace).toHaveBeenCalledWith('/log_in?next=%2Foffice');
+  });
+});
+
+describe('a report opened and printed', () => {
+  const today = new Date(2026, 2, 14);
+  const full = report(1, {
+    broj_naloga: 'RN-1',
+    gradiliste_naziv: 'Kuća Hadžić',
+    gradiliste_tip: 'FIZICKO_LICE',
+    opis_zadatka: 'Montaža ormara',
+    opis_rada: 'Ormar montiran',
+    stavke: [
+      { id: 1, naziv_materijala: 'Kabl', kolicina: 2, jedinica: 'm', jedinicna_cena: 2.5, vrijednost: 5 },
+      { id: 2, naziv_materijala: 'Tipla', kolicina: 4, jedinica: 'kom', jedinicna_cena: null, vrijednost: null },
+    ],
+    vrijednost: 5,
+    bez_cijene: 1,
+    iznos_za_naplatu: 45,
+    naplaceno: 0,
+  });
+  const photo = { id: 31, naziv: 'ormar.jpg', mime: 'image/jpeg' };
+  const pdf = { id: 32, naziv: 'zapisnik.pdf', mime: 'application/pdf' };
+
+  beforeEach(() => {
+    jest.mocked(getToken).mockResolvedValue('tok');
+    jest.mocked(getUser).mockResolvedValue({ id: 1, role: 'ADMIN', full_name: 'Ana' });
+    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([full, report(2)], { ukupno: 2, po_stranici: 50 }) as never);
+    jest.mocked(getPrilozi).mockImplementation(() => ok([photo, pdf]) as never);
+  });
+
+  test('a row opens every field, the lines with their values and the attachments; the address keeps it', async () => {
+    render(<ReportsSection today={today} />);
+    await settle();
+    fireEvent.press(screen.getByTestId('red-izvjestaj-1'));
+    await settle();
+    expect(searchParamsNow()).toEqual({ mjesec: '2026-03', izvjestaj: '1' });
+    const detail = screen.getByTestId('izvjestaj-detalj');
+    for (const t of ['Izvještaj RN-1', 'Kuća Hadžić', 'Montaža ormara', 'Ormar montiran', '5.00 KM · 1 bez cijene', '45.00 KM · nije naplaćeno']) {
+      expect(within(detail).getByText(t)).toBeTruthy();
+    }
+    const lines = within(detail).getByTestId('izvjestaj-stavke');
+    for (const t of ['Kabl', '2 m', '2.50 KM', '5.00 KM', 'Tipla', '—', 'bez cijene']) expect(within(lines).getAllByText(t).length).toBeGreaterThan(0);
+    expect(getPrilozi).toHaveBeenCalledWith('izvjestaj', 1);
+    expect(within(detail).getByText('zapisnik.pdf')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('‹ Nazad na listu'));
+    await settle();
+    expect(searchParamsNow()).toEqual({ mjesec: '2026-03' });
+    expect(screen.getByTestId('red-izvjestaj-2')).toBeTruthy();
+  });
+
+  test('"Ispiši" swaps the console for the paper, with the firm, the report and its photos, and opens the print dialog', async () => {
+    setSearchParams({ odjeljak: 'izvjestaji', izvjestaj: '1' });
+    render(<OfficeScreen />);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Ispiši'));
+    await settle();
+    const paper = screen.getByTestId('ispis');
+    expect(screen.queryByText('Velmoro · Ured')).toBeNull();
+    for (const t of ['Velmoro · Elektronika i instalacije', 'Izvještaj o radu RN-1', 'Kuća Hadžić', 'Marko', '2 h', 'Ormar montiran', 'Fotografije']) {
+      expect(within(paper).getByText(t)).toBeTruthy();
+    }
+    // photos only; the PDF stays out of the paper
+    expect(within(paper).getByLabelText('ormar.jpg').props.source).toEqual({ uri: 'http://service.test/prilozi.php?id=31&token=tok' });
+    expect(within(paper).queryByLabelText('zapisnik.pdf')).toBeNull();
+    expect(printPage).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Zatvori ispis'));
+    await settle();
+    expect(screen.getByTestId('izvjestaj-detalj')).toBeTruthy();
+    expect(screen.getByText('Velmoro · Ured')).toBeTruthy();
   });
 });

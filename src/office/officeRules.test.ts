@@ -8,6 +8,7 @@ import {
   RAZDUZENJE_STEPS,
   readPrice,
   readReportView,
+  reportFields,
   reportValueText,
   reportViewParams,
   stepsFor,
@@ -101,13 +102,25 @@ test.each([
 
 describe('the invoicing filter in the address', () => {
   const today = new Date(2026, 2, 14);
-  const view = (over: Partial<ReportView> = {}): ReportView => ({ month: new Date(2026, 2, 1), siteId: null, workerId: null, status: null, page: 1, ...over });
+  const view = (over: Partial<ReportView> = {}): ReportView => ({
+    month: new Date(2026, 2, 1),
+    siteId: null,
+    workerId: null,
+    status: null,
+    page: 1,
+    opened: null,
+    ...over,
+  });
 
   test.each<[string, AddressParams, ReportView]>([
     ['nothing: this month, all, page 1', {}, view()],
-    ['every key', { mjesec: '2025-11', gradiliste: '5', radnik: '12', status: 'FAKTURISANO', stranica: '3' }, view({ month: new Date(2025, 10, 1), siteId: 5, workerId: 12, status: 'FAKTURISANO', page: 3 })],
+    [
+      'every key',
+      { mjesec: '2025-11', gradiliste: '5', radnik: '12', status: 'FAKTURISANO', stranica: '3', izvjestaj: '44' },
+      view({ month: new Date(2025, 10, 1), siteId: 5, workerId: 12, status: 'FAKTURISANO', page: 3, opened: 44 }),
+    ],
     ['a repeated key by its first value', { gradiliste: ['7', '8'] }, view({ siteId: 7 })],
-    ['what is not understood is the default', { mjesec: '2025-13', gradiliste: '5a', radnik: '-1', status: 'toString', stranica: '0' }, view()],
+    ['what is not understood is the default', { mjesec: '2025-13', gradiliste: '5a', radnik: '-1', status: 'toString', stranica: '0', izvjestaj: 'x' }, view()],
     ['a month without its leading zero', { mjesec: '2025-3' }, view()],
   ])('%s', (_name, params, expected) => {
     expect(readReportView(params, today)).toEqual(expected);
@@ -116,9 +129,10 @@ describe('the invoicing filter in the address', () => {
   test('written and read back, a filter is the same; "all" and page 1 are left out', () => {
     const v = view({ month: new Date(2025, 0, 1), siteId: 5, status: 'POSLAN', page: 2 });
     const params = reportViewParams(v);
-    expect(params).toEqual({ mjesec: '2025-01', gradiliste: '5', radnik: undefined, status: 'POSLAN', stranica: '2' });
+    expect(params).toEqual({ mjesec: '2025-01', gradiliste: '5', radnik: undefined, status: 'POSLAN', stranica: '2', izvjestaj: undefined });
     expect(readReportView(params, today)).toEqual(v);
-    expect(reportViewParams(view())).toEqual({ mjesec: '2026-03', gradiliste: undefined, radnik: undefined, status: undefined, stranica: undefined });
+    expect(reportViewParams(view())).toEqual({ mjesec: '2026-03', gradiliste: undefined, radnik: undefined, status: undefined, stranica: undefined, izvjestaj: undefined });
+    expect(readReportView(reportViewParams(view({ opened: 9 })), today).opened).toBe(9);
   });
 });
 
@@ -145,5 +159,44 @@ describe('searching a choice among many', () => {
     expect(matchChoices(sites, 'gradiliste', 10)).toEqual({ shown: sites.slice(0, 10), more: 190 });
     expect(matchChoices(sites, '15', 10).shown.map((c) => c.value)).toEqual([15, 115, 150, 151, 152, 153, 154, 155, 156, 157]);
     expect(matchChoices(sites, '199', 10)).toEqual({ shown: [sites[198]], more: 0 });
+  });
+});
+
+describe('a report’s fields', () => {
+  const base = {
+    id: 1,
+    broj_naloga: 'RN-7',
+    created_at: '2026-03-10 08:05:00',
+    gradiliste_naziv: 'Kuća Hadžić',
+    gradiliste_tip: 'FIZICKO_LICE',
+    full_name: 'Marko',
+    radni_sati: 2.5,
+    opis_zadatka: 'Montaža',
+    opis_rada: 'Urađeno',
+    stavke: [{ naziv_materijala: 'Kabl', kolicina: 2, jedinica: 'm', vrijednost: 5 }],
+    vrijednost: 5,
+    bez_cijene: 0,
+    iznos_za_naplatu: 45,
+    naplaceno: 1,
+  } as const;
+
+  test('every field in order, with the amount collected', () => {
+    expect(reportFields(base as never, 'Poslan')).toEqual([
+      ['Nalog', 'RN-7'],
+      ['Datum', '10.03.2026 08:05'],
+      ['Gradilište', 'Kuća Hadžić'],
+      ['Radnik', 'Marko'],
+      ['Sati', '2.5 h'],
+      ['Status', 'Poslan'],
+      ['Opis zadatka', 'Montaža'],
+      ['Opis rada', 'Urađeno'],
+      ['Vrijednost materijala', '5.00 KM'],
+      ['Za naplatu', '45.00 KM · naplaćeno'],
+    ]);
+  });
+
+  test('a report without an order on a building site leaves out what it lacks', () => {
+    const r = { ...base, broj_naloga: null, gradiliste_tip: 'GRADILISTE', opis_zadatka: undefined, stavke: [] };
+    expect(reportFields(r as never, undefined).map(([label]) => label)).toEqual(['Datum', 'Gradilište', 'Radnik', 'Sati', 'Opis rada', 'Vrijednost materijala']);
   });
 });

@@ -1,8 +1,16 @@
 // The office console's pure rules: months as the service writes them, the next steps of a request
 // or a return, pages, and the bars of the month chart.
-import { fmtIznos, fmtKol, readCommaNumber, readNumber } from '@/common/format';
+import { fmtDateTime, fmtIznos, fmtKol, fmtSati, readCommaNumber, readNumber } from '@/common/format';
 import { fromStr, shiftMonth, toStr } from '@/common/days';
-import { IZVJESTAJ_STATUS, type IzvjestajStatus, type RazduzenjeStatus, type Stavka, type ZahtjevStatus } from '@contract/records';
+import { isFizickoLice, isFlag01Set } from '@/service/codes';
+import {
+  IZVJESTAJ_STATUS,
+  type Izvjestaj,
+  type IzvjestajStatus,
+  type RazduzenjeStatus,
+  type Stavka,
+  type ZahtjevStatus,
+} from '@contract/records';
 
 /** YYYY-MM of the month that holds the day. */
 export function monthKey(month: Date): string {
@@ -97,8 +105,15 @@ function readId(v: string | string[] | undefined): number | null {
   return t && /^[1-9]\d{0,9}$/.test(t) ? (readNumber(t) ?? null) : null;
 }
 
-/** The invoicing page's filter as the address holds it. */
-export type ReportView = { month: Date; siteId: number | null; workerId: number | null; status: IzvjestajStatus | null; page: number };
+/** The invoicing page's filter as the address holds it, and the report opened from it. */
+export type ReportView = {
+  month: Date;
+  siteId: number | null;
+  workerId: number | null;
+  status: IzvjestajStatus | null;
+  page: number;
+  opened: number | null;
+};
 
 /** The filter the address names; what is missing or not understood is the default (this month, all, page 1). */
 export function readReportView(params: AddressParams, today: Date): ReportView {
@@ -111,6 +126,7 @@ export function readReportView(params: AddressParams, today: Date): ReportView {
     workerId: readId(params.radnik),
     status: status && (IZVJESTAJ_STATUS as readonly string[]).includes(status) ? (status as IzvjestajStatus) : null,
     page: readId(params.stranica) ?? 1,
+    opened: readId(params.izvjestaj),
   };
 }
 
@@ -125,6 +141,7 @@ export function reportViewParams(v: ReportView): Record<string, string | undefin
     radnik: v.workerId === null ? undefined : String(v.workerId),
     status: v.status ?? undefined,
     stranica: v.page > 1 ? String(v.page) : undefined,
+    izvjestaj: v.opened === null ? undefined : String(v.opened),
   };
 }
 
@@ -152,4 +169,28 @@ export function matchChoices<T extends { label: string }>(choices: T[], query: s
   const head = searchKey(query);
   const ranked = [...hits.filter((c) => searchKey(c.label).startsWith(head)), ...hits.filter((c) => !searchKey(c.label).startsWith(head))];
   return { shown: ranked.slice(0, max), more: Math.max(0, ranked.length - max) };
+}
+
+/** The firm's name on paper. */
+export const FIRM_NAME = 'Velmoro · Elektronika i instalacije';
+
+/**
+ * A report's fields as label and value, in the order the detail and the print view show them; a
+ * field without a value is left out.
+ */
+export function reportFields(r: Izvjestaj, statusLabel: string | undefined): [string, string][] {
+  const collect = isFizickoLice(r.gradiliste_tip) && fmtIznos(r.iznos_za_naplatu);
+  const fields: [string, string | undefined | false][] = [
+    ['Nalog', r.broj_naloga ?? undefined],
+    ['Datum', fmtDateTime(r.created_at)],
+    ['Gradilište', r.gradiliste_naziv],
+    ['Radnik', r.full_name],
+    ['Sati', fmtSati(r.radni_sati) === undefined ? undefined : `${fmtSati(r.radni_sati)} h`],
+    ['Status', statusLabel],
+    ['Opis zadatka', r.opis_zadatka],
+    ['Opis rada', r.opis_rada],
+    ['Vrijednost materijala', reportValueText(r)],
+    ['Za naplatu', collect && `${collect} · ${isFlag01Set(r.naplaceno) ? 'naplaćeno' : 'nije naplaćeno'}`],
+  ];
+  return fields.filter((f): f is [string, string] => typeof f[1] === 'string' && f[1].trim() !== '');
 }
