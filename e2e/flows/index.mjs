@@ -17,6 +17,7 @@ import officeAddress from './officeAddress.mjs';
 import officeCatalogue from './officeCatalogue.mjs';
 import officeInvoicing from './officeInvoicing.mjs';
 import officeMaterialFlows from './officeMaterialFlows.mjs';
+import officeReportPrint from './officeReportPrint.mjs';
 import officeSignIn from './officeSignIn.mjs';
 import officeWorkerRefused from './officeWorkerRefused.mjs';
 import polling from './polling.mjs';
@@ -61,6 +62,7 @@ export const FLOWS = [
   officeAddress,
   officeMaterialFlows,
   officeInvoicing,
+  officeReportPrint,
   officeWorkerRefused,
   officeSignIn,
   touchTargets,
