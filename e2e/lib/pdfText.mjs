@@ -1,6 +1,7 @@
 // The text of a PDF that Chromium printed, read without a PDF library: its objects, the fonts'
 // ToUnicode maps and the text operators of the content streams. Enough for the browser's own
 // output (two-byte glyph codes, Flate streams), which is all the flows read.
+import { Buffer } from 'node:buffer';
 import { inflateSync } from 'node:zlib';
 
 /** Every `N 0 obj … endobj`, with its dictionary text and its stream's bytes (inflated). */
