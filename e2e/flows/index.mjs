@@ -16,6 +16,7 @@ import offline from './offline.mjs';
 import officeAddress from './officeAddress.mjs';
 import officeCatalogue from './officeCatalogue.mjs';
 import officeInvoicing from './officeInvoicing.mjs';
+import officeMap from './officeMap.mjs';
 import officeMaterialFlows from './officeMaterialFlows.mjs';
 import officeReportPrint from './officeReportPrint.mjs';
 import officeSignIn from './officeSignIn.mjs';
@@ -63,6 +64,7 @@ export const FLOWS = [
   officeMaterialFlows,
   officeInvoicing,
   officeReportPrint,
+  officeMap,
   officeWorkerRefused,
   officeSignIn,
   touchTargets,

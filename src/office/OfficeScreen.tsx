@@ -9,6 +9,7 @@ import { logout } from '@/service/session';
 import { forgetServerState } from '@/state/queryClient';
 
 import ArchiveSection from './ArchiveSection';
+import MapSection from './MapSection';
 import MaterialsSection from './MaterialsSection';
 import MonthSection from './MonthSection';
 import { endPrint, usePrinted } from './printStore';
@@ -27,6 +28,7 @@ const SECTIONS: { key: string; label: string; Screen: ComponentType }[] = [
   { key: 'razduzenja', label: 'Razduženja i stanje', Screen: ReturnsSection },
   { key: 'izvjestaji', label: 'Izvještaji za fakturu', Screen: ReportsSection },
   { key: 'mjesec', label: 'Mjesec ukratko', Screen: MonthSection },
+  { key: 'mapa', label: 'Mapa dana', Screen: MapSection },
   { key: 'arhiva', label: 'Arhiva', Screen: ArchiveSection },
 ];
 

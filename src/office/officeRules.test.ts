@@ -1,5 +1,7 @@
 import {
   barShares,
+  dayMap,
+  readDay,
   lineValueText,
   linesText,
   matchChoices,
@@ -198,5 +200,33 @@ describe('a report’s fields', () => {
   test('a report without an order on a building site leaves out what it lacks', () => {
     const r = { ...base, broj_naloga: null, gradiliste_tip: 'GRADILISTE', opis_zadatka: undefined, stavke: [] };
     expect(reportFields(r as never, undefined).map(([label]) => label)).toEqual(['Datum', 'Gradilište', 'Radnik', 'Sati', 'Opis rada', 'Vrijednost materijala']);
+  });
+});
+
+describe('the day on the map', () => {
+  const today = new Date(2026, 11, 26, 15, 30);
+  test.each([
+    [{}, new Date(2026, 11, 26)],
+    [{ dan: '2026-12-24' }, new Date(2026, 11, 24)],
+    [{ dan: '24.12.2026' }, new Date(2026, 11, 26)],
+    [{ dan: '2026-13-40' }, new Date(2026, 11, 26)],
+  ])('readDay(%j)', (params, day) => {
+    expect(readDay(params, today)).toEqual(day);
+  });
+
+  test('orders with a point are markers with number, site, workers and status; the others are listed apart', () => {
+    const orders = [
+      { id: 1, broj_naloga: 'RN-1', gradiliste_naziv: 'Zgrada', status: 'OTVOREN', lat: 44.77, lng: '17.19', radnici: [{ id: 2, full_name: 'Marko' }, { id: 3, full_name: 'Ivan' }] },
+      { id: 2, broj_naloga: 'RN-2', gradiliste_naziv: 'Kuća', status: 'NA_CEKANJU', lat: null, lng: null, radnici: [] },
+      { id: 3, broj_naloga: null, status: 'ZATVOREN', lat: 95, lng: 17 },
+      { id: 4, broj_naloga: 'RN-4', status: 'ZATVOREN', lat: 43.8, lng: 18.4 },
+    ] as never[];
+    const { markers, placed, unplaced } = dayMap(orders);
+    expect(markers).toEqual([
+      { lat: 44.77, lng: 17.19, label: 'RN-1', lines: ['RN-1', 'Zgrada', 'Marko, Ivan', 'Otvoren'] },
+      { lat: 43.8, lng: 18.4, label: 'RN-4', lines: ['RN-4', 'Zatvoren'] },
+    ]);
+    expect(placed.map((o: { id: number }) => o.id)).toEqual([1, 4]);
+    expect(unplaced.map((o: { id: number }) => o.id)).toEqual([2, 3]);
   });
 });

@@ -1,12 +1,14 @@
 // The office console's pure rules: months as the service writes them, the next steps of a request
 // or a return, pages, and the bars of the month chart.
 import { fmtDateTime, fmtIznos, fmtKol, fmtSati, readCommaNumber, readNumber } from '@/common/format';
-import { fromStr, shiftMonth, toStr } from '@/common/days';
-import { isFizickoLice, isFlag01Set } from '@/service/codes';
+import { fromStr, shiftMonth, startOfDay, toStr } from '@/common/days';
+import { validPoint, type MapMarker, type Point } from '@/common/map/mapPage';
+import { isFizickoLice, isFlag01Set, nalogStatus } from '@/service/codes';
 import {
   IZVJESTAJ_STATUS,
   type Izvjestaj,
   type IzvjestajStatus,
+  type RadniNalog,
   type RazduzenjeStatus,
   type Stavka,
   type ZahtjevStatus,
@@ -193,4 +195,47 @@ export function reportFields(r: Izvjestaj, statusLabel: string | undefined): [st
     ['Za naplatu', collect && `${collect} · ${isFlag01Set(r.naplaceno) ? 'naplaćeno' : 'nije naplaćeno'}`],
   ];
   return fields.filter((f): f is [string, string] => typeof f[1] === 'string' && f[1].trim() !== '');
+}
+
+/** The map's day as the address holds it (`dan=YYYY-MM-DD`); today when missing or not a day. */
+export function readDay(params: AddressParams, today: Date): Date {
+  const dan = one(params.dan);
+  const day = dan && /^\d{4}-\d{2}-\d{2}$/.test(dan) ? fromStr(dan) : null;
+  // a day that does not exist (the 40th) would roll into another month
+  return day && toStr(day) === dan ? day : startOfDay(today);
+}
+
+/** An order's workers in one line. */
+export function workersText(o: RadniNalog): string {
+  return (o.radnici ?? []).map((r) => r.full_name ?? '').filter(Boolean).join(', ');
+}
+
+/** An order's point, when it has a whole one. */
+export function orderPoint(o: RadniNalog): Point | null {
+  return validPoint(readNumber(o.lat), readNumber(o.lng));
+}
+
+/**
+ * The day's orders as the map shows them: a marker for each with a point (its number beside it,
+ * and number, site, workers and status when clicked), and those without one, listed apart.
+ */
+export function dayMap(orders: RadniNalog[]): { markers: MapMarker[]; placed: RadniNalog[]; unplaced: RadniNalog[] } {
+  const markers: MapMarker[] = [];
+  const placed: RadniNalog[] = [];
+  const unplaced: RadniNalog[] = [];
+  for (const o of orders) {
+    const point = orderPoint(o);
+    if (!point) {
+      unplaced.push(o);
+      continue;
+    }
+    placed.push(o);
+    const number = o.broj_naloga ?? `#${o.id}`;
+    markers.push({
+      ...point,
+      label: number,
+      lines: [number, o.gradiliste_naziv ?? '', workersText(o), nalogStatus(o.status).label].filter((l) => l !== ''),
+    });
+  }
+  return { markers, placed, unplaced };
 }

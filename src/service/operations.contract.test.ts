@@ -165,6 +165,7 @@ const REPLIES: Record<Sending, { data: z.ZodType; users?: z.ZodType } | 'csv' | 
   getRadniNalozi: { data: z.array(rec.radniNalogRecord) },
   pollRadniNalozi: { data: z.array(rec.radniNalogRecord) },
   getRadniNalog: { data: rec.radniNalogRecord },
+  getRadniNaloziDana: { data: z.array(rec.radniNalogRecord) },
   createRadniNalog: { data: z.object({ id: z.number(), broj_naloga: z.string() }) },
   updateRadniNalog: { data: z.object({ id: z.number(), broj_naloga: z.string() }) },
   updateRadniNalogStatus: nothing,
@@ -276,6 +277,7 @@ const cases: Case[] = [
     return poll.notModified ? undefined : poll.reply;
   }],
   ['getRadniNalog', 'worker', () => ops.getRadniNalog(made.order)],
+  ['getRadniNaloziDana', 'admin', () => ops.getRadniNaloziDana('2026-12-24')],
   ['potvrdiNalog', 'worker', () => ops.potvrdiNalog(made.order)],
   ['getRadnikMaterijali', 'worker', () => ops.getRadnikMaterijali()],
   ['createIzvjestaj', 'worker', () => ops.createIzvjestaj({ nalog_id: made.order, opis_rada: 'Ormar montiran', radni_sati: 3.5, stavke, naplaceno: true }), 'report'],

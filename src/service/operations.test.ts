@@ -86,6 +86,7 @@ const wire: [string, (o: Ops) => Promise<unknown>, string, string, string][] = [
   ['getRadniNalozi', (o) => o.getRadniNalozi(), 'GET', '/radni_nalozi.php', ''],
   ['getRadniNalozi with parameters', (o) => o.getRadniNalozi({ od: '2026-01-01', x: null, y: undefined }), 'GET', '/radni_nalozi.php?od=2026-01-01', ''],
   ['getRadniNalog', (o) => o.getRadniNalog(12), 'GET', '/radni_nalozi.php?id=12', ''],
+  ['getRadniNaloziDana', (o) => o.getRadniNaloziDana('2026-12-24'), 'GET', '/radni_nalozi.php?dan=2026-12-24', ''],
   ['createRadniNalog with a blank number', (o) => o.createRadniNalog(nalogFields), 'POST', '/radni_nalozi.php', `{${nalogBody}}`],
   ['createRadniNalog with a number', (o) => o.createRadniNalog({ ...nalogFields, broj_naloga: ' RN-7 ' }), 'POST', '/radni_nalozi.php', `{"broj_naloga":"RN-7",${nalogBody}}`],
   ['updateRadniNalog', (o) => o.updateRadniNalog(8, { ...nalogFields, broj_naloga: 'RN-8' }), 'POST', '/radni_nalozi.php', `{"id":8,"broj_naloga":"RN-8",${nalogBody}}`],

@@ -46,6 +46,7 @@ import type {
   OrderConfirmBody,
   OrderCreateBody,
   OrderDeleteBody,
+  orderDayQuery,
   orderOneQuery,
   OrderReorderBody,
   OrderStatusBody,
@@ -295,6 +296,9 @@ export const pollRadniNalozi = async (etag?: string): Promise<ListPoll<RadniNalo
 
 /** The full form of one order. */
 export const getRadniNalog = (id: Id) => get<RadniNalog>('/radni_nalozi.php', { id } satisfies SentQuery<typeof orderOneQuery>);
+
+/** Every order of one day (YYYY-MM-DD), with its site, point and workers: the office's map. */
+export const getRadniNaloziDana = (dan: string) => get<RadniNalog[]>('/radni_nalozi.php', { dan } satisfies SentQuery<typeof orderDayQuery>);
 
 export const createRadniNalog = (f: RadniNalogFields) =>
   post<{ id: Id; broj_naloga: string }>('/radni_nalozi.php', nalogBody(f));
