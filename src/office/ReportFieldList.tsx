@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
   list: { gap: spacing.xs },
   row: { flexDirection: 'row', gap: spacing.md },
   label: { width: 170, color: colors.grey, fontFamily: fonts.medium, fontSize: 13 },
-  labelPaper: { color: '#555555', fontSize: 11, width: 140 },
+  labelPaper: { color: colors.paperMuted, fontSize: 11, width: 140 },
   value: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 13 },
-  valuePaper: { color: '#111111', fontSize: 11 },
+  valuePaper: { color: colors.paperInk, fontSize: 11 },
 });

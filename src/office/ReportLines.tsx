@@ -51,10 +51,10 @@ export default function ReportLines({ stavke, paper = false }: { stavke: Stavka[
 
 const styles = StyleSheet.create({
   table: { borderWidth: 1, borderColor: colors.border, borderRadius: 8 },
-  tablePaper: { borderColor: '#999999', borderRadius: 0 },
+  tablePaper: { borderColor: colors.mutedDark, borderRadius: 0 },
   row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border, paddingVertical: spacing.xs },
-  rowPaper: { borderBottomColor: '#cccccc' },
+  rowPaper: { borderBottomColor: colors.paperRule },
   cell: { color: colors.faintText, fontFamily: fonts.regular, fontSize: 13, paddingHorizontal: spacing.sm },
-  cellPaper: { color: '#111111', fontSize: 11 },
+  cellPaper: { color: colors.paperInk, fontSize: 11 },
   head: { fontFamily: fonts.semiBold },
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, spacing } from '@/common/theme';
+import { colors, fonts, spacing } from '@/common/theme';
 import { PRINT_HIDDEN_ID, printPage } from '@/platform/print';
 import { izvjestajStatus } from '@/service/codes';
 import { prilogUri } from '@/service/operations';
@@ -55,13 +55,13 @@ export default function ReportPrint({ report, onClose }: { report: Izvjestaj; on
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', padding: spacing.lg },
-  controls: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg, backgroundColor: '#333333', padding: spacing.sm, borderRadius: 8 },
+  controls: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg, backgroundColor: colors.surfaceRaised, padding: spacing.sm, borderRadius: 8 },
   paper: { width: PAPER_WIDTH, gap: spacing.sm },
-  firm: { color: '#111111', fontFamily: fonts.bold, fontSize: 16 },
-  title: { color: '#111111', fontFamily: fonts.semiBold, fontSize: 14, marginBottom: spacing.sm },
-  heading: { color: '#111111', fontFamily: fonts.semiBold, fontSize: 12, marginTop: spacing.md },
+  firm: { color: colors.paperInk, fontFamily: fonts.bold, fontSize: 16 },
+  title: { color: colors.paperInk, fontFamily: fonts.semiBold, fontSize: 14, marginBottom: spacing.sm },
+  heading: { color: colors.paperInk, fontFamily: fonts.semiBold, fontSize: 12, marginTop: spacing.md },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   photo: { width: 330, height: 240 },
 });
