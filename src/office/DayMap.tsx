@@ -36,7 +36,7 @@ export default function DayMap({ markers }: { markers: MapMarker[] }) {
 }
 
 const styles = StyleSheet.create({
-  map: { flex: 1, minHeight: 560, borderRadius: radius.md, overflow: 'hidden', borderWidth: 1, borderColor: colors.border, justifyContent: 'center' },
-  fill: { flex: 1 },
+  map: { height: 560, borderRadius: radius.md, overflow: 'hidden', borderWidth: 1, borderColor: colors.border, justifyContent: 'center' },
+  fill: { height: '100%' },
   note: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
 });
