@@ -5,7 +5,7 @@ import { learnNames, linesJson, ts, writeLines } from '../context';
 import type { CsvReport } from '../csv';
 import type { Queryable } from '../db';
 import { OLDER_PAGE, pageIdsSql, recentIdsSql, recentParams } from '../recent';
-import { reportValue, toCollect, valuedReport } from './value';
+import { totalsSql, valuedReport } from './value';
 
 export const REPORT_PAGE_SIZE = 50;
 
@@ -37,18 +37,7 @@ function reportSql(where: string, valued = false): string {
 export type OfficeTotals = { n: number; sati: number; vrijednost: number; naplata: number };
 
 function totals(q: Queryable, where: string, params: unknown[]): Promise<OfficeTotals> {
-  return q
-    .query<OfficeTotals>(
-      `SELECT count(*)::int AS n, COALESCE(sum(i.radni_sati), 0)::float8 AS sati,
-              COALESCE(sum(val.vrijednost), 0)::float8 AS vrijednost, COALESCE(sum(${toCollect}), 0)::float8 AS naplata
-         FROM izvjestaji i
-         LEFT JOIN radni_nalozi n ON n.id = i.nalog_id
-         LEFT JOIN gradilista g ON g.id = i.gradiliste_id
-         ${reportValue}
-        WHERE ${where}`,
-      params,
-    )
-    .then((rows) => rows[0]);
+  return q.query<OfficeTotals>(totalsSql(where), params).then((rows) => rows[0]);
 }
 
 /**
