@@ -43,7 +43,8 @@ export default function MapSection({ today = new Date() }: { today?: Date }) {
       </View>
       <View style={styles.row}>
         <View style={styles.map}>
-          <DayMap markers={markers} />
+          {/* the page is written once the day's orders are in, a new frame for each day */}
+          {reply ? <DayMap key={dan} markers={markers} /> : <View style={styles.waiting} />}
         </View>
         <View style={styles.side}>
           <DayOrderList title="Na mapi" orders={placed} empty="Nijedan nalog ovog dana nema tačku." testID="na-mapi" />
@@ -58,4 +59,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.lg, alignItems: 'flex-start' },
   map: { flex: 1, minWidth: 480 },
   side: { width: 340, gap: spacing.lg },
+  waiting: { height: 560 },
 });
