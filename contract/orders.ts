@@ -37,6 +37,8 @@ export const orderStatusBody = z.strictObject({ id, status: z.enum(NALOG_STATUS)
 export const orderDeleteBody = z.strictObject({ id });
 export const orderListQuery = z.strictObject({});
 export const orderOneQuery = z.strictObject({ id: idText });
+/** The office's map: every order of one day (its planned day, else the day it was made), closed ones too. */
+export const orderDayQuery = z.strictObject({ dan: day });
 
 // The wire's `planirani_datum` goes through a preprocess, whose input zod leaves open.
 type Dated<T> = Omit<T, 'planirani_datum'> & { planirani_datum?: string | null };

@@ -77,10 +77,15 @@ export const stavkaRecord = z.object({
   naziv_materijala: z.string().optional(),
   kolicina: decimal.optional(),
   jedinica: z.string().optional(),
-  /** Order lines only. */
+  /**
+   * Order lines; in the office's report pages, the price that applies to the line (the order's,
+   * else the catalogue's), null when there is none.
+   */
   jedinicna_cena: nullableDecimal,
   /** Order and report lines. */
   napomena: z.string().nullable().optional(),
+  /** Only in the office's report pages: quantity × price, to the cent; null without a price. */
+  vrijednost: nullableDecimal,
 });
 export type Stavka = z.infer<typeof stavkaRecord>;
 
@@ -162,6 +167,10 @@ export const izvjestajRecord = z.object({
   stavke: z.array(stavkaRecord).optional(),
   iznos_za_naplatu: nullableDecimal,
   naplaceno: flag01.optional(),
+  /** Only in the office's report pages: the sum of the priced lines' values. */
+  vrijednost: decimal.optional(),
+  /** Only in the office's report pages: how many lines have no price. */
+  bez_cijene: z.number().optional(),
 });
 export type Izvjestaj = z.infer<typeof izvjestajRecord>;
 
@@ -208,8 +217,10 @@ const materialDocument = <const S extends readonly string[]>(statuses: S) =>
     created_at: dateTime,
     /** Required for a return; null for a request without a site. */
     gradiliste_id: z.number().nullable().optional(),
-    gradiliste_naziv: z.string().optional(),
-    napomena: z.string().optional(),
+    /** Null for a request without a site. */
+    gradiliste_naziv: z.string().nullable().optional(),
+    /** Null when none was written. */
+    napomena: z.string().nullable().optional(),
     stavke: z.array(stavkaRecord).optional(),
     /** The author's user id and full name (the office's lists). */
     autor_id: z.number().optional(),
@@ -299,6 +310,12 @@ export const envelope = <T extends z.ZodType>(data: T) =>
     ukupno: z.number().optional(),
     /** Only in a page of the office's report list: the hours of all the rows the filter matches. */
     ukupno_sati: z.number().optional(),
+    /** Only in a page of the office's report list: material value and amount to collect of the whole filter … */
+    ukupno_vrijednost: z.number().optional(),
+    ukupno_naplata: z.number().optional(),
+    /** … and of the rows on this page. */
+    stranica_vrijednost: z.number().optional(),
+    stranica_naplata: z.number().optional(),
     /** Only in a page of an office list: its number (from 1) and size. */
     stranica: z.number().optional(),
     po_stranici: z.number().optional(),

@@ -42,7 +42,7 @@ export const reportOfficeQuery = z.strictObject({
   radnik_id: idText.optional(),
   status: z.enum(IZVJESTAJ_STATUS).optional(),
   stranica: idText.optional(),
-  izvoz: z.literal('csv').optional(),
+  izvoz: z.enum(['csv', 'xlsx']).optional(),
 });
 export const reportSummaryQuery = z.strictObject({ sazetak: month });
 export const reportListQuery = z.strictObject({});

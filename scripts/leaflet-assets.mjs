@@ -1,7 +1,7 @@
 // Writes the map page's library from the installed leaflet package, so the page carries the
 // library's script, style sheet and marker images itself (no request to a CDN), in two forms:
-// src/create/map/leafletAssets.generated.ts, the module the browser's map chunk imports, and
-// src/create/map/leaflet.maplib, the same as JSON, an asset file the phone's package carries beside
+// src/common/map/leafletAssets.generated.ts, the module the browser's map chunk imports, and
+// src/common/map/leaflet.maplib, the same as JSON, an asset file the phone's package carries beside
 // the bytecode and reads when the map opens.
 // Run after changing the leaflet version: node scripts/leaflet-assets.mjs
 // With --check it only tells whether the committed files match the installed package.
@@ -11,8 +11,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'node_modules', 'leaflet', 'dist');
-const OUT = join(ROOT, 'src', 'create', 'map', 'leafletAssets.generated.ts');
-const ASSET = join(ROOT, 'src', 'create', 'map', 'leaflet.maplib');
+const OUT = join(ROOT, 'src', 'common', 'map', 'leafletAssets.generated.ts');
+const ASSET = join(ROOT, 'src', 'common', 'map', 'leaflet.maplib');
 
 const pkg = JSON.parse(readFileSync(join(ROOT, 'node_modules', 'leaflet', 'package.json'), 'utf8'));
 const png = (name) => `data:image/png;base64,${readFileSync(join(DIST, 'images', name)).toString('base64')}`;

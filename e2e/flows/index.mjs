@@ -14,9 +14,12 @@ import firstVisit from './firstVisit.mjs';
 import lineControlsFit from './lineControlsFit.mjs';
 import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
+import officeAddress from './officeAddress.mjs';
 import officeCatalogue from './officeCatalogue.mjs';
 import officeInvoicing from './officeInvoicing.mjs';
+import officeMap from './officeMap.mjs';
 import officeMaterialFlows from './officeMaterialFlows.mjs';
+import officeReportPrint from './officeReportPrint.mjs';
 import officeSignIn from './officeSignIn.mjs';
 import officeWorkerRefused from './officeWorkerRefused.mjs';
 import polling from './polling.mjs';
@@ -59,8 +62,11 @@ export const FLOWS = [
   offline,
   backOnline,
   officeCatalogue,
+  officeAddress,
   officeMaterialFlows,
   officeInvoicing,
+  officeReportPrint,
+  officeMap,
   officeWorkerRefused,
   officeSignIn,
   touchTargets,

@@ -95,7 +95,7 @@ describe('the release bundle', () => {
     const listed = metadata.fileMetadata.android.assets.filter((a) => a.ext === 'maplib');
     assert.equal(listed.length, 1, `one library asset expected, got ${JSON.stringify(listed)}`);
     const shipped = readFileSync(join(exported.out, listed[0].path), 'utf8');
-    assert.equal(shipped, readFileSync(join(ROOT, 'src', 'create', 'map', 'leaflet.maplib'), 'utf8'));
+    assert.equal(shipped, readFileSync(join(ROOT, 'src', 'common', 'map', 'leaflet.maplib'), 'utf8'));
     assert.equal(JSON.parse(shipped).js, LEAFLET_JS);
   });
 

@@ -17,8 +17,22 @@ export function csvField(value: unknown): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-const CSV_HEADER = ['Broj naloga', 'Datum', 'Gradilište', 'Radnik', 'Sati', 'Materijal', 'Iznos za naplatu', 'Naplaćeno'];
+/** The exports' columns, in this order (the spreadsheet's are the same). */
+export const EXPORT_HEADER = [
+  'Broj naloga',
+  'Datum',
+  'Gradilište',
+  'Radnik',
+  'Sati',
+  'Materijal',
+  'Vrijednost materijala',
+  'Stavke bez cijene',
+  'Iznos za naplatu',
+  'Naplaćeno',
+  'Status',
+];
 
+/** A report as the exports read it: valued, with its status code. */
 export type CsvReport = {
   broj_naloga: string | null;
   created_at: string;
@@ -26,14 +40,23 @@ export type CsvReport = {
   full_name: string;
   radni_sati: number;
   stavke: { naziv_materijala: string; kolicina: number; jedinica: string }[];
+  vrijednost: number;
+  bez_cijene: number;
   iznos_za_naplatu: number | null;
   naplaceno: number;
+  status: string;
 };
+
+/** The material of a report in one cell. */
+export const linesCell = (r: CsvReport) => r.stavke.map((s) => `${s.naziv_materijala} ${s.kolicina} ${s.jedinica}`).join('; ');
+
+/** Whether the amount was collected, beside an amount only. */
+export const collectedCell = (r: CsvReport) => (r.iznos_za_naplatu == null ? '' : r.naplaceno === 1 ? 'da' : 'ne');
 
 /** The bookkeeping's file: one row per report, lines ended by CR LF, with a BOM for spreadsheets. */
 export function reportsCsv(rows: CsvReport[]): string {
   const day = (dt: string) => `${dt.slice(8, 10)}.${dt.slice(5, 7)}.${dt.slice(0, 4)}`;
-  const lines = [CSV_HEADER.map(csvField).join(',')];
+  const lines = [EXPORT_HEADER.map(csvField).join(',')];
   for (const r of rows) {
     const amount = r.iznos_za_naplatu;
     lines.push(
@@ -43,9 +66,12 @@ export function reportsCsv(rows: CsvReport[]): string {
         r.gradiliste_naziv ?? '',
         r.full_name,
         r.radni_sati,
-        r.stavke.map((s) => `${s.naziv_materijala} ${s.kolicina} ${s.jedinica}`).join('; '),
+        linesCell(r),
+        r.vrijednost.toFixed(2),
+        r.bez_cijene,
         amount == null ? '' : amount.toFixed(2),
-        amount == null ? '' : r.naplaceno === 1 ? 'da' : 'ne',
+        collectedCell(r),
+        r.status,
       ]
         .map(csvField)
         .join(','),

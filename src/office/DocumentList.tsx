@@ -16,8 +16,9 @@ export type DocumentRow = {
   status?: string;
   created_at?: string;
   full_name?: string;
-  gradiliste_naziv?: string;
-  napomena?: string;
+  /** Null for a request without a site. */
+  gradiliste_naziv?: string | null;
+  napomena?: string | null;
   stavke?: Stavka[];
 };
 

@@ -1,13 +1,19 @@
-import { router } from 'expo-router';
-import { useEffect, useState, type ComponentType } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RETURN_KEY } from '@/common/returnPath';
 import { colors, fonts, radius, spacing } from '@/common/theme';
+import { unregisterPushToken } from '@/service/push';
+import { logout } from '@/service/session';
+import { forgetServerState } from '@/state/queryClient';
 
 import ArchiveSection from './ArchiveSection';
+import MapSection from './MapSection';
 import MaterialsSection from './MaterialsSection';
 import MonthSection from './MonthSection';
+import { endPrint, usePrinted } from './printStore';
+import ReportPrint from './ReportPrint';
 import ReportsSection from './ReportsSection';
 import RequestsSection from './RequestsSection';
 import ReturnsSection from './ReturnsSection';
@@ -22,6 +28,7 @@ const SECTIONS: { key: string; label: string; Screen: ComponentType }[] = [
   { key: 'razduzenja', label: 'Razduženja i stanje', Screen: ReturnsSection },
   { key: 'izvjestaji', label: 'Izvještaji za fakturu', Screen: ReportsSection },
   { key: 'mjesec', label: 'Mjesec ukratko', Screen: MonthSection },
+  { key: 'mapa', label: 'Mapa dana', Screen: MapSection },
   { key: 'arhiva', label: 'Arhiva', Screen: ArchiveSection },
 ];
 
@@ -35,15 +42,53 @@ function Refusal({ title, text, action, onAction }: { title: string; text: strin
   );
 }
 
-/** The office console: administrators only, a side menu and one section at a time. */
+/** This page's address with its section and filter, for the login to lead back to. */
+function officeAddress(params: Record<string, string | string[] | undefined>): string {
+  const query = Object.entries(params)
+    .flatMap(([k, v]) => (Array.isArray(v) ? v : v === undefined ? [] : [v]).map((one) => `${encodeURIComponent(k)}=${encodeURIComponent(one)}`))
+    .join('&');
+  return query ? `/office?${query}` : '/office';
+}
+
+/** The keys of the address that belong to one section (the invoicing filter): a new section drops them. */
+const SECTION_PARAMS = ['mjesec', 'gradiliste', 'radnik', 'status', 'stranica', 'izvjestaj', 'dan'] as const;
+
+/**
+ * The office console: administrators only, a side menu and one section at a time. The section is
+ * in the address (`?odjeljak=`), so a reload, the browser's Back and a shared link open it again.
+ */
 export default function OfficeScreen() {
-  const gate = useOfficeGate();
-  const [section, setSection] = useState(SECTIONS[0].key);
+  const { gate, user } = useOfficeGate();
+  const params = useLocalSearchParams();
+  const asked = params.odjeljak;
+  const here = officeAddress(params);
+  const section = SECTIONS.find((s) => s.key === asked)?.key ?? SECTIONS[0].key;
+  const signingOut = useRef(false);
+  const printed = usePrinted();
+  const setSection = (key: string) => {
+    if (key === section) return;
+    router.setParams({ odjeljak: key, ...Object.fromEntries(SECTION_PARAMS.map((k) => [k, undefined])) });
+  };
+
+  // As the profile signs out: the push token first while the bearer token still authorises it;
+  // failures are swallowed, so the login is reached offline too. Signing in again leads back here.
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await unregisterPushToken();
+    } catch {}
+    try {
+      await logout();
+    } catch {}
+    forgetServerState();
+    router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent('/office')}`);
+  };
 
   useEffect(() => {
     // Back here once signed in.
-    if (gate === 'signedOut') router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent('/office')}`);
-  }, [gate]);
+    if (gate === 'signedOut') router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent(here)}`);
+  }, [gate, here]);
 
   if (gate === 'checking' || gate === 'signedOut') {
     return (
@@ -62,6 +107,9 @@ export default function OfficeScreen() {
       />
     );
   }
+
+  // the paper holds the report alone, without the side menu
+  if (printed) return <ReportPrint report={printed} onClose={endPrint} />;
 
   const Screen = SECTIONS.find((s) => s.key === section)?.Screen ?? MaterialsSection;
   return (
@@ -83,7 +131,14 @@ export default function OfficeScreen() {
           );
         })}
         <View style={styles.menuFoot}>
-          <SmallButton title="Nazad u aplikaciju" onPress={() => router.replace('/home')} />
+          <Text style={styles.whoLabel}>Prijavljen</Text>
+          <Text style={styles.who} testID="ured-prijavljen">
+            {user?.full_name || user?.user_name || ''}
+          </Text>
+          <View style={styles.footButtons}>
+            <SmallButton title="Nazad u aplikaciju" onPress={() => router.replace('/home')} />
+            <SmallButton title="Odjava" onPress={() => void signOut()} />
+          </View>
         </View>
       </View>
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
@@ -101,7 +156,10 @@ const styles = StyleSheet.create({
   menuItemOn: { backgroundColor: colors.surfaceRaised },
   menuText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 14 },
   menuTextOn: { color: colors.white, fontFamily: fonts.semiBold },
-  menuFoot: { marginTop: 'auto', paddingTop: spacing.xl },
+  menuFoot: { marginTop: 'auto', paddingTop: spacing.xl, gap: spacing.sm },
+  whoLabel: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginBottom: -spacing.xs },
+  who: { color: colors.white, fontFamily: fonts.medium, fontSize: 13 },
+  footButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   content: { flex: 1 },
   contentInner: { padding: spacing.xxl },
   refusal: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, backgroundColor: colors.background, padding: spacing.xxl },

@@ -1,15 +1,18 @@
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { monthTitle, shiftMonth } from '@/common/days';
+import { colors, fonts, spacing } from '@/common/theme';
 import { fmtIznos, fmtSati, shortDate } from '@/common/format';
 import { StatusBadge } from '@/common/StatusBadge';
-import { saveTextFile } from '@/platform/download';
+import { saveBytesFile, saveTextFile } from '@/platform/download';
 import { showAlert } from '@/platform/dialog';
 import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@/service/codes';
 import {
   getAllGradilista,
   getIzvjestajiCsv,
+  getIzvjestajiXlsx,
   getUsers,
   updateIzvjestajiStatus,
   type IzvjestajFilter,
@@ -19,23 +22,33 @@ import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } f
 import { officeKeys, useOfficeReports, useReloadOffice } from '@/state/queries/office';
 
 import { act, FALLBACKS } from './act';
-import { firstOfMonth, linesText, monthKey } from './officeRules';
+import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
+import ReportDetail from './ReportDetail';
+import ReportTotals from './ReportTotals';
+import SearchChoice, { type Choice } from './SearchChoice';
 import { Checkbox, Chips, officeStyles, Pager, SectionTitle, SmallButton, Table, type Chip, type Column } from './ui';
 
-/** Reports for invoicing: filter by month, site, worker and status; mark many at once; export. */
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/**
+ * Reports for invoicing: filter by month, site, worker and status; mark many at once; export. The
+ * filter and the page live in the address, so a reload, the browser's Back and a shared link keep them.
+ */
 export default function ReportsSection({ today = new Date() }: { today?: Date }) {
-  const [month, setMonth] = useState(() => firstOfMonth(today));
-  const [siteId, setSiteId] = useState<number | null>(null);
-  const [workerId, setWorkerId] = useState<number | null>(null);
-  const [status, setStatus] = useState<IzvjestajStatus | null>(null);
-  const [page, setPage] = useState(1);
+  const view = readReportView(useLocalSearchParams(), today);
+  const { month, siteId, workerId, status, page } = view;
+  const mjesec = monthKey(month);
+  const show = (next: ReportView) => router.setParams(reportViewParams(next));
+  const setPage = (p: number) => show({ ...view, page: p });
+  const open = (id: number | null) => show({ ...view, opened: id });
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   const [busy, setBusy] = useState(false);
   const [sites, setSites] = useState<Gradiliste[]>([]);
   const [workers, setWorkers] = useState<User[]>([]);
   const filter: IzvjestajFilter = useMemo(
-    () => ({ mjesec: monthKey(month), gradiliste_id: siteId, radnik_id: workerId, status }),
-    [month, siteId, workerId, status],
+    () => ({ mjesec, gradiliste_id: siteId, radnik_id: workerId, status }),
+    // the month by its key: the view is read afresh from the address on every render
+    [mjesec, siteId, workerId, status],
   );
 
   useEffect(() => {
@@ -61,9 +74,8 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
     setSelected((s) => new Set([...s].filter((id) => shown.has(id))));
   }
 
-  const refilter = <T,>(set: (v: T) => void) => (v: T) => {
-    set(v);
-    setPage(1);
+  const refilter = (change: Partial<ReportView>) => {
+    show({ ...view, ...change, page: 1, opened: null });
     setSelected(new Set());
   };
 
@@ -80,11 +92,12 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
     load();
   };
 
-  const exportCsv = async () => {
+  const exportFile = async (kind: 'csv' | 'xlsx') => {
     setBusy(true);
     try {
-      const text = await getIzvjestajiCsv(filter);
-      await saveTextFile(`izvjestaji-${filter.mjesec}.csv`, text, 'text/csv;charset=utf-8');
+      const name = `izvjestaji-${filter.mjesec}.${kind}`;
+      if (kind === 'csv') await saveTextFile(name, await getIzvjestajiCsv(filter), 'text/csv;charset=utf-8');
+      else await saveBytesFile(name, await getIzvjestajiXlsx(filter), XLSX_TYPE);
     } catch (e) {
       showAlert('Greška', outcomeMessage(failureOutcome(e), FALLBACKS));
     } finally {
@@ -106,12 +119,21 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
       width: 40,
       render: (r) => <Checkbox label={`Odaberi izvještaj ${r.broj_naloga ?? r.id}`} checked={selected.has(r.id)} onChange={(on) => toggle(r.id, on)} />,
     },
-    { title: 'Nalog', width: 110, render: (r) => r.broj_naloga ?? '—' },
+    {
+      title: 'Nalog',
+      width: 120,
+      render: (r) => (
+        <Pressable accessibilityRole="link" accessibilityLabel={`Otvori izvještaj ${r.broj_naloga ?? r.id}`} onPress={() => open(r.id)}>
+          <Text style={styles.open}>{r.broj_naloga ?? '—'}</Text>
+        </Pressable>
+      ),
+    },
     { title: 'Datum', width: 100, render: (r) => shortDate(r.created_at, 'sr-Latn-BA') },
     { title: 'Gradilište', flex: 1.5, render: (r) => r.gradiliste_naziv ?? '' },
     { title: 'Radnik', flex: 1.2, render: (r) => r.full_name ?? '' },
     { title: 'Sati', width: 60, render: (r) => fmtSati(r.radni_sati) ?? '' },
     { title: 'Materijal', flex: 2.5, render: (r) => linesText(r.stavke) },
+    { title: 'Vrijednost', width: 170, render: (r) => reportValueText(r) },
     {
       title: 'Naplata',
       width: 150,
@@ -130,31 +152,33 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
     },
   ];
 
-  const siteChips: Chip<number | null>[] = [{ label: 'Sva', value: null }, ...sites.map((s) => ({ label: s.naziv ?? '', value: s.id }))];
-  const workerChips: Chip<number | null>[] = [
-    { label: 'Svi', value: null },
-    ...workers.map((w) => ({ label: w.full_name ?? w.user_name ?? '', value: w.id })),
-  ];
+  const siteChoices: Choice[] = sites.map((s) => ({ label: s.naziv ?? '', value: s.id }));
+  const workerChoices: Choice[] = workers.map((w) => ({ label: w.full_name ?? w.user_name ?? '', value: w.id }));
   const statusChips: Chip<IzvjestajStatus | null>[] = [
     { label: 'Svi', value: null },
     ...(Object.keys(IZVJESTAJ_STATUS) as IzvjestajStatus[]).map((c) => ({ label: IZVJESTAJ_STATUS[c].label, value: c })),
   ];
 
+  // the report opened is one of the page's rows, valued as the list has it
+  const opened = view.opened === null ? undefined : rows.find((r) => r.id === view.opened);
+  if (opened) return <ReportDetail report={opened} onClose={() => open(null)} />;
+
   return (
     <View>
       <SectionTitle title="Izvještaji za fakturu">
-        <SmallButton title="Preuzmi CSV" disabled={busy} onPress={() => void exportCsv()} />
+        <SmallButton title="Preuzmi CSV" disabled={busy} onPress={() => void exportFile('csv')} />
+        <SmallButton title="Preuzmi Excel" disabled={busy} onPress={() => void exportFile('xlsx')} />
       </SectionTitle>
       <View style={officeStyles.toolbar}>
-        <SmallButton title="‹" onPress={() => refilter(setMonth)(shiftMonth(month, -1))} testID="mjesec-prethodni" />
+        <SmallButton title="‹" onPress={() => refilter({ month: shiftMonth(month, -1) })} testID="mjesec-prethodni" />
         <Text style={officeStyles.subTitleInline} testID="mjesec">
           {monthTitle(month)}
         </Text>
-        <SmallButton title="›" onPress={() => refilter(setMonth)(shiftMonth(month, 1))} testID="mjesec-sljedeci" />
+        <SmallButton title="›" onPress={() => refilter({ month: shiftMonth(month, 1) })} testID="mjesec-sljedeci" />
       </View>
-      <Chips label="Gradilište" chips={siteChips} value={siteId} onChange={refilter(setSiteId)} />
-      <Chips label="Radnik" chips={workerChips} value={workerId} onChange={refilter(setWorkerId)} />
-      <Chips label="Status" chips={statusChips} value={status} onChange={refilter(setStatus)} />
+      <SearchChoice label="Gradilište" allLabel="Sva" choices={siteChoices} value={siteId} onChange={(v) => refilter({ siteId: v })} />
+      <SearchChoice label="Radnik" allLabel="Svi" choices={workerChoices} value={workerId} onChange={(v) => refilter({ workerId: v })} />
+      <Chips label="Status" chips={statusChips} value={status} onChange={(v) => refilter({ status: v })} />
       <View style={officeStyles.toolbar}>
         <Checkbox
           label="Odaberi sve na stranici"
@@ -164,12 +188,21 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
         <Text style={officeStyles.note}>Odabrano: {selected.size}</Text>
         <SmallButton title="Označi „Za fakturu“" tone="brand" disabled={busy || selected.size === 0} onPress={() => void mark('SPREMAN_ZA_FAKTURU')} />
         <SmallButton title="Označi „Fakturisano“" tone="brand" disabled={busy || selected.size === 0} onPress={() => void mark('FAKTURISANO')} />
-        <Text style={officeStyles.note} testID="izvjestaji-ukupno">
-          Ukupno: {reply.ukupno ?? 0} izvještaja · {fmtSati(reply.ukupno_sati ?? 0)} h
-        </Text>
       </View>
-      <Table columns={columns} rows={rows} rowKey={(r) => `izvjestaj-${r.id}`} empty="Nema izvještaja za ovaj izbor." loading={loading} />
+      <ReportTotals reply={reply} />
+      <Table
+        columns={columns}
+        rows={rows}
+        rowKey={(r) => `izvjestaj-${r.id}`}
+        empty="Nema izvještaja za ovaj izbor."
+        loading={loading}
+        onRowPress={(r) => open(r.id)}
+      />
       <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun="izvještaja" onPage={setPage} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  open: { color: colors.brand, fontFamily: fonts.medium, fontSize: 13, textDecorationLine: 'underline', paddingHorizontal: spacing.xs },
+});

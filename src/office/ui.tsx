@@ -80,7 +80,10 @@ export function Chips<V>({ chips, value, onChange, label }: { chips: Chip<V>[]; 
 
 export type Column<R> = { title: string; flex?: number; width?: number; render(row: R): ReactNode };
 
-/** A wide table: a header row, then one row per record; a cell that renders text is wrapped in Text. */
+/**
+ * A wide table: a header row, then one row per record; a cell that renders text is wrapped in Text.
+ * With `onRowPress` a click anywhere on a row (outside its own controls) opens it.
+ */
 export function Table<R>({
   columns,
   rows,
@@ -88,6 +91,7 @@ export function Table<R>({
   empty,
   loading = false,
   testID,
+  onRowPress,
 }: {
   columns: Column<R>[];
   rows: R[];
@@ -95,6 +99,7 @@ export function Table<R>({
   empty: string;
   loading?: boolean;
   testID?: string;
+  onRowPress?(row: R): void;
 }) {
   const cellStyle = (c: Column<R>) => (c.width ? { width: c.width } : { flex: c.flex ?? 1 });
   return (
@@ -111,18 +116,30 @@ export function Table<R>({
       ) : rows.length === 0 ? (
         <Text style={styles.empty}>{empty}</Text>
       ) : (
-        rows.map((r) => (
-          <View key={rowKey(r)} style={styles.row} testID={`red-${rowKey(r)}`}>
-            {columns.map((c) => {
-              const content = c.render(r);
-              return (
-                <View key={c.title} style={[styles.cellBox, cellStyle(c)]}>
-                  {typeof content === 'string' || typeof content === 'number' ? <Text style={styles.cell}>{content}</Text> : content}
-                </View>
-              );
-            })}
-          </View>
-        ))
+        rows.map((r) => {
+          const cells = columns.map((c) => {
+            const content = c.render(r);
+            return (
+              <View key={c.title} style={[styles.cellBox, cellStyle(c)]}>
+                {typeof content === 'string' || typeof content === 'number' ? <Text style={styles.cell}>{content}</Text> : content}
+              </View>
+            );
+          });
+          return onRowPress ? (
+            <Pressable
+              key={rowKey(r)}
+              onPress={() => onRowPress(r)}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              testID={`red-${rowKey(r)}`}
+            >
+              {cells}
+            </Pressable>
+          ) : (
+            <View key={rowKey(r)} style={styles.row} testID={`red-${rowKey(r)}`}>
+              {cells}
+            </View>
+          );
+        })
       )}
     </View>
   );
@@ -201,6 +218,7 @@ export const officeStyles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   note: { color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 13 },
   subTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16, marginTop: spacing.xl, marginBottom: spacing.sm },
+  block: { marginTop: spacing.lg },
   subTitleInline: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16, minWidth: 140, textAlign: 'center' },
 });
 
@@ -242,6 +260,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   headRow: { backgroundColor: colors.surfaceRaised },
+  rowPressed: { backgroundColor: colors.surfaceRaised },
   cellBox: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
   cell: { color: colors.faintText, fontFamily: fonts.regular, fontSize: 13, paddingHorizontal: spacing.xs },
   headCell: { color: colors.lightGrey, fontFamily: fonts.semiBold, paddingVertical: spacing.sm },

@@ -17,9 +17,9 @@ function replies(status: number, body: string) {
 
 test('fetches the file from where the build placed it', async () => {
   const fetch = replies(200, 'library');
-  await expect(readAssetText('/assets/src/create/map/leaflet.abc.maplib')).resolves.toBe('library');
-  expect(Asset.fromModule).toHaveBeenCalledWith('/assets/src/create/map/leaflet.abc.maplib');
-  expect(fetch).toHaveBeenCalledWith('/assets/src/create/map/leaflet.abc.maplib');
+  await expect(readAssetText('/assets/src/common/map/leaflet.abc.maplib')).resolves.toBe('library');
+  expect(Asset.fromModule).toHaveBeenCalledWith('/assets/src/common/map/leaflet.abc.maplib');
+  expect(fetch).toHaveBeenCalledWith('/assets/src/common/map/leaflet.abc.maplib');
 });
 
 test('a reply that is not the file rejects instead of handing back its text', async () => {

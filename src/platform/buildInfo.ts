@@ -13,3 +13,8 @@ export function pushProjectId(): string | undefined {
   const fromBuildService = Constants.easConfig?.projectId;
   return fromBuildService || undefined;
 }
+
+/** The phone has no office console: it is drawn for a desktop browser. */
+export function hasOfficeConsole(): boolean {
+  return false;
+}

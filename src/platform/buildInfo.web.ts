@@ -9,3 +9,8 @@ export function appVersion(): string | null {
 export function pushProjectId(): string | undefined {
   return undefined;
 }
+
+/** The console at "/office" is part of the web build. */
+export function hasOfficeConsole(): boolean {
+  return true;
+}

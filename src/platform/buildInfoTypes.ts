@@ -4,4 +4,6 @@ export type BuildInfoModule = {
   appVersion: () => string | null;
   /** The push project identifier, or undefined where the build registers for no pushes. */
   pushProjectId: () => string | undefined;
+  /** Whether this build can open the office console (the browser's; the phone has no desktop layout). */
+  hasOfficeConsole: () => boolean;
 };

@@ -1,6 +1,9 @@
 import type { DownloadModule } from './downloadTypes';
 
-/** The phone has no office console; nothing there saves files this way. */
-export const saveTextFile: DownloadModule['saveTextFile'] = async () => {
+const browserOnly = async () => {
   throw new Error('Saving a file is only offered in the browser.');
 };
+
+/** The phone has no office console; nothing there saves files this way. */
+export const saveTextFile: DownloadModule['saveTextFile'] = browserOnly;
+export const saveBytesFile: DownloadModule['saveBytesFile'] = browserOnly;

@@ -1,11 +1,7 @@
 import type { DownloadModule } from './downloadTypes';
 
-/**
- * A download through an anchor with a blob address. The text gets a byte-order mark, so a
- * spreadsheet opens its letters with diacritics as UTF-8.
- */
-export const saveTextFile: DownloadModule['saveTextFile'] = async (fileName, text, mime) => {
-  const blob = new Blob([`\uFEFF${text}`], { type: mime });
+/** A download through an anchor with a blob address. */
+function saveBlob(fileName: string, blob: Blob) {
   const url = URL.createObjectURL(blob);
   const a = document.createElement('a');
   a.href = url;
@@ -15,4 +11,13 @@ export const saveTextFile: DownloadModule['saveTextFile'] = async (fileName, tex
   a.remove();
   // the browser has taken the blob once the click ran; free it after this turn
   setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/** The text gets a byte-order mark, so a spreadsheet opens its letters with diacritics as UTF-8. */
+export const saveTextFile: DownloadModule['saveTextFile'] = async (fileName, text, mime) => {
+  saveBlob(fileName, new Blob([`\uFEFF${text}`], { type: mime }));
+};
+
+export const saveBytesFile: DownloadModule['saveBytesFile'] = async (fileName, bytes, mime) => {
+  saveBlob(fileName, new Blob([bytes], { type: mime }));
 };

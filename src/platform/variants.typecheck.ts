@@ -13,6 +13,7 @@ import type { FilesModule } from './filesTypes';
 import type { NetworkModule } from './networkTypes';
 import type { NotificationsModule } from './notificationsTypes';
 import type { PickersModule } from './pickersTypes';
+import type { PrintModule } from './printTypes';
 import type { SessionStoreModule } from './sessionStoreTypes';
 import type { ShareModule } from './shareTypes';
 import type { ToastModule } from './toastTypes';
@@ -44,6 +45,9 @@ export type PlatformVariants = [
   Implements<DownloadModule, typeof import('./download')>,
   Implements<DownloadModule, typeof import('./download.web')>,
   Implements<DownloadModule, typeof import('./__mocks__/download')>,
+  Implements<PrintModule, typeof import('./print')>,
+  Implements<PrintModule, typeof import('./print.web')>,
+  Implements<PrintModule, typeof import('./__mocks__/print')>,
   Implements<FilesModule, typeof import('./files')>,
   Implements<FilesModule, typeof import('./files.web')>,
   Implements<FilesModule, typeof import('./__mocks__/files')>,

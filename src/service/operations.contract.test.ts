@@ -123,6 +123,11 @@ const stavke = [
 ];
 
 const THIS_MONTH = new Date().toISOString().slice(0, 7);
+// a spreadsheet is a ZIP: accepted when it begins with the ZIP signature
+const xlsxReply = (bytes: ArrayBuffer) =>
+  Buffer.from(bytes).subarray(0, 4).equals(Buffer.from('PK\x03\x04', 'latin1'))
+    ? { status: 'success' }
+    : { status: 'error', message: Buffer.from(bytes).toString('utf8', 0, 120) };
 const csvReply = (csv: string) =>
   csv.startsWith('Broj naloga,Datum,') ? { status: 'success' } : { status: 'error', message: csv.slice(0, 120) };
 
@@ -131,7 +136,7 @@ const none = z.undefined();
 const withId = z.object({ id: z.number() });
 const nothing = { data: none };
 type Sending = Exclude<{ [K in keyof typeof ops]: (typeof ops)[K] extends (...args: never[]) => unknown ? K : never }[keyof typeof ops], 'prilogUri'>;
-const REPLIES: Record<Sending, { data: z.ZodType; users?: z.ZodType } | 'csv'> = {
+const REPLIES: Record<Sending, { data: z.ZodType; users?: z.ZodType } | 'csv' | 'xlsx'> = {
   getUsers: { data: none, users: z.array(rec.userRecord) },
   createUser: { data: withId },
   updateUser: nothing,
@@ -160,6 +165,7 @@ const REPLIES: Record<Sending, { data: z.ZodType; users?: z.ZodType } | 'csv'> =
   getRadniNalozi: { data: z.array(rec.radniNalogRecord) },
   pollRadniNalozi: { data: z.array(rec.radniNalogRecord) },
   getRadniNalog: { data: rec.radniNalogRecord },
+  getRadniNaloziDana: { data: z.array(rec.radniNalogRecord) },
   createRadniNalog: { data: z.object({ id: z.number(), broj_naloga: z.string() }) },
   updateRadniNalog: { data: z.object({ id: z.number(), broj_naloga: z.string() }) },
   updateRadniNalogStatus: nothing,
@@ -187,6 +193,7 @@ const REPLIES: Record<Sending, { data: z.ZodType; users?: z.ZodType } | 'csv'> =
   updateIzvjestajiStatus: { data: z.object({ promijenjeno: z.number() }) },
   getIzvjestajiStranica: { data: z.array(rec.izvjestajRecord) },
   getIzvjestajiCsv: 'csv',
+  getIzvjestajiXlsx: 'xlsx',
   getMjesecSazetak: { data: rec.mjesecSazetakRecord },
   deleteIzvjestaj: nothing,
   getPrilozi: { data: z.array(rec.prilogRecord) },
@@ -209,14 +216,10 @@ function strayMembers(schema: z.ZodType, value: unknown, at: string): string[] {
 }
 
 /**
- * Where the service is known to send what the contract does not yet say: the office's request
- * list types a request's site name and note as text, and a request without a site or a note sends
- * null for them. Each gap is named so that no other null slips by.
+ * Where the service is known to send what the contract does not yet say, each gap named (its path,
+ * what arrives, in which operations) so that nothing else slips by. None is known now.
  */
-const KNOWN_GAPS = [
-  { path: ['data', '*', 'gradiliste_naziv'], received: 'null', in: ['getZahtjeviMaterijal'] },
-  { path: ['data', '*', 'napomena'], received: 'null', in: ['getZahtjeviMaterijal'] },
-];
+const KNOWN_GAPS: { path: (string | '*')[]; received: string; in: Sending[] }[] = [];
 
 const isKnownGap = (name: Sending, issue: z.core.$ZodIssue) =>
   KNOWN_GAPS.some(
@@ -231,7 +234,7 @@ const isKnownGap = (name: Sending, issue: z.core.$ZodIssue) =>
 /** Whether the reply reads as the contract says, and which members it has beyond it. */
 function againstContract(name: Sending, reply: unknown) {
   const records = REPLIES[name];
-  if (records === 'csv') return { reads: true, stray: [] };
+  if (records === 'csv' || records === 'xlsx') return { reads: true, stray: [] };
   const schema = rec.envelope(records.data).extend(records.users ? { users: records.users } : {});
   const parsed = schema.safeParse(reply);
   const issues = parsed.success ? [] : parsed.error.issues.filter((issue) => !isKnownGap(name, issue));
@@ -274,6 +277,7 @@ const cases: Case[] = [
     return poll.notModified ? undefined : poll.reply;
   }],
   ['getRadniNalog', 'worker', () => ops.getRadniNalog(made.order)],
+  ['getRadniNaloziDana', 'admin', () => ops.getRadniNaloziDana('2026-12-24')],
   ['potvrdiNalog', 'worker', () => ops.potvrdiNalog(made.order)],
   ['getRadnikMaterijali', 'worker', () => ops.getRadnikMaterijali()],
   ['createIzvjestaj', 'worker', () => ops.createIzvjestaj({ nalog_id: made.order, opis_rada: 'Ormar montiran', radni_sati: 3.5, stavke, naplaceno: true }), 'report'],
@@ -321,6 +325,7 @@ const cases: Case[] = [
   ['getIzvjestajiStranica', 'admin', () => ops.getIzvjestajiStranica({}, 3)],
   // the CSV is a file, not an envelope: accepted when it begins with its header row
   ['getIzvjestajiCsv', 'admin', () => ops.getIzvjestajiCsv({ mjesec: THIS_MONTH, status: 'FAKTURISANO' }).then(csvReply)],
+  ['getIzvjestajiXlsx', 'admin', () => ops.getIzvjestajiXlsx({ mjesec: THIS_MONTH, gradiliste_id: made.site }).then(xlsxReply)],
   ['getMjesecSazetak', 'admin', () => ops.getMjesecSazetak(THIS_MONTH)],
   ['deleteUser', 'admin', () => ops.deleteUser(made.otherUser)],
   ['getOtpad', 'admin', () => ops.getOtpad()],

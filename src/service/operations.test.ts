@@ -86,6 +86,7 @@ const wire: [string, (o: Ops) => Promise<unknown>, string, string, string][] = [
   ['getRadniNalozi', (o) => o.getRadniNalozi(), 'GET', '/radni_nalozi.php', ''],
   ['getRadniNalozi with parameters', (o) => o.getRadniNalozi({ od: '2026-01-01', x: null, y: undefined }), 'GET', '/radni_nalozi.php?od=2026-01-01', ''],
   ['getRadniNalog', (o) => o.getRadniNalog(12), 'GET', '/radni_nalozi.php?id=12', ''],
+  ['getRadniNaloziDana', (o) => o.getRadniNaloziDana('2026-12-24'), 'GET', '/radni_nalozi.php?dan=2026-12-24', ''],
   ['createRadniNalog with a blank number', (o) => o.createRadniNalog(nalogFields), 'POST', '/radni_nalozi.php', `{${nalogBody}}`],
   ['createRadniNalog with a number', (o) => o.createRadniNalog({ ...nalogFields, broj_naloga: ' RN-7 ' }), 'POST', '/radni_nalozi.php', `{"broj_naloga":"RN-7",${nalogBody}}`],
   ['updateRadniNalog', (o) => o.updateRadniNalog(8, { ...nalogFields, broj_naloga: 'RN-8' }), 'POST', '/radni_nalozi.php', `{"id":8,"broj_naloga":"RN-8",${nalogBody}}`],
@@ -112,6 +113,7 @@ const wire: [string, (o: Ops) => Promise<unknown>, string, string, string][] = [
   ['getIzvjestajiStranica', (o) => o.getIzvjestajiStranica({ mjesec: '2026-03', gradiliste_id: null, radnik_id: 3, status: 'POSLAN' }, 2), 'GET',
     '/izvjestaji_rada.php?mjesec=2026-03&radnik_id=3&status=POSLAN&stranica=2', ''],
   ['getIzvjestajiCsv', (o) => o.getIzvjestajiCsv({ mjesec: '2026-03', gradiliste_id: 5 }), 'GET', '/izvjestaji_rada.php?mjesec=2026-03&gradiliste_id=5&izvoz=csv', ''],
+  ['getIzvjestajiXlsx', (o) => o.getIzvjestajiXlsx({ status: 'FAKTURISANO', radnik_id: null }), 'GET', '/izvjestaji_rada.php?status=FAKTURISANO&izvoz=xlsx', ''],
   ['getMjesecSazetak', (o) => o.getMjesecSazetak('2026-03'), 'GET', '/izvjestaji_rada.php?sazetak=2026-03', ''],
   ['getIzvjestaji', (o) => o.getIzvjestaji(), 'GET', '/izvjestaji_rada.php', ''],
   ['getIzvjestaj', (o) => o.getIzvjestaj(6), 'GET', '/izvjestaji_rada.php?id=6', ''],
@@ -250,6 +252,14 @@ test.each([
   const csv = 'Broj naloga,Datum\r\n"1,2",01.03.2026\r\n"[1]",02.03.2026\r\n';
   server.answer = () => ({ status: 200, text: bom + csv, type: 'text/csv; charset=utf-8' });
   await expect(c.operations.getIzvjestajiCsv({})).resolves.toBe(csv);
+});
+
+test('the spreadsheet comes back as the bytes sent, not read as text or JSON', async () => {
+  // a ZIP's signature, a byte that is not UTF-8 and what would read as JSON
+  const bytes = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0xff, 0xfe, 0x7b, 0x7d]);
+  server.answer = () => ({ status: 200, bytes, type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' });
+  const got = await c.operations.getIzvjestajiXlsx({});
+  expect([...new Uint8Array(got)]).toEqual([...bytes]);
 });
 
 test('the reply body comes back unchanged', async () => {

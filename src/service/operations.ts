@@ -46,6 +46,7 @@ import type {
   OrderConfirmBody,
   OrderCreateBody,
   OrderDeleteBody,
+  orderDayQuery,
   orderOneQuery,
   OrderReorderBody,
   OrderStatusBody,
@@ -296,6 +297,9 @@ export const pollRadniNalozi = async (etag?: string): Promise<ListPoll<RadniNalo
 /** The full form of one order. */
 export const getRadniNalog = (id: Id) => get<RadniNalog>('/radni_nalozi.php', { id } satisfies SentQuery<typeof orderOneQuery>);
 
+/** Every order of one day (YYYY-MM-DD), with its site, point and workers: the office's map. */
+export const getRadniNaloziDana = (dan: string) => get<RadniNalog[]>('/radni_nalozi.php', { dan } satisfies SentQuery<typeof orderDayQuery>);
+
 export const createRadniNalog = (f: RadniNalogFields) =>
   post<{ id: Id; broj_naloga: string }>('/radni_nalozi.php', nalogBody(f));
 
@@ -480,7 +484,10 @@ export type IzvjestajFilter = {
   status?: IzvjestajStatus | null;
 };
 
-/** One page (from 1) of the filtered reports, with `ukupno` and `ukupno_sati` of the whole filter. */
+/**
+ * One page (from 1) of the filtered reports, each valued, with `ukupno`, `ukupno_sati` and the
+ * material value and amount to collect of the whole filter and of the page.
+ */
 export const getIzvjestajiStranica = (f: IzvjestajFilter, stranica: number) =>
   get<Izvjestaj[]>('/izvjestaji_rada.php', { ...f, stranica } satisfies SentQuery<typeof reportOfficeQuery>);
 
@@ -496,6 +503,16 @@ export async function getIzvjestajiCsv(f: IzvjestajFilter): Promise<string> {
     transformResponse: (body) => body,
   });
   return reply.data.replace(/^\uFEFF/, '');
+}
+
+/** The filtered reports as the service's spreadsheet, its bytes as sent. */
+export async function getIzvjestajiXlsx(f: IzvjestajFilter): Promise<ArrayBuffer> {
+  const reply = await api.get<ArrayBuffer>('/izvjestaji_rada.php', {
+    params: { ...f, izvoz: 'xlsx' } satisfies SentQuery<typeof reportOfficeQuery>,
+    responseType: 'arraybuffer',
+    transformResponse: (body) => body,
+  });
+  return reply.data;
 }
 
 /** Hours per worker and per site of a month (YYYY-MM). */

@@ -27,6 +27,7 @@ const user = (role: string) => ({ id: 7, full_name: 'Marko Marković', user_name
 
 beforeEach(() => {
   jest.clearAllMocks();
+  buildInfoFake.reset();
   buildInfoFake.version = '1.4.2';
 });
 
@@ -119,4 +120,24 @@ test('after signing out and in as someone else the tabs are new and show the new
   expect(await screen.findByText('Ivan Ivić')).toBeTruthy();
   expect(screen.getByText('Radnik')).toBeTruthy();
   expect(screen.queryByText('Marko Marković')).toBeNull();
+});
+
+test.each([
+  ['an administrator in the browser', 'ADMIN', true, true],
+  ['an administrator on the phone', 'ADMIN', false, false],
+  ['a worker in the browser', 'USER', true, false],
+])('the link to the office console: %s → %s', async (_who, role, browser, shown) => {
+  (getUser as jest.Mock).mockResolvedValue(user(role));
+  buildInfoFake.office = browser;
+  renderRouter(shellRoutes(), { initialUrl: '/profile' });
+  expect(await screen.findByText('Marko Marković')).toBeTruthy();
+  expect(screen.queryByText('Konzola ureda') !== null).toBe(shown);
+});
+
+test('the administrator’s link opens the console', async () => {
+  (getUser as jest.Mock).mockResolvedValue(user('ADMIN'));
+  buildInfoFake.office = true;
+  renderRouter(shellRoutes(), { initialUrl: '/profile' });
+  fireEvent.press(await screen.findByText('Konzola ureda'));
+  expect(await screen.findByText('Ured (test)')).toBeTruthy();
 });

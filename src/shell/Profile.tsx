@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/common/CustomButton';
 import { colors, fonts } from '@/common/theme';
-import { appVersion } from '@/platform/buildInfo';
+import { appVersion, hasOfficeConsole } from '@/platform/buildInfo';
 import { roleLabelProfile } from '@/service/codes';
 import { unregisterPushToken } from '@/service/push';
 import type { User } from '@contract/records';
@@ -60,6 +60,9 @@ export default function Profile() {
         <InfoCard label="Ime i prezime" value={user?.full_name} />
         <InfoCard label="Korisničko ime" value={user?.user_name} />
         <InfoCard label="Uloga" value={roleLabelProfile(user?.role)} />
+        {user?.role === 'ADMIN' && hasOfficeConsole() ? (
+          <CustomButton title="Konzola ureda" handlePress={() => router.push('/office')} containerStyles={styles.button} />
+        ) : null}
         <CustomButton title="Odjavi se" handlePress={() => void signOut()} containerStyles={styles.button} />
         <Text style={styles.version}>{`Verzija ${versionText}`}</Text>
       </ScrollView>

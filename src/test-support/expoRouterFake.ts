@@ -28,3 +28,40 @@ export function useFocusEffect(effect: () => void | (() => void)): void {
 
 export const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 export const useRouter = () => router;
+
+// The address's search parameters: a test sets them as a link would, `router.setParams` merges
+// into them (a key set to undefined leaves the address) and every reader hears the change.
+let searchParams: Record<string, string> = {};
+const paramListeners = new Set<() => void>();
+
+export function setSearchParams(params: Record<string, string>): void {
+  searchParams = { ...params };
+  paramListeners.forEach((l) => l());
+}
+
+export function searchParamsNow(): Record<string, string> {
+  return searchParams;
+}
+
+export function useLocalSearchParams(): Record<string, string> {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const hear = () => setTick((t) => t + 1);
+    paramListeners.add(hear);
+    return () => {
+      paramListeners.delete(hear);
+    };
+  }, []);
+  return searchParams;
+}
+
+Object.assign(router, {
+  setParams: jest.fn((params: Record<string, string | undefined>) => {
+    const next = { ...searchParams };
+    for (const [k, v] of Object.entries(params)) {
+      if (v === undefined) delete next[k];
+      else next[k] = v;
+    }
+    setSearchParams(next);
+  }),
+});

@@ -36,6 +36,10 @@ export const colors = {
   brandTint: '#00B3F022',
   /** text on the brand-coloured confirm button */
   onBrand: '#0F1B24',
+  // Printed paper (the office's print view): dark ink on white.
+  paperInk: '#111111',
+  paperMuted: '#555555',
+  paperRule: '#CCCCCC',
   // The status colours of the code tables (service/codes keeps its own copy and names its tone; see tone.ts).
   amber: '#f59e0b',
   blue: '#3b82f6',

@@ -29,3 +29,25 @@ export async function fullOrder(q: Queryable, tz: string, orderId: number) {
   o.ima_izvjestaj = (o.izvjestaji_count as number) > 0;
   return o;
 }
+
+/** At most this many orders of one day go to the office's map. */
+export const DAY_MAX = 1000;
+
+/**
+ * Every order of one day (its effective day: the planned day, else the day it was made), closed
+ * ones too (after the open ones, which keep the day's order), with site, point and workers, for the office's map.
+ */
+export function dayOrders(q: Queryable, dan: string) {
+  return q.query(
+    `SELECT n.id, n.broj_naloga, n.status, n.opis_zadatka, n.gradiliste_id, g.naziv AS gradiliste_naziv, g.tip AS gradiliste_tip,
+            n.planirani_datum::text AS planirani_datum, n.prioritet, n.lokacija_opis, n.lat, n.lng,
+            COALESCE((SELECT json_agg(json_build_object('id', u.id, 'full_name', u.full_name) ORDER BY r.pozicija)
+                        FROM nalog_radnici r JOIN users u ON u.id = r.user_id WHERE r.nalog_id = n.id), '[]'::json) AS radnici
+       FROM radni_nalozi n
+       LEFT JOIN gradilista g ON g.id = n.gradiliste_id
+      WHERE n.dan = $1::date
+      ORDER BY n.status = 'ZATVOREN', n.prioritet, n.id
+      LIMIT ${DAY_MAX}`,
+    [dan],
+  );
+}

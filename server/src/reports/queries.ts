@@ -5,6 +5,7 @@ import { learnNames, linesJson, ts, writeLines } from '../context';
 import type { CsvReport } from '../csv';
 import type { Queryable } from '../db';
 import { OLDER_PAGE, pageIdsSql, recentIdsSql, recentParams } from '../recent';
+import { totalsSql, valuedReport } from './value';
 
 export const REPORT_PAGE_SIZE = 50;
 
@@ -14,17 +15,29 @@ type TabFilter = z.output<typeof reportTabQuery>;
 
 type Lines = Parameters<typeof writeLines>[3];
 
-function reportSql(where: string): string {
+/** The report rows; `valued` (the office's) adds each line's price and value and the report's. */
+function reportSql(where: string, valued = false): string {
+  const lines = valued
+    ? 'val.stavke AS stavke, val.vrijednost::float8 AS vrijednost, val.bez_cijene'
+    : `${linesJson('izvjestaj_stavke', 'i.id')} AS stavke`;
   return `SELECT i.id, i.nalog_id, i.gradiliste_id, n.broj_naloga, i.status, ${ts('i.created_at', '$1')} AS created_at,
                  g.naziv AS gradiliste_naziv, g.tip AS gradiliste_tip, a.full_name, i.autor_id,
                  i.radni_sati::float8 AS radni_sati, i.opis_rada, n.opis_zadatka,
-                 ${linesJson('izvjestaj_stavke', 'i.id')} AS stavke,
+                 ${lines},
                  n.iznos_za_naplatu::float8 AS iznos_za_naplatu, CASE WHEN i.naplaceno THEN 1 ELSE 0 END AS naplaceno
             FROM izvjestaji i
             JOIN users a ON a.id = i.autor_id
             LEFT JOIN radni_nalozi n ON n.id = i.nalog_id
             LEFT JOIN gradilista g ON g.id = i.gradiliste_id
+            ${valued ? valuedReport : ''}
            WHERE ${where}`;
+}
+
+/** Count, hours, material value and amount to collect of the reports a WHERE over `i` matches. */
+export type OfficeTotals = { n: number; sati: number; vrijednost: number; naplata: number };
+
+function totals(q: Queryable, where: string, params: unknown[]): Promise<OfficeTotals> {
+  return q.query<OfficeTotals>(totalsSql(where), params).then((rows) => rows[0]);
 }
 
 /**
@@ -100,31 +113,31 @@ export async function tabPage(q: Queryable, tz: string, me: User, f: TabFilter) 
 
 const NEWEST_FIRST = 'ORDER BY i.created_at DESC, i.id DESC';
 
-/** Every report the office's filter matches, for the export. */
-export function officeRows(q: Queryable, tz: string, f: OfficeFilter) {
+/** Every report the office's filter matches, valued, with the totals of them all, for the exports. */
+export async function officeRows(q: Queryable, tz: string, f: OfficeFilter): Promise<{ rows: CsvReport[]; totals: OfficeTotals }> {
   const { where, params } = officeWhere(f, tz, 2);
-  return q.query<CsvReport>(`${reportSql(where)} ${NEWEST_FIRST}`, [tz, ...params]);
+  const rows = await q.query<CsvReport>(`${reportSql(where, true)} ${NEWEST_FIRST}`, [tz, ...params]);
+  const counted = officeWhere(f, tz, 1);
+  return { rows, totals: await totals(q, counted.where, counted.params) };
 }
 
-/** One page (from 1) of the office's filtered reports, with the count and hours of the whole filter. */
+/**
+ * One page (from 1) of the office's filtered reports, valued, with the totals of the page and of
+ * the whole filter.
+ */
 export async function officePage(q: Queryable, tz: string, f: OfficeFilter, stranica: number) {
   const { where, params } = officeWhere(f, tz, 2);
   const order = NEWEST_FIRST;
   const n = params.length + 2;
+  const limits = [REPORT_PAGE_SIZE, (stranica - 1) * REPORT_PAGE_SIZE];
   // the page's ids first, so the lines of the rows skipped by the offset are never built
-  const pageIds = `i.id IN (SELECT i.id FROM izvjestaji i WHERE ${where} ${order} LIMIT $${n} OFFSET $${n + 1})`;
-  const rows = await q.query(`${reportSql(pageIds)} ${order}`, [
-    tz,
-    ...params,
-    REPORT_PAGE_SIZE,
-    (stranica - 1) * REPORT_PAGE_SIZE,
-  ]);
+  const pageIds = (w: string, at: number) => `i.id IN (SELECT i.id FROM izvjestaji i WHERE ${w} ${order} LIMIT $${at} OFFSET $${at + 1})`;
+  const rows = await q.query(`${reportSql(pageIds(where, n), true)} ${order}`, [tz, ...params, ...limits]);
+  // the totals' queries hold no time zone of their own, so their parameters start at $1
   const counted = officeWhere(f, tz, 1);
-  const total = await q.query<{ n: number; sati: number }>(
-    `SELECT count(*)::int AS n, COALESCE(sum(i.radni_sati), 0)::float8 AS sati FROM izvjestaji i WHERE ${counted.where}`,
-    counted.params,
-  );
-  return { rows, n: total[0].n, sati: total[0].sati };
+  const all = await totals(q, counted.where, counted.params);
+  const shown = await totals(q, pageIds(counted.where, counted.params.length + 1), [...counted.params, ...limits]);
+  return { rows, all, shown };
 }
 
 /** The app's list: the recent window only; a worker's own reports, every one for the office. */

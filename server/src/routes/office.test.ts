@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs';
 import { ADMIN, startHarness, type Harness } from '../__fixtures__/harness';
 
 let h: Harness;
@@ -25,14 +26,22 @@ const offered = async (token = marko.token) => (await call('GET', 'materials.php
 /** An order for the worker, confirmed and reported, with its report's id; `at` backdates the report. */
 async function reported(
   worker: { id: number; token: string },
-  opts: { siteId?: number; sati?: number; at?: string; stavke?: unknown[]; iznos?: number | null; naplaceno?: boolean } = {},
+  opts: {
+    siteId?: number;
+    sati?: number;
+    at?: string;
+    stavke?: unknown[];
+    orderLines?: unknown[];
+    iznos?: number | null;
+    naplaceno?: boolean;
+  } = {},
 ) {
   const siteId = opts.siteId ?? site;
   const order = await call('POST', 'radni_nalozi.php', admin, {
     gradiliste_id: siteId,
     opis_zadatka: 'Montaža',
     radnici: [worker.id],
-    stavke: [],
+    stavke: opts.orderLines ?? [],
     iznos_za_naplatu: opts.iznos ?? null,
   });
   const orderId = order.body.data.id;
@@ -296,13 +305,17 @@ describe('reports for invoicing', () => {
     expect(r.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(r.headers['content-disposition']).toBe('attachment; filename="izvjestaji-2031-03.csv"');
     const text = r.raw.toString('utf8');
-    expect(text.startsWith('\uFEFFBroj naloga,Datum,Gradilište,Radnik,Sati,Materijal,Iznos za naplatu,Naplaćeno\r\n')).toBe(true);
+    expect(
+      text.startsWith(
+        '\uFEFFBroj naloga,Datum,Gradilište,Radnik,Sati,Materijal,Vrijednost materijala,Stavke bez cijene,Iznos za naplatu,Naplaćeno,Status\r\n',
+      ),
+    ).toBe(true);
     const rows = text.slice(1).split('\r\n');
     expect(rows).toHaveLength(4); // header, two reports, the empty text after the last CR LF
     const reports = await page(`mjesec=2031-03&radnik_id=${marko.id}`);
     const [second, first] = reports.data;
-    expect(rows[1]).toBe(`${second.broj_naloga},15.03.2031,Kuća Hadžić,Radnik marko,4,,80.00,ne`);
-    expect(rows[2]).toBe(`${first.broj_naloga},02.03.2031,"Zgrada, ""Sjever""",Radnik marko,3,"Kabl, ""NYM""\n3x1,5 2.5 m",,`);
+    expect(rows[1]).toBe(`${second.broj_naloga},15.03.2031,Kuća Hadžić,Radnik marko,4,,0.00,0,80.00,ne,${second.status}`);
+    expect(rows[2]).toBe(`${first.broj_naloga},02.03.2031,"Zgrada, ""Sjever""",Radnik marko,3,"Kabl, ""NYM""\n3x1,5 2.5 m",0.00,1,,,${first.status}`);
     expect(rows[3]).toBe('');
   });
 
@@ -329,5 +342,119 @@ describe('reports for invoicing', () => {
     const r = (await call('GET', 'izvjestaji_rada.php', marko.token)).body;
     expect(r.ukupno).toBeUndefined();
     expect(Array.isArray(r.data)).toBe(true);
+  });
+});
+
+describe('what a report is worth', () => {
+  let cable: number;
+  let socket: number;
+  let unpriced: number;
+  let first: Awaited<ReturnType<typeof reported>>;
+  let second: Awaited<ReturnType<typeof reported>>;
+  const line = (naziv: string, kolicina: number, material_id: number | null = null) => ({ material_id, naziv_materijala: naziv, kolicina, jedinica: 'kom', napomena: null });
+
+  beforeAll(async () => {
+    cable = (await addMaterial({ naziv: 'Kabl vrijednost', sifra: 'V-1', jedinica: 'm', jedinicna_cena: 2 })).body.data.id;
+    socket = (await addMaterial({ naziv: 'Utičnica vrijednost', sifra: 'V-2', jedinica: 'kom', jedinicna_cena: 10 })).body.data.id;
+    unpriced = (await addMaterial({ naziv: 'Kutija vrijednost', sifra: 'V-3', jedinica: 'kom', jedinicna_cena: null })).body.data.id;
+    first = await reported(marko, {
+      siteId: house,
+      iznos: 150,
+      at: '2032-05-03T09:00:00Z',
+      // the order prices the cable below the catalogue, and a free-typed plug by its name
+      orderLines: [
+        { naziv_materijala: 'Kabl vrijednost', kolicina: 10, jedinica: 'm', material_id: cable, jedinicna_cena: 1.5 },
+        { naziv_materijala: 'Tipla', kolicina: 10, jedinica: 'kom', material_id: null, jedinicna_cena: 0.25 },
+      ],
+      stavke: [line('Kabl vrijednost', 3, cable), line('Utičnica vrijednost', 2.5, socket), line('Kutija vrijednost', 1, unpriced), line('tipla', 4)],
+    });
+    second = await reported(ivan, { at: '2032-05-20T09:00:00Z', iznos: null, stavke: [line('Utičnica vrijednost', 1.333, socket)] });
+  });
+
+  const page = async (query: string) => (await call('GET', `izvjestaji_rada.php?${query}`, admin)).body;
+  const byId = (reply: any, id: number) => reply.data.find((r: any) => r.id === id);
+
+  test('each line at the order’s price, else the catalogue’s; a line without either says so', async () => {
+    const r = byId(await page('mjesec=2032-05'), first.reportId);
+    expect(r.stavke.map((s: any) => [s.naziv_materijala, s.jedinicna_cena, s.vrijednost])).toEqual([
+      ['Kabl vrijednost', 1.5, 4.5],
+      ['Utičnica vrijednost', 10, 25],
+      ['Kutija vrijednost', null, null],
+      ['tipla', 0.25, 1],
+    ]);
+    expect([r.vrijednost, r.bez_cijene, r.iznos_za_naplatu]).toEqual([30.5, 1, 150]);
+  });
+
+  test('each line is rounded to the cent before the sums', async () => {
+    const r = byId(await page('mjesec=2032-05'), second.reportId);
+    expect([r.stavke[0].vrijednost, r.vrijednost, r.bez_cijene]).toEqual([13.33, 13.33, 0]);
+  });
+
+  test.each([
+    ['the whole filter on its first page', 'mjesec=2032-05', [43.83, 150], [43.83, 150]],
+    ['a page past the end', 'mjesec=2032-05&stranica=2', [43.83, 150], [0, 0]],
+    ['one worker', 'mjesec=2032-05&radnik_id=IVAN', [13.33, 0], [13.33, 0]],
+  ])('totals of %s', async (_name, query, all, shown) => {
+    const r = await page(query.replace('IVAN', String(ivan.id)));
+    expect([r.ukupno_vrijednost, r.ukupno_naplata]).toEqual(all);
+    expect([r.stranica_vrijednost, r.stranica_naplata]).toEqual(shown);
+  });
+
+  test('a catalogue price changed later values the report at the new price; the order’s price stays', async () => {
+    await call('PATCH', 'materials.php', admin, { id: socket, naziv: 'Utičnica vrijednost', sifra: 'V-2', jedinica: 'kom', jedinicna_cena: 12 });
+    await call('PATCH', 'materials.php', admin, { id: cable, naziv: 'Kabl vrijednost', sifra: 'V-1', jedinica: 'm', jedinicna_cena: 3 });
+    const r = await page('mjesec=2032-05');
+    expect(byId(r, first.reportId).stavke.map((s: any) => s.vrijednost)).toEqual([4.5, 30, null, 1]);
+    expect(r.ukupno_vrijednost).toBe(51.5);
+    await call('PATCH', 'materials.php', admin, { id: socket, naziv: 'Utičnica vrijednost', sifra: 'V-2', jedinica: 'kom', jedinicna_cena: 10 });
+    await call('PATCH', 'materials.php', admin, { id: cable, naziv: 'Kabl vrijednost', sifra: 'V-1', jedinica: 'm', jedinicna_cena: 2 });
+  });
+
+  test('the CSV carries each report’s value, lines without a price and status', async () => {
+    const r = await h.call('GET', `izvjestaji_rada.php?mjesec=2032-05&izvoz=csv`, { token: admin });
+    const rows = r.raw.toString('utf8').slice(1).split('\r\n');
+    expect(rows[1].endsWith(',13.33,0,,,POSLAN')).toBe(true);
+    expect(rows[2].endsWith(',30.50,1,150.00,ne,POSLAN')).toBe(true);
+  });
+
+  test('the spreadsheet reads back with numbers as numbers, days as dates and the totals last', async () => {
+    const r = await h.call('GET', `izvjestaji_rada.php?mjesec=2032-05&izvoz=xlsx`, { token: admin });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    expect(r.headers['content-disposition']).toBe('attachment; filename="izvjestaji-2032-05.xlsx"');
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(r.raw as unknown as ArrayBuffer);
+    const sheet = book.worksheets[0];
+    const values = (n: number) => (sheet.getRow(n).values as unknown[]).slice(1);
+    expect(values(1)).toEqual([
+      'Broj naloga', 'Datum', 'Gradilište', 'Radnik', 'Sati', 'Materijal', 'Vrijednost materijala', 'Stavke bez cijene', 'Iznos za naplatu', 'Naplaćeno', 'Status',
+    ]);
+    expect(sheet.getRow(1).font?.bold).toBe(true);
+    expect(sheet.rowCount).toBe(4);
+    const older = values(3);
+    expect(older[0]).toBe(first.broj);
+    // the firm's wall clock of the report, written as the spreadsheet's zone-less date (the harness keeps UTC)
+    expect(older[1]).toEqual(new Date(Date.UTC(2032, 4, 3, 9, 0, 0)));
+    expect(sheet.getCell('B3').numFmt).toBe('dd.mm.yyyy');
+    expect(older.slice(2)).toEqual(['Kuća Hadžić', 'Radnik marko', 2, 'Kabl vrijednost 3 kom; Utičnica vrijednost 2.5 kom; Kutija vrijednost 1 kom; tipla 4 kom', 30.5, 1, 150, 'ne', 'POSLAN']);
+    expect(sheet.getCell('G3').numFmt).toBe('#,##0.00');
+    expect(values(4).filter((v) => v !== undefined)).toEqual(['Ukupno: 2', 4, 43.83, 150]);
+    expect(sheet.columns.map((c) => c.width)).toEqual([14, 12, 28, 22, 8, 50, 20, 16, 16, 11, 20]);
+  });
+
+  test('a text that begins like a formula stays text in the spreadsheet', async () => {
+    const odd = await reported(marko, { at: '2032-06-03T09:00:00Z', stavke: [line('=HYPERLINK("http://x.example","Klik")', 1)] });
+    const r = await h.call('GET', `izvjestaji_rada.php?mjesec=2032-06&izvoz=xlsx`, { token: admin });
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(r.raw as unknown as ArrayBuffer);
+    const cell = book.worksheets[0].getCell('F2');
+    expect([cell.type, cell.value]).toEqual([ExcelJS.ValueType.String, '=HYPERLINK("http://x.example","Klik") 1 kom']);
+    expect(book.worksheets[0].getCell('A2').value).toBe(odd.broj);
+  });
+
+  test('the phone’s own report list carries no prices', async () => {
+    const mine = (await call('GET', `izvjestaji_rada.php?id=${first.reportId}`, marko.token)).body.data;
+    expect(mine.stavke[0]).not.toHaveProperty('vrijednost');
+    expect(mine).not.toHaveProperty('vrijednost');
   });
 });

@@ -454,3 +454,38 @@ describe('list replies between changes', () => {
     expect(JSON.parse(zlib.gunzipSync(packed.raw).toString())).toEqual(plain.body);
   });
 });
+
+describe('the office’s map of a day', () => {
+  const day = async (dan: string, token = admin) => h.call('GET', `radni_nalozi.php?dan=${dan}`, { token });
+
+  test('every order of the day in the day’s order, closed ones too, with site, point and workers; other days stay out', async () => {
+    const first = await create({ planirani_datum: '2033-04-07', lat: 44.77, lng: 17.19, radnici: [marko.id, ivan.id] });
+    const second = await create({ planirani_datum: '2033-04-07', gradiliste_id: privateSite });
+    await create({ planirani_datum: '2033-04-08' });
+    await h.call('PATCH', 'radni_nalozi.php', { token: admin, body: { id: second.id, status: 'ZATVOREN' } });
+    const r = await day('2033-04-07');
+    expect(r.status).toBe(200);
+    expect(r.body.data.map((o: any) => o.id)).toEqual([first.id, second.id]);
+    expect(r.body.data[0]).toMatchObject({
+      broj_naloga: first.broj_naloga,
+      status: 'NA_CEKANJU',
+      gradiliste_naziv: 'Zgrada A',
+      lat: 44.77,
+      lng: 17.19,
+      radnici: [
+        { id: marko.id, full_name: 'Radnik marko' },
+        { id: ivan.id, full_name: 'Radnik ivan' },
+      ],
+    });
+    expect(r.body.data[1]).toMatchObject({ status: 'ZATVOREN', gradiliste_naziv: 'Kuća B', lat: null, lng: null });
+    expect((await day('2033-04-09')).body.data).toEqual([]);
+  });
+
+  test.each([
+    ['a worker', 'marko', 403],
+    ['a bad day', 'admin', 400],
+  ])('%s → %i', async (_who, who, status) => {
+    const token = who === 'admin' ? admin : marko.token;
+    expect((await day(who === 'admin' ? '2033-13-01' : '2033-04-07', token)).status).toBe(status);
+  });
+});

@@ -6,10 +6,11 @@ import type { Ctx } from '../context';
 import { HttpError, notFound, ok } from '../http';
 import { confirmOrder, createOrder, deleteOrder, reorderOrder, setOrderStatus, updateOrder } from '../orders/commands';
 import { ListCache, matchesEtag } from '../orders/listReply';
-import { fullOrder } from '../orders/queries';
+import { dayOrders, fullOrder } from '../orders/queries';
 import {
   orderConfirmBody as potvrdiSchema,
   orderCreateBody as createSchema,
+  orderDayQuery as dayQuery,
   orderDeleteBody as deleteSchema,
   orderListQuery as listQuery,
   orderOneQuery as oneQuery,
@@ -35,6 +36,14 @@ export function orderRoutes(app: Api, ctx: Ctx) {
     },
   });
 
+  /** The office's map: one day's orders, the administrators' alone. */
+  const dayList = job('day orders', {
+    when: (q) => 'dan' in q,
+    admin: true,
+    schema: dayQuery,
+    run: async (_req, _reply, { dan }) => ok(await dayOrders(ctx.db, dan)),
+  });
+
   /** The list every phone polls: its short forms, a 304 when the phone's copy is current. */
   const orderList = job('order list', {
     schema: listQuery,
@@ -55,7 +64,7 @@ export function orderRoutes(app: Api, ctx: Ctx) {
     },
   });
 
-  app.get('/radni_nalozi.php', { config: { signIn: 'list' } }, dispatch('query', [oneOrder, orderList]));
+  app.get('/radni_nalozi.php', { config: { signIn: 'list' } }, dispatch('query', [oneOrder, dayList, orderList]));
 
   const confirm = job('confirm receipt', {
     when: (b) => b.action === 'potvrdi',

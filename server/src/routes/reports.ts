@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import { isUniqueViolation } from '../db';
 import { forbidden, HttpError, notFound, ok, Refusal } from '../http';
 import { reportsCsv } from '../csv';
+import { reportsXlsx } from '../xlsx';
 import { setOrderStatus } from '../orders/commands';
 import { lockOrder } from '../orders/dayOrder';
 import { pageReply } from '../recent';
@@ -82,13 +83,29 @@ export function reportRoutes(app: Api, ctx: Ctx) {
     admin: true,
     schema: officeQuery,
     run: async (_req, reply, f) => {
-      const rows = await officeRows(ctx.db, tz, f);
+      const { rows } = await officeRows(ctx.db, tz, f);
       const name = `izvjestaji${f.mjesec ? `-${f.mjesec}` : ''}.csv`;
       return reply
         .type('text/csv; charset=utf-8')
         .header('Content-Disposition', `attachment; filename="${name}"`)
         .header('Cache-Control', 'no-store')
         .send(reportsCsv(rows));
+    },
+  });
+
+  /** The same reports as a spreadsheet, with the filter's totals in the last row. */
+  const officeXlsx = job('office spreadsheet', {
+    when: (q) => office(q) && q.izvoz === 'xlsx',
+    admin: true,
+    schema: officeQuery,
+    run: async (_req, reply, f) => {
+      const { rows, totals } = await officeRows(ctx.db, tz, f);
+      const name = `izvjestaji${f.mjesec ? `-${f.mjesec}` : ''}.xlsx`;
+      return reply
+        .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+        .header('Content-Disposition', `attachment; filename="${name}"`)
+        .header('Cache-Control', 'no-store')
+        .send(await reportsXlsx(rows, totals));
     },
   });
 
@@ -103,8 +120,12 @@ export function reportRoutes(app: Api, ctx: Ctx) {
       return {
         status: 'success',
         data: page.rows,
-        ukupno: page.n,
-        ukupno_sati: page.sati,
+        ukupno: page.all.n,
+        ukupno_sati: page.all.sati,
+        ukupno_vrijednost: page.all.vrijednost,
+        ukupno_naplata: page.all.naplata,
+        stranica_vrijednost: page.shown.vrijednost,
+        stranica_naplata: page.shown.naplata,
         stranica,
         po_stranici: REPORT_PAGE_SIZE,
       };
@@ -118,7 +139,7 @@ export function reportRoutes(app: Api, ctx: Ctx) {
       ok(await recentReports(ctx.db, tz, { days: ctx.settings.recentDays, max: ctx.settings.recentMax }, req.me)),
   });
 
-  app.get('/izvjestaji_rada.php', dispatch('query', [one, summary, tab, officeCsv, officeList, recentList]));
+  app.get('/izvjestaji_rada.php', dispatch('query', [one, summary, tab, officeCsv, officeXlsx, officeList, recentList]));
 
   /** The author's (or the office's) edit of a report not yet processed. */
   const editReport = job('edit', {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { forgetLeaflet } from './leafletLibrary';
+import { forgetLeaflet } from '@/common/map/leafletLibrary';
 import MapPickerModal from './MapPickerModal';
 
 jest.mock('@/platform/webView');

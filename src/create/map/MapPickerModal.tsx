@@ -7,8 +7,8 @@ import { useOverlay } from '@/state/overlays';
 import WebView from '@/platform/webView';
 
 import { fmtKoordinata } from '../nalog/nalogForm';
-import { loadLeaflet } from './leafletLibrary';
-import { buildHtml, parsePoint, validPoint, type LeafletLibrary, type Point } from './mapPage';
+import { loadLeaflet } from '@/common/map/leafletLibrary';
+import { buildHtml, parsePoint, validPoint, type LeafletLibrary, type Point } from '@/common/map/mapPage';
 
 type Props = {
   visible: boolean;

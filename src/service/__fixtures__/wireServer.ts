@@ -11,8 +11,16 @@ export type Recorded = {
   body: Buffer;
 };
 
-/** `text` (with its `type`) answers with a body that is not JSON. */
-export type Answer = { status?: number; json?: unknown; text?: string; type?: string; delayMs?: number; headers?: Record<string, string> };
+/** `text` or `bytes` (with its `type`) answers with a body that is not JSON. */
+export type Answer = {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  bytes?: Buffer;
+  type?: string;
+  delayMs?: number;
+  headers?: Record<string, string>;
+};
 
 export type WireServer = {
   baseUrl: string;
@@ -51,7 +59,7 @@ export async function startWireServer(): Promise<WireServer> {
         for (const [k, v] of Object.entries(a.headers ?? {})) res.setHeader(k, v);
         if (res.statusCode === 304) return res.end();
         res.setHeader('Content-Type', a.type ?? 'application/json');
-        res.end(a.text ?? JSON.stringify(a.json ?? { status: 'success' }));
+        res.end(a.bytes ?? a.text ?? JSON.stringify(a.json ?? { status: 'success' }));
       };
       if (a.delayMs) setTimeout(send, a.delayMs);
       else send();

@@ -26,6 +26,7 @@ export function shellRoutes({ withRoot = false } = {}) {
     '(tabs)/bookmark': standIn('Izvještaji (test)'),
     '(tabs)/create': standIn('Create (test)'),
     '(tabs)/profile': Profile,
+    office: standIn('Ured (test)'),
     '+not-found': NotFoundScreen,
   };
 }

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import {
   getAllVozila,
+  getRadniNaloziDana,
   getIzvjestajiStranica,
   getMjesecSazetak,
   getOfficeMaterials,
@@ -23,6 +24,7 @@ export const officeKeys = {
   documents: (kind: string) => ['office', 'documents', kind] as const,
   balance: ['office', 'balance'] as const,
   month: ['office', 'month'] as const,
+  day: ['office', 'day'] as const,
 };
 
 /** Marks a list stale and loads it again where it is shown. */
@@ -52,3 +54,6 @@ export const useOfficeDocuments = <S extends string, R extends ResponseEnvelope<
 export const useSiteBalances = () => useShownQuery(officeKeys.balance, () => getStanjeSvihGradilista());
 
 export const useMonthSummary = (mjesec: string) => useShownQuery([...officeKeys.month, mjesec], () => getMjesecSazetak(mjesec));
+
+/** One day's orders for the map. */
+export const useDayOrders = (dan: string) => useShownQuery([...officeKeys.day, dan], () => getRadniNaloziDana(dan));

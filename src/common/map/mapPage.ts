@@ -150,3 +150,62 @@ export function buildHtml(
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
+
+/** A marker of a map of many points: a short label always shown beside it, and lines shown when it is clicked. */
+export type MapMarker = Point & { label: string; lines: string[] };
+
+/**
+ * A page of many markers (the office's day): each with its label beside it and its lines in a
+ * pop-up; the view fits them all. Texts go into the page as text, never as markup.
+ */
+export function buildMarkersHtml(library: LeafletLibrary, markers: MapMarker[], tiles: TileSettings = tileSettings()): string {
+  const { css: LEAFLET_CSS, icons: LEAFLET_ICONS, js: LEAFLET_JS } = library;
+  const shown = markers.filter((m) => validPoint(m.lat, m.lng));
+  const csp = ["default-src 'none'", "script-src 'unsafe-inline'", "style-src 'unsafe-inline'", `img-src data: ${tileSource(tiles.url)}`].join('; ');
+  const data = shown.map((m) => ({ lat: m.lat, lng: m.lng, label: m.label, lines: m.lines }));
+  const script = `(function () {
+  var markers = ${JSON.stringify(data)};
+  var map = L.map('map').setView([${JSON.stringify(START.lat)}, ${JSON.stringify(START.lng)}], 12);
+  map.attributionControl.setPrefix('Leaflet');
+  L.tileLayer(${JSON.stringify(tiles.url)}, { maxZoom: 19, attribution: ${JSON.stringify(escapeHtml(tiles.attribution))} }).addTo(map);
+  var icon = L.icon({
+    iconUrl: ${JSON.stringify(LEAFLET_ICONS.iconUrl)},
+    iconRetinaUrl: ${JSON.stringify(LEAFLET_ICONS.iconRetinaUrl)},
+    shadowUrl: ${JSON.stringify(LEAFLET_ICONS.shadowUrl)},
+    iconSize: [25, 41], iconAnchor: [12, 41], popupAnchor: [1, -34], tooltipAnchor: [12, -28], shadowSize: [41, 41]
+  });
+  var points = [];
+  markers.forEach(function (m) {
+    var box = document.createElement('div');
+    m.lines.forEach(function (line, i) {
+      var row = document.createElement(i === 0 ? 'strong' : 'div');
+      row.textContent = line;
+      box.appendChild(row);
+    });
+    var label = document.createElement('span');
+    label.textContent = m.label;
+    L.marker([m.lat, m.lng], { icon: icon, title: m.label }).addTo(map)
+      .bindTooltip(label, { permanent: true, direction: 'right' })
+      .bindPopup(box);
+    points.push([m.lat, m.lng]);
+  });
+  if (points.length === 1) map.setView(points[0], 15);
+  else if (points.length > 1) map.fitBounds(points, { padding: [40, 40], maxZoom: 16 });
+})();`;
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${csp}">
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<style>${styleText(LEAFLET_CSS)}</style>
+<style>html, body, #map { height: 100%; margin: 0; padding: 0; } .leaflet-popup-content div { margin-top: 2px; }</style>
+</head>
+<body>
+<div id="map"></div>
+<script>${scriptText(LEAFLET_JS)}</script>
+<script>${scriptText(script)}</script>
+</body>
+</html>
+`;
+}

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import vm from 'node:vm';
 
 import { LEAFLET_CSS, LEAFLET_ICONS, LEAFLET_JS, LEAFLET_VERSION } from './leafletAssets.generated';
-import { buildHtml, checkTileUrl, parsePoint, tileSettings, tileSource } from './mapPage';
+import { buildHtml, buildMarkersHtml, checkTileUrl, parsePoint, tileSettings, tileSource } from './mapPage';
 
 const LIBRARY = { css: LEAFLET_CSS, js: LEAFLET_JS, icons: LEAFLET_ICONS };
 const LEAFLET_FILE = join(__dirname, '../../../node_modules/leaflet/dist/leaflet.js');
@@ -184,5 +184,29 @@ describe('the tile setting', () => {
       url: 'https://t.velmoro.ba/{z}/{x}/{y}.png',
       attribution: 'Velmoro',
     });
+  });
+});
+
+describe('the page of many markers', () => {
+  const marker = (lat: number, lng: number, label: string) => ({ lat, lng, label, lines: [label, 'Zgrada', 'Marko', 'Otvoren'] });
+  const markersOf = (html: string) => JSON.parse(/var markers = (\[.*\]);/.exec(pageScript(html))![1]);
+
+  test('each valid point becomes a marker with its label and lines; others stay out', () => {
+    const html = buildMarkersHtml(LIBRARY, [marker(44.77, 17.19, 'RN-1'), marker(91, 17, 'RN-2'), marker(43.85, 18.41, 'RN-3')], tiles);
+    expect(markersOf(html)).toEqual([
+      { lat: 44.77, lng: 17.19, label: 'RN-1', lines: ['RN-1', 'Zgrada', 'Marko', 'Otvoren'] },
+      { lat: 43.85, lng: 18.41, label: 'RN-3', lines: ['RN-3', 'Zgrada', 'Marko', 'Otvoren'] },
+    ]);
+    expect(html).toContain("img-src data: https://tile.openstreetmap.org");
+    // texts are set as text in the page, never parsed as markup
+    expect(pageScript(html)).toContain('row.textContent = line;');
+    expect(pageScript(html)).not.toContain('innerHTML');
+  });
+
+  test('a site name that would close the script element cannot', () => {
+    const html = buildMarkersHtml(LIBRARY, [marker(44.77, 17.19, '</script><script>alert(1)</script>')], tiles);
+    // only the page's own two script elements close
+    expect(html.match(/<\/script>/gi)).toHaveLength(2);
+    expect(markersOf(html)[0].label).toBe('</script><script>alert(1)</script>');
   });
 });

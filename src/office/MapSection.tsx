@@ -1,0 +1,63 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { toStr } from '@/common/days';
+import { fmtDate } from '@/common/format';
+import { spacing } from '@/common/theme';
+import { useDayOrders } from '@/state/queries/office';
+
+import DayMap from './DayMap';
+import DayOrderList from './DayOrderList';
+import { dayMap, readDay } from './officeRules';
+import { officeStyles, SectionTitle, SmallButton } from './ui';
+
+/** The calendar day `n` days on. */
+const shiftDay = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+
+/**
+ * The day's orders (today unless the address names another day) on the map, each marker with its
+ * number, site, workers and status, listed beside it; the orders without a point are listed apart.
+ */
+export default function MapSection({ today = new Date() }: { today?: Date }) {
+  const day = readDay(useLocalSearchParams(), today);
+  const dan = toStr(day);
+  const show = (d: Date) => router.setParams({ dan: toStr(d) });
+  const loaded = useDayOrders(dan);
+  const reply = loaded.reply;
+  // built once per reply, so the map page is not written anew on every drawing
+  const { markers, placed, unplaced } = useMemo(() => dayMap(reply?.data ?? []), [reply]);
+  const count = reply?.data?.length ?? 0;
+
+  return (
+    <View>
+      <SectionTitle title="Mapa dana" />
+      <View style={officeStyles.toolbar}>
+        <SmallButton title="‹" onPress={() => show(shiftDay(day, -1))} testID="dan-prethodni" />
+        <Text style={officeStyles.subTitleInline} testID="dan">
+          {fmtDate(day)}
+        </Text>
+        <SmallButton title="›" onPress={() => show(shiftDay(day, 1))} testID="dan-sljedeci" />
+        <SmallButton title="Danas" onPress={() => show(today)} />
+        <Text style={officeStyles.note}>{loaded.loading && !loaded.reply ? 'Učitavanje…' : `Naloga: ${count}`}</Text>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.map}>
+          {/* the page is written once the day's orders are in, a new frame for each day */}
+          {reply ? <DayMap key={dan} markers={markers} /> : <View style={styles.waiting} />}
+        </View>
+        <View style={styles.side}>
+          <DayOrderList title="Na mapi" orders={placed} empty="Nijedan nalog ovog dana nema tačku." testID="na-mapi" />
+          <DayOrderList title="Bez lokacije" orders={unplaced} empty="Svi nalozi imaju tačku." testID="bez-lokacije" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.lg, alignItems: 'flex-start' },
+  map: { flex: 1, minWidth: 480 },
+  side: { width: 340, gap: spacing.lg },
+  waiting: { height: 560 },
+});

@@ -1,0 +1,23 @@
+import { Text, View } from 'react-native';
+
+import { fmtIznos, fmtSati } from '@/common/format';
+import type { ResponseEnvelope } from '@contract/records';
+
+import { officeStyles } from './ui';
+
+/** The sums the service gives with a page of reports: of the whole filter, then of the page. */
+export default function ReportTotals({ reply }: { reply: ResponseEnvelope }) {
+  return (
+    <View style={officeStyles.toolbar}>
+      <Text style={officeStyles.note} testID="izvjestaji-ukupno">
+        Ukupno: {reply.ukupno ?? 0} izvještaja · {fmtSati(reply.ukupno_sati ?? 0)} h
+      </Text>
+      <Text style={officeStyles.note} testID="izvjestaji-vrijednost">
+        {`Vrijednost materijala: ${fmtIznos(reply.ukupno_vrijednost ?? 0)} · za naplatu: ${fmtIznos(reply.ukupno_naplata ?? 0)}`}
+      </Text>
+      <Text style={officeStyles.note} testID="izvjestaji-stranica">
+        {`Na ovoj stranici: ${fmtIznos(reply.stranica_vrijednost ?? 0)} · za naplatu: ${fmtIznos(reply.stranica_naplata ?? 0)}`}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,8 @@
+import type { PrintModule } from './printTypes';
+
+export const PRINT_HIDDEN_ID = 'ispis-bez';
+
+/** The phone has no office console and prints nothing. */
+export const printPage: PrintModule['printPage'] = () => {
+  throw new Error('Printing is only offered in the browser.');
+};

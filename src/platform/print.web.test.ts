@@ -1,0 +1,16 @@
+/** @jest-environment jsdom */
+import { addPrintStyle, PRINT_HIDDEN_ID, printPage } from './print.web';
+
+test('the print rules go in once: A4, the marked controls off the paper; then the dialog opens', () => {
+  const print = jest.fn();
+  window.print = print;
+  printPage();
+  printPage();
+  const styles = document.head.querySelectorAll('style');
+  expect(styles).toHaveLength(1);
+  expect(styles[0].textContent).toContain('size: A4');
+  expect(styles[0].textContent).toContain(`#${PRINT_HIDDEN_ID} { display: none !important; }`);
+  expect(print).toHaveBeenCalledTimes(2);
+  addPrintStyle();
+  expect(document.head.querySelectorAll('style')).toHaveLength(1);
+});
