@@ -314,6 +314,16 @@ describe('controls and their names', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     expect(controlsInsideControls(screen.UNSAFE_root)).toEqual([]);
   });
+  test('the calendar is a dialog named "Kalendar" with "Očisti" and "Danas" as buttons', async () => {
+    listReplies({ status: 'success', data: [izvjestaj(1)] });
+    await show();
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    const open = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+    expect(open.map((m) => m.props['aria-label'])).toEqual(['Kalendar']);
+    const calendar = within(screen.getByTestId('kalendar'));
+    expect(calendar.getByRole('button', { name: 'Očisti' })).toBeTruthy();
+    expect(calendar.getByRole('button', { name: 'Danas' })).toBeTruthy();
+  });
 });
 
 describe('the day filter', () => {
