@@ -182,7 +182,7 @@ export default function Home() {
           </Text>
         </View>
       )}
-      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />}
+      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="Učitavanje naloga" />}
       {!!errorText && (
         <Text variant="body" weight="medium" color="red" style={styles.error}>
           {errorText}

@@ -68,7 +68,7 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
         </View>
       </View>
 
-      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />}
+      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="Učitavanje naloga" />}
       {!!errorText && !offline && (
         <Text variant="body" color="errorText" style={styles.error}>
           {errorText}

@@ -291,6 +291,8 @@ describe('controls and their names', () => {
     await show();
     const group = screen.getByLabelText('Izvještaj RN-2026-001');
     expect(group.props.role).toBe('group');
+    // The card as a whole carries the record's test id, as the browser flows find it by that.
+    expect(screen.getByTestId('izvjestaj-1')).toBe(group);
     const open = within(group).getByRole('button');
     expect(open.props.accessibilityLabel).toBeUndefined();
     expect(shownText(open)).toEqual(expect.stringContaining('RN-2026-001'));
@@ -324,6 +326,16 @@ describe('controls and their names', () => {
     expect(calendar.getByRole('button', { name: 'Očisti' })).toBeTruthy();
     expect(calendar.getByRole('button', { name: 'Danas' })).toBeTruthy();
   });
+});
+
+test('the first-load indicator is named for a screen reader, and goes with the load', async () => {
+  const first = deferred<ResponseEnvelope>();
+  (getIzvjestaji as jest.Mock).mockReturnValueOnce(first.promise);
+  await show();
+  expect(screen.getByLabelText('Učitavanje izvještaja')).toBeTruthy();
+  await act(async () => first.resolve({ status: 'success', data: [izvjestaj(1)] }));
+  await settle();
+  expect(screen.queryByLabelText('Učitavanje izvještaja')).toBeNull();
 });
 
 describe('the day filter', () => {

@@ -171,7 +171,7 @@ export default function Bookmark() {
   const empty = firstLoad || errorText || waiting ? null : emptyText(windowRows.length, shown.length, admin);
   const footer = (
     <View>
-      {firstLoad ? <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} /> : null}
+      {firstLoad ? <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="Učitavanje izvještaja" /> : null}
       {errorText ? (
         <Text variant="body" weight="medium" color="errorText" style={styles.error}>
           {errorText}
@@ -184,7 +184,7 @@ export default function Bookmark() {
       ) : null}
       {!firstLoad && more && shown.length > 0 ? (
         loadingMore ? (
-          <ActivityIndicator size="small" color={colors.brand} style={styles.older} testID="starije-ucitava" />
+          <ActivityIndicator size="small" color={colors.brand} style={styles.older} testID="starije-ucitava" aria-label="Učitavanje starijih izvještaja" />
         ) : (
           <Button variant="link" title="Prikaži starije ▼" onPress={() => void loadOlder()} style={styles.older} />
         )

@@ -22,12 +22,11 @@ function IzvjestajCard({ item, isAdmin, onOpen }: IzvjestajCardProps) {
   // A named group around the open action: the group carries the card's short name, the action is
   // named by what it shows.
   return (
-    <View role="group" accessibilityLabel={`Izvještaj ${broj}`} style={styles.group}>
+    <View role="group" accessibilityLabel={`Izvještaj ${broj}`} style={styles.group} testID={`izvjestaj-${item.id}`}>
       <Pressable
         onPress={() => onOpen(item)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         accessibilityRole="button"
-        testID={`izvjestaj-${item.id}`}
       >
         <View style={styles.top}>
           <Text variant="subtitle" weight="semiBold" color="orange" style={styles.broj}>
