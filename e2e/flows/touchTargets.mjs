@@ -82,6 +82,8 @@ export default {
     await page.getByLabel('Odaberi datum', { exact: true }).click();
     const calendar = page.locator('[data-testid="kalendar"]');
     await calendar.waitFor({ timeout: WAIT });
+    // The calendar fades in; it is the page's dialog once the fade has ended.
+    await page.locator('[role="dialog"]').filter({ has: calendar }).waitFor({ timeout: WAIT });
     await check(page, 'report calendar');
     // The report is today's, so it stays in the list filtered to today.
     await text(calendar, 'Danas').click();

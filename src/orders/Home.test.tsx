@@ -225,6 +225,15 @@ describe('load outcomes', () => {
   });
 });
 
+test('the first-load indicator is named for a screen reader, and goes with the load', async () => {
+  const first = deferred<unknown>();
+  list.mockReturnValueOnce(first.promise);
+  await show();
+  expect(screen.getByLabelText('Učitavanje naloga').props.animating).not.toBe(false);
+  await act(async () => first.resolve(ok([nalog(1)])));
+  expect(screen.queryByLabelText('Učitavanje naloga')).toBeNull();
+});
+
 describe('an unchanged list', () => {
   const withTag = (data: unknown[], etag: string) => ({ notModified: false, reply: ok(data), etag });
   const unchanged = { notModified: true };

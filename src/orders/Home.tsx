@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { setEditNalog } from '@/common/editHandoff';
-import { colors, fonts } from '@/common/theme';
 import NalogCard, { type Smjer } from '@/orders/NalogCard';
 import NalogDetailModal from '@/orders/NalogDetailModal';
 import IzvjestajFormModal from '@/orders/report/IzvjestajFormModal';
@@ -21,6 +20,7 @@ import { getUser } from '@/service/session';
 import { isAdminRole } from '@/service/codes';
 import { useScreenBack } from '@/state/overlays';
 import { useNalozi } from '@/state/queries/orderList';
+import { Button, colors, radius, spacing, Text } from '@/ui';
 
 export const POLL_MS = 30000;
 const EXIT_WINDOW_MS = 2000;
@@ -169,20 +169,34 @@ export default function Home() {
 
   const header = (
     <View>
-      <Text style={styles.title}>{admin ? 'Radni nalozi' : 'Moji nalozi'}</Text>
+      <Text variant="heading" weight="bold" style={styles.title}>
+        {admin ? 'Radni nalozi' : 'Moji nalozi'}
+      </Text>
       {!online && (
         <View style={styles.offline}>
-          <Text style={styles.offlineTitle}>📴 Offline Mode</Text>
-          <Text style={styles.offlineText}>Prikazujem posljednje sačuvane naloge</Text>
+          <Text variant="body" weight="semiBold">
+            📴 Offline Mode
+          </Text>
+          <Text variant="small" color="offlineText">
+            Prikazujem posljednje sačuvane naloge
+          </Text>
         </View>
       )}
-      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />}
-      {!!errorText && <Text style={styles.error}>{errorText}</Text>}
+      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="Učitavanje naloga" />}
+      {!!errorText && (
+        <Text variant="body" weight="medium" color="red" style={styles.error}>
+          {errorText}
+        </Text>
+      )}
       {!loading && !errorText && orders.length === 0 && (
-        <Text style={styles.empty}>{admin ? 'Nema radnih naloga.' : 'Nemaš dodijeljenih naloga.'}</Text>
+        <Text variant="body" color="grey" style={styles.empty}>
+          {admin ? 'Nema radnih naloga.' : 'Nemaš dodijeljenih naloga.'}
+        </Text>
       )}
       {!loading && !errorText && orders.length > 0 && shown.length === 0 && (
-        <Text style={styles.empty}>Svi nalozi su zatvoreni i sakriveni.</Text>
+        <Text variant="body" color="grey" style={styles.empty}>
+          Svi nalozi su zatvoreni i sakriveni.
+        </Text>
       )}
     </View>
   );
@@ -191,19 +205,14 @@ export default function Home() {
     closedCount > 0 ? (
       <View style={styles.controls}>
         {controls.more && (
-          <Pressable
+          <Button
+            variant="link"
+            title={controls.more}
             onPress={() => setClosedShown((s) => nextClosedShown(s, closedCount))}
-            accessibilityRole="button"
             style={styles.control}
-          >
-            <Text style={styles.controlText}>{controls.more}</Text>
-          </Pressable>
+          />
         )}
-        {controls.hide && (
-          <Pressable onPress={() => setClosedShown(0)} accessibilityRole="button" style={styles.control}>
-            <Text style={styles.controlText}>{controls.hide}</Text>
-          </Pressable>
-        )}
+        {controls.hide && <Button variant="link" title={controls.hide} onPress={() => setClosedShown(0)} style={styles.control} />}
       </View>
     ) : null;
 
@@ -240,15 +249,12 @@ export default function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 24, marginTop: 12, marginBottom: 12 },
-  offline: { backgroundColor: colors.offlineBg, borderRadius: 10, padding: 12, marginBottom: 12 },
-  offlineTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
-  offlineText: { color: colors.offlineText, fontFamily: fonts.regular, fontSize: 13 },
-  spinner: { marginVertical: 24 },
-  error: { color: colors.red, fontFamily: fonts.medium, fontSize: 14, marginBottom: 12 },
-  empty: { color: colors.grey, fontFamily: fonts.regular, fontSize: 15, textAlign: 'center', marginTop: 30 },
-  controls: { gap: 8, marginTop: 4 },
-  control: { paddingVertical: 12, alignItems: 'center', borderRadius: 10, backgroundColor: colors.surface },
-  controlText: { color: colors.brand, fontFamily: fonts.semiBold, fontSize: 14 },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  title: { marginTop: spacing.md, marginBottom: spacing.md },
+  offline: { backgroundColor: colors.offlineBg, borderRadius: radius.lg, padding: spacing.md, marginBottom: spacing.md },
+  spinner: { marginVertical: spacing.xl },
+  error: { marginBottom: spacing.md },
+  empty: { textAlign: 'center', marginTop: 30 },
+  controls: { gap: spacing.sm, marginTop: spacing.xs },
+  control: { backgroundColor: colors.surface, borderRadius: radius.lg },
 });

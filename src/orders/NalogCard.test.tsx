@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import type { RadniNalog } from '@contract/records';
 
 import { nalog } from './__fixtures__/nalozi';
+import { controlName, controlsInsideControls, controlsUnder } from '@/test-support/controls';
+
 import NalogCard, { type NalogCardProps } from './NalogCard';
 
 jest.mock('@/platform/dialog');
@@ -216,5 +218,45 @@ describe('header and badges', () => {
     });
     card({ ...nalog(3), created_at: '2026-12-01 23:30:00' });
     expect(screen.getByText(expected)).toBeTruthy();
+  });
+});
+
+describe('accessibility', () => {
+  const WORKER = { isAdmin: false, isOnline: true };
+  const ADMIN = { isAdmin: true, isOnline: true, prioNum: 2, canReorder: true };
+  test.each([
+    ['waiting, online', { status: 'NA_CEKANJU' }, WORKER, 2],
+    ['waiting, offline', { status: 'NA_CEKANJU' }, { ...WORKER, isOnline: false }, 2],
+    ['open', { status: 'OTVOREN' }, WORKER, 2],
+    ['reported', { status: 'OTVOREN', ima_izvjestaj: 1 }, WORKER, 1],
+    ['closed', { status: 'ZATVOREN' }, WORKER, 1],
+    ['the administrator with arrows', { status: 'OTVOREN' }, ADMIN, 3],
+  ] as const)('%s: the open action and the card\'s own buttons are siblings, none inside another', (_, over, props, count) => {
+    card(nalog(6, over as Partial<RadniNalog>), props);
+    expect(controlsUnder(screen.UNSAFE_root)).toHaveLength(count);
+    expect(controlsInsideControls(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  test('the card is a group named by its number; its open action is named by what it shows', () => {
+    const item = nalog(6, { status: 'OTVOREN' });
+    const h = card(item);
+    const group = screen.getByLabelText('Nalog RN-6');
+    expect(group.props.role).toBe('group');
+    const open = screen.getAllByRole('button').find((b) => controlName(b).includes('Zadatak 6'))!;
+    expect(open.props.accessibilityLabel).toBeUndefined();
+    expect(controlName(open)).toContain('RN-6');
+    fireEvent.press(open);
+    expect(h.onOpenDetail).toHaveBeenCalledWith(item);
+  });
+
+  test.each([
+    ['Pomjeri gore', 'gore'],
+    ['Pomjeri dole', 'dole'],
+  ])('the arrow named "%s" asks for "%s"', (name, smjer) => {
+    const item = nalog(1);
+    const h = card(item, ADMIN);
+    fireEvent.press(screen.getByLabelText(name));
+    expect(h.onReorder).toHaveBeenCalledWith(item, smjer);
+    expect(h.onOpenDetail).not.toHaveBeenCalled();
   });
 });

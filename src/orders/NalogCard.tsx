@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StatusBadge } from '@/common/StatusBadge';
-import { colors, fonts, touchSlop } from '@/common/theme';
+import { Button, colors, radius, spacing, Text, touchSlop } from '@/ui';
 import { isPastDay, labelDatum } from '@/common/days';
 import { showAlert } from '@/platform/dialog';
 import { shortDate } from '@/common/format';
@@ -58,79 +58,99 @@ function NalogCard({
 
   const reorder = (smjer: Smjer) => (isOnline ? onReorder(item, smjer) : offlineAlert());
 
+  const plainFooter = !isAdmin && (imaIzvjestaj || !(isNalogNaCekanju(item.status) || isNalogOtvoren(item.status)));
+
+  // The card is a named group; its open action and its own buttons are siblings inside it, so no
+  // control sits inside another. The open action holds what the card shows, which is its name.
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onOpenDetail(item)}
-      accessibilityRole="button"
-      accessibilityLabel={`Nalog ${item.broj_naloga || '—'}`}
-    >
-      <View style={styles.header}>
-        <View style={styles.headerLeft}>
-          {prioNum !== null && (
-            <View style={[styles.prioDisc, isPrvi ? styles.prioFirst : styles.prioOther]} testID="prio-disc">
-              <Text style={[styles.prioText, { color: isPrvi ? colors.white : colors.background }]}>{prioNum}</Text>
-            </View>
-          )}
-          <Text style={styles.broj} numberOfLines={1}>
-            {item.broj_naloga || '—'}
-          </Text>
-        </View>
-        <View style={styles.headerRight}>
-          <StatusBadge color={status.color} label={status.label} />
-          <Text style={styles.date}>{shortDate(item.created_at, CARD_LOCALE)}</Text>
-        </View>
-      </View>
-
-      {(isPrvi || showDay) && (
-        <View style={styles.badges}>
-          {isPrvi && (
-            <Text style={[styles.badge, { color: colors.green, backgroundColor: colors.greenTint }]}>👆 Uradi prvo</Text>
-          )}
-          {showDay && (
-            <Text style={[styles.badge, { color: dayColor, backgroundColor: dayTint }]}>
-              {`📅 ${kasni ? 'Kasni' : (labelDatum(planirani) ?? '')}`}
+    <View style={styles.card} role="group" aria-label={`Nalog ${item.broj_naloga || '—'}`}>
+      <Pressable onPress={() => onOpenDetail(item)} accessibilityRole="button" style={({ pressed }) => pressed && styles.pressed}>
+        <View style={styles.header}>
+          <View style={styles.headerLeft}>
+            {prioNum !== null && (
+              <View style={[styles.prioDisc, isPrvi ? styles.prioFirst : styles.prioOther]} testID="prio-disc">
+                <Text variant="small" weight="bold" color={isPrvi ? 'white' : 'background'}>
+                  {prioNum}
+                </Text>
+              </View>
+            )}
+            <Text variant="subtitle" weight="semiBold" color="orange" style={styles.broj} numberOfLines={1}>
+              {item.broj_naloga || '—'}
             </Text>
-          )}
+          </View>
+          <View style={styles.headerRight}>
+            <StatusBadge color={status.color} label={status.label} />
+            <Text variant="caption" color="grey">
+              {shortDate(item.created_at, CARD_LOCALE)}
+            </Text>
+          </View>
         </View>
-      )}
 
-      {!!item.gradiliste_naziv && <Text style={styles.site}>{item.gradiliste_naziv}</Text>}
-      <Text style={styles.task}>{item.opis_zadatka ?? ''}</Text>
+        {(isPrvi || showDay) && (
+          <View style={styles.badges}>
+            {isPrvi && (
+              <Text variant="caption" weight="medium" style={{ ...styles.badge, color: colors.green, backgroundColor: colors.greenTint }}>
+                👆 Uradi prvo
+              </Text>
+            )}
+            {showDay && (
+              <Text variant="caption" weight="medium" style={{ ...styles.badge, color: dayColor, backgroundColor: dayTint }}>
+                {`📅 ${kasni ? 'Kasni' : (labelDatum(planirani) ?? '')}`}
+              </Text>
+            )}
+          </View>
+        )}
 
-      {isAdmin && radnici.length > 0 && (
-        <Text style={styles.meta}>{`Radnici: ${radnici.map((r) => r.full_name).join(', ')}`}</Text>
-      )}
-      {isAdmin && <Text style={styles.meta}>{`Izvještaji: ${item.izvjestaji_count ?? 0}`}</Text>}
+        {!!item.gradiliste_naziv && (
+          <Text variant="subtitle" weight="semiBold" style={styles.site}>
+            {item.gradiliste_naziv}
+          </Text>
+        )}
+        <Text variant="body" color="lightGrey" style={styles.task}>
+          {item.opis_zadatka ?? ''}
+        </Text>
+
+        {isAdmin && radnici.length > 0 && (
+          <Text variant="small" color="grey" style={styles.meta}>{`Radnici: ${radnici.map((r) => r.full_name).join(', ')}`}</Text>
+        )}
+        {isAdmin && (
+          <Text variant="small" color="grey" style={styles.meta}>{`Izvještaji: ${item.izvjestaji_count ?? 0}`}</Text>
+        )}
+        {plainFooter && (
+          <View style={styles.footer}>
+            <Footer item={item} imaIzvjestaj={imaIzvjestaj} isOnline={isOnline} onPotvrdi={onPotvrdi} onPosaljiIzvjestaj={onPosaljiIzvjestaj} />
+          </View>
+        )}
+      </Pressable>
 
       {isAdmin && canReorder && (
         <View style={styles.prioRow}>
-          <Text style={styles.meta}>{`Prioritet: #${prioNum}`}</Text>
+          <Text variant="small" color="grey" style={styles.meta}>{`Prioritet: #${prioNum}`}</Text>
           <View style={styles.arrows}>
             {(['gore', 'dole'] as const).map((smjer) => (
-              // Not `disabled`: a disabled button lets the tap through to the card, which would open
-              // the detail; a dimmed arrow takes the tap and does nothing.
+              // Not `disabled`: a dimmed arrow still takes the tap and does nothing, as it always has.
               <Pressable
                 key={smjer}
                 onPress={() => (reordering ? undefined : reorder(smjer))}
                 accessibilityRole="button"
+                accessibilityLabel={ARROW_NAMES[smjer]}
                 accessibilityState={{ disabled: reordering }}
                 style={[styles.arrow, reordering && styles.dimmed]}
                 hitSlop={ARROW_SLOP}
               >
-                <Text style={styles.arrowText}>{smjer === 'gore' ? '▲' : '▼'}</Text>
+                <Text variant="subtitle" weight="regular">{smjer === 'gore' ? '▲' : '▼'}</Text>
               </Pressable>
             ))}
           </View>
         </View>
       )}
 
-      {!isAdmin && (
+      {!isAdmin && !plainFooter && (
         <View style={styles.footer}>
           <Footer item={item} imaIzvjestaj={imaIzvjestaj} isOnline={isOnline} onPotvrdi={onPotvrdi} onPosaljiIzvjestaj={onPosaljiIzvjestaj} />
         </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -148,35 +168,38 @@ function Footer({
   onPosaljiIzvjestaj: (n: RadniNalog) => void;
 }) {
   if (imaIzvjestaj) {
-    return <Text style={[styles.panel, { color: colors.green, backgroundColor: colors.greenTint }]}>✓ Izvještaj poslan</Text>;
+    return (
+      <Text variant="body" weight="semiBold" style={{ ...styles.panel, color: colors.green, backgroundColor: colors.greenTint }}>
+        ✓ Izvještaj poslan
+      </Text>
+    );
   }
   if (isNalogNaCekanju(item.status) || isNalogOtvoren(item.status)) {
     const confirm = isNalogNaCekanju(item.status);
     const title = confirm ? 'Potvrdi prijem' : 'Pošalji izvještaj';
-    if (!isOnline) {
-      return (
-        <Pressable onPress={offlineAlert} accessibilityRole="button" style={[styles.action, { backgroundColor: colors.divider }]}>
-          <Text style={[styles.actionText, { color: colors.grey }]}>{`${title} (nema veze)`}</Text>
-        </Pressable>
-      );
-    }
+    if (!isOnline) return <Button variant="secondary" title={`${title} (nema veze)`} onPress={offlineAlert} />;
     return (
-      <Pressable
+      <Button
+        title={title}
         onPress={() => (confirm ? onPotvrdi(item) : onPosaljiIzvjestaj(item))}
-        accessibilityRole="button"
-        style={[styles.action, { backgroundColor: confirm ? colors.brand : colors.orange }]}
-      >
-        <Text style={[styles.actionText, { color: confirm ? colors.onBrand : colors.white }]}>{title}</Text>
-      </Pressable>
+        style={confirm ? undefined : styles.reportAction}
+      />
     );
   }
-  return <Text style={[styles.panel, styles.closedPanel]}>Nalog zatvoren</Text>;
+  return (
+    <Text variant="body" weight="semiBold" color="grey" style={{ ...styles.panel, ...styles.closedPanel }}>
+      Nalog zatvoren
+    </Text>
+  );
 }
 
 export default memo(NalogCard);
 
 // The arrows are drawn 44 × 30, side by side; their touch area grows above and below.
 const ARROW_SLOP = touchSlop(44, 30);
+
+/** What each arrow does, said by a screen reader for a mark that says nothing by itself. */
+const ARROW_NAMES = { gore: 'Pomjeri gore', dole: 'Pomjeri dole' } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -185,29 +208,21 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  headerLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 8 },
-  headerRight: { alignItems: 'flex-end', gap: 4 },
+  pressed: { opacity: 0.8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  headerLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: spacing.sm },
+  headerRight: { alignItems: 'flex-end', gap: spacing.xs },
   prioDisc: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   prioFirst: { backgroundColor: colors.green },
   prioOther: { backgroundColor: colors.orange },
-  prioText: { fontFamily: fonts.bold, fontSize: 13 },
-  broj: { color: colors.orange, fontFamily: fonts.semiBold, fontSize: 16, flexShrink: 1 },
-  date: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  badge: {
-    fontFamily: fonts.medium,
-    fontSize: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  site: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15, marginTop: 8 },
-  task: { color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
-  meta: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13, marginTop: 4 },
+  broj: { flexShrink: 1 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.sm },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.md, overflow: 'hidden' },
+  site: { marginTop: spacing.sm },
+  task: { marginTop: spacing.xs },
+  meta: { marginTop: spacing.xs },
   prioRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -217,25 +232,16 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  arrows: { flexDirection: 'row', gap: 8 },
+  arrows: { flexDirection: 'row', gap: spacing.sm },
   arrow: {
     backgroundColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radius.md,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  arrowText: { color: colors.white, fontSize: 16, fontFamily: fonts.regular },
   dimmed: { opacity: 0.5 },
-  footer: { marginTop: 12, paddingTop: 12, borderTopWidth: 1, borderTopColor: colors.border },
-  action: { borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
-  actionText: { fontFamily: fonts.semiBold, fontSize: 15 },
-  panel: {
-    textAlign: 'center',
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
-    paddingVertical: 10,
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
-  closedPanel: { color: colors.grey, backgroundColor: colors.border },
+  footer: { marginTop: spacing.md, paddingTop: spacing.md, borderTopWidth: 1, borderTopColor: colors.border },
+  reportAction: { backgroundColor: colors.orange },
+  panel: { textAlign: 'center', paddingVertical: 10, borderRadius: radius.lg, overflow: 'hidden' },
+  closedPanel: { backgroundColor: colors.border },
 });

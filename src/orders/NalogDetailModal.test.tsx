@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { openLink } from '@/platform/linking';
 import { getPrilozi, getRadniNalog } from '@/service/operations';
@@ -6,6 +7,7 @@ import { getPrilozi, getRadniNalog } from '@/service/operations';
 import type { RadniNalog } from '@contract/records';
 
 import NalogDetailModal, { OFFLINE_DETAIL_TEXT } from './NalogDetailModal';
+import { controlsInsideControls } from '@/test-support/controls';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
 
@@ -280,4 +282,14 @@ test.each([
   sheet({ isAdmin: true, cached: FULL as unknown as RadniNalog });
   await act(async () => {});
   expect(textsOutsideTypeface()).toEqual([]);
+});
+
+test('the sheet is a dialog named by its title, and no control in it sits inside another', async () => {
+  getOne.mockResolvedValue({ status: 'success', data: FULL });
+  sheet({ isAdmin: true });
+  await act(async () => {});
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Detalji naloga');
+  expect(screen.getByRole('header', { name: 'Detalji naloga' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '✎ Uredi' })).toBeTruthy();
+  expect(controlsInsideControls(screen.UNSAFE_root)).toEqual([]);
 });

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
 import { StatusBadge } from '@/common/StatusBadge';
-import { closeMarkSlop, colors, fonts } from '@/common/theme';
+import { Button, closeMarkSlop, colors, radius, Sheet, spacing, Text } from '@/ui';
 import { lokacijaLink, telLink } from '@/orders/links';
 import { openLink } from '@/platform/linking';
 import PriloziView from '@/attachments/PriloziView';
@@ -56,29 +55,33 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
   const offline = unreachable && cached && cached.id === opening ? cached : null;
 
   return (
-    <BottomSheet visible={visible} onRequestClose={onClose} height="90%" style={styles.sheet}>
+    <Sheet visible={visible} onRequestClose={onClose} label={SHEET_TITLE} height="90%" style={styles.sheet}>
       <View style={styles.header}>
-        <Text style={styles.title}>Detalji naloga</Text>
+        <Text variant="title">{SHEET_TITLE}</Text>
         <View style={styles.headerActions}>
-          {isAdmin && nalog && onEdit && (
-            <Pressable onPress={() => onEdit(nalog.id)} accessibilityRole="button" hitSlop={EDIT_SLOP}>
-              <Text style={styles.edit}>✎ Uredi</Text>
-            </Pressable>
-          )}
+          {isAdmin && nalog && onEdit && <Button variant="link" title="✎ Uredi" onPress={() => onEdit(nalog.id)} />}
           <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={closeMarkSlop}>
-            <Text style={styles.close}>✕</Text>
+            <Text variant="heading" weight="regular">
+              ✕
+            </Text>
           </Pressable>
         </View>
       </View>
 
-      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />}
-      {!!errorText && !offline && <Text style={styles.error}>{errorText}</Text>}
+      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="Učitavanje naloga" />}
+      {!!errorText && !offline && (
+        <Text variant="body" color="errorText" style={styles.error}>
+          {errorText}
+        </Text>
+      )}
       {offline && <CachedNalog nalog={offline} />}
 
       {nalog && status && (
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.topLine}>
-            <Text style={styles.broj}>{nalog.broj_naloga || '—'}</Text>
+            <Text variant="heading" weight="bold" color="orange" style={styles.broj}>
+              {nalog.broj_naloga || '—'}
+            </Text>
             <StatusBadge color={status.color} label={status.label} />
           </View>
 
@@ -104,7 +107,7 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
           {Array.isArray(nalog.radnici) && nalog.radnici.length > 0 && (
             <Section title="Radnici">
               {nalog.radnici.map((r, i) => (
-                <Text key={`${r.id}-${i}`} style={styles.text}>{`• ${r.full_name}`}</Text>
+                <Text key={`${r.id}-${i}`} variant="body" color="lightGrey">{`• ${r.full_name}`}</Text>
               ))}
             </Section>
           )}
@@ -113,8 +116,8 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
             <Section title="Zaduženi materijal">
               {nalog.stavke.map((s, i) => (
                 <View key={`${s.id ?? ''}-${i}`} style={styles.stavka}>
-                  <Text style={[styles.text, styles.stavkaName]}>{`• ${s.naziv_materijala}`}</Text>
-                  <Text style={styles.text}>{`${fmtKol(s.kolicina)} ${s.jedinica ?? ''}`}</Text>
+                  <Text variant="body" color="lightGrey" style={styles.stavkaName}>{`• ${s.naziv_materijala}`}</Text>
+                  <Text variant="body" color="lightGrey">{`${fmtKol(s.kolicina)} ${s.jedinica ?? ''}`}</Text>
                 </View>
               ))}
             </Section>
@@ -126,20 +129,20 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
 
           <Section title="Izvještaj">
             {izvjestaji.length === 0 ? (
-              <Text style={styles.muted}>Još nema izvještaja za ovaj nalog.</Text>
+              <Text variant="small" color="grey">Još nema izvještaja za ovaj nalog.</Text>
             ) : (
               izvjestaji.map((iz) => {
                 const sati = fmtSati(iz.radni_sati);
                 return (
                   <View key={iz.id} style={styles.report}>
                     <View style={styles.reportHead}>
-                      <Text style={styles.reportAuthor}>{iz.full_name}</Text>
-                      <Text style={styles.muted}>{fmtDateTime(iz.created_at)}</Text>
+                      <Text variant="body" weight="semiBold" style={styles.reportAuthor}>{iz.full_name}</Text>
+                      <Text variant="small" color="grey">{fmtDateTime(iz.created_at)}</Text>
                     </View>
-                    {sati !== undefined && <Text style={styles.text}>{`Radni sati: ${sati}`}</Text>}
-                    {!!iz.opis_rada && <Text style={styles.text}>{iz.opis_rada}</Text>}
+                    {sati !== undefined && <Text variant="body" color="lightGrey">{`Radni sati: ${sati}`}</Text>}
+                    {!!iz.opis_rada && <Text variant="body" color="lightGrey">{iz.opis_rada}</Text>}
                     {(Array.isArray(iz.stavke) ? iz.stavke : []).map((s, i) => (
-                      <Text key={i} style={styles.text}>
+                      <Text key={i} variant="body" color="lightGrey">
                         {`• ${s.naziv_materijala} — ${fmtKol(s.kolicina)} ${s.jedinica ?? ''}`}
                       </Text>
                     ))}
@@ -151,7 +154,7 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
           </Section>
         </ScrollView>
       )}
-    </BottomSheet>
+    </Sheet>
   );
 }
 
@@ -161,13 +164,11 @@ function PlaceAndTask({ nalog }: { nalog: RadniNalog }) {
   return (
     <>
       {link && (
-        <Pressable onPress={() => void openLink(link)} accessibilityRole="button" style={styles.mapButton}>
-          <Text style={styles.mapText}>📍 Otvori lokaciju</Text>
-        </Pressable>
+        <Button title="📍 Otvori lokaciju" onPress={() => void openLink(link)} style={styles.mapButton} />
       )}
       {!!nalog.opis_zadatka && (
         <Section title="Opis zadatka">
-          <Text style={styles.text}>{nalog.opis_zadatka}</Text>
+          <Text variant="body" color="lightGrey">{nalog.opis_zadatka}</Text>
         </Section>
       )}
     </>
@@ -183,9 +184,13 @@ function CachedNalog({ nalog }: { nalog: RadniNalog }) {
   const telefon = typeof nalog.telefon === 'string' ? nalog.telefon : '';
   return (
     <ScrollView contentContainerStyle={styles.body} testID="nalog-offline">
-      <Text style={styles.error}>{OFFLINE_DETAIL_TEXT}</Text>
+      <Text variant="body" color="errorText" style={styles.error}>
+        {OFFLINE_DETAIL_TEXT}
+      </Text>
       <View style={styles.topLine}>
-        <Text style={styles.broj}>{nalog.broj_naloga || '—'}</Text>
+        <Text variant="heading" weight="bold" color="orange" style={styles.broj}>
+              {nalog.broj_naloga || '—'}
+            </Text>
         <StatusBadge color={status.color} label={status.label} />
       </View>
       <Section title="Osnovno">
@@ -198,8 +203,8 @@ function CachedNalog({ nalog }: { nalog: RadniNalog }) {
   );
 }
 
-// "✎ Uredi" is drawn about 60 × 22, 18 left of the close mark.
-const EDIT_SLOP = { top: 11, bottom: 11, left: 8, right: 8 };
+/** The sheet's title, which also names its dialog. */
+const SHEET_TITLE = 'Detalji naloga';
 
 const styles = StyleSheet.create({
   // Darker than the other sheets, with rounder corners.
@@ -207,26 +212,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingTop: 14,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 8 },
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 18 },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
-  edit: { color: colors.brand, fontFamily: fonts.semiBold, fontSize: 15 },
-  close: { color: colors.white, fontSize: 22, fontFamily: fonts.regular },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: spacing.sm },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   spinner: { marginTop: 30 },
-  error: { color: colors.errorText, fontFamily: fonts.regular, fontSize: 14, marginTop: 12 },
+  error: { marginTop: spacing.md },
   body: { paddingBottom: 40 },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  broj: { color: colors.orange, fontFamily: fonts.bold, fontSize: 20, flexShrink: 1 },
-  mapButton: { backgroundColor: colors.green, borderRadius: 10, paddingVertical: 12, alignItems: 'center', marginTop: 14 },
-  mapText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
-  text: { color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
-  muted: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13 },
+  broj: { flexShrink: 1 },
+  mapButton: { backgroundColor: colors.green, marginTop: 14 },
   stavka: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
   stavkaName: { flexShrink: 1 },
-  report: { backgroundColor: colors.surface, borderRadius: 12, padding: 12, marginBottom: 10, gap: 4 },
-  reportHead: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  reportAuthor: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14, flexShrink: 1 },
+  report: { backgroundColor: colors.surface, borderRadius: radius.md + 4, padding: spacing.md, marginBottom: 10, gap: spacing.xs },
+  reportHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  reportAuthor: { flexShrink: 1 },
 });

@@ -10,6 +10,7 @@ import { getUser } from '@/service/session';
 import Bookmark from './Bookmark';
 import { izvjestaj } from './__fixtures__/izvjestaji';
 import { render } from '@/test-support/render';
+import { controlsInsideControls, shownText } from '@/test-support/controls';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
@@ -284,6 +285,59 @@ describe('the site search', () => {
   });
 });
 
+describe('controls and their names', () => {
+  test('a card is a group named by its number around one open action named by what it shows', async () => {
+    listReplies({ status: 'success', data: [izvjestaj(1, { opis_rada: 'Spojeno' })] });
+    await show();
+    const group = screen.getByLabelText('Izvještaj RN-2026-001');
+    expect(group.props.role).toBe('group');
+    // The card as a whole carries the record's test id, as the browser flows find it by that.
+    expect(screen.getByTestId('izvjestaj-1')).toBe(group);
+    const open = within(group).getByRole('button');
+    expect(open.props.accessibilityLabel).toBeUndefined();
+    expect(shownText(open)).toEqual(expect.stringContaining('RN-2026-001'));
+    expect(shownText(open)).toEqual(expect.stringContaining('Spojeno'));
+    expect(controlsInsideControls(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  test.each([
+    ['no day chosen', null, 'Odaberi datum...'],
+    ['a day chosen', 'dan-2026-03-05', '05.03.2026'],
+  ])('%s: the date button says what it does and holds no text; the day is shown beside it', async (_, pick, shown) => {
+    fixClock(new Date(2026, 2, 20, 9, 0));
+    listReplies({ status: 'success', data: [izvjestaj(1, { created_at: '2026-03-05 09:00:00' })] });
+    await show();
+    if (pick) {
+      fireEvent.press(screen.getByLabelText('Odaberi datum'));
+      fireEvent.press(screen.getByTestId(pick));
+      await settle();
+    }
+    expect(shownText(screen.getByLabelText('Odaberi datum'))).toBe('');
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(controlsInsideControls(screen.UNSAFE_root)).toEqual([]);
+  });
+  test('the calendar is a dialog named "Kalendar" with "Očisti" and "Danas" as buttons', async () => {
+    listReplies({ status: 'success', data: [izvjestaj(1)] });
+    await show();
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    const open = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+    expect(open.map((m) => m.props['aria-label'])).toEqual(['Kalendar']);
+    const calendar = within(screen.getByTestId('kalendar'));
+    expect(calendar.getByRole('button', { name: 'Očisti' })).toBeTruthy();
+    expect(calendar.getByRole('button', { name: 'Danas' })).toBeTruthy();
+  });
+});
+
+test('the first-load indicator is named for a screen reader, and goes with the load', async () => {
+  const first = deferred<ResponseEnvelope>();
+  (getIzvjestaji as jest.Mock).mockReturnValueOnce(first.promise);
+  await show();
+  expect(screen.getByLabelText('Učitavanje izvještaja')).toBeTruthy();
+  await act(async () => first.resolve({ status: 'success', data: [izvjestaj(1)] }));
+  await settle();
+  expect(screen.queryByLabelText('Učitavanje izvještaja')).toBeNull();
+});
+
 describe('the day filter', () => {
   const reports = [
     izvjestaj(1, { created_at: '2026-03-05 00:00:00' }),
@@ -496,7 +550,7 @@ test('a saved edit closes the sheets and the list shows the reloaded report', as
   );
   (updateIzvjestaj as jest.Mock).mockResolvedValue({ status: 'success' });
   await show();
-  fireEvent.press(screen.getByLabelText('Izvještaj RN-2026-001'));
+  fireEvent.press(within(screen.getByLabelText('Izvještaj RN-2026-001')).getByRole('button'));
   fireEvent.press(within(screen.getByTestId('izvjestaj-detail')).getByText('✎ Uredi izvještaj'));
   await settle();
   fireEvent.changeText(within(screen.getByTestId('izvjestaj-edit')).getByPlaceholderText('Šta je urađeno...'), 'Novo');
@@ -508,7 +562,7 @@ test('a saved edit closes the sheets and the list shows the reloaded report', as
   expect(screen.queryByTestId('izvjestaj-detail')).toBeNull();
   expect(within(screen.getByLabelText('Izvještaj RN-2026-001')).getByText('Novo')).toBeTruthy();
   // The next opening shows the reloaded record.
-  fireEvent.press(screen.getByLabelText('Izvještaj RN-2026-001'));
+  fireEvent.press(within(screen.getByLabelText('Izvještaj RN-2026-001')).getByRole('button'));
   expect(within(screen.getByTestId('izvjestaj-detail')).getByText('Novo')).toBeTruthy();
 });
 

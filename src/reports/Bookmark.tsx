@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shiftMonth } from '@/common/days';
 import { fmtDate } from '@/common/format';
-import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
+import { Button, colors, Field, radius, spacing, Text, touchSlop } from '@/ui';
 import type { Izvjestaj } from '@contract/records';
 import { getUser } from '@/service/session';
 
@@ -101,33 +100,43 @@ export default function Bookmark() {
 
   const header = (
     <View>
-      <Text style={styles.title}>{admin ? 'Izvještaji' : 'Moji izvještaji'}</Text>
+      <Text variant="heading" weight="bold" style={styles.title}>
+        {admin ? 'Izvještaji' : 'Moji izvještaji'}
+      </Text>
       {windowRows.length > 0 ? (
         <View style={styles.filters}>
-          <Text style={styles.label}>Datum</Text>
+          <Text variant="small" weight="medium" style={styles.label}>
+            Datum
+          </Text>
           <View style={styles.fieldRow}>
-            <Pressable
-              onPress={openCalendar}
-              style={styles.dateField}
-              hitSlop={touchSlop(300, 40)}
-              accessibilityRole="button"
-              accessibilityLabel="Odaberi datum"
-            >
-              <Text style={day ? styles.dateText : styles.placeholder}>{day ? fmtDate(day) : 'Odaberi datum...'}</Text>
+            {/* The shown day is text beside the button, not its content: the button is named by what it does. */}
+            <View style={styles.dateField}>
+              <Text variant="body" color={day ? 'white' : 'grey'}>
+                {day ? fmtDate(day) : 'Odaberi datum...'}
+              </Text>
               <Ionicons name="calendar-outline" size={18} color={colors.grey} />
-            </Pressable>
+              <Pressable
+                onPress={openCalendar}
+                style={StyleSheet.absoluteFill}
+                hitSlop={touchSlop(300, 40)}
+                accessibilityRole="button"
+                accessibilityLabel="Odaberi datum"
+              />
+            </View>
             {day ? (
               <Pressable onPress={() => setDay(null)} hitSlop={CLEAR_SLOP} accessibilityRole="button" accessibilityLabel="Očisti datum">
-                <Text style={styles.clear}>✕</Text>
+                <Text variant="title" weight="regular" color="red" style={styles.clear}>
+                  ✕
+                </Text>
               </Pressable>
             ) : null}
           </View>
 
           {names.length > 0 ? (
             <>
-              <Text style={styles.label}>Gradilište</Text>
-              <View style={styles.fieldRow}>
-                <TextField
+              <View style={[styles.fieldRow, styles.siteRow]}>
+                <Field
+                  label="Gradilište"
                   style={styles.siteField}
                   value={site ?? search}
                   onChangeText={typeSite}
@@ -137,7 +146,9 @@ export default function Bookmark() {
                 />
                 {site !== null || search !== '' ? (
                   <Pressable onPress={clearSite} hitSlop={CLEAR_SLOP} accessibilityRole="button" accessibilityLabel="Očisti gradilište">
-                    <Text style={styles.clear}>✕</Text>
+                    <Text variant="title" weight="regular" color="red" style={styles.clear}>
+                      ✕
+                    </Text>
                   </Pressable>
                 ) : null}
               </View>
@@ -145,7 +156,7 @@ export default function Bookmark() {
                 <View style={styles.suggestions} testID="gradiliste-prijedlozi">
                   {suggestions.map((name) => (
                     <Pressable key={name} onPress={() => pickSite(name)} style={styles.suggestion} accessibilityRole="button">
-                      <Text style={styles.suggestionText}>{name}</Text>
+                      <Text variant="body">{name}</Text>
                     </Pressable>
                   ))}
                 </View>
@@ -160,16 +171,22 @@ export default function Bookmark() {
   const empty = firstLoad || errorText || waiting ? null : emptyText(windowRows.length, shown.length, admin);
   const footer = (
     <View>
-      {firstLoad ? <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} /> : null}
-      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
-      {empty ? <Text style={styles.empty}>{empty}</Text> : null}
+      {firstLoad ? <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="Učitavanje izvještaja" /> : null}
+      {errorText ? (
+        <Text variant="body" weight="medium" color="errorText" style={styles.error}>
+          {errorText}
+        </Text>
+      ) : null}
+      {empty ? (
+        <Text variant="body" color="grey" style={styles.empty}>
+          {empty}
+        </Text>
+      ) : null}
       {!firstLoad && more && shown.length > 0 ? (
         loadingMore ? (
-          <ActivityIndicator size="small" color={colors.brand} style={styles.older} testID="starije-ucitava" />
+          <ActivityIndicator size="small" color={colors.brand} style={styles.older} testID="starije-ucitava" aria-label="Učitavanje starijih izvještaja" />
         ) : (
-          <Pressable onPress={() => void loadOlder()} style={styles.older} accessibilityRole="button">
-            <Text style={styles.olderText}>Prikaži starije ▼</Text>
-          </Pressable>
+          <Button variant="link" title="Prikaži starije ▼" onPress={() => void loadOlder()} style={styles.older} />
         )
       ) : null}
     </View>
@@ -208,10 +225,11 @@ const CLEAR_SLOP = { top: 9, bottom: 9, left: spacing.sm, right: 13 };
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
-  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 24, marginTop: spacing.md, marginBottom: spacing.md },
+  title: { marginTop: spacing.md, marginBottom: spacing.md },
   filters: { marginBottom: spacing.md },
-  label: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13, marginBottom: 6, marginTop: spacing.sm },
+  label: { marginBottom: 6, marginTop: spacing.sm },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  siteRow: { alignItems: 'flex-end', marginTop: spacing.sm },
   dateField: {
     flex: 1,
     flexDirection: 'row',
@@ -224,16 +242,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
   },
-  dateText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
-  placeholder: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
-  siteField: { flex: 1, backgroundColor: colors.surface },
-  clear: { color: colors.red, fontSize: 18, fontFamily: fonts.regular, paddingHorizontal: spacing.xs },
+  siteField: { flex: 1 },
+  clear: { paddingHorizontal: spacing.xs },
   suggestions: { marginTop: spacing.xs, backgroundColor: colors.surface, borderRadius: radius.md, borderWidth: 1, borderColor: colors.border },
   suggestion: { paddingHorizontal: spacing.md, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  suggestionText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
   spinner: { marginVertical: spacing.xl },
-  error: { color: colors.errorText, fontFamily: fonts.medium, fontSize: 14, marginTop: spacing.md },
-  empty: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center', marginTop: spacing.xl },
-  older: { alignSelf: 'center', marginTop: spacing.lg, paddingVertical: 12, paddingHorizontal: spacing.lg, minHeight: 44 },
-  olderText: { color: colors.brand, fontFamily: fonts.medium, fontSize: 14 },
+  error: { marginTop: spacing.md },
+  empty: { textAlign: 'center', marginTop: spacing.xl },
+  older: { alignSelf: 'center', marginTop: spacing.lg },
 });

@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import NaplataToggle from '@/common/NaplataToggle';
-import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing } from '@/common/theme';
 import PersonalCatalogModal from '@/materials/PersonalCatalogModal';
 import { reportKind, withKeys, type ReportLine } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
@@ -15,6 +12,7 @@ import { outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { Izvjestaj } from '@contract/records';
 import { usePersonalCatalogue } from '@/state/queries/materials';
 import { useSubmit } from '@/state/useFormController';
+import { Button, colors, Field, Sheet, spacing, Text } from '@/ui';
 
 import { offersNaplata } from './detailRules';
 import { izmjenaBody, prefillIzmjena, provjeriIzmjenu } from './editRules';
@@ -103,21 +101,28 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
   };
 
   return (
-    <BottomSheet visible={visible} onRequestClose={requestClose} keyboardInset testID="izvjestaj-edit">
+    <Sheet visible={visible} onRequestClose={requestClose} label={SHEET_TITLE} keyboardInset testID="izvjestaj-edit">
       <ScrollView
         style={{ maxHeight: height * 0.82 }}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
-        <Text style={styles.title}>Uredi izvještaj</Text>
-        {r.broj_naloga ? <Text style={styles.broj}>{r.broj_naloga}</Text> : null}
-        {r.gradiliste_naziv ? <Text style={styles.meta}>{r.gradiliste_naziv}</Text> : null}
+        <Text variant="title" style={styles.title}>
+          {SHEET_TITLE}
+        </Text>
+        {r.broj_naloga ? (
+          <Text variant="body" weight="medium" color="orange" style={styles.meta}>
+            {r.broj_naloga}
+          </Text>
+        ) : null}
+        {r.gradiliste_naziv ? (
+          <Text variant="small" style={styles.meta}>
+            {r.gradiliste_naziv}
+          </Text>
+        ) : null}
 
-        <Text style={styles.label}>Opis obavljenog rada *</Text>
-        <TextField value={opis} onChangeText={setOpis} placeholder="Šta je urađeno..." multiline />
-
-        <Text style={styles.label}>Radni sati *</Text>
-        <TextField value={sati} onChangeText={setSati} placeholder="npr. 8" keyboardType="decimal-pad" />
+        <Field label="Opis obavljenog rada *" style={styles.field} value={opis} onChangeText={setOpis} placeholder="Šta je urađeno..." multiline />
+        <Field label="Radni sati *" style={styles.field} value={sati} onChangeText={setSati} placeholder="npr. 8" keyboardType="decimal-pad" />
 
         {naplata ? (
           <NaplataToggle checked={naplaceno} onToggle={() => setNaplaceno((v) => !v)} iznos={r.iznos_za_naplatu} />
@@ -125,33 +130,28 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
 
         <MaterialLineList look="report" kind={reportKind} editor={editor} />
 
-        <Pressable
+        <Button
+          title={saving ? 'Čuvam...' : 'Sačuvaj izmjene'}
           onPress={submit}
-          disabled={saving}
+          busy={saving}
           style={[styles.save, saving && styles.saveBusy]}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving, busy: saving }}
-        >
-          <Text style={styles.saveText}>{saving ? 'Čuvam...' : 'Sačuvaj izmjene'}</Text>
-        </Pressable>
-        <Pressable onPress={requestClose} style={styles.cancel} accessibilityRole="button">
-          <Text style={styles.cancelText}>Otkaži</Text>
-        </Pressable>
+        />
+        <Button variant="secondary" title="Otkaži" onPress={requestClose} style={styles.cancel} />
       </ScrollView>
       <PersonalCatalogModal {...editor.personalSheet} />
-    </BottomSheet>
+    </Sheet>
   );
 }
 
+/** The view's title, which also names its sheet. */
+const SHEET_TITLE = 'Uredi izvještaj';
+
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  title: { color: colors.white, fontSize: 20, fontFamily: fonts.semiBold },
-  broj: { color: colors.orange, fontSize: 15, marginTop: spacing.xxs, fontFamily: fonts.medium },
-  meta: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.regular, marginTop: spacing.xxs },
-  label: { color: colors.white, fontSize: 14, marginTop: 14, marginBottom: 6, fontFamily: fonts.medium },
-  save: { backgroundColor: colors.orange, borderRadius: radius.lg, paddingVertical: 14, alignItems: 'center', marginTop: spacing.xl },
+  title: { marginBottom: spacing.xxs },
+  meta: { marginTop: spacing.xxs },
+  field: { marginTop: 14 },
+  save: { backgroundColor: colors.orange, marginTop: spacing.xl },
   saveBusy: { backgroundColor: colors.busy },
-  saveText: { color: colors.black, fontSize: 16, fontFamily: fonts.semiBold },
-  cancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
-  cancelText: { color: colors.lightGrey, fontSize: 15, fontFamily: fonts.regular },
+  cancel: { marginTop: spacing.sm },
 });

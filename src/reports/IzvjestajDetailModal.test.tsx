@@ -8,6 +8,7 @@ import type { Izvjestaj } from '@contract/records';
 
 import IzvjestajDetailModal from './IzvjestajDetailModal';
 import { izvjestaj } from './__fixtures__/izvjestaji';
+import { controlsInsideControls } from '@/test-support/controls';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
 
@@ -175,4 +176,18 @@ test('every text of the detail is in the app\'s typeface', async () => {
     true,
   );
   expect(textsOutsideTypeface()).toEqual([]);
+});
+
+test('the detail and the edit view over it are dialogs named by their titles; the edit fields by their labels', async () => {
+  const { sheet } = await detail(izvjestaj(1, { status: 'POSLAN' }));
+  const names = () => screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible).map((m) => m.props['aria-label']);
+  expect(names()).toEqual(['Detalji izvještaja']);
+  expect(controlsInsideControls(screen.UNSAFE_root)).toEqual([]);
+  fireEvent.press(sheet.getByRole('button', { name: '✎ Uredi izvještaj' }));
+  await settle();
+  expect(names()).toEqual(['Detalji izvještaja', 'Uredi izvještaj']);
+  const edit = within(screen.getByTestId('izvjestaj-edit'));
+  expect(edit.getByLabelText('Opis obavljenog rada *')).toBe(edit.getByPlaceholderText('Šta je urađeno...'));
+  expect(edit.getByLabelText('Radni sati *')).toBe(edit.getByPlaceholderText('npr. 8'));
+  expect(controlsInsideControls(screen.UNSAFE_root)).toEqual([]);
 });

@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import PriloziView from '@/attachments/PriloziView';
-import BottomSheet from '@/common/BottomSheet';
 import { fmtDateTime, fmtIznos, fmtKol, fmtSati } from '@/common/format';
 import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
 import { StatusBadge } from '@/common/StatusBadge';
-import { closeMarkSlop, colors, fonts, radius, spacing } from '@/common/theme';
+import { Button, closeMarkSlop, Sheet, spacing, Text } from '@/ui';
 import { izvjestajStatus } from '@/service/codes';
 import type { Izvjestaj } from '@contract/records';
 
@@ -41,23 +40,25 @@ export default function IzvjestajDetailModal({ izvjestaj, visible, isAdmin, onCl
   };
 
   return (
-    <BottomSheet visible={visible} onRequestClose={onClose} testID="izvjestaj-detail">
+    <Sheet visible={visible} onRequestClose={onClose} label={SHEET_TITLE} testID="izvjestaj-detail">
       <View style={styles.header}>
-        <Text style={styles.title}>Detalji izvještaja</Text>
+        <Text variant="title">{SHEET_TITLE}</Text>
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={closeMarkSlop}>
-          <Text style={styles.close}>✕</Text>
+          <Text variant="heading" weight="regular">
+            ✕
+          </Text>
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.topLine}>
-          <Text style={styles.broj}>{r.broj_naloga || '—'}</Text>
+          <Text variant="heading" weight="bold" color="orange" style={styles.broj}>
+            {r.broj_naloga || '—'}
+          </Text>
           {status ? <StatusBadge color={status.color} label={status.label} /> : null}
         </View>
 
         {canEditIzvjestaj(isAdmin, r.status) ? (
-          <Pressable onPress={() => setEditing(true)} accessibilityRole="button" style={styles.edit}>
-            <Text style={styles.editText}>✎ Uredi izvještaj</Text>
-          </Pressable>
+          <Button title="✎ Uredi izvještaj" onPress={() => setEditing(true)} style={styles.edit} />
         ) : null}
 
         <Section title="Osnovno">
@@ -69,13 +70,13 @@ export default function IzvjestajDetailModal({ izvjestaj, visible, isAdmin, onCl
 
         {r.opis_zadatka ? (
           <Section title="Zadatak (nalog)">
-            <Text style={styles.text}>{r.opis_zadatka}</Text>
+            <Text variant="body" color="lightGrey">{r.opis_zadatka}</Text>
           </Section>
         ) : null}
 
         {r.opis_rada ? (
           <Section title="Obavljeni rad">
-            <Text style={styles.text}>{r.opis_rada}</Text>
+            <Text variant="body" color="lightGrey">{r.opis_rada}</Text>
           </Section>
         ) : null}
 
@@ -84,10 +85,10 @@ export default function IzvjestajDetailModal({ izvjestaj, visible, isAdmin, onCl
             {stavke.map((s, i) => (
               <View key={i} style={styles.stavka}>
                 <View style={styles.stavkaLine}>
-                  <Text style={[styles.text, styles.stavkaName]}>{`• ${s.naziv_materijala ?? ''}`}</Text>
-                  <Text style={styles.text}>{`${fmtKol(s.kolicina)} ${s.jedinica ?? ''}`}</Text>
+                  <Text variant="body" color="lightGrey" style={styles.stavkaName}>{`• ${s.naziv_materijala ?? ''}`}</Text>
+                  <Text variant="body" color="lightGrey">{`${fmtKol(s.kolicina)} ${s.jedinica ?? ''}`}</Text>
                 </View>
-                {s.napomena ? <Text style={styles.napomena}>{s.napomena}</Text> : null}
+                {s.napomena ? <Text variant="caption" color="grey" style={styles.napomena}>{s.napomena}</Text> : null}
               </View>
             ))}
           </Section>
@@ -96,10 +97,12 @@ export default function IzvjestajDetailModal({ izvjestaj, visible, isAdmin, onCl
         {naplata ? (
           <Section title="Naplata na licu mjesta">
             <View style={styles.iznosLine}>
-              <Text style={styles.label}>Iznos za naplatu</Text>
-              <Text style={styles.iznos}>{fmtIznos(r.iznos_za_naplatu)}</Text>
+              <Text variant="body" color="grey">
+                Iznos za naplatu
+              </Text>
+              <Text variant="body" weight="semiBold">{fmtIznos(r.iznos_za_naplatu)}</Text>
             </View>
-            <Text style={[styles.naplata, { color: naplataColor(naplata) }]}>{naplata.text}</Text>
+            <Text variant="body" weight="semiBold" style={[styles.naplata, { color: naplataColor(naplata) }]}>{naplata.text}</Text>
           </Section>
         ) : null}
 
@@ -108,9 +111,12 @@ export default function IzvjestajDetailModal({ izvjestaj, visible, isAdmin, onCl
         </Section>
       </ScrollView>
       <EditIzvjestajModal izvjestaj={r} visible={visible && editing} onClose={() => setEditing(false)} onSaved={onSaved} />
-    </BottomSheet>
+    </Sheet>
   );
 }
+
+/** The sheet's title, which also names its dialog. */
+const SHEET_TITLE = 'Detalji izvještaja';
 
 const styles = StyleSheet.create({
   header: {
@@ -121,20 +127,14 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     paddingBottom: spacing.sm,
   },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
-  close: { color: colors.white, fontSize: 22, fontFamily: fonts.regular },
   body: { paddingHorizontal: spacing.lg, paddingBottom: 40 },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, gap: spacing.sm },
-  broj: { color: colors.orange, fontFamily: fonts.bold, fontSize: 20, flexShrink: 1 },
-  edit: { backgroundColor: colors.brand, borderRadius: radius.lg, paddingVertical: spacing.md, alignItems: 'center', marginTop: 14 },
-  editText: { color: colors.onBrand, fontFamily: fonts.semiBold, fontSize: 15 },
-  text: { color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  broj: { flexShrink: 1 },
+  edit: { marginTop: 14 },
   stavka: { marginBottom: spacing.xs },
   stavkaLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
   stavkaName: { flexShrink: 1 },
-  napomena: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginLeft: spacing.md },
+  napomena: { marginLeft: spacing.md },
   iznosLine: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  label: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
-  iznos: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
-  naplata: { fontFamily: fonts.semiBold, fontSize: 14, marginTop: 6 },
+  naplata: { marginTop: 6 },
 });

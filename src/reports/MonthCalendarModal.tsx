@@ -1,10 +1,13 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { startOfDay } from '@/common/days';
 import { modalAnimation } from '@/common/modalAnimation';
 import MonthGrid from '@/common/MonthGrid';
-import { colors, fonts, radius, spacing } from '@/common/theme';
 import { useOverlay } from '@/state/overlays';
+import { Button, colors, radius, spacing } from '@/ui';
+
+/** What a screen reader says as the calendar opens. */
+const CALENDAR_NAME = 'Kalendar';
 
 export type MonthCalendarModalProps = {
   visible: boolean;
@@ -20,7 +23,7 @@ export type MonthCalendarModalProps = {
 export default function MonthCalendarModal({ visible, month, onMonthChange, selected, onChoose, onClose }: MonthCalendarModalProps) {
   const requestClose = useOverlay(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType={modalAnimation(visible, 'fade')} onRequestClose={requestClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation(visible, 'fade')} onRequestClose={requestClose} aria-label={CALENDAR_NAME}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Zatvori kalendar" testID="kalendar-backdrop">
         {/* Swallows taps on the card so only the backdrop closes it. */}
         <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="kalendar">
@@ -32,12 +35,8 @@ export default function MonthCalendarModal({ visible, month, onMonthChange, sele
             today={new Date()}
           />
           <View style={styles.footer}>
-            <Pressable onPress={() => onChoose(null)} accessibilityRole="button" hitSlop={8}>
-              <Text style={[styles.footerText, styles.clear]}>Očisti</Text>
-            </Pressable>
-            <Pressable onPress={() => onChoose(startOfDay(new Date()))} accessibilityRole="button" hitSlop={8}>
-              <Text style={[styles.footerText, styles.today]}>Danas</Text>
-            </Pressable>
+            <Button variant="secondary" title="Očisti" onPress={() => onChoose(null)} />
+            <Button variant="link" title="Danas" onPress={() => onChoose(startOfDay(new Date()))} />
           </View>
         </Pressable>
       </Pressable>
@@ -49,7 +48,4 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   card: { width: '100%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radius.xl, padding: spacing.lg },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
-  footerText: { fontFamily: fonts.medium, fontSize: 14, padding: 6 },
-  clear: { color: colors.unknown },
-  today: { color: colors.brand },
 });

@@ -65,3 +65,10 @@ test('the input is at least 44 tall, a multiline one taller and starting at the 
   expect(screen.getByLabelText('Opis').props.textAlignVertical).toBe('top');
   expect(textsOutsideTypeface()).toEqual([]);
 });
+
+test('a label note is drawn after the label, quieter, and belongs to the name', () => {
+  render(<Field label="Radni sati *" labelNote="(koliko sati si radio)" placeholder="npr. 8" value="" />);
+  expect(screen.getByText('Radni sati * (koliko sati si radio)')).toBeVisible();
+  expect(screen.getByText('(koliko sati si radio)', { exact: false })).toHaveStyle({ color: colors.grey });
+  expect(screen.getByLabelText('Radni sati * (koliko sati si radio)')).toBe(screen.getByPlaceholderText('npr. 8'));
+});

@@ -7,6 +7,8 @@ import { colors, fonts, MIN_TOUCH, radius, spacing, typeScale } from './tokens';
 export type FieldProps = Omit<TextInputProps, 'style' | 'accessibilityLabel' | 'aria-label' | 'aria-labelledby' | 'accessibilityLabelledBy'> & {
   /** The visible label above the input; it is the input's name, so a screen reader says it, not the placeholder. */
   label: string;
+  /** A quieter note drawn after the label ("(koliko sati si radio)"); it is part of the name. */
+  labelNote?: string;
   /** The line under the input that says what is wrong; the input is marked invalid while it shows. */
   error?: string | null;
   /** A taller field for free text; its text starts at the top. */
@@ -19,7 +21,7 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'accessibilityLabel' | '
  * accessible name is the label), an error line below it, and every keyboard setting (`keyboardType`,
  * `autoCapitalize`, `secureTextEntry`, `returnKeyType`, `onSubmitEditing` …) passed to the input.
  */
-export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, error, multiline, style, testID, ...input }, ref) {
+export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, labelNote, error, multiline, style, testID, ...input }, ref) {
   const id = useId();
   const labelId = `field-label-${id}`;
   const errorId = `field-error-${id}`;
@@ -27,6 +29,11 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, e
     <View style={style}>
       <Text variant="label" nativeID={labelId} style={styles.label}>
         {label}
+        {labelNote ? (
+          <Text variant="caption" color="grey">
+            {` ${labelNote}`}
+          </Text>
+        ) : null}
       </Text>
       <TextInput
         ref={ref}

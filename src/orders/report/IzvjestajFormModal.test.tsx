@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import NalogCard from '@/orders/NalogCard';
 import { showAlert } from '@/platform/dialog';
@@ -12,6 +12,7 @@ import IzvjestajFormModal from './IzvjestajFormModal';
 import { useReportForm, type ReportFormController } from './useReportForm';
 import { overlays } from '@/state/overlays';
 import { render } from '@/test-support/render';
+import { controlsInsideControls } from '@/test-support/controls';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('@/service/operations', () => ({
@@ -160,6 +161,16 @@ describe('opening', () => {
     expect(form().getByPlaceholderText('Količina').props.keyboardType).toBe('number-pad');
     type('Jed.', 'm');
     expect(form().getByPlaceholderText('Količina').props.keyboardType).toBe('decimal-pad');
+  });
+
+  test('the sheet is named by its title; each field is named by its label; no control sits inside another', async () => {
+    await openFor();
+    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('izvjestaj-form')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Izvještaj rada');
+    expect(form().getByLabelText('Opis obavljenog rada *')).toBe(form().getByPlaceholderText('Šta je urađeno...'));
+    expect(form().getByLabelText('Radni sati * (koliko sati si radio)')).toBe(form().getByPlaceholderText('npr. 8'));
+    expect(form().getByRole('button', { name: 'Otkaži' })).toBeTruthy();
+    expect(controlsInsideControls(screen.UNSAFE_root)).toEqual([]);
   });
 
   test('without planned material, or when it cannot be loaded, the form opens without lines and says nothing', async () => {

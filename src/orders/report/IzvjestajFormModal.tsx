@@ -1,9 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import NaplataToggle from '@/common/NaplataToggle';
-import TextField from '@/common/TextField';
-import { colors, fonts, touchSlop } from '@/common/theme';
+import { Button, colors, Field, Sheet, spacing, Text } from '@/ui';
 import PriloziPicker from '@/attachments/PriloziPicker';
 import { uploadProgressText } from '@/attachments/upload';
 import PersonalCatalogModal from '@/materials/PersonalCatalogModal';
@@ -21,20 +19,42 @@ export default function IzvjestajFormModal({ form }: { form: ReportFormControlle
   const offersNaplata = isFizickoLice(n.gradiliste_tip) && hasAmount(n.iznos_za_naplatu);
 
   return (
-    <BottomSheet visible={form.visible} onRequestClose={form.requestClose} keyboardInset testID="izvjestaj-form">
+    <Sheet visible={form.visible} onRequestClose={form.requestClose} label={FORM_TITLE} keyboardInset testID="izvjestaj-form">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Text style={styles.title}>Izvještaj rada</Text>
-        <Text style={styles.broj}>{n.broj_naloga || '—'}</Text>
-        {n.gradiliste_naziv ? <Text style={styles.meta}>{n.gradiliste_naziv}</Text> : null}
-        {n.opis_zadatka ? <Text style={styles.meta}>{n.opis_zadatka}</Text> : null}
-
-        <Text style={styles.label}>Opis obavljenog rada *</Text>
-        <TextField value={form.opis} onChangeText={form.setOpis} placeholder="Šta je urađeno..." multiline />
-
-        <Text style={styles.label}>
-          Radni sati * <Text style={styles.small}>(koliko sati si radio)</Text>
+        <Text variant="title" style={styles.title}>
+          {FORM_TITLE}
         </Text>
-        <TextField value={form.sati} onChangeText={form.setSati} placeholder="npr. 8" keyboardType="decimal-pad" />
+        <Text variant="body" weight="medium" color="orange" style={styles.meta}>
+          {n.broj_naloga || '—'}
+        </Text>
+        {n.gradiliste_naziv ? (
+          <Text variant="small" style={styles.meta}>
+            {n.gradiliste_naziv}
+          </Text>
+        ) : null}
+        {n.opis_zadatka ? (
+          <Text variant="small" style={styles.meta}>
+            {n.opis_zadatka}
+          </Text>
+        ) : null}
+
+        <Field
+          label="Opis obavljenog rada *"
+          style={styles.field}
+          value={form.opis}
+          onChangeText={form.setOpis}
+          placeholder="Šta je urađeno..."
+          multiline
+        />
+        <Field
+          label="Radni sati *"
+          labelNote="(koliko sati si radio)"
+          style={styles.field}
+          value={form.sati}
+          onChangeText={form.setSati}
+          placeholder="npr. 8"
+          keyboardType="decimal-pad"
+        />
 
         {offersNaplata ? (
           <NaplataToggle checked={form.naplaceno} onToggle={form.toggleNaplaceno} iznos={n.iznos_za_naplatu} />
@@ -42,44 +62,41 @@ export default function IzvjestajFormModal({ form }: { form: ReportFormControlle
 
         <MaterialLineList look="report" kind={reportKind} editor={form.lines} />
 
-        <Text style={styles.label}>Prilozi (slike / PDF)</Text>
+        <Text variant="body" weight="medium" style={styles.label}>
+          Prilozi (slike / PDF)
+        </Text>
         <PriloziPicker files={form.files} onChange={form.setFiles} disabled={form.sending} />
 
-        <Pressable
+        <Button
+          title={form.sending ? 'Šaljem...' : 'Pošalji izvještaj'}
           onPress={form.submit}
-          disabled={form.sending}
+          busy={form.sending}
           style={[styles.send, form.sending && styles.sendBusy]}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: form.sending, busy: form.sending }}
-        >
-          <Text style={styles.sendText}>{form.sending ? 'Šaljem...' : 'Pošalji izvještaj'}</Text>
-        </Pressable>
+        />
         {form.progress ? (
-          <Text style={styles.progress} testID="upload-progress" accessibilityLiveRegion="polite">
+          <Text variant="small" style={styles.progress} testID="upload-progress" accessibilityLiveRegion="polite">
             {uploadProgressText(form.progress)}
           </Text>
         ) : null}
-        <Pressable onPress={form.close} style={styles.cancel} hitSlop={touchSlop(300, 40)} accessibilityRole="button">
-          <Text style={styles.cancelText}>Otkaži</Text>
-        </Pressable>
+        <Button variant="secondary" title="Otkaži" onPress={form.close} style={styles.cancel} />
       </ScrollView>
       {/* Inside the form's sheet, so it opens over the form and takes the back press first. */}
       <PersonalCatalogModal {...form.catalogueSheet} />
-    </BottomSheet>
+    </Sheet>
   );
 }
 
+/** The form's title, which also names its sheet. */
+const FORM_TITLE = 'Izvještaj rada';
+
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 28 },
-  title: { color: colors.white, fontSize: 20, fontFamily: fonts.semiBold },
-  broj: { color: colors.orange, fontSize: 15, marginTop: 2, fontFamily: fonts.medium },
-  meta: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.regular, marginTop: 2 },
-  label: { color: colors.white, fontSize: 14, marginTop: 14, marginBottom: 6, fontFamily: fonts.medium },
-  small: { color: colors.grey, fontSize: 12, fontFamily: fonts.regular },
-  send: { backgroundColor: colors.orange, borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 20 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  title: { marginBottom: spacing.xxs },
+  meta: { marginTop: spacing.xxs },
+  field: { marginTop: 14 },
+  label: { marginTop: 14, marginBottom: 6 },
+  send: { backgroundColor: colors.orange, marginTop: spacing.xl },
   sendBusy: { backgroundColor: colors.busy },
-  sendText: { color: colors.black, fontSize: 16, fontFamily: fonts.semiBold },
-  progress: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.regular, textAlign: 'center', marginTop: 8 },
-  cancel: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
-  cancelText: { color: colors.lightGrey, fontSize: 15, fontFamily: fonts.regular },
+  progress: { textAlign: 'center', marginTop: spacing.sm },
+  cancel: { marginTop: spacing.sm },
 });
