@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/common/theme';
 import { registerPushToken } from '@/service/push';
 import { getToken, login } from '@/service/session';
 import { queryClient } from '@/state/queryClient';
@@ -204,6 +205,19 @@ test('a focused row lights its border in the brand colour', () => {
   expect(border()).toBe('#00B3F0');
   fireEvent(screen.getByLabelText('Korisničko ime'), 'blur');
   expect(border()).toBe('#232533');
+});
+
+test('the rows keep the dim grey of their design for the placeholder and the eye, apart from the lighter secondary grey', () => {
+  openLogin();
+  // The icon component (not its drawn text) holds the colour it was given.
+  const eyeColour = (name: string) => screen.UNSAFE_getByProps({ testID: 'password-eye-icon', name }).props.color;
+  for (const name of ['Korisničko ime', 'Lozinka']) {
+    expect(screen.getByPlaceholderText(name).props.placeholderTextColor).toBe('#7b7b8b');
+  }
+  expect(eyeColour('eye-outline')).toBe('#7b7b8b');
+  fireEvent.press(screen.getByTestId('password-eye'));
+  expect(eyeColour('eye-off-outline')).toBe('#7b7b8b');
+  expect(colors.grey.toLowerCase()).not.toBe('#7b7b8b');
 });
 
 test('a sign-in forgets every list the previous person had loaded', async () => {

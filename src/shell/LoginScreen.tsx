@@ -41,13 +41,14 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false, 
   const masked = secure && !shown;
   return (
     <View style={[styles.field, { borderColor: focused ? colors.brand : colors.border }]}>
-      <LoginIcon name={icon} size={20} color={focused ? colors.brand : colors.grey} />
+      <LoginIcon name={icon} size={20} color={focused ? colors.brand : colors.greyDim} />
       <TextField
         framed={false}
         style={[styles.input, masked ? null : { fontFamily: fonts.medium }]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        placeholderTextColor={colors.greyDim}
         accessibilityLabel={placeholder}
         autoCapitalize="none"
         autoCorrect={false}
@@ -69,7 +70,7 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false, 
             testID="password-eye-icon"
             name={shown ? 'eye-off-outline' : 'eye-outline'}
             size={20}
-            color={colors.grey}
+            color={colors.greyDim}
           />
         </Pressable>
       ) : null}
