@@ -24,7 +24,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 /** Shown instead of an endless splash when the fonts cannot be loaded; the app goes no further. */
 function FontFailure() {
   return (
-    <View style={styles.failure} testID="font-failure">
+    <View role="main" style={styles.failure} testID="font-failure">
       <Text style={styles.failureTitle}>Aplikacija se ne može pokrenuti</Text>
       <Text style={styles.failureText}>
         Fontovi aplikacije se nisu učitali. Zatvorite aplikaciju i otvorite je ponovo.
@@ -73,11 +73,14 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryProvider>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="(auth)" />
-          <Stack.Screen name="(tabs)" />
-        </Stack>
+        {/* The screen is the page's main landmark; the dialogs, the toast and the update panel lie over it. */}
+        <View role="main" style={styles.main} testID="main">
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="(auth)" />
+            <Stack.Screen name="(tabs)" />
+          </Stack>
+        </View>
         <UpdateOverlay download={download} />
         <DialogHost />
         <ToastHost />
@@ -87,6 +90,7 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   failure: {
     flex: 1,
     alignItems: 'center',
