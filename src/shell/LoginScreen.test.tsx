@@ -191,6 +191,23 @@ test('the eye shows the password in Poppins-Medium and a second tap hides it aga
   expect(icon()).toBe('icon:eye-outline');
 });
 
+test('the eye is a touch area of 44 × 44 of its own that ends where the password input begins', () => {
+  openLogin();
+  const eye = screen.getByTestId('password-eye');
+  const box = StyleSheet.flatten(eye.props.style);
+  expect(box.width).toBeGreaterThanOrEqual(44);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  // No slop: the drawn box is the whole touch area, so nothing reaches past it into the input.
+  expect(eye.props.hitSlop ?? 0).toBe(0);
+  let row = eye.parent;
+  while (row && typeof row.type !== 'string') row = row.parent;
+  const rowStyle = StyleSheet.flatten(row?.props.style);
+  expect(box.height).toBeLessThanOrEqual(rowStyle.height - 2 * rowStyle.borderWidth);
+  // The box may take the row's gap, never more: its left edge meets the input's right edge.
+  expect(-(box.marginLeft ?? 0)).toBeLessThanOrEqual(rowStyle.gap);
+  expect(-(box.marginRight ?? 0)).toBeLessThanOrEqual(rowStyle.paddingHorizontal);
+});
+
 test('a focused row lights its border in the brand colour', () => {
   const { user } = openLogin();
   // The row is the first host view above the input.
