@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, touchSlop } from '@/common/theme';
+import { Spinner } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 
 import { MAX_FILES, pickDocument, pickFromCamera, pickFromLibrary, releasePicked, type PickedFile } from './pick';
@@ -64,7 +65,7 @@ export default function PriloziPicker({ files = [], onChange, disabled = false }
         <PickBtn icon="images-outline" label="Galerija" disabled={busy || disabled} onPress={() => add(pickFromLibrary)} />
         <PickBtn icon="document-outline" label="PDF" disabled={busy || disabled} onPress={() => add(pickDocument)} />
       </View>
-      {busy ? <ActivityIndicator testID="prilozi-busy" style={styles.busy} color={ACCENT} /> : null}
+      {busy ? <Spinner label="Učitavanje" testID="prilozi-busy" style={styles.busy} color="orange" /> : null}
       {files.length > 0 ? (
         <View style={styles.tiles}>
           {files.map((f, i) => (

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { modalAnimation } from '@/common/modalAnimation';
 import { colors, fonts } from '@/common/theme';
+import { Spinner } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
 import { isShareAvailable, shareFile } from '@/platform/share';
@@ -109,7 +110,7 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
     if (canDelete) confirmDelete(p);
   };
 
-  if (loading) return hideWhenEmpty ? null : <ActivityIndicator size="small" color={colors.brand} style={styles.spinner} />;
+  if (loading) return hideWhenEmpty ? null : <Spinner label="Učitavanje" style={styles.spinner} />;
   if (prilozi.length === 0) return hideWhenEmpty ? null : <Text style={styles.empty}>Nema priloga.</Text>;
 
   const slike = prilozi.filter(isImage);

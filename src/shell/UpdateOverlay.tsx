@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/theme';
+import { Spinner } from '@/ui';
 import { useOverlay } from '@/state/overlays';
 
 import type { DownloadState } from './updateCheck';
@@ -42,7 +43,7 @@ export default function UpdateOverlay({ download }: { download: DownloadState })
     >
       <View style={styles.dim} testID="update-overlay">
         <View style={styles.panel}>
-          <ActivityIndicator size="large" color={colors.brand} />
+          <Spinner label="Preuzimanje ažuriranja" size="large" />
           <Text style={styles.title}>Preuzimanje ažuriranja</Text>
           {shown?.version ? <Text style={styles.version}>Verzija {shown.version}</Text> : null}
           {progress >= 0 ? (

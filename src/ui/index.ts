@@ -5,6 +5,7 @@ export { ChipGroup, type ChipGroupProps, type ChipOption, type MultiChipProps, t
 export { Field, type FieldProps } from './Field';
 export { Pager, pageCount, type PagerProps } from './Pager';
 export { Sheet, type SheetProps } from './Sheet';
+export { Spinner, type SpinnerProps } from './Spinner';
 export { Table, type Column, type TableProps } from './Table';
 export { Text, textVariants, type TextProps, type TextVariant } from './Text';
 export { toneColor, toneColors, type Tone } from './tone';
