@@ -3,6 +3,7 @@ export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { ChipGroup, type ChipGroupProps, type ChipOption, type MultiChipProps, type SingleChipProps } from './ChipGroup';
 export { Field, type FieldProps } from './Field';
+export { Input, inputStyle, type InputProps } from './Input';
 export { Pager, pageCount, type PagerProps } from './Pager';
 export { Sheet, type SheetProps } from './Sheet';
 export { Spinner, type SpinnerProps } from './Spinner';
