@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '@/common/theme';
+import { colors, typeScale } from '@/ui';
 import { DialogHost, useDialogOpen } from '@/platform/dialog';
 import { addNotificationTapListener } from '@/platform/notifications';
 import { ToastHost } from '@/platform/toast';
@@ -98,6 +98,7 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: colors.background,
   },
-  failureTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  failureText: { color: colors.lightGrey, fontSize: 15, textAlign: 'center', marginTop: 12 },
+  // The system's face: this is shown exactly when the app's own faces did not load.
+  failureTitle: { color: colors.white, ...typeScale.title, fontWeight: 'bold', textAlign: 'center' },
+  failureText: { color: colors.lightGrey, ...typeScale.bodyLarge, textAlign: 'center', marginTop: 12 },
 });
