@@ -15,5 +15,4 @@ export const ALLOWED_CONTRAST = [
   { fg: '#16a34a', bg: '#1d2f31', why: '"Uradi prvo" and "✓ Izvještaj poslan": green on the same green at alpha 0x22, over a card' },
   { fg: '#ef4444', bg: '#392330', why: 'the late day badge "Kasni": red on the same red at alpha 0x22, over a card' },
   { fg: '#ef4444', bg: '#1e1e2d', why: 'the red remove and clear marks "✕" and the red of a refused status, on a surface' },
-  { fg: '#ef4444', bg: '#232533', why: 'the red remove and clear marks "✕" on a raised row' },
 ];
