@@ -7,7 +7,7 @@ import { localDay } from '../lib/api.mjs';
 import { newPhonePage } from '../lib/harness.mjs';
 import { ADMIN, adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
 import { touchProblems } from '../lib/touch.mjs';
-import { card, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
+import { card, loginScreenReady, openApp, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
 
 export default {
   name: 'touch-targets',
@@ -34,6 +34,9 @@ export default {
     const problems = [];
     const check = async (p, where) => problems.push(...(await touchProblems(p, where)));
 
+    await openApp(page, env.origin);
+    await loginScreenReady(page);
+    await check(page, 'login');
     await signIn(page, env.origin, worker.user_name, worker.password);
     await visible(page, 'Moji nalozi', 30_000);
     await card(page, waiting.broj_naloga).waitFor({ timeout: WAIT });

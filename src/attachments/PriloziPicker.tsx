@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, touchSlop } from '@/common/theme';
+import { colors, Spinner, Text, touchSlop } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 
 import { MAX_FILES, pickDocument, pickFromCamera, pickFromLibrary, releasePicked, type PickedFile } from './pick';
@@ -64,7 +64,7 @@ export default function PriloziPicker({ files = [], onChange, disabled = false }
         <PickBtn icon="images-outline" label="Galerija" disabled={busy || disabled} onPress={() => add(pickFromLibrary)} />
         <PickBtn icon="document-outline" label="PDF" disabled={busy || disabled} onPress={() => add(pickDocument)} />
       </View>
-      {busy ? <ActivityIndicator testID="prilozi-busy" style={styles.busy} color={ACCENT} /> : null}
+      {busy ? <Spinner label="Učitavanje" testID="prilozi-busy" style={styles.busy} color="orange" /> : null}
       {files.length > 0 ? (
         <View style={styles.tiles}>
           {files.map((f, i) => (
@@ -74,7 +74,7 @@ export default function PriloziPicker({ files = [], onChange, disabled = false }
               ) : (
                 <View style={styles.doc}>
                   <Ionicons name="document-text-outline" size={30} color={ACCENT} />
-                  <Text style={styles.docName} numberOfLines={1}>
+                  <Text variant="caption" color="faintText" style={styles.docName} numberOfLines={1}>
                     {f.name}
                   </Text>
                 </View>
@@ -87,7 +87,9 @@ export default function PriloziPicker({ files = [], onChange, disabled = false }
                 accessibilityRole="button"
                 accessibilityLabel={`Ukloni ${f.name}`}
               >
-                <Text style={styles.removeText}>✕</Text>
+                <Text variant="caption" color="white">
+                  ✕
+                </Text>
               </Pressable>
             </View>
           ))}
@@ -117,7 +119,9 @@ function PickBtn({
       style={[styles.btn, disabled && styles.btnDisabled]}
     >
       <Ionicons name={icon} size={22} color={ACCENT} />
-      <Text style={styles.btnText}>{label}</Text>
+      <Text variant="small" color="white" style={styles.btnText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -137,13 +141,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   btnDisabled: { opacity: 0.5 },
-  btnText: { color: colors.white, marginTop: 4, fontSize: 13, fontFamily: fonts.regular },
+  btnText: { marginTop: 4 },
   busy: { marginTop: 10 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   tile: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.surfaceRaised },
   image: { width: '100%', height: '100%' },
   doc: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
-  docName: { color: colors.faintText, fontSize: 11, fontFamily: fonts.regular, marginTop: 4, maxWidth: 76 },
+  docName: { marginTop: 4, maxWidth: 76 },
   remove: {
     position: 'absolute',
     top: 2,
@@ -155,5 +159,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: colors.white, fontSize: 12, fontFamily: fonts.regular },
 });

@@ -166,6 +166,21 @@ describe('full-screen image and saveImage', () => {
     expect(screen.queryByText('Sačuvaj sliku')).toBeNull();
   });
 
+  test('a tap beside the buttons closes the image; neither button lies inside another control', async () => {
+    await openImage();
+    const save = screen.getByText('Sačuvaj sliku');
+    for (const control of [screen.getByLabelText('Zatvori'), save]) {
+      let up = control.parent;
+      while (up && !(typeof up.type === 'string' && up.props.accessible)) up = up.parent;
+      // The first accessible host above the label is its own button, and nothing above that.
+      let above = up?.parent ?? null;
+      while (above && !(typeof above.type === 'string' && above.props.accessible)) above = above.parent;
+      expect(above).toBeNull();
+    }
+    fireEvent.press(screen.getByLabelText('Zatvori sliku'));
+    expect(screen.queryByText('Sačuvaj sliku')).toBeNull();
+  });
+
   test('saving shares the cache file with its type', async () => {
     await openImage();
     await act(async () => {

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { modalAnimation } from '@/common/modalAnimation';
-import { colors, fonts } from '@/common/theme';
+import { colors, Spinner, Text } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
 import { isShareAvailable, shareFile } from '@/platform/share';
@@ -109,8 +109,10 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
     if (canDelete) confirmDelete(p);
   };
 
-  if (loading) return hideWhenEmpty ? null : <ActivityIndicator size="small" color={colors.brand} style={styles.spinner} />;
-  if (prilozi.length === 0) return hideWhenEmpty ? null : <Text style={styles.empty}>Nema priloga.</Text>;
+  if (loading) return hideWhenEmpty ? null : <Spinner label="Učitavanje" style={styles.spinner} />;
+  if (prilozi.length === 0) return hideWhenEmpty ? null : <Text variant="small" color="grey">
+        Nema priloga.
+      </Text>;
 
   const slike = prilozi.filter(isImage);
   const dokumenti = prilozi.filter((p) => !isImage(p));
@@ -142,17 +144,34 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
           style={styles.docRow}
         >
           <Ionicons name="document-text-outline" size={20} color={colors.brand} />
-          <Text style={styles.docName} numberOfLines={1} ellipsizeMode="tail">
+          <Text variant="body" style={styles.docName} numberOfLines={1} ellipsizeMode="tail">
             {p.naziv ?? ''}
           </Text>
           <Ionicons name="open-outline" size={18} color={colors.grey} />
         </Pressable>
       ))}
-      {canDelete && <Text style={styles.hint}>Dugi pritisak za brisanje.</Text>}
+      {canDelete && (
+        <Text variant="caption" color="grey">
+          Dugi pritisak za brisanje.
+        </Text>
+      )}
 
-      <Modal visible={viewed !== null} transparent animationType={modalAnimation(viewed !== null, 'fade')} onRequestClose={closeViewer}>
-        <Pressable style={styles.viewer} onPress={() => setViewed(null)} accessibilityLabel="Zatvori sliku">
-          {viewed && <Image source={{ uri: fileUrl(viewed) }} style={styles.fullImage} resizeMode="contain" />}
+      <Modal
+        visible={viewed !== null}
+        transparent
+        animationType={modalAnimation(viewed !== null, 'fade')}
+        onRequestClose={closeViewer}
+        aria-label={viewed ? viewed.naziv || `slika_${viewed.id}` : undefined}
+      >
+        {/* A tap anywhere but on the two buttons closes: the backdrop lies under the picture and
+            beside the buttons, never around them, so no control sits inside another. */}
+        <View style={styles.viewer}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setViewed(null)} accessibilityLabel="Zatvori sliku" />
+          {viewed && (
+            <View pointerEvents="none" style={styles.fullImage}>
+              <Image source={{ uri: fileUrl(viewed) }} style={styles.fill} resizeMode="contain" />
+            </View>
+          )}
           <Pressable
             onPress={() => setViewed(null)}
             accessibilityRole="button"
@@ -168,9 +187,11 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
             style={styles.save}
           >
             <Ionicons name="download-outline" size={20} color={colors.background} />
-            <Text style={styles.saveText}>Sačuvaj sliku</Text>
+            <Text variant="body" weight="semiBold" color="background">
+              Sačuvaj sliku
+            </Text>
           </Pressable>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );
@@ -179,7 +200,6 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
 const styles = StyleSheet.create({
   wrap: { gap: 8 },
   spinner: { alignSelf: 'flex-start', marginVertical: 6 },
-  empty: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.border },
   thumbImage: { width: 80, height: 80 },
@@ -192,10 +212,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  docName: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
-  hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12 },
+  docName: { flex: 1 },
   viewer: { flex: 1, backgroundColor: colors.backdropViewer, alignItems: 'center', justifyContent: 'center' },
   fullImage: { width: '100%', height: '80%' },
+  fill: { width: '100%', height: '100%' },
   close: { position: 'absolute', top: 40, right: 20 },
   save: {
     position: 'absolute',
@@ -208,5 +228,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  saveText: { color: colors.background, fontFamily: fonts.semiBold, fontSize: 15 },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import CustomButton from './CustomButton';
 import { colors } from './theme';
 
@@ -16,7 +18,7 @@ describe('CustomButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     const button = screen.getByRole('button');
     expect(button).toHaveStyle({ backgroundColor: colors.brand, opacity: 1 });
-    expect(button.props.style[0].minHeight).toBeGreaterThanOrEqual(62);
+    expect(StyleSheet.flatten(button.props.style).minHeight).toBeGreaterThanOrEqual(62);
     expect(screen.getByText('Prijavi se')).toHaveStyle({ color: '#000000', fontFamily: 'Poppins-SemiBold' });
   });
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleProp, StyleSheet, Text, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '@/common/theme';
+import { Button } from '@/ui/Button';
+import { colors, radius, spacing, typeScale } from '@/ui/tokens';
 
 export type CustomButtonProps = {
   title: string;
@@ -10,7 +11,10 @@ export type CustomButtonProps = {
   isLoading?: boolean;
 };
 
-/** The full-width action button; while loading it is dimmed and takes no presses. */
+/**
+ * The full-width action button: the kit's primary `Button`, taller and with a larger black title;
+ * while loading it is dimmed and takes no presses.
+ */
 export default function CustomButton({
   title,
   handlePress,
@@ -19,19 +23,13 @@ export default function CustomButton({
   isLoading = false,
 }: CustomButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+    <Button
+      title={title}
+      onPress={handlePress}
       disabled={isLoading}
-      onPress={isLoading ? undefined : handlePress}
-      style={({ pressed }) => [
-        styles.button,
-        containerStyles,
-        { opacity: isLoading ? 0.5 : pressed ? 0.7 : 1 },
-      ]}
-    >
-      <Text style={[styles.title, textStyles]}>{title}</Text>
-    </Pressable>
+      style={[styles.button, containerStyles]}
+      textStyle={[styles.title, textStyles]}
+    />
   );
 }
 
@@ -39,15 +37,9 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     minHeight: 62,
-    borderRadius: 12,
+    borderRadius: radius.lg + 2,
     backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
-  title: {
-    color: colors.black,
-    fontFamily: fonts.semiBold,
-    fontSize: 18,
-  },
+  title: { ...typeScale.title, color: colors.black },
 });

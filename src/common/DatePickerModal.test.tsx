@@ -34,8 +34,8 @@ test('without a value the current month is shown', () => {
 
 test('the chosen day is marked selected; today is not', () => {
   setup('2026-12-10');
-  expect(screen.getByTestId('dan-2026-12-10').props.accessibilityState).toMatchObject({ selected: true });
-  expect(screen.getByTestId('dan-2026-12-23').props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByTestId('dan-2026-12-10').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByTestId('dan-2026-12-23').props.accessibilityState).toMatchObject({ checked: false });
 });
 
 test('a day tap selects that day, then closes', () => {
@@ -71,7 +71,7 @@ test('the month is kept from creation: a later value moves the marker only, reop
   rerender(<DatePickerModal visible={false} value="2026-08-01" onSelect={onSelect} onClose={onClose} />);
   rerender(<DatePickerModal visible value="2026-04-09" onSelect={onSelect} onClose={onClose} />);
   expect(screen.getByText('April 2026')).toBeTruthy();
-  expect(screen.getByTestId('dan-2026-04-09').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('dan-2026-04-09').props.accessibilityState).toMatchObject({ checked: true });
 });
 
 test('the backdrop closes without picking; a tap inside the dialog does nothing', () => {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import BottomSheet from '@/common/BottomSheet';
 import { fromStr, shiftMonth, toStr } from '@/common/days';
 import MonthGrid from '@/common/MonthGrid';
-import { colors, fonts } from '@/common/theme';
+import { Text } from '@/ui';
 
 export type DatePickerModalProps = {
   visible: boolean;
@@ -31,6 +31,7 @@ export default function DatePickerModal({ visible, value, onSelect, onClose }: D
       onRequestClose={onClose}
       placement="center"
       closeOnBackdrop
+      label="Odaberi datum"
       backdropLabel="Zatvori kalendar"
       style={styles.dialog}
       testID="date-picker"
@@ -38,10 +39,14 @@ export default function DatePickerModal({ visible, value, onSelect, onClose }: D
       <MonthGrid month={month} onMonthChange={setMonth} onSelectDay={pick} selected={selected} today={today} />
       <View style={styles.footer}>
         <Pressable onPress={() => pick(null)} accessibilityRole="button" hitSlop={8}>
-          <Text style={styles.footerText}>Bez termina</Text>
+          <Text variant="body" weight="medium" color="lightGrey" style={styles.footerText}>
+            Bez termina
+          </Text>
         </Pressable>
         <Pressable onPress={() => pick(new Date())} accessibilityRole="button" hitSlop={8}>
-          <Text style={[styles.footerText, styles.brand]}>Danas</Text>
+          <Text variant="body" weight="medium" color="brand" style={styles.footerText}>
+            Danas
+          </Text>
         </Pressable>
       </View>
     </BottomSheet>
@@ -51,6 +56,5 @@ export default function DatePickerModal({ visible, value, onSelect, onClose }: D
 const styles = StyleSheet.create({
   dialog: { width: '100%', maxWidth: 380, padding: 16 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  footerText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 14, padding: 6 },
-  brand: { color: colors.brand },
+  footerText: { padding: 6 },
 });

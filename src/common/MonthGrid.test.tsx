@@ -27,10 +27,26 @@ test('February 2026 from Monday: 28 days, the 1st on a Sunday after six blanks',
   expect(screen.queryByTestId('dan-2026-03-01')).toBeNull();
 });
 
-test('the selected day is marked selected, the others not', () => {
+test('the days are radios of one group named by the month: the selected day is checked, the others not', () => {
   render(<Host />);
-  expect(screen.getByTestId('dan-2026-02-10').props.accessibilityState).toEqual({ selected: true });
-  expect(screen.getByTestId('dan-2026-02-12').props.accessibilityState).toEqual({ selected: false });
+  expect(screen.getByTestId('dan-2026-02-10').props.accessibilityState).toEqual({ checked: true });
+  expect(screen.getByTestId('dan-2026-02-12').props.accessibilityState).toEqual({ checked: false });
+  expect(screen.getByRole('radio', { name: '10. Februar 2026', checked: true })).toBe(screen.getByTestId('dan-2026-02-10'));
+  expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+  const groups = screen.root.findAll((n) => typeof n.type === 'string' && n.props.role === 'radiogroup');
+  expect(groups).toHaveLength(1);
+  expect(screen.getByText('Februar 2026').props.nativeID).toBe(groups[0].props['aria-labelledby']);
+});
+
+test.each([
+  ['2026-02-03', '3. Februar 2026'],
+  ['2026-02-28', '28. Februar 2026'],
+])('the day %s is named "%s", starting with the number it shows', (key, name) => {
+  render(<Host />);
+  const cell = screen.getByTestId(`dan-${key}`);
+  expect(cell.props.accessibilityLabel).toBe(name);
+  expect(name.startsWith(`${Number(key.slice(8))}.`)).toBe(true);
+  expect(cell).toHaveTextContent(String(Number(key.slice(8))));
 });
 
 test('a tap on a day hands that day to the host', () => {

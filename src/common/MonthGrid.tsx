@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DAY_NAMES, buildCells, monthTitle, sameDay, shiftMonth, toStr } from '@/common/days';
-import { colors, fonts, MIN_TOUCH } from '@/common/theme';
+import { colors, MIN_TOUCH, Text } from '@/ui';
 
 export type MonthGridProps = {
   /** Any day of the month shown (the first is usual). */
@@ -26,6 +27,7 @@ export default function MonthGrid({
   today = new Date(),
   markedDays,
 }: MonthGridProps) {
+  const titleId = `month-title-${useId()}`;
   return (
     <View>
       <View style={styles.titleRow}>
@@ -35,22 +37,31 @@ export default function MonthGrid({
           accessibilityLabel="Prethodni mjesec"
           hitSlop={10}
         >
-          <Text style={styles.arrow}>‹</Text>
+          <Text variant="display" weight="regular" accessibilityRole="none" style={styles.arrow}>
+            ‹
+          </Text>
         </Pressable>
-        <Text style={styles.title}>{monthTitle(month)}</Text>
+        <Text variant="subtitle" weight="semiBold" nativeID={titleId}>
+          {monthTitle(month)}
+        </Text>
         <Pressable
           onPress={() => onMonthChange(shiftMonth(month, 1))}
           accessibilityRole="button"
           accessibilityLabel="Sljedeći mjesec"
           hitSlop={10}
         >
-          <Text style={styles.arrow}>›</Text>
+          <Text variant="display" weight="regular" accessibilityRole="none" style={styles.arrow}>
+            ›
+          </Text>
         </Pressable>
       </View>
-      <View style={styles.grid}>
+      {/* The days are one choice, named by the month: each day says whether it is the chosen one. */}
+      <View style={styles.grid} role="radiogroup" aria-labelledby={titleId} accessibilityLabelledBy={titleId}>
         {DAY_NAMES.map((name) => (
           <View key={name} style={styles.cell}>
-            <Text style={styles.dayName}>{name}</Text>
+            <Text variant="label" color="grey">
+              {name}
+            </Text>
           </View>
         ))}
         {buildCells(month).map((day, i) => {
@@ -64,13 +75,21 @@ export default function MonthGrid({
               key={key}
               style={styles.cell}
               onPress={() => onSelectDay(day)}
-              accessibilityRole="button"
-              accessibilityLabel={key}
-              accessibilityState={{ selected: isSelected }}
+              accessibilityRole="radio"
+              // The name starts with the number the cell shows, then the month it lies in.
+              accessibilityLabel={`${day.getDate()}. ${monthTitle(day)}`}
+              accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
               testID={`dan-${key}`}
             >
               <View style={[styles.disc, isSelected && styles.selected, isToday && styles.today]}>
-                <Text style={[styles.dayText, isSelected && styles.selectedText]}>{day.getDate()}</Text>
+                <Text
+                  variant="body"
+                  weight={isSelected ? 'semiBold' : 'regular'}
+                  color={isSelected ? 'background' : 'white'}
+                >
+                  {day.getDate()}
+                </Text>
               </View>
               {marked ? <View style={styles.mark} testID={`oznaka-${key}`} /> : null}
             </Pressable>
@@ -83,16 +102,12 @@ export default function MonthGrid({
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  arrow: { color: colors.white, fontSize: 28, fontFamily: fonts.regular, paddingHorizontal: 12 },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
+  arrow: { paddingHorizontal: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   // The cells touch each other, so each is its own whole touch area: 44 tall.
   cell: { width: `${100 / 7}%`, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  dayName: { color: colors.grey, fontFamily: fonts.medium, fontSize: 12 },
   disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: colors.brand },
   today: { borderWidth: 1, borderColor: colors.brand },
-  dayText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
-  selectedText: { color: colors.background, fontFamily: fonts.semiBold },
   mark: { position: 'absolute', bottom: 2, width: 5, height: 5, borderRadius: 3, backgroundColor: colors.orange },
 });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fmtIznos } from '@/common/format';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, radius, spacing, Text } from '@/ui';
 
 export type NaplataToggleProps = {
   checked: boolean;
@@ -20,11 +20,15 @@ export default function NaplataToggle({ checked, onToggle, iznos }: NaplataToggl
       accessibilityState={{ checked }}
     >
       <View style={[styles.check, checked && styles.checkOn]} testID="naplata-box">
-        {checked ? <Text style={styles.checkMark}>✓</Text> : null}
+        {checked ? <Text variant="body" weight="bold">
+            ✓
+          </Text> : null}
       </View>
       <View style={styles.text}>
-        <Text style={styles.title}>💰 Naplaćeno na licu mjesta</Text>
-        <Text style={styles.small}>Iznos za naplatu: {fmtIznos(iznos)}</Text>
+        <Text variant="body">💰 Naplaćeno na licu mjesta</Text>
+        <Text variant="caption" color="grey">
+          Iznos za naplatu: {fmtIznos(iznos)}
+        </Text>
       </View>
     </Pressable>
   );
@@ -53,8 +57,5 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   checkOn: { backgroundColor: colors.green, borderColor: colors.green },
-  checkMark: { color: colors.white, fontSize: 14, fontFamily: fonts.bold },
   text: { flex: 1 },
-  title: { color: colors.white, fontSize: 14, fontFamily: fonts.regular },
-  small: { color: colors.grey, fontSize: 12, fontFamily: fonts.regular },
 });

@@ -1,12 +1,14 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, Text } from '@/ui';
 
 /** A tab whose screen has not been built yet: its title on the app's background. */
 export default function PlaceholderScreen({ title }: { title: string }) {
   return (
     <View style={{ flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: colors.white, fontSize: 18 }}>{title}</Text>
+      <Text variant="title" weight="regular">
+        {title}
+      </Text>
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, touchSlop } from '@/common/theme';
+import { Text, touchSlop } from '@/ui';
 
 export type RowProps = {
   label: string;
@@ -12,20 +12,28 @@ export type RowProps = {
 /** A label and its value; not drawn at all when there is no value, while 0 is a value. */
 export function Row({ label, value, onPress }: RowProps) {
   if (value === null || value === undefined || value === '') return null;
-  const labelText = <Text style={styles.label}>{label}</Text>;
+  const labelText = (
+    <Text variant="body" color="grey">
+      {label}
+    </Text>
+  );
   if (onPress) {
     // The whole row takes the tap: the value alone is one line of text, far below a finger's size.
     return (
       <Pressable style={styles.row} onPress={onPress} hitSlop={LINK_SLOP} accessibilityRole="link" accessibilityLabel={String(value)}>
         {labelText}
-        <Text style={[styles.value, styles.link]}>{String(value)}</Text>
+        <Text variant="body" weight="medium" color="brand" style={[styles.value, styles.link]}>
+          {String(value)}
+        </Text>
       </Pressable>
     );
   }
   return (
     <View style={styles.row}>
       {labelText}
-      <Text style={styles.value}>{String(value)}</Text>
+      <Text variant="body" weight="medium" style={styles.value}>
+        {String(value)}
+      </Text>
     </View>
   );
 }
@@ -41,16 +49,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     gap: 12,
   },
-  label: { color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
-  value: {
-    flexShrink: 1,
-    flexGrow: 1,
-    textAlign: 'right',
-    color: colors.white,
-    fontFamily: fonts.medium,
-    fontSize: 14,
-  },
-  link: { color: colors.brand, textDecorationLine: 'underline' },
+  value: { flexShrink: 1, flexGrow: 1, textAlign: 'right' },
+  link: { textDecorationLine: 'underline' },
 });
 
 export default Row;

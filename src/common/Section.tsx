@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '@/common/theme';
+import { Text } from '@/ui';
 
 export type SectionProps = { title: string; children?: ReactNode };
 
@@ -10,7 +10,9 @@ export function Section({ title, children }: SectionProps) {
   return (
     <View style={styles.section}>
       {/* Upper-cased here by the Unicode rules: the platforms' text transforms differ (ß, ǆ). */}
-      <Text style={styles.title}>{title.toUpperCase()}</Text>
+      <Text variant="caption" weight="semiBold" color="grey" style={styles.title}>
+        {title.toUpperCase()}
+      </Text>
       {children}
     </View>
   );
@@ -18,13 +20,7 @@ export function Section({ title, children }: SectionProps) {
 
 const styles = StyleSheet.create({
   section: { marginTop: 18 },
-  title: {
-    color: colors.grey,
-    fontFamily: fonts.semiBold,
-    fontSize: 12,
-    letterSpacing: 0.5,
-    marginBottom: 6,
-  },
+  title: { letterSpacing: 0.5, marginBottom: 6 },
 });
 
 export default Section;

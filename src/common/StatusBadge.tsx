@@ -1,26 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { colors, fonts } from '@/common/theme';
+import { Badge } from '@/ui/Badge';
 
 export type StatusBadgeProps = { color: string; label: string };
 
-/** A small pill of the status colour with the label in white. */
+/** A small pill of the status colour with the label in white: the kit's `Badge` in a colour given. */
 export function StatusBadge({ color, label }: StatusBadgeProps) {
-  return (
-    <View style={[styles.badge, { backgroundColor: color }]}>
-      <Text style={styles.label}>{label}</Text>
-    </View>
-  );
+  return <Badge color={color} label={label} />;
 }
-
-const styles = StyleSheet.create({
-  badge: {
-    alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-  },
-  label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 12 },
-});
 
 export default StatusBadge;

@@ -87,3 +87,20 @@ test.each([
   expect(w + slop.left + slop.right).toBeGreaterThanOrEqual(Math.min(w, MIN_TOUCH) === w ? MIN_TOUCH : w);
   expect(h + slop.top + slop.bottom).toBeGreaterThanOrEqual(MIN_TOUCH);
 });
+
+// The shell, the shared widgets, the attachments and the routes draw text with the kit's type
+// scale; only the font loader names the faces.
+const ON_THE_KIT = /^(shell|common|attachments|app)\//;
+const LOADS_FACES = /^shell\/fonts(\.web)?\.ts$/;
+
+test.each([
+  ['a literal font size', /fontSize:\s*\d/],
+  ['a literal line height', /lineHeight:\s*\d/],
+  ['a face by its name', /Poppins-/],
+])('no file of the shell, common, attachments or routes holds %s', (_what, pattern) => {
+  const files = sourceFiles(SRC)
+    .map((file) => file.slice(SRC.length + 1).split('\\').join('/'))
+    .filter((rel) => ON_THE_KIT.test(rel) && !LOADS_FACES.test(rel));
+  expect(files.length).toBeGreaterThan(20);
+  expect(files.filter((rel) => pattern.test(readFileSync(join(SRC, rel), 'utf8')))).toEqual([]);
+});

@@ -12,10 +12,11 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
   queue.show(title, message, buttons);
 }
 
+// Each reads at 4.5:1 at least on the card (#232533): the destructive red is the lighter error red.
 const buttonColour: Record<NonNullable<DialogButton['style']>, string> = {
   cancel: '#CDCDE0',
   default: '#00B3F0',
-  destructive: '#ef4444',
+  destructive: '#f87171',
 };
 
 const dialogShown = () => queue.top() !== undefined;
@@ -32,7 +33,8 @@ export function DialogHost() {
   if (!dialog) return null;
   const titleId = `velmoro-dialog-title-${dialog.id}`;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    // The page's dialog element is the modal's own; it is named by the title, as the card inside is.
+    <Modal transparent visible animationType="none" onRequestClose={() => {}} aria-label={dialog.title}>
       <View style={styles.backdrop}>
         <View
           role="alertdialog"
@@ -92,7 +94,8 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', marginBottom: 8 },
   message: { color: '#CDCDE0', fontSize: 15, lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
+  // A finger's touch area: the row of buttons keeps them side by side without overlap.
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
   pressed: { opacity: 0.6 },
   buttonText: { fontSize: 15 },
   buttonTextStrong: { fontWeight: '600' },

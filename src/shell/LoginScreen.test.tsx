@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/common/theme';
 import { registerPushToken } from '@/service/push';
 import { getToken, login } from '@/service/session';
 import { queryClient } from '@/state/queryClient';
@@ -190,6 +191,23 @@ test('the eye shows the password in Poppins-Medium and a second tap hides it aga
   expect(icon()).toBe('icon:eye-outline');
 });
 
+test('the eye is a touch area of 44 × 44 of its own that ends where the password input begins', () => {
+  openLogin();
+  const eye = screen.getByTestId('password-eye');
+  const box = StyleSheet.flatten(eye.props.style);
+  expect(box.width).toBeGreaterThanOrEqual(44);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  // No slop: the drawn box is the whole touch area, so nothing reaches past it into the input.
+  expect(eye.props.hitSlop ?? 0).toBe(0);
+  let row = eye.parent;
+  while (row && typeof row.type !== 'string') row = row.parent;
+  const rowStyle = StyleSheet.flatten(row?.props.style);
+  expect(box.height).toBeLessThanOrEqual(rowStyle.height - 2 * rowStyle.borderWidth);
+  // The box may take the row's gap, never more: its left edge meets the input's right edge.
+  expect(-(box.marginLeft ?? 0)).toBeLessThanOrEqual(rowStyle.gap);
+  expect(-(box.marginRight ?? 0)).toBeLessThanOrEqual(rowStyle.paddingHorizontal);
+});
+
 test('a focused row lights its border in the brand colour', () => {
   const { user } = openLogin();
   // The row is the first host view above the input.
@@ -204,6 +222,19 @@ test('a focused row lights its border in the brand colour', () => {
   expect(border()).toBe('#00B3F0');
   fireEvent(screen.getByLabelText('Korisničko ime'), 'blur');
   expect(border()).toBe('#232533');
+});
+
+test('the rows keep the dim grey of their design for the placeholder and the eye, apart from the lighter secondary grey', () => {
+  openLogin();
+  // The icon component (not its drawn text) holds the colour it was given.
+  const eyeColour = (name: string) => screen.UNSAFE_getByProps({ testID: 'password-eye-icon', name }).props.color;
+  for (const name of ['Korisničko ime', 'Lozinka']) {
+    expect(screen.getByPlaceholderText(name).props.placeholderTextColor).toBe('#7b7b8b');
+  }
+  expect(eyeColour('eye-outline')).toBe('#7b7b8b');
+  fireEvent.press(screen.getByTestId('password-eye'));
+  expect(eyeColour('eye-off-outline')).toBe('#7b7b8b');
+  expect(colors.grey.toLowerCase()).not.toBe('#7b7b8b');
 });
 
 test('a sign-in forgets every list the previous person had loaded', async () => {

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextStyle,
   View,
 } from 'react-native';
@@ -15,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import CustomButton from '@/common/CustomButton';
 import { RETURN_KEY, returnPath } from '@/common/returnPath';
 import TextField from '@/common/TextField';
-import { colors, fonts } from '@/common/theme';
+import { colors, fonts, MIN_TOUCH, Text, typeScale } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 import { registerPushToken } from '@/service/push';
 import { login } from '@/service/session';
@@ -41,13 +40,14 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false, 
   const masked = secure && !shown;
   return (
     <View style={[styles.field, { borderColor: focused ? colors.brand : colors.border }]}>
-      <LoginIcon name={icon} size={20} color={focused ? colors.brand : colors.grey} />
+      <LoginIcon name={icon} size={20} color={focused ? colors.brand : colors.greyDim} />
       <TextField
         framed={false}
         style={[styles.input, masked ? null : { fontFamily: fonts.medium }]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        placeholderTextColor={colors.greyDim}
         accessibilityLabel={placeholder}
         autoCapitalize="none"
         autoCorrect={false}
@@ -62,14 +62,14 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false, 
           testID="password-eye"
           accessibilityRole="button"
           accessibilityLabel={shown ? 'Sakrij lozinku' : 'Prikaži lozinku'}
-          hitSlop={10}
           onPress={() => setShown((s) => !s)}
+          style={styles.eye}
         >
           <LoginIcon
             testID="password-eye-icon"
             name={shown ? 'eye-off-outline' : 'eye-outline'}
-            size={20}
-            color={colors.grey}
+            size={EYE_ICON}
+            color={colors.greyDim}
           />
         </Pressable>
       ) : null}
@@ -125,8 +125,12 @@ export default function LoginScreen() {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Text style={styles.title}>Prijava</Text>
-          <Text style={styles.subtitle}>Dobrodošli u Velmoro</Text>
+          <Text variant="display" weight="semiBold">
+            Prijava
+          </Text>
+          <Text variant="subtitle" weight="regular" color="lightGrey" style={styles.subtitle}>
+            Dobrodošli u Velmoro
+          </Text>
           <View style={styles.fields}>
             <Field icon="person-outline" placeholder="Korisničko ime" value={userName} onChangeText={setUserName} />
             <Field
@@ -144,12 +148,16 @@ export default function LoginScreen() {
             isLoading={loading}
             containerStyles={styles.button}
           />
-          <Text style={styles.footer}>Velmoro · Elektronika i instalacije</Text>
+          <Text variant="caption" color="white" style={styles.footer}>
+            Velmoro · Elektronika i instalacije
+          </Text>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
+
+const EYE_ICON = 20;
 
 /** The widest the login form is drawn, padding included. */
 export const LOGIN_WIDTH = 480;
@@ -167,8 +175,7 @@ const styles = StyleSheet.create({
     maxWidth: LOGIN_WIDTH,
     alignSelf: 'center',
   },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 32 },
-  subtitle: { color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 16, marginTop: 4 },
+  subtitle: { marginTop: 4 },
   fields: { marginTop: 32, gap: 16 },
   field: {
     height: 60,
@@ -186,16 +193,22 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: '100%',
     color: colors.white,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge.fontSize,
     // react-native-web takes the CSS value "none", which the native style type does not list.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
+  // The eye's touch area is its own box, 44 × 44 around the icon: it takes the row's gap on the
+  // left, so it meets the input without reaching into it, and most of the padding on the right.
+  eye: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginHorizontal: -(MIN_TOUCH - EYE_ICON) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: { marginTop: 32 },
   footer: {
-    color: colors.white,
     opacity: 0.45,
-    fontFamily: fonts.regular,
-    fontSize: 12,
     textAlign: 'center',
     marginTop: 28,
   },

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/common/CustomButton';
-import { colors, fonts } from '@/common/theme';
+import { colors, Text } from '@/ui';
 import { appVersion, hasOfficeConsole } from '@/platform/buildInfo';
 import { roleLabelProfile } from '@/service/codes';
 import { unregisterPushToken } from '@/service/push';
@@ -17,8 +17,10 @@ import WaitingScreen from './WaitingScreen';
 function InfoCard({ label, value }: { label: string; value: string | null | undefined }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardLabel}>{label}</Text>
-      <Text style={styles.cardValue}>{value ?? ''}</Text>
+      <Text variant="small">{label}</Text>
+      <Text variant="subtitle" weight="semiBold" style={styles.cardValue}>
+        {value ?? ''}
+      </Text>
     </View>
   );
 }
@@ -56,7 +58,9 @@ export default function Profile() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>Profil</Text>
+        <Text variant="heading" style={styles.title}>
+          Profil
+        </Text>
         <InfoCard label="Ime i prezime" value={user?.full_name} />
         <InfoCard label="Korisničko ime" value={user?.user_name} />
         <InfoCard label="Uloga" value={roleLabelProfile(user?.role)} />
@@ -64,7 +68,7 @@ export default function Profile() {
           <CustomButton title="Konzola ureda" handlePress={() => router.push('/office')} containerStyles={styles.button} />
         ) : null}
         <CustomButton title="Odjavi se" handlePress={() => void signOut()} containerStyles={styles.button} />
-        <Text style={styles.version}>{`Verzija ${versionText}`}</Text>
+        <Text variant="caption" color="grey" style={styles.version}>{`Verzija ${versionText}`}</Text>
       </ScrollView>
     </SafeAreaView>
   );
@@ -73,7 +77,7 @@ export default function Profile() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, gap: 14 },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 26, marginBottom: 6 },
+  title: { marginBottom: 6 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 14,
@@ -82,8 +86,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
   },
-  cardLabel: { color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 13 },
-  cardValue: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16, marginTop: 2 },
+  cardValue: { marginTop: 2 },
   button: { marginTop: 16 },
-  version: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center', marginTop: 8 },
+  version: { textAlign: 'center', marginTop: 8 },
 });

@@ -76,6 +76,21 @@ test('once the fonts are in: splash hidden, one update check, and the gate moves
   });
 });
 
+test.each([
+  ['stored-token', '/home', 'tab-home'],
+  [null, '/log_in', 'password-eye'],
+])('with the token %p the screen at %s lies inside the page\'s one main landmark', async (token, path, inside) => {
+  (getToken as jest.Mock).mockResolvedValue(token);
+  renderRouter(shellRoutes({ withRoot: true }), { initialUrl: '/' });
+  await waitFor(() => expect(pathname()).toBe(path));
+  await waitFor(() => expect(screen.getByTestId(inside)).toBeTruthy());
+  const mains = screen.root.findAll((n) => typeof n.type === 'string' && n.props.role === 'main');
+  expect(mains).toHaveLength(1);
+  let node: typeof mains[0] | null = screen.getByTestId(inside);
+  while (node && node !== mains[0]) node = node.parent;
+  expect(node).toBe(mains[0]);
+});
+
 test('without a stored token there is no push registration at start-up', async () => {
   (getToken as jest.Mock).mockResolvedValue(null);
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '@/common/theme';
+import { colors, typeScale } from '@/ui';
 import { DialogHost, useDialogOpen } from '@/platform/dialog';
 import { addNotificationTapListener } from '@/platform/notifications';
 import { ToastHost } from '@/platform/toast';
@@ -24,7 +24,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 /** Shown instead of an endless splash when the fonts cannot be loaded; the app goes no further. */
 function FontFailure() {
   return (
-    <View style={styles.failure} testID="font-failure">
+    <View role="main" style={styles.failure} testID="font-failure">
       <Text style={styles.failureTitle}>Aplikacija se ne može pokrenuti</Text>
       <Text style={styles.failureText}>
         Fontovi aplikacije se nisu učitali. Zatvorite aplikaciju i otvorite je ponovo.
@@ -73,11 +73,14 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryProvider>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="(auth)" />
-          <Stack.Screen name="(tabs)" />
-        </Stack>
+        {/* The screen is the page's main landmark; the dialogs, the toast and the update panel lie over it. */}
+        <View role="main" style={styles.main} testID="main">
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="(auth)" />
+            <Stack.Screen name="(tabs)" />
+          </Stack>
+        </View>
         <UpdateOverlay download={download} />
         <DialogHost />
         <ToastHost />
@@ -87,6 +90,7 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   failure: {
     flex: 1,
     alignItems: 'center',
@@ -94,6 +98,7 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: colors.background,
   },
-  failureTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  failureText: { color: colors.lightGrey, fontSize: 15, textAlign: 'center', marginTop: 12 },
+  // The system's face: this is shown exactly when the app's own faces did not load.
+  failureTitle: { color: colors.white, ...typeScale.title, fontWeight: 'bold', textAlign: 'center' },
+  failureText: { color: colors.lightGrey, ...typeScale.bodyLarge, textAlign: 'center', marginTop: 12 },
 });

@@ -62,3 +62,9 @@ test('the back button cannot close it while shown, and is free again once it is 
   expect(pressBack()).toBe(false);
   expect(screen.queryByTestId('update-overlay')).toBeNull();
 });
+
+test.each([0.426, -1])('with progress %d the spinner is named by what it waits for', (progress) => {
+  render(<UpdateOverlay download={{ version: '1.5.0', progress }} />);
+  const spinner = screen.getByLabelText('Preuzimanje ažuriranja');
+  expect(spinner.type).toBe('ActivityIndicator');
+});

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, Spinner, Text } from '@/ui';
 import { useOverlay } from '@/state/overlays';
 
 import type { DownloadState } from './updateCheck';
@@ -42,21 +42,31 @@ export default function UpdateOverlay({ download }: { download: DownloadState })
     >
       <View style={styles.dim} testID="update-overlay">
         <View style={styles.panel}>
-          <ActivityIndicator size="large" color={colors.brand} />
-          <Text style={styles.title}>Preuzimanje ažuriranja</Text>
-          {shown?.version ? <Text style={styles.version}>Verzija {shown.version}</Text> : null}
+          <Spinner label="Preuzimanje ažuriranja" size="large" />
+          <Text variant="title" style={styles.title}>
+            Preuzimanje ažuriranja
+          </Text>
+          {shown?.version ? <Text variant="body" color="lightGrey" style={styles.version}>
+              Verzija {shown.version}
+            </Text> : null}
           {progress >= 0 ? (
             <View style={styles.progressBox}>
               <View style={styles.track}>
                 <View testID="update-progress-fill" style={[styles.fill, { width: `${Math.min(p, 100)}%` }]} />
               </View>
-              <Text style={styles.percent}>{`${p}%`}</Text>
+              <Text variant="body" weight="medium" style={styles.percent}>{`${p}%`}</Text>
             </View>
           ) : (
-            <Text style={styles.wait}>Pričekajte…</Text>
+            <Text variant="body" color="lightGrey" style={styles.wait}>
+              Pričekajte…
+            </Text>
           )}
-          <Text style={styles.note}>Ne zatvarajte aplikaciju.</Text>
-          <Text style={styles.note}>Po završetku će se otvoriti instalacija.</Text>
+          <Text variant="caption" color="grey" style={styles.note}>
+            Ne zatvarajte aplikaciju.
+          </Text>
+          <Text variant="caption" color="grey" style={styles.note}>
+            Po završetku će se otvoriti instalacija.
+          </Text>
         </View>
       </View>
     </Modal>
@@ -82,12 +92,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     alignItems: 'center',
   },
-  title: { color: colors.white, fontFamily: 'Poppins-SemiBold', fontSize: 17, marginTop: 16 },
-  version: { color: colors.lightGrey, fontFamily: 'Poppins-Regular', fontSize: 14, marginTop: 4 },
+  title: { marginTop: 16 },
+  version: { marginTop: 4 },
   progressBox: { alignSelf: 'stretch', marginTop: 18 },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: colors.brand },
-  percent: { color: colors.white, fontFamily: 'Poppins-Medium', fontSize: 14, textAlign: 'center', marginTop: 8 },
-  wait: { color: colors.lightGrey, fontFamily: 'Poppins-Regular', fontSize: 14, marginTop: 18 },
-  note: { color: colors.grey, fontFamily: 'Poppins-Regular', fontSize: 12, textAlign: 'center', marginTop: 6 },
+  percent: { textAlign: 'center', marginTop: 8 },
+  wait: { marginTop: 18 },
+  note: { textAlign: 'center', marginTop: 6 },
 });

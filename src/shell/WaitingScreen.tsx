@@ -1,12 +1,12 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors, Spinner } from '@/ui';
 
 /** The whole screen on the app's dark background with a large white spinner, while a read runs. */
 export default function WaitingScreen({ testID }: { testID: string }) {
   return (
     <View style={styles.waiting} testID={testID}>
-      <ActivityIndicator size="large" color={colors.white} />
+      <Spinner label="Učitavanje" size="large" color="white" />
     </View>
   );
 }

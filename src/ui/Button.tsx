@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
 import { colors, fonts, MIN_TOUCH, radius, spacing, type ColorName } from './tokens';
@@ -16,6 +16,8 @@ export type ButtonProps = {
   /** What a screen reader adds after the name ("opens the calendar"). */
   hint?: string;
   style?: StyleProp<ViewStyle>;
+  /** The title's look over the variant's (a larger title on a full-width button). */
+  textStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
@@ -30,7 +32,7 @@ const LOOK: Record<ButtonVariant, { fill: ColorName | null; border: ColorName | 
  * The app's button: at least 44 × 44 so a gloved hand hits it, its name is its text, and while busy
  * or disabled it is dimmed and takes no press.
  */
-export function Button({ title, onPress, variant = 'primary', busy = false, disabled = false, hint, style, testID }: ButtonProps) {
+export function Button({ title, onPress, variant = 'primary', busy = false, disabled = false, hint, style, textStyle, testID }: ButtonProps) {
   const look = LOOK[variant];
   const off = busy || disabled;
   return (
@@ -54,7 +56,7 @@ export function Button({ title, onPress, variant = 'primary', busy = false, disa
     >
       <View style={styles.content}>
         {busy ? <ActivityIndicator size="small" color={colors[look.text]} /> : null}
-        <Text variant="body" style={[styles.title, { color: colors[look.text] }, variant === 'link' && styles.linkTitle]}>
+        <Text variant="body" style={[styles.title, { color: colors[look.text] }, variant === 'link' && styles.linkTitle, textStyle]}>
           {title}
         </Text>
       </View>

@@ -1,8 +1,9 @@
 import { forwardRef, useId } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { Input } from './Input';
 import { Text } from './Text';
-import { colors, fonts, MIN_TOUCH, radius, spacing, typeScale } from './tokens';
+import { colors, MIN_TOUCH, spacing, typeScale } from './tokens';
 
 export type FieldProps = Omit<TextInputProps, 'style' | 'accessibilityLabel' | 'aria-label' | 'aria-labelledby' | 'accessibilityLabelledBy'> & {
   /** The visible label above the input; it is the input's name, so a screen reader says it, not the placeholder. */
@@ -35,12 +36,10 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, l
           </Text>
         ) : null}
       </Text>
-      <TextInput
+      <Input
         ref={ref}
         testID={testID}
-        placeholderTextColor={colors.grey}
         multiline={multiline}
-        textAlignVertical={multiline ? 'top' : undefined}
         {...input}
         aria-labelledby={labelId}
         accessibilityLabelledBy={labelId}
@@ -59,20 +58,8 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, l
 
 const styles = StyleSheet.create({
   label: { color: colors.lightGrey, marginBottom: spacing.xxs },
-  input: {
-    // A web input keeps its own minimum width as a row's child; like every view it may shrink.
-    minWidth: 0,
-    minHeight: MIN_TOUCH,
-    backgroundColor: colors.background,
-    color: colors.white,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 10,
-    ...typeScale.body,
-    fontFamily: fonts.regular,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  // The bare input's look, a finger's height at least, with the body step's line height.
+  input: { minHeight: MIN_TOUCH, lineHeight: typeScale.body.lineHeight },
   multiline: { minHeight: 90 },
   inputError: { borderColor: colors.red },
   error: { marginTop: spacing.xxs },

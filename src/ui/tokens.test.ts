@@ -28,6 +28,35 @@ test.each(Object.entries(textVariants))('the text variant %s names a step, a fac
   expect(colors[v.color]).toBeDefined();
 });
 
+// The contrast of two opaque colours, as the accessibility guidelines define it.
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const GROUNDS = ['background', 'surface', 'border', 'surfaceRaised'] as const;
+const READABLE = ['white', 'lightGrey', 'grey', 'muted', 'mutedDark', 'faintText', 'brand', 'errorText'] as const;
+
+test.each(READABLE.flatMap((fg) => GROUNDS.map((bg) => [fg, bg] as const)))(
+  'text in %s on %s reads at 4.5:1 at least',
+  (fg, bg) => {
+    expect(contrast(colors[fg], colors[bg])).toBeGreaterThanOrEqual(4.5);
+  },
+);
+
+test('the contrast measure gives the known extremes and the old secondary grey fell short on a surface', () => {
+  expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+  expect(contrast('#777777', '#777777')).toBe(1);
+  expect(contrast(colors.greyDim, colors.surface)).toBeLessThan(4.5);
+});
+
 const TABLES = Object.entries(codes).filter(
   (e): e is [string, Record<string, codes.CodeLook>] =>
     /_STATUS$/.test(e[0]) && Object.values(e[1] as object).every((v) => typeof v === 'object' && v !== null && 'tone' in v),

@@ -13,7 +13,13 @@ export const colors = {
   border: '#232533',
   /** dividers and quiet buttons on a surface */
   divider: '#3A3A4A',
-  grey: '#7b7b8b',
+  /** secondary text on the dark grounds: at least 4.5:1 on every surface up to `surfaceRaised` */
+  grey: '#9494a4',
+  /**
+   * The design's own dim grey, kept where the design names it: the login rows' icons, placeholder
+   * and eye, and the text of a control drawn dimmed on `divider` while it cannot act.
+   */
+  greyDim: '#7b7b8b',
   lightGrey: '#CDCDE0',
   /** secondary text on a surface (hints, close marks) */
   muted: '#AAAAAA',
