@@ -60,6 +60,21 @@ describe('worker footer', () => {
     expect(screen.getByText(footer)).toBeTruthy();
   });
 
+  // The footer's colours as the card's design fixes them: the status bar's colours on the button,
+  // its text colour on the label.
+  test.each([
+    ['NA_CEKANJU', true, 'Potvrdi prijem', '#00B3F0', '#0F1B24'],
+    ['OTVOREN', true, 'Pošalji izvještaj', '#FF9C01', '#FFFFFF'],
+    ['NA_CEKANJU', false, 'Potvrdi prijem (nema veze)', '#3A3A4A', '#7b7b8b'],
+    ['OTVOREN', false, 'Pošalji izvještaj (nema veze)', '#3A3A4A', '#7b7b8b'],
+  ])('%s, online %s: "%s" in %s with %s text', (status, online, title, fill, ink) => {
+    card(nalog(1, { status, ima_izvjestaj: 0 }), { isOnline: online });
+    const label = screen.getByText(title);
+    expect(StyleSheet.flatten(label.props.style).color?.toString().toLowerCase()).toBe(ink.toLowerCase());
+    const button = screen.getByRole('button', { name: title });
+    expect(StyleSheet.flatten(button.props.style).backgroundColor?.toString().toLowerCase()).toBe(fill.toLowerCase());
+  });
+
   test('the buttons call their action with the order', () => {
     const item = nalog(4, { status: 'NA_CEKANJU' });
     const h = card(item);

@@ -177,12 +177,24 @@ function Footer({
   if (isNalogNaCekanju(item.status) || isNalogOtvoren(item.status)) {
     const confirm = isNalogNaCekanju(item.status);
     const title = confirm ? 'Potvrdi prijem' : 'Pošalji izvještaj';
-    if (!isOnline) return <Button variant="secondary" title={`${title} (nema veze)`} onPress={offlineAlert} />;
+    // The footer's colours are the card's own: dimmed while offline, white on orange for the report.
+    if (!isOnline) {
+      return (
+        <Button
+          variant="secondary"
+          title={`${title} (nema veze)`}
+          onPress={offlineAlert}
+          style={styles.offlineAction}
+          textStyle={styles.offlineActionText}
+        />
+      );
+    }
     return (
       <Button
         title={title}
         onPress={() => (confirm ? onPotvrdi(item) : onPosaljiIzvjestaj(item))}
         style={confirm ? undefined : styles.reportAction}
+        textStyle={confirm ? undefined : styles.reportActionText}
       />
     );
   }
@@ -242,6 +254,9 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   footer: { marginTop: spacing.md, paddingTop: spacing.md, borderTopWidth: 1, borderTopColor: colors.border },
   reportAction: { backgroundColor: colors.orange },
+  reportActionText: { color: colors.white },
+  offlineAction: { backgroundColor: colors.divider, borderColor: colors.divider },
+  offlineActionText: { color: colors.greyDim },
   panel: { textAlign: 'center', paddingVertical: 10, borderRadius: radius.lg, overflow: 'hidden' },
   closedPanel: { backgroundColor: colors.border },
 });
