@@ -55,6 +55,7 @@ function SiteChips({ c }: { c: MaterialRequestController }) {
   if (c.sites.length === 0) return <Text style={s.hint}>Nema aktivnih gradilišta.</Text>;
   return (
     <SiteChipRow
+      label="Gradilište (opciono)"
       sites={siteChips(c.sites, c.chosen?.id)}
       chosenId={c.chosen?.id}
       onTap={c.tapChip}

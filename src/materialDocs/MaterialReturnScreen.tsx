@@ -32,7 +32,7 @@ export default function RazduzenjeScreen({ onBack, catalogue }: MaterialScreenPr
       {c.sites.length === 0 ? (
         <Text style={s.hint}>Nemaš dodijeljenih naloga sa gradilištem.</Text>
       ) : (
-        <SiteChipRow sites={c.sites} chosenId={c.chosen?.id} onTap={c.selectGradiliste} />
+        <SiteChipRow label="Gradilište" sites={c.sites} chosenId={c.chosen?.id} onTap={c.selectGradiliste} />
       )}
 
       {c.chosen ? <Balance c={c} /> : null}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import TextField from '@/common/TextField';
 import { colors, fonts, MIN_TOUCH, radius, spacing, touchSlop } from '@/common/theme';
 import { isWholeUnit, JEDINICE } from '@/service/codes';
+import { ChipGroup, type ChipLook } from '@/ui';
 import type { RadnikMaterijal } from '@contract/records';
 
 import { cijenaPatch } from './adminStavka';
@@ -39,9 +40,8 @@ type Props = {
   onCatalogue: () => void;
   /** A stepper of that size beside the quantity; none on the material screens. */
   stepper?: 36 | 40;
-  /** The unit: typed freely, or one of the four choices (role radio on the office's cards). */
+  /** The unit: typed freely, or one of the four choices (a radio group). */
   unit: 'free' | 'chosen';
-  unitRole?: 'radio' | 'button';
   /** The unit is fixed (a catalogue material, a balance line): shown, not edited. */
   unitFixed: boolean;
   extra?: 'price' | 'note';
@@ -121,7 +121,7 @@ function ReportBox({ line, name, n, actions, onCatalogue, unitFixed, suggestions
 }
 
 /** The office's card and the request's: a head with "Stavka n" and "Ukloni", the name with "Katalog". */
-function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitRole = 'button', unitFixed, extra, removable }: Props) {
+function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitFixed, extra, removable }: Props) {
   const { key } = line;
   const office = layout === 'card';
   const look = office ? officeCard : requestCard;
@@ -137,7 +137,7 @@ function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitRole =
   const units = unitFixed ? (
     <Text style={look.fixedUnit}>{office ? `Jedinica: ${line.jedinica}` : line.jedinica}</Text>
   ) : (
-    <UnitChoices line={line} actions={actions} role={unitRole} office={office} />
+    <UnitChoices line={line} actions={actions} office={office} />
   );
   return (
     <View style={look.card} testID={`stavka-${n}`}>
@@ -200,7 +200,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
         onPress={() => actions.toggle(key)}
         style={[compact.tick, line.selected && compact.tickOn]}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: line.selected }}
+        aria-checked={line.selected === true}
         hitSlop={6}
       >
         {line.selected ? <Text style={compact.tickMark}>✓</Text> : null}
@@ -263,25 +263,21 @@ function Step({ line, actions, direction, size }: { line: LineFields; actions: L
   );
 }
 
-function UnitChoices({ line, actions, role, office }: { line: LineFields; actions: LineActions; role: 'radio' | 'button'; office: boolean }) {
-  const look = office ? officeCard : requestCard;
-  const choices = JEDINICE.map((j) => {
-    const isChosen = j === line.jedinica;
-    return (
-      <Pressable
-        key={j}
-        onPress={() => actions.change(line.key, { jedinica: j })}
-        accessibilityRole={role}
-        accessibilityState={{ selected: isChosen }}
-        style={[look.unit, isChosen && look.unitChosen]}
-        hitSlop={office ? OFFICE_UNIT_SLOP : REQUEST_UNIT_SLOP}
-      >
-        <Text style={[look.unitText, isChosen && look.unitTextChosen]}>{j}</Text>
-      </Pressable>
-    );
-  });
-  return office ? <>{choices}</> : <View style={requestCard.units}>{choices}</View>;
+function UnitChoices({ line, actions, office }: { line: LineFields; actions: LineActions; office: boolean }) {
+  return (
+    <ChipGroup
+      label="Jedinica"
+      showLabel={false}
+      options={UNIT_OPTIONS}
+      value={line.jedinica}
+      onChange={(jedinica) => actions.change(line.key, { jedinica })}
+      style={office ? officeCard.units : requestCard.units}
+      look={office ? OFFICE_UNIT_LOOK : REQUEST_UNIT_LOOK}
+    />
+  );
 }
+
+const UNIT_OPTIONS = JEDINICE.map((j) => ({ label: j, value: j as string }));
 
 // The report's steppers are drawn 36 × 36, 6 from the quantity field; the office's 40 × 40. The
 // office's unit choices are 38 tall, the request's 42 × 36, 4 apart; "Ukloni" is a short word of text.
@@ -349,17 +345,18 @@ const officeCard = StyleSheet.create({
     justifyContent: 'center',
   },
   fixedUnit: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13, marginTop: spacing.sm },
+  units: { flex: 1, flexWrap: 'nowrap', gap: spacing.sm },
+  // Drawn 36 tall as before; the touch area makes up the rest above and below.
   unit: {
     flex: 1,
-    alignItems: 'center',
+    minHeight: 0,
+    minWidth: 0,
+    paddingHorizontal: 0,
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.divider,
   },
-  unitChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  unitText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13 },
-  unitTextChosen: { color: colors.background },
+  unitText: { fontFamily: fonts.medium },
+  unitTextChosen: { color: colors.background, fontFamily: fonts.medium },
   below: { marginTop: spacing.sm },
 });
 
@@ -389,21 +386,32 @@ const requestCard = StyleSheet.create({
   // On a narrow phone the quantity gives way, not the unit buttons.
   qty: { width: 110, flexShrink: 1, minWidth: 0 },
   fixedUnit: { color: colors.lightGrey, fontSize: 14, fontFamily: fonts.regular },
-  units: { flexDirection: 'row', gap: spacing.xs, flexShrink: 0 },
+  units: { flexWrap: 'nowrap', gap: spacing.xs, flexShrink: 0 },
   // Alike in size and type whichever is chosen, the label in the middle: only the fill tells the choice.
   unit: {
     width: 42,
     height: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
+    minHeight: 0,
+    minWidth: 0,
+    paddingHorizontal: 0,
     borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.divider,
   },
-  unitChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  unitText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
-  unitTextChosen: { color: colors.background },
+  unitText: { fontFamily: fonts.medium, textAlign: 'center' },
+  unitTextChosen: { color: colors.background, fontFamily: fonts.medium },
 });
+
+const OFFICE_UNIT_LOOK: ChipLook = {
+  chip: officeCard.unit,
+  text: officeCard.unitText,
+  textOn: officeCard.unitTextChosen,
+  hitSlop: OFFICE_UNIT_SLOP,
+};
+const REQUEST_UNIT_LOOK: ChipLook = {
+  chip: requestCard.unit,
+  text: requestCard.unitText,
+  textOn: requestCard.unitTextChosen,
+  hitSlop: REQUEST_UNIT_SLOP,
+};
 
 const compact = StyleSheet.create({
   line: {

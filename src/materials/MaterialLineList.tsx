@@ -62,7 +62,6 @@ export default function MaterialLineList<L extends EditableLine>({ look, kind, e
         layout={office ? 'card' : 'request'}
         stepper={office ? 40 : undefined}
         unit="chosen"
-        unitRole={office ? 'radio' : 'button'}
         unitFixed={line.material_id != null}
         extra={look === 'officePrice' ? 'price' : look === 'officeNote' ? 'note' : undefined}
         removable={editor.lines.length > 1}

@@ -19,6 +19,9 @@ export const screenStyles = StyleSheet.create({
   chip: {
     // A long site name stays on one line within the screen, cut with an ellipsis.
     maxWidth: '100%',
+    // Drawn 33 tall as it always was: `chipSlop` makes up the touch area.
+    minHeight: 0,
+    minWidth: 0,
     backgroundColor: colors.surface,
     borderRadius: radius.pill,
     borderWidth: 1,

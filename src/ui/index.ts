@@ -1,7 +1,7 @@
 // The UI kit, the ground floor of drawing: screens write `import { Button, Text, Field } from '@/ui'`.
 export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
-export { ChipGroup, type ChipGroupProps, type ChipOption, type MultiChipProps, type SingleChipProps } from './ChipGroup';
+export { ChipGroup, type ChipGroupProps, type ChipLook, type ChipOption, type MultiChipProps, type SingleChipProps } from './ChipGroup';
 export { Field, type FieldProps } from './Field';
 export { Pager, pageCount, type PagerProps } from './Pager';
 export { Sheet, type SheetProps } from './Sheet';

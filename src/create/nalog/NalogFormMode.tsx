@@ -12,6 +12,7 @@ import { officeKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { isAssignableRole } from '@/service/codes';
+import { ChipGroup, type ChipLook } from '@/ui';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -78,23 +79,16 @@ export default function NalogFormMode(props: FormModeProps) {
       {vehicles.length === 0 ? (
         <Text style={f.empty}>Nema vozila. Dodaj na webu.</Text>
       ) : (
-        <View style={styles.chips}>
-          {vehicles.map((v) => {
-            const chosen = form.vozilo?.id === v.id;
-            return (
-              <Pressable
-                key={v.id}
-                onPress={() => update((x) => ({ ...x, vozilo: chosen ? null : v }))}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: chosen }}
-                style={[styles.chip, chosen && styles.chipChosen]}
-                hitSlop={CHIP_SLOP}
-              >
-                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{v.naziv}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChipGroup
+          label="Vozilo"
+          showLabel={false}
+          options={vehicles.map((v) => ({ label: v.naziv ?? '', value: v.id }))}
+          value={form.vozilo?.id ?? null}
+          onChange={(id) => update((x) => ({ ...x, vozilo: vehicles.find((v) => v.id === id) ?? null }))}
+          onPressChosen={() => update((x) => ({ ...x, vozilo: null }))}
+          style={styles.chips}
+          look={VEHICLE_LOOK}
+        />
       )}
 
       <Text style={f.label}>Planirani dan</Text>
@@ -184,7 +178,7 @@ export default function NalogFormMode(props: FormModeProps) {
                   key={u.id}
                   onPress={() => update((x) => ({ ...x, radnici: toggleRadnik(x.radnici, u.id) }))}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
                   accessibilityLabel={u.full_name}
                   style={styles.worker}
                 >
@@ -245,18 +239,10 @@ export default function NalogFormMode(props: FormModeProps) {
 const CHIP_SLOP = touchSlop(90, 36);
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    backgroundColor: colors.surface,
-  },
-  chipChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  chipText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13 },
-  chipTextChosen: { color: colors.background },
+  chips: { gap: spacing.sm },
+  chip: { minHeight: 0, minWidth: 0, paddingVertical: spacing.sm, backgroundColor: colors.surface },
+  chipText: { fontFamily: fonts.medium },
+  chipTextChosen: { color: colors.background, fontFamily: fonts.medium },
   hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: spacing.xs },
   optional: { color: colors.grey, fontSize: 11, fontFamily: fonts.regular },
   mapButton: {
@@ -296,3 +282,5 @@ const styles = StyleSheet.create({
   workerName: { color: colors.white, fontFamily: fonts.medium, fontSize: 14 },
   workerUser: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12 },
 });
+
+const VEHICLE_LOOK: ChipLook = { chip: styles.chip, text: styles.chipText, textOn: styles.chipTextChosen, hitSlop: CHIP_SLOP };

@@ -83,7 +83,7 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
       <Text style={f.label}>Naziv *</Text>
       <TextField value={add.naziv} onChangeText={add.setNaziv} placeholder="Npr. Renovacija Jovanovići" />
       <Text style={f.label}>Tip</Text>
-      <Choices options={TIP_CHOICES} value={add.tip} onChange={add.setTip} />
+      <Choices label="Tip" options={TIP_CHOICES} value={add.tip} onChange={add.setTip} />
       <CustomButton
         title="Dodaj gradilište"
         handlePress={add.onAddGradiliste}

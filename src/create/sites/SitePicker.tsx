@@ -50,7 +50,7 @@ export default function SitePicker({ activeSites, picker }: { activeSites: Gradi
               autoFocus
             />
             <View style={styles.gap} />
-            <Choices options={TIP_CHOICES} value={picker.quickTip} onChange={picker.setQuickTip} accent="orange" />
+            <Choices label="Tip" options={TIP_CHOICES} value={picker.quickTip} onChange={picker.setQuickTip} accent="orange" />
             <View style={styles.quickButtons}>
               <Pressable
                 onPress={picker.onQuickAddGrad}

@@ -69,7 +69,7 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
         autoCorrect={false}
       />
       <Text style={f.label}>Uloga</Text>
-      <Choices options={ROLE_CHOICES} value={add.role} onChange={add.setRole} />
+      <Choices label="Uloga" options={ROLE_CHOICES} value={add.role} onChange={add.setRole} />
       <CustomButton title="Dodaj korisnika" handlePress={add.onAddUser} isLoading={add.adding} containerStyles={f.submit} />
     </View>
   );

@@ -139,7 +139,7 @@ describe('adding', () => {
     expect(screen.getByPlaceholderText('Npr. Marko').props.value).toBe('');
     expect(getUsers).toHaveBeenCalledTimes(loads + 1);
     // The role is back at "Radnik".
-    expect(screen.getByRole('radio', { name: 'Radnik' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Radnik' }).props.accessibilityState.checked).toBe(true);
   });
 
   test('the password field is masked and the user name takes no capitals or corrections', async () => {
