@@ -18,7 +18,7 @@ export const WORKER_MENU: readonly Entry[] = [
   { label: 'Zahtjev za materijal', sub: 'Traži materijal koji ti treba', mode: 'zahtjev' },
 ];
 
-/** The administrator's desk or the worker's two actions; a card per entry. */
+/** The administrator's desk or the worker's two actions; a card per entry, named by all it shows. */
 export default function CreateMenu({ admin, onPick }: { admin: boolean; onPick: (mode: Mode) => void }) {
   const entries = admin ? ADMIN_MENU : WORKER_MENU;
   return (
@@ -29,14 +29,15 @@ export default function CreateMenu({ admin, onPick }: { admin: boolean; onPick: 
           key={e.mode}
           onPress={() => onPick(e.mode)}
           accessibilityRole="button"
-          accessibilityLabel={e.label}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
           <View style={styles.texts}>
             <Text style={styles.label}>{e.label}</Text>
             <Text style={styles.sub}>{e.sub}</Text>
           </View>
-          <Text style={styles.chevron}>›</Text>
+          <Text style={styles.chevron} aria-hidden importantForAccessibility="no">
+            ›
+          </Text>
         </Pressable>
       ))}
     </View>

@@ -1,6 +1,5 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
@@ -10,6 +9,7 @@ import { chipSlop, screenStyles as s } from '@/materials/materialScreenStyles';
 import { requestKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from '@/materials/SiteChipRow';
+import { Sheet } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
@@ -74,7 +74,8 @@ function SiteSheet({ c }: { c: MaterialRequestController }) {
   const { availableH, pad } = useKeyboardInset();
   const sheet = c.siteSheet;
   return (
-    <BottomSheet
+    <Sheet
+      label="Odaberi gradilište"
       visible={sheet.open}
       onRequestClose={sheet.dismiss}
       keyboardInset
@@ -108,7 +109,7 @@ function SiteSheet({ c }: { c: MaterialRequestController }) {
       <Pressable onPress={sheet.cancel} style={styles.siteCancel} accessibilityRole="button">
         <Text style={styles.siteCancelText}>Otkaži</Text>
       </Pressable>
-    </BottomSheet>
+    </Sheet>
   );
 }
 

@@ -1,6 +1,5 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import { fmtKol } from '@/common/format';
 import TextField from '@/common/TextField';
 import { closeMarkSlop, colors, fonts, radius, spacing } from '@/common/theme';
@@ -11,6 +10,7 @@ import { screenStyles as s } from '@/materials/materialScreenStyles';
 import { returnKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from '@/materials/SiteChipRow';
+import { Sheet } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
@@ -82,7 +82,8 @@ function Balance({ c }: { c: MaterialReturnController }) {
 function ReturnSheet({ c }: { c: MaterialReturnController }) {
   const { availableH, pad } = useKeyboardInset();
   return (
-    <BottomSheet
+    <Sheet
+      label="Vrati materijal"
       visible={c.sheet.open}
       onRequestClose={c.sheet.close}
       keyboardInset
@@ -116,7 +117,7 @@ function ReturnSheet({ c }: { c: MaterialReturnController }) {
           <Text style={styles.sendText}>{c.saving ? 'Šaljem...' : 'Pošalji zahtjev'}</Text>
         </Pressable>
       </ScrollView>
-    </BottomSheet>
+    </Sheet>
   );
 }
 

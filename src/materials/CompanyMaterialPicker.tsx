@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
+import { Sheet } from '@/ui';
 import type { Material } from '@contract/records';
 
 import { filterMaterials, materialSubline } from './companyMaterials';
@@ -34,7 +34,8 @@ export default function MaterialPickerModal({ visible, materials, onSelect, onCl
   const shown = useMemo(() => filterMaterials(materials, search), [materials, search]);
 
   return (
-    <BottomSheet
+    <Sheet
+      label="Odaberi materijal"
       visible={visible}
       onRequestClose={onClose}
       keyboardInset
@@ -74,7 +75,7 @@ export default function MaterialPickerModal({ visible, materials, onSelect, onCl
       <Pressable onPress={onClose} style={styles.cancel} accessibilityRole="button">
         <Text style={styles.cancelText}>Otkaži</Text>
       </Pressable>
-    </BottomSheet>
+    </Sheet>
   );
 }
 

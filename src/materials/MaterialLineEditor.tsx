@@ -201,7 +201,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
         style={[compact.tick, line.selected && compact.tickOn]}
         accessibilityRole="checkbox"
         aria-checked={line.selected === true}
-        hitSlop={6}
+        hitSlop={TICK_SLOP}
       >
         {line.selected ? <Text style={compact.tickMark}>✓</Text> : null}
       </Pressable>
@@ -213,7 +213,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
         editable={added}
       />
       {added ? (
-        <Pressable onPress={onCatalogue} hitSlop={6} style={compact.button} accessibilityRole="button">
+        <Pressable onPress={onCatalogue} hitSlop={MARK_SLOP} style={compact.button} accessibilityRole="button">
           <Text style={compact.mark}>📋</Text>
         </Pressable>
       ) : null}
@@ -237,7 +237,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
       {removable ? (
         <Pressable
           onPress={() => actions.remove(key)}
-          hitSlop={6}
+          hitSlop={MARK_SLOP}
           style={compact.button}
           accessibilityRole="button"
           accessibilityLabel="Ukloni stavku"
@@ -286,6 +286,9 @@ const STEP_SLOP_40 = touchSlop(40, 40);
 const OFFICE_UNIT_SLOP = touchSlop(70, 36);
 const REQUEST_UNIT_SLOP = touchSlop(42, 36);
 const KATALOG_SLOP = touchSlop(70, 38);
+// The return row's tick is drawn 24 × 24, its "📋" and "✕" 28 × 32; the fields beside them take no tap.
+const TICK_SLOP = touchSlop(24, 24);
+const MARK_SLOP = touchSlop(28, 32);
 const REMOVE_SLOP = { top: 12, bottom: 12, left: spacing.sm, right: spacing.sm };
 
 const box = StyleSheet.create({

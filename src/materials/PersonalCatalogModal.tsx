@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
 import { closeMarkSlop, colors, fonts, MIN_TOUCH, radius, touchSlop } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
+import { Sheet } from '@/ui';
 import type { RadnikMaterijal } from '@contract/records';
 
 import { filterKatalog } from './catalogue';
@@ -36,7 +36,8 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
   const shown = useMemo(() => filterKatalog(materials, search), [materials, search]);
 
   return (
-    <BottomSheet
+    <Sheet
+      label="Moji materijali"
       visible={visible}
       // The back button (Escape in the browser) reaches the topmost sheet first, so this one
       // closes before the form under it.
@@ -94,7 +95,7 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
       <Pressable onPress={onClose} style={styles.footer} hitSlop={touchSlop(300, 40)} accessibilityRole="button">
         <Text style={styles.footerText}>Zatvori</Text>
       </Pressable>
-    </BottomSheet>
+    </Sheet>
   );
 }
 

@@ -53,7 +53,7 @@ export default function MapPickerModal({ visible, initialLat, initialLng, onConf
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={requestClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={requestClose} aria-label="Odaberi lokaciju">
       <SafeAreaView style={styles.screen} testID="map-picker">
         <View style={styles.header}>
           <Text style={styles.title}>Odaberi lokaciju</Text>

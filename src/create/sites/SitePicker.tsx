@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
 import { colors, fonts, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel } from '@/service/codes';
+import { Sheet } from '@/ui';
 import type { Gradiliste } from '@contract/records';
 
 import Choices from '../Choices';
@@ -18,7 +18,8 @@ export default function SitePicker({ activeSites, picker }: { activeSites: Gradi
   const rows = shownSites(activeSites, picker.showAll);
   const { availableH, pad } = useKeyboardInset();
   return (
-    <BottomSheet
+    <Sheet
+      label="Odaberi gradilište"
       visible={picker.visible}
       onRequestClose={picker.close}
       keyboardInset
@@ -82,7 +83,7 @@ export default function SitePicker({ activeSites, picker }: { activeSites: Gradi
           <Text style={styles.secondaryText}>Zatvori</Text>
         </Pressable>
       </View>
-    </BottomSheet>
+    </Sheet>
   );
 }
 

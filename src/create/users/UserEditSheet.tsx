@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
 import { colors, fonts, spacing } from '@/common/theme';
+import { Sheet } from '@/ui';
 
 import { formStyles as f } from '../formStyles';
 import type { UsersApi } from './useUsers';
@@ -11,7 +11,7 @@ import type { UsersApi } from './useUsers';
 /** "Uredi: {full_name}": a new user name and, when typed, a new password. */
 export default function UserEditSheet({ edit }: { edit: UsersApi['edit'] }) {
   return (
-    <BottomSheet visible={edit.visible} onRequestClose={edit.close} keyboardInset testID="user-edit">
+    <Sheet label={`Uredi: ${edit.user?.full_name ?? ''}`} visible={edit.visible} onRequestClose={edit.close} keyboardInset testID="user-edit">
       <View style={styles.panel}>
         <Text style={styles.title}>{`Uredi: ${edit.user?.full_name ?? ''}`}</Text>
         <Text style={f.label}>Korisničko ime</Text>
@@ -31,7 +31,7 @@ export default function UserEditSheet({ edit }: { edit: UsersApi['edit'] }) {
           <Text style={styles.cancelText}>Otkaži</Text>
         </Pressable>
       </View>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
