@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { type ColorName, colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
-import { ChipGroup } from '@/ui';
+import { ChipGroup, textStyle } from '@/ui';
 
 export type Choice<T extends string> = { value: T; label: string };
 
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.background,
   },
-  text: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 14 },
+  text: { color: colors.lightGrey, ...textStyle('body', 'medium') },
   chosenText: { color: colors.background, fontFamily: fonts.semiBold },
 });

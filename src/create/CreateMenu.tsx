@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, radius, spacing } from '@/common/theme';
+import { textStyle } from '@/ui';
 
 import type { Mode } from './createState';
 
@@ -45,7 +46,7 @@ export default function CreateMenu({ admin, onPick }: { admin: boolean; onPick: 
 }
 
 const styles = StyleSheet.create({
-  heading: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 24, marginBottom: spacing.lg },
+  heading: { color: colors.white, ...textStyle('heading'), marginBottom: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   texts: { flex: 1 },
-  label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
-  sub: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13, marginTop: spacing.xxs },
-  chevron: { color: colors.grey, fontSize: 26, fontFamily: fonts.regular, marginLeft: spacing.sm },
+  label: { color: colors.white, ...textStyle('subtitle', 'semiBold') },
+  sub: { color: colors.grey, ...textStyle('small'), marginTop: spacing.xxs },
+  chevron: { color: colors.grey, ...textStyle('display', 'regular'), marginLeft: spacing.sm },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
+import { colors, radius, spacing, touchSlop } from '@/common/theme';
+import { textStyle } from '@/ui';
 
 export const UNDO_MS = 6000;
 /** How far the panel sits above the bottom edge. */
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  message: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14, marginRight: spacing.md },
-  undo: { color: colors.orange, fontFamily: fonts.bold, fontSize: 14 },
+  message: { flex: 1, color: colors.white, ...textStyle('body'), marginRight: spacing.md },
+  undo: { color: colors.orange, ...textStyle('body', 'bold') },
   busy: { opacity: 0.5 },
 });

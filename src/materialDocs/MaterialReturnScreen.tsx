@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { fmtKol } from '@/common/format';
 import TextField from '@/common/TextField';
-import { closeMarkSlop, colors, fonts, radius, spacing } from '@/common/theme';
+import { closeMarkSlop, colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
 import type { MaterialScreenProps } from '@/materials/materialFlows';
@@ -10,7 +10,7 @@ import { screenStyles as s } from '@/materials/materialScreenStyles';
 import { returnKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from '@/materials/SiteChipRow';
-import { Sheet } from '@/ui';
+import { Sheet, textStyle } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
@@ -131,11 +131,11 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   balanceHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
-  balanceSite: { flex: 1, color: colors.white, fontFamily: fonts.semiBold, fontSize: 15, marginRight: spacing.sm },
-  refresh: { color: colors.brand, fontSize: 13, fontFamily: fonts.medium },
+  balanceSite: { flex: 1, color: colors.white, ...textStyle('subtitle', 'semiBold'), marginRight: spacing.sm },
+  refresh: { color: colors.brand, ...textStyle('small', 'medium') },
   loading: { marginVertical: spacing.lg },
   clear: { borderRadius: radius.md, borderWidth: 1, borderColor: colors.emerald, padding: spacing.md, alignItems: 'center' },
-  clearText: { color: colors.emerald, fontFamily: fonts.medium },
+  clearText: { color: colors.emerald, ...textStyle('body', 'medium') },
   balanceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -143,8 +143,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  balanceName: { flex: 1, color: colors.lightGrey, fontFamily: fonts.regular, marginRight: spacing.sm },
-  balanceQty: { color: colors.brand, fontFamily: fonts.semiBold },
+  balanceName: { flex: 1, color: colors.lightGrey, ...textStyle('body'), marginRight: spacing.sm },
+  balanceQty: { color: colors.brand, ...textStyle('body', 'semiBold') },
   returnButton: {
     marginTop: spacing.md,
     backgroundColor: colors.brand,
@@ -152,12 +152,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.md,
   },
-  returnButtonText: { color: colors.background, fontFamily: fonts.semiBold, fontSize: 15 },
+  returnButtonText: { color: colors.background, ...textStyle('subtitle', 'semiBold') },
   sheetContent: { padding: spacing.lg, paddingBottom: spacing.xxl },
   sheetHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  closeMark: { color: colors.muted, fontSize: 18, fontFamily: fonts.regular },
-  sheetSite: { color: colors.brand, fontFamily: fonts.regular, marginTop: spacing.xs },
+  closeMark: { color: colors.muted, ...textStyle('title', 'regular') },
+  sheetSite: { color: colors.brand, ...textStyle('body'), marginTop: spacing.xs },
   send: { backgroundColor: colors.brand, borderRadius: radius.lg, alignItems: 'center', paddingVertical: spacing.lg, marginTop: spacing.md },
   sendBusy: { opacity: 0.6 },
-  sendText: { color: colors.background, fontFamily: fonts.semiBold, fontSize: 16 },
+  sendText: { color: colors.background, ...textStyle('subtitle', 'semiBold') },
 });

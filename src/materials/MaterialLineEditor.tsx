@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import TextField from '@/common/TextField';
 import { colors, fonts, MIN_TOUCH, radius, spacing, touchSlop } from '@/common/theme';
 import { isWholeUnit, JEDINICE } from '@/service/codes';
-import { ChipGroup, type ChipLook } from '@/ui';
+import { ChipGroup, type ChipLook, textStyle } from '@/ui';
 import type { RadnikMaterijal } from '@contract/records';
 
 import { cijenaPatch } from './adminStavka';
@@ -301,24 +301,23 @@ const box = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    fontSize: 14,
-    fontFamily: fonts.regular,
+    ...textStyle('body'),
   },
   name: { flex: 1 },
   // "📋" and "✕" stand side by side with nothing drawn around them: each box is a whole touch area.
   iconBtn: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 18, fontFamily: fonts.regular },
-  remove: { fontSize: 18, fontFamily: fonts.regular, color: colors.red },
+  icon: { ...textStyle('title', 'regular') },
+  remove: { ...textStyle('title', 'regular'), color: colors.red },
   suggestions: { marginTop: 4, borderRadius: 8, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   suggestion: { paddingHorizontal: 10, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  sugName: { color: colors.white, fontSize: 14, fontFamily: fonts.regular },
-  sugUnit: { color: colors.grey, fontSize: 12, fontFamily: fonts.regular },
+  sugName: { color: colors.white, ...textStyle('body') },
+  sugUnit: { color: colors.grey, ...textStyle('caption') },
   qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
   stepBtn: { width: 36, height: 36, borderRadius: 8, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-  stepText: { color: colors.white, fontSize: 20, fontFamily: fonts.regular },
+  stepText: { color: colors.white, ...textStyle('title', 'regular') },
   qty: { width: 80, textAlign: 'center' },
   unit: { width: 70 },
-  fixedUnit: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.regular, marginLeft: 4 },
+  fixedUnit: { color: colors.lightGrey, ...textStyle('small'), marginLeft: 4 },
   note: { marginTop: 8 },
 });
 
@@ -332,13 +331,13 @@ const officeCard = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
-  remove: { color: colors.red, fontFamily: fonts.medium, fontSize: 13 },
+  title: { color: colors.white, ...textStyle('body', 'semiBold') },
+  remove: { color: colors.red, ...textStyle('small', 'medium') },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
   flex: { flex: 1 },
   center: { textAlign: 'center' },
   katalog: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radius.md, backgroundColor: colors.divider },
-  katalogText: { color: colors.brand, fontFamily: fonts.medium, fontSize: 13 },
+  katalogText: { color: colors.brand, ...textStyle('small', 'medium') },
   step: {
     width: 40,
     height: 40,
@@ -347,7 +346,7 @@ const officeCard = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fixedUnit: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13, marginTop: spacing.sm },
+  fixedUnit: { color: colors.lightGrey, ...textStyle('small', 'medium'), marginTop: spacing.sm },
   units: { flex: 1, flexWrap: 'nowrap', gap: spacing.sm },
   // Drawn 36 tall as before; the touch area makes up the rest above and below.
   unit: {
@@ -374,8 +373,8 @@ const requestCard = StyleSheet.create({
     gap: spacing.sm,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { color: colors.lightGrey, fontFamily: fonts.semiBold, fontSize: 13 },
-  remove: { color: colors.red, fontSize: 13, fontFamily: fonts.regular },
+  title: { color: colors.lightGrey, ...textStyle('small', 'semiBold') },
+  remove: { color: colors.red, ...textStyle('small') },
   nameRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
   flex: { flex: 1 },
   katalog: {
@@ -384,11 +383,11 @@ const requestCard = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
   },
-  katalogText: { color: colors.brand, fontSize: 13, fontFamily: fonts.medium },
+  katalogText: { color: colors.brand, ...textStyle('small', 'medium') },
   qtyRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
   // On a narrow phone the quantity gives way, not the unit buttons.
   qty: { width: 110, flexShrink: 1, minWidth: 0 },
-  fixedUnit: { color: colors.lightGrey, fontSize: 14, fontFamily: fonts.regular },
+  fixedUnit: { color: colors.lightGrey, ...textStyle('body') },
   units: { flexWrap: 'nowrap', gap: spacing.xs, flexShrink: 0 },
   // Alike in size and type whichever is chosen, the label in the middle: only the fill tells the choice.
   unit: {
@@ -438,14 +437,14 @@ const compact = StyleSheet.create({
     justifyContent: 'center',
   },
   tickOn: { backgroundColor: colors.brand },
-  tickMark: { color: colors.background, fontFamily: fonts.bold, fontSize: 14 },
+  tickMark: { color: colors.background, ...textStyle('body', 'bold') },
   // The name gives way (a field's own width would push the marks off a narrow screen); the rest keep theirs.
   name: { flex: 1, minWidth: 0, paddingHorizontal: spacing.sm },
   // A set box: the clipboard mark draws at different widths on different phones.
   button: { width: 28, height: 32, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
-  mark: { fontSize: 18, fontFamily: fonts.regular },
+  mark: { ...textStyle('title', 'regular') },
   qty: { width: 56, flexShrink: 0, paddingHorizontal: spacing.sm },
   unit: { width: 52, flexShrink: 0, paddingHorizontal: spacing.sm },
-  unitFixed: { width: 40, flexShrink: 0, color: colors.lightGrey, fontFamily: fonts.regular, textAlign: 'center' },
-  removeMark: { color: colors.red, fontSize: 16, fontFamily: fonts.regular },
+  unitFixed: { width: 40, flexShrink: 0, color: colors.lightGrey, ...textStyle('body'), textAlign: 'center' },
+  removeMark: { color: colors.red, ...textStyle('subtitle', 'regular') },
 });

@@ -6,6 +6,6 @@ export { Field, type FieldProps } from './Field';
 export { Pager, pageCount, type PagerProps } from './Pager';
 export { Sheet, type SheetProps } from './Sheet';
 export { Table, type Column, type TableProps } from './Table';
-export { Text, textVariants, type TextProps, type TextVariant } from './Text';
+export { Text, textStyle, textVariants, type TextProps, type TextVariant } from './Text';
 export { toneColor, toneColors, type Tone } from './tone';
 export * from './tokens';

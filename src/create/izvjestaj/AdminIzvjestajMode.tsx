@@ -4,13 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import PriloziPicker from '@/attachments/PriloziPicker';
 import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
-import { colors, fonts, spacing } from '@/common/theme';
+import { colors, spacing } from '@/common/theme';
 import { officeKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { showAlert } from '@/platform/dialog';
 import { createAdminIzvjestaj } from '@/service/operations';
 import { useFormController } from '@/state/useFormController';
+import { textStyle } from '@/ui';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -104,7 +105,7 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 22 },
-  sub: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13, marginBottom: spacing.md },
+  title: { color: colors.white, ...textStyle('heading') },
+  sub: { color: colors.grey, ...textStyle('small'), marginBottom: spacing.md },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
 });

@@ -12,7 +12,7 @@ import { officeKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { isAssignableRole } from '@/service/codes';
-import { ChipGroup, type ChipLook } from '@/ui';
+import { ChipGroup, type ChipLook, textStyle } from '@/ui';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -243,8 +243,8 @@ const styles = StyleSheet.create({
   chip: { minHeight: 0, minWidth: 0, paddingVertical: spacing.sm, backgroundColor: colors.surface },
   chipText: { fontFamily: fonts.medium },
   chipTextChosen: { color: colors.background, fontFamily: fonts.medium },
-  hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: spacing.xs },
-  optional: { color: colors.grey, fontSize: 11, fontFamily: fonts.regular },
+  hint: { color: colors.grey, ...textStyle('caption'), marginTop: spacing.xs },
+  optional: { color: colors.grey, ...textStyle('caption') },
   mapButton: {
     borderRadius: radius.lg,
     borderWidth: 1,
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  mapButtonText: { color: colors.brand, fontFamily: fonts.medium, fontSize: 14 },
+  mapButtonText: { color: colors.brand, ...textStyle('body', 'medium') },
   point: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -262,8 +262,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.sm,
   },
-  pointText: { flex: 1, color: colors.green, fontFamily: fonts.medium, fontSize: 13 },
-  pointClear: { color: colors.red, fontSize: 16, fontFamily: fonts.regular, paddingHorizontal: spacing.xs },
+  pointText: { flex: 1, color: colors.green, ...textStyle('small', 'medium') },
+  pointClear: { color: colors.red, ...textStyle('subtitle', 'regular'), paddingHorizontal: spacing.xs },
   gapTop: { marginTop: spacing.sm },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   workers: { backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border },
@@ -278,9 +278,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: colors.brand, borderColor: colors.brand },
-  tick: { color: colors.background, fontSize: 14, fontFamily: fonts.bold },
-  workerName: { color: colors.white, fontFamily: fonts.medium, fontSize: 14 },
-  workerUser: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12 },
+  tick: { color: colors.background, ...textStyle('body', 'bold') },
+  workerName: { color: colors.white, ...textStyle('body', 'medium') },
+  workerUser: { color: colors.grey, ...textStyle('caption') },
 });
 
 const VEHICLE_LOOK: ChipLook = { chip: styles.chip, text: styles.chipText, textOn: styles.chipTextChosen, hitSlop: CHIP_SLOP };

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel } from '@/service/codes';
-import { Sheet } from '@/ui';
+import { Sheet, textStyle } from '@/ui';
 import type { Gradiliste } from '@contract/records';
 
 import Choices from '../Choices';
@@ -89,18 +89,18 @@ export default function SitePicker({ activeSites, picker }: { activeSites: Gradi
 
 const styles = StyleSheet.create({
   panel: { padding: spacing.lg, flexShrink: 1 },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18, marginBottom: spacing.md },
+  title: { color: colors.white, ...textStyle('title'), marginBottom: spacing.md },
   list: { flexGrow: 0, flexShrink: 1 },
   row: { paddingVertical: spacing.md, borderBottomWidth: 1, borderBottomColor: colors.border },
   entry: { paddingVertical: spacing.md, alignItems: 'center' },
-  addText: { color: colors.orange, fontFamily: fonts.semiBold, fontSize: 14 },
+  addText: { color: colors.orange, ...textStyle('body', 'semiBold') },
   quick: { marginTop: spacing.md },
   gap: { height: spacing.sm },
   quickButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   primary: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md, backgroundColor: colors.orange },
   busy: { opacity: 0.5 },
-  primaryText: { color: colors.background, fontFamily: fonts.semiBold, fontSize: 15 },
+  primaryText: { color: colors.background, ...textStyle('subtitle', 'semiBold') },
   secondary: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md, backgroundColor: colors.divider },
-  secondaryText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 15 },
+  secondaryText: { color: colors.lightGrey, ...textStyle('subtitle') },
   close: { marginTop: spacing.md, alignItems: 'center', paddingVertical: spacing.md },
 });

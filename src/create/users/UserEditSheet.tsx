@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
-import { colors, fonts, spacing } from '@/common/theme';
-import { Sheet } from '@/ui';
+import { colors, spacing } from '@/common/theme';
+import { Sheet, textStyle } from '@/ui';
 
 import { formStyles as f } from '../formStyles';
 import type { UsersApi } from './useUsers';
@@ -37,7 +37,7 @@ export default function UserEditSheet({ edit }: { edit: UsersApi['edit'] }) {
 
 const styles = StyleSheet.create({
   panel: { padding: spacing.lg },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
+  title: { color: colors.white, ...textStyle('title') },
   cancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.sm },
-  cancelText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 15 },
+  cancelText: { color: colors.lightGrey, ...textStyle('subtitle') },
 });
