@@ -73,6 +73,7 @@ export default {
     await text(page, 'Vrati materijal').click();
     await page.locator(`[data-testid="chip-${site.id}"]`).click();
     await visible(page.locator('[data-testid="stanje-red"]'), material.naziv);
+    problems.push(...(await touchProblems(page, 'material return, a site chosen')));
     await page.getByRole('button', { name: 'Vrati materijal', exact: true }).click();
     const sheet = page.locator('[data-testid="return-sheet"]');
     await visible(sheet, `📍 ${site.naziv}`);

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
-import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
 import { colors, spacing } from '@/common/theme';
 import { officeKind } from '@/materials/lineEditor';
@@ -11,7 +10,7 @@ import { useLineEditor } from '@/materials/useLineEditor';
 import { showAlert } from '@/platform/dialog';
 import { createAdminIzvjestaj } from '@/service/operations';
 import { useFormController } from '@/state/useFormController';
-import { textStyle } from '@/ui';
+import { Button, textStyle } from '@/ui';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -99,7 +98,7 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
       <Text style={f.label}>Prilozi (slike / PDF)</Text>
       <PriloziPicker files={form.files} onChange={(files) => update((x) => ({ ...x, files }))} />
 
-      <CustomButton title="Kreiraj izvještaj" handlePress={submit} isLoading={busy} containerStyles={f.submit} />
+      <Button size="large" title="Kreiraj izvještaj" onPress={submit} busy={busy} style={f.submit} />
     </View>
   );
 }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
-import CustomButton from '@/common/CustomButton';
 import DatePickerModal from '@/common/DatePickerModal';
 import { lazyScreen } from '@/common/lazyScreen';
 import { labelDatum } from '@/common/days';
@@ -12,7 +11,7 @@ import { officeKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { isAssignableRole } from '@/service/codes';
-import { ChipGroup, type ChipLook, textStyle } from '@/ui';
+import { Button, ChipGroup, type ChipLook, textStyle } from '@/ui';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -200,11 +199,12 @@ export default function NalogFormMode(props: FormModeProps) {
       <Text style={f.label}>Prilozi (slike / PDF)</Text>
       <PriloziPicker files={form.files} onChange={(files) => update((x) => ({ ...x, files }))} />
 
-      <CustomButton
+      <Button
+        size="large"
         title={form.editId !== null ? 'Sačuvaj izmjene' : 'Kreiraj nalog'}
-        handlePress={submit}
-        isLoading={busy}
-        containerStyles={f.submit}
+        onPress={submit}
+        busy={busy}
+        style={f.submit}
       />
 
       {sheet === 'dan' ? (

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
 import { colors, spacing } from '@/common/theme';
-import { Sheet, textStyle } from '@/ui';
+import { Button, Sheet, textStyle } from '@/ui';
 
 import { formStyles as f } from '../formStyles';
 import type { UsersApi } from './useUsers';
@@ -26,7 +25,7 @@ export default function UserEditSheet({ edit }: { edit: UsersApi['edit'] }) {
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <CustomButton title="Sačuvaj" handlePress={edit.onEditUser} isLoading={edit.saving} containerStyles={f.submit} />
+        <Button size="large" title="Sačuvaj" onPress={edit.onEditUser} busy={edit.saving} style={f.submit} />
         <Pressable onPress={edit.close} accessibilityRole="button" style={styles.cancel}>
           <Text style={styles.cancelText}>Otkaži</Text>
         </Pressable>
