@@ -9,6 +9,7 @@ import type { Gradiliste, Material, ResponseEnvelope, ZahtjevMaterijal } from '@
 import ZahtjevScreen from './MaterialRequestScreen';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
+import { dialogNameAround } from '@/test-support/dialogName';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/service/operations', () => ({
@@ -100,6 +101,7 @@ test('both loads start at once; the chips are the three newest sites and "Ostalo
   fireEvent.press(screen.getByText('Ostalo (5) ▾'));
   const sheet = within(screen.getByTestId('site-sheet'));
   expect(sheet.getByText('Odaberi gradilište')).toBeTruthy();
+  expect(dialogNameAround('site-sheet')).toBe('Odaberi gradilište');
   expect(sheet.getAllByText('Fizičko lice')).toHaveLength(2);
   expect(sheet.getAllByText('Gradilište')).toHaveLength(3);
   fireEvent.press(sheet.getByText('Stan Kovačević'));
