@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   texts: { flex: 1 },
   label: { color: colors.white, ...textStyle('subtitle', 'semiBold') },
-  sub: { color: colors.grey, ...textStyle('small'), marginTop: spacing.xxs },
-  chevron: { color: colors.grey, ...textStyle('display', 'regular'), marginLeft: spacing.sm },
+  sub: { color: colors.mutedDark, ...textStyle('small'), marginTop: spacing.xxs },
+  chevron: { color: colors.mutedDark, ...textStyle('display', 'regular'), marginLeft: spacing.sm },
 });

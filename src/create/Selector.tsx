@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: 14 },
   text: { color: colors.white, ...textStyle('subtitle', 'regular') },
-  placeholder: { color: colors.grey },
+  placeholder: { color: colors.mutedDark },
   // Flush with the value beside it: its own box is the whole touch area, as tall as the field.
   end: { minWidth: MIN_TOUCH, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.md },
   clear: { color: colors.red, ...textStyle('subtitle', 'regular') },
-  open: { color: colors.grey, ...textStyle('body') },
+  open: { color: colors.mutedDark, ...textStyle('body') },
 });

@@ -23,10 +23,10 @@ export const formStyles = StyleSheet.create({
   },
   rowTexts: { flex: 1, marginRight: spacing.sm },
   rowTitle: { color: colors.white, ...textStyle('subtitle', 'semiBold') },
-  rowSub: { color: colors.grey, ...textStyle('caption'), marginTop: spacing.xxs },
+  rowSub: { color: colors.mutedDark, ...textStyle('caption'), marginTop: spacing.xxs },
   action: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, marginLeft: spacing.xs },
   actionText: { color: colors.brand, ...textStyle('small', 'medium') },
   dangerText: { color: colors.red, ...textStyle('small', 'medium') },
-  empty: { color: colors.grey, ...textStyle('body'), marginVertical: spacing.md },
+  empty: { color: colors.mutedDark, ...textStyle('body'), marginVertical: spacing.md },
   submit: { marginTop: spacing.xl },
 });

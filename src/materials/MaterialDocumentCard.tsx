@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.xs },
   status: { ...textStyle('small', 'semiBold') },
-  date: { color: colors.grey, ...textStyle('caption') },
+  date: { color: colors.mutedDark, ...textStyle('caption') },
   site: { color: colors.lightGrey, ...textStyle('small'), marginBottom: spacing.xxs },
   note: { color: colors.muted, ...textStyle('small'), fontStyle: 'italic', marginBottom: spacing.xxs },
   line: { color: colors.faintText, ...textStyle('small') },

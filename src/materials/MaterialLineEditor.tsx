@@ -311,7 +311,7 @@ const box = StyleSheet.create({
   suggestions: { marginTop: 4, borderRadius: 8, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   suggestion: { paddingHorizontal: 10, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   sugName: { color: colors.white, ...textStyle('body') },
-  sugUnit: { color: colors.grey, ...textStyle('caption') },
+  sugUnit: { color: colors.mutedDark, ...textStyle('caption') },
   qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
   stepBtn: { width: 36, height: 36, borderRadius: 8, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   stepText: { color: colors.white, ...textStyle('title', 'regular') },

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { color: colors.white, ...textStyle('body', 'medium'), marginTop: 14, marginBottom: 6 },
   reportAdd: { color: colors.orange, ...textStyle('body'), marginTop: spacing.sm },
-  empty: { color: colors.grey, ...textStyle('small'), marginBottom: 6 },
+  empty: { color: colors.mutedDark, ...textStyle('small'), marginBottom: 6 },
   officeAdd: {
     borderWidth: 1,
     borderStyle: 'dashed',

@@ -15,7 +15,7 @@ export const screenStyles = StyleSheet.create({
   title: { color: colors.white, ...textStyle('heading', 'bold') },
   subtitle: { color: colors.muted, ...textStyle('small'), marginTop: spacing.xxs, marginBottom: spacing.lg },
   label: { color: colors.lightGrey, ...textStyle('small', 'medium'), marginTop: spacing.md, marginBottom: spacing.sm },
-  hint: { color: colors.grey, ...textStyle('small') },
+  hint: { color: colors.mutedDark, ...textStyle('small') },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     // A long site name stays on one line within the screen, cut with an ellipsis.

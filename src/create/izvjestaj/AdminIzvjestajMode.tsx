@@ -105,6 +105,6 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
 
 const styles = StyleSheet.create({
   title: { color: colors.white, ...textStyle('heading') },
-  sub: { color: colors.grey, ...textStyle('small'), marginBottom: spacing.md },
+  sub: { color: colors.mutedDark, ...textStyle('small'), marginBottom: spacing.md },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
 });

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { padding: spacing.lg },
   title: { color: colors.white, ...textStyle('title') },
-  hint: { color: colors.grey, ...textStyle('small'), marginTop: spacing.xs },
+  hint: { color: colors.mutedDark, ...textStyle('small'), marginTop: spacing.xs },
   map: { flex: 1 },
   status: { color: colors.lightGrey, ...textStyle('body', 'medium'), padding: spacing.md, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   confirm: { backgroundColor: colors.orange },
   confirmOff: { backgroundColor: colors.divider },
   confirmText: { color: colors.white, ...textStyle('subtitle', 'semiBold') },
-  confirmTextOff: { color: colors.grey, ...textStyle('subtitle', 'semiBold') },
+  confirmTextOff: { color: colors.mutedDark, ...textStyle('subtitle', 'semiBold') },
 });

@@ -243,8 +243,8 @@ const styles = StyleSheet.create({
   chip: { minHeight: 0, minWidth: 0, paddingVertical: spacing.sm, backgroundColor: colors.surface },
   chipText: { fontFamily: fonts.medium },
   chipTextChosen: { color: colors.background, fontFamily: fonts.medium },
-  hint: { color: colors.grey, ...textStyle('caption'), marginTop: spacing.xs },
-  optional: { color: colors.grey, ...textStyle('caption') },
+  hint: { color: colors.mutedDark, ...textStyle('caption'), marginTop: spacing.xs },
+  optional: { color: colors.mutedDark, ...textStyle('caption') },
   mapButton: {
     borderRadius: radius.lg,
     borderWidth: 1,
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   boxTicked: { backgroundColor: colors.brand, borderColor: colors.brand },
   tick: { color: colors.background, ...textStyle('body', 'bold') },
   workerName: { color: colors.white, ...textStyle('body', 'medium') },
-  workerUser: { color: colors.grey, ...textStyle('caption') },
+  workerUser: { color: colors.mutedDark, ...textStyle('caption') },
 });
 
 const VEHICLE_LOOK: ChipLook = { chip: styles.chip, text: styles.chipText, textOn: styles.chipTextChosen, hitSlop: CHIP_SLOP };
