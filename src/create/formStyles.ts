@@ -26,7 +26,8 @@ export const formStyles = StyleSheet.create({
   rowSub: { color: colors.mutedDark, ...textStyle('caption'), marginTop: spacing.xxs },
   action: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, marginLeft: spacing.xs },
   actionText: { color: colors.brand, ...textStyle('small', 'medium') },
-  dangerText: { color: colors.red, ...textStyle('small', 'medium') },
+  // The kit's danger text: red itself reads at under 4.5:1 on the surface.
+  dangerText: { color: colors.errorText, ...textStyle('small', 'medium') },
   empty: { color: colors.mutedDark, ...textStyle('body'), marginVertical: spacing.md },
   submit: { marginTop: spacing.xl },
 });

@@ -1,7 +1,11 @@
 import { readFileSync, readdirSync, statSync } from 'fs';
 import { join } from 'path';
 
+import { StyleSheet } from 'react-native';
+
 import { colors } from '@/ui';
+
+import { formStyles } from './formStyles';
 
 const SRC = join(__dirname, '..');
 
@@ -64,7 +68,14 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-test.each(['surface', 'background', 'border'] as const)('on the %s, the lighter grey reads at 4.5:1 or more, grey below it', (ground) => {
+test.each(['surface', 'background', 'border'] as const)('on the %s, the lighter grey and the danger text read at 4.5:1 or more; grey does not', (ground) => {
   expect(contrast(colors.mutedDark, colors[ground])).toBeGreaterThanOrEqual(4.5);
+  expect(contrast(colors.errorText, colors[ground])).toBeGreaterThanOrEqual(4.5);
   expect(contrast(colors.grey, colors[ground])).toBeLessThan(4.5);
+});
+
+test('the rows\' "Obriši" is drawn in the danger text colour, which reads at 4.5:1 or more on the row', () => {
+  const row = StyleSheet.flatten(formStyles.row).backgroundColor as string;
+  const danger = StyleSheet.flatten(formStyles.dangerText).color as string;
+  expect(contrast(danger, row)).toBeGreaterThanOrEqual(4.5);
 });
