@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import { newPhonePage } from '../lib/harness.mjs';
 import { ADMIN, adminClient, uniqueTag } from '../lib/seed.mjs';
+import { touchProblems } from '../lib/touch.mjs';
 import { alertBox, alertShown, dismissAlert, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
 
 export default {
@@ -67,6 +68,7 @@ export default {
     await text(confirm, 'Obriši').click();
     await confirm.waitFor({ state: 'detached', timeout: WAIT });
     await visible(page, `${fullName} obrisan`);
+    assert.deepEqual(await touchProblems(page, 'undo toast'), [], 'the undo toast\'s touch areas fall short');
     // As wide as the phone's screen (the panel stops at 480 on wider ones).
     const toastBox = () => page.locator('[data-testid="undo-toast"]').boundingBox();
     const phone = page.viewportSize();

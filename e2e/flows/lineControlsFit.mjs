@@ -7,6 +7,7 @@ import { localDay } from '../lib/api.mjs';
 import { newPhonePage } from '../lib/harness.mjs';
 import { linesFitAtPhoneWidths } from '../lib/lineFit.mjs';
 import { ADMIN, adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
+import { touchProblems } from '../lib/touch.mjs';
 import { card, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
 
 export default {
@@ -72,6 +73,7 @@ export default {
     await text(page, 'Vrati materijal').click();
     await page.locator(`[data-testid="chip-${site.id}"]`).click();
     await visible(page.locator('[data-testid="stanje-red"]'), material.naziv);
+    problems.push(...(await touchProblems(page, 'material return, a site chosen')));
     await page.getByRole('button', { name: 'Vrati materijal', exact: true }).click();
     const sheet = page.locator('[data-testid="return-sheet"]');
     await visible(sheet, `📍 ${site.naziv}`);
@@ -79,6 +81,8 @@ export default {
     await text(sheet, '+ Dodaj drugu stavku').click();
     await sheet.getByPlaceholder('Jed.').waitFor({ timeout: WAIT });
     await check(page, '[data-testid="return-sheet"] [data-testid^="povrat-"]', 'return sheet');
+    // The sheet's small marks (the tick, "📋", "✕") get the whole touch area too, and keep out of each other's way.
+    problems.push(...(await touchProblems(page, 'return sheet')));
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached', timeout: WAIT });
 

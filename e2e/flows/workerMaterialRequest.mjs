@@ -40,7 +40,7 @@ export default {
     await text(page, '+ Dodaj stavku').click();
     await page.getByPlaceholder('Naziv materijala').nth(1).fill('Kabel PP-Y 3x1,5');
     await page.getByPlaceholder('Količina').nth(1).fill('2,5');
-    await page.getByRole('button', { name: 'm', exact: true }).nth(1).click();
+    await page.getByRole('radio', { name: 'm', exact: true }).nth(1).click();
     await page.locator(`[data-testid="chip-${site.id}"]`).click();
     await page.getByPlaceholder('npr. hitno, za sutra...').fill('Hitno, za sutra ujutro');
     await send.click();

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, spacing } from '@/common/theme';
+import { colors, spacing } from '@/common/theme';
+import { textStyle } from '@/ui';
 
 /** "← Nazad" at the top of every mode but the menu. */
 export default function BackLink({ onPress }: { onPress: () => void }) {
@@ -13,5 +14,5 @@ export default function BackLink({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   link: { alignSelf: 'flex-start', paddingVertical: spacing.sm, marginBottom: spacing.sm },
-  text: { color: colors.brand, fontFamily: fonts.medium, fontSize: 15 },
+  text: { color: colors.brand, ...textStyle('subtitle') },
 });

@@ -1,39 +1,40 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { type ColorName, colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
+import { ChipGroup, textStyle } from '@/ui';
 
 export type Choice<T extends string> = { value: T; label: string };
 
-/** Two or more choices side by side; the chosen one is filled with the accent colour. */
+/** Two or more choices side by side, a radio group named `label`; the chosen one is filled with the accent colour. */
 export default function Choices<T extends string>({
+  label,
   options,
   value,
   onChange,
   accent = 'brand',
 }: {
+  label: string;
   options: readonly Choice<T>[];
   value: T;
   onChange: (value: T) => void;
   accent?: ColorName;
 }) {
   return (
-    <View style={styles.row}>
-      {options.map((o) => {
-        const chosen = o.value === value;
-        return (
-          <Pressable
-            key={o.value}
-            onPress={() => onChange(o.value)}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: chosen }}
-            hitSlop={CHOICE_SLOP}
-            style={[styles.choice, chosen && { backgroundColor: colors[accent], borderColor: colors[accent] }]}
-          >
-            <Text style={[styles.text, chosen && styles.chosenText]}>{o.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChipGroup
+      label={label}
+      showLabel={false}
+      options={options}
+      value={value}
+      onChange={onChange}
+      style={styles.row}
+      look={{
+        chip: styles.choice,
+        chipOn: { backgroundColor: colors[accent], borderColor: colors[accent] },
+        text: styles.text,
+        textOn: styles.chosenText,
+        hitSlop: CHOICE_SLOP,
+      }}
+    />
   );
 }
 
@@ -41,16 +42,16 @@ export default function Choices<T extends string>({
 const CHOICE_SLOP = touchSlop(100, 40);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.sm },
+  row: { flexWrap: 'nowrap', gap: spacing.sm },
   choice: {
     flex: 1,
-    alignItems: 'center',
+    minHeight: 0,
+    minWidth: 0,
+    paddingHorizontal: 0,
     paddingVertical: 10,
     borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.divider,
     backgroundColor: colors.background,
   },
-  text: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 14 },
+  text: { color: colors.lightGrey, ...textStyle('body', 'medium') },
   chosenText: { color: colors.background, fontFamily: fonts.semiBold },
 });

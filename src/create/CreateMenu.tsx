@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, radius, spacing } from '@/common/theme';
+import { textStyle } from '@/ui';
 
 import type { Mode } from './createState';
 
@@ -18,7 +19,7 @@ export const WORKER_MENU: readonly Entry[] = [
   { label: 'Zahtjev za materijal', sub: 'Traži materijal koji ti treba', mode: 'zahtjev' },
 ];
 
-/** The administrator's desk or the worker's two actions; a card per entry. */
+/** The administrator's desk or the worker's two actions; a card per entry, named by all it shows. */
 export default function CreateMenu({ admin, onPick }: { admin: boolean; onPick: (mode: Mode) => void }) {
   const entries = admin ? ADMIN_MENU : WORKER_MENU;
   return (
@@ -29,14 +30,15 @@ export default function CreateMenu({ admin, onPick }: { admin: boolean; onPick: 
           key={e.mode}
           onPress={() => onPick(e.mode)}
           accessibilityRole="button"
-          accessibilityLabel={e.label}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
           <View style={styles.texts}>
             <Text style={styles.label}>{e.label}</Text>
             <Text style={styles.sub}>{e.sub}</Text>
           </View>
-          <Text style={styles.chevron}>›</Text>
+          <Text style={styles.chevron} aria-hidden importantForAccessibility="no">
+            ›
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -44,7 +46,7 @@ export default function CreateMenu({ admin, onPick }: { admin: boolean; onPick: 
 }
 
 const styles = StyleSheet.create({
-  heading: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 24, marginBottom: spacing.lg },
+  heading: { color: colors.white, ...textStyle('heading'), marginBottom: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   texts: { flex: 1 },
-  label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
-  sub: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13, marginTop: spacing.xxs },
-  chevron: { color: colors.grey, fontSize: 26, fontFamily: fonts.regular, marginLeft: spacing.sm },
+  label: { color: colors.white, ...textStyle('subtitle', 'semiBold') },
+  sub: { color: colors.mutedDark, ...textStyle('small'), marginTop: spacing.xxs },
+  chevron: { color: colors.mutedDark, ...textStyle('display', 'regular'), marginLeft: spacing.sm },
 });

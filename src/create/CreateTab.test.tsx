@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setEditNalog } from '@/common/editHandoff';
 import { getAllGradilista, getGradilista, getMaterials, getUsers, getVozila } from '@/service/operations';
@@ -6,6 +6,7 @@ import { getUser } from '@/service/session';
 import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
 
 import CreateTab from './CreateTab';
+import { ADMIN_MENU, WORKER_MENU } from './CreateMenu';
 import type { FormModeProps } from './modeProps';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
@@ -153,6 +154,19 @@ describe('the menus', () => {
     expect(screen.getByTestId('zahtjev-placeholder')).toBeTruthy();
     await tap('← Nazad');
     expect(screen.getByText('Akcije')).toBeTruthy();
+  });
+
+  test.each(['ADMIN', 'USER'] as const)('%s: each entry is one button named by all it shows, its label and its sub-line', async (role) => {
+    await show(role);
+    for (const entry of role === 'ADMIN' ? ADMIN_MENU : WORKER_MENU) {
+      const card = screen.getByRole('button', { name: new RegExp(`^${entry.label}`) });
+      // A label of its own would hide the sub-line from the name a screen reader says.
+      expect(card.props.accessibilityLabel).toBeUndefined();
+      expect(within(card).getByText(entry.sub)).toBeTruthy();
+      // The chevron is drawn but not read.
+      expect(within(card).getByText('›', { includeHiddenElements: true })).toBeTruthy();
+      expect(within(card).queryByText('›')).toBeNull();
+    }
   });
 
   test('until the role is read the worker menu shows; an entry tapped meanwhile gives way to the desk', async () => {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, MIN_TOUCH, radius, spacing } from '@/common/theme';
+import { colors, MIN_TOUCH, radius, spacing } from '@/common/theme';
+import { textStyle } from '@/ui';
 
 /**
  * A field that opens a picker: the chosen value or the placeholder, and at its end a red "✕"
@@ -50,10 +51,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   value: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: 14 },
-  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 15 },
-  placeholder: { color: colors.grey },
+  text: { color: colors.white, ...textStyle('subtitle', 'regular') },
+  placeholder: { color: colors.mutedDark },
   // Flush with the value beside it: its own box is the whole touch area, as tall as the field.
   end: { minWidth: MIN_TOUCH, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.md },
-  clear: { color: colors.red, fontSize: 16, fontFamily: fonts.regular },
-  open: { color: colors.grey, fontSize: 14, fontFamily: fonts.regular },
+  clear: { color: colors.red, ...textStyle('subtitle', 'regular') },
+  open: { color: colors.mutedDark, ...textStyle('body') },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, radius, spacing, touchSlop } from '@/common/theme';
+import { textStyle } from '@/ui';
 
 export const UNDO_MS = 6000;
 /** How far the panel sits above the bottom edge. */
@@ -67,7 +68,7 @@ export default function UndoToast({
           disabled={busy}
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, busy }}
-          hitSlop={8}
+          hitSlop={UNDO_SLOP}
           style={busy && styles.busy}
         >
           <Text style={styles.undo}>PONIŠTI</Text>
@@ -76,6 +77,10 @@ export default function UndoToast({
     </View>
   );
 }
+
+// "PONIŠTI" is drawn about 55 × 21, 12 from the panel's top and bottom edges: its touch area
+// reaches them and no further.
+const UNDO_SLOP = touchSlop(55, 21);
 
 const styles = StyleSheet.create({
   // As wide as the screen, up to the panel's 480.
@@ -92,7 +97,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  message: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 14, marginRight: spacing.md },
-  undo: { color: colors.orange, fontFamily: fonts.bold, fontSize: 14 },
+  message: { flex: 1, color: colors.white, ...textStyle('body'), marginRight: spacing.md },
+  undo: { color: colors.orange, ...textStyle('body', 'bold') },
   busy: { opacity: 0.5 },
 });

@@ -9,6 +9,7 @@ import type { Gradiliste, Material, ResponseEnvelope, ZahtjevMaterijal } from '@
 import ZahtjevScreen from './MaterialRequestScreen';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
+import { dialogNameAround } from '@/test-support/dialogName';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/service/operations', () => ({
@@ -100,18 +101,19 @@ test('both loads start at once; the chips are the three newest sites and "Ostalo
   fireEvent.press(screen.getByText('Ostalo (5) ▾'));
   const sheet = within(screen.getByTestId('site-sheet'));
   expect(sheet.getByText('Odaberi gradilište')).toBeTruthy();
+  expect(dialogNameAround('site-sheet')).toBe('Odaberi gradilište');
   expect(sheet.getAllByText('Fizičko lice')).toHaveLength(2);
   expect(sheet.getAllByText('Gradilište')).toHaveLength(3);
   fireEvent.press(sheet.getByText('Stan Kovačević'));
   expect(screen.queryByTestId('site-sheet')).toBeNull();
   expect(chipIds()).toEqual([1, 5, 4, 3]);
-  expect(screen.getByTestId('chip-1').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('chip-1').props.accessibilityState).toMatchObject({ checked: true });
 
   // The chosen chip again clears the choice; another chooses it.
   fireEvent.press(screen.getByText('Stan Kovačević'));
   expect(chipIds()).toEqual([5, 4, 3]);
   fireEvent.press(screen.getByText('Škola Centar'));
-  expect(screen.getByTestId('chip-3').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('chip-3').props.accessibilityState).toMatchObject({ checked: true });
 });
 
 test.each([
@@ -265,7 +267,7 @@ test('a send: the body, one press only, the form emptied and "Poslano" only afte
   expect(line(1).getByPlaceholderText('Naziv materijala').props.value).toBe('');
   expect(line(1).queryByText('Ukloni')).toBeNull();
   expect(screen.getByPlaceholderText('npr. hitno, za sutra...').props.value).toBe('');
-  expect(screen.getByTestId('chip-3').props.accessibilityState).toEqual({ selected: false });
+  expect(screen.getByTestId('chip-3').props.accessibilityState).toMatchObject({ checked: false });
 
   const fresh: ZahtjevMaterijal = { id: 10, status: 'NOVO', created_at: '2026-12-23 08:00:00', stavke: [{ naziv_materijala: 'Kutija', kolicina: 4, jedinica: 'kom' }] };
   await act(async () => reload.resolve(ok([fresh, ...earlier])));
@@ -298,7 +300,7 @@ test.each([
   await waitFor(() => expect(dialogFake.last()).toMatchObject({ title: 'Greška', message }));
   expect(line(1).getByPlaceholderText('Naziv materijala').props.value).toBe('Kabel');
   expect(screen.getByPlaceholderText('npr. hitno, za sutra...').props.value).toBe('hitno');
-  expect(screen.getByTestId('chip-3').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('chip-3').props.accessibilityState).toMatchObject({ checked: true });
   expect(getZahtjeviMaterijal).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Pošalji zahtjev')).toBeTruthy();
 });
@@ -343,13 +345,13 @@ test('a long site name stays on one line in its chip, within the screen; "Ostalo
   expect(StyleSheet.flatten(more.props.style)).toMatchObject({ maxWidth: '100%' });
 });
 
-test.each(['kom', 'kg'])('the unit buttons with "%s" chosen: one size and one type, the label centred', async (chosen) => {
+test.each(['kom', 'kg'])('the unit radios with "%s" chosen: one size and one type, the label centred', async (chosen) => {
   const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
   const pick = (style: Record<string, unknown>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, style[k]]));
   await open();
-  fireEvent.press(line(1).getByRole('button', { name: chosen }));
-  const units = ['kom', 'm', 'kg', 'l'].map((j) => line(1).getByRole('button', { name: j }));
-  expect(units.map((u) => u.props.accessibilityState.selected)).toEqual(['kom', 'm', 'kg', 'l'].map((j) => j === chosen));
+  fireEvent.press(line(1).getByRole('radio', { name: chosen }));
+  const units = ['kom', 'm', 'kg', 'l'].map((j) => line(1).getByRole('radio', { name: j }));
+  expect(units.map((u) => u.props.accessibilityState.checked)).toEqual(['kom', 'm', 'kg', 'l'].map((j) => j === chosen));
   const boxes = units.map((u) => pick(flat(u.props.style), ['width', 'height', 'alignItems', 'justifyContent']));
   expect(boxes[0]).toEqual({ width: expect.any(Number), height: expect.any(Number), alignItems: 'center', justifyContent: 'center' });
   boxes.forEach((box) => expect(box).toEqual(boxes[0]));

@@ -1,8 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel, zahtjevStatus } from '@/service/codes';
 import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from '@/materials/materialFlows';
@@ -10,6 +9,7 @@ import { chipSlop, screenStyles as s } from '@/materials/materialScreenStyles';
 import { requestKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from '@/materials/SiteChipRow';
+import { Sheet, textStyle } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
@@ -55,6 +55,7 @@ function SiteChips({ c }: { c: MaterialRequestController }) {
   if (c.sites.length === 0) return <Text style={s.hint}>Nema aktivnih gradilišta.</Text>;
   return (
     <SiteChipRow
+      label="Gradilište (opciono)"
       sites={siteChips(c.sites, c.chosen?.id)}
       chosenId={c.chosen?.id}
       onTap={c.tapChip}
@@ -73,7 +74,8 @@ function SiteSheet({ c }: { c: MaterialRequestController }) {
   const { availableH, pad } = useKeyboardInset();
   const sheet = c.siteSheet;
   return (
-    <BottomSheet
+    <Sheet
+      label="Odaberi gradilište"
       visible={sheet.open}
       onRequestClose={sheet.dismiss}
       keyboardInset
@@ -107,7 +109,7 @@ function SiteSheet({ c }: { c: MaterialRequestController }) {
       <Pressable onPress={sheet.cancel} style={styles.siteCancel} accessibilityRole="button">
         <Text style={styles.siteCancelText}>Otkaži</Text>
       </Pressable>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
@@ -123,10 +125,10 @@ const styles = StyleSheet.create({
   sitePanel: { padding: spacing.lg },
   siteSearch: { marginVertical: spacing.sm },
   siteList: { flexGrow: 0, flexShrink: 1 },
-  siteEmpty: { color: colors.muted, fontFamily: fonts.regular, textAlign: 'center', marginVertical: spacing.xl },
+  siteEmpty: { color: colors.muted, ...textStyle('body'), textAlign: 'center', marginVertical: spacing.xl },
   siteRow: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  siteName: { color: colors.white, fontSize: 15, fontFamily: fonts.regular },
-  siteTip: { color: colors.mutedDark, fontSize: 12, fontFamily: fonts.regular, marginTop: spacing.xxs },
+  siteName: { color: colors.white, ...textStyle('subtitle', 'regular') },
+  siteTip: { color: colors.mutedDark, ...textStyle('caption'), marginTop: spacing.xxs },
   siteCancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
-  siteCancelText: { color: colors.orange, fontSize: 15, fontFamily: fonts.regular },
+  siteCancelText: { color: colors.orange, ...textStyle('subtitle', 'regular') },
 });

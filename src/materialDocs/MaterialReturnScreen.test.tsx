@@ -10,6 +10,7 @@ import type { Material, RadniNalog, Razduzenje, ResponseEnvelope, StanjeMaterija
 import RazduzenjeScreen from './MaterialReturnScreen';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
+import { dialogNameAround } from '@/test-support/dialogName';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/service/operations', () => ({
@@ -104,6 +105,7 @@ async function openSheet(owed = true) {
   }
   fireEvent.press(screen.getByTestId('vrati-materijal'));
   await screen.findByTestId('return-sheet');
+  expect(dialogNameAround('return-sheet')).toBe('Vrati materijal');
 }
 
 const sheet = () => within(screen.getByTestId('return-sheet'));

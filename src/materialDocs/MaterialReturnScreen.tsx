@@ -1,9 +1,8 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import { fmtKol } from '@/common/format';
 import TextField from '@/common/TextField';
-import { closeMarkSlop, colors, fonts, radius, spacing } from '@/common/theme';
+import { closeMarkSlop, colors, radius, spacing, touchSlop } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
 import type { MaterialScreenProps } from '@/materials/materialFlows';
@@ -11,6 +10,7 @@ import { screenStyles as s } from '@/materials/materialScreenStyles';
 import { returnKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from '@/materials/SiteChipRow';
+import { Button, Sheet, textStyle } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
@@ -32,7 +32,7 @@ export default function RazduzenjeScreen({ onBack, catalogue }: MaterialScreenPr
       {c.sites.length === 0 ? (
         <Text style={s.hint}>Nemaš dodijeljenih naloga sa gradilištem.</Text>
       ) : (
-        <SiteChipRow sites={c.sites} chosenId={c.chosen?.id} onTap={c.selectGradiliste} />
+        <SiteChipRow label="Gradilište" sites={c.sites} chosenId={c.chosen?.id} onTap={c.selectGradiliste} />
       )}
 
       {c.chosen ? <Balance c={c} /> : null}
@@ -47,7 +47,7 @@ function Balance({ c }: { c: MaterialReturnController }) {
         <Text style={styles.balanceSite} numberOfLines={1}>
           {c.chosen?.naziv}
         </Text>
-        <Pressable onPress={c.refresh} hitSlop={8} accessibilityRole="button">
+        <Pressable onPress={c.refresh} hitSlop={REFRESH_SLOP} accessibilityRole="button">
           <Text style={styles.refresh}>Osvježi</Text>
         </Pressable>
       </View>
@@ -67,14 +67,7 @@ function Balance({ c }: { c: MaterialReturnController }) {
           </View>
         ))
       )}
-      <Pressable
-        onPress={c.sheet.openModal}
-        style={styles.returnButton}
-        accessibilityRole="button"
-        testID="vrati-materijal"
-      >
-        <Text style={styles.returnButtonText}>Vrati materijal</Text>
-      </Pressable>
+      <Button title="Vrati materijal" onPress={c.sheet.openModal} style={styles.returnButton} testID="vrati-materijal" />
     </View>
   );
 }
@@ -82,7 +75,8 @@ function Balance({ c }: { c: MaterialReturnController }) {
 function ReturnSheet({ c }: { c: MaterialReturnController }) {
   const { availableH, pad } = useKeyboardInset();
   return (
-    <BottomSheet
+    <Sheet
+      label="Vrati materijal"
       visible={c.sheet.open}
       onRequestClose={c.sheet.close}
       keyboardInset
@@ -106,19 +100,20 @@ function ReturnSheet({ c }: { c: MaterialReturnController }) {
         <Text style={s.label}>Štikliraj šta vraćaš (predpopunjeno sa gradilišta)</Text>
         <MaterialLineList look="return" kind={returnKind} editor={c.lines} onCatalogue={(key) => void c.picker.openFor(key)} />
 
-        <Pressable
+        <Button
+          size="large"
+          title={c.saving ? 'Šaljem...' : 'Pošalji zahtjev'}
           onPress={c.onSubmit}
-          disabled={c.saving}
-          style={[styles.send, c.saving && styles.sendBusy]}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: c.saving, busy: c.saving }}
-        >
-          <Text style={styles.sendText}>{c.saving ? 'Šaljem...' : 'Pošalji zahtjev'}</Text>
-        </Pressable>
+          busy={c.saving}
+          style={styles.send}
+        />
       </ScrollView>
-    </BottomSheet>
+    </Sheet>
   );
 }
+
+// "Osvježi" is a short word drawn about 50 × 18 beside the site's name; the balance rows under it take no tap.
+const REFRESH_SLOP = touchSlop(50, 18);
 
 const styles = StyleSheet.create({
   balance: {
@@ -130,11 +125,11 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   balanceHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
-  balanceSite: { flex: 1, color: colors.white, fontFamily: fonts.semiBold, fontSize: 15, marginRight: spacing.sm },
-  refresh: { color: colors.brand, fontSize: 13, fontFamily: fonts.medium },
+  balanceSite: { flex: 1, color: colors.white, ...textStyle('subtitle', 'semiBold'), marginRight: spacing.sm },
+  refresh: { color: colors.brand, ...textStyle('small', 'medium') },
   loading: { marginVertical: spacing.lg },
   clear: { borderRadius: radius.md, borderWidth: 1, borderColor: colors.emerald, padding: spacing.md, alignItems: 'center' },
-  clearText: { color: colors.emerald, fontFamily: fonts.medium },
+  clearText: { color: colors.emerald, ...textStyle('body', 'medium') },
   balanceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -142,21 +137,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  balanceName: { flex: 1, color: colors.lightGrey, fontFamily: fonts.regular, marginRight: spacing.sm },
-  balanceQty: { color: colors.brand, fontFamily: fonts.semiBold },
-  returnButton: {
-    marginTop: spacing.md,
-    backgroundColor: colors.brand,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-  },
-  returnButtonText: { color: colors.background, fontFamily: fonts.semiBold, fontSize: 15 },
+  balanceName: { flex: 1, color: colors.lightGrey, ...textStyle('body'), marginRight: spacing.sm },
+  balanceQty: { color: colors.brand, ...textStyle('body', 'semiBold') },
+  returnButton: { marginTop: spacing.md, borderRadius: radius.lg },
   sheetContent: { padding: spacing.lg, paddingBottom: spacing.xxl },
   sheetHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  closeMark: { color: colors.muted, fontSize: 18, fontFamily: fonts.regular },
-  sheetSite: { color: colors.brand, fontFamily: fonts.regular, marginTop: spacing.xs },
-  send: { backgroundColor: colors.brand, borderRadius: radius.lg, alignItems: 'center', paddingVertical: spacing.lg, marginTop: spacing.md },
-  sendBusy: { opacity: 0.6 },
-  sendText: { color: colors.background, fontFamily: fonts.semiBold, fontSize: 16 },
+  closeMark: { color: colors.muted, ...textStyle('title', 'regular') },
+  sheetSite: { color: colors.brand, ...textStyle('body'), marginTop: spacing.xs },
+  send: { marginTop: spacing.md },
 });

@@ -36,6 +36,7 @@ function picker(props: Partial<MaterialPickerProps> = {}) {
 test('lists the catalogue with code and unit; a tap hands the entry over and leaves closing to the host', () => {
   const { onSelect, onClose } = picker();
   expect(screen.getByText('Odaberi materijal')).toBeTruthy();
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Odaberi materijal');
   expect(screen.getByPlaceholderText(SEARCH).props).toMatchObject({ autoFocus: true, autoCorrect: false });
   expect(screen.getByText('N-1 · m')).toBeTruthy();
   expect(screen.getByText('KAB-3 · kom')).toBeTruthy();

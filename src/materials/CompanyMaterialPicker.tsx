@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
+import { Sheet, textStyle } from '@/ui';
 import type { Material } from '@contract/records';
 
 import { filterMaterials, materialSubline } from './companyMaterials';
@@ -34,7 +34,8 @@ export default function MaterialPickerModal({ visible, materials, onSelect, onCl
   const shown = useMemo(() => filterMaterials(materials, search), [materials, search]);
 
   return (
-    <BottomSheet
+    <Sheet
+      label="Odaberi materijal"
       visible={visible}
       onRequestClose={onClose}
       keyboardInset
@@ -74,25 +75,25 @@ export default function MaterialPickerModal({ visible, materials, onSelect, onCl
       <Pressable onPress={onClose} style={styles.cancel} accessibilityRole="button">
         <Text style={styles.cancelText}>Otkaži</Text>
       </Pressable>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { padding: spacing.lg },
-  title: { color: colors.white, fontSize: 18, fontFamily: fonts.semiBold, marginBottom: spacing.sm },
+  title: { color: colors.white, ...textStyle('title'), marginBottom: spacing.sm },
   search: { marginBottom: spacing.sm },
   // Shrinks inside the height limit, so "Otkaži" stays on the sheet.
   list: { flexGrow: 0, flexShrink: 1 },
-  empty: { color: colors.muted, fontFamily: fonts.regular, textAlign: 'center', marginVertical: spacing.xl },
+  empty: { color: colors.muted, ...textStyle('body'), textAlign: 'center', marginVertical: spacing.xl },
   row: {
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   rowPressed: { backgroundColor: colors.surfaceRaised, borderRadius: radius.sm },
-  naziv: { color: colors.white, fontSize: 15, fontFamily: fonts.regular },
-  subline: { color: colors.mutedDark, fontSize: 12, fontFamily: fonts.regular, marginTop: spacing.xxs },
+  naziv: { color: colors.white, ...textStyle('subtitle', 'regular') },
+  subline: { color: colors.mutedDark, ...textStyle('caption'), marginTop: spacing.xxs },
   cancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
-  cancelText: { color: colors.orange, fontSize: 15, fontFamily: fonts.regular },
+  cancelText: { color: colors.orange, ...textStyle('subtitle', 'regular') },
 });

@@ -1,8 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fmtKol, shortDate } from '@/common/format';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, radius, spacing } from '@/common/theme';
 import type { CodeLook } from '@/service/codes';
+import { textStyle } from '@/ui';
 import type { Razduzenje, ZahtjevMaterijal } from '@contract/records';
 
 type Props = {
@@ -70,8 +71,8 @@ export default function MaterialDocumentCard({ doc, status }: Props) {
 
 const styles = StyleSheet.create({
   older: { alignSelf: 'center', marginTop: spacing.sm, paddingVertical: 12, paddingHorizontal: spacing.lg, minHeight: 44 },
-  olderText: { color: colors.brand, fontFamily: fonts.medium, fontSize: 14 },
-  heading: { color: colors.white, fontSize: 16, fontFamily: fonts.semiBold, marginTop: spacing.xxl, marginBottom: spacing.sm },
+  olderText: { color: colors.brand, ...textStyle('body', 'medium') },
+  heading: { color: colors.white, ...textStyle('subtitle', 'semiBold'), marginTop: spacing.xxl, marginBottom: spacing.sm },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -81,9 +82,9 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.xs },
-  status: { fontFamily: fonts.semiBold, fontSize: 13 },
-  date: { color: colors.grey, fontSize: 12, fontFamily: fonts.regular },
-  site: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.regular, marginBottom: spacing.xxs },
-  note: { color: colors.muted, fontSize: 13, fontFamily: fonts.regular, fontStyle: 'italic', marginBottom: spacing.xxs },
-  line: { color: colors.faintText, fontSize: 13, fontFamily: fonts.regular },
+  status: { ...textStyle('small', 'semiBold') },
+  date: { color: colors.mutedDark, ...textStyle('caption') },
+  site: { color: colors.lightGrey, ...textStyle('small'), marginBottom: spacing.xxs },
+  note: { color: colors.muted, ...textStyle('small'), fontStyle: 'italic', marginBottom: spacing.xxs },
+  line: { color: colors.faintText, ...textStyle('small') },
 });

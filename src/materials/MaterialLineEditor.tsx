@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import TextField from '@/common/TextField';
 import { colors, fonts, MIN_TOUCH, radius, spacing, touchSlop } from '@/common/theme';
 import { isWholeUnit, JEDINICE } from '@/service/codes';
+import { ChipGroup, type ChipLook, textStyle } from '@/ui';
 import type { RadnikMaterijal } from '@contract/records';
 
 import { cijenaPatch } from './adminStavka';
@@ -39,9 +40,8 @@ type Props = {
   onCatalogue: () => void;
   /** A stepper of that size beside the quantity; none on the material screens. */
   stepper?: 36 | 40;
-  /** The unit: typed freely, or one of the four choices (role radio on the office's cards). */
+  /** The unit: typed freely, or one of the four choices (a radio group). */
   unit: 'free' | 'chosen';
-  unitRole?: 'radio' | 'button';
   /** The unit is fixed (a catalogue material, a balance line): shown, not edited. */
   unitFixed: boolean;
   extra?: 'price' | 'note';
@@ -121,7 +121,7 @@ function ReportBox({ line, name, n, actions, onCatalogue, unitFixed, suggestions
 }
 
 /** The office's card and the request's: a head with "Stavka n" and "Ukloni", the name with "Katalog". */
-function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitRole = 'button', unitFixed, extra, removable }: Props) {
+function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitFixed, extra, removable }: Props) {
   const { key } = line;
   const office = layout === 'card';
   const look = office ? officeCard : requestCard;
@@ -137,7 +137,7 @@ function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitRole =
   const units = unitFixed ? (
     <Text style={look.fixedUnit}>{office ? `Jedinica: ${line.jedinica}` : line.jedinica}</Text>
   ) : (
-    <UnitChoices line={line} actions={actions} role={unitRole} office={office} />
+    <UnitChoices line={line} actions={actions} office={office} />
   );
   return (
     <View style={look.card} testID={`stavka-${n}`}>
@@ -200,8 +200,8 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
         onPress={() => actions.toggle(key)}
         style={[compact.tick, line.selected && compact.tickOn]}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: line.selected }}
-        hitSlop={6}
+        aria-checked={line.selected === true}
+        hitSlop={TICK_SLOP}
       >
         {line.selected ? <Text style={compact.tickMark}>✓</Text> : null}
       </Pressable>
@@ -213,7 +213,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
         editable={added}
       />
       {added ? (
-        <Pressable onPress={onCatalogue} hitSlop={6} style={compact.button} accessibilityRole="button">
+        <Pressable onPress={onCatalogue} hitSlop={MARK_SLOP} style={compact.button} accessibilityRole="button">
           <Text style={compact.mark}>📋</Text>
         </Pressable>
       ) : null}
@@ -237,7 +237,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
       {removable ? (
         <Pressable
           onPress={() => actions.remove(key)}
-          hitSlop={6}
+          hitSlop={MARK_SLOP}
           style={compact.button}
           accessibilityRole="button"
           accessibilityLabel="Ukloni stavku"
@@ -263,25 +263,21 @@ function Step({ line, actions, direction, size }: { line: LineFields; actions: L
   );
 }
 
-function UnitChoices({ line, actions, role, office }: { line: LineFields; actions: LineActions; role: 'radio' | 'button'; office: boolean }) {
-  const look = office ? officeCard : requestCard;
-  const choices = JEDINICE.map((j) => {
-    const isChosen = j === line.jedinica;
-    return (
-      <Pressable
-        key={j}
-        onPress={() => actions.change(line.key, { jedinica: j })}
-        accessibilityRole={role}
-        accessibilityState={{ selected: isChosen }}
-        style={[look.unit, isChosen && look.unitChosen]}
-        hitSlop={office ? OFFICE_UNIT_SLOP : REQUEST_UNIT_SLOP}
-      >
-        <Text style={[look.unitText, isChosen && look.unitTextChosen]}>{j}</Text>
-      </Pressable>
-    );
-  });
-  return office ? <>{choices}</> : <View style={requestCard.units}>{choices}</View>;
+function UnitChoices({ line, actions, office }: { line: LineFields; actions: LineActions; office: boolean }) {
+  return (
+    <ChipGroup
+      label="Jedinica"
+      showLabel={false}
+      options={UNIT_OPTIONS}
+      value={line.jedinica}
+      onChange={(jedinica) => actions.change(line.key, { jedinica })}
+      style={office ? officeCard.units : requestCard.units}
+      look={office ? OFFICE_UNIT_LOOK : REQUEST_UNIT_LOOK}
+    />
+  );
 }
+
+const UNIT_OPTIONS = JEDINICE.map((j) => ({ label: j, value: j as string }));
 
 // The report's steppers are drawn 36 × 36, 6 from the quantity field; the office's 40 × 40. The
 // office's unit choices are 38 tall, the request's 42 × 36, 4 apart; "Ukloni" is a short word of text.
@@ -290,6 +286,9 @@ const STEP_SLOP_40 = touchSlop(40, 40);
 const OFFICE_UNIT_SLOP = touchSlop(70, 36);
 const REQUEST_UNIT_SLOP = touchSlop(42, 36);
 const KATALOG_SLOP = touchSlop(70, 38);
+// The return row's tick is drawn 24 × 24, its "📋" and "✕" 28 × 32; the fields beside them take no tap.
+const TICK_SLOP = touchSlop(24, 24);
+const MARK_SLOP = touchSlop(28, 32);
 const REMOVE_SLOP = { top: 12, bottom: 12, left: spacing.sm, right: spacing.sm };
 
 const box = StyleSheet.create({
@@ -302,24 +301,23 @@ const box = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    fontSize: 14,
-    fontFamily: fonts.regular,
+    ...textStyle('body'),
   },
   name: { flex: 1 },
   // "📋" and "✕" stand side by side with nothing drawn around them: each box is a whole touch area.
   iconBtn: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 18, fontFamily: fonts.regular },
-  remove: { fontSize: 18, fontFamily: fonts.regular, color: colors.red },
+  icon: { ...textStyle('title', 'regular') },
+  remove: { ...textStyle('title', 'regular'), color: colors.red },
   suggestions: { marginTop: 4, borderRadius: 8, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   suggestion: { paddingHorizontal: 10, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  sugName: { color: colors.white, fontSize: 14, fontFamily: fonts.regular },
-  sugUnit: { color: colors.grey, fontSize: 12, fontFamily: fonts.regular },
+  sugName: { color: colors.white, ...textStyle('body') },
+  sugUnit: { color: colors.mutedDark, ...textStyle('caption') },
   qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
   stepBtn: { width: 36, height: 36, borderRadius: 8, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-  stepText: { color: colors.white, fontSize: 20, fontFamily: fonts.regular },
+  stepText: { color: colors.white, ...textStyle('title', 'regular') },
   qty: { width: 80, textAlign: 'center' },
   unit: { width: 70 },
-  fixedUnit: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.regular, marginLeft: 4 },
+  fixedUnit: { color: colors.lightGrey, ...textStyle('small'), marginLeft: 4 },
   note: { marginTop: 8 },
 });
 
@@ -333,13 +331,13 @@ const officeCard = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
-  remove: { color: colors.red, fontFamily: fonts.medium, fontSize: 13 },
+  title: { color: colors.white, ...textStyle('body', 'semiBold') },
+  remove: { color: colors.red, ...textStyle('small', 'medium') },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
   flex: { flex: 1 },
   center: { textAlign: 'center' },
   katalog: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radius.md, backgroundColor: colors.divider },
-  katalogText: { color: colors.brand, fontFamily: fonts.medium, fontSize: 13 },
+  katalogText: { color: colors.brand, ...textStyle('small', 'medium') },
   step: {
     width: 40,
     height: 40,
@@ -348,18 +346,19 @@ const officeCard = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fixedUnit: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13, marginTop: spacing.sm },
+  fixedUnit: { color: colors.lightGrey, ...textStyle('small', 'medium'), marginTop: spacing.sm },
+  units: { flex: 1, flexWrap: 'nowrap', gap: spacing.sm },
+  // Drawn 36 tall as before; the touch area makes up the rest above and below.
   unit: {
     flex: 1,
-    alignItems: 'center',
+    minHeight: 0,
+    minWidth: 0,
+    paddingHorizontal: 0,
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.divider,
   },
-  unitChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  unitText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13 },
-  unitTextChosen: { color: colors.background },
+  unitText: { fontFamily: fonts.medium },
+  unitTextChosen: { color: colors.background, fontFamily: fonts.medium },
   below: { marginTop: spacing.sm },
 });
 
@@ -374,8 +373,8 @@ const requestCard = StyleSheet.create({
     gap: spacing.sm,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { color: colors.lightGrey, fontFamily: fonts.semiBold, fontSize: 13 },
-  remove: { color: colors.red, fontSize: 13, fontFamily: fonts.regular },
+  title: { color: colors.lightGrey, ...textStyle('small', 'semiBold') },
+  remove: { color: colors.red, ...textStyle('small') },
   nameRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
   flex: { flex: 1 },
   katalog: {
@@ -384,26 +383,37 @@ const requestCard = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
   },
-  katalogText: { color: colors.brand, fontSize: 13, fontFamily: fonts.medium },
+  katalogText: { color: colors.brand, ...textStyle('small', 'medium') },
   qtyRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
   // On a narrow phone the quantity gives way, not the unit buttons.
   qty: { width: 110, flexShrink: 1, minWidth: 0 },
-  fixedUnit: { color: colors.lightGrey, fontSize: 14, fontFamily: fonts.regular },
-  units: { flexDirection: 'row', gap: spacing.xs, flexShrink: 0 },
+  fixedUnit: { color: colors.lightGrey, ...textStyle('body') },
+  units: { flexWrap: 'nowrap', gap: spacing.xs, flexShrink: 0 },
   // Alike in size and type whichever is chosen, the label in the middle: only the fill tells the choice.
   unit: {
     width: 42,
     height: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
+    minHeight: 0,
+    minWidth: 0,
+    paddingHorizontal: 0,
     borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.divider,
   },
-  unitChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  unitText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
-  unitTextChosen: { color: colors.background },
+  unitText: { fontFamily: fonts.medium, textAlign: 'center' },
+  unitTextChosen: { color: colors.background, fontFamily: fonts.medium },
 });
+
+const OFFICE_UNIT_LOOK: ChipLook = {
+  chip: officeCard.unit,
+  text: officeCard.unitText,
+  textOn: officeCard.unitTextChosen,
+  hitSlop: OFFICE_UNIT_SLOP,
+};
+const REQUEST_UNIT_LOOK: ChipLook = {
+  chip: requestCard.unit,
+  text: requestCard.unitText,
+  textOn: requestCard.unitTextChosen,
+  hitSlop: REQUEST_UNIT_SLOP,
+};
 
 const compact = StyleSheet.create({
   line: {
@@ -427,14 +437,14 @@ const compact = StyleSheet.create({
     justifyContent: 'center',
   },
   tickOn: { backgroundColor: colors.brand },
-  tickMark: { color: colors.background, fontFamily: fonts.bold, fontSize: 14 },
+  tickMark: { color: colors.background, ...textStyle('body', 'bold') },
   // The name gives way (a field's own width would push the marks off a narrow screen); the rest keep theirs.
   name: { flex: 1, minWidth: 0, paddingHorizontal: spacing.sm },
   // A set box: the clipboard mark draws at different widths on different phones.
   button: { width: 28, height: 32, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
-  mark: { fontSize: 18, fontFamily: fonts.regular },
+  mark: { ...textStyle('title', 'regular') },
   qty: { width: 56, flexShrink: 0, paddingHorizontal: spacing.sm },
   unit: { width: 52, flexShrink: 0, paddingHorizontal: spacing.sm },
-  unitFixed: { width: 40, flexShrink: 0, color: colors.lightGrey, fontFamily: fonts.regular, textAlign: 'center' },
-  removeMark: { color: colors.red, fontSize: 16, fontFamily: fonts.regular },
+  unitFixed: { width: 40, flexShrink: 0, color: colors.lightGrey, ...textStyle('body'), textAlign: 'center' },
+  removeMark: { color: colors.red, ...textStyle('subtitle', 'regular') },
 });

@@ -61,7 +61,7 @@ describe('the office cards', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Naziv materijala'), 'Kabl NYM 3x2');
     expect(screen.queryByText('Jedinica: m')).toBeNull();
-    expect(screen.getByRole('radio', { name: 'm' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'm' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByPlaceholderText('Cijena/kom (opciono)').props.value).toBe('');
     expect(seen.lines[0]).toMatchObject({ material_id: null, jedinicna_cena: null });
   });
@@ -126,16 +126,16 @@ describe("the worker's report box", () => {
 });
 
 describe('the request card', () => {
-  test('no stepper, unit choices as buttons, only the unit once a material is picked; one line keeps no "Ukloni"', () => {
+  test('no stepper, unit choices as radios, only the unit once a material is picked; one line keeps no "Ukloni"', () => {
     render(<Host look="request" kind={as(requestKind)} start={() => [emptyRequestLine()]} ownPicker />);
     const card = within(screen.getByTestId('stavka-1'));
     expect(card.getByText('Stavka 1')).toBeTruthy();
     expect(card.queryByLabelText('Povećaj količinu')).toBeNull();
-    expect(card.queryByRole('radio')).toBeNull();
-    expect(card.getByRole('button', { name: 'kom' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(card.queryByRole('button', { name: 'kom' })).toBeNull();
+    expect(card.getAllByRole('radio', { checked: true }).map((u) => u.props.accessibilityLabel)).toEqual(['kom']);
     expect(card.getByPlaceholderText('Količina').props.keyboardType).toBe('numeric');
     expect(screen.queryByText('Ukloni')).toBeNull();
-    fireEvent.press(card.getByRole('button', { name: 'm' }));
+    fireEvent.press(card.getByRole('radio', { name: 'm' }));
     expect(seen.lines[0]).toMatchObject({ jedinica: 'm' });
     // "Katalog" goes to the screen's own picker, for this line.
     fireEvent.press(card.getByText('Katalog'));
@@ -149,7 +149,7 @@ describe('the request card', () => {
     const card = within(screen.getByTestId('stavka-1'));
     expect(card.getByText('m')).toBeTruthy();
     expect(card.queryByText('Jedinica: m')).toBeNull();
-    expect(card.queryByRole('button', { name: 'kom' })).toBeNull();
+    expect(card.queryByRole('radio', { name: 'kom' })).toBeNull();
   });
 });
 

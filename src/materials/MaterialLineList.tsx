@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
+import { colors, radius, spacing, touchSlop } from '@/common/theme';
+import { textStyle } from '@/ui';
 import type { Material } from '@contract/records';
 
 import MaterialPickerModal from './CompanyMaterialPicker';
@@ -62,7 +63,6 @@ export default function MaterialLineList<L extends EditableLine>({ look, kind, e
         layout={office ? 'card' : 'request'}
         stepper={office ? 40 : undefined}
         unit="chosen"
-        unitRole={office ? 'radio' : 'button'}
         unitFixed={line.material_id != null}
         extra={look === 'officePrice' ? 'price' : look === 'officeNote' ? 'note' : undefined}
         removable={editor.lines.length > 1}
@@ -101,7 +101,7 @@ export default function MaterialLineList<L extends EditableLine>({ look, kind, e
       <Pressable
         onPress={editor.add}
         style={styles.plainAdd}
-        hitSlop={look === 'request' ? touchSlop(300, 36) : undefined}
+        hitSlop={PLAIN_ADD_SLOP}
         accessibilityRole="button"
       >
         <Text style={styles.addText}>{look === 'request' ? '+ Dodaj stavku' : '+ Dodaj drugu stavku'}</Text>
@@ -110,14 +110,17 @@ export default function MaterialLineList<L extends EditableLine>({ look, kind, e
   );
 }
 
+// The request's and the return's add line is drawn 36 tall, the rows above and the button below
+// a margin away.
+const PLAIN_ADD_SLOP = touchSlop(300, 36);
 // "+ Dodaj" is drawn about 49 × 24.
 const ADD_SLOP = { top: 10, bottom: 10, left: spacing.sm, right: spacing.sm };
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { color: colors.white, fontSize: 14, marginTop: 14, marginBottom: 6, fontFamily: fonts.medium },
-  reportAdd: { color: colors.orange, fontSize: 14, fontFamily: fonts.regular, marginTop: spacing.sm },
-  empty: { color: colors.grey, fontSize: 13, fontFamily: fonts.regular, marginBottom: 6 },
+  label: { color: colors.white, ...textStyle('body', 'medium'), marginTop: 14, marginBottom: 6 },
+  reportAdd: { color: colors.orange, ...textStyle('body'), marginTop: spacing.sm },
+  empty: { color: colors.mutedDark, ...textStyle('small'), marginBottom: 6 },
   officeAdd: {
     borderWidth: 1,
     borderStyle: 'dashed',
@@ -127,5 +130,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   plainAdd: { paddingVertical: spacing.sm },
-  addText: { color: colors.brand, fontFamily: fonts.medium, fontSize: 14 },
+  addText: { color: colors.brand, ...textStyle('body', 'medium') },
 });

@@ -27,6 +27,8 @@ function sheet(props: Partial<Parameters<typeof PersonalCatalogModal>[0]> = {}) 
 test('lists the catalogue with units; a tap picks the entry', () => {
   const { onPick } = sheet();
   expect(screen.getByText('Moji materijali')).toBeTruthy();
+  // The dialog is named by its title.
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Moji materijali');
   expect(screen.getByText('Tapni materijal da ga ubaciš u stavku.')).toBeTruthy();
   expect(screen.getByText('m')).toBeTruthy();
   fireEvent.press(screen.getByText('Utičnica'));

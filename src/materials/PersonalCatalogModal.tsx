@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
-import { closeMarkSlop, colors, fonts, MIN_TOUCH, radius, touchSlop } from '@/common/theme';
+import { closeMarkSlop, colors, MIN_TOUCH, radius, touchSlop } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
+import { Sheet, textStyle } from '@/ui';
 import type { RadnikMaterijal } from '@contract/records';
 
 import { filterKatalog } from './catalogue';
@@ -36,7 +36,8 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
   const shown = useMemo(() => filterKatalog(materials, search), [materials, search]);
 
   return (
-    <BottomSheet
+    <Sheet
+      label="Moji materijali"
       visible={visible}
       // The back button (Escape in the browser) reaches the topmost sheet first, so this one
       // closes before the form under it.
@@ -94,16 +95,16 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
       <Pressable onPress={onClose} style={styles.footer} hitSlop={touchSlop(300, 40)} accessibilityRole="button">
         <Text style={styles.footerText}>Zatvori</Text>
       </Pressable>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { padding: 16 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { color: colors.white, fontSize: 18, fontFamily: fonts.semiBold },
-  close: { color: colors.muted, fontSize: 18, fontFamily: fonts.regular },
-  hint: { color: colors.muted, marginTop: 4, marginBottom: 10, fontSize: 13, fontFamily: fonts.regular },
+  title: { color: colors.white, ...textStyle('title') },
+  close: { color: colors.muted, ...textStyle('title', 'regular') },
+  hint: { color: colors.muted, marginTop: 4, marginBottom: 10, ...textStyle('small') },
   // The field's own look on the sheet's raised tone, without a border.
   search: {
     backgroundColor: colors.surfaceRaised,
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginBottom: 8,
   },
-  empty: { color: colors.muted, fontFamily: fonts.regular, textAlign: 'center', marginVertical: 24, lineHeight: 20 },
+  empty: { color: colors.muted, ...textStyle('body'), textAlign: 'center', marginVertical: 24 },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
@@ -122,11 +123,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   rowMain: { flex: 1, paddingVertical: 10 },
-  naziv: { color: colors.white, fontSize: 15, fontFamily: fonts.regular },
-  jedinica: { color: colors.mutedDark, fontSize: 12, fontFamily: fonts.regular, marginTop: 2 },
-  bin: { fontSize: 18, fontFamily: fonts.regular, paddingHorizontal: 8 },
+  naziv: { color: colors.white, ...textStyle('subtitle', 'regular') },
+  jedinica: { color: colors.mutedDark, ...textStyle('caption'), marginTop: 2 },
+  bin: { ...textStyle('title', 'regular'), paddingHorizontal: 8 },
   // Right beside the row it deletes from: its own box is its whole touch area, reaching into nothing.
   binBox: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center', paddingVertical: 12, marginTop: 6 },
-  footerText: { color: colors.orange, fontSize: 15, fontFamily: fonts.regular },
+  footerText: { color: colors.orange, ...textStyle('subtitle', 'regular') },
 });

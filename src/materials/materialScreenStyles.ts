@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
+import { textStyle } from '@/ui';
 
 /** The site chips are drawn 33 tall and wrap with a gap of 8: their touch area grows above and below. */
 export const chipSlop = touchSlop(90, 32);
@@ -10,15 +11,18 @@ export const screenStyles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
   back: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.sm },
-  backText: { color: colors.orange, fontSize: 15, fontFamily: fonts.medium },
-  title: { color: colors.white, fontSize: 22, fontFamily: fonts.bold },
-  subtitle: { color: colors.muted, fontSize: 13, fontFamily: fonts.regular, marginTop: spacing.xxs, marginBottom: spacing.lg },
-  label: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.medium, marginTop: spacing.md, marginBottom: spacing.sm },
-  hint: { color: colors.grey, fontSize: 13, fontFamily: fonts.regular },
+  backText: { color: colors.orange, ...textStyle('subtitle') },
+  title: { color: colors.white, ...textStyle('heading', 'bold') },
+  subtitle: { color: colors.muted, ...textStyle('small'), marginTop: spacing.xxs, marginBottom: spacing.lg },
+  label: { color: colors.lightGrey, ...textStyle('small', 'medium'), marginTop: spacing.md, marginBottom: spacing.sm },
+  hint: { color: colors.mutedDark, ...textStyle('small') },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     // A long site name stays on one line within the screen, cut with an ellipsis.
     maxWidth: '100%',
+    // Drawn 33 tall as it always was: `chipSlop` makes up the touch area.
+    minHeight: 0,
+    minWidth: 0,
     backgroundColor: colors.surface,
     borderRadius: radius.pill,
     borderWidth: 1,
@@ -27,8 +31,8 @@ export const screenStyles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   chipChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  chipText: { color: colors.lightGrey, fontSize: 13, fontFamily: fonts.regular },
+  chipText: { color: colors.lightGrey, ...textStyle('small') },
   chipTextChosen: { color: colors.background, fontFamily: fonts.semiBold },
-  sendText: { color: colors.white, fontSize: 16, fontFamily: fonts.semiBold },
-  sheetTitle: { color: colors.white, fontSize: 18, fontFamily: fonts.semiBold },
+  sendText: { color: colors.white, ...textStyle('subtitle', 'semiBold') },
+  sheetTitle: { color: colors.white, ...textStyle('title') },
 });

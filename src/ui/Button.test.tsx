@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button, type ButtonVariant } from './Button';
-import { colors, MIN_TOUCH } from './tokens';
+import { colors, MIN_TOUCH, typeScale } from './tokens';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 
 const VARIANTS: ButtonVariant[] = ['primary', 'secondary', 'danger', 'link'];
@@ -51,4 +51,14 @@ test('a link has no fill of its own and is underlined', () => {
   render(<Button variant="link" title="Zaboravljena lozinka" />);
   expect(screen.getByRole('button', { name: 'Zaboravljena lozinka' })).not.toHaveStyle({ backgroundColor: colors.brand });
   expect(screen.getByText('Zaboravljena lozinka')).toHaveStyle({ textDecorationLine: 'underline', color: colors.brand });
+});
+
+test.each([
+  ['regular', typeScale.body, MIN_TOUCH],
+  ['large', typeScale.title, 62],
+] as const)('a %s button sets its text at its step and is as tall as its size asks', (size, step, height) => {
+  render(<Button title="Kreiraj nalog" size={size} />);
+  expect(screen.getByText('Kreiraj nalog')).toHaveStyle(step);
+  expect(screen.getByRole('button', { name: 'Kreiraj nalog' })).toHaveStyle({ minHeight: height });
+  expect(textsOutsideTypeface()).toEqual([]);
 });

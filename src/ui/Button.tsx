@@ -15,6 +15,8 @@ export type ButtonProps = {
   disabled?: boolean;
   /** What a screen reader adds after the name ("opens the calendar"). */
   hint?: string;
+  /** `large`: a form's full-width submit, its text a step larger and the button taller. */
+  size?: 'regular' | 'large';
   style?: StyleProp<ViewStyle>;
   /** The title's look over the variant's (a larger title on a full-width button). */
   textStyle?: StyleProp<TextStyle>;
@@ -32,7 +34,19 @@ const LOOK: Record<ButtonVariant, { fill: ColorName | null; border: ColorName | 
  * The app's button: at least 44 × 44 so a gloved hand hits it, its name is its text, and while busy
  * or disabled it is dimmed and takes no press.
  */
-export function Button({ title, onPress, variant = 'primary', busy = false, disabled = false, hint, style, textStyle, testID }: ButtonProps) {
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  busy = false,
+  disabled = false,
+  hint,
+  size = 'regular',
+  style,
+  textStyle,
+  testID,
+}: ButtonProps) {
+  const large = size === 'large';
   const look = LOOK[variant];
   const off = busy || disabled;
   return (
@@ -50,19 +64,26 @@ export function Button({ title, onPress, variant = 'primary', busy = false, disa
         look.fill && { backgroundColor: colors[look.fill] },
         look.border && { borderWidth: 1, borderColor: colors[look.border] },
         variant === 'link' && styles.link,
+        large && styles.large,
         { opacity: off ? 0.5 : pressed ? 0.7 : 1 },
         style,
       ]}
     >
       <View style={styles.content}>
         {busy ? <ActivityIndicator size="small" color={colors[look.text]} /> : null}
-        <Text variant="body" style={[styles.title, { color: colors[look.text] }, variant === 'link' && styles.linkTitle, textStyle]}>
+        <Text
+          variant={large ? 'title' : 'body'}
+          style={[styles.title, { color: colors[look.text] }, variant === 'link' && styles.linkTitle, textStyle]}
+        >
           {title}
         </Text>
       </View>
     </Pressable>
   );
 }
+
+/** A form's submit stands out from the fields above it: taller than the touch area needs. */
+const LARGE_HEIGHT = 62;
 
 const styles = StyleSheet.create({
   button: {
@@ -74,6 +95,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   link: { paddingHorizontal: spacing.sm },
+  large: { alignSelf: 'stretch', minHeight: LARGE_HEIGHT, borderRadius: radius.lg },
   content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { fontFamily: fonts.semiBold },
   linkTitle: { textDecorationLine: 'underline' },

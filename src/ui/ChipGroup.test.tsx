@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { ChipGroup } from './ChipGroup';
+import { Text } from './Text';
 import { MIN_TOUCH } from './tokens';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 
@@ -96,4 +97,53 @@ test('every chip is at least 44 × 44 and in the app’s typeface; a hidden labe
   expect(screen.queryByText('Status')).toBeNull();
   expect(group()).toEqual({ role: 'radiogroup', name: 'Status' });
   expect(textsOutsideTypeface()).toEqual([]);
+});
+
+test.each<[string, Code, string, string[]]>([
+  ['the chosen chip', 'POSLAN', 'Poslan', ['chosen POSLAN']],
+  ['another chip', 'POSLAN', 'Sve', ['change ALL']],
+])('with onPressChosen, a press on %s (from %p) goes to its own handler', (_what, start, pressed, calls) => {
+  const seen: string[] = [];
+  render(
+    <ChipGroup
+      label="Status"
+      options={OPTIONS}
+      value={start}
+      onChange={(v) => seen.push(`change ${v}`)}
+      onPressChosen={(v) => seen.push(`chosen ${v}`)}
+    />,
+  );
+  fireEvent.press(screen.getByRole('radio', { name: pressed }));
+  expect(seen).toEqual(calls);
+});
+
+test('a screen’s own look: its chip and text styles over the kit’s, the chosen ones only on the chosen chip, its touch area and its test ids', () => {
+  const slop = { top: 4, bottom: 4, left: 2, right: 2 };
+  render(
+    <ChipGroup
+      label="Jedinica"
+      testID="chips"
+      showLabel={false}
+      options={[
+        { label: 'kom', value: 'kom', testID: 'unit-kom' },
+        { label: 'm', value: 'm', testID: 'unit-m' },
+      ]}
+      value="m"
+      onChange={jest.fn()}
+      look={{ chip: { width: 42, minHeight: 0 }, chipOn: { borderRadius: 3 }, text: { letterSpacing: 1 }, textOn: { letterSpacing: 2 }, hitSlop: slop, numberOfLines: 1 }}
+    >
+      <Text>Ostalo</Text>
+    </ChipGroup>,
+  );
+  const kom = screen.getByTestId('unit-kom');
+  const m = screen.getByTestId('unit-m');
+  expect(kom).toHaveStyle({ width: 42, minHeight: 0, minWidth: MIN_TOUCH });
+  expect(kom).not.toHaveStyle({ borderRadius: 3 });
+  expect(m).toHaveStyle({ width: 42, borderRadius: 3 });
+  expect(kom.props.hitSlop).toEqual(slop);
+  expect(screen.getByText('kom')).toHaveStyle({ letterSpacing: 1 });
+  expect(screen.getByText('m')).toHaveStyle({ letterSpacing: 2 });
+  expect(screen.getByText('m').props.numberOfLines).toBe(1);
+  // What follows the chips sits inside the group's row.
+  expect(within(screen.getByTestId('chips')).getByText('Ostalo')).toBeTruthy();
 });

@@ -1,9 +1,24 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type Insets, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
 import { colors, fonts, MIN_TOUCH, radius, spacing } from './tokens';
 
-export type ChipOption<V> = { label: string; value: V };
+export type ChipOption<V> = { label: string; value: V; testID?: string };
+
+/**
+ * A screen's own drawing of its chips (a unit's square, a site's pill); the meaning stays the
+ * kit's. A chip drawn under 44 × 44 takes `hitSlop` to bring its touch area up to it.
+ */
+export type ChipLook = {
+  chip?: StyleProp<ViewStyle>;
+  chipOn?: StyleProp<ViewStyle>;
+  text?: StyleProp<TextStyle>;
+  textOn?: StyleProp<TextStyle>;
+  hitSlop?: Insets;
+  /** Cut a long label to this many lines (with an ellipsis). */
+  numberOfLines?: number;
+};
 
 type Common<V> = {
   /** The group's name: shown before the chips and said by a screen reader for the group. */
@@ -13,11 +28,20 @@ type Common<V> = {
   options: readonly ChipOption<V>[];
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  look?: ChipLook;
+  /** What follows the chips inside the group's row (a button that offers more choices). */
+  children?: ReactNode;
   testID?: string;
 };
 
 /** One choice of a few: a radio group, each chip a radio that says whether it is checked. */
-export type SingleChipProps<V> = Common<V> & { multiple?: false; value: V | null; onChange(value: V): void };
+export type SingleChipProps<V> = Common<V> & {
+  multiple?: false;
+  value: V | null;
+  onChange(value: V): void;
+  /** A press on the chosen chip: nothing unless given (a screen may read its data again, or clear the choice). */
+  onPressChosen?: (value: V) => void;
+};
 
 /** Any number of choices: each chip a checkbox that says whether it is checked. */
 export type MultiChipProps<V> = Common<V> & { multiple: true; value: readonly V[]; onChange(value: V[]): void };
@@ -30,11 +54,12 @@ export type ChipGroupProps<V> = SingleChipProps<V> | MultiChipProps<V>;
  * it. A chosen chip is filled.
  */
 export function ChipGroup<V>(props: ChipGroupProps<V>) {
-  const { label, showLabel = true, options, disabled = false, style, testID } = props;
+  const { label, showLabel = true, options, disabled = false, style, look = {}, children, testID } = props;
   const isOn = (v: V) => (props.multiple ? props.value.includes(v) : props.value === v);
   const press = (v: V) => {
     if (props.multiple) props.onChange(props.value.includes(v) ? props.value.filter((x) => x !== v) : [...props.value, v]);
     else if (props.value !== v) props.onChange(v);
+    else props.onPressChosen?.(v);
   };
   return (
     <View style={[styles.group, style]} role={props.multiple ? 'group' : 'radiogroup'} aria-label={label} testID={testID}>
@@ -54,14 +79,28 @@ export function ChipGroup<V>(props: ChipGroupProps<V>) {
             aria-label={o.label}
             disabled={disabled}
             onPress={() => press(o.value)}
-            style={({ pressed }) => [styles.chip, on && styles.chipOn, { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 }]}
+            hitSlop={look.hitSlop}
+            testID={o.testID}
+            style={({ pressed }) => [
+              styles.chip,
+              look.chip,
+              on && styles.chipOn,
+              on && look.chipOn,
+              { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 },
+            ]}
           >
-            <Text variant="small" style={[styles.chipText, on && styles.chipTextOn]}>
+            <Text
+              variant="small"
+              style={[styles.chipText, look.text, on && styles.chipTextOn, on && look.textOn]}
+              numberOfLines={look.numberOfLines}
+              ellipsizeMode={look.numberOfLines ? 'tail' : undefined}
+            >
               {o.label}
             </Text>
           </Pressable>
         );
       })}
+      {children}
     </View>
   );
 }

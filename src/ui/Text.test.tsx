@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Badge } from './Badge';
-import { Text, textVariants, type TextVariant } from './Text';
-import { colors, fonts, typeScale } from './tokens';
+import { Text, textStyle, textVariants, type TextVariant } from './Text';
+import { colors, fonts, typeScale, type Weight } from './tokens';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 
 test.each(Object.keys(textVariants) as TextVariant[])('the %s variant draws its step, face and colour', (variant) => {
@@ -10,6 +10,23 @@ test.each(Object.keys(textVariants) as TextVariant[])('the %s variant draws its 
   render(<Text variant={variant}>Radni nalozi</Text>);
   expect(screen.getByText('Radni nalozi')).toHaveStyle({ ...typeScale[v.step], fontFamily: fonts[v.weight], color: colors[v.color] });
   expect(textsOutsideTypeface()).toEqual([]);
+});
+
+test.each<[TextVariant, Weight | undefined]>([
+  ['small', undefined],
+  ['small', 'medium'],
+  ['title', undefined],
+  ['label', 'bold'],
+])('textStyle(%p, %p) is exactly what a Text of that variant and weight draws', (variant, weight) => {
+  render(
+    <Text variant={variant} weight={weight}>
+      Stavka
+    </Text>,
+  );
+  const style = textStyle(variant, weight);
+  expect(screen.getByText('Stavka')).toHaveStyle(style);
+  expect(style.fontSize).toBe(typeScale[textVariants[variant].step].fontSize);
+  expect(style.fontFamily).toBe(fonts[weight ?? textVariants[variant].weight]);
 });
 
 test.each([

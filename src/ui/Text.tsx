@@ -25,6 +25,15 @@ export type TextProps = RNTextProps & {
   color?: ColorName;
 };
 
+/**
+ * A variant's size, line height and face (another weight if given), for a style that draws text
+ * outside `Text`: a field's input, a style sheet shared by a screen's texts.
+ */
+export function textStyle(variant: TextVariant, weight?: Weight): { fontSize: number; lineHeight: number; fontFamily: string } {
+  const v = textVariants[variant];
+  return { ...typeScale[v.step], fontFamily: fonts[weight ?? v.weight] };
+}
+
 // Headings are read as such by a screen reader, so a person can jump from one to the next.
 const HEADINGS: ReadonlySet<TextVariant> = new Set(['display', 'heading', 'title']);
 
@@ -35,7 +44,7 @@ export function Text({ variant = 'body', weight, color, style, ...rest }: TextPr
     <RNText
       accessibilityRole={HEADINGS.has(variant) ? 'header' : undefined}
       {...rest}
-      style={[typeScale[v.step], { fontFamily: fonts[weight ?? v.weight], color: colors[color ?? v.color] }, style]}
+      style={[textStyle(variant, weight), { color: colors[color ?? v.color] }, style]}
     />
   );
 }

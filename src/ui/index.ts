@@ -1,13 +1,13 @@
 // The UI kit, the ground floor of drawing: screens write `import { Button, Text, Field } from '@/ui'`.
 export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
-export { ChipGroup, type ChipGroupProps, type ChipOption, type MultiChipProps, type SingleChipProps } from './ChipGroup';
+export { ChipGroup, type ChipGroupProps, type ChipLook, type ChipOption, type MultiChipProps, type SingleChipProps } from './ChipGroup';
 export { Field, type FieldProps } from './Field';
 export { Input, inputStyle, type InputProps } from './Input';
 export { Pager, pageCount, type PagerProps } from './Pager';
 export { Sheet, type SheetProps } from './Sheet';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { Table, type Column, type TableProps } from './Table';
-export { Text, textVariants, type TextProps, type TextVariant } from './Text';
+export { Text, textStyle, textVariants, type TextProps, type TextVariant } from './Text';
 export { toneColor, toneColors, type Tone } from './tone';
 export * from './tokens';

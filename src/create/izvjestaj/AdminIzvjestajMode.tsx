@@ -2,15 +2,15 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
-import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
-import { colors, fonts, spacing } from '@/common/theme';
+import { colors, spacing } from '@/common/theme';
 import { officeKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { showAlert } from '@/platform/dialog';
 import { createAdminIzvjestaj } from '@/service/operations';
 import { useFormController } from '@/state/useFormController';
+import { Button, textStyle } from '@/ui';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -98,13 +98,13 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
       <Text style={f.label}>Prilozi (slike / PDF)</Text>
       <PriloziPicker files={form.files} onChange={(files) => update((x) => ({ ...x, files }))} />
 
-      <CustomButton title="Kreiraj izvještaj" handlePress={submit} isLoading={busy} containerStyles={f.submit} />
+      <Button size="large" title="Kreiraj izvještaj" onPress={submit} busy={busy} style={f.submit} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 22 },
-  sub: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13, marginBottom: spacing.md },
+  title: { color: colors.white, ...textStyle('heading') },
+  sub: { color: colors.mutedDark, ...textStyle('small'), marginBottom: spacing.md },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
 });

@@ -2,9 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, radius, spacing } from '@/common/theme';
 import { useOverlay } from '@/state/overlays';
 import WebView from '@/platform/webView';
+import { textStyle } from '@/ui';
 
 import { fmtKoordinata } from '../nalog/nalogForm';
 import { loadLeaflet } from '@/common/map/leafletLibrary';
@@ -53,7 +54,7 @@ export default function MapPickerModal({ visible, initialLat, initialLng, onConf
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={requestClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={requestClose} aria-label="Odaberi lokaciju">
       <SafeAreaView style={styles.screen} testID="map-picker">
         <View style={styles.header}>
           <Text style={styles.title}>Odaberi lokaciju</Text>
@@ -85,16 +86,16 @@ export default function MapPickerModal({ visible, initialLat, initialLng, onConf
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { padding: spacing.lg },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
-  hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13, marginTop: spacing.xs },
+  title: { color: colors.white, ...textStyle('title') },
+  hint: { color: colors.mutedDark, ...textStyle('small'), marginTop: spacing.xs },
   map: { flex: 1 },
-  status: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 14, padding: spacing.md, textAlign: 'center' },
+  status: { color: colors.lightGrey, ...textStyle('body', 'medium'), padding: spacing.md, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   button: { flex: 1, alignItems: 'center', paddingVertical: 14, borderRadius: radius.lg },
   cancel: { borderWidth: 1, borderColor: colors.divider },
-  cancelText: { color: colors.white, fontFamily: fonts.medium, fontSize: 15 },
+  cancelText: { color: colors.white, ...textStyle('subtitle') },
   confirm: { backgroundColor: colors.orange },
   confirmOff: { backgroundColor: colors.divider },
-  confirmText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
-  confirmTextOff: { color: colors.grey, fontFamily: fonts.semiBold, fontSize: 15 },
+  confirmText: { color: colors.white, ...textStyle('subtitle', 'semiBold') },
+  confirmTextOff: { color: colors.mutedDark, ...textStyle('subtitle', 'semiBold') },
 });

@@ -228,9 +228,9 @@ describe('the fields', () => {
     await openForm();
     const chip = () => screen.getByRole('radio', { name: 'Kombi' });
     fireEvent.press(chip());
-    expect(chip().props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip().props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(chip());
-    expect(chip().props.accessibilityState).toMatchObject({ selected: false });
+    expect(chip().props.accessibilityState).toMatchObject({ checked: false });
 
     expect(screen.queryByPlaceholderText('Koliko radnik naplaćuje na licu mjesta')).toBeNull();
     await chooseSite('Kuća Hodžić');

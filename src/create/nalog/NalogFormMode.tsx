@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
-import CustomButton from '@/common/CustomButton';
 import DatePickerModal from '@/common/DatePickerModal';
 import { lazyScreen } from '@/common/lazyScreen';
 import { labelDatum } from '@/common/days';
@@ -12,6 +11,7 @@ import { officeKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { isAssignableRole } from '@/service/codes';
+import { Button, ChipGroup, type ChipLook, textStyle } from '@/ui';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -78,23 +78,16 @@ export default function NalogFormMode(props: FormModeProps) {
       {vehicles.length === 0 ? (
         <Text style={f.empty}>Nema vozila. Dodaj na webu.</Text>
       ) : (
-        <View style={styles.chips}>
-          {vehicles.map((v) => {
-            const chosen = form.vozilo?.id === v.id;
-            return (
-              <Pressable
-                key={v.id}
-                onPress={() => update((x) => ({ ...x, vozilo: chosen ? null : v }))}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: chosen }}
-                style={[styles.chip, chosen && styles.chipChosen]}
-                hitSlop={CHIP_SLOP}
-              >
-                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{v.naziv}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChipGroup
+          label="Vozilo"
+          showLabel={false}
+          options={vehicles.map((v) => ({ label: v.naziv ?? '', value: v.id }))}
+          value={form.vozilo?.id ?? null}
+          onChange={(id) => update((x) => ({ ...x, vozilo: vehicles.find((v) => v.id === id) ?? null }))}
+          onPressChosen={() => update((x) => ({ ...x, vozilo: null }))}
+          style={styles.chips}
+          look={VEHICLE_LOOK}
+        />
       )}
 
       <Text style={f.label}>Planirani dan</Text>
@@ -184,7 +177,7 @@ export default function NalogFormMode(props: FormModeProps) {
                   key={u.id}
                   onPress={() => update((x) => ({ ...x, radnici: toggleRadnik(x.radnici, u.id) }))}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
                   accessibilityLabel={u.full_name}
                   style={styles.worker}
                 >
@@ -206,11 +199,12 @@ export default function NalogFormMode(props: FormModeProps) {
       <Text style={f.label}>Prilozi (slike / PDF)</Text>
       <PriloziPicker files={form.files} onChange={(files) => update((x) => ({ ...x, files }))} />
 
-      <CustomButton
+      <Button
+        size="large"
         title={form.editId !== null ? 'Sačuvaj izmjene' : 'Kreiraj nalog'}
-        handlePress={submit}
-        isLoading={busy}
-        containerStyles={f.submit}
+        onPress={submit}
+        busy={busy}
+        style={f.submit}
       />
 
       {sheet === 'dan' ? (
@@ -245,20 +239,12 @@ export default function NalogFormMode(props: FormModeProps) {
 const CHIP_SLOP = touchSlop(90, 36);
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    backgroundColor: colors.surface,
-  },
-  chipChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  chipText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 13 },
-  chipTextChosen: { color: colors.background },
-  hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: spacing.xs },
-  optional: { color: colors.grey, fontSize: 11, fontFamily: fonts.regular },
+  chips: { gap: spacing.sm },
+  chip: { minHeight: 0, minWidth: 0, paddingVertical: spacing.sm, backgroundColor: colors.surface },
+  chipText: { fontFamily: fonts.medium },
+  chipTextChosen: { color: colors.background, fontFamily: fonts.medium },
+  hint: { color: colors.mutedDark, ...textStyle('caption'), marginTop: spacing.xs },
+  optional: { color: colors.mutedDark, ...textStyle('caption') },
   mapButton: {
     borderRadius: radius.lg,
     borderWidth: 1,
@@ -266,7 +252,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  mapButtonText: { color: colors.brand, fontFamily: fonts.medium, fontSize: 14 },
+  mapButtonText: { color: colors.brand, ...textStyle('body', 'medium') },
   point: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -276,8 +262,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.sm,
   },
-  pointText: { flex: 1, color: colors.green, fontFamily: fonts.medium, fontSize: 13 },
-  pointClear: { color: colors.red, fontSize: 16, fontFamily: fonts.regular, paddingHorizontal: spacing.xs },
+  pointText: { flex: 1, color: colors.green, ...textStyle('small', 'medium') },
+  pointClear: { color: colors.red, ...textStyle('subtitle', 'regular'), paddingHorizontal: spacing.xs },
   gapTop: { marginTop: spacing.sm },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   workers: { backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border },
@@ -292,7 +278,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: colors.brand, borderColor: colors.brand },
-  tick: { color: colors.background, fontSize: 14, fontFamily: fonts.bold },
-  workerName: { color: colors.white, fontFamily: fonts.medium, fontSize: 14 },
-  workerUser: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12 },
+  tick: { color: colors.background, ...textStyle('body', 'bold') },
+  workerName: { color: colors.white, ...textStyle('body', 'medium') },
+  workerUser: { color: colors.mutedDark, ...textStyle('caption') },
 });
+
+const VEHICLE_LOOK: ChipLook = { chip: styles.chip, text: styles.chipText, textOn: styles.chipTextChosen, hitSlop: CHIP_SLOP };

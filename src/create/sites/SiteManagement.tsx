@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
 import { colors, touchSlop } from '@/common/theme';
 import { GRADILISTE_ZAVRSENO, gradilisteStatusLabel, gradilisteTipLabel, isGradilisteAktivno } from '@/service/codes';
+import { Button } from '@/ui';
 import type { Gradiliste, GradilisteTip } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -83,12 +83,13 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
       <Text style={f.label}>Naziv *</Text>
       <TextField value={add.naziv} onChangeText={add.setNaziv} placeholder="Npr. Renovacija Jovanovići" />
       <Text style={f.label}>Tip</Text>
-      <Choices options={TIP_CHOICES} value={add.tip} onChange={add.setTip} />
-      <CustomButton
+      <Choices label="Tip" options={TIP_CHOICES} value={add.tip} onChange={add.setTip} />
+      <Button
+        size="large"
         title="Dodaj gradilište"
-        handlePress={add.onAddGradiliste}
-        isLoading={add.adding}
-        containerStyles={f.submit}
+        onPress={add.onAddGradiliste}
+        busy={add.adding}
+        style={f.submit}
       />
     </View>
   );

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
 import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel } from '@/service/codes';
+import { Sheet, textStyle } from '@/ui';
 import type { Gradiliste } from '@contract/records';
 
 import Choices from '../Choices';
@@ -18,7 +18,8 @@ export default function SitePicker({ activeSites, picker }: { activeSites: Gradi
   const rows = shownSites(activeSites, picker.showAll);
   const { availableH, pad } = useKeyboardInset();
   return (
-    <BottomSheet
+    <Sheet
+      label="Odaberi gradilište"
       visible={picker.visible}
       onRequestClose={picker.close}
       keyboardInset
@@ -50,7 +51,7 @@ export default function SitePicker({ activeSites, picker }: { activeSites: Gradi
               autoFocus
             />
             <View style={styles.gap} />
-            <Choices options={TIP_CHOICES} value={picker.quickTip} onChange={picker.setQuickTip} accent="orange" />
+            <Choices label="Tip" options={TIP_CHOICES} value={picker.quickTip} onChange={picker.setQuickTip} accent="orange" />
             <View style={styles.quickButtons}>
               <Pressable
                 onPress={picker.onQuickAddGrad}
@@ -82,24 +83,24 @@ export default function SitePicker({ activeSites, picker }: { activeSites: Gradi
           <Text style={styles.secondaryText}>Zatvori</Text>
         </Pressable>
       </View>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { padding: spacing.lg, flexShrink: 1 },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18, marginBottom: spacing.md },
+  title: { color: colors.white, ...textStyle('title'), marginBottom: spacing.md },
   list: { flexGrow: 0, flexShrink: 1 },
   row: { paddingVertical: spacing.md, borderBottomWidth: 1, borderBottomColor: colors.border },
   entry: { paddingVertical: spacing.md, alignItems: 'center' },
-  addText: { color: colors.orange, fontFamily: fonts.semiBold, fontSize: 14 },
+  addText: { color: colors.orange, ...textStyle('body', 'semiBold') },
   quick: { marginTop: spacing.md },
   gap: { height: spacing.sm },
   quickButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   primary: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md, backgroundColor: colors.orange },
   busy: { opacity: 0.5 },
-  primaryText: { color: colors.background, fontFamily: fonts.semiBold, fontSize: 15 },
+  primaryText: { color: colors.background, ...textStyle('subtitle', 'semiBold') },
   secondary: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md, backgroundColor: colors.divider },
-  secondaryText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 15 },
+  secondaryText: { color: colors.lightGrey, ...textStyle('subtitle') },
   close: { marginTop: spacing.md, alignItems: 'center', paddingVertical: spacing.md },
 });

@@ -20,6 +20,7 @@ import { render } from '@/test-support/render';
 import CreateTab from '../CreateTab';
 import { shownSites } from '../createState';
 import { deferred, ok, settle, tap, tapButton } from '../__fixtures__/screen';
+import { dialogNameAround } from '@/test-support/dialogName';
 import { siteToggleText } from './SiteManagement';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
@@ -357,6 +358,7 @@ describe('the site picker', () => {
     active = [site(1, 'Jedan'), site(2, 'Dva', 'AKTIVNO', 'FIZICKO_LICE')];
     await openPicker();
     expect(within(screen.getByTestId('site-picker')).getByText('Fizičko lice')).toBeTruthy();
+    expect(dialogNameAround('site-picker')).toBe('Odaberi gradilište');
     await tap('Dva');
     expect(screen.getByTestId('chosen-site').props.children).toBe('2 Dva FIZICKO_LICE');
     expect(screen.queryByText('Odaberi gradilište')).toBeNull();

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import BottomSheet from '@/common/BottomSheet';
-import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
-import { colors, fonts, spacing } from '@/common/theme';
+import { colors, spacing } from '@/common/theme';
+import { Button, Sheet, textStyle } from '@/ui';
 
 import { formStyles as f } from '../formStyles';
 import type { UsersApi } from './useUsers';
@@ -11,7 +10,7 @@ import type { UsersApi } from './useUsers';
 /** "Uredi: {full_name}": a new user name and, when typed, a new password. */
 export default function UserEditSheet({ edit }: { edit: UsersApi['edit'] }) {
   return (
-    <BottomSheet visible={edit.visible} onRequestClose={edit.close} keyboardInset testID="user-edit">
+    <Sheet label={`Uredi: ${edit.user?.full_name ?? ''}`} visible={edit.visible} onRequestClose={edit.close} keyboardInset testID="user-edit">
       <View style={styles.panel}>
         <Text style={styles.title}>{`Uredi: ${edit.user?.full_name ?? ''}`}</Text>
         <Text style={f.label}>Korisničko ime</Text>
@@ -26,18 +25,18 @@ export default function UserEditSheet({ edit }: { edit: UsersApi['edit'] }) {
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <CustomButton title="Sačuvaj" handlePress={edit.onEditUser} isLoading={edit.saving} containerStyles={f.submit} />
+        <Button size="large" title="Sačuvaj" onPress={edit.onEditUser} busy={edit.saving} style={f.submit} />
         <Pressable onPress={edit.close} accessibilityRole="button" style={styles.cancel}>
           <Text style={styles.cancelText}>Otkaži</Text>
         </Pressable>
       </View>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { padding: spacing.lg },
-  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
+  title: { color: colors.white, ...textStyle('title') },
   cancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.sm },
-  cancelText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 15 },
+  cancelText: { color: colors.lightGrey, ...textStyle('subtitle') },
 });

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import CustomButton from '@/common/CustomButton';
 import TextField from '@/common/TextField';
 import { colors } from '@/common/theme';
 import { ROLES, roleLabelUsers } from '@/service/codes';
+import { Button } from '@/ui';
 import type { User } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -69,8 +69,8 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
         autoCorrect={false}
       />
       <Text style={f.label}>Uloga</Text>
-      <Choices options={ROLE_CHOICES} value={add.role} onChange={add.setRole} />
-      <CustomButton title="Dodaj korisnika" handlePress={add.onAddUser} isLoading={add.adding} containerStyles={f.submit} />
+      <Choices label="Uloga" options={ROLE_CHOICES} value={add.role} onChange={add.setRole} />
+      <Button size="large" title="Dodaj korisnika" onPress={add.onAddUser} busy={add.adding} style={f.submit} />
     </View>
   );
 }

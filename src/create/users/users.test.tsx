@@ -19,6 +19,7 @@ import { render } from '@/test-support/render';
 
 import CreateTab from '../CreateTab';
 import { deferred, ok, settle, tap, tapButton } from '../__fixtures__/screen';
+import { dialogNameAround } from '@/test-support/dialogName';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/backHandler');
@@ -139,7 +140,7 @@ describe('adding', () => {
     expect(screen.getByPlaceholderText('Npr. Marko').props.value).toBe('');
     expect(getUsers).toHaveBeenCalledTimes(loads + 1);
     // The role is back at "Radnik".
-    expect(screen.getByRole('radio', { name: 'Radnik' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Radnik' }).props.accessibilityState.checked).toBe(true);
   });
 
   test('the password field is masked and the user name takes no capitals or corrections', async () => {
@@ -199,6 +200,7 @@ describe('editing', () => {
     await openUsers();
     const sheet = await openEdit(2);
     expect(sheet.getByText('Uredi: Marko Marković')).toBeTruthy();
+    expect(dialogNameAround('user-edit')).toBe('Uredi: Marko Marković');
     expect(sheet.getByDisplayValue('marko')).toBeTruthy();
     const password = sheet.getByPlaceholderText('Ostavi prazno da ne mijenj\u0430\u0161');
     expect(password.props.value).toBe('');

@@ -1,0 +1,81 @@
+import { readFileSync, readdirSync, statSync } from 'fs';
+import { join } from 'path';
+
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/ui';
+
+import { formStyles } from './formStyles';
+
+const SRC = join(__dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return name === '__fixtures__' || name === '__mocks__' ? [] : sourceFiles(path);
+    return /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+// The Create tab and the material screens draw their text at the kit's steps (`Text` or
+// `textStyle`): a number beside a size or a line height would be a step of their own.
+const OWN_STEP = /\b(fontSize|lineHeight):\s*\d/g;
+
+test.each(['create', 'materials', 'materialDocs'])('src/%s sizes its text at the steps of the type scale only', (folder) => {
+  const found: string[] = [];
+  for (const file of sourceFiles(join(SRC, folder))) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(OWN_STEP)) found.push(`${m[0]} in ${file.slice(SRC.length + 1)}`);
+  }
+  expect(found).toEqual([]);
+});
+
+// Grey (#7b7b8b) reads at 3.9:1 on the surface and 4.3:1 on the background: secondary text takes
+// the lighter grey, which clears 4.5:1 on both.
+const GREY_TEXT = /\bcolor:\s*colors\.grey\b/g;
+
+test.each(['create', 'materials', 'materialDocs'])('src/%s draws no text in the grey that is too faint on its grounds', (folder) => {
+  const found: string[] = [];
+  for (const file of sourceFiles(join(SRC, folder))) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(GREY_TEXT)) found.push(`${m[0]} in ${file.slice(SRC.length + 1)}`);
+  }
+  expect(found).toEqual([]);
+});
+
+test.each([
+  ['sub: { color: colors.grey }', GREY_TEXT, true],
+  ['box: { borderColor: colors.grey }', GREY_TEXT, false],
+  ['hint: { color: colors.mutedDark }', GREY_TEXT, false],
+  ['title: { fontSize: 22 }', OWN_STEP, true],
+  ['empty: { lineHeight: 20, color }', OWN_STEP, true],
+  ["label: { ...textStyle('small', 'medium') }", OWN_STEP, false],
+  ['gap: spacing.sm', OWN_STEP, false],
+])('the finder on %s', (line, finder, hit) => {
+  expect([...line.matchAll(finder)].length > 0).toBe(hit);
+});
+
+// The contrast ratio of two opaque colours, as the accessibility guidelines define it.
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test.each(['surface', 'background', 'border'] as const)('on the %s, the lighter grey and the danger text read at 4.5:1 or more; grey does not', (ground) => {
+  expect(contrast(colors.mutedDark, colors[ground])).toBeGreaterThanOrEqual(4.5);
+  expect(contrast(colors.errorText, colors[ground])).toBeGreaterThanOrEqual(4.5);
+  expect(contrast(colors.grey, colors[ground])).toBeLessThan(4.5);
+});
+
+test('the rows\' "Obriši" is drawn in the danger text colour, which reads at 4.5:1 or more on the row', () => {
+  const row = StyleSheet.flatten(formStyles.row).backgroundColor as string;
+  const danger = StyleSheet.flatten(formStyles.dangerText).color as string;
+  expect(contrast(danger, row)).toBeGreaterThanOrEqual(4.5);
+});
