@@ -68,10 +68,12 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-test.each(['surface', 'background', 'border'] as const)('on the %s, the lighter grey and the danger text read at 4.5:1 or more; grey does not', (ground) => {
+// The design's dim grey stays below 4.5:1, which is why it is kept for controls that cannot act.
+test.each(['surface', 'background', 'border'] as const)('on the %s, the greys and the danger text read at 4.5:1 or more; the dim grey does not', (ground) => {
   expect(contrast(colors.mutedDark, colors[ground])).toBeGreaterThanOrEqual(4.5);
+  expect(contrast(colors.grey, colors[ground])).toBeGreaterThanOrEqual(4.5);
   expect(contrast(colors.errorText, colors[ground])).toBeGreaterThanOrEqual(4.5);
-  expect(contrast(colors.grey, colors[ground])).toBeLessThan(4.5);
+  expect(contrast(colors.greyDim, colors[ground])).toBeLessThan(4.5);
 });
 
 test('the rows\' "Obriši" is drawn in the danger text colour, which reads at 4.5:1 or more on the row', () => {
