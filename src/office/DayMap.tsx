@@ -29,7 +29,7 @@ export default function DayMap({ markers }: { markers: MapMarker[] }) {
       {html !== null ? (
         <WebView html={html} onMessage={() => {}} style={styles.fill} testID="mapa-dana" />
       ) : (
-        <Text variant="small" color="grey" style={styles.note}>
+        <Text variant="small" color="lightGrey" style={styles.note}>
           {failed ? 'Mapa se ne može učitati.' : 'Učitavanje mape…'}
         </Text>
       )}

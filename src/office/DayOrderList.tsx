@@ -12,7 +12,7 @@ export default function DayOrderList({ title, orders, empty, testID }: { title: 
     <View style={styles.box} testID={testID}>
       <Text variant="body" weight="semiBold">{`${title} (${orders.length})`}</Text>
       {orders.length === 0 ? (
-        <Text variant="small" color="grey">
+        <Text variant="small" color="lightGrey">
           {empty}
         </Text>
       ) : null}

@@ -138,7 +138,7 @@ export default function OfficeScreen() {
           })}
         </View>
         <View style={styles.menuFoot}>
-          <Text variant="caption" color="grey" style={styles.whoLabel}>
+          <Text variant="caption" color="lightGrey" style={styles.whoLabel}>
             Prijavljen
           </Text>
           <Text variant="small" weight="medium" color="white" testID="ured-prijavljen">

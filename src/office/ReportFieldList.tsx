@@ -9,7 +9,7 @@ export default function ReportFieldList({ fields, paper = false }: { fields: [st
     <View style={styles.list}>
       {fields.map(([label, value]) => (
         <View key={label} style={styles.row}>
-          <Text variant={variant} weight="medium" color={paper ? 'paperMuted' : 'grey'} style={paper ? styles.labelPaper : styles.label}>
+          <Text variant={variant} weight="medium" color={paper ? 'paperMuted' : 'lightGrey'} style={paper ? styles.labelPaper : styles.label}>
             {label}
           </Text>
           <Text variant={variant} color={paper ? 'paperInk' : 'white'} style={styles.value}>

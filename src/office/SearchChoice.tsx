@@ -37,7 +37,7 @@ export default function SearchChoice({
   return (
     <View style={styles.box}>
       <View style={styles.row}>
-        <Text variant="small" weight="medium" color="grey" style={styles.label}>
+        <Text variant="small" weight="medium" color="lightGrey" style={styles.label}>
           {label}
         </Text>
         <Text variant="small" weight="semiBold" color="white" style={styles.chosen} testID={`izbor-${label}`}>
@@ -55,7 +55,7 @@ export default function SearchChoice({
               <Pressable
                 key={c.value}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: c.value === value }}
+                aria-checked={c.value === value}
                 accessibilityLabel={`${label}: ${c.label}`}
                 onPress={() => choose(c.value)}
                 style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
@@ -67,12 +67,12 @@ export default function SearchChoice({
             ))}
           </View>
           {shown.length === 0 ? (
-            <Text variant="caption" color="grey" style={styles.hint}>
+            <Text variant="caption" color="lightGrey" style={styles.hint}>
               Nema pogodaka.
             </Text>
           ) : null}
           {more > 0 ? (
-            <Text variant="caption" color="grey" style={styles.hint}>
+            <Text variant="caption" color="lightGrey" style={styles.hint}>
               {`Još ${more} — upišite više.`}
             </Text>
           ) : null}

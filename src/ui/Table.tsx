@@ -75,7 +75,7 @@ export function Table<R>({ label, columns, rows, rowKey, empty, loading = false,
         })}
       </View>
       {rows.length > 0 ? null : loading ? (
-        <ActivityIndicator color={colors.brand} style={styles.loading} />
+        <ActivityIndicator color={colors.brand} style={styles.loading} aria-label="Učitavanje" />
       ) : (
         <Text variant="body" color="grey" style={styles.empty}>
           {empty}
