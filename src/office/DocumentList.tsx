@@ -5,11 +5,11 @@ import { shortDate } from '@/common/format';
 import type { CodeLook } from '@/service/codes';
 import type { ResponseEnvelope, Stavka } from '@contract/records';
 import { officeKeys, useOfficeDocuments, useReloadOffice } from '@/state/queries/office';
-import { Badge, Button, ChipGroup, Pager, Table, type ChipOption, type Column } from '@/ui';
+import { Badge, Button, Pager, Table, type ChipOption, type Column } from '@/ui';
 
 import { act } from './act';
 import { linesText, stepsFor, type StatusStep } from './officeRules';
-import { layout } from './layout';
+import { layout, StatusFilter } from './layout';
 
 export type DocumentRow = {
   id: number;
@@ -101,10 +101,8 @@ export default function DocumentList<S extends string>(p: Props<S>) {
 
   return (
     <View>
-      <ChipGroup
-        label="Status"
+      <StatusFilter
         options={chips}
-        style={layout.chips}
         value={status}
         onChange={(v) => {
           setStatusFilter(v);

@@ -18,11 +18,11 @@ import {
 import { failureOutcome, outcomeMessage } from '@/service/outcome';
 import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } from '@contract/records';
 import { officeKeys, useOfficeReports, useReloadOffice } from '@/state/queries/office';
-import { Badge, Button, ChipGroup, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
+import { Badge, Button, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
 
 import { act, FALLBACKS } from './act';
 import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
-import { layout, RowCheck, SectionTitle } from './layout';
+import { layout, RowCheck, SectionTitle, StatusFilter } from './layout';
 import ReportDetail from './ReportDetail';
 import ReportTotals from './ReportTotals';
 import SearchChoice, { type Choice } from './SearchChoice';
@@ -179,7 +179,7 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
       </View>
       <SearchChoice label="Gradilište" allLabel="Sva" choices={siteChoices} value={siteId} onChange={(v) => refilter({ siteId: v })} />
       <SearchChoice label="Radnik" allLabel="Svi" choices={workerChoices} value={workerId} onChange={(v) => refilter({ workerId: v })} />
-      <ChipGroup label="Status" options={statusChips} value={status} onChange={(v) => refilter({ status: v })} style={layout.chips} />
+      <StatusFilter options={statusChips} value={status} onChange={(v) => refilter({ status: v })} />
       <View style={layout.toolbar}>
         <RowCheck
           label="Odaberi sve na stranici"

@@ -11,15 +11,28 @@ const { kit, draw, clear } = webDom(
     ReportLines: jest.requireActual<typeof import('./ReportLines')>('./ReportLines').default,
     SearchChoice: jest.requireActual<typeof import('./SearchChoice')>('./SearchChoice').default,
     Table: jest.requireActual<typeof import('@/ui')>('@/ui').Table,
+    colors: jest.requireActual<typeof import('@/ui')>('@/ui').colors,
   }),
   { 'expo-router': () => ({ useFocusEffect: () => {} }) },
 );
-const { ReportLines, RowCheck, SearchChoice, Table } = kit;
+const { colors, ReportLines, RowCheck, SearchChoice, StatusFilter, Table } = kit;
 
 afterEach(clear);
 
 const roles = (page: ParentNode, role: string) => [...page.querySelectorAll(`[role="${role}"]`)];
 const CONTROL = '[role="button"],[role="radio"],[role="checkbox"],[role="link"],input';
+
+/** The contrast ratio of two colours ("#rrggbb" or "rgb(r, g, b)"), as the accessibility rules count it. */
+function contrast(a: string, b: string): number {
+  const channels = (c: string) =>
+    c.startsWith('#') ? [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)) : (c.match(/\d+/g) ?? []).slice(0, 3).map((d) => parseInt(d, 10));
+  const lum = (c: string) => {
+    const [r, g, bl] = channels(c).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 /** Types into a react-native-web input as the browser does. */
 function type(input: HTMLInputElement, text: string) {
@@ -93,4 +106,21 @@ test('a table still loading says so by name, outside the table', () => {
   const bars = roles(page, 'progressbar');
   expect(bars.map(accessibleName)).toEqual(['Učitavanje']);
   expect(bars[0].closest('[role="table"]')).toBeNull();
+});
+
+test('a status filter is a radio group named "Status", its drawn name readable on the page', () => {
+  const options = [
+    { label: 'Svi', value: null },
+    { label: 'Poslan', value: 'POSLAN' },
+  ];
+  const page = draw(<StatusFilter options={options} value="POSLAN" onChange={() => {}} />);
+  const [group] = roles(page, 'radiogroup');
+  expect(accessibleName(group)).toBe('Status');
+  expect(roles(group, 'radio').map((r) => [accessibleName(r), r.getAttribute('aria-checked')])).toEqual([
+    ['Svi', 'false'],
+    ['Poslan', 'true'],
+  ]);
+  const drawn = [...page.querySelectorAll('[aria-hidden="true"]')].filter((el) => el.textContent === 'Status');
+  expect(drawn).toHaveLength(1);
+  expect(contrast((drawn[0] as HTMLElement).style.color, colors.background)).toBeGreaterThanOrEqual(4.5);
 });

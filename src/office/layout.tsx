@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, MIN_TOUCH, radius, spacing, Text } from '@/ui';
+import { ChipGroup, colors, MIN_TOUCH, radius, spacing, Text, type ChipOption } from '@/ui';
 
 export function SectionTitle({ title, children }: { title: string; children?: ReactNode }) {
   return (
@@ -20,6 +20,21 @@ export function SubTitle({ children, testID }: { children: ReactNode; testID?: s
     <Text variant="subtitle" weight="semiBold" style={layout.subTitle} testID={testID}>
       {children}
     </Text>
+  );
+}
+
+/**
+ * A section's status filter: chips in a radio group named "Status", the name drawn before them in
+ * the console's light grey, which reads on its dark page.
+ */
+export function StatusFilter<V>({ options, value, onChange }: { options: readonly ChipOption<V>[]; value: V | null; onChange(v: V): void }) {
+  return (
+    <View style={styles.filter}>
+      <Text variant="label" aria-hidden importantForAccessibility="no">
+        Status
+      </Text>
+      <ChipGroup label="Status" showLabel={false} options={options} value={value} onChange={onChange} />
+    </View>
   );
 }
 
@@ -52,7 +67,6 @@ export const layout = StyleSheet.create({
   toolbar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   block: { marginTop: spacing.lg },
-  chips: { marginBottom: spacing.sm },
   subTitle: { marginTop: spacing.xl, marginBottom: spacing.sm },
   inlineTitle: { minWidth: 140, textAlign: 'center' },
 });
@@ -60,6 +74,7 @@ export const layout = StyleSheet.create({
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.lg },
   titleActions: { flexDirection: 'row', gap: spacing.sm },
+  filter: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   check: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 20,
