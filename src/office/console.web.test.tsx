@@ -12,10 +12,12 @@ const { kit, draw, clear } = webDom(
     SearchChoice: jest.requireActual<typeof import('./SearchChoice')>('./SearchChoice').default,
     Table: jest.requireActual<typeof import('@/ui')>('@/ui').Table,
     colors: jest.requireActual<typeof import('@/ui')>('@/ui').colors,
+    // the act of the React the page is drawn with
+    act: jest.requireActual<typeof import('react')>('react').act,
   }),
   { 'expo-router': () => ({ useFocusEffect: () => {} }) },
 );
-const { colors, ReportLines, RowCheck, SearchChoice, StatusFilter, Table } = kit;
+const { act, colors, ReportLines, RowCheck, SearchChoice, StatusFilter, Table } = kit;
 
 afterEach(clear);
 
@@ -36,7 +38,6 @@ function contrast(a: string, b: string): number {
 
 /** Types into a react-native-web input as the browser does. */
 function type(input: HTMLInputElement, text: string) {
-  const { act } = jest.requireActual<typeof import('react')>('react');
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
   act(() => {
     setter.call(input, text);
