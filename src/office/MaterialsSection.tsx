@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { fmtIznos, readNumber } from '@/common/format';
-import TextField from '@/common/TextField';
 import { showAlert } from '@/platform/dialog';
 import { createMaterial, restoreMaterial, retireMaterial, updateMaterial } from '@/service/operations';
 import type { Material } from '@contract/records';
@@ -125,9 +124,7 @@ export default function MaterialsSection() {
         ) : null}
       </View>
       <View style={layout.toolbar}>
-        <View style={{ width: 360 }}>
-          <TextField accessibilityLabel="Pretraga materijala" placeholder="Pretraži po nazivu ili šifri" value={search} onChangeText={setSearch} />
-        </View>
+        <Field label="Pretraga materijala" placeholder="Pretraži po nazivu ili šifri" value={search} onChangeText={setSearch} style={{ width: 360 }} />
       </View>
       <Table label="Materijal" columns={columns} rows={rows} rowKey={(m) => `materijal-${m.id}`} empty="Nema materijala." loading={loading} />
     </View>
