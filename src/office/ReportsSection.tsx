@@ -18,7 +18,7 @@ import {
 import { failureOutcome, outcomeMessage } from '@/service/outcome';
 import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } from '@contract/records';
 import { officeKeys, useOfficeReports, useReloadOffice } from '@/state/queries/office';
-import { Badge, Button, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
+import { Badge, Button, MIN_TOUCH, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
 
 import { act, FALLBACKS } from './act';
 import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
@@ -122,7 +122,12 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
       title: 'Nalog',
       width: 120,
       render: (r) => (
-        <Pressable accessibilityRole="link" accessibilityLabel={`Otvori izvještaj ${r.broj_naloga ?? r.id}`} onPress={() => open(r.id)}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`Otvori izvještaj ${r.broj_naloga ?? r.id}`}
+          onPress={() => open(r.id)}
+          style={styles.openBox}
+        >
           <Text variant="small" weight="medium" color="brand" style={styles.open}>
             {r.broj_naloga ?? '—'}
           </Text>
@@ -206,5 +211,6 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
 }
 
 const styles = StyleSheet.create({
+  openBox: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   open: { textDecorationLine: 'underline', paddingHorizontal: spacing.xs },
 });

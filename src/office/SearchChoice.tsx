@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import TextField from '@/common/TextField';
-import { Button, colors, radius, spacing, Text } from '@/ui';
+import { Button, colors, MIN_TOUCH, radius, spacing, Text } from '@/ui';
 
 import { matchChoices } from './officeRules';
 
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surfaceRaised,
   },
-  option: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  option: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: spacing.md },
   optionPressed: { backgroundColor: colors.surface },
   hint: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
 });
