@@ -21,6 +21,7 @@ import officeMap from './officeMap.mjs';
 import officeMaterialFlows from './officeMaterialFlows.mjs';
 import officeReportPrint from './officeReportPrint.mjs';
 import officeSignIn from './officeSignIn.mjs';
+import officeTouch from './officeTouch.mjs';
 import officeWorkerRefused from './officeWorkerRefused.mjs';
 import polling from './polling.mjs';
 import renamedMaterialLine from './renamedMaterialLine.mjs';
@@ -67,6 +68,7 @@ export const FLOWS = [
   officeInvoicing,
   officeReportPrint,
   officeMap,
+  officeTouch,
   officeWorkerRefused,
   officeSignIn,
   touchTargets,

@@ -4,6 +4,7 @@
 // signed in, and "Odjava" signs out.
 import assert from 'node:assert/strict';
 
+import { auditScreen } from '../lib/axe.mjs';
 import { DESKTOP, openSection, row, rowsAre } from '../lib/office.mjs';
 import { adminClient, ADMIN, createOrder, createWorker, uniqueTag } from '../lib/seed.mjs';
 import { loginScreenReady, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
@@ -44,6 +45,7 @@ export default {
     // every one of the 200 holds it; the first ten are offered
     await visible(page, `Još ${SITES - 10} — upišite više.`);
     assert.equal(await page.getByRole('radio', { name: new RegExp(`^Gradilište: Objekat ${tag}`) }).count(), 10);
+    await auditScreen(page, 'office, site search');
     await search.fill(`${tag} 187`);
     await page.getByRole('radio', { name: `Gradilište: ${target.naziv}`, exact: true }).click();
     await rowsAre(page, '[data-testid^="red-izvjestaj-"]', 1);

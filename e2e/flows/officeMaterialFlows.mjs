@@ -2,7 +2,7 @@
 // what the site still has charged; the worker's phone then shows "Isporučeno" and the lower balance.
 import assert from 'node:assert/strict';
 
-import { button, openOffice, openSection, row, text, workerPhone } from '../lib/office.mjs';
+import { button, openOffice, openSection, row, statusChip, text, workerPhone } from '../lib/office.mjs';
 import { adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
 import { WAIT } from '../lib/ui.mjs';
 
@@ -28,7 +28,7 @@ export default {
 
     await openOffice(page, env.origin);
     await openSection(page, 'Zahtjevi za materijal');
-    await page.getByRole('radio', { name: 'Status: Na čekanju', exact: true }).click();
+    await statusChip(page, 'Na čekanju').click();
     const req = row(page, `zahtjev-${request.id}`);
     await text(req, 'Radnik ZAH').waitFor({ timeout: WAIT });
     await text(req, 'Za podrum').waitFor();
@@ -36,10 +36,10 @@ export default {
     await button(req, 'Odobri').click();
     // approved, it leaves the waiting ones
     await req.waitFor({ state: 'detached', timeout: WAIT });
-    await page.getByRole('radio', { name: 'Status: Odobreno', exact: true }).click();
+    await statusChip(page, 'Odobreno').click();
     await button(req, 'Isporučeno').click();
     await req.waitFor({ state: 'detached', timeout: WAIT });
-    await page.getByRole('radio', { name: 'Status: Isporučeno', exact: true }).click();
+    await statusChip(page, 'Isporučeno').click();
     await text(req, 'Isporučeno').waitFor({ timeout: WAIT });
     assert.equal(await button(req, 'Odbij').count(), 0, 'a delivered request offers no more steps');
     const mine = (await worker.client.ok('GET', '/zahtjevi_materijal.php')).data;

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { auditScreen } from '../lib/axe.mjs';
 import { ROOT } from '../lib/harness.mjs';
 import { button, openOffice, openSection, row, text } from '../lib/office.mjs';
 import { compact, pdfText } from '../lib/pdfText.mjs';
@@ -66,6 +67,7 @@ export default {
       photo.id,
       { timeout: WAIT },
     );
+    await auditScreen(page, 'office, report view');
     const [tab] = await Promise.all([page.waitForEvent('popup', { timeout: WAIT }), text(detail, 'zapisnik.pdf').click()]);
     assert.match(tab.url(), /^blob:/);
     await tab.close();
@@ -75,6 +77,7 @@ export default {
     await paper.waitFor({ timeout: WAIT });
     await page.waitForFunction(() => window.__printed === 1, null, { timeout: WAIT });
     assert.equal(await text(page, 'Velmoro · Ured').count(), 0, 'the side menu is off the paper');
+    await auditScreen(page, 'office, print view');
     await page.waitForFunction(
       () => [...document.querySelectorAll('[data-testid="ispis"] img')].every((i) => i.complete && i.naturalWidth > 0),
       null,

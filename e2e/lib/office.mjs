@@ -40,6 +40,11 @@ export async function rowsAre(page, selector, n, timeout = WAIT) {
     .catch(async () => assert.fail(`${selector}: ${await page.locator(selector).count()} rows, expected ${n}`));
 }
 
+/** A chip of a section's status filter: a radio named by what it shows, within the group "Status". */
+export function statusChip(page, name) {
+  return page.getByRole('radiogroup', { name: 'Status', exact: true }).getByRole('radio', { name, exact: true });
+}
+
 export function button(scope, name) {
   return scope.getByRole('button', { name, exact: true });
 }

@@ -1,12 +1,13 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fmtDateTime } from '@/common/format';
 import { trajnoObrisi, vratiObrisano } from '@/service/operations';
 import type { Obrisano, ObrisanoTip } from '@contract/records';
 import { officeKeys, useArchive, useReloadOffice } from '@/state/queries/office';
+import { Button, Table, type Column } from '@/ui';
 
 import { act, confirmThen } from './act';
-import { officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
+import { layout, SectionTitle, SubTitle } from './layout';
 
 /** Deleted users and sites: bring back, or delete for good when nothing refers to them. */
 export default function ArchiveSection() {
@@ -29,9 +30,9 @@ export default function ArchiveSection() {
     title: 'Radnje',
     width: 230,
     render: (o) => (
-      <View style={officeStyles.actions}>
-        <SmallButton title="Vrati" tone="brand" onPress={() => void restore(tip, o)} />
-        <SmallButton title="Obriši trajno" tone="danger" onPress={() => purge(tip, o, name(o))} />
+      <View style={layout.actions}>
+        <Button title="Vrati" variant="primary" onPress={() => void restore(tip, o)} />
+        <Button title="Obriši trajno" variant="danger" onPress={() => purge(tip, o, name(o))} />
       </View>
     ),
   });
@@ -41,8 +42,9 @@ export default function ArchiveSection() {
   return (
     <View>
       <SectionTitle title="Arhiva" />
-      <Text style={officeStyles.subTitle}>Obrisani korisnici</Text>
+      <SubTitle>Obrisani korisnici</SubTitle>
       <Table
+        label="Obrisani korisnici"
         columns={[
           { title: 'Ime i prezime', flex: 2, render: userName },
           { title: 'Korisničko ime', flex: 1, render: (o) => o.user_name ?? '' },
@@ -54,8 +56,9 @@ export default function ArchiveSection() {
         empty="Nema obrisanih korisnika."
         loading={loading}
       />
-      <Text style={officeStyles.subTitle}>Obrisana gradilišta</Text>
+      <SubTitle>Obrisana gradilišta</SubTitle>
       <Table
+        label="Obrisana gradilišta"
         columns={[
           { title: 'Naziv', flex: 3, render: siteName },
           { title: 'Obrisano', flex: 1, render: (o) => fmtDateTime(o.obrisano) },

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radius } from '@/common/theme';
 import { loadLeaflet } from '@/common/map/leafletLibrary';
 import { buildMarkersHtml, type LeafletLibrary, type MapMarker } from '@/common/map/mapPage';
 import WebView from '@/platform/webView';
+import { colors, radius, Text } from '@/ui';
 
 /**
  * The day's markers on the app's own map page. The map library is read the first time a map is
@@ -29,7 +29,9 @@ export default function DayMap({ markers }: { markers: MapMarker[] }) {
       {html !== null ? (
         <WebView html={html} onMessage={() => {}} style={styles.fill} testID="mapa-dana" />
       ) : (
-        <Text style={styles.note}>{failed ? 'Mapa se ne može učitati.' : 'Učitavanje mape…'}</Text>
+        <Text variant="small" color="lightGrey" style={styles.note}>
+          {failed ? 'Mapa se ne može učitati.' : 'Učitavanje mape…'}
+        </Text>
       )}
     </View>
   );
@@ -38,5 +40,5 @@ export default function DayMap({ markers }: { markers: MapMarker[] }) {
 const styles = StyleSheet.create({
   map: { height: 560, borderRadius: radius.md, overflow: 'hidden', borderWidth: 1, borderColor: colors.border, justifyContent: 'center' },
   fill: { height: '100%' },
-  note: { color: colors.grey, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
+  note: { textAlign: 'center' },
 });

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { shortDate } from '@/common/format';
-import { StatusBadge } from '@/common/StatusBadge';
 import type { CodeLook } from '@/service/codes';
 import type { ResponseEnvelope, Stavka } from '@contract/records';
 import { officeKeys, useOfficeDocuments, useReloadOffice } from '@/state/queries/office';
+import { Badge, Button, Pager, Table, type ChipOption, type Column } from '@/ui';
 
 import { act } from './act';
 import { linesText, stepsFor, type StatusStep } from './officeRules';
-import { Chips, officeStyles, Pager, SmallButton, Table, type Chip, type Column } from './ui';
+import { layout, StatusFilter } from './layout';
 
 export type DocumentRow = {
   id: number;
@@ -31,6 +31,8 @@ type Props<S extends string> = {
   setStatus(id: number, status: S): Promise<ResponseEnvelope>;
   /** Called after a status changed (the returns reload the balance). */
   onChanged?: () => void;
+  /** The table's name. */
+  label: string;
   noun: string;
   empty: string;
   testID: string;
@@ -59,7 +61,7 @@ export default function DocumentList<S extends string>(p: Props<S>) {
     if (outcome.kind === 'success') p.onChanged?.();
   };
 
-  const chips: Chip<S | null>[] = [
+  const chips: ChipOption<S | null>[] = [
     { label: 'Svi', value: null },
     ...(Object.keys(p.statuses) as S[]).map((code) => ({ label: p.statuses[code].label, value: code })),
   ];
@@ -74,19 +76,19 @@ export default function DocumentList<S extends string>(p: Props<S>) {
       width: 120,
       render: (r) => {
         const look = p.look(r.status);
-        return <StatusBadge color={look.color} label={look.label} />;
+        return <Badge tone={look.tone} label={look.label} />;
       },
     },
     {
       title: 'Radnje',
       width: 190,
       render: (r) => (
-        <View style={officeStyles.actions}>
+        <View style={layout.actions}>
           {stepsFor(p.steps, r.status).map((s) => (
-            <SmallButton
+            <Button
               key={s.status}
               title={s.label}
-              tone={s.destructive ? 'danger' : 'brand'}
+              variant={s.destructive ? 'danger' : 'primary'}
               disabled={busyId === r.id}
               onPress={() => void step(r, s.status)}
               testID={`${p.testID}-${r.id}-${s.status}`}
@@ -99,16 +101,15 @@ export default function DocumentList<S extends string>(p: Props<S>) {
 
   return (
     <View>
-      <Chips
-        label="Status"
-        chips={chips}
+      <StatusFilter
+        options={chips}
         value={status}
         onChange={(v) => {
           setStatusFilter(v);
           setPage(1);
         }}
       />
-      <Table columns={columns} rows={reply.data ?? []} rowKey={(r) => `${p.testID}-${r.id}`} empty={p.empty} loading={loading} />
+      <Table label={p.label} columns={columns} rows={reply.data ?? []} rowKey={(r) => `${p.testID}-${r.id}`} empty={p.empty} loading={loading} />
       <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun={p.noun} onPage={setPage} />
     </View>
   );

@@ -1,16 +1,16 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { toStr } from '@/common/days';
 import { fmtDate } from '@/common/format';
-import { spacing } from '@/common/theme';
 import { useDayOrders } from '@/state/queries/office';
+import { Button, spacing, Text } from '@/ui';
 
 import DayMap from './DayMap';
 import DayOrderList from './DayOrderList';
 import { dayMap, readDay } from './officeRules';
-import { officeStyles, SectionTitle, SmallButton } from './ui';
+import { layout, SectionTitle } from './layout';
 
 /** The calendar day `n` days on. */
 const shiftDay = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
@@ -32,14 +32,14 @@ export default function MapSection({ today = new Date() }: { today?: Date }) {
   return (
     <View>
       <SectionTitle title="Mapa dana" />
-      <View style={officeStyles.toolbar}>
-        <SmallButton title="‹" onPress={() => show(shiftDay(day, -1))} testID="dan-prethodni" />
-        <Text style={officeStyles.subTitleInline} testID="dan">
+      <View style={layout.toolbar}>
+        <Button title="‹" variant="secondary" onPress={() => show(shiftDay(day, -1))} testID="dan-prethodni" />
+        <Text variant="subtitle" weight="semiBold" style={layout.inlineTitle} testID="dan">
           {fmtDate(day)}
         </Text>
-        <SmallButton title="›" onPress={() => show(shiftDay(day, 1))} testID="dan-sljedeci" />
-        <SmallButton title="Danas" onPress={() => show(today)} />
-        <Text style={officeStyles.note}>{loaded.loading && !loaded.reply ? 'Učitavanje…' : `Naloga: ${count}`}</Text>
+        <Button title="›" variant="secondary" onPress={() => show(shiftDay(day, 1))} testID="dan-sljedeci" />
+        <Button title="Danas" variant="secondary" onPress={() => show(today)} />
+        <Text variant="small">{loaded.loading && !loaded.reply ? 'Učitavanje…' : `Naloga: ${count}`}</Text>
       </View>
       <View style={styles.row}>
         <View style={styles.map}>

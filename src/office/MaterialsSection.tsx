@@ -1,18 +1,16 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fmtIznos, readNumber } from '@/common/format';
-import { StatusBadge } from '@/common/StatusBadge';
-import TextField from '@/common/TextField';
-import { colors } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
 import { createMaterial, restoreMaterial, retireMaterial, updateMaterial } from '@/service/operations';
 import type { Material } from '@contract/records';
 import { officeKeys, useOfficeMaterials, useReloadOffice } from '@/state/queries/office';
+import { Badge, Button, Field, Table, type Column } from '@/ui';
 
 import { act, confirmThen } from './act';
 import { readPrice } from './officeRules';
-import { Field, officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
+import { layout, SectionTitle, SubTitle } from './layout';
 
 type Draft = { naziv: string; sifra: string; jedinica: string; cijena: string };
 const EMPTY: Draft = { naziv: '', sifra: '', jedinica: 'kom', cijena: '' };
@@ -76,25 +74,26 @@ export default function MaterialsSection() {
       title: 'Status',
       flex: 1,
       render: (m) =>
-        m.povucen ? <StatusBadge color={colors.unknown} label="Povučen" /> : <StatusBadge color={colors.emerald} label="Aktivan" />,
+        m.povucen ? <Badge tone="neutral" label="Povučen" /> : <Badge tone="positive" label="Aktivan" />,
     },
     {
       title: 'Radnje',
       width: 170,
       render: (m) => (
-        <View style={officeStyles.actions}>
+        <View style={layout.actions}>
           {m.povucen ? (
-            <SmallButton title="Vrati" onPress={() => void restore(m)} />
+            <Button title="Vrati" variant="secondary" onPress={() => void restore(m)} />
           ) : (
             <>
-              <SmallButton
+              <Button
                 title="Uredi"
+                variant="secondary"
                 onPress={() => {
                   setEditing(m.id);
                   setDraft(draftOf(m));
                 }}
               />
-              <SmallButton title="Povuci" tone="danger" onPress={() => retire(m)} />
+              <Button title="Povuci" variant="danger" onPress={() => retire(m)} />
             </>
           )}
         </View>
@@ -106,16 +105,17 @@ export default function MaterialsSection() {
   return (
     <View>
       <SectionTitle title="Materijal" />
-      <Text style={officeStyles.subTitle}>{editing === null ? 'Novi materijal' : 'Uređivanje materijala'}</Text>
-      <View style={officeStyles.formRow}>
-        <Field label="Naziv" value={draft.naziv} onChangeText={set('naziv')} width={280} />
-        <Field label="Šifra" value={draft.sifra} onChangeText={set('sifra')} width={130} />
-        <Field label="Jedinica" value={draft.jedinica} onChangeText={set('jedinica')} width={100} />
-        <Field label="Cijena (KM)" value={draft.cijena} onChangeText={set('cijena')} width={130} placeholder="0,00" />
-        <SmallButton title={editing === null ? 'Dodaj' : 'Sačuvaj'} tone="brand" disabled={busy} onPress={() => void save()} />
+      <SubTitle>{editing === null ? 'Novi materijal' : 'Uređivanje materijala'}</SubTitle>
+      <View style={layout.formRow}>
+        <Field label="Naziv" value={draft.naziv} onChangeText={set('naziv')} style={{ width: 280 }} />
+        <Field label="Šifra" value={draft.sifra} onChangeText={set('sifra')} style={{ width: 130 }} />
+        <Field label="Jedinica" value={draft.jedinica} onChangeText={set('jedinica')} style={{ width: 100 }} />
+        <Field label="Cijena (KM)" value={draft.cijena} onChangeText={set('cijena')} style={{ width: 130 }} placeholder="0,00" />
+        <Button title={editing === null ? 'Dodaj' : 'Sačuvaj'} variant="primary" disabled={busy} onPress={() => void save()} />
         {editing !== null ? (
-          <SmallButton
+          <Button
             title="Otkaži"
+            variant="secondary"
             onPress={() => {
               setEditing(null);
               setDraft(EMPTY);
@@ -123,12 +123,10 @@ export default function MaterialsSection() {
           />
         ) : null}
       </View>
-      <View style={officeStyles.toolbar}>
-        <View style={{ width: 360 }}>
-          <TextField accessibilityLabel="Pretraga materijala" placeholder="Pretraži po nazivu ili šifri" value={search} onChangeText={setSearch} />
-        </View>
+      <View style={layout.toolbar}>
+        <Field label="Pretraga materijala" placeholder="Pretraži po nazivu ili šifri" value={search} onChangeText={setSearch} style={{ width: 360 }} />
       </View>
-      <Table columns={columns} rows={rows} rowKey={(m) => `materijal-${m.id}`} empty="Nema materijala." loading={loading} />
+      <Table label="Materijal" columns={columns} rows={rows} rowKey={(m) => `materijal-${m.id}`} empty="Nema materijala." loading={loading} />
     </View>
   );
 }

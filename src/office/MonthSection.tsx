@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { monthTitle, shiftMonth } from '@/common/days';
 import { fmtSati, readNumber } from '@/common/format';
-import { colors, fonts, radius, spacing } from '@/common/theme';
 import type { MjesecSazetak, SatiMjeseca } from '@contract/records';
 import { useMonthSummary } from '@/state/queries/office';
+import { Button, colors, radius, spacing, Table, Text, type Column } from '@/ui';
 
 import { barShares, firstOfMonth, monthKey } from './officeRules';
-import { officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
+import { layout, SectionTitle, SubTitle } from './layout';
 
 function Bars({ rows, name, testID }: { rows: SatiMjeseca[]; name(r: SatiMjeseca): string; testID: string }) {
   const shares = barShares(rows.map((r) => readNumber(r.sati) ?? 0));
@@ -16,13 +16,13 @@ function Bars({ rows, name, testID }: { rows: SatiMjeseca[]; name(r: SatiMjeseca
     <View style={styles.chart} testID={testID}>
       {rows.map((r, i) => (
         <View key={r.id} style={styles.barRow}>
-          <Text style={styles.barName} numberOfLines={1}>
+          <Text variant="small" style={styles.barName} numberOfLines={1}>
             {name(r)}
           </Text>
           <View style={styles.barTrack}>
             <View style={[styles.bar, { width: `${Math.round(shares[i] * 100)}%` }]} />
           </View>
-          <Text style={styles.barValue}>{fmtSati(r.sati) ?? '0'} h</Text>
+          <Text variant="small" weight="medium" color="faintText" style={styles.barValue}>{fmtSati(r.sati) ?? '0'} h</Text>
         </View>
       ))}
     </View>
@@ -37,9 +37,9 @@ function Group({ title, rows, name, testID }: { title: string; rows: SatiMjeseca
   ];
   return (
     <View style={styles.group}>
-      <Text style={officeStyles.subTitle}>{title}</Text>
+      <SubTitle>{title}</SubTitle>
       {rows.length > 0 ? <Bars rows={rows} name={name} testID={`${testID}-graf`} /> : null}
-      <Table columns={columns} rows={rows} rowKey={(r) => `${testID}-${r.id}`} empty="Nema izvještaja u ovom mjesecu." />
+      <Table label={title} columns={columns} rows={rows} rowKey={(r) => `${testID}-${r.id}`} empty="Nema izvještaja u ovom mjesecu." />
     </View>
   );
 }
@@ -52,10 +52,12 @@ export default function MonthSection({ today = new Date() }: { today?: Date }) {
   return (
     <View>
       <SectionTitle title="Mjesec ukratko" />
-      <View style={officeStyles.toolbar}>
-        <SmallButton title="‹" onPress={() => setMonth(shiftMonth(month, -1))} />
-        <Text style={officeStyles.subTitleInline}>{monthTitle(month)}</Text>
-        <SmallButton title="›" onPress={() => setMonth(shiftMonth(month, 1))} />
+      <View style={layout.toolbar}>
+        <Button title="‹" variant="secondary" onPress={() => setMonth(shiftMonth(month, -1))} />
+        <Text variant="subtitle" weight="semiBold" style={layout.inlineTitle}>
+          {monthTitle(month)}
+        </Text>
+        <Button title="›" variant="secondary" onPress={() => setMonth(shiftMonth(month, 1))} />
       </View>
       <View style={styles.groups}>
         <Group title="Sati po radniku" rows={data.po_radniku ?? []} name={(r) => r.full_name ?? ''} testID="po-radniku" />
@@ -70,8 +72,8 @@ const styles = StyleSheet.create({
   group: { flexGrow: 1, flexBasis: 420 },
   chart: { marginBottom: spacing.md, gap: spacing.xs },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  barName: { width: 160, color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 13 },
+  barName: { width: 160 },
   barTrack: { flex: 1, height: 14, backgroundColor: colors.surfaceRaised, borderRadius: radius.sm, overflow: 'hidden' },
   bar: { height: 14, backgroundColor: colors.brand, borderRadius: radius.sm },
-  barValue: { width: 60, color: colors.faintText, fontFamily: fonts.medium, fontSize: 13, textAlign: 'right' },
+  barValue: { width: 60, textAlign: 'right' },
 });

@@ -1,12 +1,12 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RETURN_KEY } from '@/common/returnPath';
-import { colors, fonts, radius, spacing } from '@/common/theme';
 import { unregisterPushToken } from '@/service/push';
 import { logout } from '@/service/session';
 import { forgetServerState } from '@/state/queryClient';
+import { Button, colors, MIN_TOUCH, radius, spacing, Text } from '@/ui';
 
 import ArchiveSection from './ArchiveSection';
 import MapSection from './MapSection';
@@ -18,7 +18,6 @@ import ReportsSection from './ReportsSection';
 import RequestsSection from './RequestsSection';
 import ReturnsSection from './ReturnsSection';
 import { useOfficeGate } from './useOfficeGate';
-import { SmallButton } from './ui';
 import VehiclesSection from './VehiclesSection';
 
 const SECTIONS: { key: string; label: string; Screen: ComponentType }[] = [
@@ -34,10 +33,12 @@ const SECTIONS: { key: string; label: string; Screen: ComponentType }[] = [
 
 function Refusal({ title, text, action, onAction }: { title: string; text: string; action: string; onAction(): void }) {
   return (
-    <View style={styles.refusal} testID="ured-odbijeno">
-      <Text style={styles.refusalTitle}>{title}</Text>
-      <Text style={styles.refusalText}>{text}</Text>
-      <SmallButton title={action} tone="brand" onPress={onAction} />
+    <View role="main" style={styles.refusal} testID="ured-odbijeno">
+      <Text variant="heading">{title}</Text>
+      <Text variant="subtitle" weight="regular" color="lightGrey">
+        {text}
+      </Text>
+      <Button title={action} variant="primary" onPress={onAction} />
     </View>
   );
 }
@@ -92,8 +93,8 @@ export default function OfficeScreen() {
 
   if (gate === 'checking' || gate === 'signedOut') {
     return (
-      <View style={styles.refusal}>
-        <ActivityIndicator color={colors.brand} />
+      <View role="main" style={styles.refusal}>
+        <ActivityIndicator color={colors.brand} aria-label="Učitavanje" />
       </View>
     );
   }
@@ -114,34 +115,42 @@ export default function OfficeScreen() {
   const Screen = SECTIONS.find((s) => s.key === section)?.Screen ?? MaterialsSection;
   return (
     <View style={styles.page}>
-      <View style={styles.menu} accessibilityRole="menu">
-        <Text style={styles.brand}>Velmoro · Ured</Text>
-        {SECTIONS.map((s) => {
-          const on = s.key === section;
-          return (
-            <Pressable
-              key={s.key}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: on }}
-              onPress={() => setSection(s.key)}
-              style={[styles.menuItem, on && styles.menuItemOn]}
-            >
-              <Text style={[styles.menuText, on && styles.menuTextOn]}>{s.label}</Text>
-            </Pressable>
-          );
-        })}
+      <View style={styles.menu} role="navigation" aria-label="Odjeljci">
+        <Text variant="title" weight="bold" color="brand" style={styles.brand}>
+          Velmoro · Ured
+        </Text>
+        <View role="menu" aria-label="Odjeljci konzole">
+          {SECTIONS.map((s) => {
+            const on = s.key === section;
+            return (
+              <Pressable
+                key={s.key}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: on }}
+                onPress={() => setSection(s.key)}
+                style={[styles.menuItem, on && styles.menuItemOn]}
+              >
+                <Text variant="body" weight={on ? 'semiBold' : 'medium'} color={on ? 'white' : 'lightGrey'}>
+                  {s.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
         <View style={styles.menuFoot}>
-          <Text style={styles.whoLabel}>Prijavljen</Text>
-          <Text style={styles.who} testID="ured-prijavljen">
+          <Text variant="caption" color="lightGrey" style={styles.whoLabel}>
+            Prijavljen
+          </Text>
+          <Text variant="small" weight="medium" color="white" testID="ured-prijavljen">
             {user?.full_name || user?.user_name || ''}
           </Text>
           <View style={styles.footButtons}>
-            <SmallButton title="Nazad u aplikaciju" onPress={() => router.replace('/home')} />
-            <SmallButton title="Odjava" onPress={() => void signOut()} />
+            <Button title="Nazad u aplikaciju" variant="secondary" onPress={() => router.replace('/home')} />
+            <Button title="Odjava" variant="secondary" onPress={() => void signOut()} />
           </View>
         </View>
       </View>
-      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+      <ScrollView role="main" style={styles.content} contentContainerStyle={styles.contentInner}>
         <Screen key={section} />
       </ScrollView>
     </View>
@@ -151,18 +160,19 @@ export default function OfficeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', backgroundColor: colors.background, minWidth: 1024 },
   menu: { width: 240, backgroundColor: colors.surface, borderRightWidth: 1, borderRightColor: colors.border, padding: spacing.lg },
-  brand: { color: colors.brand, fontFamily: fonts.bold, fontSize: 18, marginBottom: spacing.xl },
-  menuItem: { borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, marginBottom: spacing.xxs },
+  brand: { marginBottom: spacing.xl },
+  menuItem: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.xxs,
+  },
   menuItemOn: { backgroundColor: colors.surfaceRaised },
-  menuText: { color: colors.lightGrey, fontFamily: fonts.medium, fontSize: 14 },
-  menuTextOn: { color: colors.white, fontFamily: fonts.semiBold },
   menuFoot: { marginTop: 'auto', paddingTop: spacing.xl, gap: spacing.sm },
-  whoLabel: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, marginBottom: -spacing.xs },
-  who: { color: colors.white, fontFamily: fonts.medium, fontSize: 13 },
+  whoLabel: { marginBottom: -spacing.xs },
   footButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   content: { flex: 1 },
   contentInner: { padding: spacing.xxl },
   refusal: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, backgroundColor: colors.background, padding: spacing.xxl },
-  refusalTitle: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 22 },
-  refusalText: { color: colors.lightGrey, fontFamily: fonts.regular, fontSize: 15 },
 });

@@ -1,15 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, spacing } from '@/common/theme';
+import { spacing, Text } from '@/ui';
 
-/** Label and value rows; `paper` draws them for printing. */
+/** Label and value rows; `paper` draws them black on white, smaller, for printing. */
 export default function ReportFieldList({ fields, paper = false }: { fields: [string, string][]; paper?: boolean }) {
+  const variant = paper ? 'caption' : 'small';
   return (
     <View style={styles.list}>
       {fields.map(([label, value]) => (
         <View key={label} style={styles.row}>
-          <Text style={[styles.label, paper && styles.labelPaper]}>{label}</Text>
-          <Text style={[styles.value, paper && styles.valuePaper]}>{value}</Text>
+          <Text variant={variant} weight="medium" color={paper ? 'paperMuted' : 'lightGrey'} style={paper ? styles.labelPaper : styles.label}>
+            {label}
+          </Text>
+          <Text variant={variant} color={paper ? 'paperInk' : 'white'} style={styles.value}>
+            {value}
+          </Text>
         </View>
       ))}
     </View>
@@ -19,8 +24,7 @@ export default function ReportFieldList({ fields, paper = false }: { fields: [st
 const styles = StyleSheet.create({
   list: { gap: spacing.xs },
   row: { flexDirection: 'row', gap: spacing.md },
-  label: { width: 170, color: colors.grey, fontFamily: fonts.medium, fontSize: 13 },
-  labelPaper: { color: colors.paperMuted, fontSize: 11, width: 140 },
-  value: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 13 },
-  valuePaper: { color: colors.paperInk, fontSize: 11 },
+  label: { width: 170 },
+  labelPaper: { width: 140 },
+  value: { flex: 1 },
 });

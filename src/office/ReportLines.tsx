@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, spacing } from '@/common/theme';
 import { fmtIznos, fmtKol } from '@/common/format';
 import type { Stavka } from '@contract/records';
+import { colors, radius, spacing, Text, type ColorName } from '@/ui';
 
 import { lineValueText } from './officeRules';
 
@@ -14,17 +14,28 @@ const COLUMNS = [
   { title: 'Napomena', flex: 2 },
 ];
 
-/** A report's lines with the price that applies and their value; `paper` draws them for printing. */
+/**
+ * A report's lines with the price that applies and their value, a table to a screen reader too;
+ * `paper` draws them black on white, smaller, for printing.
+ */
 export default function ReportLines({ stavke, paper = false }: { stavke: Stavka[]; paper?: boolean }) {
-  const cell = [styles.cell, paper && styles.cellPaper];
-  if (stavke.length === 0) return <Text style={cell}>Bez materijala.</Text>;
+  const variant = paper ? 'caption' : 'small';
+  const ink: ColorName = paper ? 'paperInk' : 'faintText';
+  if (stavke.length === 0)
+    return (
+      <Text variant={variant} color={ink} style={styles.cell}>
+        Bez materijala.
+      </Text>
+    );
   return (
-    <View style={[styles.table, paper && styles.tablePaper]} testID="izvjestaj-stavke">
-      <View style={[styles.row, paper && styles.rowPaper]}>
+    <View role="table" aria-label="Materijal" style={[styles.table, paper && styles.tablePaper]} testID="izvjestaj-stavke">
+      <View role="row" style={[styles.row, paper && styles.rowPaper]}>
         {COLUMNS.map((c) => (
-          <Text key={c.title} style={[cell, styles.head, { flex: c.flex }]}>
-            {c.title}
-          </Text>
+          <View key={c.title} role="columnheader" style={{ flex: c.flex }}>
+            <Text variant={variant} weight="semiBold" color={ink} style={styles.cell}>
+              {c.title}
+            </Text>
+          </View>
         ))}
       </View>
       {stavke.map((s, i) => {
@@ -36,11 +47,13 @@ export default function ReportLines({ stavke, paper = false }: { stavke: Stavka[
           s.napomena ?? '',
         ];
         return (
-          <View key={s.id ?? i} style={[styles.row, paper && styles.rowPaper]}>
+          <View key={s.id ?? i} role="row" style={[styles.row, paper && styles.rowPaper]}>
             {values.map((v, k) => (
-              <Text key={COLUMNS[k].title} style={[cell, { flex: COLUMNS[k].flex }]}>
-                {v}
-              </Text>
+              <View key={COLUMNS[k].title} role="cell" style={{ flex: COLUMNS[k].flex }}>
+                <Text variant={variant} color={ink} style={styles.cell}>
+                  {v}
+                </Text>
+              </View>
             ))}
           </View>
         );
@@ -50,11 +63,9 @@ export default function ReportLines({ stavke, paper = false }: { stavke: Stavka[
 }
 
 const styles = StyleSheet.create({
-  table: { borderWidth: 1, borderColor: colors.border, borderRadius: 8 },
+  table: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md },
   tablePaper: { borderColor: colors.mutedDark, borderRadius: 0 },
   row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border, paddingVertical: spacing.xs },
   rowPaper: { borderBottomColor: colors.paperRule },
-  cell: { color: colors.faintText, fontFamily: fonts.regular, fontSize: 13, paddingHorizontal: spacing.sm },
-  cellPaper: { color: colors.paperInk, fontSize: 11 },
-  head: { fontFamily: fonts.semiBold },
+  cell: { paddingHorizontal: spacing.sm },
 });

@@ -1,17 +1,16 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, spacing } from '@/common/theme';
 import { PRINT_HIDDEN_ID, printPage } from '@/platform/print';
 import { izvjestajStatus } from '@/service/codes';
 import { prilogUri } from '@/service/operations';
 import type { Izvjestaj } from '@contract/records';
 import { useAttachments } from '@/state/queries/attachments';
+import { Button, colors, radius, spacing, Text } from '@/ui';
 
 import { FIRM_NAME, reportFields } from './officeRules';
 import ReportFieldList from './ReportFieldList';
 import ReportLines from './ReportLines';
-import { SmallButton } from './ui';
 
 /** An A4 page's width at the browser's 96 dots an inch, less the print margins. */
 const PAPER_WIDTH = 680;
@@ -32,18 +31,28 @@ export default function ReportPrint({ report, onClose }: { report: Izvjestaj; on
   }, [ready]);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView role="main" style={styles.page} contentContainerStyle={styles.content}>
       <View nativeID={PRINT_HIDDEN_ID} style={styles.controls}>
-        <SmallButton title="Ispiši ponovo" tone="brand" onPress={printPage} />
-        <SmallButton title="Zatvori ispis" onPress={onClose} />
+        <Button title="Ispiši ponovo" variant="primary" onPress={printPage} />
+        <Button title="Zatvori ispis" variant="secondary" onPress={onClose} />
       </View>
       <View style={styles.paper} testID="ispis">
-        <Text style={styles.firm}>{FIRM_NAME}</Text>
-        <Text style={styles.title}>{`Izvještaj o radu ${report.broj_naloga ?? ''}`.trim()}</Text>
+        <Text variant="subtitle" weight="bold" color="paperInk">
+          {FIRM_NAME}
+        </Text>
+        <Text variant="body" weight="semiBold" color="paperInk" style={styles.title}>
+          {`Izvještaj o radu ${report.broj_naloga ?? ''}`.trim()}
+        </Text>
         <ReportFieldList paper fields={reportFields(report, izvjestajStatus(report.status)?.label)} />
-        <Text style={styles.heading}>Materijal</Text>
+        <Text variant="caption" weight="semiBold" color="paperInk" style={styles.heading}>
+          Materijal
+        </Text>
         <ReportLines paper stavke={report.stavke ?? []} />
-        {photos.length > 0 ? <Text style={styles.heading}>Fotografije</Text> : null}
+        {photos.length > 0 ? (
+          <Text variant="caption" weight="semiBold" color="paperInk" style={styles.heading}>
+            Fotografije
+          </Text>
+        ) : null}
         <View style={styles.photos}>
           {photos.map((p) => (
             <Image key={p.id} source={{ uri: prilogUri(p.id, token) }} style={styles.photo} resizeMode="contain" accessibilityLabel={p.naziv ?? 'Fotografija'} />
@@ -57,11 +66,10 @@ export default function ReportPrint({ report, onClose }: { report: Izvjestaj; on
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', padding: spacing.lg },
-  controls: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg, backgroundColor: colors.surfaceRaised, padding: spacing.sm, borderRadius: 8 },
+  controls: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg, backgroundColor: colors.surfaceRaised, padding: spacing.sm, borderRadius: radius.md },
   paper: { width: PAPER_WIDTH, gap: spacing.sm },
-  firm: { color: colors.paperInk, fontFamily: fonts.bold, fontSize: 16 },
-  title: { color: colors.paperInk, fontFamily: fonts.semiBold, fontSize: 14, marginBottom: spacing.sm },
-  heading: { color: colors.paperInk, fontFamily: fonts.semiBold, fontSize: 12, marginTop: spacing.md },
+  title: { marginBottom: spacing.sm },
+  heading: { marginTop: spacing.md },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   photo: { width: 330, height: 240 },
 });

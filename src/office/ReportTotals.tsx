@@ -1,21 +1,22 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fmtIznos, fmtSati } from '@/common/format';
 import type { ResponseEnvelope } from '@contract/records';
+import { Text } from '@/ui';
 
-import { officeStyles } from './ui';
+import { layout } from './layout';
 
 /** The sums the service gives with a page of reports: of the whole filter, then of the page. */
 export default function ReportTotals({ reply }: { reply: ResponseEnvelope }) {
   return (
-    <View style={officeStyles.toolbar}>
-      <Text style={officeStyles.note} testID="izvjestaji-ukupno">
+    <View style={layout.toolbar}>
+      <Text variant="small" testID="izvjestaji-ukupno">
         Ukupno: {reply.ukupno ?? 0} izvještaja · {fmtSati(reply.ukupno_sati ?? 0)} h
       </Text>
-      <Text style={officeStyles.note} testID="izvjestaji-vrijednost">
+      <Text variant="small" testID="izvjestaji-vrijednost">
         {`Vrijednost materijala: ${fmtIznos(reply.ukupno_vrijednost ?? 0)} · za naplatu: ${fmtIznos(reply.ukupno_naplata ?? 0)}`}
       </Text>
-      <Text style={officeStyles.note} testID="izvjestaji-stranica">
+      <Text variant="small" testID="izvjestaji-stranica">
         {`Na ovoj stranici: ${fmtIznos(reply.stranica_vrijednost ?? 0)} · za naplatu: ${fmtIznos(reply.stranica_naplata ?? 0)}`}
       </Text>
     </View>

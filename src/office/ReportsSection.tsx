@@ -1,11 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { monthTitle, shiftMonth } from '@/common/days';
-import { colors, fonts, spacing } from '@/common/theme';
 import { fmtIznos, fmtSati, shortDate } from '@/common/format';
-import { StatusBadge } from '@/common/StatusBadge';
 import { saveBytesFile, saveTextFile } from '@/platform/download';
 import { showAlert } from '@/platform/dialog';
 import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@/service/codes';
@@ -20,13 +18,14 @@ import {
 import { failureOutcome, outcomeMessage } from '@/service/outcome';
 import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } from '@contract/records';
 import { officeKeys, useOfficeReports, useReloadOffice } from '@/state/queries/office';
+import { Badge, Button, MIN_TOUCH, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
 
 import { act, FALLBACKS } from './act';
 import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
+import { layout, RowCheck, SectionTitle, StatusFilter } from './layout';
 import ReportDetail from './ReportDetail';
 import ReportTotals from './ReportTotals';
 import SearchChoice, { type Choice } from './SearchChoice';
-import { Checkbox, Chips, officeStyles, Pager, SectionTitle, SmallButton, Table, type Chip, type Column } from './ui';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -116,15 +115,22 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const columns: Column<Izvjestaj>[] = [
     {
       title: '✓',
-      width: 40,
-      render: (r) => <Checkbox label={`Odaberi izvještaj ${r.broj_naloga ?? r.id}`} checked={selected.has(r.id)} onChange={(on) => toggle(r.id, on)} />,
+      width: 56,
+      render: (r) => <RowCheck label={`Odaberi izvještaj ${r.broj_naloga ?? r.id}`} checked={selected.has(r.id)} onChange={(on) => toggle(r.id, on)} />,
     },
     {
       title: 'Nalog',
       width: 120,
       render: (r) => (
-        <Pressable accessibilityRole="link" accessibilityLabel={`Otvori izvještaj ${r.broj_naloga ?? r.id}`} onPress={() => open(r.id)}>
-          <Text style={styles.open}>{r.broj_naloga ?? '—'}</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`Otvori izvještaj ${r.broj_naloga ?? r.id}`}
+          onPress={() => open(r.id)}
+          style={styles.openBox}
+        >
+          <Text variant="small" weight="medium" color="brand" style={styles.open}>
+            {r.broj_naloga ?? '—'}
+          </Text>
         </Pressable>
       ),
     },
@@ -147,14 +153,14 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
       width: 120,
       render: (r) => {
         const look = izvjestajStatus(r.status);
-        return look ? <StatusBadge color={look.color} label={look.label} /> : '';
+        return look ? <Badge tone={look.tone} label={look.label} /> : '';
       },
     },
   ];
 
   const siteChoices: Choice[] = sites.map((s) => ({ label: s.naziv ?? '', value: s.id }));
   const workerChoices: Choice[] = workers.map((w) => ({ label: w.full_name ?? w.user_name ?? '', value: w.id }));
-  const statusChips: Chip<IzvjestajStatus | null>[] = [
+  const statusChips: ChipOption<IzvjestajStatus | null>[] = [
     { label: 'Svi', value: null },
     ...(Object.keys(IZVJESTAJ_STATUS) as IzvjestajStatus[]).map((c) => ({ label: IZVJESTAJ_STATUS[c].label, value: c })),
   ];
@@ -166,31 +172,32 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   return (
     <View>
       <SectionTitle title="Izvještaji za fakturu">
-        <SmallButton title="Preuzmi CSV" disabled={busy} onPress={() => void exportFile('csv')} />
-        <SmallButton title="Preuzmi Excel" disabled={busy} onPress={() => void exportFile('xlsx')} />
+        <Button title="Preuzmi CSV" variant="secondary" disabled={busy} onPress={() => void exportFile('csv')} />
+        <Button title="Preuzmi Excel" variant="secondary" disabled={busy} onPress={() => void exportFile('xlsx')} />
       </SectionTitle>
-      <View style={officeStyles.toolbar}>
-        <SmallButton title="‹" onPress={() => refilter({ month: shiftMonth(month, -1) })} testID="mjesec-prethodni" />
-        <Text style={officeStyles.subTitleInline} testID="mjesec">
+      <View style={layout.toolbar}>
+        <Button title="‹" variant="secondary" onPress={() => refilter({ month: shiftMonth(month, -1) })} testID="mjesec-prethodni" />
+        <Text variant="subtitle" weight="semiBold" style={layout.inlineTitle} testID="mjesec">
           {monthTitle(month)}
         </Text>
-        <SmallButton title="›" onPress={() => refilter({ month: shiftMonth(month, 1) })} testID="mjesec-sljedeci" />
+        <Button title="›" variant="secondary" onPress={() => refilter({ month: shiftMonth(month, 1) })} testID="mjesec-sljedeci" />
       </View>
       <SearchChoice label="Gradilište" allLabel="Sva" choices={siteChoices} value={siteId} onChange={(v) => refilter({ siteId: v })} />
       <SearchChoice label="Radnik" allLabel="Svi" choices={workerChoices} value={workerId} onChange={(v) => refilter({ workerId: v })} />
-      <Chips label="Status" chips={statusChips} value={status} onChange={(v) => refilter({ status: v })} />
-      <View style={officeStyles.toolbar}>
-        <Checkbox
+      <StatusFilter options={statusChips} value={status} onChange={(v) => refilter({ status: v })} />
+      <View style={layout.toolbar}>
+        <RowCheck
           label="Odaberi sve na stranici"
           checked={allOn}
           onChange={(on) => setSelected(on ? new Set(rows.map((r) => r.id)) : new Set())}
         />
-        <Text style={officeStyles.note}>Odabrano: {selected.size}</Text>
-        <SmallButton title="Označi „Za fakturu“" tone="brand" disabled={busy || selected.size === 0} onPress={() => void mark('SPREMAN_ZA_FAKTURU')} />
-        <SmallButton title="Označi „Fakturisano“" tone="brand" disabled={busy || selected.size === 0} onPress={() => void mark('FAKTURISANO')} />
+        <Text variant="small">Odabrano: {selected.size}</Text>
+        <Button title="Označi „Za fakturu“" variant="primary" disabled={busy || selected.size === 0} onPress={() => void mark('SPREMAN_ZA_FAKTURU')} />
+        <Button title="Označi „Fakturisano“" variant="primary" disabled={busy || selected.size === 0} onPress={() => void mark('FAKTURISANO')} />
       </View>
       <ReportTotals reply={reply} />
       <Table
+        label="Izvještaji"
         columns={columns}
         rows={rows}
         rowKey={(r) => `izvjestaj-${r.id}`}
@@ -204,5 +211,6 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
 }
 
 const styles = StyleSheet.create({
-  open: { color: colors.brand, fontFamily: fonts.medium, fontSize: 13, textDecorationLine: 'underline', paddingHorizontal: spacing.xs },
+  openBox: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  open: { textDecorationLine: 'underline', paddingHorizontal: spacing.xs },
 });

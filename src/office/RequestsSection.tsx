@@ -6,7 +6,7 @@ import type { ZahtjevStatus } from '@contract/records';
 
 import DocumentList from './DocumentList';
 import { ZAHTJEV_STEPS } from './officeRules';
-import { SectionTitle } from './ui';
+import { SectionTitle } from './layout';
 
 const loadPage = (status: ZahtjevStatus | null, stranica: number) => getZahtjeviMaterijal({ status, stranica });
 
@@ -21,6 +21,7 @@ export default function RequestsSection() {
         steps={ZAHTJEV_STEPS}
         loadPage={loadPage}
         setStatus={updateZahtjevStatus}
+        label="Zahtjevi"
         noun="zahtjeva"
         empty="Nema zahtjeva."
         testID="zahtjev"

@@ -1,14 +1,15 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fmtKol } from '@/common/format';
 import { RAZDUZENJE_STATUS, razduzenjeStatus } from '@/service/codes';
 import { getRazduzenja, updateRazduzenjeStatus } from '@/service/operations';
 import type { RazduzenjeStatus, StanjeMaterijala } from '@contract/records';
 import { officeKeys, useReloadOffice, useSiteBalances } from '@/state/queries/office';
+import { Button, Table, type Column } from '@/ui';
 
 import DocumentList from './DocumentList';
+import { layout, SectionTitle, SubTitle } from './layout';
 import { RAZDUZENJE_STEPS } from './officeRules';
-import { officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
 
 const loadPage = (status: RazduzenjeStatus | null, stranica: number) => getRazduzenja({ status, stranica });
 
@@ -35,15 +36,17 @@ export default function ReturnsSection() {
         loadPage={loadPage}
         setStatus={updateRazduzenjeStatus}
         onChanged={() => loadBalance()}
+        label="Razduženja"
         noun="razduženja"
         empty="Nema razduženja."
         testID="razduzenje"
       />
-      <View style={officeStyles.toolbar}>
-        <Text style={officeStyles.subTitle}>Stanje po gradilištima</Text>
-        <SmallButton title="Osvježi" onPress={() => loadBalance()} />
+      <View style={layout.toolbar}>
+        <SubTitle>Stanje po gradilištima</SubTitle>
+        <Button title="Osvježi" variant="secondary" onPress={() => loadBalance()} />
       </View>
       <Table
+        label="Stanje po gradilištima"
         columns={columns}
         rows={balance}
         rowKey={(b) => `stanje-${b.gradiliste_id}-${b.material_id ?? `${b.naziv_materijala}-${b.jedinica}`}`}

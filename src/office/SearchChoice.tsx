@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing } from '@/common/theme';
+import { Button, colors, MIN_TOUCH, radius, spacing, Text } from '@/ui';
 
 import { matchChoices } from './officeRules';
-import { SmallButton } from './ui';
 
 export type Choice = { label: string; value: number };
 
@@ -38,31 +37,45 @@ export default function SearchChoice({
   return (
     <View style={styles.box}>
       <View style={styles.row}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.chosen} testID={`izbor-${label}`}>
+        <Text variant="small" weight="medium" color="lightGrey" style={styles.label}>
+          {label}
+        </Text>
+        <Text variant="small" weight="semiBold" color="white" style={styles.chosen} testID={`izbor-${label}`}>
           {chosen}
         </Text>
-        {value !== null ? <SmallButton title={`${label}: ${allLabel}`} onPress={() => choose(null)} /> : null}
+        {value !== null ? <Button title={`${label}: ${allLabel}`} variant="secondary" onPress={() => choose(null)} /> : null}
         <View style={styles.search}>
           <TextField accessibilityLabel={`Traži: ${label}`} placeholder="Traži…" value={query} onChangeText={setQuery} />
         </View>
       </View>
       {query.trim() !== '' ? (
-        <View style={styles.list} accessibilityRole="list">
-          {shown.map((c) => (
-            <Pressable
-              key={c.value}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: c.value === value }}
-              accessibilityLabel={`${label}: ${c.label}`}
-              onPress={() => choose(c.value)}
-              style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-            >
-              <Text style={styles.optionText}>{c.label}</Text>
-            </Pressable>
-          ))}
-          {shown.length === 0 ? <Text style={styles.hint}>Nema pogodaka.</Text> : null}
-          {more > 0 ? <Text style={styles.hint}>{`Još ${more} — upišite više.`}</Text> : null}
+        <View style={styles.list}>
+          <View role="radiogroup" aria-label={label}>
+            {shown.map((c) => (
+              <Pressable
+                key={c.value}
+                accessibilityRole="radio"
+                aria-checked={c.value === value}
+                accessibilityLabel={`${label}: ${c.label}`}
+                onPress={() => choose(c.value)}
+                style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+              >
+                <Text variant="small" color="faintText">
+                  {c.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          {shown.length === 0 ? (
+            <Text variant="caption" color="lightGrey" style={styles.hint}>
+              Nema pogodaka.
+            </Text>
+          ) : null}
+          {more > 0 ? (
+            <Text variant="caption" color="lightGrey" style={styles.hint}>
+              {`Još ${more} — upišite više.`}
+            </Text>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -72,8 +85,8 @@ export default function SearchChoice({
 const styles = StyleSheet.create({
   box: { marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  label: { color: colors.grey, fontFamily: fonts.medium, fontSize: 13, width: 80 },
-  chosen: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 13, minWidth: 120 },
+  label: { width: 80 },
+  chosen: { minWidth: 120 },
   search: { width: 260 },
   list: {
     marginLeft: 80 + spacing.sm,
@@ -84,8 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surfaceRaised,
   },
-  option: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  option: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: spacing.md },
   optionPressed: { backgroundColor: colors.surface },
-  optionText: { color: colors.faintText, fontFamily: fonts.regular, fontSize: 13 },
-  hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: 12, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  hint: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
 });

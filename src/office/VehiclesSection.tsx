@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { StatusBadge } from '@/common/StatusBadge';
 import { showAlert } from '@/platform/dialog';
 import { voziloStatus } from '@/service/codes';
 import { createVozilo, deleteVozilo, updateVoziloStatus } from '@/service/operations';
 import type { Vozilo } from '@contract/records';
 import { officeKeys, useOfficeVehicles, useReloadOffice } from '@/state/queries/office';
+import { Badge, Button, Field, Table, type Column } from '@/ui';
 
 import { act, confirmThen } from './act';
-import { Field, officeStyles, SectionTitle, SmallButton, Table, type Column } from './ui';
+import { layout, SectionTitle, SubTitle } from './layout';
 
 /** Vehicles: add, take out of use and back, delete (orders that named one keep its name). */
 export default function VehiclesSection() {
@@ -48,20 +48,20 @@ export default function VehiclesSection() {
       flex: 1,
       render: (v) => {
         const look = voziloStatus(v.status);
-        return <StatusBadge color={look.color} label={look.label} />;
+        return <Badge tone={look.tone} label={look.label} />;
       },
     },
     {
       title: 'Radnje',
       width: 250,
       render: (v) => (
-        <View style={officeStyles.actions}>
+        <View style={layout.actions}>
           {v.status === 'AKTIVAN' ? (
-            <SmallButton title="Van upotrebe" onPress={() => void setStatus(v, 'NEAKTIVAN')} />
+            <Button title="Van upotrebe" variant="secondary" onPress={() => void setStatus(v, 'NEAKTIVAN')} />
           ) : (
-            <SmallButton title="Vrati u upotrebu" onPress={() => void setStatus(v, 'AKTIVAN')} />
+            <Button title="Vrati u upotrebu" variant="secondary" onPress={() => void setStatus(v, 'AKTIVAN')} />
           )}
-          <SmallButton title="Obriši" tone="danger" onPress={() => remove(v)} />
+          <Button title="Obriši" variant="danger" onPress={() => remove(v)} />
         </View>
       ),
     },
@@ -70,13 +70,13 @@ export default function VehiclesSection() {
   return (
     <View>
       <SectionTitle title="Vozila" />
-      <Text style={officeStyles.subTitle}>Novo vozilo</Text>
-      <View style={officeStyles.formRow}>
-        <Field label="Naziv vozila" value={naziv} onChangeText={setNaziv} width={260} />
-        <Field label="Registracija" value={registracija} onChangeText={setRegistracija} width={160} />
-        <SmallButton title="Dodaj vozilo" tone="brand" onPress={() => void add()} />
+      <SubTitle>Novo vozilo</SubTitle>
+      <View style={layout.formRow}>
+        <Field label="Naziv vozila" value={naziv} onChangeText={setNaziv} style={{ width: 260 }} />
+        <Field label="Registracija" value={registracija} onChangeText={setRegistracija} style={{ width: 160 }} />
+        <Button title="Dodaj vozilo" variant="primary" onPress={() => void add()} />
       </View>
-      <Table columns={columns} rows={rows} rowKey={(v) => `vozilo-${v.id}`} empty="Nema vozila." loading={loading} />
+      <Table label="Vozila" columns={columns} rows={rows} rowKey={(v) => `vozilo-${v.id}`} empty="Nema vozila." loading={loading} />
     </View>
   );
 }

@@ -70,6 +70,9 @@ const report = (id: number, extra: object = {}) => ({
   ...extra,
 });
 
+/** A chip of the status filter, a radio named by what it shows within the group "Status". */
+const statusChip = (name: string) => within(screen.getByLabelText('Status')).getByRole('radio', { name });
+
 /** Picks one of many by typing part of its name, as the clerk does. */
 const pick = (label: string, typed: string, name: string) => {
   fireEvent.changeText(screen.getByLabelText(`Traži: ${label}`), typed);
@@ -103,7 +106,7 @@ describe('reports for invoicing', () => {
     await settle();
     expect(getIzvjestajiStranica).toHaveBeenLastCalledWith({ mjesec: '2026-03', gradiliste_id: 6, radnik_id: null, status: null }, 1);
     pick('Radnik', 'mar', 'Marko');
-    fireEvent.press(screen.getByLabelText('Status: Za fakturu'));
+    fireEvent.press(statusChip('Za fakturu'));
     await settle();
     expect(getIzvjestajiStranica).toHaveBeenLastCalledWith({ mjesec: '2026-03', gradiliste_id: 6, radnik_id: 2, status: 'SPREMAN_ZA_FAKTURU' }, 1);
     fireEvent.press(screen.getByTestId('mjesec-prethodni'));
@@ -167,7 +170,7 @@ describe('reports for invoicing', () => {
     render(<ReportsSection today={today} />);
     await settle();
     fireEvent.press(screen.getByLabelText('Odaberi izvještaj RN-1'));
-    fireEvent.press(screen.getByLabelText('Status: Fakturisano'));
+    fireEvent.press(statusChip('Fakturisano'));
     await settle();
     expect(screen.getByText('Odabrano: 0')).toBeTruthy();
   });
@@ -177,7 +180,7 @@ describe('reports for invoicing', () => {
     jest.mocked(getIzvjestajiCsv).mockResolvedValue('Broj naloga\r\n');
     render(<ReportsSection today={today} />);
     await settle();
-    fireEvent.press(screen.getByLabelText('Status: Fakturisano'));
+    fireEvent.press(statusChip('Fakturisano'));
     await settle();
     fireEvent.press(screen.getByLabelText('Preuzmi CSV'));
     await settle();
@@ -198,7 +201,7 @@ describe('the invoicing filter in the address', () => {
     expect(getIzvjestajiStranica).toHaveBeenLastCalledWith({ mjesec: '2025-11', gradiliste_id: 6, radnik_id: null, status: 'FAKTURISANO' }, 2);
     expect(screen.getByTestId('mjesec').props.children).toBe('Novembar 2025');
     expect(screen.getByTestId('izbor-Gradilište').props.children).toBe('Kuća');
-    expect(screen.getByLabelText('Status: Fakturisano').props.accessibilityState.checked).toBe(true);
+    expect(statusChip('Fakturisano')).toBeChecked();
 
     fireEvent.press(screen.getByTestId('mjesec-sljedeci'));
     await settle();
@@ -296,7 +299,7 @@ describe('material requests', () => {
     expect(row(1).queryByLabelText('Isporučeno')).toBeNull();
     expect(row(2).getByLabelText('Isporučeno')).toBeTruthy();
     expect(row(3).queryAllByRole('button')).toHaveLength(0);
-    fireEvent.press(screen.getByLabelText('Status: Na čekanju'));
+    fireEvent.press(statusChip('Na čekanju'));
     await settle();
     expect(getZahtjeviMaterijal).toHaveBeenLastCalledWith({ status: 'NOVO', stranica: 1 });
   });

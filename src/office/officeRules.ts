@@ -14,6 +14,9 @@ import {
   type ZahtjevStatus,
 } from '@contract/records';
 
+// the pages of a list are counted as the kit's pager counts them
+export { pageCount } from '@/ui/Pager';
+
 /** YYYY-MM of the month that holds the day. */
 export function monthKey(month: Date): string {
   return toStr(month).slice(0, 7);
@@ -47,12 +50,6 @@ export const RAZDUZENJE_STEPS: Record<string, StatusStep<RazduzenjeStatus>[]> = 
 
 export function stepsFor<S extends string>(table: Record<string, StatusStep<S>[]>, status: unknown): StatusStep<S>[] {
   return typeof status === 'string' && Object.prototype.hasOwnProperty.call(table, status) ? table[status] : [];
-}
-
-/** How many pages a filter has; at least one, so an empty list still reads "1 od 1". */
-export function pageCount(total: number | undefined, perPage: number | undefined): number {
-  if (!total || !perPage || perPage <= 0) return 1;
-  return Math.max(1, Math.ceil(total / perPage));
 }
 
 /** The lines of a request, a return or a report in one line of a table cell. */

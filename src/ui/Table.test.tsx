@@ -63,3 +63,15 @@ test.each([
   fireEvent.press(disabled[1] ? prev : fwd);
   expect(onPage).toHaveBeenCalledWith(next);
 });
+
+test('with onRowPress a press on a row opens that row’s record; the header row opens nothing', () => {
+  const onRowPress = jest.fn();
+  render(<Table label="Stanje" columns={columns} rows={ROWS} rowKey={(r) => r.id} empty="Nema stavki." onRowPress={onRowPress} />);
+  fireEvent.press(screen.getByTestId('red-2'));
+  expect(onRowPress).toHaveBeenCalledTimes(1);
+  expect(onRowPress).toHaveBeenCalledWith(ROWS[1]);
+  fireEvent.press(screen.getByText('Naziv'));
+  expect(onRowPress).toHaveBeenCalledTimes(1);
+  // still rows of a table to a screen reader
+  expect(screen.getByTestId('red-1').props.role).toBe('row');
+});

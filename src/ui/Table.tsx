@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
 import { colors, spacing } from './tokens';
@@ -17,6 +17,8 @@ export type TableProps<R> = {
   loading?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A click anywhere on a row, outside its own controls, opens its record. */
+  onRowPress?(row: R): void;
 };
 
 /**
@@ -24,7 +26,7 @@ export type TableProps<R> = {
  * the others of cells. A cell that renders text is wrapped in the kit's text. The empty line and
  * the spinner sit after the table, which holds rows alone.
  */
-export function Table<R>({ label, columns, rows, rowKey, empty, loading = false, style, testID }: TableProps<R>) {
+export function Table<R>({ label, columns, rows, rowKey, empty, loading = false, style, testID, onRowPress }: TableProps<R>) {
   const cellStyle = (c: Column<R>) => (c.width ? { width: c.width } : { flex: c.flex ?? 1 });
   return (
     <View style={[styles.frame, style]} testID={testID}>
@@ -38,27 +40,42 @@ export function Table<R>({ label, columns, rows, rowKey, empty, loading = false,
             </View>
           ))}
         </View>
-        {rows.map((r) => (
-          <View key={rowKey(r)} role="row" style={styles.row} testID={`red-${rowKey(r)}`}>
-            {columns.map((c) => {
-              const content = c.render(r);
-              return (
-                <View key={c.title} role="cell" style={[styles.cellBox, cellStyle(c)]}>
-                  {typeof content === 'string' || typeof content === 'number' ? (
-                    <Text variant="small" color="faintText">
-                      {content}
-                    </Text>
-                  ) : (
-                    content
-                  )}
-                </View>
-              );
-            })}
-          </View>
-        ))}
+        {rows.map((r) => {
+          const cells = columns.map((c) => {
+            const content = c.render(r);
+            return (
+              <View key={c.title} role="cell" style={[styles.cellBox, cellStyle(c)]}>
+                {typeof content === 'string' || typeof content === 'number' ? (
+                  <Text variant="small" color="faintText">
+                    {content}
+                  </Text>
+                ) : (
+                  content
+                )}
+              </View>
+            );
+          });
+          // a row that opens stays a row: it is reached by the control of its own that names it
+          return onRowPress ? (
+            <Pressable
+              key={rowKey(r)}
+              role="row"
+              focusable={false}
+              onPress={() => onRowPress(r)}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              testID={`red-${rowKey(r)}`}
+            >
+              {cells}
+            </Pressable>
+          ) : (
+            <View key={rowKey(r)} role="row" style={styles.row} testID={`red-${rowKey(r)}`}>
+              {cells}
+            </View>
+          );
+        })}
       </View>
       {rows.length > 0 ? null : loading ? (
-        <ActivityIndicator color={colors.brand} style={styles.loading} />
+        <ActivityIndicator color={colors.brand} style={styles.loading} aria-label="Učitavanje" />
       ) : (
         <Text variant="body" color="grey" style={styles.empty}>
           {empty}
@@ -79,6 +96,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   headRow: { backgroundColor: colors.surfaceRaised },
+  rowPressed: { backgroundColor: colors.surfaceRaised },
   cellBox: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
   headCell: { paddingVertical: spacing.xs },
   loading: { padding: spacing.lg },
