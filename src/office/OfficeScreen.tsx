@@ -93,7 +93,7 @@ export default function OfficeScreen() {
 
   if (gate === 'checking' || gate === 'signedOut') {
     return (
-      <View role="main" style={styles.refusal}>
+      <View style={styles.refusal}>
         <ActivityIndicator color={colors.brand} aria-label="Učitavanje" />
       </View>
     );
@@ -150,7 +150,7 @@ export default function OfficeScreen() {
           </View>
         </View>
       </View>
-      <ScrollView role="main" style={styles.content} contentContainerStyle={styles.contentInner}>
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
         <Screen key={section} />
       </ScrollView>
     </View>

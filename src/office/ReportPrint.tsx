@@ -31,7 +31,7 @@ export default function ReportPrint({ report, onClose }: { report: Izvjestaj; on
   }, [ready]);
 
   return (
-    <ScrollView role="main" style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View nativeID={PRINT_HIDDEN_ID} style={styles.controls}>
         <Button title="Ispiši ponovo" variant="primary" onPress={printPage} />
         <Button title="Zatvori ispis" variant="secondary" onPress={onClose} />
