@@ -19,8 +19,15 @@ export function Row({ label, value, onPress }: RowProps) {
   );
   if (onPress) {
     // The whole row takes the tap: the value alone is one line of text, far below a finger's size.
+    // Its name is what it shows, label and value, so a spoken command of the visible words finds it.
     return (
-      <Pressable style={styles.row} onPress={onPress} hitSlop={LINK_SLOP} accessibilityRole="link" accessibilityLabel={String(value)}>
+      <Pressable
+        style={styles.row}
+        onPress={onPress}
+        hitSlop={LINK_SLOP}
+        accessibilityRole="link"
+        accessibilityLabel={`${label} ${String(value)}`}
+      >
         {labelText}
         <Text variant="body" weight="medium" color="brand" style={[styles.value, styles.link]}>
           {String(value)}
