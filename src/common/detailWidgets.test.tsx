@@ -32,7 +32,7 @@ describe('Row', () => {
     const onPress = jest.fn();
     render(<Row label="📞 Telefon" value="+387 61 123 456" onPress={onPress} />);
 
-    await userEvent.setup().press(screen.getByRole('link', { name: '📞 Telefon +387 61 123 456' }));
+    await userEvent.setup().press(screen.getByRole('link', { name: '+387 61 123 456' }));
 
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('+387 61 123 456')).toHaveStyle({ color: '#00B3F0' });

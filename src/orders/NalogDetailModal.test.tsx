@@ -245,7 +245,7 @@ describe('without a connection', () => {
     expect(offline.getByText('Kuća Hodžić')).toBeTruthy();
     expect(offline.getByText('Ugradnja alarma')).toBeTruthy();
     expect(offline.getByText('Ilidža, Butmirska 5')).toBeTruthy();
-    fireEvent.press(offline.getByRole('link', { name: '📞 Telefon +387 61-234 567' }));
+    fireEvent.press(offline.getByRole('link', { name: '+387 61-234 567' }));
     expect(openLink).toHaveBeenLastCalledWith('tel:+38761234567');
     fireEvent.press(offline.getByText('📍 Otvori lokaciju'));
     expect(openLink).toHaveBeenLastCalledWith('https://www.google.com/maps/search/?api=1&query=43.85,18.41');
