@@ -30,6 +30,7 @@ import reportsHistory from './reportsHistory.mjs';
 import reportsTab from './reportsTab.mjs';
 import signOut from './signOut.mjs';
 import signOutHistory from './signOutHistory.mjs';
+import stackedOverlays from './stackedOverlays.mjs';
 import touchTargets from './touchTargets.mjs';
 import workerCataloguePdf from './workerCataloguePdf.mjs';
 import workerMaterialRequest from './workerMaterialRequest.mjs';
@@ -75,4 +76,5 @@ export const FLOWS = [
   lineControlsFit,
   backAfterSheets,
   escapeThroughOverlays,
+  stackedOverlays,
 ];

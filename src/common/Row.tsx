@@ -19,8 +19,10 @@ export function Row({ label, value, onPress }: RowProps) {
   );
   if (onPress) {
     // The whole row takes the tap: the value alone is one line of text, far below a finger's size.
+    // Its name is what it shows, label and value, read from its texts: a name of its own would
+    // have to match the shown words exactly, which a spoken command of them relies on.
     return (
-      <Pressable style={styles.row} onPress={onPress} hitSlop={LINK_SLOP} accessibilityRole="link" accessibilityLabel={String(value)}>
+      <Pressable style={styles.row} onPress={onPress} hitSlop={LINK_SLOP} accessibilityRole="link">
         {labelText}
         <Text variant="body" weight="medium" color="brand" style={[styles.value, styles.link]}>
           {String(value)}

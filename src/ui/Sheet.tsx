@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useOverlay, type OverlayClose } from '@/state/overlays';
 
@@ -83,6 +93,7 @@ export function Sheet({
       animationType={modalAnimation(visible, centred ? 'fade' : 'slide')}
       onRequestClose={requestClose}
       aria-label={label || undefined}
+      accessibilityRole={LOWER_DIALOG_ROLE}
     >
       {keyboardInset ? (
         <KeyboardAvoidingView style={backdropStyle} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
@@ -98,6 +109,14 @@ export function Sheet({
     </Modal>
   );
 }
+
+/**
+ * In the browser the modal's element says "dialog" only while it is the top modal, yet stays
+ * aria-modal: a sheet under another (or under an in-app dialog) would be an unnamed element that
+ * claims to be modal, its content outside any landmark. The fallback role keeps it the named dialog
+ * it is. The phone's modal has no role of its own; "dialog" is a web role, hence the widening.
+ */
+const LOWER_DIALOG_ROLE = 'dialog' as string as AccessibilityRole;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },

@@ -101,6 +101,29 @@ test('an open sheet is a modal dialog named by its label', () => {
   expect(dialogs[0].textContent).toContain('Sadržaj');
 });
 
+test.each([
+  ['a sheet over a sheet', false],
+  ['a centred dialog over a sheet', true],
+])('%s: each stays a named modal dialog, and each one\'s content is inside its own', (_case, centred) => {
+  draw(
+    <>
+      <Sheet visible label="Izvještaj rada" onRequestClose={() => {}}>
+        <Text>Forma</Text>
+      </Sheet>
+      <Sheet visible label="Moji materijali" placement={centred ? 'center' : 'bottom'} onRequestClose={() => {}}>
+        <Text>Katalog</Text>
+      </Sheet>
+    </>,
+  );
+  endAnimations();
+  const dialogs = roles(document, 'dialog');
+  expect(dialogs.map((d) => [accessibleName(d), d.getAttribute('aria-modal'), d.textContent])).toEqual([
+    ['Izvještaj rada', 'true', 'Forma'],
+    ['Moji materijali', 'true', 'Katalog'],
+  ]);
+  expect([...document.querySelectorAll('[aria-modal]')].filter((el) => !el.getAttribute('role'))).toEqual([]);
+});
+
 test('a heading text is a heading to the page', () => {
   const page = draw(<Text variant="heading">Radni nalozi</Text>);
   expect(roles(page, 'heading').map((h) => h.textContent)).toEqual(['Radni nalozi']);
