@@ -48,11 +48,14 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
         <>
           {shownSites(allSites, expanded).map((g) => {
             const aktivno = isGradilisteAktivno(g.status);
-            const finished = g.status === GRADILISTE_ZAVRSENO;
             return (
-              <View key={g.id} style={[f.row, finished && styles.finished]} testID={`gradiliste-${g.id}`}>
+              <View
+                key={g.id}
+                style={[f.row, g.status === GRADILISTE_ZAVRSENO && styles.finished]}
+                testID={`gradiliste-${g.id}`}
+              >
                 <View style={f.rowTexts}>
-                  <Text style={[f.rowTitle, finished && styles.finishedTitle]}>{g.naziv}</Text>
+                  <Text style={f.rowTitle}>{g.naziv}</Text>
                   <Text style={f.rowSub}>{`${gradilisteTipLabel(g.tip)} · ${gradilisteStatusLabel(g.status)}`}</Text>
                 </View>
                 {aktivno && (
@@ -93,9 +96,6 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
 }
 
 const styles = StyleSheet.create({
-  // A finished site recedes into the page and its name greys, yet every text still reads at 4.5:1:
-  // a fade of the whole row would take its texts below that.
-  finished: { backgroundColor: colors.background },
-  finishedTitle: { color: colors.mutedDark },
+  finished: { opacity: 0.45 },
   toggle: { alignItems: 'center', paddingVertical: 10 },
 });
