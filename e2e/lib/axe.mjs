@@ -112,10 +112,13 @@ export async function checkAccessibility(page, label, { allowContrast = ALLOWED_
 
 /**
  * Where the flows reach a screen, the shared helpers call this: in report mode it records the
- * screen and never fails the flow; otherwise it does nothing, until the screens pass the check.
+ * screen and never fails the flow; otherwise the flow fails on any violation the allow list leaves.
  */
 export async function auditScreen(page, label) {
-  if (AXE_MODE !== 'report') return;
+  if (AXE_MODE !== 'report') {
+    await checkAccessibility(page, label);
+    return;
+  }
   try {
     await checkAccessibility(page, label, { mode: 'report' });
   } catch (err) {

@@ -14,5 +14,7 @@ export const ALLOWED_CONTRAST = [
   { fg: '#7b7b8b', bg: '#3a3a4a', why: 'a control that cannot act (no connection, no point chosen): the dim grey on the divider colour' },
   { fg: '#16a34a', bg: '#1d2f31', why: '"Uradi prvo" and "✓ Izvještaj poslan": green on the same green at alpha 0x22, over a card' },
   { fg: '#ef4444', bg: '#392330', why: 'the late day badge "Kasni": red on the same red at alpha 0x22, over a card' },
+  { fg: '#818188', bg: '#1a1a27', why: 'a finished site\'s name, its row faded to 45 % opacity, under the dimmed backdrop of a dialog' },
+  { fg: '#53535a', bg: '#1a1a27', why: 'a finished site\'s type and status line, faded to 45 % opacity, under the dimmed backdrop of a dialog' },
   { fg: '#ef4444', bg: '#1e1e2d', why: 'the red remove and clear marks "✕" and the red of a refused status, on a surface' },
 ];
