@@ -8,9 +8,20 @@ import { alertBox, alertShown, card, layers, openTab, signIn, text, visible, WAI
 
 
 
+// A closed sheet leaves the page within the render that follows the close; a sheet that slides out
+// (seconds) or stays would still be there after this short wait and take the next press.
+const LAYER_GONE_MS = 1_500;
+
 async function noLayerLeft(page, where, except = []) {
-  const left = (await layers(page)).filter((l) => !except.some((e) => l.includes(e)));
-  assert.deepEqual(left, [], `${where}: a closed sheet is still in the page`);
+  const left = () => layers(page).then((all) => all.filter((l) => !except.some((e) => l.includes(e))));
+  await page
+    .waitForFunction(
+      (skip) => [...document.querySelectorAll('[aria-modal="true"]')].every((e) => skip.some((s) => e.innerText.includes(s))),
+      except,
+      { timeout: LAYER_GONE_MS, polling: 50 },
+    )
+    .catch(() => {});
+  assert.deepEqual(await left(), [], `${where}: a closed sheet is still in the page`);
 }
 
 /** One Escape takes away what `gone` finds; a second is never needed. */
