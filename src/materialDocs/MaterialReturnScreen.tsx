@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fmtKol } from '@/common/format';
 import TextField from '@/common/TextField';
@@ -10,7 +10,7 @@ import { screenStyles as s } from '@/materials/materialScreenStyles';
 import { returnKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from '@/materials/SiteChipRow';
-import { Button, Sheet, textStyle } from '@/ui';
+import { Button, Sheet, Spinner, textStyle } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
@@ -52,7 +52,7 @@ function Balance({ c }: { c: MaterialReturnController }) {
         </Pressable>
       </View>
       {c.balanceLoading ? (
-        <ActivityIndicator color={colors.brand} style={styles.loading} testID="stanje-ucitava" />
+        <Spinner label="Učitavanje stanja" style={styles.loading} testID="stanje-ucitava" />
       ) : c.balance.length === 0 ? (
         <View style={styles.clear}>
           <Text style={styles.clearText}>Nema materijala na dugu ✓</Text>

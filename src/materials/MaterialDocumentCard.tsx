@@ -1,9 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fmtKol, shortDate } from '@/common/format';
 import { colors, radius, spacing } from '@/common/theme';
 import type { CodeLook } from '@/service/codes';
-import { textStyle } from '@/ui';
+import { Spinner, textStyle } from '@/ui';
 import type { Razduzenje, ZahtjevMaterijal } from '@contract/records';
 
 type Props = {
@@ -39,7 +39,7 @@ export function MaterialDocumentList<D extends Razduzenje | ZahtjevMaterijal>({
       ))}
       {older?.more ? (
         older.loading ? (
-          <ActivityIndicator size="small" color={colors.brand} style={styles.older} />
+          <Spinner label="Učitavanje starijih" style={styles.older} />
         ) : (
           <Pressable onPress={older.load} style={styles.older} accessibilityRole="button">
             <Text style={styles.olderText}>Prikaži starije ▼</Text>

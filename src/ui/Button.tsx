@@ -70,7 +70,8 @@ export function Button({
       ]}
     >
       <View style={styles.content}>
-        {busy ? <ActivityIndicator size="small" color={colors[look.text]} /> : null}
+        {/* The button's own name and busy state say it; the spinner is only for the eye. */}
+        {busy ? <ActivityIndicator size="small" color={colors[look.text]} aria-hidden importantForAccessibility="no-hide-descendants" /> : null}
         <Text
           variant={large ? 'title' : 'body'}
           style={[styles.title, { color: colors[look.text] }, variant === 'link' && styles.linkTitle, textStyle]}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
 import DatePickerModal from '@/common/DatePickerModal';
@@ -11,7 +11,7 @@ import { officeKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { isAssignableRole } from '@/service/codes';
-import { Button, ChipGroup, type ChipLook, textStyle } from '@/ui';
+import { Button, ChipGroup, type ChipLook, Spinner, textStyle } from '@/ui';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -164,7 +164,7 @@ export default function NalogFormMode(props: FormModeProps) {
 
       <Text style={f.label}>Dodijeli radnicima</Text>
       {usersLoading ? (
-        <ActivityIndicator color={colors.brand} testID="radnici-loading" />
+        <Spinner label="Učitavanje radnika" testID="radnici-loading" />
       ) : (
         <View style={styles.workers}>
           {radnici.length === 0 ? (

@@ -1,9 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import TextField from '@/common/TextField';
-import { colors, touchSlop } from '@/common/theme';
+import { touchSlop } from '@/common/theme';
 import { GRADILISTE_ZAVRSENO, gradilisteStatusLabel, gradilisteTipLabel, isGradilisteAktivno } from '@/service/codes';
-import { Button } from '@/ui';
+import { Button, Spinner } from '@/ui';
 import type { Gradiliste, GradilisteTip } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -41,7 +41,7 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
       <BackLink onPress={onBack} />
       <Text style={f.title}>Gradilišta</Text>
       {loading ? (
-        <ActivityIndicator color={colors.brand} testID="gradilista-loading" />
+        <Spinner label="Učitavanje gradilišta" testID="gradilista-loading" />
       ) : allSites.length === 0 ? (
         <Text style={f.empty}>Nema gradilišta — dodaj novo ispod.</Text>
       ) : (

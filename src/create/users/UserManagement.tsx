@@ -1,9 +1,8 @@
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import TextField from '@/common/TextField';
-import { colors } from '@/common/theme';
 import { ROLES, roleLabelUsers } from '@/service/codes';
-import { Button } from '@/ui';
+import { Button, Spinner } from '@/ui';
 import type { User } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -23,7 +22,7 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
       <BackLink onPress={onBack} />
       <Text style={f.title}>Korisnici</Text>
       {loading ? (
-        <ActivityIndicator color={colors.brand} testID="users-loading" />
+        <Spinner label="Učitavanje korisnika" testID="users-loading" />
       ) : (
         users.map((u) => (
           <View key={u.id} style={f.row} testID={`user-${u.id}`}>
