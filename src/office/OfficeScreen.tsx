@@ -3,9 +3,7 @@ import { useEffect, useRef, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RETURN_KEY } from '@/common/returnPath';
-import { unregisterPushToken } from '@/service/push';
-import { logout } from '@/service/session';
-import { forgetServerState } from '@/state/queryClient';
+import { endSession } from '@/state/endSession';
 import { Button, colors, MIN_TOUCH, radius, spacing, Text } from '@/ui';
 
 import ArchiveSection from './ArchiveSection';
@@ -71,18 +69,11 @@ export default function OfficeScreen() {
     router.setParams({ odjeljak: key, ...Object.fromEntries(SECTION_PARAMS.map((k) => [k, undefined])) });
   };
 
-  // As the profile signs out: the push token first while the bearer token still authorises it;
-  // failures are swallowed, so the login is reached offline too. Signing in again leads back here.
+  // As the profile signs out; signing in again leads back here.
   const signOut = async () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    try {
-      await unregisterPushToken();
-    } catch {}
-    try {
-      await logout();
-    } catch {}
-    forgetServerState();
+    await endSession();
     router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent('/office')}`);
   };
 

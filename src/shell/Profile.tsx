@@ -7,10 +7,9 @@ import CustomButton from '@/common/CustomButton';
 import { colors, Text } from '@/ui';
 import { appVersion, hasOfficeConsole } from '@/platform/buildInfo';
 import { roleLabelProfile } from '@/service/codes';
-import { unregisterPushToken } from '@/service/push';
 import type { User } from '@contract/records';
-import { getUser, logout } from '@/service/session';
-import { forgetServerState } from '@/state/queryClient';
+import { getUser } from '@/service/session';
+import { endSession } from '@/state/endSession';
 
 import WaitingScreen from './WaitingScreen';
 
@@ -38,18 +37,11 @@ export default function Profile() {
       .finally(() => setLoading(false));
   }, []);
 
-  // No question first, and in this order: the push token is dropped while the bearer token still
-  // authorises it. Both steps swallow their failures, so the login screen is reached offline too.
+  // No question first; the session ends on this device even offline.
   const signOut = async () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    try {
-      await unregisterPushToken();
-    } catch {}
-    try {
-      await logout();
-    } catch {}
-    forgetServerState();
+    await endSession();
     router.replace('/log_in');
   };
 
