@@ -86,28 +86,14 @@ export function buildHtml(
   lng: number | null | undefined,
   tiles: TileSettings = tileSettings(),
 ): string {
-  const { css: LEAFLET_CSS, icons: LEAFLET_ICONS, js: LEAFLET_JS } = library;
   const given = validPoint(lat, lng);
   const start = given ?? START;
-  const csp = [
-    "default-src 'none'",
-    "script-src 'unsafe-inline'",
-    "style-src 'unsafe-inline'",
-    `img-src data: ${tileSource(tiles.url)}`,
-  ].join('; ');
   // JSON gives each number in its shortest form that reads back the same, and quotes each text safely.
   const script = `(function () {
   var given = ${given ? 'true' : 'false'};
   var start = [${JSON.stringify(start.lat)}, ${JSON.stringify(start.lng)}];
   var map = L.map('map').setView(start, given ? 15 : 13);
-  map.attributionControl.setPrefix('Leaflet');
-  L.tileLayer(${JSON.stringify(tiles.url)}, { maxZoom: 19, attribution: ${JSON.stringify(escapeHtml(tiles.attribution))} }).addTo(map);
-  var icon = L.icon({
-    iconUrl: ${JSON.stringify(LEAFLET_ICONS.iconUrl)},
-    iconRetinaUrl: ${JSON.stringify(LEAFLET_ICONS.iconRetinaUrl)},
-    shadowUrl: ${JSON.stringify(LEAFLET_ICONS.shadowUrl)},
-    iconSize: [25, 41], iconAnchor: [12, 41], shadowSize: [41, 41]
-  });
+${tilesAndIcon(library, tiles, 'iconSize: [25, 41], iconAnchor: [12, 41], shadowSize: [41, 41]')}
   var marker = null;
   // The point as the map holds it: wrapping a longitude already within range would change its
   // last digits (18.4131 comes back as 18.413099999999986), so only one beyond it is wrapped.
@@ -129,18 +115,40 @@ export function buildHtml(
   if (given) place(L.latLng(start[0], start[1]));
   map.on('click', function (e) { place(e.latlng); });
 })();`;
+  return mapDocument(library, tiles, script, { viewport: 'width=device-width, initial-scale=1.0, maximum-scale=1.0', style: '' });
+}
+
+/** The picture's tile layer with its attribution, and the marker icon from the shipped library. */
+function tilesAndIcon(library: LeafletLibrary, tiles: TileSettings, iconGeometry: string): string {
+  const icons = library.icons;
+  return `  map.attributionControl.setPrefix('Leaflet');
+  L.tileLayer(${JSON.stringify(tiles.url)}, { maxZoom: 19, attribution: ${JSON.stringify(escapeHtml(tiles.attribution))} }).addTo(map);
+  var icon = L.icon({
+    iconUrl: ${JSON.stringify(icons.iconUrl)},
+    iconRetinaUrl: ${JSON.stringify(icons.iconRetinaUrl)},
+    shadowUrl: ${JSON.stringify(icons.shadowUrl)},
+    ${iconGeometry}
+  });`;
+}
+
+/**
+ * The page around a map's script: the library inlined, nothing loaded but tiles from the build's
+ * tile host (the content policy), and the map filling the page.
+ */
+function mapDocument(library: LeafletLibrary, tiles: TileSettings, script: string, page: { viewport: string; style: string }): string {
+  const csp = ["default-src 'none'", "script-src 'unsafe-inline'", "style-src 'unsafe-inline'", `img-src data: ${tileSource(tiles.url)}`].join('; ');
   return `<!DOCTYPE html>
 <html>
 <head>
 <meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="${csp}">
-<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">
-<style>${styleText(LEAFLET_CSS)}</style>
-<style>html, body, #map { height: 100%; margin: 0; padding: 0; }</style>
+<meta name="viewport" content="${page.viewport}">
+<style>${styleText(library.css)}</style>
+<style>html, body, #map { height: 100%; margin: 0; padding: 0; }${page.style}</style>
 </head>
 <body>
 <div id="map"></div>
-<script>${scriptText(LEAFLET_JS)}</script>
+<script>${scriptText(library.js)}</script>
 <script>${scriptText(script)}</script>
 </body>
 </html>
@@ -159,21 +167,12 @@ export type MapMarker = Point & { label: string; lines: string[] };
  * pop-up; the view fits them all. Texts go into the page as text, never as markup.
  */
 export function buildMarkersHtml(library: LeafletLibrary, markers: MapMarker[], tiles: TileSettings = tileSettings()): string {
-  const { css: LEAFLET_CSS, icons: LEAFLET_ICONS, js: LEAFLET_JS } = library;
   const shown = markers.filter((m) => validPoint(m.lat, m.lng));
-  const csp = ["default-src 'none'", "script-src 'unsafe-inline'", "style-src 'unsafe-inline'", `img-src data: ${tileSource(tiles.url)}`].join('; ');
   const data = shown.map((m) => ({ lat: m.lat, lng: m.lng, label: m.label, lines: m.lines }));
   const script = `(function () {
   var markers = ${JSON.stringify(data)};
   var map = L.map('map').setView([${JSON.stringify(START.lat)}, ${JSON.stringify(START.lng)}], 12);
-  map.attributionControl.setPrefix('Leaflet');
-  L.tileLayer(${JSON.stringify(tiles.url)}, { maxZoom: 19, attribution: ${JSON.stringify(escapeHtml(tiles.attribution))} }).addTo(map);
-  var icon = L.icon({
-    iconUrl: ${JSON.stringify(LEAFLET_ICONS.iconUrl)},
-    iconRetinaUrl: ${JSON.stringify(LEAFLET_ICONS.iconRetinaUrl)},
-    shadowUrl: ${JSON.stringify(LEAFLET_ICONS.shadowUrl)},
-    iconSize: [25, 41], iconAnchor: [12, 41], popupAnchor: [1, -34], tooltipAnchor: [12, -28], shadowSize: [41, 41]
-  });
+${tilesAndIcon(library, tiles, 'iconSize: [25, 41], iconAnchor: [12, 41], popupAnchor: [1, -34], tooltipAnchor: [12, -28], shadowSize: [41, 41]')}
   var points = [];
   markers.forEach(function (m) {
     var box = document.createElement('div');
@@ -192,20 +191,8 @@ export function buildMarkersHtml(library: LeafletLibrary, markers: MapMarker[], 
   if (points.length === 1) map.setView(points[0], 15);
   else if (points.length > 1) map.fitBounds(points, { padding: [40, 40], maxZoom: 16 });
 })();`;
-  return `<!DOCTYPE html>
-<html>
-<head>
-<meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="${csp}">
-<meta name="viewport" content="width=device-width, initial-scale=1.0">
-<style>${styleText(LEAFLET_CSS)}</style>
-<style>html, body, #map { height: 100%; margin: 0; padding: 0; } .leaflet-popup-content div { margin-top: 2px; }</style>
-</head>
-<body>
-<div id="map"></div>
-<script>${scriptText(LEAFLET_JS)}</script>
-<script>${scriptText(script)}</script>
-</body>
-</html>
-`;
+  return mapDocument(library, tiles, script, {
+    viewport: 'width=device-width, initial-scale=1.0',
+    style: ' .leaflet-popup-content div { margin-top: 2px; }',
+  });
 }
