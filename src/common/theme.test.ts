@@ -1,17 +1,11 @@
-import { readFileSync, readdirSync, statSync } from 'fs';
+import { readFileSync } from 'fs';
 import { join } from 'path';
+
+import { sourceFiles } from '@/test-support/sourceFiles';
 
 import { colors, MIN_TOUCH, radius, spacing, touchSlop } from './theme';
 
 const SRC = join(__dirname, '..');
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return name === '__fixtures__' || name === '__mocks__' ? [] : sourceFiles(path);
-    return /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
-  });
-}
 
 // The same colour in another spelling: "#fff", "#FFFFFF" and "rgba(0, 0, 0, 0.6)" compare equal.
 function canonical(colour: string): string {

@@ -1,21 +1,14 @@
-import { readFileSync, readdirSync, statSync } from 'fs';
+import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { StyleSheet } from 'react-native';
 
+import { sourceFiles } from '@/test-support/sourceFiles';
 import { colors } from '@/ui';
 
 import { formStyles } from './formStyles';
 
 const SRC = join(__dirname, '..');
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return name === '__fixtures__' || name === '__mocks__' ? [] : sourceFiles(path);
-    return /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
-  });
-}
 
 // The Create tab and the material screens draw their text at the kit's steps (`Text` or
 // `textStyle`): a number beside a size or a line height would be a step of their own.
