@@ -21,7 +21,13 @@ async function main() {
     },
   });
   const { settings } = server.ctx;
-  const address = await server.app.listen({ port: settings.port, host: settings.host });
+  const address = await server.app.listen({ port: settings.port, host: settings.host }).catch(async (e: NodeJS.ErrnoException) => {
+    await server.close().catch(() => undefined);
+    if (e.code !== 'EADDRINUSE') throw e;
+    throw new Error(
+      `port ${settings.port} of ${settings.host} is taken by another program (a Velmoro started earlier?): stop it, or choose another port with the PORT setting (PORT=8081 npm start)`,
+    );
+  });
   const url = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
   const lines = [
     `Velmoro service listening on ${url} (web app at /, API at ${url}/VELMORO_APP) in ${Date.now() - started} ms`,
