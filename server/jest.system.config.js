@@ -1,3 +1,4 @@
+/* global __dirname */
 // The service tests that start a program from outside node_modules (Caddy): `npm run test:caddy`,
 // after that program is installed; the same set-up as the "service" project of jest.config.js.
 const path = require('node:path');
