@@ -1,6 +1,6 @@
 // The reports tab's list: its loads, its empty and error texts, and the day and site filters.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, FlatList, Modal } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, StyleSheet } from 'react-native';
 
 import { getAllGradilista, getIzvjestaji, getIzvjestajiTab, updateIzvjestaj, type IzvjestajTabFilter } from '@/service/operations';
 import { ServiceFailure } from '@/service/api';
@@ -325,6 +325,18 @@ describe('controls and their names', () => {
     const calendar = within(screen.getByTestId('kalendar'));
     expect(calendar.getByRole('button', { name: 'Očisti' })).toBeTruthy();
     expect(calendar.getByRole('button', { name: 'Danas' })).toBeTruthy();
+  });
+  test('the calendar\'s foot: "Očisti" grey #9ca3af text and "Danas" #00B3F0, two text buttons, neither underlined nor filled', async () => {
+    listReplies({ status: 'success', data: [izvjestaj(1)] });
+    await show();
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    const calendar = within(screen.getByTestId('kalendar'));
+    for (const [name, colour] of [['Očisti', '#9ca3af'], ['Danas', '#00B3F0']]) {
+      const text = StyleSheet.flatten(calendar.getByText(name).props.style);
+      expect([name, text.color, text.textDecorationLine ?? 'none']).toEqual([name, colour, 'none']);
+      const button = StyleSheet.flatten(calendar.getByRole('button', { name }).props.style);
+      expect([name, button.backgroundColor, button.borderWidth]).toEqual([name, undefined, undefined]);
+    }
   });
 });
 
