@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { monthTitle } from '@/common/days';
 
 import { setEditNalog, takeEditNalog } from '@/common/editHandoff';
 import {
@@ -222,6 +224,30 @@ describe('the fields', () => {
     expect(screen.getByText('Danas')).toBeTruthy();
     await tap('✕');
     expect(screen.getByText('Bez termina (vidljiv odmah)')).toBeTruthy();
+  });
+
+  test('the date picker keeps the month it was moved to: closed and opened again, it shows that month', async () => {
+    await openForm();
+    const now = new Date();
+    const title = (offset: number) => monthTitle(new Date(now.getFullYear(), now.getMonth() + offset, 1));
+    await tap('Bez termina (vidljiv odmah)');
+    const picker = () => within(screen.getByTestId('date-picker'));
+    expect(picker().getByText(title(0))).toBeTruthy();
+    fireEvent.press(picker().getByLabelText('Sljedeći mjesec'));
+    fireEvent.press(picker().getByLabelText('Sljedeći mjesec'));
+    expect(picker().getByText(title(2))).toBeTruthy();
+    pressBack();
+    await settle();
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    await tap('Bez termina (vidljiv odmah)');
+    expect(picker().getByText(title(2))).toBeTruthy();
+    // a day picked there: the marker moves with it, the month stays
+    fireEvent.press(picker().getByLabelText(`15. ${title(2)}`));
+    await settle();
+    const day = new Date(now.getFullYear(), now.getMonth() + 2, 15);
+    const label = `15.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
+    await tap(label);
+    expect(picker().getByText(title(2))).toBeTruthy();
   });
 
   test('a vehicle chip chooses and a second tap clears; the amount only for a private customer', async () => {
