@@ -66,7 +66,9 @@ export function useReloadBalance() {
 }
 
 /** The company catalogue, read when the screen is entered. */
-export const useCompanyCatalogue = () => useQuery({ queryKey: materialKeys.company, queryFn: () => listOf<Material>(getMaterials()) });
+/** The company catalogue; `enabled` false holds the read back until a screen's earlier load is done. */
+export const useCompanyCatalogue = (enabled = true) =>
+  useQuery({ queryKey: materialKeys.company, queryFn: () => listOf<Material>(getMaterials()), enabled });
 
 /**
  * The worker's own catalogue, read when a form asks (`load`), e.g. on each opening that has none
