@@ -69,7 +69,8 @@ beforeEach(() => {
   back.resetBackHandlers();
   resetFocus();
   mocked(getGradilista).mockResolvedValue(ok(fiveSites));
-  mocked(getZahtjeviMaterijal).mockResolvedValue(ok(earlier));
+  // the service says older requests follow the window
+  mocked(getZahtjeviMaterijal).mockResolvedValue({ ...ok(earlier), ima_starijih: true });
   mocked(getMaterials).mockResolvedValue(ok(katalog));
   mocked(createZahtjevMaterijal).mockResolvedValue({ status: 'success', data: { id: 10 } });
 });
@@ -317,6 +318,16 @@ test('the request cards: status in its colour, an unknown code in grey, the "sr-
   const unknown = within(screen.getByTestId('dokument-8'));
   expect(unknown.getByText('NA_PUTU')).toHaveStyle({ color: '#9ca3af' });
   expect(unknown.queryByText(/📍/)).toBeNull();
+});
+
+test.each([
+  ['says none follow', { ima_starijih: false }],
+  ['says nothing of older ones', {}],
+])('a window whose reply %s offers no older page', async (_how, flag) => {
+  mocked(getZahtjeviMaterijal).mockResolvedValue({ ...ok(earlier), ...flag });
+  await open();
+  expect(screen.getAllByTestId(/^dokument-/).length).toBe(earlier.length);
+  expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
 });
 
 test('the end of the earlier requests offers the older pages until the service says none follow', async () => {

@@ -477,8 +477,19 @@ describe('the whole history', () => {
     expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
   });
 
+  test.each([
+    ['says none follow', { ima_starijih: false }],
+    ['says nothing of older ones', {}],
+  ])('four reports whose window %s: no "Prikaži starije ▼"', async (_how, flag) => {
+    listReplies({ status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3), izvjestaj(4)], ...flag });
+    await show();
+    expect(listed()).toEqual([1, 2, 3, 4]);
+    expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
+    expect(getIzvjestajiTab).not.toHaveBeenCalled();
+  });
+
   test('the end of the window offers the older pages until there are none', async () => {
-    listReplies({ status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3)] });
+    listReplies({ status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3)], ima_starijih: true });
     await show();
     history = [izvjestaj(1), izvjestaj(2), izvjestaj(3), ...older(100, 60)];
     fireEvent.press(screen.getByText('Prikaži starije ▼'));
@@ -493,7 +504,7 @@ describe('the whole history', () => {
   });
 
   test('a focus load after older pages starts over from the window and reads no older page again', async () => {
-    const window = { status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3)] };
+    const window = { status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3)], ima_starijih: true };
     listReplies(window, window);
     await show();
     history = [izvjestaj(1), izvjestaj(2), izvjestaj(3), ...older(100, 60)];
@@ -523,7 +534,7 @@ describe('the whole history', () => {
   });
 
   test('a failed older page keeps the list and says so; the next press tries again', async () => {
-    listReplies({ status: 'success', data: [izvjestaj(1)] });
+    listReplies({ status: 'success', data: [izvjestaj(1)], ima_starijih: true });
     await show();
     history = [izvjestaj(1), ...older(10, 2)];
     (getIzvjestajiTab as jest.Mock).mockRejectedValueOnce(new Error('Network Error'));

@@ -113,8 +113,9 @@ export function useMyDocuments<D extends { id: number }>(
     queryKey,
     queryFn: ({ pageParam }) => pageOf(read(pageParam === null ? undefined : { starije_od: pageParam })),
     initialPageParam: null as number | null,
-    getNextPageParam: (last, pages, lastParam) => {
-      if (lastParam !== null && last.ima_starijih !== true) return undefined;
+    getNextPageParam: (last, pages) => {
+      // the recent window and every older page say whether older rows follow
+      if (last.ima_starijih !== true) return undefined;
       const rows = pages.flatMap((p) => p.data ?? []);
       return rows.length > 0 ? rows[rows.length - 1].id : undefined;
     },
