@@ -3,7 +3,7 @@ import { isAdmin } from '../auth';
 import { balanceSql } from '../balance';
 import { linesJson, ts, writeLines, type Ctx } from '../context';
 import type { Queryable } from '../db';
-import { notFound, ok, Refusal } from '../http';
+import { notFound, Refusal } from '../http';
 import { OLDER_PAGE, pageIdsSql, pageReply, recentIdsSql, recentParams, windowReply } from '../recent';
 
 export type FlowTable = 'razduzenja' | 'zahtjevi_materijal';
