@@ -321,6 +321,59 @@ describe('the back button', () => {
   });
 });
 
+describe('a catalogue line renamed away and back', () => {
+  test('comes back with its material\'s unit and price, whatever unit was chosen meanwhile', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Kabliranje');
+    await chooseSite('Most');
+    await tap('Katalog');
+    await tap('Kabl NYM');
+    expect(screen.getByText('Jedinica: m')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Cijena/kom (opciono)').props.value).toBe('1.2');
+    fireEvent.changeText(screen.getByDisplayValue('Kabl NYM'), 'Kabl');
+    // detached: the unit choices and no price
+    fireEvent.press(screen.getByRole('radio', { name: 'kom' }));
+    expect(screen.getByPlaceholderText('Cijena/kom (opciono)').props.value).toBe('');
+    fireEvent.changeText(screen.getByDisplayValue('Kabl'), 'Kabl NYM');
+    expect(screen.getByText('Jedinica: m')).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'kom' })).toBeNull();
+    expect(screen.getByPlaceholderText('Cijena/kom (opciono)').props.value).toBe('1.2');
+    fireEvent.changeText(screen.getByPlaceholderText('Količina'), '5');
+    await tap('Kreiraj nalog');
+    expect((createRadniNalog as jest.Mock).mock.calls[0][0].stavke).toEqual([
+      { naziv_materijala: 'Kabl NYM', kolicina: 5, jedinica: 'm', material_id: 2, jedinicna_cena: 1.2, napomena: null },
+    ]);
+  });
+
+  test('a line of an edited order comes back with the order\'s price', async () => {
+    (getRadniNalog as jest.Mock).mockResolvedValue(
+      ok({
+        id: 12,
+        broj_naloga: 'RN-12',
+        opis_zadatka: 'Rasvjeta',
+        gradiliste_id: 7,
+        gradiliste_naziv: 'Most',
+        gradiliste_tip: 'GRADILISTE',
+        radnici: [],
+        stavke: [{ material_id: 2, naziv_materijala: 'Kabl NYM', kolicina: '5', jedinica: 'm', jedinicna_cena: '6.5', napomena: null }],
+      }),
+    );
+    render(<CreateTab />);
+    await settle();
+    await act(async () => setFocused(false));
+    setEditNalog(12);
+    await act(async () => setFocused(true));
+    expect(screen.getByText('Uredi nalog RN-12')).toBeTruthy();
+    fireEvent.changeText(screen.getByDisplayValue('Kabl NYM'), 'Kabl NY');
+    fireEvent.changeText(screen.getByDisplayValue('Kabl NY'), 'Kabl NYM');
+    expect(screen.getByText('Jedinica: m')).toBeTruthy();
+    await tap('Sačuvaj izmjene');
+    expect((updateRadniNalog as jest.Mock).mock.calls[0][1].stavke).toEqual([
+      { naziv_materijala: 'Kabl NYM', kolicina: 5, jedinica: 'm', material_id: 2, jedinicna_cena: 6.5, napomena: null },
+    ]);
+  });
+});
+
 describe('editing a handed-over order', () => {
   const order = {
     id: 12,
