@@ -216,6 +216,24 @@ test('a catalogue line shows its fixed unit; typing its name frees it again and 
   expect(getMaterials).toHaveBeenCalledTimes(1);
 });
 
+test('a catalogue line typed away, given another unit and typed back is that material again, in its own unit', async () => {
+  await open();
+  fireEvent.press(line(1).getByText('Katalog'));
+  fireEvent.press(await screen.findByText('Razvodna kutija'));
+  fireEvent.changeText(line(1).getByPlaceholderText('Naziv materijala'), 'Razvodna');
+  fireEvent.press(line(1).getByText('m'));
+  fireEvent.changeText(line(1).getByPlaceholderText('Naziv materijala'), 'Razvodna kutija');
+  // the unit is fixed again, and it is the material's
+  expect(line(1).getByText('kom')).toBeTruthy();
+  expect(line(1).queryByText('m')).toBeNull();
+  fireEvent.changeText(line(1).getByPlaceholderText('Količina'), '4');
+  send();
+  await waitFor(() => expect(createZahtjevMaterijal).toHaveBeenCalledTimes(1));
+  expect(mocked(createZahtjevMaterijal).mock.calls[0][0].stavke).toEqual([
+    { material_id: 32, naziv_materijala: 'Razvodna kutija', kolicina: 4, jedinica: 'kom' },
+  ]);
+});
+
 test.each([
   ['nothing typed', [], 'Dodaj bar jednu stavku s količinom.'],
   ['a name with 0 and a quantity without a name', [['Kabel', '0'], ['', '2']], 'Dodaj bar jednu stavku s količinom.'],

@@ -324,6 +324,18 @@ test('a picked catalogue entry fills the line and leaves its name and unit edita
   });
 });
 
+test('a picked catalogue entry given another unit goes out without the id', async () => {
+  await openSheet(false);
+  fireEvent.press(sheetLine(1).getByText('📋'));
+  fireEvent.press(await screen.findByText('Tipla 8'));
+  fireEvent.changeText(sheetLine(1).getByPlaceholderText('Jed.'), 'pak');
+  fireEvent.changeText(sheetLine(1).getByPlaceholderText('Kol.'), '2');
+  send();
+  await waitFor(() => expect(createRazduzenje).toHaveBeenCalledTimes(1));
+  // an id goes only with its material's unit
+  expect(mocked(createRazduzenje).mock.calls[0][0].stavke).toEqual([{ material_id: null, naziv_materijala: 'Tipla 8', kolicina: 2, jedinica: 'pak' }]);
+});
+
 test('a picked catalogue entry renamed by hand goes out by its name, without the id', async () => {
   await openSheet(false);
   fireEvent.press(sheetLine(1).getByText('📋'));
