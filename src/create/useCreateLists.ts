@@ -29,12 +29,9 @@ export function useCreateLists() {
   const catalogue = useCompanyCatalogue(step >= 1);
   const activeSites = useActiveSites(step >= 2);
   const vehicles = useVehiclesInUse(step >= 3);
-  const catalogueAnswered = answered(catalogue);
-  const sitesAnswered = answered(activeSites);
-  useEffect(() => {
-    if (step === 1 && catalogueAnswered) setStep(2);
-    else if (step === 2 && sitesAnswered) setStep(3);
-  }, [step, catalogueAnswered, sitesAnswered]);
+  // the next step is taken in the render that sees the answer, as state derived from it
+  if (step === 1 && answered(catalogue)) setStep(2);
+  else if (step === 2 && answered(activeSites)) setStep(3);
   const users = useUserList();
   const allSites = useAllSitesList();
 
