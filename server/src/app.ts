@@ -128,6 +128,32 @@ function limitConnectionsPerAddress(server: net.Server, max: number) {
   });
 }
 
+/** What a multipart upload may carry beyond its file: the other fields and the part headers. */
+const MULTIPART_OVERHEAD = 1024 * 1024;
+
+/**
+ * A reply sent before its request's body was read (an upload refused for its parent before the file
+ * arrives) leaves the rest of the body on the connection, and the next request on it would wait
+ * behind those bytes until the connection times out. A body of bounded length is read off and
+ * dropped, so the connection serves the next request; a longer one, or one of unknown length, is
+ * answered with `Connection: close` and the connection closed after the reply.
+ */
+function readOffUnreadBodies(app: FastifyInstance, maxBytes: number) {
+  app.addHook('onSend', async (req, reply) => {
+    const raw = req.raw;
+    if (raw.complete || raw.readableEnded) return;
+    const declared = req.headers['content-length'];
+    const length = declared === undefined ? NaN : Number(declared);
+    if (Number.isSafeInteger(length) && length <= maxBytes) {
+      // whatever reads the body (the multipart parser) is let go of: the rest goes nowhere
+      raw.unpipe();
+      raw.resume();
+    } else {
+      reply.header('Connection', 'close');
+    }
+  });
+}
+
 const MESSAGES: Record<number, string> = {
   400: 'Neispravan zahtjev.',
   404: 'Nije pronađeno.',
@@ -157,6 +183,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
   });
   if (!settings.trustProxy) limitConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  readOffUnreadBodies(app, settings.maxUploadBytes + MULTIPART_OVERHEAD);
   const { requestLine } = options;
   if (requestLine) {
     // Added before any route, so every request is covered, the web app's files included.
