@@ -10,6 +10,7 @@ import { Auth } from './auth';
 import { fileStoreFor, serveBackups } from './backup';
 import type { Ctx } from './context';
 import { conditionalReplies } from './conditional';
+import { prepareDataDir } from './dataDir';
 import { openDb, type Db } from './db';
 import { loadDemo, ensureAdmin } from './demo';
 import { healthRoutes } from './health';
@@ -162,7 +163,7 @@ const MESSAGES: Record<number, string> = {
 
 export async function buildServer(options: ServerOptions = {}): Promise<Server> {
   const settings: Settings = { ...loadSettings(options.env ?? process.env), ...options.settings };
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  prepareDataDir(settings.dataDir);
   const db: Db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
 
   // Node keeps no request from taking its time unless told: a body sent a byte now and then would

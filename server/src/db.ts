@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+import { openPrivateLite, tighten } from './privateStore';
 
 /** What a route needs from storage: parametrized statements, alone or inside one transaction. */
 export interface Queryable {
@@ -72,16 +73,19 @@ await lite.close();`;
       err ? reject(new Error(`creating the embedded store in ${dir} failed: ${stderr || err.message}`)) : resolve(),
     );
   });
+  // made with the engine's own modes; from here on the store is opened with private ones
+  tighten(dir);
 }
 
 async function openPglite(dataDir?: string): Promise<Db> {
   let dir: string | undefined;
   if (dataDir) {
     dir = path.join(dataDir, 'db');
-    fs.mkdirSync(dir, { recursive: true });
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
     if (!fs.existsSync(path.join(dir, 'PG_VERSION'))) await createPgliteStore(path.resolve(dir));
   }
-  const lite = new PGlite(dir, { startParams: [...PGlite.defaultStartParams, ...PGLITE_SETTINGS] });
+  const startParams = [...PGlite.defaultStartParams, ...PGLITE_SETTINGS];
+  const lite = dir ? openPrivateLite(dir, { startParams }) : new PGlite({ startParams });
   await lite.waitReady;
   // the embedded database belongs to this process alone, so its own writes are all the changes
   let gen = 0;

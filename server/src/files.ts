@@ -164,7 +164,7 @@ export async function spool(
     },
   });
   // an error of the file written is the store's; one of the arriving stream is the sender's
-  const out = fs.createWriteStream(tmp, { flags: 'wx' });
+  const out = fs.createWriteStream(tmp, { flags: 'wx', mode: 0o600 });
   let outFailed: unknown;
   out.once('error', (e) => (outFailed = e));
   try {
@@ -202,13 +202,13 @@ export class DiskFileStore implements FileStore {
   constructor(dataDir: string) {
     this.dir = path.join(dataDir, 'prilozi');
     this.tmpDir = path.join(dataDir, 'prilozi-tmp');
-    fs.mkdirSync(this.dir, { recursive: true });
-    fs.mkdirSync(this.tmpDir, { recursive: true });
+    fs.mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    fs.mkdirSync(this.tmpDir, { recursive: true, mode: 0o700 });
   }
 
   async put(buf: Buffer): Promise<string> {
     const name = newStoredName();
-    await fs.promises.writeFile(this.pathOf(name), buf, { flag: 'wx' });
+    await fs.promises.writeFile(this.pathOf(name), buf, { flag: 'wx', mode: 0o600 });
     return name;
   }
 
@@ -286,7 +286,7 @@ export class DiskFileStore implements FileStore {
   async write(name: string, stream: Readable): Promise<void> {
     const tmp = path.join(this.tmpDir, `${checkName(name)}.part`);
     try {
-      await pipeline(stream, fs.createWriteStream(tmp, { flags: 'wx' }));
+      await pipeline(stream, fs.createWriteStream(tmp, { flags: 'wx', mode: 0o600 }));
       await fs.promises.rename(tmp, this.pathOf(name));
     } catch (e) {
       await fs.promises.rm(tmp, { force: true });
