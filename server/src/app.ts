@@ -106,18 +106,33 @@ export function shortRequestLine(at: Date, method: string, url: string, status: 
 /** Longer than a load balancer keeps an idle connection to the service, so the service never closes one under it. */
 const KEEP_ALIVE_MS = 72_000;
 
+/** Connections beyond their address's bound, one per address, that all addresses share. */
+const CONNECTION_RESERVE = 16;
+
+/** Marks a connection taken from the reserve: it serves one request and is closed after the reply. */
+const FROM_RESERVE = Symbol('fromReserve');
+
 /**
- * Closes a new connection at once while its address already holds `max` open ones, so that one
- * client cannot take every file handle of the process. Behind a proxy every connection comes from
- * the proxy, which bounds its own clients.
+ * Bounds the connections one address holds at once, so that one client cannot take every file
+ * handle of the process. An office behind one address whose connections a single machine holds
+ * still gets one connection at a time from a small reserve shared by all addresses; it serves one
+ * request and closes, so it cannot be held for long either. A new connection beyond both is closed at
+ * once. Behind a proxy every connection comes from the proxy, which bounds its own clients.
  */
 function limitConnectionsPerAddress(server: net.Server, max: number) {
   const open = new Map<string, number>();
-  server.on('connection', (socket: net.Socket) => {
+  const reserved = new Set<string>();
+  server.on('connection', (socket: net.Socket & { [FROM_RESERVE]?: boolean }) => {
     const address = socket.remoteAddress ?? '';
     const n = open.get(address) ?? 0;
     if (n >= max) {
-      socket.destroy();
+      if (reserved.has(address) || reserved.size >= CONNECTION_RESERVE) {
+        socket.destroy();
+        return;
+      }
+      reserved.add(address);
+      socket[FROM_RESERVE] = true;
+      socket.once('close', () => reserved.delete(address));
       return;
     }
     open.set(address, n + 1);
@@ -126,6 +141,13 @@ function limitConnectionsPerAddress(server: net.Server, max: number) {
       if (left > 0) open.set(address, left);
       else open.delete(address);
     });
+  });
+}
+
+/** A reply on a connection from the reserve closes it. */
+function closeReserveConnections(app: FastifyInstance) {
+  app.addHook('onSend', async (req, reply) => {
+    if ((req.raw.socket as net.Socket & { [FROM_RESERVE]?: boolean })?.[FROM_RESERVE]) reply.header('Connection', 'close');
   });
 }
 
@@ -183,7 +205,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     // a number of hops: the addresses of that many proxies nearest to the service are skipped
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
   });
-  if (!settings.trustProxy) limitConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  if (!settings.trustProxy) {
+    limitConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+    closeReserveConnections(app);
+  }
   readOffUnreadBodies(app, settings.maxUploadBytes + MULTIPART_OVERHEAD);
   const { requestLine } = options;
   if (requestLine) {
