@@ -237,8 +237,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
 
   let demoLoaded = false;
   try {
-    await ensureAdmin(ctx);
-    if (settings.demo) demoLoaded = await loadDemo(ctx);
+    // under the migrations' lock: two processes starting together on one server load one demo
+    await db.exclusive(async () => {
+      await ensureAdmin(ctx);
+      if (settings.demo) demoLoaded = await loadDemo(ctx);
+    });
   } catch (e) {
     await db.close();
     throw e;

@@ -22,6 +22,11 @@ export interface Db extends Queryable {
   generation(): number;
   /** Runs `fn` in one transaction: every statement commits together or none does. */
   tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` while holding the lock the migrations take, so that of several processes starting
+   * together on one server only one at a time does start-up work (the first administrator, the demo).
+   */
+  exclusive<T>(fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -114,6 +119,8 @@ async function openPglite(dataDir?: string): Promise<Db> {
         gen++;
       }
     },
+    // the embedded database belongs to this process alone: nobody else starts on it
+    exclusive: (fn) => fn(),
     async close() {
       await lite.close();
     },
@@ -175,6 +182,20 @@ async function openPg(url: string): Promise<Db> {
         return await retried(() => pgTx(pool, fn));
       } finally {
         gen++;
+      }
+    },
+    async exclusive<T>(fn: () => Promise<T>) {
+      // a session lock on a connection of its own, held while `fn` works through the pool
+      const holder = await pool.connect();
+      try {
+        await holder.query(`SELECT pg_advisory_lock(${MIGRATION_LOCK})`);
+        try {
+          return await fn();
+        } finally {
+          await holder.query(`SELECT pg_advisory_unlock(${MIGRATION_LOCK})`);
+        }
+      } finally {
+        holder.release();
       }
     },
     async close() {
