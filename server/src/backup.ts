@@ -400,6 +400,28 @@ export async function readArchive(file: string, stage: string): Promise<Manifest
   return manifest;
 }
 
+/**
+ * Every member of an embedded store's dump is a file or a folder inside the store's database folder.
+ * The archive's checksums tell that nothing changed since it was written, not who wrote it: a dump
+ * made by hand could name a place outside.
+ */
+async function checkDumpMembers(dump: string, archive: string): Promise<void> {
+  let stray: string | undefined;
+  await list({
+    file: dump,
+    onReadEntry: (entry) => {
+      // the embedded database puts each member at its folder joined with the member's name
+      const at = path.posix.join('/db', entry.path);
+      const inside = at === '/db' || at.startsWith('/db/');
+      if (stray === undefined && (!inside || (entry.type !== 'File' && entry.type !== 'Directory'))) stray = entry.path;
+      entry.resume();
+    },
+  });
+  if (stray !== undefined) {
+    throw new BackupError(`${archive} is refused: its database dump holds ${JSON.stringify(stray)}, which is no file inside the store's database folder; nothing was changed`);
+  }
+}
+
 async function pgIsEmpty(url: string): Promise<boolean> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
@@ -449,6 +471,7 @@ export async function restore(settings: Settings, file: string): Promise<Manifes
     if (files ? !(await files.isEmpty()) : !diskFilesEmpty(settings.dataDir)) {
       throw new BackupError('the attachment store is not empty: a backup is restored only into an empty store; nothing was changed');
     }
+    if (!settings.databaseUrl) await checkDumpMembers(path.join(stage, DATABASE), file);
     const store = files ?? new DiskFileStore(settings.dataDir);
     const written: string[] = [];
     try {
