@@ -76,24 +76,35 @@ const scriptText = (s: string) => s.replace(/<\/(script)/gi, '<\\/$1');
 const styleText = (s: string) => s.replace(/<\/(style)/gi, '<\\/$1');
 
 /**
- * The map page: Leaflet from the app itself, one draggable marker, and a message with `lat` then
- * `lng` whenever a point is set (at load when one was given, on each tap, at the end of a drag).
- * Tiles come from the build's tile host; without them a tap still sets the point.
+ * A value as the text of the page's data element: JSON with every `<` as `\u003c`, so no text (a
+ * site's name, an order's number) can close the element, open a comment or start another script.
  */
-export function buildHtml(
-  library: LeafletLibrary,
-  lat: number | null | undefined,
-  lng: number | null | undefined,
-  tiles: TileSettings = tileSettings(),
-): string {
-  const given = validPoint(lat, lng);
-  const start = given ?? START;
-  // JSON gives each number in its shortest form that reads back the same, and quotes each text safely.
-  const script = `(function () {
-  var given = ${given ? 'true' : 'false'};
-  var start = [${JSON.stringify(start.lat)}, ${JSON.stringify(start.lng)}];
+export function jsonInScript(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+/** The page's values: read by its script from a data element, so the script itself never changes. */
+const READ_DATA = "var data = JSON.parse(document.getElementById('map-data').textContent);";
+
+/** The picture's tile layer with its attribution, and the marker icon from the shipped library. */
+function tilesAndIcon(iconGeometry: string): string {
+  return `  map.attributionControl.setPrefix('Leaflet');
+  L.tileLayer(data.tiles.url, { maxZoom: 19, attribution: data.tiles.attribution }).addTo(map);
+  var icon = L.icon({
+    iconUrl: data.icons.iconUrl,
+    iconRetinaUrl: data.icons.iconRetinaUrl,
+    shadowUrl: data.icons.shadowUrl,
+    ${iconGeometry}
+  });`;
+}
+
+/** The picker's script: the same text for every point, so a content policy can name it by its hash. */
+const PICKER_SCRIPT = `(function () {
+  ${READ_DATA}
+  var given = data.given;
+  var start = data.start;
   var map = L.map('map').setView(start, given ? 15 : 13);
-${tilesAndIcon(library, tiles, 'iconSize: [25, 41], iconAnchor: [12, 41], shadowSize: [41, 41]')}
+${tilesAndIcon('iconSize: [25, 41], iconAnchor: [12, 41], shadowSize: [41, 41]')}
   var marker = null;
   // The point as the map holds it: wrapping a longitude already within range would change its
   // last digits (18.4131 comes back as 18.413099999999986), so only one beyond it is wrapped.
@@ -115,27 +126,68 @@ ${tilesAndIcon(library, tiles, 'iconSize: [25, 41], iconAnchor: [12, 41], shadow
   if (given) place(L.latLng(start[0], start[1]));
   map.on('click', function (e) { place(e.latlng); });
 })();`;
-  return mapDocument(library, tiles, script, { viewport: 'width=device-width, initial-scale=1.0, maximum-scale=1.0', style: '' });
+
+/** The day map's script, likewise the same for every day. */
+const MARKERS_SCRIPT = `(function () {
+  ${READ_DATA}
+  var markers = data.markers;
+  var map = L.map('map').setView(data.start, 12);
+${tilesAndIcon('iconSize: [25, 41], iconAnchor: [12, 41], popupAnchor: [1, -34], tooltipAnchor: [12, -28], shadowSize: [41, 41]')}
+  var points = [];
+  markers.forEach(function (m) {
+    var box = document.createElement('div');
+    m.lines.forEach(function (line, i) {
+      var row = document.createElement(i === 0 ? 'strong' : 'div');
+      row.textContent = line;
+      box.appendChild(row);
+    });
+    var label = document.createElement('span');
+    label.textContent = m.label;
+    L.marker([m.lat, m.lng], { icon: icon, title: m.label }).addTo(map)
+      .bindTooltip(label, { permanent: true, direction: 'right' })
+      .bindPopup(box);
+    points.push([m.lat, m.lng]);
+  });
+  if (points.length === 1) map.setView(points[0], 15);
+  else if (points.length > 1) map.fitBounds(points, { padding: [40, 40], maxZoom: 16 });
+})();`;
+
+/**
+ * Every script the map pages run, as they run it: the library and each page's own. They never
+ * change with the page's values, so a content policy of the page that frames a map can allow them
+ * by their hashes.
+ */
+export function mapPageScripts(library: Pick<LeafletLibrary, 'js'>): string[] {
+  return [scriptText(library.js), scriptText(PICKER_SCRIPT), scriptText(MARKERS_SCRIPT)];
 }
 
-/** The picture's tile layer with its attribution, and the marker icon from the shipped library. */
-function tilesAndIcon(library: LeafletLibrary, tiles: TileSettings, iconGeometry: string): string {
-  const icons = library.icons;
-  return `  map.attributionControl.setPrefix('Leaflet');
-  L.tileLayer(${JSON.stringify(tiles.url)}, { maxZoom: 19, attribution: ${JSON.stringify(escapeHtml(tiles.attribution))} }).addTo(map);
-  var icon = L.icon({
-    iconUrl: ${JSON.stringify(icons.iconUrl)},
-    iconRetinaUrl: ${JSON.stringify(icons.iconRetinaUrl)},
-    shadowUrl: ${JSON.stringify(icons.shadowUrl)},
-    ${iconGeometry}
-  });`;
+/**
+ * The map page: Leaflet from the app itself, one draggable marker, and a message with `lat` then
+ * `lng` whenever a point is set (at load when one was given, on each tap, at the end of a drag).
+ * Tiles come from the build's tile host; without them a tap still sets the point.
+ */
+export function buildHtml(
+  library: LeafletLibrary,
+  lat: number | null | undefined,
+  lng: number | null | undefined,
+  tiles: TileSettings = tileSettings(),
+): string {
+  const given = validPoint(lat, lng);
+  const start = given ?? START;
+  // JSON gives each number in its shortest form that reads back the same, and quotes each text safely.
+  const data = { given: given !== null, start: [start.lat, start.lng], ...pageData(library, tiles) };
+  return mapDocument(library, tiles, data, PICKER_SCRIPT, { viewport: 'width=device-width, initial-scale=1.0, maximum-scale=1.0', style: '' });
+}
+
+function pageData(library: LeafletLibrary, tiles: TileSettings) {
+  return { tiles: { url: tiles.url, attribution: escapeHtml(tiles.attribution) }, icons: library.icons };
 }
 
 /**
  * The page around a map's script: the library inlined, nothing loaded but tiles from the build's
  * tile host (the content policy), and the map filling the page.
  */
-function mapDocument(library: LeafletLibrary, tiles: TileSettings, script: string, page: { viewport: string; style: string }): string {
+function mapDocument(library: LeafletLibrary, tiles: TileSettings, data: unknown, script: string, page: { viewport: string; style: string }): string {
   const csp = ["default-src 'none'", "script-src 'unsafe-inline'", "style-src 'unsafe-inline'", `img-src data: ${tileSource(tiles.url)}`].join('; ');
   return `<!DOCTYPE html>
 <html>
@@ -148,6 +200,7 @@ function mapDocument(library: LeafletLibrary, tiles: TileSettings, script: strin
 </head>
 <body>
 <div id="map"></div>
+<script type="application/json" id="map-data">${jsonInScript(data)}</script>
 <script>${scriptText(library.js)}</script>
 <script>${scriptText(script)}</script>
 </body>
@@ -168,30 +221,12 @@ export type MapMarker = Point & { label: string; lines: string[] };
  */
 export function buildMarkersHtml(library: LeafletLibrary, markers: MapMarker[], tiles: TileSettings = tileSettings()): string {
   const shown = markers.filter((m) => validPoint(m.lat, m.lng));
-  const data = shown.map((m) => ({ lat: m.lat, lng: m.lng, label: m.label, lines: m.lines }));
-  const script = `(function () {
-  var markers = ${JSON.stringify(data)};
-  var map = L.map('map').setView([${JSON.stringify(START.lat)}, ${JSON.stringify(START.lng)}], 12);
-${tilesAndIcon(library, tiles, 'iconSize: [25, 41], iconAnchor: [12, 41], popupAnchor: [1, -34], tooltipAnchor: [12, -28], shadowSize: [41, 41]')}
-  var points = [];
-  markers.forEach(function (m) {
-    var box = document.createElement('div');
-    m.lines.forEach(function (line, i) {
-      var row = document.createElement(i === 0 ? 'strong' : 'div');
-      row.textContent = line;
-      box.appendChild(row);
-    });
-    var label = document.createElement('span');
-    label.textContent = m.label;
-    L.marker([m.lat, m.lng], { icon: icon, title: m.label }).addTo(map)
-      .bindTooltip(label, { permanent: true, direction: 'right' })
-      .bindPopup(box);
-    points.push([m.lat, m.lng]);
-  });
-  if (points.length === 1) map.setView(points[0], 15);
-  else if (points.length > 1) map.fitBounds(points, { padding: [40, 40], maxZoom: 16 });
-})();`;
-  return mapDocument(library, tiles, script, {
+  const data = {
+    start: [START.lat, START.lng],
+    markers: shown.map((m) => ({ lat: m.lat, lng: m.lng, label: m.label, lines: m.lines })),
+    ...pageData(library, tiles),
+  };
+  return mapDocument(library, tiles, data, MARKERS_SCRIPT, {
     viewport: 'width=device-width, initial-scale=1.0',
     style: ' .leaflet-popup-content div { margin-top: 2px; }',
   });
