@@ -27,6 +27,7 @@ import { userRoutes } from './routes/users';
 import { signInHook, useContract } from './routing';
 import { loadSettings, type Settings } from './settings';
 import { compressBuild, NAMED_BY_CONTENT } from './webBuild';
+import { securityHeaders, webAppPolicy } from './webPolicy';
 
 export const API_PREFIX = '/VELMORO_APP';
 
@@ -210,6 +211,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     closeReserveConnections(app);
   }
   readOffUnreadBodies(app, settings.maxUploadBytes + MULTIPART_OVERHEAD);
+  securityHeaders(app, webAppPolicy(options.env ?? process.env, settings.webDir, (msg) => app.log.warn(msg)));
   const { requestLine } = options;
   if (requestLine) {
     // Added before any route, so every request is covered, the web app's files included.

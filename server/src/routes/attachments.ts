@@ -130,7 +130,9 @@ export function attachmentRoutes(app: Api, ctx: Ctx) {
         // a PDF (scripts and all) or an image opened from here runs as nothing of this origin
         .header('Content-Security-Policy', "sandbox; default-src 'none'")
         .header('Content-Disposition', contentDisposition(p.naziv))
-        .header('Cache-Control', 'private, max-age=3600');
+        .header('Cache-Control', 'private, max-age=3600')
+        // one address, another user's copy: a browser's cache keeps them apart by the session
+        .header('Vary', 'Authorization');
       return reply.send(body);
     },
   });
