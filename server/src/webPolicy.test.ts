@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { ADMIN, multipart, startHarness, type Harness } from './__fixtures__/harness';
 import { tinyPng } from './demo';
@@ -11,7 +12,7 @@ let h: Harness;
 let admin: string;
 
 beforeAll(async () => {
-  const web = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'velmoro-web-'));
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-web-'));
   fs.writeFileSync(path.join(web, 'index.html'), '<html><script src="/_expo/static/js/web/entry.js" defer></script><script>window.__inline = 1;</script></html>');
   h = await startHarness({ settings: { webDir: web } });
   admin = await h.login(ADMIN.user, ADMIN.password);
