@@ -33,7 +33,7 @@ test.each(['/', '/office', '/home'])('%s: the web app under its policy: own scri
     'default-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org'],
-    'connect-src': ["'self'"],
+    'connect-src': ["'self'", 'blob:', 'data:'],
     'object-src': ["'none'"],
     'frame-ancestors': ["'none'"],
   });

@@ -32,7 +32,7 @@ function inlineScriptsOf(webDir: string): string[] {
 /**
  * The content policy of the web app's pages. Scripts only from the service itself, and the inline
  * scripts the map frames run (a frame written into the page keeps the page's policy), named by their
- * hashes; styles from the service and inline (the web build's style reset, and the styles the UI
+ * hashes; requests to the service (and the picked files' own addresses); styles from the service and inline (the web build's style reset, and the styles the UI
  * kit writes into the page as it draws); images from the service, the tiles' host, and data: and
  * blob: addresses (icons, photos just taken); no plugins; the page framed by nobody.
  */
@@ -51,7 +51,8 @@ export function webAppPolicy(env: NodeJS.ProcessEnv, webDir: string, warn: (msg:
     warn(`${(e as Error).message}: the default tile host is allowed instead`);
     tiles = tileSource(tileSettingsOf({}).url);
   }
-  const connect = ["'self'"];
+  // a picked photo or file is read back from its blob: or data: address before it goes up
+  const connect = ["'self'", 'blob:', 'data:'];
   try {
     if (env.EXPO_PUBLIC_SERVICE_URL) connect.push(new URL(env.EXPO_PUBLIC_SERVICE_URL).origin);
   } catch {
