@@ -16,9 +16,10 @@ export function keepFilesPrivate(): void {
 
 /**
  * Makes the data folder (0700) or checks the one there: a folder that other users may write to is
- * refused, since anyone could have replaced the database or the attachments in it. What the folder
- * holds of the service's own (`db`, `prilozi`, `prilozi-tmp`) loses any access of other users that
- * an earlier start under a looser umask gave it.
+ * refused, since anyone could have replaced the database or the attachments in it. What an earlier
+ * release left open to other users is closed: every file of the embedded database, and the
+ * attachment folders themselves (0700), which no other user can then enter; their files, many and
+ * perhaps on a shared disk, are not walked at every start.
  */
 export function prepareDataDir(dataDir: string): void {
   const st = fs.statSync(dataDir, { throwIfNoEntry: false });
@@ -32,5 +33,10 @@ export function prepareDataDir(dataDir: string): void {
   if (st.mode & 0o002) {
     throw new Error(`VELMORO_DATA_DIR ${dataDir} may be written by any user of this machine (mode ${(st.mode & 0o777).toString(8)}): make it the service user's alone (chmod 700) and start again`);
   }
-  for (const own of ['db', 'prilozi', 'prilozi-tmp']) tighten(path.join(dataDir, own));
+  tighten(path.join(dataDir, 'db'));
+  for (const own of ['prilozi', 'prilozi-tmp']) {
+    const at = path.join(dataDir, own);
+    const dir = fs.lstatSync(at, { throwIfNoEntry: false });
+    if (dir?.isDirectory() && dir.mode & OWN_USER_ONLY) fs.chmodSync(at, dir.mode & 0o700);
+  }
 }

@@ -84,7 +84,9 @@ test('a fresh store, an upload and a backup under umask 022: every folder 0700, 
   fs.chmodSync(dataDir, 0o755);
   const again = await spawnService({ VELMORO_DATA_DIR: dataDir, VELMORO_ADMIN_PASSWORD: 'admin-pass' });
   await again.close();
-  expect(open(dataDir)).toEqual(['755 .']);
+  // the database's files all closed again; the attachment folders closed, so none of their files can be reached
+  expect(open(dataDir).filter((e) => !/ prilozi\//.test(e))).toEqual(['755 .']);
+  for (const dir of ['prilozi', 'prilozi-tmp']) expect((fs.statSync(path.join(dataDir, dir)).mode & 0o777).toString(8)).toBe('700');
 }, 90_000);
 
 test('a data folder any user may write to is refused at start, with what to do', async () => {
