@@ -95,6 +95,8 @@ async function runFlow(flow) {
   try {
     await flow.run({ page, context, env });
     assert.deepEqual(outside, [], 'requests to hosts other than loopback');
+    // the app, its map frames and the office console run under the service's content policy
+    assert.deepEqual(log.filter((l) => /Content Security Policy/i.test(l)), [], 'what the content policy refused');
   } catch (err) {
     const base = join(ARTIFACTS, flow.name);
     await page.screenshot({ path: `${base}.png`, fullPage: true }).catch((e) => log.push(`screenshot failed: ${e}`));

@@ -17,7 +17,8 @@ const axeSource = () => (source ??= readFileSync(join(ROOT, 'node_modules', 'axe
 
 /** axe's violations on the page now, each rule with its nodes (target, markup, contrast data). */
 export async function runAxe(page) {
-  if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.addScriptTag({ content: axeSource() });
+  // evaluated, not added as a script element: the app's content policy allows no inline script but its own
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(axeSource());
   return page.evaluate(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({

@@ -10,6 +10,7 @@ import { Auth } from './auth';
 import { fileStoreFor, serveBackups } from './backup';
 import type { Ctx } from './context';
 import { conditionalReplies } from './conditional';
+import { prepareDataDir } from './dataDir';
 import { openDb, type Db } from './db';
 import { loadDemo, ensureAdmin } from './demo';
 import { healthRoutes } from './health';
@@ -26,6 +27,7 @@ import { userRoutes } from './routes/users';
 import { signInHook, useContract } from './routing';
 import { loadSettings, type Settings } from './settings';
 import { compressBuild, NAMED_BY_CONTENT } from './webBuild';
+import { securityHeaders, webAppPolicy } from './webPolicy';
 
 export const API_PREFIX = '/VELMORO_APP';
 
@@ -105,18 +107,33 @@ export function shortRequestLine(at: Date, method: string, url: string, status: 
 /** Longer than a load balancer keeps an idle connection to the service, so the service never closes one under it. */
 const KEEP_ALIVE_MS = 72_000;
 
+/** Connections beyond their address's bound, one per address, that all addresses share. */
+const CONNECTION_RESERVE = 16;
+
+/** Marks a connection taken from the reserve: it serves one request and is closed after the reply. */
+const FROM_RESERVE = Symbol('fromReserve');
+
 /**
- * Closes a new connection at once while its address already holds `max` open ones, so that one
- * client cannot take every file handle of the process. Behind a proxy every connection comes from
- * the proxy, which bounds its own clients.
+ * Bounds the connections one address holds at once, so that one client cannot take every file
+ * handle of the process. An office behind one address whose connections a single machine holds
+ * still gets one connection at a time from a small reserve shared by all addresses; it serves one
+ * request and closes, so it cannot be held for long either. A new connection beyond both is closed at
+ * once. Behind a proxy every connection comes from the proxy, which bounds its own clients.
  */
 function limitConnectionsPerAddress(server: net.Server, max: number) {
   const open = new Map<string, number>();
-  server.on('connection', (socket: net.Socket) => {
+  const reserved = new Set<string>();
+  server.on('connection', (socket: net.Socket & { [FROM_RESERVE]?: boolean }) => {
     const address = socket.remoteAddress ?? '';
     const n = open.get(address) ?? 0;
     if (n >= max) {
-      socket.destroy();
+      if (reserved.has(address) || reserved.size >= CONNECTION_RESERVE) {
+        socket.destroy();
+        return;
+      }
+      reserved.add(address);
+      socket[FROM_RESERVE] = true;
+      socket.once('close', () => reserved.delete(address));
       return;
     }
     open.set(address, n + 1);
@@ -128,6 +145,39 @@ function limitConnectionsPerAddress(server: net.Server, max: number) {
   });
 }
 
+/** A reply on a connection from the reserve closes it. */
+function closeReserveConnections(app: FastifyInstance) {
+  app.addHook('onSend', async (req, reply) => {
+    if ((req.raw.socket as net.Socket & { [FROM_RESERVE]?: boolean })?.[FROM_RESERVE]) reply.header('Connection', 'close');
+  });
+}
+
+/** What a multipart upload may carry beyond its file: the other fields and the part headers. */
+const MULTIPART_OVERHEAD = 1024 * 1024;
+
+/**
+ * A reply sent before its request's body was read (an upload refused for its parent before the file
+ * arrives) leaves the rest of the body on the connection, and the next request on it would wait
+ * behind those bytes until the connection times out. A body of bounded length is read off and
+ * dropped, so the connection serves the next request; a longer one, or one of unknown length, is
+ * answered with `Connection: close` and the connection closed after the reply.
+ */
+function readOffUnreadBodies(app: FastifyInstance, maxBytes: number) {
+  app.addHook('onSend', async (req, reply) => {
+    const raw = req.raw;
+    if (raw.complete || raw.readableEnded) return;
+    const declared = req.headers['content-length'];
+    const length = declared === undefined ? NaN : Number(declared);
+    if (Number.isSafeInteger(length) && length <= maxBytes) {
+      // whatever reads the body (the multipart parser) is let go of: the rest goes nowhere
+      raw.unpipe();
+      raw.resume();
+    } else {
+      reply.header('Connection', 'close');
+    }
+  });
+}
+
 const MESSAGES: Record<number, string> = {
   400: 'Neispravan zahtjev.',
   404: 'Nije pronađeno.',
@@ -136,7 +186,7 @@ const MESSAGES: Record<number, string> = {
 
 export async function buildServer(options: ServerOptions = {}): Promise<Server> {
   const settings: Settings = { ...loadSettings(options.env ?? process.env), ...options.settings };
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  prepareDataDir(settings.dataDir);
   const db: Db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
 
   // Node keeps no request from taking its time unless told: a body sent a byte now and then would
@@ -156,7 +206,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     // a number of hops: the addresses of that many proxies nearest to the service are skipped
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
   });
-  if (!settings.trustProxy) limitConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  if (!settings.trustProxy) {
+    limitConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+    closeReserveConnections(app);
+  }
+  readOffUnreadBodies(app, settings.maxUploadBytes + MULTIPART_OVERHEAD);
+  securityHeaders(app, webAppPolicy(options.env ?? process.env, settings.webDir, (msg) => app.log.warn(msg)));
   const { requestLine } = options;
   if (requestLine) {
     // Added before any route, so every request is covered, the web app's files included.
@@ -184,8 +239,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
 
   let demoLoaded = false;
   try {
-    await ensureAdmin(ctx);
-    if (settings.demo) demoLoaded = await loadDemo(ctx);
+    // under the migrations' lock: two processes starting together on one server load one demo
+    await db.exclusive(async () => {
+      await ensureAdmin(ctx);
+      if (settings.demo) demoLoaded = await loadDemo(ctx);
+    });
   } catch (e) {
     await db.close();
     throw e;

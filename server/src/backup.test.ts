@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { create } from 'tar';
+import zlib from 'node:zlib';
+import { create, extract } from 'tar';
 import { buildServer } from './app';
 import { ADMIN, multipart, PREFIX, startHarness, type Harness } from './__fixtures__/harness';
 import { restore, withDb } from './backup';
@@ -230,6 +231,33 @@ describe('an archive that is not intact or not ours is refused and changes nothi
     await expect(restore(target.settings, file)).rejects.toThrow(/is damaged \(unexpected entry "\.\.\/x"\)/);
     expect(listing(target.settings.dataDir)).toEqual([]);
     expect(fs.existsSync(path.join(target.settings.dataDir, '..', 'x'))).toBe(false);
+  });
+
+  // the checksums only tell that the archive is as it was written: one made by hand carries right ones
+  const embeddedOnly = process.env.DATABASE_URL ? test.skip : test;
+  embeddedOnly('an embedded dump with a member outside the database folder is refused though its checksums match', async () => {
+    const unpacked = fs.mkdtempSync(path.join(work, 'forged-'));
+    await extract({ file: archive, cwd: unpacked });
+    const dumpTar = zlib.gunzipSync(fs.readFileSync(path.join(unpacked, 'database')));
+    // one more member whose name climbs out of the folder, before the dump's end blocks
+    const inner = path.join(work, 'forge', 'a', 'b');
+    fs.mkdirSync(inner, { recursive: true });
+    fs.writeFileSync(path.join(work, 'forge', 'escaped'), 'planted');
+    const extra = path.join(work, 'forge', 'extra.tar');
+    await create({ file: extra, cwd: inner, preservePaths: true }, ['../../escaped']);
+    const forged = zlib.gzipSync(Buffer.concat([dumpTar.subarray(0, dumpTar.length - 1024), fs.readFileSync(extra)]));
+    fs.writeFileSync(path.join(unpacked, 'database'), forged);
+    const manifest = JSON.parse(fs.readFileSync(path.join(unpacked, 'velmoro-backup.json'), 'utf8'));
+    manifest.database = { size: forged.length, sha256: crypto.createHash('sha256').update(forged).digest('hex') };
+    fs.writeFileSync(path.join(unpacked, 'velmoro-backup.json'), JSON.stringify(manifest));
+    const file = path.join(work, 'forged.tar');
+    await create({ file, cwd: unpacked, portable: true }, ['velmoro-backup.json', 'database', ...Object.keys(manifest.files).map((n) => `prilozi/${n}`)]);
+
+    const target = await emptyStore();
+    await expect(restore(target.settings, file)).rejects.toThrow(
+      `${file} is refused: its database dump holds "../../escaped", which is no file inside the store's database folder; nothing was changed`,
+    );
+    expect(listing(target.settings.dataDir)).toEqual([]);
   });
 
   test('a store that is not empty is refused by the command, with its message and exit code', async () => {

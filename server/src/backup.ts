@@ -13,6 +13,7 @@ import { create, list, type ReadEntry } from 'tar';
 import type { Queryable } from './db';
 import { DiskFileStore, STORED_NAME, type FileStore } from './files';
 import { S3FileStore } from './filesS3';
+import { openPrivateLite } from './privateStore';
 import type { Settings } from './settings';
 
 /**
@@ -192,7 +193,7 @@ const ROUNDS = 5;
  */
 export async function writeBackup(out: string, store: StoreKind, files: FileStore, dataDir: string, snapshot: TakeSnapshot): Promise<Manifest> {
   out = path.resolve(out);
-  await fs.promises.mkdir(dataDir, { recursive: true });
+  await fs.promises.mkdir(dataDir, { recursive: true, mode: 0o700 });
   const stage = await fs.promises.mkdtemp(path.join(dataDir, '.backup-'));
   try {
     let missingBefore: Set<string> | null = null;
@@ -236,6 +237,9 @@ export async function writeBackup(out: string, store: StoreKind, files: FileStor
       };
       await fs.promises.writeFile(path.join(stage, MANIFEST), JSON.stringify(manifest, null, 1));
       const part = `${out}.part`;
+      // the archive holds the whole firm: its user's alone from its first byte, whatever the umask
+      await fs.promises.rm(part, { force: true });
+      await fs.promises.writeFile(part, '', { flag: 'wx', mode: 0o600 });
       await create({ file: part, cwd: stage, portable: true }, [MANIFEST, DATABASE, ...Object.keys(entries).map((n) => FILES + n)]);
       await fs.promises.rename(part, out);
       return manifest;
@@ -333,7 +337,7 @@ export async function backup(settings: Settings, out: string): Promise<Manifest>
   const asked = await askService(settings.dataDir, out);
   if (asked) return asked;
   // no service runs on it: this process may open the store itself
-  const lite = new PGlite(dbDir);
+  const lite = openPrivateLite(dbDir);
   try {
     await lite.waitReady;
     return await writeBackup(out, 'pglite', fileStoreFor(settings), settings.dataDir, snapshotPglite(lite));
@@ -396,6 +400,28 @@ export async function readArchive(file: string, stage: string): Promise<Manifest
   return manifest;
 }
 
+/**
+ * Every member of an embedded store's dump is a file or a folder inside the store's database folder.
+ * The archive's checksums tell that nothing changed since it was written, not who wrote it: a dump
+ * made by hand could name a place outside.
+ */
+async function checkDumpMembers(dump: string, archive: string): Promise<void> {
+  let stray: string | undefined;
+  await list({
+    file: dump,
+    onReadEntry: (entry) => {
+      // the embedded database puts each member at its folder joined with the member's name
+      const at = path.posix.join('/db', entry.path);
+      const inside = at === '/db' || at.startsWith('/db/');
+      if (stray === undefined && (!inside || (entry.type !== 'File' && entry.type !== 'Directory'))) stray = entry.path;
+      entry.resume();
+    },
+  });
+  if (stray !== undefined) {
+    throw new BackupError(`${archive} is refused: its database dump holds ${JSON.stringify(stray)}, which is no file inside the store's database folder; nothing was changed`);
+  }
+}
+
 async function pgIsEmpty(url: string): Promise<boolean> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
@@ -445,6 +471,7 @@ export async function restore(settings: Settings, file: string): Promise<Manifes
     if (files ? !(await files.isEmpty()) : !diskFilesEmpty(settings.dataDir)) {
       throw new BackupError('the attachment store is not empty: a backup is restored only into an empty store; nothing was changed');
     }
+    if (!settings.databaseUrl) await checkDumpMembers(path.join(stage, DATABASE), file);
     const store = files ?? new DiskFileStore(settings.dataDir);
     const written: string[] = [];
     try {
@@ -461,8 +488,8 @@ export async function restore(settings: Settings, file: string): Promise<Manifes
         );
       } else {
         const dump = new Blob([await fs.promises.readFile(path.join(stage, DATABASE))]);
-        await fs.promises.mkdir(dbDir, { recursive: true });
-        const lite = new PGlite(dbDir, { loadDataDir: dump });
+        await fs.promises.mkdir(dbDir, { recursive: true, mode: 0o700 });
+        const lite = openPrivateLite(dbDir, { loadDataDir: dump });
         await lite.waitReady;
         await lite.close();
       }
@@ -492,7 +519,7 @@ export async function withDb<T>(settings: Settings, fn: (q: Queryable) => Promis
       await client.end();
     }
   }
-  const lite = new PGlite(path.join(settings.dataDir, 'db'));
+  const lite = openPrivateLite(path.join(settings.dataDir, 'db'));
   try {
     await lite.waitReady;
     return await fn(liteQueryable(lite));

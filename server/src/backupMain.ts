@@ -1,4 +1,5 @@
 import { backup, BackupError, restore } from './backup';
+import { keepFilesPrivate } from './dataDir';
 import { loadSettings } from './settings';
 
 /** `npm run backup -- <file>` and `npm run restore -- <file>`, with the service's own settings. */
@@ -7,6 +8,7 @@ async function main() {
   if ((command !== 'backup' && command !== 'restore') || !file || extra !== undefined) {
     throw new BackupError('usage: npm run backup -- <file>  |  npm run restore -- <file>');
   }
+  keepFilesPrivate();
   const settings = loadSettings(process.env);
   const started = Date.now();
   const m = command === 'backup' ? await backup(settings, file) : await restore(settings, file);

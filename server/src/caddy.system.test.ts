@@ -129,6 +129,8 @@ test('signs in over HTTPS through Caddy and uses the session; the token stays ou
   const orders = await request('GET', `${base}/VELMORO_APP/radni_nalozi.php`, undefined, { authorization: `Bearer ${token}` });
   expect(orders.status).toBe(200);
   expect(JSON.parse(orders.body).status).toBe('success');
+  // the service's own headers pass through, and Caddy adds HSTS
+  expect(orders.headers).toMatchObject({ 'strict-transport-security': 'max-age=31536000', 'x-content-type-options': 'nosniff' });
   const file = await request('GET', `${base}/VELMORO_APP/prilozi.php?id=1&token=${encodeURIComponent(token)}`);
   expect(file.status).toBe(200);
   // the access log line of that request is written by now or soon after

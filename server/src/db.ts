@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+import { openPrivateLite, tighten } from './privateStore';
 
 /** What a route needs from storage: parametrized statements, alone or inside one transaction. */
 export interface Queryable {
@@ -21,6 +22,11 @@ export interface Db extends Queryable {
   generation(): number;
   /** Runs `fn` in one transaction: every statement commits together or none does. */
   tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` while holding the lock the migrations take, so that of several processes starting
+   * together on one server only one at a time does start-up work (the first administrator, the demo).
+   */
+  exclusive<T>(fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -72,16 +78,19 @@ await lite.close();`;
       err ? reject(new Error(`creating the embedded store in ${dir} failed: ${stderr || err.message}`)) : resolve(),
     );
   });
+  // made with the engine's own modes; from here on the store is opened with private ones
+  tighten(dir);
 }
 
 async function openPglite(dataDir?: string): Promise<Db> {
   let dir: string | undefined;
   if (dataDir) {
     dir = path.join(dataDir, 'db');
-    fs.mkdirSync(dir, { recursive: true });
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
     if (!fs.existsSync(path.join(dir, 'PG_VERSION'))) await createPgliteStore(path.resolve(dir));
   }
-  const lite = new PGlite(dir, { startParams: [...PGlite.defaultStartParams, ...PGLITE_SETTINGS] });
+  const startParams = [...PGlite.defaultStartParams, ...PGLITE_SETTINGS];
+  const lite = dir ? openPrivateLite(dir, { startParams }) : new PGlite({ startParams });
   await lite.waitReady;
   // the embedded database belongs to this process alone, so its own writes are all the changes
   let gen = 0;
@@ -110,6 +119,8 @@ async function openPglite(dataDir?: string): Promise<Db> {
         gen++;
       }
     },
+    // the embedded database belongs to this process alone: nobody else starts on it
+    exclusive: (fn) => fn(),
     async close() {
       await lite.close();
     },
@@ -171,6 +182,20 @@ async function openPg(url: string): Promise<Db> {
         return await retried(() => pgTx(pool, fn));
       } finally {
         gen++;
+      }
+    },
+    async exclusive<T>(fn: () => Promise<T>) {
+      // a session lock on a connection of its own, held while `fn` works through the pool
+      const holder = await pool.connect();
+      try {
+        await holder.query(`SELECT pg_advisory_lock(${MIGRATION_LOCK})`);
+        try {
+          return await fn();
+        } finally {
+          await holder.query(`SELECT pg_advisory_unlock(${MIGRATION_LOCK})`);
+        }
+      } finally {
+        holder.release();
       }
     },
     async close() {

@@ -1,6 +1,7 @@
 import zlib from 'node:zlib';
 import type { Ctx, LineIn } from './context';
 import { learnNames, writeLines } from './context';
+import { MIN_PASSWORD_CHARS, passwordLongEnough } from './auth';
 import { nameKey } from './http';
 import { createOrder, setOrderStatus } from './orders/commands';
 
@@ -9,6 +10,8 @@ export const embeddedDemo = (s: Pick<Ctx['settings'], 'databaseUrl' | 'demo'>) =
 
 export const NO_ADMIN_PASSWORD =
   'There is no administrator yet: set VELMORO_ADMIN_PASSWORD (at least 8 characters) for the first one, and start again.';
+
+export const ADMIN_PASSWORD_TOO_SHORT = `VELMORO_ADMIN_PASSWORD is shorter than ${MIN_PASSWORD_CHARS} characters: set a longer one for the first administrator, and start again.`;
 
 /**
  * Creates the first administrator from the settings when the store has none. Outside the embedded
@@ -20,6 +23,8 @@ export async function ensureAdmin(ctx: Ctx): Promise<boolean> {
   const { adminUser, adminFullName } = ctx.settings;
   const adminPassword = ctx.settings.adminPassword ?? (embeddedDemo(ctx.settings) ? 'admin' : undefined);
   if (adminPassword === undefined) throw new Error(NO_ADMIN_PASSWORD);
+  // the published demo pair aside, the first administrator's password follows the rule of every new one
+  if (ctx.settings.adminPassword !== undefined && !passwordLongEnough(adminPassword)) throw new Error(ADMIN_PASSWORD_TOO_SHORT);
   const hash = await ctx.auth.hashPassword(adminPassword);
   await ctx.db.query(
     `INSERT INTO users (full_name, user_name, user_name_key, password_hash, role) VALUES ($1, $2, $3, $4, 'ADMIN')

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { buildServer } from './app';
-import { NO_ADMIN_PASSWORD } from './demo';
+import { ADMIN_PASSWORD_TOO_SHORT, NO_ADMIN_PASSWORD } from './demo';
+import { emptyDatabase } from './__fixtures__/harness';
 import type { Settings } from './settings';
 import { spawnService } from './__fixtures__/spawnService';
 
@@ -54,6 +55,25 @@ test('with the password setting the first administrator gets that password', asy
   }
 });
 
+test('a password setting shorter than 8 characters makes no administrator; once he exists the setting is not read', async () => {
+  await expect(start({ demo: false, adminPassword: 'abc' })).rejects.toThrow(ADMIN_PASSWORD_TOO_SHORT);
+  // 8 characters as a person counts them, not bytes
+  await expect(start({ demo: false, adminPassword: 'čćžšđčć' })).rejects.toThrow(ADMIN_PASSWORD_TOO_SHORT);
+  const first = await start({ demo: false, adminPassword: 'čćžšđčćž' });
+  const { dataDir } = first.ctx.settings;
+  try {
+    expect(await signsIn(first, 'čćžšđčćž')).toBe(true);
+  } finally {
+    await first.close();
+  }
+  const later = await start({ dataDir, demo: false, adminPassword: 'abc' });
+  try {
+    expect(await signsIn(later, 'čćžšđčćž')).toBe(true);
+  } finally {
+    await later.close();
+  }
+});
+
 test('the embedded store without the demo makes no administrator without a password setting', async () => {
   await expect(start({ demo: false })).rejects.toThrow(NO_ADMIN_PASSWORD);
 });
@@ -87,6 +107,26 @@ onServer('on a PostgreSQL server', () => {
     url = u.toString();
   });
   afterAll(() => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+
+  test.each([1, 2, 3])('two processes starting together with the demo load it once (round %i)', async () => {
+    const database = (await emptyDatabase())!;
+    try {
+      const started = await Promise.allSettled([1, 2].map(() => start({ databaseUrl: database.url, demo: true, adminPassword: 'server-lozinka' })));
+      const servers = started.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+      try {
+        expect(started.map((r) => (r.status === 'rejected' ? String(r.reason) : 'started'))).toEqual(['started', 'started']);
+        expect(servers.map((s) => s.demoLoaded).sort()).toEqual([false, true]);
+        const sites = await servers[0].ctx.db.query<{ n: number }>('SELECT count(*)::int AS n FROM gradilista');
+        const admins = await servers[0].ctx.db.query<{ n: number }>("SELECT count(*)::int AS n FROM users WHERE role = 'ADMIN'");
+        expect(sites[0].n).toBeGreaterThan(0);
+        expect(admins[0].n).toBe(1);
+      } finally {
+        await Promise.all(servers.map((s) => s.close()));
+      }
+    } finally {
+      await database.drop();
+    }
+  }, 60_000);
 
   test('no administrator without a password setting, even with the demo asked for', async () => {
     await expect(start({ databaseUrl: url, demo: true })).rejects.toThrow(NO_ADMIN_PASSWORD);

@@ -42,15 +42,20 @@ test('a name locked from one address still signs in from another', async () => {
   expect((await signIn(ADMIN.user, ADMIN.password, '10.0.0.3')).status).toBe('success');
 });
 
-test('one password tried over many names is limited per address', async () => {
+test('made-up names are limited per address; a user’s own name from that address is not refused for them', async () => {
+  await h.worker('susjed');
   const replies = [];
   for (let i = 0; i < 8; i++) replies.push((await signIn(`ime${i}`, 'ljeto2026', '10.0.0.4')).message);
   expect(replies.slice(0, 6).every((m) => PASSED.test(m!))).toBe(true);
   expect(replies.slice(6).every((m) => BLOCKED.test(m!))).toBe(true);
-  // a real user behind that address waits as well; from elsewhere he signs in
-  await h.worker('susjed');
+  // the office behind that address still signs in, each user with his own count
+  expect((await signIn('susjed', 'pw-susjed', '10.0.0.4')).status).toBe('success');
+  expect((await signIn(ADMIN.user, ADMIN.password, '10.0.0.4')).status).toBe('success');
+  for (let i = 0; i < 3; i++) expect((await signIn('susjed', 'bad', '10.0.0.4')).message).toMatch(PASSED);
   expect((await signIn('susjed', 'pw-susjed', '10.0.0.4')).message).toMatch(BLOCKED);
-  expect((await signIn('susjed', 'pw-susjed', '10.0.0.5')).status).toBe('success');
+  // a made-up name already refused is refused again, also a new one
+  expect((await signIn('ime0', 'x', '10.0.0.4')).message).toMatch(BLOCKED);
+  expect((await signIn('ime99', 'x', '10.0.0.4')).message).toMatch(BLOCKED);
 });
 
 test('a right password clears that name’s failures from that address, not the other names’', async () => {
@@ -58,7 +63,7 @@ test('a right password clears that name’s failures from that address, not the 
   for (let i = 0; i < 2; i++) await signIn('zaboravko', 'bad', '10.0.0.6');
   for (let i = 0; i < 3; i++) await signIn(`tudje${i}`, 'bad', '10.0.0.6');
   expect((await signIn('zaboravko', 'pw-zaboravko', '10.0.0.6')).status).toBe('success');
-  // 3 failures of other names still count; the address admits 6
+  // his own count starts again at 0 (the limit is 3); the other names' failures do not count against him
   for (let i = 0; i < 3; i++) expect((await signIn('zaboravko', 'bad', '10.0.0.6')).message).toMatch(PASSED);
   expect((await signIn('zaboravko', 'pw-zaboravko', '10.0.0.6')).message).toMatch(BLOCKED);
 });

@@ -4,7 +4,10 @@ import { nameKey } from './http';
 export interface LoginLimits {
   /** Failures allowed for one user name from one address within the window. */
   perName: number;
-  /** Failures allowed from one address, over all names, within the window. */
+  /**
+   * Failures allowed from one address, over all names, within the window, before names that belong
+   * to no user are refused from it; a user's own name is bounded by `perName` alone.
+   */
   perAddress: number;
   windowMs: number;
   /** How long a refusal for the limit waits before it is sent. */
@@ -19,7 +22,9 @@ const minutes = (ms: number) => (ms > 0 ? Math.max(1, Math.ceil(ms / 60_000)) : 
 /**
  * Failed sign-ins within a sliding window, counted in the database that every service process
  * shares. The lock-out is per user name and address, so nobody locks a user out from elsewhere;
- * trying one password over many names is bounded per address.
+ * guessing names from one address is bounded per address, at a much higher count, and refuses only
+ * names that belong to no user: an office behind one address is not locked out of its own names by
+ * one machine that mistypes, or by someone trying made-up names.
  *
  * A lock-out the shared count has shown is also kept in this process's memory until it ends, so a
  * flood of attempts that are refused anyway costs no query at all.
@@ -43,7 +48,7 @@ export class LoginLimiter {
   /** Minutes a lock-out already known to this process still lasts, or 0; asks the database nothing. */
   knownWait(userName: string, address: string): number {
     const now = Date.now();
-    const until = Math.max(this.known.get(`a ${address}`) ?? 0, this.known.get(`n ${address} ${nameKey(userName)}`) ?? 0);
+    const until = this.known.get(`n ${address} ${nameKey(userName)}`) ?? 0;
     return until > now ? minutes(until - now) : 0;
   }
 
@@ -72,9 +77,10 @@ export class LoginLimiter {
            SELECT (SELECT at FROM login_failures
                     WHERE name_key = $1 AND address = $2 AND at > now() - $3::float8 * interval '1 millisecond'
                     ORDER BY at DESC OFFSET $4::int LIMIT 1) AS name_at,
-                  (SELECT at FROM login_failures
+                  CASE WHEN EXISTS (SELECT 1 FROM users WHERE user_name_key = $1 AND deleted_at IS NULL) THEN NULL
+                  ELSE (SELECT at FROM login_failures
                     WHERE address = $2 AND at > now() - $3::float8 * interval '1 millisecond'
-                    ORDER BY at DESC OFFSET $5::int LIMIT 1) AS address_at
+                    ORDER BY at DESC OFFSET $5::int LIMIT 1) END AS address_at
          ), recorded AS (
            INSERT INTO login_failures (name_key, address)
            SELECT $1, $2 FROM counted WHERE name_at IS NULL AND address_at IS NULL
@@ -89,8 +95,8 @@ export class LoginLimiter {
       return rows[0];
     });
     if (row.failure !== null) return { wait: 0, failure: row.failure };
-    this.remember(`n ${address} ${nameKey(userName)}`, row.name_ms);
-    this.remember(`a ${address}`, row.address_ms);
+    // the address's lock-out is kept for this very name, which the database found to be no user's
+    this.remember(`n ${address} ${nameKey(userName)}`, Math.max(row.name_ms, row.address_ms));
     return { wait: Math.max(1, minutes(Math.max(row.name_ms, row.address_ms))) };
   }
 

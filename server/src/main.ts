@@ -1,4 +1,5 @@
 import { buildServer, redactUrl } from './app';
+import { keepFilesPrivate } from './dataDir';
 
 /** "json" (the default): the logger's lines; "short": one line per request, and the logger only for warnings. */
 function logFormat(): 'json' | 'short' {
@@ -9,6 +10,7 @@ function logFormat(): 'json' | 'short' {
 
 async function main() {
   const started = Date.now();
+  keepFilesPrivate();
   const short = logFormat() === 'short';
   const server = await buildServer({
     requestLine: short ? (line) => process.stdout.write(`${line}\n`) : undefined,

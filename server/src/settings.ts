@@ -160,7 +160,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     timeZone: text(env.VELMORO_TIME_ZONE) ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
     webDir: path.resolve(cwd, text(env.VELMORO_WEB_DIR) ?? 'dist'),
     loginAttempts: positive(env.VELMORO_LOGIN_ATTEMPTS, 10, 'VELMORO_LOGIN_ATTEMPTS'),
-    loginAttemptsPerAddress: positive(env.VELMORO_LOGIN_ATTEMPTS_PER_ADDRESS, 50, 'VELMORO_LOGIN_ATTEMPTS_PER_ADDRESS'),
+    loginAttemptsPerAddress: positive(env.VELMORO_LOGIN_ATTEMPTS_PER_ADDRESS, 500, 'VELMORO_LOGIN_ATTEMPTS_PER_ADDRESS'),
     loginWindowMs: positive(env.VELMORO_LOGIN_WINDOW_MIN, 15, 'VELMORO_LOGIN_WINDOW_MIN') * 60_000,
     loginPauseMs: Math.round(positive(env.VELMORO_LOGIN_PAUSE_S, 1, 'VELMORO_LOGIN_PAUSE_S') * 1000),
     trustProxy: proxies(env.VELMORO_TRUST_PROXY),

@@ -121,16 +121,37 @@ describe('connections per address', () => {
     return closed !== 'still open' && /^HTTP\/1\.1 \d{3} /.test(closed.received);
   }
 
-  test('an address holds at most that many connections; a freed place is taken again', async () => {
+  test('an address holds at most that many connections and one from the reserve; a freed place is taken again', async () => {
     const held = [connect(port), connect(port), connect(port)];
     await Promise.all(held.map((c) => c.connected));
+    // the reserve's one connection for this address, held as well
+    const reserve = connect(port);
+    await reserve.connected;
     expect(await answered()).toBe(false);
+    reserve.socket.destroy();
     // the held ones still work
     held[0].write('GET /VELMORO_APP/server/app_version.json HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     const deadline = Date.now() + WAIT_MS;
     while (!/^HTTP\/1\.1 \d{3} /.test(held[0].received()) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
     expect(held[0].received()).toMatch(/^HTTP\/1\.1 404 /);
     held[1].socket.destroy();
+    let again = false;
+    for (let i = 0; i < 50 && !again; i++) again = await answered();
+    expect(again).toBe(true);
+    for (const c of held) c.socket.destroy();
+  }, 30_000);
+
+  test('with every connection of its address held, one more is served from the reserve: one request, then it closes', async () => {
+    const held = [connect(port), connect(port), connect(port)];
+    await Promise.all(held.map((c) => c.connected));
+    // the held ones have nothing more to send: a greedy machine of the office
+    const first = connect(port);
+    await first.connected;
+    first.write('GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    const served = await first.closed;
+    expect(served).not.toBe('still open');
+    expect((served as { received: string }).received).toMatch(/^HTTP\/1\.1 200 [\s\S]*\r\nconnection: close\r\n/i);
+    // the reserve's place is free again once that connection has closed
     let again = false;
     for (let i = 0; i < 50 && !again; i++) again = await answered();
     expect(again).toBe(true);

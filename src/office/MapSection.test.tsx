@@ -29,7 +29,7 @@ const orders = [
   { id: 2, broj_naloga: 'RN-2', status: 'NA_CEKANJU', gradiliste_naziv: 'Kuća', lat: null, lng: null, radnici: [] },
 ];
 /** The markers the map page was given. */
-const markersShown = () => JSON.parse(/var markers = (\[.*\]);/.exec(shownHtml() ?? '')?.[1] ?? 'null');
+const markersShown = () => JSON.parse(/id="map-data">(.*)<\/script>/.exec(shownHtml() ?? '')?.[1] ?? '{"markers":null}').markers;
 
 beforeEach(() => {
   jest.clearAllMocks();

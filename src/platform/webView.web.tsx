@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { FRAME_BRIDGE_SCRIPT } from './frameBridge';
 import type { WebViewComponent } from './webViewTypes';
 
 export type { WebViewProps } from './webViewTypes';
 
 // The page posts the same way as on the phone; in a frame that goes to the parent window.
-const BRIDGE =
-  '<script>window.ReactNativeWebView={postMessage:function(d){window.parent.postMessage(String(d),"*");}};</script>';
+const BRIDGE = `<script>${FRAME_BRIDGE_SCRIPT}</script>`;
 
 /** The page with the message bridge as the first thing it runs (after <head>, so a doctype stays first). */
 export function withBridge(html: string): string {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import vm from 'node:vm';
 
 import { LEAFLET_CSS, LEAFLET_ICONS, LEAFLET_JS, LEAFLET_VERSION } from './leafletAssets.generated';
-import { buildHtml, buildMarkersHtml, checkTileUrl, parsePoint, tileSettings, tileSource } from './mapPage';
+import { buildHtml, buildMarkersHtml, checkTileUrl, mapPageScripts, parsePoint, tileSettings, tileSource } from './mapPage';
 
 const LIBRARY = { css: LEAFLET_CSS, js: LEAFLET_JS, icons: LEAFLET_ICONS };
 const LEAFLET_FILE = join(__dirname, '../../../node_modules/leaflet/dist/leaflet.js');
@@ -13,6 +13,9 @@ const pageScript = (html: string) => {
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   return scripts[scripts.length - 1];
 };
+/** The page's values, from its data element. */
+const dataText = (html: string) => /<script type="application\/json" id="map-data">([\s\S]*?)<\/script>/.exec(html)![1];
+const pageData = (html: string) => JSON.parse(dataText(html));
 
 /**
  * The page's own script run against the installed Leaflet in a sandbox: the library's coordinates
@@ -28,7 +31,12 @@ function runPage(html: string) {
   const sandbox: Record<string, unknown> = {
     screen: {},
     navigator: { userAgent: 'node', platform: 'node' },
-    document: { documentElement: { style: {} }, createElement: element, createElementNS: () => ({}) },
+    document: {
+      documentElement: { style: {} },
+      createElement: element,
+      createElementNS: () => ({}),
+      getElementById: (id: string) => (id === 'map-data' ? { textContent: dataText(html) } : null),
+    },
     ReactNativeWebView: { postMessage: (m: string) => posted.push(m) },
   };
   sandbox.window = sandbox;
@@ -120,7 +128,8 @@ describe('the map page', () => {
       `content="default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src data: https://tile.openstreetmap.org"`,
     );
     expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">');
-    expect(pageScript(html)).toContain('{ maxZoom: 19, attribution: "© OpenStreetMap" }');
+    expect(pageScript(html)).toContain('{ maxZoom: 19, attribution: data.tiles.attribution }');
+    expect(pageData(html).tiles).toEqual({ url: tiles.url, attribution: '© OpenStreetMap' });
   });
 
   test('the inlined library is the installed one', () => {
@@ -134,10 +143,23 @@ describe('the map page', () => {
     expect(file).toEqual({ version: LEAFLET_VERSION, ...LIBRARY });
   });
 
-  test('a text that would close the script element cannot', () => {
-    const html = buildHtml(LIBRARY, null, null, { url: tiles.url, attribution: '</script><script>alert(1)</script>' });
-    expect(pageScript(html)).not.toContain('alert(1)</script>');
+  test.each(['</script><script>alert(1)</script>', '<!--<script>'])('a text that would close or hold up the script element cannot: %s', (attribution) => {
+    const html = buildHtml(LIBRARY, 43.8563, 18.4131, { url: tiles.url, attribution });
     expect(html.match(/<script>/g)).toHaveLength(2);
+    // no "<" of a value reaches the page's text
+    expect(dataText(html)).not.toContain('<');
+    expect(pageData(html).tiles.attribution).toBe(attribution.replace(/</g, '&lt;').replace(/>/g, '&gt;'));
+    // the page still runs to its end: the point it was given is posted
+    expect(runPage(html).posted).toEqual(['{"lat":43.8563,"lng":18.4131}']);
+  });
+
+  test('the scripts are the same whatever the point and the tiles: a content policy can name them by hash', () => {
+    const a = buildHtml(LIBRARY, null, null, tiles);
+    const b = buildHtml(LIBRARY, 43.8563, 18.4131, { url: 'https://t.velmoro.ba/{z}/{x}/{y}.png', attribution: 'Velmoro' });
+    const scripts = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(scripts(a)).toEqual(scripts(b));
+    const markers = buildMarkersHtml(LIBRARY, [{ lat: 44.77, lng: 17.19, label: 'RN-1', lines: ['RN-1'] }], tiles);
+    expect(mapPageScripts(LIBRARY)).toEqual([...scripts(a), scripts(markers)[1]]);
   });
 });
 
@@ -189,7 +211,7 @@ describe('the tile setting', () => {
 
 describe('the page of many markers', () => {
   const marker = (lat: number, lng: number, label: string) => ({ lat, lng, label, lines: [label, 'Zgrada', 'Marko', 'Otvoren'] });
-  const markersOf = (html: string) => JSON.parse(/var markers = (\[.*\]);/.exec(pageScript(html))![1]);
+  const markersOf = (html: string) => pageData(html).markers;
 
   test('each valid point becomes a marker with its label and lines; others stay out', () => {
     const html = buildMarkersHtml(LIBRARY, [marker(44.77, 17.19, 'RN-1'), marker(91, 17, 'RN-2'), marker(43.85, 18.41, 'RN-3')], tiles);
@@ -203,10 +225,11 @@ describe('the page of many markers', () => {
     expect(pageScript(html)).not.toContain('innerHTML');
   });
 
-  test('a site name that would close the script element cannot', () => {
-    const html = buildMarkersHtml(LIBRARY, [marker(44.77, 17.19, '</script><script>alert(1)</script>')], tiles);
-    // only the page's own two script elements close
-    expect(html.match(/<\/script>/gi)).toHaveLength(2);
-    expect(markersOf(html)[0].label).toBe('</script><script>alert(1)</script>');
+  test.each(['</script><script>alert(1)</script>', '<!--<script>'])('a number, site or worker that would close or hold up the script element cannot: %s', (text) => {
+    const html = buildMarkersHtml(LIBRARY, [{ lat: 44.77, lng: 17.19, label: text, lines: [text, text, text] }, marker(43.85, 18.41, 'RN-3')], tiles);
+    // only the page's own three script elements close, and no "<" of a value reaches the page's text
+    expect(html.match(/<\/script>/gi)).toHaveLength(3);
+    expect(dataText(html)).not.toContain('<');
+    expect(markersOf(html)[0]).toEqual({ lat: 44.77, lng: 17.19, label: text, lines: [text, text, text] });
   });
 });

@@ -1,3 +1,9 @@
+import { MARKERS_SCRIPT, PICKER_SCRIPT, scriptText } from './pageScripts';
+import { checkTileUrl, DEFAULT_TILE_ATTRIBUTION, DEFAULT_TILE_URL, tileSettingsOf, tileSource, type TileSettings } from './tiles';
+
+export { mapPageScripts } from './pageScripts';
+export { checkTileUrl, DEFAULT_TILE_ATTRIBUTION, DEFAULT_TILE_URL, tileSettingsOf, tileSource, type TileSettings };
+
 /** Leaflet as the page carries it: its script, its style sheet and the marker's images as data addresses. */
 export type LeafletLibrary = {
   css: string;
@@ -10,44 +16,12 @@ export type Point = { lat: number; lng: number };
 /** Where the map opens without a point. */
 export const START: Point = { lat: 44.7722, lng: 17.191 };
 
-export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-export const DEFAULT_TILE_ATTRIBUTION = '© OpenStreetMap';
-
-export type TileSettings = { url: string; attribution: string };
-
-/**
- * Checks the tile address of a build: HTTPS, with the {z}, {x} and {y} places, nothing that could
- * break out of the page's text. Throws with a message naming the setting, as the service address does.
- */
-export function checkTileUrl(url: string): string {
-  const fail = (why: string): never => {
-    throw new Error(`EXPO_PUBLIC_MAP_TILE_URL "${url}" ${why}; expected https://HOST/…/{z}/{x}/{y}.png`);
-  };
-  if (!/^https:\/\/[^/?#\s]+\//.test(url)) fail('is not an https address');
-  if (!['{z}', '{x}', '{y}'].every((p) => url.includes(p))) fail('lacks {z}, {x} or {y}');
-  if (/[\s"'<>\\`]/.test(url)) fail('holds characters an address may not hold');
-  return url;
-}
-
 /** The tile settings of this build. */
 export function tileSettings(env: Record<string, string | undefined> = {
   EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
 }): TileSettings {
-  const url = env.EXPO_PUBLIC_MAP_TILE_URL?.trim();
-  const attribution = env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION?.trim();
-  return {
-    url: url ? checkTileUrl(url) : DEFAULT_TILE_URL,
-    attribution: attribution ? attribution : DEFAULT_TILE_ATTRIBUTION,
-  };
-}
-
-/** The image source of the page's policy: the tile host, with a subdomain place as a wildcard. */
-export function tileSource(url: string): string {
-  const host = /^https:\/\/([^/]+)\//.exec(url)?.[1] ?? '';
-  if (host.startsWith('{s}.') && !host.slice(4).includes('{')) return `https://*.${host.slice(4)}`;
-  if (host.includes('{')) return 'https:';
-  return `https://${host}`;
+  return tileSettingsOf(env);
 }
 
 const inLat = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= -90 && v <= 90;
@@ -71,9 +45,15 @@ export function parsePoint(text: string): Point | null {
   return validPoint(lat, lng);
 }
 
-// Text inside <script> and <style> may not close its element early.
-const scriptText = (s: string) => s.replace(/<\/(script)/gi, '<\\/$1');
 const styleText = (s: string) => s.replace(/<\/(style)/gi, '<\\/$1');
+
+/**
+ * A value as the text of the page's data element: JSON with every `<` as `\u003c`, so no text (a
+ * site's name, an order's number) can close the element, open a comment or start another script.
+ */
+export function jsonInScript(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
 
 /**
  * The map page: Leaflet from the app itself, one draggable marker, and a message with `lat` then
@@ -89,53 +69,19 @@ export function buildHtml(
   const given = validPoint(lat, lng);
   const start = given ?? START;
   // JSON gives each number in its shortest form that reads back the same, and quotes each text safely.
-  const script = `(function () {
-  var given = ${given ? 'true' : 'false'};
-  var start = [${JSON.stringify(start.lat)}, ${JSON.stringify(start.lng)}];
-  var map = L.map('map').setView(start, given ? 15 : 13);
-${tilesAndIcon(library, tiles, 'iconSize: [25, 41], iconAnchor: [12, 41], shadowSize: [41, 41]')}
-  var marker = null;
-  // The point as the map holds it: wrapping a longitude already within range would change its
-  // last digits (18.4131 comes back as 18.413099999999986), so only one beyond it is wrapped.
-  function report(ll) {
-    var w = ll.lng < -180 || ll.lng > 180 ? ll.wrap() : ll;
-    if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
-      window.ReactNativeWebView.postMessage(JSON.stringify({ lat: w.lat, lng: w.lng }));
-    }
-  }
-  function place(ll) {
-    if (marker) {
-      marker.setLatLng(ll);
-    } else {
-      marker = L.marker(ll, { draggable: true, icon: icon }).addTo(map);
-      marker.on('dragend', function () { report(marker.getLatLng()); });
-    }
-    report(ll);
-  }
-  if (given) place(L.latLng(start[0], start[1]));
-  map.on('click', function (e) { place(e.latlng); });
-})();`;
-  return mapDocument(library, tiles, script, { viewport: 'width=device-width, initial-scale=1.0, maximum-scale=1.0', style: '' });
+  const data = { given: given !== null, start: [start.lat, start.lng], ...pageData(library, tiles) };
+  return mapDocument(library, tiles, data, PICKER_SCRIPT, { viewport: 'width=device-width, initial-scale=1.0, maximum-scale=1.0', style: '' });
 }
 
-/** The picture's tile layer with its attribution, and the marker icon from the shipped library. */
-function tilesAndIcon(library: LeafletLibrary, tiles: TileSettings, iconGeometry: string): string {
-  const icons = library.icons;
-  return `  map.attributionControl.setPrefix('Leaflet');
-  L.tileLayer(${JSON.stringify(tiles.url)}, { maxZoom: 19, attribution: ${JSON.stringify(escapeHtml(tiles.attribution))} }).addTo(map);
-  var icon = L.icon({
-    iconUrl: ${JSON.stringify(icons.iconUrl)},
-    iconRetinaUrl: ${JSON.stringify(icons.iconRetinaUrl)},
-    shadowUrl: ${JSON.stringify(icons.shadowUrl)},
-    ${iconGeometry}
-  });`;
+function pageData(library: LeafletLibrary, tiles: TileSettings) {
+  return { tiles: { url: tiles.url, attribution: escapeHtml(tiles.attribution) }, icons: library.icons };
 }
 
 /**
  * The page around a map's script: the library inlined, nothing loaded but tiles from the build's
  * tile host (the content policy), and the map filling the page.
  */
-function mapDocument(library: LeafletLibrary, tiles: TileSettings, script: string, page: { viewport: string; style: string }): string {
+function mapDocument(library: LeafletLibrary, tiles: TileSettings, data: unknown, script: string, page: { viewport: string; style: string }): string {
   const csp = ["default-src 'none'", "script-src 'unsafe-inline'", "style-src 'unsafe-inline'", `img-src data: ${tileSource(tiles.url)}`].join('; ');
   return `<!DOCTYPE html>
 <html>
@@ -148,6 +94,7 @@ function mapDocument(library: LeafletLibrary, tiles: TileSettings, script: strin
 </head>
 <body>
 <div id="map"></div>
+<script type="application/json" id="map-data">${jsonInScript(data)}</script>
 <script>${scriptText(library.js)}</script>
 <script>${scriptText(script)}</script>
 </body>
@@ -168,30 +115,12 @@ export type MapMarker = Point & { label: string; lines: string[] };
  */
 export function buildMarkersHtml(library: LeafletLibrary, markers: MapMarker[], tiles: TileSettings = tileSettings()): string {
   const shown = markers.filter((m) => validPoint(m.lat, m.lng));
-  const data = shown.map((m) => ({ lat: m.lat, lng: m.lng, label: m.label, lines: m.lines }));
-  const script = `(function () {
-  var markers = ${JSON.stringify(data)};
-  var map = L.map('map').setView([${JSON.stringify(START.lat)}, ${JSON.stringify(START.lng)}], 12);
-${tilesAndIcon(library, tiles, 'iconSize: [25, 41], iconAnchor: [12, 41], popupAnchor: [1, -34], tooltipAnchor: [12, -28], shadowSize: [41, 41]')}
-  var points = [];
-  markers.forEach(function (m) {
-    var box = document.createElement('div');
-    m.lines.forEach(function (line, i) {
-      var row = document.createElement(i === 0 ? 'strong' : 'div');
-      row.textContent = line;
-      box.appendChild(row);
-    });
-    var label = document.createElement('span');
-    label.textContent = m.label;
-    L.marker([m.lat, m.lng], { icon: icon, title: m.label }).addTo(map)
-      .bindTooltip(label, { permanent: true, direction: 'right' })
-      .bindPopup(box);
-    points.push([m.lat, m.lng]);
-  });
-  if (points.length === 1) map.setView(points[0], 15);
-  else if (points.length > 1) map.fitBounds(points, { padding: [40, 40], maxZoom: 16 });
-})();`;
-  return mapDocument(library, tiles, script, {
+  const data = {
+    start: [START.lat, START.lng],
+    markers: shown.map((m) => ({ lat: m.lat, lng: m.lng, label: m.label, lines: m.lines })),
+    ...pageData(library, tiles),
+  };
+  return mapDocument(library, tiles, data, MARKERS_SCRIPT, {
     viewport: 'width=device-width, initial-scale=1.0',
     style: ' .leaflet-popup-content div { margin-top: 2px; }',
   });

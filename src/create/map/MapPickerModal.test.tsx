@@ -47,7 +47,7 @@ test('without a point: nothing chosen, "Potvrdi" disabled until the page reports
   expect(potvrdi()).toBeDisabled();
   fireEvent.press(potvrdi());
   expect(onConfirm).not.toHaveBeenCalled();
-  expect(shownHtml()).toContain('var start = [44.7722, 17.191];');
+  expect(shownHtml()).toContain('"given":false,"start":[44.7722,17.191]');
 
   act(() => postFromPage('{"lat":44.77,"lng":17.2}'));
   expect(status()).toHaveTextContent('Izabrano: 44.77000, 17.20000');
@@ -102,7 +102,7 @@ describe('the library', () => {
     expect(html).toContain(`<style>${LIBRARY.css}</style>`);
     expect(html).toContain(`<script>${LIBRARY.js}</script>`);
     for (const url of Object.values(LIBRARY.icons)) expect(html).toContain(JSON.stringify(url));
-    expect(html).toContain('var start = [43.8563, 18.4131];');
+    expect(html).toContain('"given":true,"start":[43.8563,18.4131]');
   });
 
   test('it is read once for every opening after the first', async () => {
