@@ -7,7 +7,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Auth } from './auth';
-import { fileStoreFor, serveBackups } from './backup';
+import { fileStoreFor, serveBackups, sweepStaging } from './backup';
 import type { Ctx } from './context';
 import { conditionalReplies } from './conditional';
 import { openDb, type Db } from './db';
@@ -181,6 +181,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
   };
 
   await sweepAttachments(ctx);
+  // what a backup, restore or drill killed halfway left (a backup's staging holds a copy of every file)
+  const swept = await sweepStaging(settings.dataDir);
+  if (swept.length) app.log.warn({ swept }, 'removed what backups that did not finish left behind');
 
   let demoLoaded = false;
   try {
