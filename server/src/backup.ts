@@ -171,7 +171,7 @@ async function copyHashed(from: AsyncIterable<Buffer>, to: string | null, keep?:
     }
   };
   if (to) await pipeline(counted, fs.createWriteStream(to, { flags: 'wx' }));
-  else for await (const _ of counted());
+  else for await (const c of counted()) void c;
   return { size, sha256: hash.digest('hex') };
 }
 
