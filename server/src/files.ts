@@ -62,6 +62,25 @@ export class NotKept extends Error {
   }
 }
 
+/**
+ * The store itself failed: a disk that takes no write, an object store that does not answer. The
+ * sender is not at fault; `cause` is what the store said.
+ */
+export class StoreFailed extends Error {
+  constructor(cause: unknown) {
+    super('attachment store failed', { cause });
+  }
+}
+
+/** Runs one step of the store; whatever it throws becomes a `StoreFailed`. */
+export async function inStore<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    throw e instanceof StoreFailed ? e : new StoreFailed(e);
+  }
+}
+
 /** Enough of a file's start to tell its type. */
 const HEAD_BYTES = 16;
 
@@ -144,8 +163,14 @@ export async function spool(
       done(null, chunk);
     },
   });
+  // an error of the file written is the store's; one of the arriving stream is the sender's
+  const out = fs.createWriteStream(tmp, { flags: 'wx' });
+  let outFailed: unknown;
+  out.once('error', (e) => (outFailed = e));
   try {
-    await pipeline(stream, check, fs.createWriteStream(tmp, { flags: 'wx' }));
+    await pipeline(stream, check, out).catch((e: unknown) => {
+      throw outFailed !== undefined && e === outFailed ? new StoreFailed(e) : e;
+    });
     if (truncated()) throw new NotKept('size');
     if (size === 0) throw new NotKept('empty');
     mime ??= sniffMime(head);
@@ -190,7 +215,7 @@ export class DiskFileStore implements FileStore {
   async receive(stream: Readable, maxBytes: number, truncated: () => boolean): Promise<Received> {
     const { tmp, ...file } = await spool(stream, this.tmpDir, maxBytes, truncated);
     try {
-      await fs.promises.rename(tmp, this.pathOf(file.name));
+      await inStore(() => fs.promises.rename(tmp, this.pathOf(file.name)));
     } catch (e) {
       await fs.promises.rm(tmp, { force: true });
       throw e;
@@ -205,7 +230,7 @@ export class DiskFileStore implements FileStore {
   async open(name: string): Promise<Readable | null> {
     const handle = await fs.promises.open(this.pathOf(name), 'r').catch((e: NodeJS.ErrnoException) => {
       if (e.code === 'ENOENT') return null;
-      throw e;
+      throw new StoreFailed(e);
     });
     return handle ? handle.createReadStream() : null;
   }

@@ -9,7 +9,7 @@ import {
   S3Client,
   type S3ServiceException,
 } from '@aws-sdk/client-s3';
-import { checkName, filesOlderThan, newStoredName, spool, STORED_NAME, type FileStore, type Received } from './files';
+import { checkName, filesOlderThan, inStore, newStoredName, spool, StoreFailed, STORED_NAME, type FileStore, type Received } from './files';
 import type { S3Settings } from './settings';
 
 /** Stored files sit under this key prefix, so the bucket can hold other things beside them. */
@@ -64,7 +64,7 @@ export class S3FileStore implements FileStore {
   async receive(stream: Readable, maxBytes: number, truncated: () => boolean): Promise<Received> {
     const { tmp, ...file } = await spool(stream, this.tmpDir, maxBytes, truncated);
     try {
-      await this.upload(file.name, fs.createReadStream(tmp), file.size);
+      await inStore(() => this.upload(file.name, fs.createReadStream(tmp), file.size));
     } finally {
       await fs.promises.rm(tmp, { force: true });
     }
@@ -77,7 +77,7 @@ export class S3FileStore implements FileStore {
       return r.Body as Readable;
     } catch (e) {
       if (isMissing(e)) return null;
-      throw e;
+      throw new StoreFailed(e);
     }
   }
 

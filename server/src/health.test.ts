@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { startHarness, type Harness } from './__fixtures__/harness';
 import type { DiskFileStore } from './files';
+import { FILES_CHECK_MS } from './health';
 
 let h: Harness;
 
@@ -39,19 +40,29 @@ test('a migration of this release not applied → 503 "pending", ready again onc
   expect((await h.call('GET', '/readyz')).status).toBe(200);
 });
 
-test('an attachment store that takes no write → 503 "files failed"', async () => {
+test('an attachment store that takes no write → still 200 (orders need no file), "degraded" with "files failed", from the next check 30 s on', async () => {
   const { tmpDir } = h.server.ctx.files as DiskFileStore;
+  const probe = jest.spyOn(h.server.ctx.files, 'probe');
   fs.rmSync(tmpDir, { recursive: true });
   // a file where the directory was: no file can be created in it, not even by root
   fs.writeFileSync(tmpDir, '');
+  const now = Date.now();
   try {
+    // the store's last check holds for 30 s
+    expect((await h.call('GET', '/readyz')).body.status).toBe('ok');
+    expect(probe).not.toHaveBeenCalled();
+    jest.spyOn(Date, 'now').mockReturnValue(now + FILES_CHECK_MS);
     const r = await h.call('GET', '/readyz');
-    expect(r.status).toBe(503);
-    expect(r.body.checks).toEqual({ migrations: 'ok', database: 'ok', files: 'failed' });
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual({ status: 'degraded', checks: { migrations: 'ok', database: 'ok', files: 'failed' } });
+    expect(probe).toHaveBeenCalledTimes(1);
   } finally {
     fs.rmSync(tmpDir);
     fs.mkdirSync(tmpDir);
   }
+  jest.spyOn(Date, 'now').mockReturnValue(now + 2 * FILES_CHECK_MS);
+  expect((await h.call('GET', '/readyz')).body.status).toBe('ok');
+  jest.restoreAllMocks();
 });
 
 test('a database that does not answer → 503, while /healthz still answers', async () => {

@@ -8,6 +8,12 @@ const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
 /** A check that has not answered within this time counts as failed: a hung database is not ready. */
 const CHECK_MS = 3000;
 
+/**
+ * The attachment store's write is tried at most this often; a probe in between gets the last result.
+ * A load balancer may ask many times a second, and every try is an object written and deleted.
+ */
+export const FILES_CHECK_MS = 30_000;
+
 function within<T>(ms: number, work: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
@@ -18,13 +24,16 @@ function within<T>(ms: number, work: Promise<T>): Promise<T> {
 
 /**
  * The pair a process manager or a load balancer asks, without a session: `/healthz` answers while
- * the process does; `/readyz` only when every migration of this release is applied, the database
- * answers and the attachment store takes a write.
+ * the process does; `/readyz` answers 200 when every migration of this release is applied and the
+ * database answers, since orders and reports need nothing else. Whether the attachment store takes
+ * a write is told apart in the reply ("degraded", `files` not "ok"): meanwhile only uploads and
+ * downloads are refused, with 503, and the process keeps its traffic.
  */
 export function healthRoutes(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'files'>) {
   const migrations = fs.readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql'));
   // simultaneous probes share one round of checks
   let running: Promise<Record<string, string>> | null = null;
+  let files: { at: number; result: Promise<string> } | null = null;
 
   const check = async (work: () => Promise<unknown>) => {
     try {
@@ -33,6 +42,11 @@ export function healthRoutes(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'files'
     } catch (e) {
       return e instanceof Error && e.message === 'no answer in time' ? 'timeout' : 'failed';
     }
+  };
+  const filesCheck = () => {
+    const now = Date.now();
+    if (!files || now - files.at >= FILES_CHECK_MS) files = { at: now, result: check(() => ctx.files.probe()) };
+    return files.result;
   };
   const ready = async () => {
     let applied = -1;
@@ -43,7 +57,7 @@ export function healthRoutes(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'files'
         ]);
         applied = rows[0].n;
       }),
-      check(() => ctx.files.probe()),
+      filesCheck(),
     ]);
     return { migrations: database !== 'ok' ? 'unknown' : applied === migrations.length ? 'ok' : 'pending', database, files };
   };
@@ -56,8 +70,8 @@ export function healthRoutes(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'files'
   app.get('/readyz', async (_req, reply) => {
     running ??= ready().finally(() => (running = null));
     const checks = await running;
-    const ok = Object.values(checks).every((v) => v === 'ok');
-    reply.code(ok ? 200 : 503).header('Cache-Control', 'no-store');
-    return { status: ok ? 'ok' : 'error', checks };
+    const serving = checks.migrations === 'ok' && checks.database === 'ok';
+    reply.code(serving ? 200 : 503).header('Cache-Control', 'no-store');
+    return { status: !serving ? 'error' : checks.files === 'ok' ? 'ok' : 'degraded', checks };
   });
 }

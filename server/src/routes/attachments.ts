@@ -4,7 +4,7 @@ import { canAttach, canSeeParent } from '../access';
 import { attachmentsOf, deleteAttachment, holdParent, insertAttachment, storedAttachment } from '../attachments/queries';
 import { Gate } from '../auth';
 import type { Ctx } from '../context';
-import { contentDisposition, NotKept, safeFileName } from '../files';
+import { contentDisposition, NotKept, safeFileName, StoreFailed } from '../files';
 import { forbidden, HttpError, notFound, ok, parse } from '../http';
 import { adminOnly, dispatch, job, type Api } from '../routing';
 import {
@@ -15,6 +15,16 @@ import {
 } from '../../../contract/attachments';
 
 const BAD_MULTIPART = 'Neispravan zahtjev za prilog.';
+
+/** The store failed, not the request: 503, and the cause in the log (never in the reply). */
+function storeDown(req: FastifyRequest, e: StoreFailed, what: string) {
+  const cause = e.cause as (Error & { code?: string; $metadata?: { httpStatusCode?: number } }) | undefined;
+  req.log.error(
+    { err: { type: cause?.name, code: cause?.code, status: cause?.$metadata?.httpStatusCode, message: cause?.message?.slice(0, 300) } },
+    'attachment store failed',
+  );
+  return new HttpError(503, `Spremište priloga trenutno ne radi: ${what}. Pokušajte ponovo za nekoliko minuta.`);
+}
 
 function fieldValue(part: MultipartFile, name: string): unknown {
   const f = part.fields[name];
@@ -71,6 +81,7 @@ export function attachmentRoutes(app: Api, ctx: Ctx) {
       file = await gate.run(() => ctx.files.receive(part.file, maxBytes, () => part.file.truncated));
     } catch (e) {
       if (e instanceof HttpError) throw e;
+      if (e instanceof StoreFailed) throw storeDown(req, e, 'prilog nije spremljen');
       if (e instanceof NotKept && e.why === 'empty') throw new HttpError(400, 'Datoteka je prazna.');
       if (e instanceof NotKept && e.why === 'type') throw new HttpError(400, 'Dozvoljene su slike (JPEG, PNG, WebP, HEIC) i PDF.');
       if ((e instanceof NotKept && e.why === 'size') || isTooLarge(e)) throw tooLarge();
@@ -108,7 +119,9 @@ export function attachmentRoutes(app: Api, ctx: Ctx) {
       const p = await storedAttachment(ctx.db, fileId);
       if (!p) throw notFound('Prilog');
       if (!(await canSeeParent(ctx.db, me, p.parent_type, p.parent_id))) throw notFound('Prilog');
-      const body = await ctx.files.open(p.datoteka);
+      const body = await ctx.files.open(p.datoteka).catch((e: unknown) => {
+        throw e instanceof StoreFailed ? storeDown(req, e, 'prilog se ne može otvoriti') : e;
+      });
       if (!body) throw notFound('Prilog');
       reply
         .type(p.mime)
