@@ -68,7 +68,7 @@ function processOf(u) {
 
 const unitName = (n) => (/\.(service|timer)$/.test(n) ? n : `${n}.service`);
 const pidFile = (n) => path.join(run, `${n}.pid`);
-const logFile = (n) => path.join(run, `${n.replace(/@.*/, '@')}.log`);
+const logFile = (n) => path.join(run, `${n}.log`);
 const alive = (pid) => {
   try {
     process.kill(-pid, 0);
