@@ -93,7 +93,7 @@ test('the guide reads the settings file only through systemd, and uses nothing t
   assert.doesNotMatch(shellBlocks, /\bsudo\b/);
   assert.doesNotMatch(shellBlocks, /(^|[;\s])\.\s+\/etc\/velmoro\//m);
   assert.doesNotMatch(shellBlocks, /crontab|sh -c 'set -a/);
-  for (const f of [...units.filter((u) => !u.startsWith('velmoro@')), 'velmoro-backup-offsite.conf', 'velmoro-run']) {
+  for (const f of [...units, 'velmoro-backup-offsite.conf', 'velmoro-run', 'rolling-restart', 'velmoro@.service']) {
     assert.ok(guide.includes(`deploy/${f}`), `the guide names deploy/${f}`);
   }
 });
