@@ -1,13 +1,19 @@
-// The embedded PostgreSQL's own dynamic imports, made loadable inside Jest; TypeScript through babel.
+// The dynamic imports of the embedded PostgreSQL and of the object store's client (its HTTP handler
+// loads node:http on first use), made loadable inside Jest; TypeScript through babel.
 const nodeTransform = {
   'node_modules/@electric-sql/pglite/.+\\.c?js$': '<rootDir>/server/scripts/jest-dynamic-import.js',
+  'node_modules/@smithy/[^/]+/dist-cjs/.+\\.js$': '<rootDir>/server/scripts/jest-dynamic-import.js',
   '^.+\\.[jt]sx?$': 'babel-jest',
 };
 // the same aliases as tsconfig.json's paths (Metro reads those itself)
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' };
-const nodeTransformIgnore = ['/node_modules/(?!(@electric-sql/pglite|cookie|set-cookie-parser)/)'];
+const nodeTransformIgnore = ['/node_modules/(?!(@electric-sql/pglite|@smithy|cookie|set-cookie-parser)/)'];
 
 /**
+ * `npm test` needs nothing but Node.js and npm: a test that starts a program from outside
+ * node_modules (Caddy) is named `*.system.test.ts` and runs in `npm run test:caddy`
+ * (server/jest.system.config.js), which `.ci/run` calls once that program is installed.
+ *
  * Two worlds: the app (React Native through jest-expo) and the reference service (plain Node);
  * and where they meet, the contract tests: the app's own request code against the real service,
  * in Node.
@@ -32,6 +38,7 @@ module.exports = {
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/server/scripts/jest-setup.js'],
       roots: ['<rootDir>/server'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.system\\.test\\.ts$'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
     },

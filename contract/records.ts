@@ -304,7 +304,7 @@ export const envelope = <T extends z.ZodType>(data: T) =>
     token: z.string().optional(),
     /** Only in the login reply. */
     user: userRecord.optional(),
-    /** Only in a page of the app's lists older than a row, or of the reports tab's filter: whether older rows follow. */
+    /** Only in the app's report, request and return lists (the recent window, a page older than a row, the reports tab's filter): whether older rows follow. */
     ima_starijih: z.boolean().optional(),
     /** Only in a page of an office list: how many rows the filter matches in all. */
     ukupno: z.number().optional(),

@@ -13,6 +13,8 @@ export default {
     await visible(page, 'Dobrodošli u Velmoro');
     await visible(page, 'Prijavi se');
     await visible(page, 'Velmoro · Elektronika i instalacije');
+    // a screen reader reads the page with a Bosnian voice
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'bs');
     // The decoration sits partly off screen; it must not make the page wider than the phone.
     const [scrollWidth, innerWidth] = await page.evaluate(() => [document.scrollingElement.scrollWidth, window.innerWidth]);
     assert.ok(scrollWidth <= innerWidth, `the login page scrolls sideways: ${scrollWidth} px wide in ${innerWidth}`);

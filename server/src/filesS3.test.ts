@@ -132,6 +132,18 @@ test('a backup takes the files from the bucket, a restore puts them into an empt
   }
 });
 
+test('the service started on the bucket prints its start lines and no warning of the Node.js it runs on', async () => {
+  const service = await spawnService({ ...s3.env, VELMORO_ADMIN_PASSWORD: ADMIN.password });
+  try {
+    const r = await fetch(`${service.base}/readyz`);
+    expect(await r.json()).toMatchObject({ status: 'ok', checks: { files: 'ok' } });
+    expect(service.output()).toMatch(/^Velmoro service listening on /m);
+    expect(service.output()).not.toMatch(/Warning/i);
+  } finally {
+    await service.close();
+  }
+}, 40_000);
+
 const onServer = process.env.DATABASE_URL ? describe : describe.skip;
 
 onServer('two service processes that share only the PostgreSQL server and the bucket', () => {

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { spawnService, type SpawnedService } from './__fixtures__/spawnService';
 import { shortRequestLine } from './app';
 
@@ -41,3 +43,16 @@ test.each([
 test('an unknown log format stops the start with a clear message', async () => {
   await expect(spawnService({ VELMORO_LOG_FORMAT: 'pretty' })).rejects.toThrow(/VELMORO_LOG_FORMAT must be "json" or "short"/);
 });
+
+test('a port in use stops the start with a message that names the PORT setting', async () => {
+  const taken = net.createServer();
+  await new Promise<void>((r) => taken.listen(0, '127.0.0.1', () => r()));
+  const { port } = taken.address() as net.AddressInfo;
+  try {
+    await expect(spawnService({ PORT: String(port), HOST: '127.0.0.1' })).rejects.toThrow(
+      `Velmoro service could not start: port ${port} of 127.0.0.1 is taken by another program (a Velmoro started earlier?): stop it, or choose another port with the PORT setting (PORT=8081 npm start)`,
+    );
+  } finally {
+    await new Promise((r) => taken.close(r));
+  }
+}, 40000);

@@ -24,7 +24,13 @@ async function main() {
   const { settings } = server.ctx;
   // Listening comes first: /healthz answers at once and /readyz is 503 until the store is open and
   // migrated, so a process manager sees a process that waits (for another's migrations) as alive.
-  const address = await server.app.listen({ port: settings.port, host: settings.host });
+  const address = await server.app.listen({ port: settings.port, host: settings.host }).catch(async (e: NodeJS.ErrnoException) => {
+    await server.close().catch(() => undefined);
+    if (e.code !== 'EADDRINUSE') throw e;
+    throw new Error(
+      `port ${settings.port} of ${settings.host} is taken by another program (a Velmoro started earlier?): stop it, or choose another port with the PORT setting (PORT=8081 npm start)`,
+    );
+  });
   const url = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
   process.stdout.write(`Velmoro service listening on ${url} (web app at /, API at ${url}/VELMORO_APP); opening the store\n`);
   let stopping = false;

@@ -1,3 +1,4 @@
+import type { Queryable } from './db';
 import { windowStart } from './orders/listReply';
 
 /** Rows in one older page, and in one reply to a filter over the whole history. */
@@ -44,4 +45,21 @@ export function pageIdsSql(table: string, scope: string, first: number): string 
 /** A page's reply: at most `OLDER_PAGE` rows, and whether older ones follow. */
 export function pageReply<T>(rows: T[]) {
   return { status: 'success', data: rows.slice(0, OLDER_PAGE), ima_starijih: rows.length > OLDER_PAGE };
+}
+
+/**
+ * The reply of a list's recent window: its rows, newest first, and whether `table` holds older rows
+ * of the same viewer (`autor`, or every row for the office) than the last of them, so the app offers
+ * the older pages only when there are some.
+ */
+export async function windowReply<T extends { id: number }>(q: Queryable, table: string, autor: number | null, rows: T[]) {
+  const last = rows[rows.length - 1];
+  if (!last) return { status: 'success', data: rows, ima_starijih: false };
+  const scope = autor === null ? 'TRUE' : 'x.autor_id = $2';
+  const [found] = await q.query<{ older: boolean }>(
+    `SELECT EXISTS (SELECT 1 FROM ${table} x
+        WHERE ${scope} AND (x.created_at, x.id) < (SELECT c.created_at, c.id FROM ${table} c WHERE c.id = $1::int)) AS older`,
+    autor === null ? [last.id] : [last.id, autor],
+  );
+  return { status: 'success', data: rows, ima_starijih: found?.older === true };
 }

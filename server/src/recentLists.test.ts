@@ -47,6 +47,7 @@ describe.each(Object.keys(PATHS) as Table[])('the app list of %s', (table) => {
     ['a busy window is cut at the cap', () => range(70, (i) => i + 1), MAX],
     ['the window holds the recent days', () => [...range(55, (i) => i + 1), ...range(30, (i) => (DAYS + 10 + i) * 24)], 55],
     ['a quiet window still holds the newest rows', () => [...range(5, (i) => i + 1), ...range(100, (i) => (DAYS + 10 + i) * 24)], 50],
+    ['a short history is all in the window', () => range(4, (i) => (i + 1) * 24), 4],
   ];
 
   test.each(cases)('%s, newest first; older pages reach the whole history', async (name, ages, shown) => {
@@ -55,7 +56,9 @@ describe.each(Object.keys(PATHS) as Table[])('the app list of %s', (table) => {
     // another worker's rows never show in his list
     await rows(table, (await h.worker(`${table.slice(0, 4)}x${shown}`)).id, [1, 2]);
     const list = await h.call('GET', path, { token: w.token });
-    expect(Object.keys(list.body)).toEqual(['status', 'data']);
+    // the window says whether older rows follow, so the app offers them only when there are some
+    expect(Object.keys(list.body)).toEqual(['status', 'data', 'ima_starijih']);
+    expect(list.body.ima_starijih).toBe(ids.length > shown);
     expect(list.body.data.map((r: { id: number }) => r.id)).toEqual(ids.slice(0, shown));
 
     const seen: number[] = [];
@@ -67,6 +70,14 @@ describe.each(Object.keys(PATHS) as Table[])('the app list of %s', (table) => {
       page = await h.call('GET', `${path}?starije_od=${seen[seen.length - 1]}`, { token: w.token });
     }
     expect(seen).toEqual(ids.slice(1));
+  });
+
+  test('the office\'s window, over every worker\'s rows, says older ones follow; an empty list says none', async () => {
+    const office = await h.call('GET', path, { token: admin });
+    expect(office.body.data).toHaveLength(MAX);
+    expect(office.body.ima_starijih).toBe(true);
+    const fresh = await h.worker(`${table.slice(0, 4)}none`);
+    expect((await h.call('GET', path, { token: fresh.token })).body).toEqual({ status: 'success', data: [], ima_starijih: false });
   });
 });
 

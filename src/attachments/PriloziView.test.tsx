@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { Image, View } from 'react-native';
 
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
 import { isShareAvailable, shareFile } from '@/platform/share';
@@ -96,6 +96,46 @@ describe('loading and layout', () => {
     expect(screen.UNSAFE_getByType(jest.requireActual('react-native').ActivityIndicator)).toBeTruthy();
     await act(async () => reply.resolve({ status: 'success', data: [] }));
     expect(screen.getByText('Nema priloga.')).toBeTruthy();
+  });
+  test('each opening starts afresh: the indicator and no earlier list until its own one load answers', async () => {
+    const { rerender } = await view();
+    expect(screen.getByText('Račun 1.pdf')).toBeTruthy();
+    // the host detail closes, and opens again (the same app, the same query cache)
+    rerender(<View />);
+    await act(async () => {});
+    const reply = deferred<unknown>();
+    (getPrilozi as jest.Mock).mockReturnValue(reply.promise);
+    rerender(<PriloziView parentType="izvjestaj" parentId={21} />);
+    await act(async () => {});
+    expect(screen.queryByText('Račun 1.pdf')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.getByLabelText('Učitavanje')).toBeTruthy();
+    await act(async () => reply.resolve({ status: 'success', data: [{ id: 9, naziv: 'novi.pdf', mime: 'application/pdf' }] }));
+    expect(screen.getByText('novi.pdf')).toBeTruthy();
+    expect(screen.queryByText('Račun 1.pdf')).toBeNull();
+    expect(getPrilozi).toHaveBeenCalledTimes(2);
+  });
+
+  test('a viewer opened while another shows the same report keeps to its own load', async () => {
+    const { rerender } = await view();
+    const reply = deferred<unknown>();
+    (getPrilozi as jest.Mock).mockReturnValue(reply.promise);
+    rerender(
+      <View>
+        <View testID="first">
+          <PriloziView parentType="izvjestaj" parentId={21} />
+        </View>
+        <View testID="second">
+          <PriloziView parentType="izvjestaj" parentId={21} />
+        </View>
+      </View>,
+    );
+    await act(async () => {});
+    const second = within(screen.getByTestId('second'));
+    expect(second.queryByText('Račun 1.pdf')).toBeNull();
+    expect(second.getByLabelText('Učitavanje')).toBeTruthy();
+    await act(async () => reply.resolve({ status: 'success', data: [] }));
+    expect(second.getByText('Nema priloga.')).toBeTruthy();
   });
 });
 

@@ -12,7 +12,7 @@ import { deletePrilog, prilogUri } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
 import type { Prilog } from '@contract/records';
 import { useOverlay } from '@/state/overlays';
-import { useAttachments, useForgetAttachment } from '@/state/queries/attachments';
+import { useViewerAttachments } from '@/state/queries/attachments';
 
 export type PriloziViewProps = {
   parentType: 'nalog' | 'izvjestaj';
@@ -34,8 +34,8 @@ export default function PriloziView(props: PriloziViewProps) {
 }
 
 function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = false }: PriloziViewProps) {
-  const attachments = useAttachments(parentType, parentId);
-  const forget = useForgetAttachment(parentType, parentId);
+  // each opening starts with no list and the indicator, and loads once
+  const { query: attachments, forget } = useViewerAttachments(parentType, parentId);
   const prilozi = attachments.data?.prilozi ?? [];
   const token = attachments.data?.token ?? null;
   const loading = attachments.isPending;

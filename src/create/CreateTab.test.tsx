@@ -206,6 +206,28 @@ describe('the loads', () => {
     expect(last.activeSites).toEqual([]);
   });
 
+  test('each start load begins only when the one before has answered: the user, the catalogue, the active sites, the vehicles', async () => {
+    const user = deferred<unknown>();
+    const materials = deferred<unknown>();
+    const sitesReply = deferred<unknown>();
+    (getUser as jest.Mock).mockReturnValue(user.promise);
+    (getMaterials as jest.Mock).mockReturnValue(materials.promise);
+    (getGradilista as jest.Mock).mockReturnValue(sitesReply.promise);
+    render(<CreateTab />);
+    await act(async () => {});
+    const calls = () => [getMaterials, getGradilista, getVozila].map((f) => (f as jest.Mock).mock.calls.length);
+    expect(calls()).toEqual([0, 0, 0]);
+    await act(async () => user.resolve({ id: 1, full_name: 'Ana', user_name: 'ana', role: 'ADMIN' }));
+    expect(calls()).toEqual([1, 0, 0]);
+    await act(async () => materials.resolve(ok([{ id: 1, naziv: 'Kabl' }])));
+    expect(calls()).toEqual([1, 1, 0]);
+    await act(async () => sitesReply.resolve(ok([{ id: 7, naziv: 'Most', tip: 'GRADILISTE' }])));
+    expect(calls()).toEqual([1, 1, 1]);
+    await tap('Novi radni nalog');
+    const last = formSeen[formSeen.length - 1];
+    expect([last.catalogue, last.activeSites, last.vehicles]).toEqual([[{ id: 1, naziv: 'Kabl' }], [{ id: 7, naziv: 'Most', tip: 'GRADILISTE' }], [{ id: 3, naziv: 'Kombi' }]]);
+  });
+
   test('entering "users" or "nalog" loads the users (from `users`), "gradiliste" all sites', async () => {
     (getUsers as jest.Mock).mockResolvedValue({ status: 'success', users: [{ id: 2, full_name: 'Marko' }], data: [] });
     await show('ADMIN');

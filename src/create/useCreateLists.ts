@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { getUser } from '@/service/session';
 import { useLoadAgain } from '@/state/load';
@@ -11,18 +11,27 @@ import { createReducer, initialCreateState } from './createState';
 
 const NONE: never[] = [];
 
+/** A start load is done once it has answered (either way) and is not under way again. */
+const answered = (q: { isFetched: boolean; isFetching: boolean }) => q.isFetched && !q.isFetching;
+
 /**
  * The Create tab's modes and the lists they show. The company catalogue, the active sites and the
- * vehicles are read when the tab is created; the users and every site when a mode that shows them
+ * vehicles are read when the tab is created, one after another after the user; the users and every site when a mode that shows them
  * is entered, and again after a change. A load that fails keeps what was shown; a load started
  * later cancels the one in flight.
  */
 export function useCreateLists() {
   const [modes, dispatch] = useReducer(createReducer, initialCreateState);
   const loadAgain = useLoadAgain();
-  const catalogue = useCompanyCatalogue();
-  const activeSites = useActiveSites();
-  const vehicles = useVehiclesInUse();
+  // The start loads run one after another, each once the one before has answered: the user, the
+  // catalogue, the active sites, the vehicles. A step once begun stays begun.
+  const [step, setStep] = useState(0);
+  const catalogue = useCompanyCatalogue(step >= 1);
+  const activeSites = useActiveSites(step >= 2);
+  const vehicles = useVehiclesInUse(step >= 3);
+  // the next step is taken in the render that sees the answer, as state derived from it
+  if (step === 1 && answered(catalogue)) setStep(2);
+  else if (step === 2 && answered(activeSites)) setStep(3);
   const users = useUserList();
   const allSites = useAllSitesList();
 
@@ -44,7 +53,10 @@ export function useCreateLists() {
   useEffect(() => {
     void getUser()
       .catch(() => null)
-      .then((user) => dispatch({ type: 'role', admin: user?.role === 'ADMIN', ownId: typeof user?.id === 'number' ? user.id : null }));
+      .then((user) => {
+        dispatch({ type: 'role', admin: user?.role === 'ADMIN', ownId: typeof user?.id === 'number' ? user.id : null });
+        setStep(1);
+      });
   }, []);
 
   // Entering a mode loads its lists.

@@ -69,7 +69,8 @@ beforeEach(() => {
   back.resetBackHandlers();
   resetFocus();
   mocked(getGradilista).mockResolvedValue(ok(fiveSites));
-  mocked(getZahtjeviMaterijal).mockResolvedValue(ok(earlier));
+  // the service says older requests follow the window
+  mocked(getZahtjeviMaterijal).mockResolvedValue({ ...ok(earlier), ima_starijih: true });
   mocked(getMaterials).mockResolvedValue(ok(katalog));
   mocked(createZahtjevMaterijal).mockResolvedValue({ status: 'success', data: { id: 10 } });
 });
@@ -215,6 +216,24 @@ test('a catalogue line shows its fixed unit; typing its name frees it again and 
   expect(getMaterials).toHaveBeenCalledTimes(1);
 });
 
+test('a catalogue line typed away, given another unit and typed back is that material again, in its own unit', async () => {
+  await open();
+  fireEvent.press(line(1).getByText('Katalog'));
+  fireEvent.press(await screen.findByText('Razvodna kutija'));
+  fireEvent.changeText(line(1).getByPlaceholderText('Naziv materijala'), 'Razvodna');
+  fireEvent.press(line(1).getByText('m'));
+  fireEvent.changeText(line(1).getByPlaceholderText('Naziv materijala'), 'Razvodna kutija');
+  // the unit is fixed again, and it is the material's
+  expect(line(1).getByText('kom')).toBeTruthy();
+  expect(line(1).queryByText('m')).toBeNull();
+  fireEvent.changeText(line(1).getByPlaceholderText('Količina'), '4');
+  send();
+  await waitFor(() => expect(createZahtjevMaterijal).toHaveBeenCalledTimes(1));
+  expect(mocked(createZahtjevMaterijal).mock.calls[0][0].stavke).toEqual([
+    { material_id: 32, naziv_materijala: 'Razvodna kutija', kolicina: 4, jedinica: 'kom' },
+  ]);
+});
+
 test.each([
   ['nothing typed', [], 'Dodaj bar jednu stavku s količinom.'],
   ['a name with 0 and a quantity without a name', [['Kabel', '0'], ['', '2']], 'Dodaj bar jednu stavku s količinom.'],
@@ -317,6 +336,16 @@ test('the request cards: status in its colour, an unknown code in grey, the "sr-
   const unknown = within(screen.getByTestId('dokument-8'));
   expect(unknown.getByText('NA_PUTU')).toHaveStyle({ color: '#9ca3af' });
   expect(unknown.queryByText(/📍/)).toBeNull();
+});
+
+test.each([
+  ['says none follow', { ima_starijih: false }],
+  ['says nothing of older ones', {}],
+])('a window whose reply %s offers no older page', async (_how, flag) => {
+  mocked(getZahtjeviMaterijal).mockResolvedValue({ ...ok(earlier), ...flag });
+  await open();
+  expect(screen.getAllByTestId(/^dokument-/).length).toBe(earlier.length);
+  expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
 });
 
 test('the end of the earlier requests offers the older pages until the service says none follow', async () => {

@@ -77,7 +77,8 @@ beforeEach(() => {
   back.resetBackHandlers();
   resetFocus();
   mocked(getRadniNalozi).mockResolvedValue(ok(orders));
-  mocked(getRazduzenja).mockResolvedValue(ok(earlier));
+  // the service says older returns follow the window
+  mocked(getRazduzenja).mockResolvedValue({ ...ok(earlier), ima_starijih: true });
   mocked(getStanjeGradiliste).mockImplementation(async (id) => balanceReply(id === 7 ? parkBalance : []));
   mocked(getMaterials).mockResolvedValue(ok(katalog));
   mocked(createRazduzenje).mockResolvedValue({ status: 'success', data: { id: 6 } });
@@ -323,6 +324,18 @@ test('a picked catalogue entry fills the line and leaves its name and unit edita
   });
 });
 
+test('a picked catalogue entry given another unit goes out without the id', async () => {
+  await openSheet(false);
+  fireEvent.press(sheetLine(1).getByText('📋'));
+  fireEvent.press(await screen.findByText('Tipla 8'));
+  fireEvent.changeText(sheetLine(1).getByPlaceholderText('Jed.'), 'pak');
+  fireEvent.changeText(sheetLine(1).getByPlaceholderText('Kol.'), '2');
+  send();
+  await waitFor(() => expect(createRazduzenje).toHaveBeenCalledTimes(1));
+  // an id goes only with its material's unit
+  expect(mocked(createRazduzenje).mock.calls[0][0].stavke).toEqual([{ material_id: null, naziv_materijala: 'Tipla 8', kolicina: 2, jedinica: 'pak' }]);
+});
+
 test('a picked catalogue entry renamed by hand goes out by its name, without the id', async () => {
   await openSheet(false);
   fireEvent.press(sheetLine(1).getByText('📋'));
@@ -448,6 +461,12 @@ test('the balance and the return sheet are in the app\'s typeface', async () => 
   expect(textsOutsideTypeface()).toEqual([]);
 });
 
+test('a window whose reply says no older returns follow offers no older page', async () => {
+  mocked(getRazduzenja).mockResolvedValue({ ...ok(earlier), ima_starijih: false });
+  await open();
+  expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
+});
+
 test('an older page of returns comes after the last one shown; a page asked before a reload is dropped', async () => {
   await open();
   const late = deferred<ResponseEnvelope<Razduzenje[]>>();
@@ -455,7 +474,7 @@ test('an older page of returns comes after the last one shown; a page asked befo
   fireEvent.press(screen.getByText('Prikaži starije ▼'));
   expect(getRazduzenja).toHaveBeenLastCalledWith({ starije_od: 2 });
   // a reload after a send starts the list over: the page it overtook no longer lands
-  mocked(getRazduzenja).mockResolvedValueOnce(ok(earlier));
+  mocked(getRazduzenja).mockResolvedValueOnce({ ...ok(earlier), ima_starijih: true });
   mocked(createRazduzenje).mockResolvedValueOnce({ status: 'success', data: { id: 6 } });
   await openSheet();
   fireEvent.changeText(sheetLine(1).getByPlaceholderText('Kol.'), '1');

@@ -49,7 +49,7 @@ export const cijenaPatch = (cijenaText: string) => ({
 /** A line of a loaded order as an editable line (2.500 → "2.5", unreadable → "0"). */
 export function stavkaFromNalog(s: Stavka): AdminStavkaDraft {
   const cijena = readNumber(s.jedinicna_cena) ?? null;
-  return {
+  const line: AdminStavkaDraft = {
     ...emptyStavka(),
     naziv: s.naziv_materijala ?? '',
     kolicina: shortNumber(readNumber(s.kolicina) ?? 0),
@@ -59,6 +59,10 @@ export function stavkaFromNalog(s: Stavka): AdminStavkaDraft {
     cijenaText: cijenaShown(cijena),
     napomena: s.napomena ?? '',
   };
+  // a line of the order that names its material is linked as the order had it: that unit and price
+  // come back with the id after the name is typed away and back, whatever price is typed meanwhile
+  if (line.material_id === null) return line;
+  return { ...line, anchor: { id: line.material_id, name: line.naziv, carried: { jedinica: line.jedinica, jedinicna_cena: cijena, cijenaText: line.cijenaText } } };
 }
 
 /** The lines that count: a line without a name is left out, whatever its quantity. */

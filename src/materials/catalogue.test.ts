@@ -4,7 +4,7 @@ import type { RadnikMaterijal } from '@contract/records';
 import { noviStavkaDraft, type StavkaDraft } from '@/materials/stavka';
 
 import { filterKatalog, matchSugestije, obrisiIzKataloga } from './catalogue';
-import { chosen, editLine, reportKind, withKeys, type ReportLine } from './lineEditor';
+import { chosen, editLine, renamed, reportKind, withKeys, type ReportLine } from './lineEditor';
 
 jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn() }));
 
@@ -76,7 +76,7 @@ describe('a personal catalogue entry chosen for a line', () => {
     expect(out[1]).toEqual({
       key: lines[1].key,
       material_id: null,
-      anchor: { id: 5, name: 'kab' },
+      anchor: { id: 5, name: 'kab', carried: { jedinica: 'kom' } },
       naziv_materijala: 'Kabal 3x1.5',
       kolicina: '3',
       jedinica: 'm',
@@ -84,9 +84,19 @@ describe('a personal catalogue entry chosen for a line', () => {
     });
   });
 
-  test('an entry of the line\'s own name keeps its id', () => {
-    const lines = [line({ material_id: 5, naziv_materijala: 'Kabal 3x1.5 ' })];
-    expect(odaberiSugestiju(lines, 0, m('kabal 3x1.5', 'm'))[0]).toMatchObject({ material_id: 5, naziv_materijala: 'kabal 3x1.5' });
+  test('an entry of the line\'s own name and unit keeps its id', () => {
+    const lines = [line({ material_id: 5, naziv_materijala: 'Kabal 3x1.5 ', jedinica: 'm' })];
+    expect(odaberiSugestiju(lines, 0, m('kabal 3x1.5', 'm'))[0]).toMatchObject({ material_id: 5, naziv_materijala: 'kabal 3x1.5', jedinica: 'm' });
+    // no unit of its own: the line's, which is its material's
+    expect(odaberiSugestiju(lines, 0, m('kabal 3x1.5', ''))[0]).toMatchObject({ material_id: 5, jedinica: 'm' });
+  });
+
+  test('an entry of the line\'s own name in another unit names the line without the id: an id goes only with its material\'s unit', () => {
+    const lines = [line({ material_id: 5, naziv_materijala: 'Kabal 3x1.5', jedinica: 'm' })];
+    const out = odaberiSugestiju(lines, 0, m('kabal 3x1.5', 'kom'))[0];
+    expect(out).toMatchObject({ material_id: null, naziv_materijala: 'kabal 3x1.5', jedinica: 'kom' });
+    // typed back to the material's name, the id comes back with the material's unit
+    expect(renamed(reportKind, out, 'Kabal 3x1.5')).toMatchObject({ material_id: 5, jedinica: 'm' });
   });
 });
 

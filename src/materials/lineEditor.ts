@@ -6,7 +6,7 @@ import { readNumber } from '@/common/format';
 
 import { cijenaShown, emptyStavka, type AdminStavkaDraft } from './adminStavka';
 import { blankReturnLine, emptyRequestLine, type MaterialLine, type ReturnLine } from './materialFlows';
-import { linkAfterRename, linkTo, type MaterialLink } from './materialId';
+import { linkAfterRename, sameMaterialName, type LinkedFields, type MaterialAnchor, type MaterialLink } from './materialId';
 import { noviStavkaDraft, stepKolicina, type StavkaDraft } from './stavka';
 
 /** What every line has: a key of its own (rows and sheets follow it), a quantity, a unit and a link. */
@@ -24,6 +24,8 @@ export type LineKind<L extends EditableLine> = {
   detached?: (line: L) => L;
   /** What a company entry brings besides its name and id. */
   fromCompany?: (line: L, m: Material) => L;
+  /** What a linked line carries with its id (its unit; the office's price too), restored with it. */
+  carries: readonly (keyof LinkedFields)[];
 };
 
 /** The worker's report line, with the key its form gives it. */
@@ -40,6 +42,7 @@ export const reportKind: LineKind<ReportLine> = {
   named: (l, naziv_materijala) => ({ ...l, naziv_materijala }),
   blank: () => ({ ...noviStavkaDraft(), key: ++lastKey }),
   addAt: 'top',
+  carries: ['jedinica'],
 };
 
 export const officeKind: LineKind<AdminStavkaDraft> = {
@@ -47,6 +50,7 @@ export const officeKind: LineKind<AdminStavkaDraft> = {
   named: (l, naziv) => ({ ...l, naziv }),
   blank: emptyStavka,
   addAt: 'end',
+  carries: ['jedinica', 'jedinicna_cena', 'cijenaText'],
   detached: (l) => ({ ...l, jedinicna_cena: null, cijenaText: '' }),
   fromCompany: (l, m) => {
     const cijena = readNumber(m.jedinicna_cena) ?? null;
@@ -65,33 +69,82 @@ const documentKind = <L extends MaterialLine>(blank: () => L, keepOne: boolean):
   blank,
   addAt: 'end',
   keepOne,
+  carries: ['jedinica'],
   fromCompany: (l, m) => ({ ...l, jedinica: m.jedinica ?? '' }),
 });
 
 export const requestKind = documentKind<MaterialLine>(emptyRequestLine, true);
 export const returnKind = documentKind<ReturnLine>(blankReturnLine, false);
 
-/**
- * A new name, typed or chosen from the personal catalogue (which holds names, not ids): the line
- * keeps or regains its material's id exactly while the name is the one the id was set with.
- */
-export function renamed<L extends EditableLine>(kind: LineKind<L>, line: L, name: string): L {
-  const link = linkAfterRename(line, kind.nameOf(line), name);
-  const next = kind.named({ ...line, ...link }, name);
-  return link.material_id === null && kind.detached ? kind.detached(next) : next;
+/** What `line` carries now of the fields its kind links with its id. */
+function carriedBy<L extends EditableLine>(kind: LineKind<L>, line: L): LinkedFields {
+  const fields = line as unknown as LinkedFields;
+  return Object.fromEntries(kind.carries.map((k) => [k, fields[k]])) as LinkedFields;
 }
 
-/** A personal catalogue entry: its name, and its unit when it has one (else the line's, else pieces). */
+/** The line anchored at its material as it stands now: its id, its name and what it carries. */
+export function anchorOf<L extends EditableLine>(kind: LineKind<L>, line: L): MaterialAnchor | undefined {
+  return line.material_id === null ? undefined : { id: line.material_id, name: kind.nameOf(line), carried: carriedBy(kind, line) };
+}
+
+/**
+ * The line with its link as `link` says: with an id it carries what the anchor carried (its
+ * material's unit, the office's price when linked); without one it loses what only a link gives.
+ */
+function linked<L extends EditableLine>(kind: LineKind<L>, line: L, link: MaterialLink): L {
+  const next = { ...line, ...link };
+  if (link.material_id === null) return kind.detached ? kind.detached(next) : next;
+  return { ...next, ...link.anchor?.carried };
+}
+
+/** The anchor a line is measured against: its own, or (a prefilled line) its material as it stands. */
+const anchorFor = <L extends EditableLine>(kind: LineKind<L>, line: L) => line.anchor ?? anchorOf(kind, line);
+
+/**
+ * A new name, typed or chosen from the personal catalogue (which holds names, not ids): the line
+ * keeps or regains its material's id exactly while the name is the one the id was set with, and
+ * with the id comes back all the link carries: the material's unit and, on the office's forms,
+ * the price the line had when it was linked.
+ */
+export function renamed<L extends EditableLine>(kind: LineKind<L>, line: L, name: string): L {
+  const link = linkAfterRename({ material_id: line.material_id, anchor: anchorFor(kind, line) }, kind.nameOf(line), name);
+  return linked(kind, kind.named(line, name), link);
+}
+
+/**
+ * A personal catalogue entry: its name, and its unit when it has one (else the line's, else pieces).
+ * A line keeps or regains its id only with its material's unit: an entry of the material's name in
+ * another unit names the line without the id.
+ */
 export function chosen<L extends EditableLine>(kind: LineKind<L>, line: L, entry: RadnikMaterijal): L {
-  const jedinica = entry.jedinica ? entry.jedinica : line.jedinica ? line.jedinica : 'kom';
-  return { ...renamed(kind, line, entry.naziv ?? ''), jedinica };
+  const next = renamed(kind, line, entry.naziv ?? '');
+  const jedinica = entry.jedinica ? entry.jedinica : next.jedinica ? next.jedinica : 'kom';
+  const unitOfLink = next.anchor?.carried?.jedinica;
+  if (next.material_id !== null && unitOfLink !== undefined && unitOfLink !== jedinica) {
+    return { ...linked(kind, next, { material_id: null, anchor: next.anchor }), jedinica };
+  }
+  return { ...next, jedinica };
 }
 
 /** A company entry: its own id anchors the line anew, with its name and what else it brings. */
 export function picked<L extends EditableLine>(kind: LineKind<L>, line: L, m: Material): L {
   const name = m.naziv ?? '';
-  const next = kind.named({ ...line, ...linkTo(m.id, name) }, name);
-  return kind.fromCompany ? kind.fromCompany(next, m) : next;
+  const named = kind.named({ ...line, material_id: m.id }, name);
+  const next = kind.fromCompany ? kind.fromCompany(named, m) : named;
+  return { ...next, anchor: anchorOf(kind, next) };
+}
+
+/**
+ * A field edited by hand. A unit changed on a line that names its material (the return's added
+ * line, whose unit stays editable) unlinks it, since a line with an id carries that material's
+ * unit; the unit set back to the material's links it again.
+ */
+export function changed<L extends EditableLine>(kind: LineKind<L>, line: L, patch: Partial<Omit<L, 'key' | 'material_id' | 'anchor'>>): L {
+  const next = { ...line, ...patch } as L;
+  const anchor = anchorFor(kind, line);
+  const unitOfLink = anchor?.carried?.jedinica;
+  if (!('jedinica' in patch) || !anchor || unitOfLink === undefined || !sameMaterialName(kind.nameOf(next), anchor.name)) return next;
+  return { ...next, material_id: next.jedinica === unitOfLink ? anchor.id : null, anchor };
 }
 
 /** One press of "+" or "−". */

@@ -15,8 +15,17 @@ export function materialIdAfterRename(
   return line.material_id !== null && sameMaterialName(line.name, newName) ? line.material_id : null;
 }
 
-/** The material a line's id was set with: that id and the line's name at that moment. */
-export type MaterialAnchor = { id: number; name: string };
+/**
+ * What a line linked to a catalogue material carries with it: its unit, and on the office's forms
+ * the price it had when it was linked.
+ */
+export type LinkedFields = { jedinica?: string; jedinicna_cena?: number | null; cijenaText?: string };
+
+/**
+ * The material a line's id was set with: that id, the line's name at that moment, and what the
+ * line carried with it then (`carried`), which comes back with the id.
+ */
+export type MaterialAnchor = { id: number; name: string; carried?: LinkedFields };
 
 /** A line's link to the catalogue: its id now, and the anchor it is measured against. */
 export type MaterialLink = { material_id: number | null; anchor?: MaterialAnchor };

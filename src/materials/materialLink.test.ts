@@ -1,5 +1,18 @@
-import { stavkaFromNalog, type AdminStavkaDraft } from './adminStavka';
-import { chosen, officeKind, picked, renamed, reportKind, requestKind, returnKind, withKeys, type ReportLine } from './lineEditor';
+import { cijenaPatch, stavkaFromNalog, type AdminStavkaDraft } from './adminStavka';
+import {
+  changed,
+  chosen,
+  officeKind,
+  picked,
+  renamed,
+  reportKind,
+  requestKind,
+  returnKind,
+  withKeys,
+  type EditableLine,
+  type LineKind,
+  type ReportLine,
+} from './lineEditor';
 import { prefillReturn, type MaterialLine, type ReturnLine } from './materialFlows';
 import { linkAfterRename, linkTo } from './materialId';
 import { linesFromPlan } from './stavka';
@@ -96,4 +109,55 @@ test('the office line takes the picked price and loses it with the name', () => 
   expect(line.jedinicna_cena).toBe(2.5);
   line = office.type(line, 'Tipla');
   expect(line).toMatchObject({ material_id: null, jedinicna_cena: null, cijenaText: '' });
+});
+
+// A line linked to a catalogue material always carries that material's unit (and on the office's
+// forms the price it had when linked): typed away, given another unit (and price), typed back, the
+// id returns with all of them.
+describe('a restored link restores all of itself', () => {
+  const away = (kind: LineKind<EditableLine>, line: EditableLine, name: string, patch: object) =>
+    renamed(kind, changed(kind, renamed(kind, line, 'nešto drugo'), patch), name);
+
+  test.each([
+    ['the worker\'s report, prefilled', reportKind, report.start(), { jedinica: 'kom' }, { material_id: 10, jedinica: 'm' }],
+    ['the request, a company pick', requestKind, picked(requestKind, request.start(), { id: 20, naziv: 'Tipla 8', jedinica: 'kom' }), { jedinica: 'm' }, { material_id: 20, jedinica: 'kom' }],
+    ['the return, prefilled from the balance', returnKind, ret.start(), { jedinica: 'kg' }, { material_id: 10, jedinica: 'm' }],
+    [
+      'the office, a company pick with its price',
+      officeKind,
+      picked(officeKind, office.start(), { id: 1, naziv: 'Kabl NYM 3x1,5', jedinica: 'm', jedinicna_cena: 1.85 }),
+      { jedinica: 'kom', ...cijenaPatch('2') },
+      { material_id: 1, jedinica: 'm', jedinicna_cena: 1.85, cijenaText: '1.85' },
+    ],
+    [
+      'the office, an order\'s line with the order\'s price',
+      officeKind,
+      stavkaFromNalog({ material_id: 10, naziv_materijala: 'Kabel 3x1.5', kolicina: '2', jedinica: 'm', jedinicna_cena: 6.5 }),
+      { jedinica: 'kom' },
+      { material_id: 10, jedinica: 'm', jedinicna_cena: 6.5, cijenaText: '6.5' },
+    ],
+  ] as unknown as [string, LineKind<EditableLine>, EditableLine, object, object][])('%s', (_what, kind, start, patch, restored) => {
+    const name = kind.nameOf(start);
+    const back = away(kind, start, name, patch);
+    expect(back).toMatchObject(restored);
+    // in another case and with blanks it is the same material
+    expect(away(kind, start, ` ${name.toUpperCase()} `, patch)).toMatchObject(restored);
+  });
+
+  test('the office: a price typed while linked is not what comes back; the price when linked is', () => {
+    let line = stavkaFromNalog({ material_id: 10, naziv_materijala: 'Kabel 3x1.5', kolicina: '2', jedinica: 'm', jedinicna_cena: 6.5 });
+    line = changed(officeKind, line, cijenaPatch('7'));
+    expect(line).toMatchObject({ material_id: 10, jedinicna_cena: 7 });
+    line = renamed(officeKind, renamed(officeKind, line, 'Kabel'), 'Kabel 3x1.5');
+    expect(line).toMatchObject({ material_id: 10, jedinica: 'm', jedinicna_cena: 6.5, cijenaText: '6.5' });
+  });
+
+  test('the return\'s company-picked line: another unit unlinks it, its material\'s unit links it again', () => {
+    const line = picked(returnKind, ret.start(), { id: 20, naziv: 'Tipla 8', jedinica: 'kom' });
+    const inKg = changed(returnKind, line, { jedinica: 'kg' });
+    expect(inKg).toMatchObject({ material_id: null, naziv: 'Tipla 8', jedinica: 'kg' });
+    expect(changed(returnKind, inKg, { jedinica: 'kom' })).toMatchObject({ material_id: 20, jedinica: 'kom' });
+    // a quantity changes nothing of the link
+    expect(changed(returnKind, line, { kolicina: '3' })).toMatchObject({ material_id: 20, kolicina: '3' });
+  });
 });

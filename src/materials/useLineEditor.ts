@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { Material, RadnikMaterijal } from '@contract/records';
 
 import { matchSugestije, obrisiIzKataloga } from './catalogue';
-import { added, chosen, editLine, picked, removed, renamed, stepped, type EditableLine, type LineKind } from './lineEditor';
+import { added, changed, chosen, editLine, picked, removed, renamed, stepped, type EditableLine, type LineKind } from './lineEditor';
 
 type Update<L> = (update: (lines: readonly L[]) => L[]) => void;
 
@@ -36,7 +36,7 @@ export function useLineEditor<L extends EditableLine>(kind: LineKind<L>, lines: 
     each(key, (l) => renamed(kind, l, name));
     setSuggestKey(key);
   };
-  const change = (key: number, patch: Partial<Omit<L, 'key' | 'material_id' | 'anchor'>>) => each(key, (l) => ({ ...l, ...patch }));
+  const change = (key: number, patch: Partial<Omit<L, 'key' | 'material_id' | 'anchor'>>) => each(key, (l) => changed(kind, l, patch));
   const step = (key: number, direction: 1 | -1) => each(key, (l) => stepped(l, direction));
   const toggle = (key: number) => each(key, (l) => ({ ...l, selected: !(l as { selected?: boolean }).selected }));
   const choose = (key: number, entry: RadnikMaterijal) => {

@@ -1,6 +1,6 @@
 // The reports tab's list: its loads, its empty and error texts, and the day and site filters.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, FlatList, Modal } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, StyleSheet } from 'react-native';
 
 import { getAllGradilista, getIzvjestaji, getIzvjestajiTab, updateIzvjestaj, type IzvjestajTabFilter } from '@/service/operations';
 import { ServiceFailure } from '@/service/api';
@@ -326,6 +326,18 @@ describe('controls and their names', () => {
     expect(calendar.getByRole('button', { name: 'Očisti' })).toBeTruthy();
     expect(calendar.getByRole('button', { name: 'Danas' })).toBeTruthy();
   });
+  test('the calendar\'s foot: "Očisti" grey #9ca3af text and "Danas" #00B3F0, two text buttons, neither underlined nor filled', async () => {
+    listReplies({ status: 'success', data: [izvjestaj(1)] });
+    await show();
+    fireEvent.press(screen.getByLabelText('Odaberi datum'));
+    const calendar = within(screen.getByTestId('kalendar'));
+    for (const [name, colour] of [['Očisti', '#9ca3af'], ['Danas', '#00B3F0']]) {
+      const text = StyleSheet.flatten(calendar.getByText(name).props.style);
+      expect([name, text.color, text.textDecorationLine ?? 'none']).toEqual([name, colour, 'none']);
+      const button = StyleSheet.flatten(calendar.getByRole('button', { name }).props.style);
+      expect([name, button.backgroundColor, button.borderWidth]).toEqual([name, undefined, undefined]);
+    }
+  });
 });
 
 test('the first-load indicator is named for a screen reader, and goes with the load', async () => {
@@ -465,8 +477,19 @@ describe('the whole history', () => {
     expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
   });
 
+  test.each([
+    ['says none follow', { ima_starijih: false }],
+    ['says nothing of older ones', {}],
+  ])('four reports whose window %s: no "Prikaži starije ▼"', async (_how, flag) => {
+    listReplies({ status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3), izvjestaj(4)], ...flag });
+    await show();
+    expect(listed()).toEqual([1, 2, 3, 4]);
+    expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
+    expect(getIzvjestajiTab).not.toHaveBeenCalled();
+  });
+
   test('the end of the window offers the older pages until there are none', async () => {
-    listReplies({ status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3)] });
+    listReplies({ status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3)], ima_starijih: true });
     await show();
     history = [izvjestaj(1), izvjestaj(2), izvjestaj(3), ...older(100, 60)];
     fireEvent.press(screen.getByText('Prikaži starije ▼'));
@@ -481,7 +504,7 @@ describe('the whole history', () => {
   });
 
   test('a focus load after older pages starts over from the window and reads no older page again', async () => {
-    const window = { status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3)] };
+    const window = { status: 'success', data: [izvjestaj(1), izvjestaj(2), izvjestaj(3)], ima_starijih: true };
     listReplies(window, window);
     await show();
     history = [izvjestaj(1), izvjestaj(2), izvjestaj(3), ...older(100, 60)];
@@ -511,7 +534,7 @@ describe('the whole history', () => {
   });
 
   test('a failed older page keeps the list and says so; the next press tries again', async () => {
-    listReplies({ status: 'success', data: [izvjestaj(1)] });
+    listReplies({ status: 'success', data: [izvjestaj(1)], ima_starijih: true });
     await show();
     history = [izvjestaj(1), ...older(10, 2)];
     (getIzvjestajiTab as jest.Mock).mockRejectedValueOnce(new Error('Network Error'));

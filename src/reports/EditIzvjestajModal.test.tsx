@@ -1,6 +1,6 @@
 // Report editing: the prefill, the checks in order, the body sent and the three reply paths.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet } from 'react-native';
 
 import { ServiceFailure } from '@/service/api';
 import { deleteRadnikMaterijal, getRadnikMaterijali, updateIzvjestaj } from '@/service/operations';
@@ -258,6 +258,11 @@ test('while saving: "Čuvam...", one request only, and neither "Otkaži" nor bac
   save();
   await settle();
   expect(view().getByText('Čuvam...')).toBeTruthy();
+  // grey (#888) at full strength, not the orange faded, and no spinner: the text says it
+  const busy = view().getByRole('button', { name: 'Čuvam...' });
+  expect(StyleSheet.flatten(busy.props.style)).toMatchObject({ backgroundColor: '#888888', opacity: 1 });
+  expect(within(busy).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  expect(busy).toBeDisabled();
   fireEvent.press(view().getByText('Čuvam...'));
   fireEvent.press(view().getByText('Otkaži'));
   fireEvent(screen.UNSAFE_getAllByType(Modal)[0], 'requestClose');
@@ -267,6 +272,7 @@ test('while saving: "Čuvam...", one request only, and neither "Otkaži" nor bac
   pending.resolve({ status: 'error', message: 'Ne može.' });
   await settle();
   expect(view().getByText('Sačuvaj izmjene')).toBeTruthy();
+  expect(StyleSheet.flatten(view().getByRole('button', { name: 'Sačuvaj izmjene' }).props.style)).toMatchObject({ backgroundColor: '#FF9C01', opacity: 1 });
   fireEvent.press(view().getByText('Otkaži'));
   expect(handlers.onClose).toHaveBeenCalledTimes(1);
 });

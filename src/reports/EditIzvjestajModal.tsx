@@ -134,7 +134,8 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
           title={saving ? 'Čuvam...' : 'Sačuvaj izmjene'}
           onPress={submit}
           busy={saving}
-          style={[styles.save, saving && styles.saveBusy]}
+          busyFill="busy"
+          style={styles.save}
         />
         <Button variant="secondary" title="Otkaži" onPress={requestClose} style={styles.cancel} />
       </ScrollView>
@@ -152,6 +153,5 @@ const styles = StyleSheet.create({
   meta: { marginTop: spacing.xxs },
   field: { marginTop: 14 },
   save: { backgroundColor: colors.orange, marginTop: spacing.xl },
-  saveBusy: { backgroundColor: colors.busy },
   cancel: { marginTop: spacing.sm },
 });

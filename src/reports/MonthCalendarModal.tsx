@@ -35,8 +35,9 @@ export default function MonthCalendarModal({ visible, month, onMonthChange, sele
             today={new Date()}
           />
           <View style={styles.footer}>
-            <Button variant="secondary" title="Očisti" onPress={() => onChoose(null)} />
-            <Button variant="link" title="Danas" onPress={() => onChoose(startOfDay(new Date()))} />
+            {/* two text buttons, neither underlined: a grey one that clears, a blue one for today */}
+            <Button variant="link" title="Očisti" onPress={() => onChoose(null)} textStyle={styles.clear} />
+            <Button variant="link" title="Danas" onPress={() => onChoose(startOfDay(new Date()))} textStyle={styles.today} />
           </View>
         </Pressable>
       </Pressable>
@@ -48,4 +49,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   card: { width: '100%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radius.xl, padding: spacing.lg },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
+  clear: { color: colors.quietText, textDecorationLine: 'none' },
+  today: { color: colors.brand, textDecorationLine: 'none' },
 });

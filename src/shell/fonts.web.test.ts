@@ -47,3 +47,7 @@ test('the login draws its icons from their own cut of the icon font, on the phon
   expect(login).not.toMatch(/@expo\/vector-icons\/Ionicons/);
   expect(read('public/fonts/' + path.basename(WEB_FONTS.LoginIcons.uri)).length).toBeLessThan(4 * 1024);
 });
+
+test('the page names its language, Bosnian, for a screen reader\'s voice', () => {
+  expect(read('public/index.html').toString()).toMatch(/^<!DOCTYPE html>\n<html lang="bs">\n/);
+});

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { Button, type ButtonVariant } from './Button';
 import { colors, MIN_TOUCH, typeScale } from './tokens';
@@ -30,6 +31,20 @@ test.each([
   expect(button).toHaveStyle({ opacity: 0.5 });
   fireEvent.press(button);
   expect(press).not.toHaveBeenCalled();
+});
+
+test('a busy button with a busy fill is that colour at full strength, without a spinner, and takes no press', () => {
+  const press = jest.fn();
+  const { rerender } = render(<Button title="Šaljem..." onPress={press} busy busyFill="busy" style={{ backgroundColor: colors.orange }} />);
+  const button = screen.getByRole('button', { name: 'Šaljem...' });
+  expect(button).toHaveStyle({ backgroundColor: '#888888', opacity: 1 });
+  expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  fireEvent.press(button);
+  expect(press).not.toHaveBeenCalled();
+  // not busy, the screen's own fill is drawn
+  rerender(<Button title="Pošalji" onPress={press} busyFill="busy" style={{ backgroundColor: colors.orange }} />);
+  expect(screen.getByRole('button', { name: 'Pošalji' })).toHaveStyle({ backgroundColor: colors.orange, opacity: 1 });
 });
 
 test('a busy button keeps its text, so its name stays what it shows', () => {

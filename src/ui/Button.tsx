@@ -12,6 +12,11 @@ export type ButtonProps = {
   variant?: ButtonVariant;
   /** A press is on its way: a spinner beside the text, and no further press. */
   busy?: boolean;
+  /**
+   * A form's send or save that the design draws otherwise while busy: filled with this colour at
+   * full strength, its text alone saying so ("Šaljem..."), no spinner, still no further press.
+   */
+  busyFill?: ColorName;
   disabled?: boolean;
   /** What a screen reader adds after the name ("opens the calendar"). */
   hint?: string;
@@ -39,6 +44,7 @@ export function Button({
   onPress,
   variant = 'primary',
   busy = false,
+  busyFill,
   disabled = false,
   hint,
   size = 'regular',
@@ -49,6 +55,7 @@ export function Button({
   const large = size === 'large';
   const look = LOOK[variant];
   const off = busy || disabled;
+  const filledBusy = busy && busyFill !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,13 +72,14 @@ export function Button({
         look.border && { borderWidth: 1, borderColor: colors[look.border] },
         variant === 'link' && styles.link,
         large && styles.large,
-        { opacity: off ? 0.5 : pressed ? 0.7 : 1 },
+        { opacity: filledBusy ? 1 : off ? 0.5 : pressed ? 0.7 : 1 },
         style,
+        filledBusy && { backgroundColor: colors[busyFill] },
       ]}
     >
       <View style={styles.content}>
         {/* The button's own name and busy state say it; the spinner is only for the eye. */}
-        {busy ? <ActivityIndicator size="small" color={colors[look.text]} aria-hidden importantForAccessibility="no-hide-descendants" /> : null}
+        {busy && !filledBusy ? <ActivityIndicator size="small" color={colors[look.text]} aria-hidden importantForAccessibility="no-hide-descendants" /> : null}
         <Text
           variant={large ? 'title' : 'body'}
           style={[styles.title, { color: colors[look.text] }, variant === 'link' && styles.linkTitle, textStyle]}

@@ -25,6 +25,8 @@ export const colors = {
   muted: '#AAAAAA',
   mutedDark: '#999999',
   faintText: '#DDDDDD',
+  /** a quiet text button on a surface: the calendar's "Očisti" */
+  quietText: '#9ca3af',
   /** a button while it waits */
   busy: '#888888',
   /** a search field's placeholder on a raised tile (the personal catalogue) */

@@ -3,8 +3,8 @@ import { isAdmin } from '../auth';
 import { balanceSql } from '../balance';
 import { linesJson, ts, writeLines, type Ctx } from '../context';
 import type { Queryable } from '../db';
-import { notFound, ok, Refusal } from '../http';
-import { OLDER_PAGE, pageIdsSql, pageReply, recentIdsSql, recentParams } from '../recent';
+import { notFound, Refusal } from '../http';
+import { OLDER_PAGE, pageIdsSql, pageReply, recentIdsSql, recentParams, windowReply } from '../recent';
 
 export type FlowTable = 'razduzenja' | 'zahtjevi_materijal';
 
@@ -29,8 +29,8 @@ function listSql(table: FlowTable, where: string): string {
 }
 
 /**
- * The app's list: without `before` the recent window, with it the page older than that row; a
- * worker's own rows, every row for the office.
+ * The app's list: without `before` the recent window (saying whether older rows follow), with it
+ * the page older than that row; a worker's own rows, every row for the office.
  */
 export async function appList(ctx: Ctx, table: FlowTable, me: User, before: number | undefined) {
   const tz = ctx.settings.timeZone;
@@ -38,7 +38,8 @@ export async function appList(ctx: Ctx, table: FlowTable, me: User, before: numb
   if (before === undefined) {
     const window = recentParams(new Date(), tz, ctx.settings.recentDays, ctx.settings.recentMax);
     const ids = recentIdsSql(table, admin ? 'TRUE' : 'x.autor_id = $5', 2);
-    return ok(await ctx.db.query(listSql(table, `x.id IN (${ids})`), admin ? [tz, ...window] : [tz, ...window, me.id]));
+    const rows = await ctx.db.query<{ id: number }>(listSql(table, `x.id IN (${ids})`), admin ? [tz, ...window] : [tz, ...window, me.id]);
+    return windowReply(ctx.db, table, admin ? null : me.id, rows);
   }
   const ids = pageIdsSql(table, admin ? 'TRUE' : 'x.autor_id = $2', admin ? 2 : 3);
   const params = admin ? [tz, before, OLDER_PAGE + 1] : [tz, me.id, before, OLDER_PAGE + 1];

@@ -4,7 +4,7 @@ import { isAdmin, type User } from '../auth';
 import { learnNames, linesJson, ts, writeLines } from '../context';
 import type { CsvReport } from '../csv';
 import type { Queryable } from '../db';
-import { OLDER_PAGE, pageIdsSql, recentIdsSql, recentParams } from '../recent';
+import { OLDER_PAGE, pageIdsSql, recentIdsSql, recentParams, windowReply } from '../recent';
 import { totalsSql, valuedReport } from './value';
 
 export const REPORT_PAGE_SIZE = 50;
@@ -140,18 +140,22 @@ export async function officePage(q: Queryable, tz: string, f: OfficeFilter, stra
   return { rows, all, shown };
 }
 
-/** The app's list: the recent window only; a worker's own reports, every one for the office. */
+/**
+ * The app's list: the recent window only, and whether older reports follow; a worker's own
+ * reports, every one for the office.
+ */
 export async function recentReports(q: Queryable, tz: string, window: { days: number; max: number }, me: User) {
   const recent = recentParams(new Date(), tz, window.days, window.max);
-  return isAdmin(me)
-    ? await q.query(`${reportSql(`i.id IN (${recentIdsSql('izvjestaji', 'TRUE', 2)})`)} ORDER BY i.created_at DESC, i.id DESC`, [
+  const rows = isAdmin(me)
+    ? await q.query<{ id: number }>(`${reportSql(`i.id IN (${recentIdsSql('izvjestaji', 'TRUE', 2)})`)} ORDER BY i.created_at DESC, i.id DESC`, [
         tz,
         ...recent,
       ])
-    : await q.query(
+    : await q.query<{ id: number }>(
         `${reportSql(`i.id IN (${recentIdsSql('izvjestaji', 'x.autor_id = $5', 2)})`)} ORDER BY i.created_at DESC, i.id DESC`,
         [tz, ...recent, me.id],
       );
+  return windowReply(q, 'izvjestaji', isAdmin(me) ? null : me.id, rows);
 }
 
 /** A report's author and status, its row held; null when there is none. */

@@ -135,8 +135,7 @@ export function reportRoutes(app: Api, ctx: Ctx) {
   /** The app's list: the recent window only; older reports come by the tab's keys. */
   const recentList = job('recent list', {
     schema: listQuery,
-    run: async (req) =>
-      ok(await recentReports(ctx.db, tz, { days: ctx.settings.recentDays, max: ctx.settings.recentMax }, req.me)),
+    run: (req) => recentReports(ctx.db, tz, { days: ctx.settings.recentDays, max: ctx.settings.recentMax }, req.me),
   });
 
   app.get('/izvjestaji_rada.php', dispatch('query', [one, summary, tab, officeCsv, officeXlsx, officeList, recentList]));

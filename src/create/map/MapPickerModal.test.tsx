@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { forgetLeaflet } from '@/common/map/leafletLibrary';
 import MapPickerModal from './MapPickerModal';
@@ -52,6 +53,14 @@ test('without a point: nothing chosen, "Potvrdi" disabled until the page reports
   expect(status()).toHaveTextContent('Izabrano: 44.77000, 17.20000');
   fireEvent.press(potvrdi());
   expect(onConfirm).toHaveBeenCalledWith({ lat: 44.77, lng: 17.2 });
+});
+
+test('"Potvrdi" is drawn dimmed while no point is chosen (#3a3a4a, text #7b7b8b), then orange with white text', async () => {
+  await show(null, null);
+  const look = () => [StyleSheet.flatten(potvrdi().props.style).backgroundColor, StyleSheet.flatten(screen.getByText('Potvrdi').props.style).color];
+  expect(look()).toEqual(['#3A3A4A', '#7b7b8b']);
+  act(() => postFromPage('{"lat":44.77,"lng":17.2}'));
+  expect(look()).toEqual(['#FF9C01', '#FFFFFF']);
 });
 
 test('a malformed or out-of-range message changes nothing', async () => {

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { monthTitle } from '@/common/days';
 
 import { setEditNalog, takeEditNalog } from '@/common/editHandoff';
 import {
@@ -224,6 +226,30 @@ describe('the fields', () => {
     expect(screen.getByText('Bez termina (vidljiv odmah)')).toBeTruthy();
   });
 
+  test('the date picker keeps the month it was moved to: closed and opened again, it shows that month', async () => {
+    await openForm();
+    const now = new Date();
+    const title = (offset: number) => monthTitle(new Date(now.getFullYear(), now.getMonth() + offset, 1));
+    await tap('Bez termina (vidljiv odmah)');
+    const picker = () => within(screen.getByTestId('date-picker'));
+    expect(picker().getByText(title(0))).toBeTruthy();
+    fireEvent.press(picker().getByLabelText('Sljedeći mjesec'));
+    fireEvent.press(picker().getByLabelText('Sljedeći mjesec'));
+    expect(picker().getByText(title(2))).toBeTruthy();
+    pressBack();
+    await settle();
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    await tap('Bez termina (vidljiv odmah)');
+    expect(picker().getByText(title(2))).toBeTruthy();
+    // a day picked there: the marker moves with it, the month stays
+    fireEvent.press(picker().getByLabelText(`15. ${title(2)}`));
+    await settle();
+    const day = new Date(now.getFullYear(), now.getMonth() + 2, 15);
+    const label = `15.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
+    await tap(label);
+    expect(picker().getByText(title(2))).toBeTruthy();
+  });
+
   test('a vehicle chip chooses and a second tap clears; the amount only for a private customer', async () => {
     await openForm();
     const chip = () => screen.getByRole('radio', { name: 'Kombi' });
@@ -292,6 +318,59 @@ describe('the back button', () => {
     expect(screen.getByText('Upravljanje')).toBeTruthy();
     await tap('Novi radni nalog');
     expect(screen.getByPlaceholderText('Šta treba uraditi...').props.value).toBe('Nedovršen nalog');
+  });
+});
+
+describe('a catalogue line renamed away and back', () => {
+  test('comes back with its material\'s unit and price, whatever unit was chosen meanwhile', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Kabliranje');
+    await chooseSite('Most');
+    await tap('Katalog');
+    await tap('Kabl NYM');
+    expect(screen.getByText('Jedinica: m')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Cijena/kom (opciono)').props.value).toBe('1.2');
+    fireEvent.changeText(screen.getByDisplayValue('Kabl NYM'), 'Kabl');
+    // detached: the unit choices and no price
+    fireEvent.press(screen.getByRole('radio', { name: 'kom' }));
+    expect(screen.getByPlaceholderText('Cijena/kom (opciono)').props.value).toBe('');
+    fireEvent.changeText(screen.getByDisplayValue('Kabl'), 'Kabl NYM');
+    expect(screen.getByText('Jedinica: m')).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'kom' })).toBeNull();
+    expect(screen.getByPlaceholderText('Cijena/kom (opciono)').props.value).toBe('1.2');
+    fireEvent.changeText(screen.getByPlaceholderText('Količina'), '5');
+    await tap('Kreiraj nalog');
+    expect((createRadniNalog as jest.Mock).mock.calls[0][0].stavke).toEqual([
+      { naziv_materijala: 'Kabl NYM', kolicina: 5, jedinica: 'm', material_id: 2, jedinicna_cena: 1.2, napomena: null },
+    ]);
+  });
+
+  test('a line of an edited order comes back with the order\'s price', async () => {
+    (getRadniNalog as jest.Mock).mockResolvedValue(
+      ok({
+        id: 12,
+        broj_naloga: 'RN-12',
+        opis_zadatka: 'Rasvjeta',
+        gradiliste_id: 7,
+        gradiliste_naziv: 'Most',
+        gradiliste_tip: 'GRADILISTE',
+        radnici: [],
+        stavke: [{ material_id: 2, naziv_materijala: 'Kabl NYM', kolicina: '5', jedinica: 'm', jedinicna_cena: '6.5', napomena: null }],
+      }),
+    );
+    render(<CreateTab />);
+    await settle();
+    await act(async () => setFocused(false));
+    setEditNalog(12);
+    await act(async () => setFocused(true));
+    expect(screen.getByText('Uredi nalog RN-12')).toBeTruthy();
+    fireEvent.changeText(screen.getByDisplayValue('Kabl NYM'), 'Kabl NY');
+    fireEvent.changeText(screen.getByDisplayValue('Kabl NY'), 'Kabl NYM');
+    expect(screen.getByText('Jedinica: m')).toBeTruthy();
+    await tap('Sačuvaj izmjene');
+    expect((updateRadniNalog as jest.Mock).mock.calls[0][1].stavke).toEqual([
+      { naziv_materijala: 'Kabl NYM', kolicina: 5, jedinica: 'm', material_id: 2, jedinicna_cena: 6.5, napomena: null },
+    ]);
   });
 });
 

@@ -207,18 +207,17 @@ export default function NalogFormMode(props: FormModeProps) {
         style={f.submit}
       />
 
-      {sheet === 'dan' ? (
-        // Made at each opening, so it opens on the month of the day the form holds now.
-        <DatePickerModal
-          visible
-          value={form.dan}
-          onSelect={(day) => {
-            update((x) => ({ ...x, dan: day }));
-            setSheet(null);
-          }}
-          onClose={() => setSheet(null)}
-        />
-      ) : null}
+      {/* Made once with the form: it opens again on the month it last showed; the form's day moves
+          only its marker. */}
+      <DatePickerModal
+        visible={sheet === 'dan'}
+        value={form.dan}
+        onSelect={(day) => {
+          update((x) => ({ ...x, dan: day }));
+          setSheet(null);
+        }}
+        onClose={() => setSheet(null)}
+      />
       {mapOpened ? (
         <MapPickerModal
           visible={sheet === 'mapa'}

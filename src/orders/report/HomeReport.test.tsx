@@ -96,7 +96,8 @@ test.each([
   ['another name typed', 'type', 'Utičnica', { material_id: null, naziv_materijala: 'Utičnica', jedinica: 'kom' }],
   ['its own name typed in other case', 'type', 'razvodna KUTIJA ', { material_id: 3, naziv_materijala: 'razvodna KUTIJA', jedinica: 'kom' }],
   ['a letter taken back and typed again', 'retype', 'Razvodna kutija', { material_id: 3, naziv_materijala: 'Razvodna kutija', jedinica: 'kom' }],
-  ['another entry picked, then its own name typed', 'pick-back', 'Razvodna kutija', { material_id: 3, naziv_materijala: 'Razvodna kutija', jedinica: 'm' }],
+  // the id comes back with its material's unit, not the unit the other entry left
+  ['another entry picked, then its own name typed', 'pick-back', 'Razvodna kutija', { material_id: 3, naziv_materijala: 'Razvodna kutija', jedinica: 'kom' }],
 ])('a prefilled line renamed by %s goes out with the id of what it names', async (_what, how, name, sent) => {
   await showHome();
   await openReport();

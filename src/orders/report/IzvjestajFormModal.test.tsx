@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet } from 'react-native';
 
 import NalogCard from '@/orders/NalogCard';
 import { showAlert } from '@/platform/dialog';
@@ -493,6 +493,11 @@ describe('sending', () => {
     fireEvent.press(form().getByText('Pošalji izvještaj'));
     expect(await form().findByText('Šaljem...')).toBeTruthy();
     expect(sendColour()).toBe('#888888'); // the same grey, as the theme spells it
+    // grey itself, not the orange faded, and its text alone says it is on its way
+    const busy = form().getByRole('button', { name: 'Šaljem...' });
+    expect(StyleSheet.flatten(busy.props.style).opacity).toBe(1);
+    expect(within(busy).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(busy).toBeDisabled();
     fireEvent.press(form().getByText('Šaljem...'));
     expect(createIzvjestaj).toHaveBeenCalledTimes(1);
     await act(async () => answer({ status: 'error', message: 'Ne.' }));

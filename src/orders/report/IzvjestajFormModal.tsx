@@ -71,7 +71,8 @@ export default function IzvjestajFormModal({ form }: { form: ReportFormControlle
           title={form.sending ? 'Šaljem...' : 'Pošalji izvještaj'}
           onPress={form.submit}
           busy={form.sending}
-          style={[styles.send, form.sending && styles.sendBusy]}
+          busyFill="busy"
+          style={styles.send}
         />
         {form.progress ? (
           <Text variant="small" style={styles.progress} testID="upload-progress" accessibilityLiveRegion="polite">
@@ -96,7 +97,6 @@ const styles = StyleSheet.create({
   field: { marginTop: 14 },
   label: { marginTop: 14, marginBottom: 6 },
   send: { backgroundColor: colors.orange, marginTop: spacing.xl },
-  sendBusy: { backgroundColor: colors.busy },
   progress: { textAlign: 'center', marginTop: spacing.sm },
   cancel: { marginTop: spacing.sm },
 });

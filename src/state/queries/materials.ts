@@ -66,7 +66,9 @@ export function useReloadBalance() {
 }
 
 /** The company catalogue, read when the screen is entered. */
-export const useCompanyCatalogue = () => useQuery({ queryKey: materialKeys.company, queryFn: () => listOf<Material>(getMaterials()) });
+/** The company catalogue; `enabled` false holds the read back until a screen's earlier load is done. */
+export const useCompanyCatalogue = (enabled = true) =>
+  useQuery({ queryKey: materialKeys.company, queryFn: () => listOf<Material>(getMaterials()), enabled });
 
 /**
  * The worker's own catalogue, read when a form asks (`load`), e.g. on each opening that has none
@@ -111,8 +113,9 @@ export function useMyDocuments<D extends { id: number }>(
     queryKey,
     queryFn: ({ pageParam }) => pageOf(read(pageParam === null ? undefined : { starije_od: pageParam })),
     initialPageParam: null as number | null,
-    getNextPageParam: (last, pages, lastParam) => {
-      if (lastParam !== null && last.ima_starijih !== true) return undefined;
+    getNextPageParam: (last, pages) => {
+      // the recent window and every older page say whether older rows follow
+      if (last.ima_starijih !== true) return undefined;
       const rows = pages.flatMap((p) => p.data ?? []);
       return rows.length > 0 ? rows[rows.length - 1].id : undefined;
     },

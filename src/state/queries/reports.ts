@@ -24,10 +24,9 @@ const pagesOf = (filter: IzvjestajTabFilter) =>
         ? replyOf(isUnfiltered(filter) ? getIzvjestaji() : getIzvjestajiTab(filter))
         : replyOf(getIzvjestajiTab({ ...filter, starije_od: pageParam })),
     initialPageParam: null as number | null,
-    getNextPageParam: (last: Page, pages: Page[], lastParam: number | null) => {
-      // the window says nothing of older reports: there may be some as long as it lists any
-      const more = lastParam === null && isUnfiltered(filter) ? rowsOf(last).length > 0 : last.ima_starijih === true;
-      if (!more) return undefined;
+    getNextPageParam: (last: Page, pages: Page[]) => {
+      // every reply says whether older reports follow, the recent window's too
+      if (last.ima_starijih !== true) return undefined;
       const rows = pages.flatMap(rowsOf);
       return rows.length > 0 ? rows[rows.length - 1].id : undefined;
     },

@@ -22,7 +22,9 @@ export const useAllSitesList = () =>
   useQuery({ queryKey: [...siteKeys.all, 'list'], queryFn: () => listOf<Gradiliste>(getAllGradilista()), enabled: false });
 
 /** The active sites, read when the screen is entered and again when it asks (`refreshGradiDropdown`). */
-export const useActiveSites = () => useQuery({ queryKey: siteKeys.active, queryFn: () => listOf<Gradiliste>(getGradilista()) });
+/** The active sites; `enabled` false holds the read back until a screen's earlier load is done. */
+export const useActiveSites = (enabled = true) =>
+  useQuery({ queryKey: siteKeys.active, queryFn: () => listOf<Gradiliste>(getGradilista()), enabled });
 
 /**
  * Asks for the active sites again at once and patches the list with the answer; resolves with the

@@ -7,5 +7,6 @@ import { listOf } from '../load';
 
 export const vehicleKeys = { inUse: ['vehicles', 'inUse'] as const };
 
-/** The vehicles an order can name, read when the screen is entered. */
-export const useVehiclesInUse = () => useQuery({ queryKey: vehicleKeys.inUse, queryFn: () => listOf<Vozilo>(getVozila()) });
+/** The vehicles an order can name, read when the screen is entered (once `enabled`). */
+export const useVehiclesInUse = (enabled = true) =>
+  useQuery({ queryKey: vehicleKeys.inUse, queryFn: () => listOf<Vozilo>(getVozila()), enabled });

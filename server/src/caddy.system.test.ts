@@ -19,15 +19,24 @@ let work: string;
 let base: string;
 let ca: Buffer;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
+/**
+ * Free loopback ports for Caddy, all held open together until Caddy is about to start, so no two
+ * of them are the same port. Caddy (Debian's 2.6) can neither take a listening socket from its
+ * parent nor report a port it picked itself; a port another program takes in the moment between
+ * shows as "address already in use", and the start is tried again on new ports.
+ */
+async function holdPorts(n: number): Promise<{ ports: number[]; release(): Promise<void> }> {
+  const servers = await Promise.all(
+    Array.from({ length: n }, () => new Promise<net.Server>((resolve, reject) => {
+      const s = net.createServer();
+      s.once('error', reject);
+      s.listen(0, '127.0.0.1', () => resolve(s));
+    })),
+  );
+  return {
+    ports: servers.map((s) => (s.address() as net.AddressInfo).port),
+    release: () => Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r())))).then(() => undefined),
+  };
 }
 
 function request(method: string, url: string, body?: unknown, headers: Record<string, string> = {}) {
@@ -48,12 +57,13 @@ function request(method: string, url: string, body?: unknown, headers: Record<st
   });
 }
 
-beforeAll(async () => {
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-caddy-'));
-  service = await spawnService({ VELMORO_TRUST_PROXY: '1', VELMORO_ADMIN_PASSWORD: 'admin-pass' });
-  const upstream = new URL(service.base).host;
-  const [httpsPort, httpPort, adminPort] = [await freePort(), await freePort(), await freePort()];
+/** One start of Caddy on new ports; ready once its authority exists and a request through it reaches a ready service. */
+async function startCaddy(upstream: string): Promise<'ready' | 'port taken' | 'failed'> {
+  const held = await holdPorts(2);
+  const [httpsPort, httpPort] = held.ports;
   base = `https://localhost:${httpsPort}`;
+  caddyOut = '';
+  await held.release();
   caddy = spawn('caddy', ['run', '--config', path.join(root, 'deploy', 'Caddyfile'), '--adapter', 'caddyfile'], {
     env: {
       PATH: process.env.PATH,
@@ -65,23 +75,39 @@ beforeAll(async () => {
       VELMORO_UPSTREAM: upstream,
       VELMORO_HTTPS_PORT: String(httpsPort),
       VELMORO_HTTP_PORT: String(httpPort),
-      VELMORO_CADDY_ADMIN: `127.0.0.1:${adminPort}`,
+      // the admin endpoint on a socket file of this run: no third port
+      VELMORO_CADDY_ADMIN: `unix/${path.join(work, 'admin.sock')}`,
     },
   });
   caddy.stdout!.on('data', (c) => (caddyOut += c));
   caddy.stderr!.on('data', (c) => (caddyOut += c));
   caddy.on('error', (e) => (caddyOut += `\ncaddy could not start: ${e.message} (apt-get install -y caddy)`));
-  // ready once its authority exists and a request through it reaches a ready service
+  const exited = new Promise<void>((r) => caddy.once('exit', () => r()));
   const rootCert = path.join(work, 'data', 'caddy', 'pki', 'authorities', 'local', 'root.crt');
   const deadline = Date.now() + 60_000;
   for (;;) {
-    if (caddy.exitCode !== null || Date.now() > deadline) throw new Error(`caddy did not come up:\n${caddyOut}`);
+    if (caddy.exitCode !== null || caddy.signalCode !== null || caddyOut.includes('could not start')) {
+      return /address already in use/.test(caddyOut) ? 'port taken' : 'failed';
+    }
+    if (Date.now() > deadline) return 'failed';
     if (fs.existsSync(rootCert)) {
       ca = fs.readFileSync(rootCert);
       const r = await request('GET', `${base}/readyz`).catch(() => null);
-      if (r?.status === 200) break;
+      if (r?.status === 200) return 'ready';
     }
-    await new Promise((r) => setTimeout(r, 200));
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 200))]);
+  }
+}
+
+beforeAll(async () => {
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-caddy-'));
+  service = await spawnService({ VELMORO_TRUST_PROXY: '1', VELMORO_ADMIN_PASSWORD: 'admin-pass' });
+  const upstream = new URL(service.base).host;
+  for (let attempt = 1; ; attempt++) {
+    const started = await startCaddy(upstream);
+    if (started === 'ready') break;
+    if (started === 'port taken' && attempt < 5) continue;
+    throw new Error(`caddy did not come up:\n${caddyOut}`);
   }
 }, 90_000);
 
