@@ -124,7 +124,9 @@ export async function startService({ port, dataDir, webDir, demo = true, extraEn
         signal: AbortSignal.timeout(2000),
       });
       await res.arrayBuffer();
-      // Any HTTP answer means the routes are up; a refusal of the empty login is expected.
+      // 503: listening, the store still opening
+      if (res.status === 503) throw new Error('starting');
+      // Any other HTTP answer means the routes are up; a refusal of the empty login is expected.
       return service;
     } catch {
       await sleep(200);

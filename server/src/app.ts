@@ -7,11 +7,11 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Auth } from './auth';
-import { fileStoreFor, serveBackups } from './backup';
+import { fileStoreFor, serveBackups, sweepStaging } from './backup';
 import type { Ctx } from './context';
 import { conditionalReplies } from './conditional';
 import { prepareDataDir } from './dataDir';
-import { openDb, type Db } from './db';
+import { openDb, type Db, type Queryable } from './db';
 import { loadDemo, ensureAdmin } from './demo';
 import { healthRoutes } from './health';
 import { HttpError, Refusal, refusal } from './http';
@@ -42,14 +42,60 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Gets one short line per answered request (the demo's console), beside or instead of the logger. */
   requestLine?: (line: string) => void;
+  /**
+   * Returns before the database is opened and migrated, so that the caller can listen at once
+   * (`/healthz` answers, `/readyz` is 503 and every other request 503 until `started`).
+   */
+  listenFirst?: boolean;
 }
+
+/** Where the process is: opening and migrating the store, serving, or draining before it ends. */
+export type Phase = 'starting' | 'serving' | 'draining';
 
 export interface Server {
   app: FastifyInstance;
   ctx: Ctx;
-  /** Whether the demo data was loaded by this start. */
+  /** Whether the demo data was loaded by this start (known once `started` is done). */
   demoLoaded: boolean;
+  /** Done when the store is open and migrated and the first administrator exists: the service serves. */
+  started: Promise<void>;
+  phase(): Phase;
+  /** `/readyz` answers 503 from now on and every reply closes its connection; requests are still served. */
+  drain(): void;
   close(): Promise<void>;
+}
+
+/**
+ * Storage opened after the service already listens: every call waits for the opening (and the
+ * migrations, which may wait for another process's), then goes to the real store.
+ */
+function openedLater(kind: Db['kind'], opening: Promise<Db>): Db {
+  let real: Db | undefined;
+  opening.then(
+    (d) => (real = d),
+    () => undefined,
+  );
+  const get = async () => real ?? (await opening);
+  return {
+    kind,
+    get lite() {
+      return real?.lite;
+    },
+    generation: () => real?.generation() ?? 0,
+    async query<T>(sql: string, params?: unknown[]) {
+      return (await get()).query<T>(sql, params);
+    },
+    async tx<T>(fn: (q: Queryable) => Promise<T>) {
+      return (await get()).tx(fn);
+    },
+    async exclusive<T>(fn: () => Promise<T>) {
+      return (await get()).exclusive(fn);
+    },
+    async close() {
+      const d = await opening.catch(() => undefined);
+      await d?.close();
+    },
+  };
 }
 
 /** Removes the attachment token from a logged address, however its name is written or nearly missed. */
@@ -187,7 +233,11 @@ const MESSAGES: Record<number, string> = {
 export async function buildServer(options: ServerOptions = {}): Promise<Server> {
   const settings: Settings = { ...loadSettings(options.env ?? process.env), ...options.settings };
   prepareDataDir(settings.dataDir);
-  const db: Db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+  const opening = openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+  // a failed opening is answered by `started`
+  opening.catch(() => undefined);
+  const db: Db = openedLater(settings.databaseUrl ? 'pg' : 'pglite', opening);
+  let phase: Phase = 'starting';
 
   // Node keeps no request from taking its time unless told: a body sent a byte now and then would
   // hold its connection, and a file handle, for ever. Why these values: docs/deployment.md.
@@ -205,6 +255,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     bodyLimit: 2 * 1024 * 1024,
     // a number of hops: the addresses of that many proxies nearest to the service are skipped
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
+    // a request that arrives while the process closes is still answered: the proxy in front was told
+    // by /readyz to send no more, and one sent just then must not come back as 503
+    return503OnClosing: false,
+  });
+  // Added before any route: while the store opens only the health pair answers; while draining,
+  // every reply asks the proxy to drop its connection, so none is left to reuse after the end.
+  app.addHook('onRequest', async (req, reply) => {
+    if (phase === 'starting' && req.url !== '/healthz' && req.url !== '/readyz') {
+      return reply.code(503).header('Retry-After', '1').send(refusal('Servis se pokreće; pokušaj ponovo za koji trenutak.'));
+    }
+    if (phase === 'draining') reply.header('Connection', 'close');
   });
   if (!settings.trustProxy) {
     limitConnectionsPerAddress(app.server, settings.connectionsPerAddress);
@@ -235,19 +296,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     settings,
   };
 
-  await sweepAttachments(ctx);
-
-  let demoLoaded = false;
-  try {
-    // under the migrations' lock: two processes starting together on one server load one demo
-    await db.exclusive(async () => {
-      await ensureAdmin(ctx);
-      if (settings.demo) demoLoaded = await loadDemo(ctx);
-    });
-  } catch (e) {
-    await db.close();
-    throw e;
-  }
 
   // An empty body is no body (logout sends none); anything else must be valid JSON in valid UTF-8:
   // bytes that are no UTF-8 would otherwise be stored as replacement characters without a word.
@@ -310,7 +358,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     windowMs: settings.loginWindowMs,
     pauseMs: settings.loginPauseMs,
   });
-  healthRoutes(app, ctx);
+  healthRoutes(app, ctx, () => phase);
   await app.register(
     async (plain) => {
       // A request gets in only with a valid token (the open routes aside), checked before its body
@@ -368,18 +416,46 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     Promise.all([limiter.purge(), auth.purgeExpired()]).catch((e: Error & { code?: string }) =>
       app.log.warn({ err: { message: e.message, code: e.code } }, 'purge failed'),
     );
-  await purge();
-  const purging = setInterval(() => void purge(), 10 * 60_000);
-  purging.unref();
+  let purging: NodeJS.Timeout | undefined;
+  let stopBackups: (() => Promise<void>) | null = null;
+  const server: Server = {
+    app,
+    ctx,
+    demoLoaded: false,
+    started: Promise.resolve(),
+    phase: () => phase,
+    drain: () => {
+      phase = 'draining';
+    },
+    close: () => app.close(),
+  };
 
-  // the embedded store belongs to this process: backups of it are asked for here
-  const stopBackups = db.lite
-    ? await serveBackups(settings.dataDir, db.lite, ctx.files).catch((e: Error) => {
-        // the service runs on without it; a backup then needs the service stopped
-        app.log.warn({ err: { message: e.message } }, 'backups of the running service are off');
-        return null;
-      })
-    : null;
+  // The store is opened and migrated (waiting, on a shared server, for another process's
+  // migrations), then what a crash left is cleared away and the first administrator made.
+  const start = async () => {
+    await opening;
+    await sweepAttachments(ctx);
+    // what a backup, restore or drill killed halfway left (a backup's staging holds a copy of every file)
+    const swept = await sweepStaging(settings.dataDir);
+    if (swept.length) app.log.warn({ swept }, 'removed what backups that did not finish left behind');
+    // under the migrations' lock: two processes starting together on one server load one demo
+    await db.exclusive(async () => {
+      await ensureAdmin(ctx);
+      if (settings.demo) server.demoLoaded = await loadDemo(ctx);
+    });
+    await purge();
+    purging = setInterval(() => void purge(), 10 * 60_000);
+    purging.unref();
+    // the embedded store belongs to this process: backups of it are asked for here
+    stopBackups = db.lite
+      ? await serveBackups(settings.dataDir, db.lite, ctx.files).catch((e: Error) => {
+          // the service runs on without it; a backup then needs the service stopped
+          app.log.warn({ err: { message: e.message } }, 'backups of the running service are off');
+          return null;
+        })
+      : null;
+    if (phase === 'starting') phase = 'serving';
+  };
 
   app.addHook('onClose', async () => {
     await stopBackups?.();
@@ -388,10 +464,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<Server> 
     await db.close();
   });
 
-  return {
-    app,
-    ctx,
-    demoLoaded,
-    close: () => app.close(),
-  };
+  server.started = start();
+  if (!options.listenFirst) {
+    try {
+      await server.started;
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+  }
+  return server;
 }

@@ -160,16 +160,19 @@ function snapshotPg(databaseUrl: string): TakeSnapshot {
 }
 
 /** Copies a stream (a Node stream, or an archive's entry) to a new file, counting and hashing it on the way. */
-async function copyHashed(from: AsyncIterable<Buffer>, to: string): Promise<Entry> {
+async function copyHashed(from: AsyncIterable<Buffer>, to: string | null, keep?: Buffer[]): Promise<Entry> {
   const hash = crypto.createHash('sha256');
   let size = 0;
-  await pipeline(async function* () {
+  const counted = async function* () {
     for await (const c of from) {
       hash.update(c);
       size += c.length;
+      keep?.push(c);
       yield c;
     }
-  }, fs.createWriteStream(to, { flags: 'wx' }));
+  };
+  if (to) await pipeline(counted, fs.createWriteStream(to, { flags: 'wx' }));
+  else for await (const c of counted()) void c;
   return { size, sha256: hash.digest('hex') };
 }
 
@@ -183,6 +186,73 @@ async function hashFile(file: string): Promise<Entry> {
   return { size, sha256: hash.digest('hex') };
 }
 
+/**
+ * A working folder of this process: `<prefix><host>-<pid>-<random>`, so that a later run tells a
+ * folder left by a process that died (killed halfway, the machine switched off) from one in use.
+ */
+function workFolder(under: string, prefix: string): Promise<string> {
+  const host = os.hostname().replace(/[^A-Za-z0-9.]/g, '_');
+  return fs.promises.mkdtemp(path.join(under, `${prefix}${host}-${process.pid}-`));
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** A folder of another machine (a shared data directory), or of an older release without a pid, goes after this long. */
+const FOREIGN_STALE_MS = 24 * 60 * 60_000;
+
+/**
+ * Removes working folders (`prefix…`) under `under` that no living process uses: those of this
+ * machine whose process has ended, and others untouched for a day. Returns the names removed.
+ */
+export async function sweepStale(under: string, prefix: string, now = Date.now()): Promise<string[]> {
+  let names: string[];
+  try {
+    names = (await fs.promises.readdir(under)).filter((n) => n.startsWith(prefix));
+  } catch {
+    return [];
+  }
+  const host = os.hostname().replace(/[^A-Za-z0-9.]/g, '_');
+  const removed: string[] = [];
+  for (const name of names) {
+    const at = path.join(under, name);
+    const m = /^(.+)-(\d+)-[^-]+$/.exec(name.slice(prefix.length));
+    let stale: boolean;
+    if (m && m[1] === host) {
+      const pid = Number(m[2]);
+      stale = pid !== process.pid && !alive(pid);
+    } else {
+      const st = await fs.promises.stat(at).catch(() => null);
+      stale = !!st && now - st.mtimeMs > FOREIGN_STALE_MS;
+    }
+    if (!stale) continue;
+    await fs.promises.rm(at, { recursive: true, force: true });
+    removed.push(name);
+  }
+  return removed;
+}
+
+/** Where backups put the files aside, under the data directory (on the same disk as the stored files). */
+export const BACKUP_STAGE = '.backup-';
+/** Where a restore or a check unpacks an archive, and where a drill keeps its scratch store, under the temporary folder. */
+export const RESTORE_STAGE = 'velmoro-restore-';
+export const DRILL_STAGE = 'velmoro-drill-';
+
+/** What a killed backup, restore or drill left behind; at every backup and at the service's start. */
+export async function sweepStaging(dataDir: string): Promise<string[]> {
+  return [
+    ...(await sweepStale(dataDir, BACKUP_STAGE)),
+    ...(await sweepStale(os.tmpdir(), RESTORE_STAGE)),
+    ...(await sweepStale(os.tmpdir(), DRILL_STAGE)),
+  ];
+}
+
 /** Rounds while files go between the snapshot and their hold; each round takes a new snapshot. */
 const ROUNDS = 5;
 
@@ -194,7 +264,8 @@ const ROUNDS = 5;
 export async function writeBackup(out: string, store: StoreKind, files: FileStore, dataDir: string, snapshot: TakeSnapshot): Promise<Manifest> {
   out = path.resolve(out);
   await fs.promises.mkdir(dataDir, { recursive: true, mode: 0o700 });
-  const stage = await fs.promises.mkdtemp(path.join(dataDir, '.backup-'));
+  await sweepStaging(dataDir);
+  const stage = await workFolder(dataDir, BACKUP_STAGE);
   try {
     let missingBefore: Set<string> | null = null;
     for (let round = 1; ; round++) {
@@ -329,6 +400,7 @@ export function fileStoreFor(settings: Settings): FileStore {
 export async function backup(settings: Settings, out: string): Promise<Manifest> {
   out = path.resolve(out);
   if (fs.existsSync(out)) throw new BackupError(`${out} exists already; name a new file`);
+  if (fs.existsSync(settings.dataDir)) await sweepStaging(settings.dataDir);
   if (settings.databaseUrl) {
     return writeBackup(out, 'postgresql', fileStoreFor(settings), settings.dataDir, snapshotPg(settings.databaseUrl));
   }
@@ -346,13 +418,17 @@ export async function backup(settings: Settings, out: string): Promise<Manifest>
   }
 }
 
-/** Reads and checks a whole archive into `stage`; anything not of this form or not intact is refused. */
-export async function readArchive(file: string, stage: string): Promise<Manifest> {
+/**
+ * Reads and checks a whole archive into `stage` (with none, only reads and checks it, writing
+ * nothing); anything not of this form or not intact is refused.
+ */
+export async function readArchive(file: string, stage: string | null): Promise<Manifest> {
   const notOurs = () => new BackupError(`${file} is not a Velmoro backup`);
   const damaged = (what: string) => new BackupError(`${file} is damaged (${what}); nothing was changed`);
   if (!fs.existsSync(file)) throw new BackupError(`${file} does not exist`);
-  await fs.promises.mkdir(path.join(stage, FILES));
+  if (stage) await fs.promises.mkdir(path.join(stage, FILES));
   const got = new Map<string, Entry>();
+  const manifestChunks: Buffer[] = [];
   const writes: Promise<void>[] = [];
   let foreign: string | undefined;
   const take = (entry: ReadEntry) => {
@@ -364,9 +440,10 @@ export async function readArchive(file: string, stage: string): Promise<Manifest
       return;
     }
     // the name was checked above: it is one of ours, with no path of its own
-    const to = path.join(stage, name);
+    const to = stage ? path.join(stage, name) : null;
     got.set(name, { size: 0, sha256: '' });
-    writes.push(copyHashed(entry as AsyncIterable<Buffer>, to).then((e) => void got.set(name, e)));
+    const keep = name === MANIFEST ? manifestChunks : undefined;
+    writes.push(copyHashed(entry as AsyncIterable<Buffer>, to, keep).then((e) => void got.set(name, e)));
   };
   try {
     await list({ file, strict: true, noResume: true, onReadEntry: take });
@@ -381,7 +458,7 @@ export async function readArchive(file: string, stage: string): Promise<Manifest
   }
   let manifest: Manifest;
   try {
-    manifest = JSON.parse(await fs.promises.readFile(path.join(stage, MANIFEST), 'utf8')) as Manifest;
+    manifest = JSON.parse(Buffer.concat(manifestChunks).toString('utf8')) as Manifest;
   } catch {
     throw damaged('the list of contents does not read');
   }
@@ -441,7 +518,7 @@ function diskFilesEmpty(dataDir: string): boolean {
   return !fs.existsSync(dir) || !fs.readdirSync(dir).some((f) => STORED_NAME.test(f));
 }
 
-async function countRows(q: Queryable): Promise<Record<string, number>> {
+export async function countRows(q: Queryable): Promise<Record<string, number>> {
   return (await describe(q)).rows;
 }
 
@@ -452,7 +529,7 @@ async function countRows(q: Queryable): Promise<Record<string, number>> {
  */
 export async function restore(settings: Settings, file: string): Promise<Manifest> {
   file = path.resolve(file);
-  const stage = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'velmoro-restore-'));
+  const stage = await workFolder(os.tmpdir(), RESTORE_STAGE);
   try {
     const manifest = await readArchive(file, stage);
     const wants: StoreKind = settings.databaseUrl ? 'postgresql' : 'pglite';

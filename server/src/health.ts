@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { Phase } from './app';
 import type { Ctx } from './context';
 
 const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
@@ -29,7 +30,7 @@ function within<T>(ms: number, work: Promise<T>): Promise<T> {
  * a write is told apart in the reply ("degraded", `files` not "ok"): meanwhile only uploads and
  * downloads are refused, with 503, and the process keeps its traffic.
  */
-export function healthRoutes(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'files'>) {
+export function healthRoutes(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'files'>, phase: () => Phase = () => 'serving') {
   const migrations = fs.readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql'));
   // simultaneous probes share one round of checks
   let running: Promise<Record<string, string>> | null = null;
@@ -68,6 +69,13 @@ export function healthRoutes(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'files'
   });
 
   app.get('/readyz', async (_req, reply) => {
+    // while the store opens (migrations, perhaps waiting for another process's) and once the
+    // process ends, no request should be sent to it; the database is not asked
+    const now = phase();
+    if (now !== 'serving') {
+      reply.code(503).header('Cache-Control', 'no-store');
+      return { status: now, checks: { migrations: now === 'starting' ? 'pending' : 'ok', database: 'unknown', files: 'unknown' } };
+    }
     running ??= ready().finally(() => (running = null));
     const checks = await running;
     const serving = checks.migrations === 'ok' && checks.database === 'ok';

@@ -13,6 +13,7 @@ async function main() {
   keepFilesPrivate();
   const short = logFormat() === 'short';
   const server = await buildServer({
+    listenFirst: true,
     requestLine: short ? (line) => process.stdout.write(`${line}\n`) : undefined,
     logger: {
       level: process.env.VELMORO_LOG_LEVEL || (short ? 'warn' : 'info'),
@@ -23,6 +24,8 @@ async function main() {
     },
   });
   const { settings } = server.ctx;
+  // Listening comes first: /healthz answers at once and /readyz is 503 until the store is open and
+  // migrated, so a process manager sees a process that waits (for another's migrations) as alive.
   const address = await server.app.listen({ port: settings.port, host: settings.host }).catch(async (e: NodeJS.ErrnoException) => {
     await server.close().catch(() => undefined);
     if (e.code !== 'EADDRINUSE') throw e;
@@ -31,8 +34,31 @@ async function main() {
     );
   });
   const url = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
+  process.stdout.write(`Velmoro service listening on ${url} (web app at /, API at ${url}/VELMORO_APP); opening the store\n`);
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    process.stdout.write(`Stopping (${signal})...\n`);
+    try {
+      // /readyz answers 503 while the requests still come: the proxy takes the process out of its
+      // pool before it stops accepting, then what is under way finishes
+      if (server.phase() === 'serving' && settings.drainMs > 0) {
+        server.drain();
+        await new Promise((r) => setTimeout(r, settings.drainMs));
+      }
+      server.drain();
+      await server.close();
+      process.exit(0);
+    } catch {
+      process.exit(1);
+    }
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  await server.started;
   const lines = [
-    `Velmoro service listening on ${url} (web app at /, API at ${url}/VELMORO_APP) in ${Date.now() - started} ms`,
+    `Velmoro service ready on ${url} in ${Date.now() - started} ms`,
     `Storage: ${settings.databaseUrl ? 'PostgreSQL server (DATABASE_URL)' : `PGlite in ${settings.dataDir}`}`,
   ];
   // passwords are shown only while they are the published demo defaults, never a configured one
@@ -48,21 +74,6 @@ async function main() {
     lines.push(`Demo workers: marko / ${pw}, ivan / ${pw}`);
   }
   process.stdout.write(`${lines.join('\n')}\n`);
-
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    process.stdout.write(`Stopping (${signal})...\n`);
-    try {
-      await server.close();
-      process.exit(0);
-    } catch {
-      process.exit(1);
-    }
-  };
-  process.on('SIGINT', () => void stop('SIGINT'));
-  process.on('SIGTERM', () => void stop('SIGTERM'));
 }
 
 main().catch((e) => {

@@ -45,6 +45,19 @@ export interface Settings {
   connectionsPerAddress: number;
   /** Attachments in an S3-compatible object store instead of `dataDir`; off while no bucket is set. */
   s3?: S3Settings;
+  /**
+   * At SIGTERM, how long `/readyz` answers 503 while requests are still served, before the process
+   * stops accepting: longer than the proxy in front takes to notice. 0 without one.
+   */
+  drainMs: number;
+}
+
+function seconds(raw: string | undefined, name: string): number {
+  const v = raw?.trim() ?? '';
+  if (v === '') return 0;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n < 0 || n > 300) throw new Error(`${name} must be a number of seconds from 0 to 300, got "${raw}"`);
+  return Math.round(n * 1000);
 }
 
 export interface S3Settings {
@@ -173,5 +186,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     idleTimeoutMs: Math.round(positive(env.VELMORO_IDLE_TIMEOUT_S, 120, 'VELMORO_IDLE_TIMEOUT_S') * 1000),
     connectionsPerAddress: Math.round(positive(env.VELMORO_CONNECTIONS_PER_ADDRESS, 128, 'VELMORO_CONNECTIONS_PER_ADDRESS')),
     s3: s3(env),
+    drainMs: seconds(env.VELMORO_DRAIN_S, 'VELMORO_DRAIN_S'),
   };
 }

@@ -32,7 +32,8 @@ export async function spawnService(env: Record<string, string>): Promise<Spawned
   child.stdout!.on('data', (c) => (out += c));
   child.stderr!.on('data', (c) => (out += c));
   const deadline = Date.now() + 30000;
-  while (!/listening on (http:\/\/\S+)/.test(out)) {
+  // it listens first, then opens and migrates the store: usable once it says it is ready
+  while (!/listening on (http:\/\/\S+)[\s\S]*\bready on /.test(out)) {
     if (Date.now() > deadline || child.exitCode !== null) {
       await stop(child);
       fs.rmSync(dir, { recursive: true, force: true });
