@@ -32,6 +32,7 @@ import signOut from './signOut.mjs';
 import signOutHistory from './signOutHistory.mjs';
 import stackedOverlays from './stackedOverlays.mjs';
 import touchTargets from './touchTargets.mjs';
+import twoTabs from './twoTabs.mjs';
 import workerCataloguePdf from './workerCataloguePdf.mjs';
 import workerMaterialRequest from './workerMaterialRequest.mjs';
 import workerMaterialReturn from './workerMaterialReturn.mjs';
@@ -59,6 +60,7 @@ export const FLOWS = [
   adminReport,
   polling,
   expiredToken,
+  twoTabs,
   signOut,
   signOutHistory,
   offline,

@@ -47,12 +47,14 @@ export async function login(user_name: string, password: string): Promise<LoginR
       const message = typeof body?.message === 'string' && body.message !== '' ? body.message : 'Pogresni podaci';
       return { success: false, message };
     }
-    await sessionStore.setItem('userToken', token);
+    // The user before the token: another tab of the browser follows the token's change, and by
+    // then the user it reads beside it is already the one the token belongs to.
     tokenStored = true;
     await sessionStore.setItem('userData', JSON.stringify(body.user ?? null));
+    await sessionStore.setItem('userToken', token);
     return { success: true, user: body.user as User };
   } catch {
-    // A token without its user would pass the entry gate as a half session; take it back.
+    // A user without its token (or the other way round) is a half session; take it back.
     if (tokenStored) await sessionStore.multiRemove(SESSION_KEYS).catch(() => {});
     return { success: false, message: 'Greska u komunikaciji sa serverom.' };
   }
@@ -71,4 +73,61 @@ export async function logout(): Promise<void> {
   } catch {
     // Nothing more can be done; the next 401 clears the session.
   }
+}
+
+const parseUser = (text: string | null): User | null => {
+  try {
+    const user: unknown = text ? JSON.parse(text) : null;
+    return user && typeof user === 'object' ? (user as User) : null;
+  } catch {
+    return null;
+  }
+};
+
+/** What another tab did to the session that this tab must follow. */
+export type SessionChange =
+  /** The session is gone from the shared store (a sign-out or an expiry there). */
+  | 'signedOut'
+  /** Someone signed in while this tab had no session; it is this tab's now. */
+  | 'signedIn'
+  /** Another person signed in over the session this tab holds. */
+  | 'switched';
+
+/**
+ * Compares this tab's session with the shared one. The same person signed in elsewhere is taken
+ * over quietly; a token whose user is not stored yet waits for it (the login writes the user first).
+ */
+export async function sessionChangeElsewhere(): Promise<SessionChange | null> {
+  const [ownToken, ownUser, sharedToken, sharedUser] = await Promise.all([
+    getToken(),
+    getUser(),
+    sessionStore.readShared('userToken').catch(() => null),
+    sessionStore.readShared('userData').then(parseUser, () => null),
+  ]);
+  if ((sharedToken || null) === ownToken) return null;
+  if (!sharedToken) return ownToken ? 'signedOut' : null;
+  if (!sharedUser) return null;
+  if (ownToken && ownUser?.id !== sharedUser.id) return 'switched';
+  await sessionStore.adoptShared();
+  return ownToken ? null : 'signedIn';
+}
+
+/** Calls `follow` with each change of the session made in another tab that this tab must follow. */
+export function followSessionElsewhere(follow: (change: SessionChange) => void): () => void {
+  return sessionStore.onChangedElsewhere(() => {
+    void sessionChangeElsewhere().then((change) => {
+      if (change) follow(change);
+    });
+  });
+}
+
+/** Leaves this tab's copy of a session another tab ended, without asking the service. */
+export async function dropSessionEndedElsewhere(): Promise<void> {
+  forgetKeptReplies();
+  await sessionStore.multiRemove(SESSION_KEYS).catch(() => {});
+}
+
+/** Starts this tab afresh as the person another tab signed in. */
+export function restartAsSignedInElsewhere(): void {
+  sessionStore.restartAsShared();
 }

@@ -17,6 +17,7 @@ import { handleNotificationTap } from './notificationTaps';
 import UpdateOverlay from './UpdateOverlay';
 import { checkForAppUpdate, type DownloadState } from './updateCheck';
 import { useAppFonts } from './useAppFonts';
+import { useFollowSession } from './useFollowSession';
 
 // The splash stays in front until the fonts are in, so no screen shows in a fallback font.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -42,6 +43,7 @@ export default function RootLayout() {
   const updateCheckStarted = useRef(false);
   useOverlayBack();
   useOverlay(useDialogOpen(), holdPress);
+  useFollowSession();
 
   // Once, while the fonts load: push registration for a stored login, and the tap listener.
   useEffect(() => {
