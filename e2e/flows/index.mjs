@@ -10,6 +10,7 @@ import backOnline from './backOnline.mjs';
 import createMenus from './createMenus.mjs';
 import escapeThroughOverlays from './escapeThroughOverlays.mjs';
 import expiredToken from './expiredToken.mjs';
+import expiredWhileTyping from './expiredWhileTyping.mjs';
 import firstVisit from './firstVisit.mjs';
 import lineControlsFit from './lineControlsFit.mjs';
 import loginScreen from './loginScreen.mjs';
@@ -60,6 +61,7 @@ export const FLOWS = [
   adminReport,
   polling,
   expiredToken,
+  expiredWhileTyping,
   twoTabs,
   signOut,
   signOutHistory,

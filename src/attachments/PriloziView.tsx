@@ -9,7 +9,7 @@ import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/fil
 import { isShareAvailable, shareFile } from '@/platform/share';
 import { cacheFileName } from '@/attachments/prilogFile';
 import { deletePrilog, prilogUri } from '@/service/operations';
-import { outcomeOf } from '@/service/outcome';
+import { alertNotDone, outcomeOf } from '@/service/outcome';
 import type { Prilog } from '@contract/records';
 import { useOverlay } from '@/state/overlays';
 import { useAttachments, useForgetAttachment } from '@/state/queries/attachments';
@@ -93,7 +93,7 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
     if (!mounted.current) return;
     if (outcome.kind === 'success') forget(p.id);
     // The service's reason for a refusal; a failed request shows only the general text.
-    else showAlert('Greška', (outcome.kind === 'refused' && outcome.message) || 'Brisanje nije uspjelo.');
+    else alertNotDone(outcome, (outcome.kind === 'refused' && outcome.message) || 'Brisanje nije uspjelo.');
   };
 
   const confirmDelete = (p: Prilog) => {

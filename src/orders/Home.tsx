@@ -11,10 +11,9 @@ import { useReportForm } from '@/orders/report/useReportForm';
 import { closedControls, isOldClosed, nextClosedShown, prioInfo, shownList } from '@/orders/listRules';
 import { usePolling } from '@/orders/usePolling';
 import { exitApp } from '@/platform/backHandler';
-import { showAlert } from '@/platform/dialog';
 import { showToast } from '@/platform/toast';
 import { potvrdiNalog, reorderNalog } from '@/service/operations';
-import { outcomeMessage, outcomeOf } from '@/service/outcome';
+import { alertNotDone, outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { RadniNalog } from '@contract/records';
 import { getUser } from '@/service/session';
 import { isAdminRole } from '@/service/codes';
@@ -76,9 +75,7 @@ export default function Home() {
       const outcome = await outcomeOf(potvrdiNalog(n.id));
       if (outcome.kind !== 'success') {
         patchNalog(n.id, { status: 'NA_CEKANJU' });
-        showAlert(
-          'Greška',
-          outcomeMessage(outcome, {
+        alertNotDone(outcome, outcomeMessage(outcome, {
             refused: 'Nije moguće potvrditi nalog.',
             failed: 'Greška u komunikaciji sa serverom.',
             withStatus: (status) => `Server greška ${status}`,
@@ -99,9 +96,7 @@ export default function Home() {
         const outcome = await outcomeOf(reorderNalog(n.id, smjer));
         if (outcome.kind === 'success') await load();
         else {
-          showAlert(
-            'Greška',
-            outcomeMessage(outcome, { refused: 'Nije moguće promijeniti prioritet.', failed: 'Greška u komunikaciji sa serverom.' }),
+          alertNotDone(outcome, outcomeMessage(outcome, { refused: 'Nije moguće promijeniti prioritet.', failed: 'Greška u komunikaciji sa serverom.' }),
           );
         }
       } finally {

@@ -140,6 +140,18 @@ describe('expired login', () => {
     expect([...c.store.sessionStoreFake.data.keys()]).toEqual(['cachedNalozi']);
   });
 
+  test('each caller learns its 401 ended the session; open forms hear whose it was before it goes', async () => {
+    await c.store.sessionStore.setItem('userData', '{"id":7}');
+    const { onSessionEnd } = jest.requireActual<typeof import('./sessionEnd')>('./sessionEnd');
+    const heard: [number, string | undefined][] = [];
+    onSessionEnd((person) => heard.push([person, c.store.sessionStoreFake.data.get('userToken')]));
+    expire();
+    const results = await Promise.allSettled([c.operations.getRadniNalozi(), c.operations.getIzvjestaji()]);
+    expect(results.map((r) => (r as PromiseRejectedResult).reason.sessionEnded)).toEqual([true, true]);
+    expect(heard).toEqual([[7, 'bearer-1']]);
+    expect(c.dialog.showAlert).toHaveBeenCalledTimes(1);
+  });
+
   test('a 401 within 1500 ms only fails; one after 1500 ms runs the rule again', async () => {
     expire();
     await expect(c.operations.getVozila()).rejects.toMatchObject({ status: 401 });

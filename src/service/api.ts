@@ -6,6 +6,7 @@ import { showAlert } from '@/platform/dialog';
 import { sessionStore } from '@/platform/sessionStore';
 
 import { resolveServiceUrl } from './baseUrl';
+import { personOf, sessionEnds } from './sessionEnd';
 
 export const SERVICE_URL = resolveServiceUrl(
   process.env.EXPO_PUBLIC_SERVICE_URL,
@@ -22,6 +23,11 @@ export const EXPIRED_LOGIN_GUARD_MS = 1500;
 export class ServiceFailure extends Error {
   readonly status?: number;
   readonly body?: any;
+  /**
+   * The service refused the session (401): the person was sent to the login and told once, by
+   * "Sesija istekla", so the caller says nothing of its own.
+   */
+  sessionEnded = false;
 
   constructor(message: string, status?: number, body?: unknown, options?: { cause?: unknown }) {
     super(message, options);
@@ -58,6 +64,8 @@ let expiredLoginGuard = false;
 async function handleExpiredLogin(hadSession: boolean): Promise<void> {
   expiredLoginGuard = true;
   try {
+    // The forms still open keep what was typed for this person's return, before the session goes.
+    sessionEnds(personOf(await sessionStore.getItem('userData').catch(() => null)));
     await sessionStore.multiRemove(['userToken', 'userData']).catch(() => {});
     // A request sent without a token had no session to expire (a screen reached after a
     // sign-out): it only goes to the login screen.
@@ -86,7 +94,8 @@ api.interceptors.response.use(undefined, async (error: unknown) => {
   const failure = toServiceFailure(error);
   const path = isAxiosError(error) ? String(error.config?.url ?? '') : '';
   const hadSession = isAxiosError(error) && Boolean(error.config?.headers?.Authorization);
-  if (failure.status === 401 && !path.includes('app_login') && !expiredLoginGuard) {
+  if (failure.status === 401 && !path.includes('app_login')) failure.sessionEnded = true;
+  if (failure.sessionEnded && !expiredLoginGuard) {
     try {
       await handleExpiredLogin(hadSession);
     } catch {

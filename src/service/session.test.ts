@@ -155,7 +155,7 @@ describe('a change of the session in another tab', () => {
   ])('%s', async (_name, here, there, change, tokenSent) => {
     if (here) await signedInHere();
     const followed = jest.fn();
-    c.session.followSessionElsewhere(followed);
+    c.follow.followSessionElsewhere(followed);
     c.store.sessionStoreFake.elsewhere(there);
     await new Promise((ok) => setImmediate(ok));
     expect(followed.mock.calls).toEqual(change ? [[change]] : []);
@@ -166,7 +166,7 @@ describe('a change of the session in another tab', () => {
   test('the ended session is left without asking the service', async () => {
     await signedInHere();
     c.store.sessionStoreFake.elsewhere({ userToken: null, userData: null });
-    await c.session.dropSessionEndedElsewhere();
+    await c.follow.dropSessionEndedElsewhere();
     await expect(c.session.getToken()).resolves.toBeNull();
     await expect(c.session.getUser()).resolves.toBeNull();
     expect(server.requests).toEqual([]);

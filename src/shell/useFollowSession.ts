@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { dropSessionEndedElsewhere, followSessionElsewhere, restartAsSignedInElsewhere } from '@/service/session';
+import { dropSessionEndedElsewhere, followSessionElsewhere, restartAsSignedInElsewhere } from '@/service/sessionFollow';
 import { forgetServerState } from '@/state/queryClient';
 
 /**
