@@ -29,6 +29,7 @@ import renamedMaterialLine from './renamedMaterialLine.mjs';
 import reportConflict from './reportConflict.mjs';
 import reportsHistory from './reportsHistory.mjs';
 import reportsTab from './reportsTab.mjs';
+import serviceBack from './serviceBack.mjs';
 import signOut from './signOut.mjs';
 import signOutHistory from './signOutHistory.mjs';
 import stackedOverlays from './stackedOverlays.mjs';
@@ -67,6 +68,7 @@ export const FLOWS = [
   signOutHistory,
   offline,
   backOnline,
+  serviceBack,
   officeCatalogue,
   officeAddress,
   officeMaterialFlows,

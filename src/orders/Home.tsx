@@ -63,6 +63,15 @@ export default function Home() {
 
   usePolling(load, POLL_MS);
 
+  // The offline banner's own way back: the service is asked at once, not at the next poll.
+  const [retrying, setRetrying] = useState(false);
+  const retry = useCallback(async () => {
+    setRetrying(true);
+    await load();
+    await settled();
+    setRetrying(false);
+  }, [load, settled]);
+
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await load();
@@ -175,6 +184,7 @@ export default function Home() {
           <Text variant="small" color="offlineText">
             Prikazujem posljednje sačuvane naloge
           </Text>
+          <Button variant="secondary" title="Pokušaj ponovo" onPress={retry} busy={retrying} style={styles.retry} />
         </View>
       )}
       {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="Učitavanje naloga" />}
@@ -246,6 +256,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   title: { marginTop: spacing.md, marginBottom: spacing.md },
+  retry: { marginTop: spacing.sm, alignSelf: 'flex-start' },
   offline: { backgroundColor: colors.offlineBg, borderRadius: radius.lg, padding: spacing.md, marginBottom: spacing.md },
   spinner: { marginVertical: spacing.xl },
   error: { marginBottom: spacing.md },

@@ -95,6 +95,21 @@ describe('replies and failures', () => {
     expect(c.api.failureMessage(new c.api.ServiceFailure('x', 500, body))).toBe(expected);
   });
 
+  test('every reply of the service, whatever its status, says it is reached; no reply says nothing', async () => {
+    const { onServiceAnswer } = jest.requireActual<typeof import('./serviceAnswers')>('./serviceAnswers');
+    const heard = jest.fn();
+    onServiceAnswer(heard);
+    server.answer = () => ({ json: { status: 'success', data: [] } });
+    await c.operations.getVozila();
+    expect(heard).toHaveBeenCalledTimes(1);
+    server.answer = () => ({ status: 409, json: { message: 'Izvještaj već postoji.' } });
+    await expect(c.operations.getVozila()).rejects.toMatchObject({ status: 409 });
+    expect(heard).toHaveBeenCalledTimes(2);
+    c.api.api.defaults.baseURL = 'http://127.0.0.1:9/VELMORO_APP';
+    await expect(c.operations.getVozila()).rejects.toMatchObject({ status: undefined });
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
   test('failureMessage of something that is not a service failure is none', () => {
     expect(c.api.failureMessage(new Error('boom'))).toBeUndefined();
     expect(c.api.failureMessage({ body: { message: 'x' } })).toBeUndefined();

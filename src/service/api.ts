@@ -6,6 +6,7 @@ import { showAlert } from '@/platform/dialog';
 import { sessionStore } from '@/platform/sessionStore';
 
 import { resolveServiceUrl } from './baseUrl';
+import { serviceAnswered } from './serviceAnswers';
 import { personOf, sessionEnds } from './sessionEnd';
 
 export const SERVICE_URL = resolveServiceUrl(
@@ -90,8 +91,10 @@ function toServiceFailure(error: unknown): ServiceFailure {
   });
 }
 
-api.interceptors.response.use(undefined, async (error: unknown) => {
+async function onFailure(error: unknown): Promise<never> {
   const failure = toServiceFailure(error);
+  // A reply with any status is the service's own: it is reached.
+  if (failure.status !== undefined) serviceAnswered();
   const path = isAxiosError(error) ? String(error.config?.url ?? '') : '';
   const hadSession = isAxiosError(error) && Boolean(error.config?.headers?.Authorization);
   if (failure.status === 401 && !path.includes('app_login')) failure.sessionEnded = true;
@@ -103,4 +106,9 @@ api.interceptors.response.use(undefined, async (error: unknown) => {
     }
   }
   throw failure;
-});
+}
+
+api.interceptors.response.use((response) => {
+  serviceAnswered();
+  return response;
+}, onFailure);
