@@ -31,6 +31,7 @@ import reportsHistory from './reportsHistory.mjs';
 import reportsTab from './reportsTab.mjs';
 import serviceBack from './serviceBack.mjs';
 import signOut from './signOut.mjs';
+import slowStart from './slowStart.mjs';
 import signOutHistory from './signOutHistory.mjs';
 import stackedOverlays from './stackedOverlays.mjs';
 import touchTargets from './touchTargets.mjs';
@@ -45,6 +46,7 @@ export const FLOWS = [
   accessibilityCheck,
   loginScreen,
   firstVisit,
+  slowStart,
   wrongCredentials,
   workerReport,
   workerCataloguePdf,

@@ -15,6 +15,7 @@ import { QueryProvider } from '@/state/QueryProvider';
 
 import { handleNotificationTap } from './notificationTaps';
 import UpdateOverlay from './UpdateOverlay';
+import WaitingScreen from './WaitingScreen';
 import { checkForAppUpdate, type DownloadState } from './updateCheck';
 import { useAppFonts } from './useAppFonts';
 import { useFollowSession } from './useFollowSession';
@@ -70,7 +71,8 @@ export default function RootLayout() {
   }, [fontsLoaded, fontError]);
 
   if (fontError) return <FontFailure />;
-  if (!fontsLoaded) return null;
+  // On the phone the splash covers this; in the browser it follows the page's own indicator.
+  if (!fontsLoaded) return <WaitingScreen testID="fonts-waiting" />;
 
   return (
     <SafeAreaProvider>
