@@ -7,6 +7,7 @@ import adminSites from './adminSites.mjs';
 import adminUsers from './adminUsers.mjs';
 import backAfterSheets from './backAfterSheets.mjs';
 import backOnline from './backOnline.mjs';
+import browserBack from './browserBack.mjs';
 import createMenus from './createMenus.mjs';
 import escapeThroughOverlays from './escapeThroughOverlays.mjs';
 import expiredToken from './expiredToken.mjs';
@@ -84,5 +85,6 @@ export const FLOWS = [
   lineControlsFit,
   backAfterSheets,
   escapeThroughOverlays,
+  browserBack,
   stackedOverlays,
 ];

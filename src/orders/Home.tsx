@@ -10,7 +10,7 @@ import IzvjestajFormModal from '@/orders/report/IzvjestajFormModal';
 import { useReportForm } from '@/orders/report/useReportForm';
 import { closedControls, isOldClosed, nextClosedShown, prioInfo, shownList } from '@/orders/listRules';
 import { usePolling } from '@/orders/usePolling';
-import { exitApp } from '@/platform/backHandler';
+import { canExit, exitApp } from '@/platform/backHandler';
 import { showToast } from '@/platform/toast';
 import { potvrdiNalog, reorderNalog } from '@/service/operations';
 import { alertNotDone, outcomeMessage, outcomeOf } from '@/service/outcome';
@@ -134,6 +134,8 @@ export default function Home() {
 
   // The open sheets (the report form's, the report form, the detail) close first; then leaving.
   useScreenBack(() => {
+    // Where there is no app to leave (a browser tab), there is nothing to warn of either.
+    if (!canExit) return false;
     const now = Date.now();
     if (now - lastBackPress.current < EXIT_WINDOW_MS) {
       exitApp();

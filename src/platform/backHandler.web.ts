@@ -1,7 +1,7 @@
 /**
- * The browser's stand-in for the hardware back button: the Escape key.
- * Handlers are stacked like the phone's, newest first; the first that
- * returns true takes the press.
+ * The browser's stand-in for the hardware back button: the Escape key, and the browser's own Back
+ * while the app claims it (an overlay is open, a screen's rule takes the press). Handlers are
+ * stacked like the phone's, newest first; the first that returns true takes the press.
  */
 const handlers: (() => boolean)[] = [];
 let listening = false;
@@ -15,15 +15,17 @@ function fieldOfAScreen(target: EventTarget | null): boolean {
   return field !== null && field.closest('[aria-modal="true"]') === null;
 }
 
+function press(): boolean {
+  for (let i = handlers.length - 1; i >= 0; i--) {
+    if (handlers[i]()) return true;
+  }
+  return false;
+}
+
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
   if (fieldOfAScreen(event.target)) return;
-  for (let i = handlers.length - 1; i >= 0; i--) {
-    if (handlers[i]()) {
-      event.preventDefault();
-      return;
-    }
-  }
+  if (press()) event.preventDefault();
 }
 
 // The web modal closes itself on the Escape key's release; the press has gone through the
@@ -50,3 +52,86 @@ export function onBackPress(handler: () => boolean): () => void {
 
 /** A browser tab cannot close itself; leaving is the user's own action there. */
 export function exitApp(): void {}
+
+export const canExit = false;
+
+// The browser's Back. While the app claims it, one extra entry of the page's history (the same
+// address, marked) lies on top of the one the router made; Back leaves that entry, and its
+// popstate is the app's back press, kept from the router. Once no claim is left, the entry is
+// taken away again, so Back goes on through the history as the router left it.
+const GUARD = 'velmoroBack';
+let claims = 0;
+// The popstate of our own history.back(), which removes the guard: nobody else's business.
+let removing = false;
+let syncQueued = false;
+
+const onGuard = () => Boolean((window.history.state as Record<string, unknown> | null)?.[GUARD]);
+
+function sync(): void {
+  syncQueued = false;
+  if (removing) return;
+  if (claims > 0 && !onGuard()) {
+    window.history.pushState({ ...(window.history.state ?? {}), [GUARD]: true }, '', window.location.href);
+    trackGuard();
+  } else if (claims === 0 && onGuard()) {
+    removing = true;
+    window.history.back();
+  }
+}
+
+// Claims come and go by the render (a sheet closes, another opens): the history follows once.
+function queueSync(): void {
+  if (syncQueued) return;
+  syncQueued = true;
+  queueMicrotask(sync);
+}
+
+let wasOnGuard = false;
+
+function onPopState(event: PopStateEvent): void {
+  const nowOnGuard = onGuard();
+  if (removing) {
+    removing = false;
+    event.stopImmediatePropagation();
+    wasOnGuard = nowOnGuard;
+    queueSync();
+    return;
+  }
+  const leftGuard = wasOnGuard && !nowOnGuard;
+  wasOnGuard = nowOnGuard;
+  if (!leftGuard) return;
+  // Back from the guard to the same address: the app's press, not a move of the router's.
+  event.stopImmediatePropagation();
+  if (!press()) {
+    // Nobody took it after all: Back goes on, as the browser's own.
+    window.history.back();
+    return;
+  }
+  queueSync();
+}
+
+function trackGuard(): void {
+  wasOnGuard = onGuard();
+}
+
+// Registered before the router's own listener (this module loads first), so a press taken here
+// never reaches it.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function' && window.history) {
+  window.addEventListener('popstate', onPopState);
+  // A page loaded again on an entry of ours (the browser keeps its state) takes it away at once.
+  trackGuard();
+  queueSync();
+}
+
+export function claimBack(): () => void {
+  if (typeof window === 'undefined' || !window.history) return () => {};
+  claims += 1;
+  queueSync();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    claims -= 1;
+    queueSync();
+  };
+}

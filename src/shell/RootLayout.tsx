@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, typeScale } from '@/ui';
-import { DialogHost, useDialogOpen } from '@/platform/dialog';
+import { DialogHost, dismissDialog, useDialogOpen } from '@/platform/dialog';
 import { addNotificationTapListener } from '@/platform/notifications';
 import { ToastHost } from '@/platform/toast';
 import { registerPushToken } from '@/service/push';
@@ -35,15 +35,14 @@ function FontFailure() {
   );
 }
 
-// A dialog holds the back press until one of its buttons is pressed, like the phone's system alert.
-const holdPress = () => false;
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useAppFonts();
   const [download, setDownload] = useState<DownloadState>(null);
   const updateCheckStarted = useRef(false);
   useOverlayBack();
-  useOverlay(useDialogOpen(), holdPress);
+  // An in-app dialog answers a back press as its cancel button (the phone's system alert does its own).
+  useOverlay(useDialogOpen(), dismissDialog);
   useFollowSession();
 
   // Once, while the fonts load: push registration for a stored login, and the tap listener.
