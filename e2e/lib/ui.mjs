@@ -232,12 +232,12 @@ export const layers = (page) =>
   );
 
 /**
- * Home with nothing open: no overlay claims the back button any more (the browser's history has
- * no entry of the app's own on top), and Escape, which on a phone would warn of leaving, changes
+ * Home with nothing open: no overlay claims the back button any more (the page's
+ * `data-back-claims`), and Escape, which on a phone would warn of leaving, changes
  * nothing where there is no app to leave: no "Pritisni ponovo za izlaz", the same address.
  */
 export async function homeRuleWithNothingOpen(page) {
-  await page.waitForFunction(() => !window.history.state?.velmoroBack, null, { timeout: WAIT });
+  await page.waitForFunction(() => document.documentElement.dataset.backClaims === '0', null, { timeout: WAIT });
   const before = page.url();
   await page.keyboard.press('Escape');
   await drawn(page);

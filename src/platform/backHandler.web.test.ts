@@ -176,28 +176,36 @@ describe('the browser\'s Back button while the app claims it', () => {
     await settle();
   });
 
-  test('an entry of its own on top, and Back is the app\'s press, kept from the router; released, the entry goes', async () => {
-    const routerHeard = jest.fn();
-    window.addEventListener('popstate', routerHeard);
+  test('an entry of its own on top, and Back is the app\'s press, kept from the router; once released, Back is the router\'s step again', async () => {
+    window.history.pushState({ id: 'a' }, '', '/a');
+    window.history.pushState({ id: 'b' }, '', '/b');
+    const routerHeard: unknown[] = [];
+    const router = () => routerHeard.push(window.history.state);
+    window.addEventListener('popstate', router);
     const pressed = jest.fn(() => true);
     offs.push(onBackPress(pressed));
     const length = window.history.length;
     const release = claimBack();
     await settle();
     expect(window.history.length).toBe(length + 1);
+    expect(window.location.pathname).toBe('/b');
 
     await browserBack();
     expect(pressed).toHaveBeenCalledTimes(1);
-    expect(routerHeard).not.toHaveBeenCalled();
+    expect(routerHeard).toEqual([]);
     // Still claimed (a second overlay): the entry is back on top for the next press.
     await until(onOurEntry);
+    expect(window.location.pathname).toBe('/b');
 
+    // Released: one Back is the router's own step, to "/a", and no press of the app's.
     release();
-    await until(() => !onOurEntry());
     await settle();
-    expect(window.history.length).toBe(length + 1);
-    expect(routerHeard).not.toHaveBeenCalled();
-    window.removeEventListener('popstate', routerHeard);
+    window.history.back();
+    await until(() => window.location.pathname === '/a');
+    await settle();
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(routerHeard).toEqual([{ id: 'a' }]);
+    window.removeEventListener('popstate', router);
   });
 
   test('without a claim Back is the browser\'s own: no press', async () => {

@@ -56,26 +56,24 @@ export function exitApp(): void {}
 export const canExit = false;
 
 // The browser's Back. While the app claims it, one extra entry of the page's history (the same
-// address, marked) lies on top of the one the router made; Back leaves that entry, and its
-// popstate is the app's back press, kept from the router. Once no claim is left, the entry is
-// taken away again, so Back goes on through the history as the router left it.
+// address, marked) lies on top of the one the router made; Back leaving it is the app's back
+// press, kept from the router. The entry is not taken away when the claim ends (a history.back()
+// then would race the router's own next step): Back leaving it with no claim held goes one step
+// further at once, so it still walks the router's history as a person expects.
 const GUARD = 'velmoroBack';
 let claims = 0;
-// The popstate of our own history.back(), which removes the guard: nobody else's business.
-let removing = false;
 let syncQueued = false;
+// Whether the page is on an entry of ours, kept up to date by every change of the history.
+let onOurEntry = false;
 
-const onGuard = () => Boolean((window.history.state as Record<string, unknown> | null)?.[GUARD]);
+const isOurs = (state: unknown) => Boolean((state as Record<string, unknown> | null)?.[GUARD]);
 
 function sync(): void {
   syncQueued = false;
-  if (removing) return;
-  if (claims > 0 && !onGuard()) {
+  // The page says how many things claim its Back now, for whoever inspects it (the browser runs).
+  document.documentElement.dataset.backClaims = String(claims);
+  if (claims > 0 && !isOurs(window.history.state)) {
     window.history.pushState({ ...(window.history.state ?? {}), [GUARD]: true }, '', window.location.href);
-    trackGuard();
-  } else if (claims === 0 && onGuard()) {
-    removing = true;
-    window.history.back();
   }
 }
 
@@ -86,41 +84,33 @@ function queueSync(): void {
   queueMicrotask(sync);
 }
 
-let wasOnGuard = false;
-
 function onPopState(event: PopStateEvent): void {
-  const nowOnGuard = onGuard();
-  if (removing) {
-    removing = false;
-    event.stopImmediatePropagation();
-    wasOnGuard = nowOnGuard;
-    queueSync();
-    return;
-  }
-  const leftGuard = wasOnGuard && !nowOnGuard;
-  wasOnGuard = nowOnGuard;
-  if (!leftGuard) return;
-  // Back from the guard to the same address: the app's press, not a move of the router's.
+  const left = onOurEntry && !isOurs(window.history.state);
+  onOurEntry = isOurs(window.history.state);
+  if (!left) return;
+  // Back from our entry to the same address: the app's press, not a move of the router's.
   event.stopImmediatePropagation();
-  if (!press()) {
-    // Nobody took it after all: Back goes on, as the browser's own.
+  if (claims === 0 || !press()) {
+    // Nothing of the app's to close: Back goes on, as the browser's own.
     window.history.back();
     return;
   }
   queueSync();
 }
 
-function trackGuard(): void {
-  wasOnGuard = onGuard();
-}
-
 // Registered before the router's own listener (this module loads first), so a press taken here
-// never reaches it.
+// never reaches it. The router's own pushes and replaces keep `onOurEntry` true to the page.
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function' && window.history) {
+  const history = window.history;
+  for (const method of ['pushState', 'replaceState'] as const) {
+    const original = history[method].bind(history);
+    history[method] = (...args: Parameters<History['pushState']>) => {
+      original(...args);
+      onOurEntry = isOurs(history.state);
+    };
+  }
   window.addEventListener('popstate', onPopState);
-  // A page loaded again on an entry of ours (the browser keeps its state) takes it away at once.
-  trackGuard();
-  queueSync();
+  onOurEntry = isOurs(history.state);
 }
 
 export function claimBack(): () => void {
