@@ -3,6 +3,7 @@
 // with the new password in a browser of his own.
 import assert from 'node:assert/strict';
 
+import { checkAccessibility } from '../lib/axe.mjs';
 import { newPhonePage } from '../lib/harness.mjs';
 import { ADMIN, adminClient, uniqueTag } from '../lib/seed.mjs';
 import { touchProblems } from '../lib/touch.mjs';
@@ -53,6 +54,10 @@ export default {
     await text(row, 'Uredi').click();
     const sheet = page.locator('[data-testid="user-edit"]');
     await visible(sheet, `Uredi: ${fullName}`);
+    // Its fields are named by their labels, as a screen reader says them.
+    await sheet.getByRole('textbox', { name: 'Korisničko ime', exact: true }).waitFor();
+    await sheet.getByLabel('Nova lozinka', { exact: true }).waitFor();
+    await checkAccessibility(page, 'user edit sheet');
     const nameField = sheet.locator('input').first();
     assert.equal(await nameField.inputValue(), userName);
     await nameField.fill(newName);

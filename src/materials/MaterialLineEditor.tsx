@@ -196,24 +196,31 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
   const added = !line.fromStock;
   return (
     <View style={[compact.line, !line.selected && compact.lineOff]} testID={`povrat-${n}`}>
+      {/* Named by its material: a row of ticks would otherwise all be "✓", or nothing when off. */}
       <Pressable
         onPress={() => actions.toggle(key)}
         style={[compact.tick, line.selected && compact.tickOn]}
         accessibilityRole="checkbox"
         aria-checked={line.selected === true}
+        accessibilityLabel={name.trim() || `Stavka ${n}`}
         hitSlop={TICK_SLOP}
       >
-        {line.selected ? <Text style={compact.tickMark}>✓</Text> : null}
+        {line.selected ? (
+          <Text style={compact.tickMark} aria-hidden>
+            ✓
+          </Text>
+        ) : null}
       </Pressable>
       <TextField
         style={compact.name}
         value={name}
         onChangeText={(t) => actions.rename(key, t)}
         placeholder="Naziv materijala..."
+        aria-label={`Naziv materijala, stavka ${n}`}
         editable={added}
       />
       {added ? (
-        <Pressable onPress={onCatalogue} hitSlop={MARK_SLOP} style={compact.button} accessibilityRole="button">
+        <Pressable onPress={onCatalogue} hitSlop={MARK_SLOP} style={compact.button} accessibilityRole="button" accessibilityLabel="Moji materijali">
           <Text style={compact.mark}>📋</Text>
         </Pressable>
       ) : null}
@@ -222,6 +229,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
         value={line.kolicina}
         onChangeText={(kolicina) => actions.change(key, { kolicina })}
         placeholder="Kol."
+        aria-label={`Količina, stavka ${n}`}
         keyboardType="decimal-pad"
       />
       {unitFixed ? (
@@ -232,6 +240,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
           value={line.jedinica}
           onChangeText={(jedinica) => actions.change(key, { jedinica })}
           placeholder="Jed."
+          aria-label={`Jedinica, stavka ${n}`}
         />
       )}
       {removable ? (

@@ -169,6 +169,18 @@ describe('the return row', () => {
     expect(row.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
   });
 
+  test('each tick is named by its material, ticked or not, and each field by what it holds', () => {
+    render(<Host look="return" kind={as(returnKind)} start={balance} ownPicker />);
+    fireEvent.press(screen.getByText('+ Dodaj drugu stavku'));
+    expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual(['Kabel', 'Stavka 2']);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Kabel' }));
+    expect(screen.getByRole('checkbox', { name: 'Kabel' }).props.accessibilityState).toMatchObject({ checked: false });
+    const row = within(screen.getByTestId('povrat-2'));
+    expect(row.getByLabelText('Naziv materijala, stavka 2')).toBeTruthy();
+    expect(row.getByLabelText('Količina, stavka 2')).toBeTruthy();
+    expect(row.getByRole('button', { name: 'Moji materijali' })).toBeTruthy();
+  });
+
   test('an added line keeps an editable name and unit, opens the picker with "📋" and goes with "✕"', () => {
     render(<Host look="return" kind={as(returnKind)} start={balance} ownPicker />);
     fireEvent.press(screen.getByText('+ Dodaj drugu stavku'));

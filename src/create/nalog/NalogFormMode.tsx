@@ -69,6 +69,7 @@ export default function NalogFormMode(props: FormModeProps) {
       <Selector
         value={form.site ? (form.site.naziv ?? '') : null}
         placeholder="Odaberi gradilište..."
+        label="Gradilište"
         onOpen={() => openSitePicker((site) => update((x) => ({ ...x, site })))}
         onClear={() => update((x) => ({ ...x, site: null }))}
         testID="nalog-site"
