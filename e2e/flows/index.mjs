@@ -35,6 +35,7 @@ import signOut from './signOut.mjs';
 import slowStart from './slowStart.mjs';
 import signOutHistory from './signOutHistory.mjs';
 import stackedOverlays from './stackedOverlays.mjs';
+import tapAreas from './tapAreas.mjs';
 import touchTargets from './touchTargets.mjs';
 import twoTabs from './twoTabs.mjs';
 import workerCataloguePdf from './workerCataloguePdf.mjs';
@@ -82,6 +83,7 @@ export const FLOWS = [
   officeWorkerRefused,
   officeSignIn,
   touchTargets,
+  tapAreas,
   lineControlsFit,
   backAfterSheets,
   escapeThroughOverlays,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { modalAnimation } from '@/common/modalAnimation';
-import { colors, Spinner, Text } from '@/ui';
+import { colors, Spinner, Text, Tappable } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
 import { isShareAvailable, shareFile } from '@/platform/share';
@@ -172,7 +172,7 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
               <Image source={{ uri: fileUrl(viewed) }} style={styles.fill} resizeMode="contain" />
             </View>
           )}
-          <Pressable
+          <Tappable
             onPress={() => setViewed(null)}
             accessibilityRole="button"
             accessibilityLabel="Zatvori"
@@ -180,7 +180,7 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
             hitSlop={12}
           >
             <Ionicons name="close" size={30} color={colors.white} />
-          </Pressable>
+          </Tappable>
           <Pressable
             onPress={() => viewed && void saveImage(viewed)}
             accessibilityRole="button"

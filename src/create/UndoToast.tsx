@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, touchSlop } from '@/common/theme';
-import { textStyle } from '@/ui';
+import { textStyle, Tappable } from '@/ui';
 
 export const UNDO_MS = 6000;
 /** How far the panel sits above the bottom edge. */
@@ -69,7 +69,7 @@ export default function UndoToast({
         <Text style={styles.message} numberOfLines={2}>
           {message}
         </Text>
-        <Pressable
+        <Tappable
           onPress={busy ? undefined : onUndo}
           disabled={busy}
           accessibilityRole="button"
@@ -81,7 +81,7 @@ export default function UndoToast({
           style={busy && styles.busy}
         >
           <Text style={styles.undo}>PONIŠTI</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

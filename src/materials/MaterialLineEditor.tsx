@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import TextField from '@/common/TextField';
 import { colors, fonts, MIN_TOUCH, radius, spacing, touchSlop } from '@/common/theme';
 import { isWholeUnit, JEDINICE } from '@/service/codes';
-import { ChipGroup, type ChipLook, textStyle } from '@/ui';
+import { ChipGroup, type ChipLook, textStyle, Tappable } from '@/ui';
 import type { RadnikMaterijal } from '@contract/records';
 
 import { cijenaPatch } from './adminStavka';
@@ -144,16 +144,16 @@ function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitFixed,
       <View style={look.header}>
         <Text style={look.title}>{`Stavka ${n}`}</Text>
         {removable ? (
-          <Pressable onPress={() => actions.remove(key)} accessibilityRole="button" hitSlop={office ? 8 : REMOVE_SLOP}>
+          <Tappable onPress={() => actions.remove(key)} accessibilityRole="button" hitSlop={office ? 8 : REMOVE_SLOP}>
             <Text style={look.remove}>Ukloni</Text>
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
       <View style={look.nameRow}>
         <TextField style={look.flex} value={name} onChangeText={(t) => actions.rename(key, t)} placeholder="Naziv materijala" />
-        <Pressable onPress={onCatalogue} accessibilityRole="button" style={look.katalog} hitSlop={KATALOG_SLOP}>
+        <Tappable onPress={onCatalogue} accessibilityRole="button" style={look.katalog} hitSlop={KATALOG_SLOP}>
           <Text style={look.katalogText}>Katalog</Text>
-        </Pressable>
+        </Tappable>
       </View>
       {stepper ? (
         <>
@@ -197,7 +197,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
   return (
     <View style={[compact.line, !line.selected && compact.lineOff]} testID={`povrat-${n}`}>
       {/* Named by its material: a row of ticks would otherwise all be "✓", or nothing when off. */}
-      <Pressable
+      <Tappable
         onPress={() => actions.toggle(key)}
         style={[compact.tick, line.selected && compact.tickOn]}
         accessibilityRole="checkbox"
@@ -210,7 +210,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
             ✓
           </Text>
         ) : null}
-      </Pressable>
+      </Tappable>
       <TextField
         style={compact.name}
         value={name}
@@ -220,9 +220,9 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
         editable={added}
       />
       {added ? (
-        <Pressable onPress={onCatalogue} hitSlop={MARK_SLOP} style={compact.button} accessibilityRole="button" accessibilityLabel="Moji materijali">
+        <Tappable onPress={onCatalogue} hitSlop={MARK_SLOP} style={compact.button} accessibilityRole="button" accessibilityLabel="Moji materijali">
           <Text style={compact.mark}>📋</Text>
-        </Pressable>
+        </Tappable>
       ) : null}
       <TextField
         style={compact.qty}
@@ -244,7 +244,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
         />
       )}
       {removable ? (
-        <Pressable
+        <Tappable
           onPress={() => actions.remove(key)}
           hitSlop={MARK_SLOP}
           style={compact.button}
@@ -252,7 +252,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
           accessibilityLabel="Ukloni stavku"
         >
           <Text style={compact.removeMark}>✕</Text>
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );
@@ -260,7 +260,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
 
 function Step({ line, actions, direction, size }: { line: LineFields; actions: LineActions; direction: 1 | -1; size: 36 | 40 }) {
   return (
-    <Pressable
+    <Tappable
       onPress={() => actions.step(line.key, direction)}
       style={size === 36 ? box.stepBtn : officeCard.step}
       hitSlop={size === 36 ? STEP_SLOP_36 : STEP_SLOP_40}
@@ -268,7 +268,7 @@ function Step({ line, actions, direction, size }: { line: LineFields; actions: L
       accessibilityLabel={direction === 1 ? 'Povećaj količinu' : 'Smanji količinu'}
     >
       <Text style={box.stepText}>{direction === 1 ? '+' : '−'}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import TextField from '@/common/TextField';
 import { touchSlop } from '@/common/theme';
 import { GRADILISTE_ZAVRSENO, gradilisteStatusLabel, gradilisteTipLabel, isGradilisteAktivno } from '@/service/codes';
-import { Button, Spinner } from '@/ui';
+import { Button, Spinner, Tappable } from '@/ui';
 import type { Gradiliste, GradilisteTip } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -60,21 +60,21 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
                 </View>
                 {aktivno && (
                   <>
-                    <Pressable onPress={() => sites.onFinishGradiliste(g)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
+                    <Tappable onPress={() => sites.onFinishGradiliste(g)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
                       <Text style={f.actionText}>Završi</Text>
-                    </Pressable>
-                    <Pressable onPress={() => sites.onDeleteGradiliste(g)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
+                    </Tappable>
+                    <Tappable onPress={() => sites.onDeleteGradiliste(g)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
                       <Text style={f.dangerText}>Obriši</Text>
-                    </Pressable>
+                    </Tappable>
                   </>
                 )}
               </View>
             );
           })}
           {toggle && (
-            <Pressable onPress={onToggle} accessibilityRole="button" style={styles.toggle} hitSlop={touchSlop(300, 38)}>
+            <Tappable onPress={onToggle} accessibilityRole="button" style={styles.toggle} hitSlop={touchSlop(300, 38)}>
               <Text style={f.actionText}>{toggle}</Text>
-            </Pressable>
+            </Tappable>
           )}
         </>
       )}

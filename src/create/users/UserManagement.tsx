@@ -1,8 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import TextField from '@/common/TextField';
 import { ROLES, roleLabelUsers } from '@/service/codes';
-import { Button, Spinner } from '@/ui';
+import { Button, Spinner, Tappable } from '@/ui';
 import type { User } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -30,13 +30,13 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
               <Text style={f.rowTitle}>{u.full_name}</Text>
               <Text style={f.rowSub}>{`@${u.user_name ?? ''} · ${roleLabelUsers(u.role)}`}</Text>
             </View>
-            <Pressable onPress={() => api.openEditUser(u)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
+            <Tappable onPress={() => api.openEditUser(u)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
               <Text style={f.actionText}>Uredi</Text>
-            </Pressable>
+            </Tappable>
             {u.id !== ownId && (
-              <Pressable onPress={() => api.onDeleteUser(u)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
+              <Tappable onPress={() => api.onDeleteUser(u)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
                 <Text style={f.dangerText}>Obriši</Text>
-              </Pressable>
+              </Tappable>
             )}
           </View>
         ))
