@@ -31,6 +31,10 @@ export default {
     await alertShown(page, 'Greška', 'Sva polja su obavezna.');
     await dismissAlert(page, 'Greška');
 
+    // The add form's fields are named by their labels, as a screen reader says them.
+    for (const label of ['Ime i prezime *', 'Korisničko ime *', 'Lozinka *']) {
+      await page.getByRole('textbox', { name: label, exact: true }).waitFor();
+    }
     await page.getByPlaceholder('Npr. Marko Marković').fill(fullName);
     await page.getByPlaceholder('Npr. Marko', { exact: true }).fill(userName);
     // Blanks around the password are not part of it.

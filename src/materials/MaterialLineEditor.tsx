@@ -68,6 +68,7 @@ function ReportBox({ line, name, n, actions, onCatalogue, unitFixed, suggestions
           value={name}
           onChangeText={(t) => actions.rename(key, t)}
           placeholder="Naziv materijala..."
+          aria-label={`Naziv materijala, stavka ${n}`}
         />
         <Pressable onPress={onCatalogue} style={box.iconBtn} accessibilityRole="button" accessibilityLabel="Moji materijali">
           <Text style={box.icon}>📋</Text>

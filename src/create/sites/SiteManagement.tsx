@@ -80,8 +80,10 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
       )}
 
       <Text style={f.heading}>Dodaj gradilište</Text>
-      <Text style={f.label}>Naziv *</Text>
-      <TextField value={add.naziv} onChangeText={add.setNaziv} placeholder="Npr. Renovacija Jovanovići" />
+      <Text style={f.label} nativeID="site-add-name">
+        Naziv *
+      </Text>
+      <TextField value={add.naziv} onChangeText={add.setNaziv} placeholder="Npr. Renovacija Jovanovići" aria-labelledby="site-add-name" />
       <Text style={f.label}>Tip</Text>
       <Choices label="Tip" options={TIP_CHOICES} value={add.tip} onChange={add.setTip} />
       <Button

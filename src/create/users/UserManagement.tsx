@@ -43,26 +43,29 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
       )}
 
       <Text style={f.heading}>Dodaj korisnika</Text>
-      <Text style={f.label}>Ime i prezime *</Text>
+      <Text style={f.label} nativeID="user-add-full-name">Ime i prezime *</Text>
       <TextField
         value={add.fullName}
         onChangeText={add.setFullName}
         placeholder="Npr. Marko Marković"
+        aria-labelledby="user-add-full-name"
         autoCapitalize="words"
       />
-      <Text style={f.label}>Korisničko ime *</Text>
+      <Text style={f.label} nativeID="user-add-user-name">Korisničko ime *</Text>
       <TextField
         value={add.userName}
         onChangeText={add.setUserName}
         placeholder="Npr. Marko"
+        aria-labelledby="user-add-user-name"
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Text style={f.label}>Lozinka *</Text>
+      <Text style={f.label} nativeID="user-add-password">Lozinka *</Text>
       <TextField
         value={add.password}
         onChangeText={add.setPassword}
         placeholder="Upiši lozinku"
+        aria-labelledby="user-add-password"
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

@@ -128,6 +128,13 @@ describe('adding', () => {
     expect(createUser).not.toHaveBeenCalled();
   });
 
+  test('each field of the add form is named by its visible label, not its placeholder', async () => {
+    await openUsers();
+    expect(screen.getByLabelText('Ime i prezime *').props.placeholder).toBe('Npr. Marko Marković');
+    expect(screen.getByLabelText('Korisničko ime *').props.placeholder).toBe('Npr. Marko');
+    expect(screen.getByLabelText('Lozinka *').props.placeholder).toBe('Upiši lozinku');
+  });
+
   test('sends the texts trimmed with the role, then empties the form and reloads', async () => {
     await openUsers();
     await fillAdd(' Pero Perić ', ' pero ', '  tajna 123 ');
