@@ -97,5 +97,6 @@ const styles = StyleSheet.create({
   confirm: { backgroundColor: colors.orange },
   confirmOff: { backgroundColor: colors.divider },
   confirmText: { color: colors.white, ...textStyle('subtitle', 'semiBold') },
-  confirmTextOff: { color: colors.mutedDark, ...textStyle('subtitle', 'semiBold') },
+  // dimmed while no point is chosen: the design's dim grey on the divider, as "… (nema veze)"
+  confirmTextOff: { color: colors.greyDim, ...textStyle('subtitle', 'semiBold') },
 });
