@@ -1,9 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RETURN_KEY } from '@/common/returnPath';
-import { endSession } from '@/state/endSession';
+import { useSignOut } from '@/state/queries/session';
 import { Button, colors, MIN_TOUCH, radius, spacing, Text } from '@/ui';
 
 import ArchiveSection from './ArchiveSection';
@@ -63,7 +63,7 @@ export default function OfficeScreen() {
   const asked = params.odjeljak;
   const here = officeAddress(params);
   const section = SECTIONS.find((s) => s.key === asked)?.key ?? SECTIONS[0].key;
-  const signingOut = useRef(false);
+  const signingOut = useSignOut();
   const printed = usePrinted();
   const setSection = (key: string) => {
     if (key === section) return;
@@ -72,10 +72,7 @@ export default function OfficeScreen() {
 
   // As the profile signs out; signing in again leads back here.
   const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    await endSession();
-    router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent('/office')}`);
+    if (await signingOut.press()) router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent('/office')}`);
   };
 
   useEffect(() => {

@@ -16,7 +16,7 @@ import {
 import { alertNotDone, failureOutcome, outcomeMessage } from '@/service/outcome';
 import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } from '@contract/records';
 import { OFFICE_FALLBACKS, useMarkReports, useOfficeReports } from '@/state/queries/office';
-import { useGuarded } from '@/state/guarded';
+import { useGuarded } from '@/state/useGuarded';
 import { Badge, Button, MIN_TOUCH, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
 
 import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';

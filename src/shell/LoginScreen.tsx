@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -16,9 +16,7 @@ import { RETURN_KEY, returnPath } from '@/common/returnPath';
 import TextField from '@/common/TextField';
 import { colors, fonts, MIN_TOUCH, Text, typeScale } from '@/ui';
 import { showAlert } from '@/platform/dialog';
-import { registerPushToken } from '@/service/push';
-import { login } from '@/service/session';
-import { forgetServerState } from '@/state/queryClient';
+import { useSignIn } from '@/state/queries/session';
 
 import LoginIcon, { type LoginIconName } from './LoginIcon';
 
@@ -82,34 +80,20 @@ export default function LoginScreen() {
   const back = returnPath(useLocalSearchParams()[RETURN_KEY]);
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
-  // State updates land a frame later; the ref stops a second tap in the same frame from sending twice.
-  const busy = useRef(false);
+  const signIn = useSignIn();
 
   const submit = async () => {
-    if (busy.current) return;
+    // A second tap while the first is on its way sends nothing and asks nothing.
+    if (signIn.isRunning()) return;
     // Nothing is trimmed: a single space is a value the service may judge.
     if (userName === '' || password === '') {
       showAlert('Greška', 'Unesi korisničko ime i lozinku.');
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    let result: Awaited<ReturnType<typeof login>>;
-    try {
-      result = await login(userName, password);
-    } catch {
-      result = { success: false, message: 'Greska u komunikaciji sa serverom.' };
-    }
-    busy.current = false;
-    setLoading(false);
-    if (result.success) {
-      forgetServerState();
-      void registerPushToken();
-      router.replace(back ?? '/home');
-    } else {
-      showAlert('Greška', result.message);
-    }
+    const result = await signIn.press({ userName, password });
+    if (!result) return;
+    if (result.success) router.replace(back ?? '/home');
+    else showAlert('Greška', result.message);
   };
 
   return (
@@ -145,7 +129,7 @@ export default function LoginScreen() {
           <CustomButton
             title="Prijavi se"
             handlePress={() => void submit()}
-            isLoading={loading}
+            isLoading={signIn.busy}
             containerStyles={styles.button}
           />
           <Text variant="caption" color="white" style={styles.footer}>

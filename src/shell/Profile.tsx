@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { appVersion, hasOfficeConsole } from '@/platform/buildInfo';
 import { roleLabelProfile } from '@/service/codes';
 import type { User } from '@contract/records';
 import { getUser } from '@/service/session';
-import { endSession } from '@/state/endSession';
+import { useSignOut } from '@/state/queries/session';
 
 import WaitingScreen from './WaitingScreen';
 
@@ -28,7 +28,7 @@ export default function Profile() {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const [versionText] = useState(() => appVersion() || '—');
-  const signingOut = useRef(false);
+  const signingOut = useSignOut();
   // Read once from the device: the tab lives as long as the user stays signed in.
   useEffect(() => {
     getUser()
@@ -39,10 +39,7 @@ export default function Profile() {
 
   // No question first; the session ends on this device even offline.
   const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    await endSession();
-    router.replace('/log_in');
+    if (await signingOut.press()) router.replace('/log_in');
   };
 
   if (loading) return <WaitingScreen testID="profile-loading" />;
