@@ -73,7 +73,7 @@ function ReportBox({ line, name, n, actions, onCatalogue, unitFixed, suggestions
         <Pressable onPress={onCatalogue} style={box.iconBtn} accessibilityRole="button" accessibilityLabel="Moji materijali">
           <Text style={box.icon}>📋</Text>
         </Pressable>
-        <Pressable onPress={() => actions.remove(key)} style={box.iconBtn} accessibilityRole="button" accessibilityLabel="Ukloni stavku">
+        <Pressable onPress={() => actions.remove(key)} style={box.iconBtn} accessibilityRole="button" accessibilityLabel={`Ukloni stavku ${n}`}>
           <Text style={box.remove}>✕</Text>
         </Pressable>
       </View>
@@ -250,7 +250,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
           hitSlop={MARK_SLOP}
           style={compact.button}
           accessibilityRole="button"
-          accessibilityLabel="Ukloni stavku"
+          accessibilityLabel={`Ukloni stavku ${n}`}
         >
           <Text style={compact.removeMark}>✕</Text>
         </Tappable>

@@ -120,7 +120,7 @@ describe("the worker's report box", () => {
     expect(row.getByPlaceholderText('Jed.').props.value).toBe('m');
     fireEvent.changeText(row.getByPlaceholderText('Napomena (opciono)...'), 'crni');
     expect(seen.lines[0]).toMatchObject({ material_id: null, kolicina: '2.1', napomena: 'crni' });
-    fireEvent.press(row.getByRole('button', { name: 'Ukloni stavku' }));
+    fireEvent.press(row.getByRole('button', { name: 'Ukloni stavku 1' }));
     expect(screen.queryByTestId('stavka-0')).toBeNull();
   });
 });
@@ -163,7 +163,7 @@ describe('the return row', () => {
     expect(row.getByPlaceholderText('Naziv materijala...').props.editable).toBe(false);
     expect(row.getByText('m')).toBeTruthy();
     expect(row.queryByText('📋')).toBeNull();
-    expect(row.queryByRole('button', { name: 'Ukloni stavku' })).toBeNull();
+    expect(row.queryByRole('button', { name: 'Ukloni stavku 1' })).toBeNull();
     fireEvent.press(row.getByRole('checkbox'));
     expect(seen.lines[0]).toMatchObject({ selected: false });
     expect(row.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
@@ -190,7 +190,7 @@ describe('the return row', () => {
     fireEvent.press(row.getByText('📋'));
     expect(seen.opened).toEqual([seen.lines[1].key]);
     expect(seen.lines[1]).toMatchObject({ jedinica: 'pak', fromStock: false });
-    fireEvent.press(row.getByRole('button', { name: 'Ukloni stavku' }));
+    fireEvent.press(row.getByRole('button', { name: 'Ukloni stavku 2' }));
     expect(screen.queryByTestId('povrat-2')).toBeNull();
     expect(seen.lines).toHaveLength(1);
   });

@@ -183,6 +183,7 @@ function Footer({
         <Button
           variant="secondary"
           title={`${title} (nema veze)`}
+          name={`${title} (nema veze): ${item.broj_naloga || '—'}`}
           onPress={offlineAlert}
           style={styles.offlineAction}
           textStyle={styles.offlineActionText}
@@ -192,6 +193,7 @@ function Footer({
     return (
       <Button
         title={title}
+        name={`${title}: ${item.broj_naloga || '—'}`}
         onPress={() => (confirm ? onPotvrdi(item) : onPosaljiIzvjestaj(item))}
         style={confirm ? undefined : styles.reportAction}
         textStyle={confirm ? undefined : styles.reportActionText}

@@ -60,10 +60,22 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
                 </View>
                 {aktivno && (
                   <>
-                    <Tappable onPress={() => sites.onFinishGradiliste(g)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
+                    <Tappable
+                      onPress={() => sites.onFinishGradiliste(g)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Završi: ${g.naziv ?? ''}`}
+                      style={f.action}
+                      hitSlop={actionSlop}
+                    >
                       <Text style={f.actionText}>Završi</Text>
                     </Tappable>
-                    <Tappable onPress={() => sites.onDeleteGradiliste(g)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
+                    <Tappable
+                      onPress={() => sites.onDeleteGradiliste(g)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Obriši: ${g.naziv ?? ''}`}
+                      style={f.action}
+                      hitSlop={actionSlop}
+                    >
                       <Text style={f.dangerText}>Obriši</Text>
                     </Tappable>
                   </>

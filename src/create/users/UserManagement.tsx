@@ -30,11 +30,23 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
               <Text style={f.rowTitle}>{u.full_name}</Text>
               <Text style={f.rowSub}>{`@${u.user_name ?? ''} · ${roleLabelUsers(u.role)}`}</Text>
             </View>
-            <Tappable onPress={() => api.openEditUser(u)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
+            <Tappable
+              onPress={() => api.openEditUser(u)}
+              accessibilityRole="button"
+              accessibilityLabel={`Uredi: ${u.full_name ?? ''}`}
+              style={f.action}
+              hitSlop={actionSlop}
+            >
               <Text style={f.actionText}>Uredi</Text>
             </Tappable>
             {u.id !== ownId && (
-              <Tappable onPress={() => api.onDeleteUser(u)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
+              <Tappable
+                onPress={() => api.onDeleteUser(u)}
+                accessibilityRole="button"
+                accessibilityLabel={`Obriši: ${u.full_name ?? ''}`}
+                style={f.action}
+                hitSlop={actionSlop}
+              >
                 <Text style={f.dangerText}>Obriši</Text>
               </Tappable>
             )}

@@ -96,6 +96,12 @@ describe('the list', () => {
     expect(row(2).getByText('Obriši')).toBeTruthy();
   });
 
+  test('each row\'s buttons say whose they are, as a screen reader meets them one after another', async () => {
+    await openUsers();
+    expect(row(2).getByRole('button', { name: 'Uredi: Marko Marković' })).toBeTruthy();
+    expect(row(2).getByRole('button', { name: 'Obriši: Marko Marković' })).toBeTruthy();
+  });
+
   test('a stored user without an id: every row offers "Obriši"', async () => {
     (getUser as jest.Mock).mockResolvedValue({ role: 'ADMIN', user_name: 'ana' });
     await openUsers();
