@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { monthTitle, shiftMonth } from '@/common/days';
 import { fmtIznos, fmtSati, shortDate } from '@/common/format';
 import { saveBytesFile, saveTextFile } from '@/platform/download';
-import { showAlert } from '@/platform/dialog';
 import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@/service/codes';
 import {
   getAllGradilista,
@@ -15,7 +14,7 @@ import {
   updateIzvjestajiStatus,
   type IzvjestajFilter,
 } from '@/service/operations';
-import { failureOutcome, outcomeMessage } from '@/service/outcome';
+import { alertNotDone, failureOutcome, outcomeMessage } from '@/service/outcome';
 import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } from '@contract/records';
 import { officeKeys, useOfficeReports, useReloadOffice } from '@/state/queries/office';
 import { Badge, Button, MIN_TOUCH, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
@@ -98,7 +97,8 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
       if (kind === 'csv') await saveTextFile(name, await getIzvjestajiCsv(filter), 'text/csv;charset=utf-8');
       else await saveBytesFile(name, await getIzvjestajiXlsx(filter), XLSX_TYPE);
     } catch (e) {
-      showAlert('Greška', outcomeMessage(failureOutcome(e), FALLBACKS));
+      const outcome = failureOutcome(e);
+      alertNotDone(outcome, outcomeMessage(outcome, FALLBACKS));
     } finally {
       setBusy(false);
     }
