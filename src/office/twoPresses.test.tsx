@@ -75,14 +75,16 @@ const settle = () => act(async () => {});
 const ok = <T,>(data: T, extra: object = {}) => Promise.resolve({ status: 'success', data, ...extra });
 
 /** Two taps before the screen draws again: what a quick double tap on the phone does. */
-async function twice(label: string, within_?: string) {
-  const target = () => (within_ ? within(screen.getByTestId(within_)).getByLabelText(label) : screen.getByRole('button', { name: label }));
-  const el = target();
+async function twice(el: ReturnType<typeof screen.getByText>) {
   await act(async () => {
     fireEvent.press(el);
     fireEvent.press(el);
   });
 }
+
+const button = (name: string) => () => screen.getByRole('button', { name });
+const inRow = (row: string, name: string) => () => within(screen.getByTestId(row)).getByLabelText(name);
+const byId = (id: string) => () => screen.getByTestId(id);
 
 /** A reply the test lets go of when it has looked at the screen under way. */
 function held() {
@@ -113,10 +115,14 @@ type Case = {
   screen: () => ReactElement;
   /** Fills what the press needs, if anything. */
   before?: () => void;
-  press: () => Promise<void>;
+  control: () => ReturnType<typeof screen.getByText>;
+  /** The button of the question asked first, pressed in each of the two dialogs. */
+  confirm?: string;
   write: jest.Mock;
   /** The list the write changed: read once more after it went through. */
   reloads: jest.Mock;
+  /** What the control is once the write went through (the marks: nothing is ticked any more). */
+  after?: 'enabled' | 'disabled';
 };
 
 const cases: [string, Case][] = [
@@ -125,131 +131,86 @@ const cases: [string, Case][] = [
     {
       screen: () => <VehiclesSection />,
       before: () => fireEvent.changeText(screen.getByLabelText('Naziv vozila'), 'Kombi'),
-      press: () => twice('Dodaj vozilo'),
+      control: button('Dodaj vozilo'),
       write: jest.mocked(createVozilo),
       reloads: jest.mocked(getAllVozila),
     },
   ],
+  ['a vehicle’s "Van upotrebe"', { screen: () => <VehiclesSection />, control: inRow('red-vozilo-2', 'Van upotrebe'), write: jest.mocked(updateVoziloStatus), reloads: jest.mocked(getAllVozila) }],
   [
-    'a vehicle\'s "Van upotrebe"',
-    { screen: () => <VehiclesSection />, press: () => twice('Van upotrebe', 'red-vozilo-2'), write: jest.mocked(updateVoziloStatus), reloads: jest.mocked(getAllVozila) },
+    'a vehicle’s "Obriši", confirmed in both dialogs',
+    { screen: () => <VehiclesSection />, control: inRow('red-vozilo-2', 'Obriši'), confirm: 'Obriši', write: jest.mocked(deleteVozilo), reloads: jest.mocked(getAllVozila) },
   ],
+  ['the archive’s "Vrati"', { screen: () => <ArchiveSection />, control: inRow('red-korisnik-7', 'Vrati'), write: jest.mocked(vratiObrisano), reloads: jest.mocked(getOtpad) }],
   [
-    'a vehicle\'s "Obriši", confirmed in both dialogs',
-    {
-      screen: () => <VehiclesSection />,
-      press: async () => {
-        await twice('Obriši', 'red-vozilo-2');
-        dialogFake.press('Obriši');
-        dialogFake.press('Obriši');
-      },
-      write: jest.mocked(deleteVozilo),
-      reloads: jest.mocked(getAllVozila),
-    },
-  ],
-  [
-    'the archive\'s "Vrati"',
-    { screen: () => <ArchiveSection />, press: () => twice('Vrati', 'red-korisnik-7'), write: jest.mocked(vratiObrisano), reloads: jest.mocked(getOtpad) },
-  ],
-  [
-    'the archive\'s "Obriši trajno", confirmed in both dialogs',
+    'the archive’s "Obriši trajno", confirmed in both dialogs',
     {
       screen: () => <ArchiveSection />,
-      press: async () => {
-        await twice('Obriši trajno', 'red-korisnik-7');
-        dialogFake.press('Obriši trajno');
-        dialogFake.press('Obriši trajno');
-      },
+      control: inRow('red-korisnik-7', 'Obriši trajno'),
+      confirm: 'Obriši trajno',
       write: jest.mocked(trajnoObrisi),
       reloads: jest.mocked(getOtpad),
     },
   ],
   [
-    'the catalogue\'s "Dodaj"',
+    'the catalogue’s "Dodaj"',
     {
       screen: () => <MaterialsSection />,
       before: () => fireEvent.changeText(screen.getByLabelText('Naziv'), 'Utičnica'),
-      press: () => twice('Dodaj'),
+      control: button('Dodaj'),
       write: jest.mocked(createMaterial),
       reloads: jest.mocked(getOfficeMaterials),
     },
   ],
   [
-    'the catalogue\'s "Povuci", confirmed in both dialogs',
+    'the catalogue’s "Povuci", confirmed in both dialogs',
     {
       screen: () => <MaterialsSection />,
-      press: async () => {
-        await twice('Povuci', 'red-materijal-3');
-        dialogFake.press('Povuci');
-        dialogFake.press('Povuci');
-      },
+      control: inRow('red-materijal-3', 'Povuci'),
+      confirm: 'Povuci',
       write: jest.mocked(retireMaterial),
       reloads: jest.mocked(getOfficeMaterials),
     },
   ],
+  ['the catalogue’s "Vrati"', { screen: () => <MaterialsSection />, control: inRow('red-materijal-4', 'Vrati'), write: jest.mocked(restoreMaterial), reloads: jest.mocked(getOfficeMaterials) }],
   [
-    'the catalogue\'s "Vrati"',
-    { screen: () => <MaterialsSection />, press: () => twice('Vrati', 'red-materijal-4'), write: jest.mocked(restoreMaterial), reloads: jest.mocked(getOfficeMaterials) },
-  ],
-  [
-    'the reports\' "Označi „Za fakturu“"',
+    'the reports’ "Označi „Za fakturu“"',
     {
       screen: () => <ReportsSection today={new Date(2026, 2, 14)} />,
       before: () => fireEvent.press(screen.getByLabelText('Odaberi izvještaj RN-1')),
-      press: () => twice('Označi „Za fakturu“'),
+      control: button('Označi „Za fakturu“'),
       write: jest.mocked(updateIzvjestajiStatus),
       reloads: jest.mocked(getIzvjestajiStranica),
+      after: 'disabled',
     },
   ],
-  [
-    'a request\'s next step',
-    {
-      screen: () => <RequestsSection />,
-      press: async () => {
-        const el = screen.getByTestId('zahtjev-5-ODOBRENO');
-        await act(async () => {
-          fireEvent.press(el);
-          fireEvent.press(el);
-        });
-      },
-      write: jest.mocked(updateZahtjevStatus),
-      reloads: jest.mocked(getZahtjeviMaterijal),
-    },
-  ],
-  [
-    'a return\'s next step',
-    {
-      screen: () => <ReturnsSection />,
-      press: async () => {
-        const el = screen.getByTestId('razduzenje-4-POTVRDJENO');
-        await act(async () => {
-          fireEvent.press(el);
-          fireEvent.press(el);
-        });
-      },
-      write: jest.mocked(updateRazduzenjeStatus),
-      reloads: jest.mocked(getRazduzenja),
-    },
-  ],
+  ['a request’s next step', { screen: () => <RequestsSection />, control: byId('zahtjev-5-ODOBRENO'), write: jest.mocked(updateZahtjevStatus), reloads: jest.mocked(getZahtjeviMaterijal) }],
+  ['a return’s next step', { screen: () => <ReturnsSection />, control: byId('razduzenje-4-POTVRDJENO'), write: jest.mocked(updateRazduzenjeStatus), reloads: jest.mocked(getRazduzenja) }],
 ];
 
-test.each(cases)('%s pressed twice sends once, shows busy meanwhile, and reloads its list once it went through', async (_, c) => {
+test.each(cases)('%s pressed twice sends once, is busy meanwhile, and reloads its list once it went through', async (_, c) => {
   render(c.screen());
   await settle();
   c.before?.();
   const { reply, release } = held();
   c.write.mockReturnValue(reply);
   const loads = c.reloads.mock.calls.length;
-  await c.press();
+  await twice(c.control());
+  if (c.confirm) {
+    dialogFake.press(c.confirm);
+    dialogFake.press(c.confirm);
+  }
   await settle();
   expect(c.write).toHaveBeenCalledTimes(1);
+  expect(c.control()).toBeDisabled();
   expect(c.reloads).toHaveBeenCalledTimes(loads);
   await release();
   await settle();
   expect(c.write).toHaveBeenCalledTimes(1);
+  if (c.after === 'disabled') expect(c.control()).toBeDisabled();
+  else expect(c.control()).toBeEnabled();
   expect(c.reloads).toHaveBeenCalledTimes(loads + 1);
 });
-
 test('"Dodaj vozilo" is busy while it sends and takes presses again after', async () => {
   render(<VehiclesSection />);
   await settle();
@@ -269,12 +230,12 @@ test('"Dodaj vozilo" is busy while it sends and takes presses again after', asyn
   expect(jest.mocked(createVozilo).mock.calls.map(([f]) => f)).toEqual([{ naziv: 'Kombi' }, { naziv: 'Kamion' }]);
 });
 
-test('the office\'s "Odjavi se" pressed twice signs out once and goes to the login once', async () => {
+test('the office’s "Odjava" pressed twice signs out once and goes to the login once', async () => {
   let done: () => void = () => {};
   jest.mocked(logout).mockReturnValue(new Promise<void>((r) => (done = r)));
   render(<OfficeScreen />);
   await settle();
-  await twice('Odjava');
+  await twice(screen.getByRole('button', { name: 'Odjava' }));
   await act(async () => done());
   await settle();
   expect(logout).toHaveBeenCalledTimes(1);

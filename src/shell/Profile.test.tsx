@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { unregisterPushToken } from '@/service/push';
 import { getUser, login, logout } from '@/service/session';
@@ -100,6 +100,23 @@ test('offline sign-out still reaches the login screen, even if a step rejects', 
   await waitFor(() => expect(pathname()).toBe('/log_in'));
   expect(logout).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Prijava')).toBeTruthy();
+});
+
+test('"Odjavi se" tapped twice while the sign-out runs signs out once', async () => {
+  (getUser as jest.Mock).mockResolvedValue(user('USER'));
+  let done: () => void = () => {};
+  (logout as jest.Mock).mockReturnValue(new Promise<void>((r) => (done = r)));
+
+  renderRouter(shellRoutes(), { initialUrl: '/profile' });
+  const button = await screen.findByRole('button', { name: 'Odjavi se' });
+  fireEvent.press(button);
+  await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+  fireEvent.press(button);
+  await act(async () => done());
+
+  await waitFor(() => expect(pathname()).toBe('/log_in'));
+  expect(logout).toHaveBeenCalledTimes(1);
+  expect(unregisterPushToken).toHaveBeenCalledTimes(1);
 });
 
 test('after signing out and in as someone else the tabs are new and show the new user', async () => {

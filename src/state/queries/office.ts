@@ -10,12 +10,6 @@ import {
   getOtpad,
   getStanjeSvihGradilista,
   type IzvjestajFilter,
-} from '@/service/operations';
-import type { ResponseEnvelope } from '@contract/records';
-
-import { useShownQuery } from '../useShownQuery';
-
-import {
   createMaterial,
   restoreMaterial,
   retireMaterial,
@@ -25,8 +19,10 @@ import {
   vratiObrisano,
   type MaterialFields,
 } from '@/service/operations';
-import type { IzvjestajStatus, ObrisanoTip } from '@contract/records';
+import type { ResponseEnvelope, IzvjestajStatus, ObrisanoTip } from '@contract/records';
+
 import { told, useGuardedMutation, whenDone } from '../guarded';
+import { useShownQuery } from '../useShownQuery';
 
 /** The office console's lists. Each key's first part names what a change there makes stale. */
 export const officeKeys = {

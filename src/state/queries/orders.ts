@@ -1,13 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { getRadniNalog } from '@/service/operations';
+import { getRadniNalog, potvrdiNalog, reorderNalog } from '@/service/operations';
 
-import { replyOf } from '../load';
-
-import { potvrdiNalog, reorderNalog } from '@/service/operations';
 import { alertNotDone, outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { RadniNalog, Smjer } from '@contract/records';
+
 import { useGuardedMutation } from '../guarded';
+import { replyOf } from '../load';
 
 export const orderKeys = {
   /** The signed-in user's work orders, as the Home tab lists them. */

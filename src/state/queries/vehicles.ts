@@ -1,12 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { getVozila } from '@/service/operations';
+import { getVozila, createVozilo, deleteVozilo, updateVoziloStatus } from '@/service/operations';
 import type { Vozilo } from '@contract/records';
 
-import { listOf } from '../load';
-
-import { createVozilo, deleteVozilo, updateVoziloStatus } from '@/service/operations';
 import { told, useGuardedMutation, whenDone } from '../guarded';
+import { listOf } from '../load';
 import { OFFICE_FALLBACKS, officeKeys } from './office';
 
 export const vehicleKeys = { inUse: ['vehicles', 'inUse'] as const };
