@@ -5,7 +5,7 @@ import type { Obrisano, ObrisanoTip } from '@contract/records';
 import { useArchive, usePurgeDeleted, useRestoreDeleted } from '@/state/queries/office';
 import { Button, Table, type Column } from '@/ui';
 
-import { confirmThen } from './act';
+import { confirmThen } from './confirmThen';
 import { layout, SectionTitle, SubTitle } from './layout';
 
 /** Deleted users and sites: bring back, or delete for good when nothing refers to them. */

@@ -7,7 +7,7 @@ import type { Material } from '@contract/records';
 import { useOfficeMaterials, useRetireMaterial, useSaveMaterial } from '@/state/queries/office';
 import { Badge, Button, Field, Table, type Column } from '@/ui';
 
-import { confirmThen } from './act';
+import { confirmThen } from './confirmThen';
 import { readPrice } from './officeRules';
 import { layout, SectionTitle, SubTitle } from './layout';
 

@@ -8,7 +8,7 @@ import { useOfficeVehicles } from '@/state/queries/office';
 import { useAddVehicle, useRemoveVehicle, useSetVehicleStatus } from '@/state/queries/vehicles';
 import { Badge, Button, Field, Table, type Column } from '@/ui';
 
-import { confirmThen } from './act';
+import { confirmThen } from './confirmThen';
 import { layout, SectionTitle, SubTitle } from './layout';
 
 /** Vehicles: add, take out of use and back, delete (orders that named one keep its name). */
