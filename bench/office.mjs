@@ -110,6 +110,8 @@ try {
     ['catalogue with retired entries', 'materials.php?all=1'],
     ['the phone’s report list (whole, for comparison)', 'izvjestaji_rada.php'],
   ];
+  // one request of each first: the first requests after seeding run slower whichever comes first
+  for (const [, url] of targets) await timed(big, url);
   const rows = [];
   for (const [name, url, fresh] of targets) {
     rows.push({ name, ...(await measure(big, url, fresh)) });
@@ -164,7 +166,7 @@ try {
     `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with \`node bench/office.mjs\` on ${os.cpus().length} CPUs, Node ${process.version}, PGlite store.`,
     `${ORDERS} orders (${WORKERS} workers, ${SITES} sites, three material lines each; the closed ones with a report of two lines),`,
     `${DOCUMENTS} requests and ${DOCUMENTS} returns, ${MATERIALS} catalogue entries; seeding took ${(big.seedMs / 1000).toFixed(1)} s.`,
-    `One request at a time over loopback, ${RUNS} after 3 warm-ups; median and 90th percentile. "First after a write":`,
+    `One request at a time over loopback, one of each first, then ${RUNS} after 3 warm-ups; median and 90th percentile. "First after a write":`,
     'a report is touched before each request, so the store\'s change counter has moved.',
     '',
     '| Request | Rows in reply | Reply size | p50 | p90 |',

@@ -64,7 +64,7 @@ async function idleReadings(read) {
 }
 
 async function serviceRss({ dataDir, extraEnv = {} }) {
-  const service = await startService({ port: await freePort(), dataDir, webDir: join(ARTIFACTS, 'no-web'), demo: true, extraEnv });
+  const service = await startService({ port: 0, dataDir, webDir: join(ARTIFACTS, 'no-web'), demo: true, extraEnv });
   try {
     return mib(await idleReadings(() => statusKb(service.child.pid, 'VmRSS')));
   } finally {
@@ -85,6 +85,7 @@ async function withPostgres(fn) {
     if (r.status !== 0) throw new Error(`${cmd} failed: ${r.stdout}\n${r.stderr}`);
   };
   if (root) chownSync(work, Number(spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).stdout), Number(spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).stdout));
+  // the server takes a port number before it starts: one the system had free a moment ago
   const port = await freePort();
   try {
     asPg(`${bin}/initdb`, ['-D', data, '-U', 'velmoro', '--auth=trust', '--encoding=UTF8', '--locale=C.UTF-8']);
@@ -118,7 +119,7 @@ export async function main() {
     const serverPss = [];
     for (let i = 0; i < RUNS; i += 1) {
       const dataDir = freshDataDir('velmoro-bench-mem-pg-');
-      const svc = await startService({ port: await freePort(), dataDir, webDir: join(ARTIFACTS, 'no-web'), demo: true, extraEnv: { DATABASE_URL: url } });
+      const svc = await startService({ port: 0, dataDir, webDir: join(ARTIFACTS, 'no-web'), demo: true, extraEnv: { DATABASE_URL: url } });
       try {
         service.push(mib(await idleReadings(() => statusKb(svc.child.pid, 'VmRSS'))));
         const pids = serverPids(data);
