@@ -67,8 +67,11 @@ async function idleReadings(read) {
   return median(values);
 }
 
+/** The administrator a service needs at its first start where the demo data does not make one (a PostgreSQL server). */
+const ADMIN_ENV = { VELMORO_ADMIN_USER: ADMIN.user_name, VELMORO_ADMIN_PASSWORD: ADMIN.password };
+
 async function serviceRss({ dataDir, extraEnv = {} }) {
-  const service = await startService({ port: 0, dataDir, webDir: join(ARTIFACTS, 'no-web'), demo: true, extraEnv });
+  const service = await startService({ port: 0, dataDir, webDir: join(ARTIFACTS, 'no-web'), demo: true, extraEnv: { ...ADMIN_ENV, ...extraEnv } });
   try {
     return mib(await idleReadings(() => statusKb(service.child.pid, 'VmRSS')));
   } finally {
@@ -178,7 +181,7 @@ async function underLoad({ dataDir, extraEnv = {}, pids }) {
     dataDir,
     webDir: join(ARTIFACTS, 'no-web'),
     demo: false,
-    extraEnv: { VELMORO_ADMIN_USER: ADMIN.user_name, VELMORO_ADMIN_PASSWORD: ADMIN.password, VELMORO_TIME_ZONE: TIME_ZONE, ...extraEnv },
+    extraEnv: { ...ADMIN_ENV, VELMORO_TIME_ZONE: TIME_ZONE, ...extraEnv },
   });
   const read = () => pids(service.child.pid).map((p) => pssKb(p));
   const sum = (v) => v.reduce((a, b) => a + b, 0);
@@ -265,7 +268,7 @@ export async function main() {
     const serverPss = [];
     for (let i = 0; i < RUNS; i += 1) {
       const dataDir = freshDataDir('velmoro-bench-mem-pg-');
-      const svc = await startService({ port: 0, dataDir, webDir: join(ARTIFACTS, 'no-web'), demo: true, extraEnv: { DATABASE_URL: url } });
+      const svc = await startService({ port: 0, dataDir, webDir: join(ARTIFACTS, 'no-web'), demo: true, extraEnv: { ...ADMIN_ENV, DATABASE_URL: url } });
       try {
         service.push(mib(await idleReadings(() => statusKb(svc.child.pid, 'VmRSS'))));
         const pids = serverPids(data);
