@@ -3,6 +3,7 @@
 // with the new password in a browser of his own.
 import assert from 'node:assert/strict';
 
+import { checkAccessibility } from '../lib/axe.mjs';
 import { newPhonePage } from '../lib/harness.mjs';
 import { ADMIN, adminClient, uniqueTag } from '../lib/seed.mjs';
 import { touchProblems } from '../lib/touch.mjs';
@@ -30,6 +31,10 @@ export default {
     await alertShown(page, 'Greška', 'Sva polja su obavezna.');
     await dismissAlert(page, 'Greška');
 
+    // The add form's fields are named by their labels, as a screen reader says them.
+    for (const label of ['Ime i prezime *', 'Korisničko ime *', 'Lozinka *']) {
+      await page.getByRole('textbox', { name: label, exact: true }).waitFor();
+    }
     await page.getByPlaceholder('Npr. Marko Marković').fill(fullName);
     await page.getByPlaceholder('Npr. Marko', { exact: true }).fill(userName);
     // Blanks around the password are not part of it.
@@ -53,6 +58,10 @@ export default {
     await text(row, 'Uredi').click();
     const sheet = page.locator('[data-testid="user-edit"]');
     await visible(sheet, `Uredi: ${fullName}`);
+    // Its fields are named by their labels, as a screen reader says them.
+    await sheet.getByRole('textbox', { name: 'Korisničko ime', exact: true }).waitFor();
+    await sheet.getByLabel('Nova lozinka', { exact: true }).waitFor();
+    await checkAccessibility(page, 'user edit sheet');
     const nameField = sheet.locator('input').first();
     assert.equal(await nameField.inputValue(), userName);
     await nameField.fill(newName);

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 
 import { adminClient, seedMaterialWorker, TAUGHT } from '../lib/seed.mjs';
-import { alertBox, alertShown, card, layers, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
+import { alertBox, alertShown, card, homeRuleWithNothingOpen, layers, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
 
 
 
@@ -44,15 +44,15 @@ export default {
     await signIn(page, env.origin, worker.user_name, worker.password);
     await visible(page, 'Moji nalozi', 30_000);
 
-    // The order detail, closed with its "✕": the Home tab's own rule, the exit hint.
+    // The order detail, closed with its "✕": nothing holds the back button any more, and the Home
+    // tab's own rule (in a browser: nothing to leave) answers.
     const mine = card(page, open.broj_naloga);
     await text(mine, 'Povrat kabla').click();
     const detail = page.locator('[role="dialog"]').filter({ hasText: 'Detalji naloga' });
     await detail.waitFor({ timeout: WAIT });
     await detail.getByRole('button', { name: 'Zatvori', exact: true }).click();
     await noLayerLeft(page, 'order detail');
-    await page.keyboard.press('Escape');
-    await visible(page, 'Pritisni ponovo za izlaz', 5_000);
+    await homeRuleWithNothingOpen(page);
 
     // The report form: a pick from the personal catalogue closes that sheet; one press closes the form.
     await text(mine, 'Pošalji izvještaj').click();

@@ -1,12 +1,12 @@
 // On every screen with sheets, overlays opened one over another close one Escape at a time, the
-// top one first, and only then does the screen's own rule answer. A dialog holds Escape until one
-// of its buttons is pressed. Each press comes as soon as the overlay is drawn, without waiting
+// top one first, and only then does the screen's own rule answer. Escape closes a dialog as its
+// cancel (or only) button does. Each press comes as soon as the overlay is drawn, without waiting
 // for it to finish sliding in.
 import assert from 'node:assert/strict';
 
 import { newPhonePage } from '../lib/harness.mjs';
 import { ADMIN, adminClient, createSite, seedMaterialWorker, TAUGHT } from '../lib/seed.mjs';
-import { alertBox, alertShown, card, dismissAlert, layers, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
+import { alertBox, alertShown, card, homeRuleWithNothingOpen, layers, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
 
 
 
@@ -29,18 +29,16 @@ async function workerScreens(page, env) {
   await signIn(page, env.origin, worker.user_name, worker.password);
   await visible(page, 'Moji nalozi', 30_000);
   const mine = card(page, open.broj_naloga);
-  const exitHint = text(page, 'Pritisni ponovo za izlaz');
 
   // Home: the order detail, then the screen's rule.
   await text(mine, 'Kabel za povrat').click();
   const detail = page.locator('[role="dialog"]').filter({ hasText: 'Detalji naloga' });
   await detail.waitFor({ timeout: WAIT });
   await escapeCloses(page, detail, [], 'order detail');
-  await page.keyboard.press('Escape');
-  await exitHint.first().waitFor({ timeout: 5_000 });
-  await exitHint.first().waitFor({ state: 'hidden', timeout: WAIT });
+  await homeRuleWithNothingOpen(page);
 
-  // The report form: a dialog over it holds Escape; then the catalogue over it, the form, the rule.
+  // The report form: Escape closes a dialog over it (as its "OK"), and only that; then the catalogue
+  // over it, the form, the rule.
   await text(mine, 'Pošalji izvještaj').click();
   const form = page.locator('[data-testid="izvjestaj-form"]');
   await visible(form, 'Izvještaj rada');
@@ -48,16 +46,14 @@ async function workerScreens(page, env) {
   const problem = alertBox(page, 'Greška');
   await alertShown(page, 'Greška');
   await page.keyboard.press('Escape');
-  assert.ok(await problem.isVisible(), 'a dialog left with Escape');
+  await problem.waitFor({ state: 'detached', timeout: WAIT });
   assert.ok(await form.isVisible(), 'Escape reached the form under a dialog');
-  await dismissAlert(page, 'Greška');
   await form.getByLabel('Moji materijali').first().click();
   const catalogue = page.locator('[data-testid="personal-catalog"]');
   await visible(catalogue, TAUGHT);
   await escapeCloses(page, catalogue, [form], 'personal catalogue over the report form');
   await escapeCloses(page, form, [], 'report form');
-  await page.keyboard.press('Escape');
-  await exitHint.first().waitFor({ timeout: 5_000 });
+  await homeRuleWithNothingOpen(page);
 
   // The reports tab: the catalogue over the edit sheet over the detail; then the calendar.
   await openTab(page, 'bookmark');

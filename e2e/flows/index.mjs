@@ -7,9 +7,11 @@ import adminSites from './adminSites.mjs';
 import adminUsers from './adminUsers.mjs';
 import backAfterSheets from './backAfterSheets.mjs';
 import backOnline from './backOnline.mjs';
+import browserBack from './browserBack.mjs';
 import createMenus from './createMenus.mjs';
 import escapeThroughOverlays from './escapeThroughOverlays.mjs';
 import expiredToken from './expiredToken.mjs';
+import expiredWhileTyping from './expiredWhileTyping.mjs';
 import firstVisit from './firstVisit.mjs';
 import lineControlsFit from './lineControlsFit.mjs';
 import loginScreen from './loginScreen.mjs';
@@ -28,10 +30,14 @@ import renamedMaterialLine from './renamedMaterialLine.mjs';
 import reportConflict from './reportConflict.mjs';
 import reportsHistory from './reportsHistory.mjs';
 import reportsTab from './reportsTab.mjs';
+import serviceBack from './serviceBack.mjs';
 import signOut from './signOut.mjs';
+import slowStart from './slowStart.mjs';
 import signOutHistory from './signOutHistory.mjs';
 import stackedOverlays from './stackedOverlays.mjs';
+import tapAreas from './tapAreas.mjs';
 import touchTargets from './touchTargets.mjs';
+import twoTabs from './twoTabs.mjs';
 import workerCataloguePdf from './workerCataloguePdf.mjs';
 import workerMaterialRequest from './workerMaterialRequest.mjs';
 import workerMaterialReturn from './workerMaterialReturn.mjs';
@@ -42,6 +48,7 @@ export const FLOWS = [
   accessibilityCheck,
   loginScreen,
   firstVisit,
+  slowStart,
   wrongCredentials,
   workerReport,
   workerCataloguePdf,
@@ -59,10 +66,13 @@ export const FLOWS = [
   adminReport,
   polling,
   expiredToken,
+  expiredWhileTyping,
+  twoTabs,
   signOut,
   signOutHistory,
   offline,
   backOnline,
+  serviceBack,
   officeCatalogue,
   officeAddress,
   officeMaterialFlows,
@@ -73,8 +83,10 @@ export const FLOWS = [
   officeWorkerRefused,
   officeSignIn,
   touchTargets,
+  tapAreas,
   lineControlsFit,
   backAfterSheets,
   escapeThroughOverlays,
+  browserBack,
   stackedOverlays,
 ];

@@ -2,6 +2,7 @@
 // office requests as well.
 import assert from 'node:assert/strict';
 
+import { checkAccessibility } from '../lib/axe.mjs';
 import { DESKTOP } from '../lib/office.mjs';
 import { adminClient, createWorker } from '../lib/seed.mjs';
 import { signIn, text, visible, WAIT } from '../lib/ui.mjs';
@@ -19,6 +20,9 @@ export default {
     await visible(page, 'Konzola ureda je samo za administratore.', 30_000);
     assert.equal(await text(page, 'Velmoro · Ured').count(), 0);
     assert.equal(await page.getByRole('menuitem').count(), 0);
+    // The refusal lies in the page's one main landmark, not in one of its own.
+    assert.equal(await page.getByRole('main').count(), 1);
+    await checkAccessibility(page, 'office refusal');
 
     for (const [method, path, body] of [
       ['GET', '/materials.php?all=1'],

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { localDay } from '../lib/api.mjs';
 import { newPhonePage, ROOT } from '../lib/harness.mjs';
 import { ADMIN, adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
-import { alertShown, card, dismissAlert, scrollTo, signIn, tapUntilGone, text, visible, WAIT } from '../lib/ui.mjs';
+import { alertShown, card, dismissAlert, homeRuleWithNothingOpen, scrollTo, signIn, tapUntilGone, text, visible, WAIT } from '../lib/ui.mjs';
 import { PHOTO } from './workerReport.mjs';
 
 const PDF = join(ROOT, 'e2e', 'fixtures', 'zapisnik.pdf');
@@ -77,9 +77,8 @@ export default {
     await dismissAlert(page, 'Uspješno');
     await form.waitFor({ state: 'detached', timeout: WAIT });
 
-    // Nothing open any more: back asks for a second press before leaving.
-    await page.keyboard.press('Escape');
-    await visible(page, 'Pritisni ponovo za izlaz');
+    // Nothing open any more: back has nothing to close, and in a browser no app to leave.
+    await homeRuleWithNothingOpen(page);
 
     const stored = await admin.order(order.id);
     assert.equal(stored.izvjestaji.length, 1);

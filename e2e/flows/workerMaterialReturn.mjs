@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 
 import { localDay } from '../lib/api.mjs';
+import { checkAccessibility } from '../lib/axe.mjs';
 import { adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
 import { alertShown, dismissAlert, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
 
@@ -50,6 +51,9 @@ export default {
     const qty = sheet.getByPlaceholder('Kol.');
     assert.equal(await qty.inputValue(), '10');
     await qty.fill('4');
+    // Each tick is named by its material, ticked or not.
+    assert.equal(await sheet.getByRole('checkbox', { name: CABLE, exact: true, checked: true }).count(), 1);
+    await checkAccessibility(page, 'return sheet');
 
     // An added line from the company catalogue, through the picker over the sheet; Escape closes
     // the picker alone. The line is then unticked, so it stays out of the return.

@@ -1,6 +1,6 @@
 // The touch areas of what can be tapped on the screen now, as a phone would take them: the drawn
-// box of each control enlarged by its `hitSlop`. The browser draws no touch area of its own, so
-// the enlargement is read from the control's props through the page's React tree.
+// box of each control enlarged by its `hitSlop`. The enlargement is read from the control's props
+// through the page's React tree (in the browser the app draws it as an empty layer, `Tappable`).
 import { auditScreen } from './axe.mjs';
 
 /** A gloved finger needs this much on each side of the touch area, in points. */

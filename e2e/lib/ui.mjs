@@ -230,3 +230,18 @@ export const layers = (page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[aria-modal="true"]')].map((e) => `${e.getAttribute('role')}: ${e.innerText.replace(/\s+/g, ' ').slice(0, 30)}`),
   );
+
+/**
+ * Home with nothing open: no overlay claims the back button any more (the page's
+ * `data-back-claims`), and Escape, which on a phone would warn of leaving, changes
+ * nothing where there is no app to leave: no "Pritisni ponovo za izlaz", the same address.
+ */
+export async function homeRuleWithNothingOpen(page) {
+  await page.waitForFunction(() => document.documentElement.dataset.backClaims === '0', null, { timeout: WAIT });
+  const before = page.url();
+  await page.keyboard.press('Escape');
+  await drawn(page);
+  assert.equal(page.url(), before);
+  assert.equal(await text(page, 'Pritisni ponovo za izlaz').count(), 0, 'no exit hint in a browser');
+  assert.deepEqual(await layers(page), []);
+}

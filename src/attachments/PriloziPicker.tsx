@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Spinner, Text, touchSlop } from '@/ui';
+import { colors, Spinner, Text, touchSlop, Tappable } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 
 import { MAX_FILES, pickDocument, pickFromCamera, pickFromLibrary, releasePicked, type PickedFile } from './pick';
@@ -79,7 +79,7 @@ export default function PriloziPicker({ files = [], onChange, disabled = false }
                   </Text>
                 </View>
               )}
-              <Pressable
+              <Tappable
                 style={styles.remove}
                 onPress={() => remove(i)}
                 disabled={disabled}
@@ -90,7 +90,7 @@ export default function PriloziPicker({ files = [], onChange, disabled = false }
                 <Text variant="caption" color="white">
                   ✕
                 </Text>
-              </Pressable>
+              </Tappable>
             </View>
           ))}
         </View>

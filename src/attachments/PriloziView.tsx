@@ -3,13 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { modalAnimation } from '@/common/modalAnimation';
-import { colors, Spinner, Text } from '@/ui';
+import { colors, Spinner, Text, Tappable } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
 import { isShareAvailable, shareFile } from '@/platform/share';
 import { cacheFileName } from '@/attachments/prilogFile';
 import { deletePrilog, prilogUri } from '@/service/operations';
-import { outcomeOf } from '@/service/outcome';
+import { alertNotDone, outcomeOf } from '@/service/outcome';
 import type { Prilog } from '@contract/records';
 import { useOverlay } from '@/state/overlays';
 import { useViewerAttachments } from '@/state/queries/attachments';
@@ -93,7 +93,7 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
     if (!mounted.current) return;
     if (outcome.kind === 'success') forget(p.id);
     // The service's reason for a refusal; a failed request shows only the general text.
-    else showAlert('Greška', (outcome.kind === 'refused' && outcome.message) || 'Brisanje nije uspjelo.');
+    else alertNotDone(outcome, (outcome.kind === 'refused' && outcome.message) || 'Brisanje nije uspjelo.');
   };
 
   const confirmDelete = (p: Prilog) => {
@@ -172,7 +172,7 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
               <Image source={{ uri: fileUrl(viewed) }} style={styles.fill} resizeMode="contain" />
             </View>
           )}
-          <Pressable
+          <Tappable
             onPress={() => setViewed(null)}
             accessibilityRole="button"
             accessibilityLabel="Zatvori"
@@ -180,7 +180,7 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
             hitSlop={12}
           >
             <Ionicons name="close" size={30} color={colors.white} />
-          </Pressable>
+          </Tappable>
           <Pressable
             onPress={() => viewed && void saveImage(viewed)}
             accessibilityRole="button"

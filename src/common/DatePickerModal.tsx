@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import BottomSheet from '@/common/BottomSheet';
 import { fromStr, shiftMonth, toStr } from '@/common/days';
 import MonthGrid from '@/common/MonthGrid';
-import { Text } from '@/ui';
+import { Text, Tappable } from '@/ui';
 
 export type DatePickerModalProps = {
   visible: boolean;
@@ -38,16 +38,16 @@ export default function DatePickerModal({ visible, value, onSelect, onClose }: D
     >
       <MonthGrid month={month} onMonthChange={setMonth} onSelectDay={pick} selected={selected} today={today} />
       <View style={styles.footer}>
-        <Pressable onPress={() => pick(null)} accessibilityRole="button" hitSlop={8}>
+        <Tappable onPress={() => pick(null)} accessibilityRole="button" hitSlop={8}>
           <Text variant="body" weight="medium" color="lightGrey" style={styles.footerText}>
             Bez termina
           </Text>
-        </Pressable>
-        <Pressable onPress={() => pick(new Date())} accessibilityRole="button" hitSlop={8}>
+        </Tappable>
+        <Tappable onPress={() => pick(new Date())} accessibilityRole="button" hitSlop={8}>
           <Text variant="body" weight="medium" color="brand" style={styles.footerText}>
             Danas
           </Text>
-        </Pressable>
+        </Tappable>
       </View>
     </BottomSheet>
   );

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DAY_NAMES, buildCells, monthTitle, sameDay, shiftMonth, toStr } from '@/common/days';
-import { colors, MIN_TOUCH, Text } from '@/ui';
+import { colors, MIN_TOUCH, Text, Tappable } from '@/ui';
 
 export type MonthGridProps = {
   /** Any day of the month shown (the first is usual). */
@@ -31,7 +31,7 @@ export default function MonthGrid({
   return (
     <View>
       <View style={styles.titleRow}>
-        <Pressable
+        <Tappable
           onPress={() => onMonthChange(shiftMonth(month, -1))}
           accessibilityRole="button"
           accessibilityLabel="Prethodni mjesec"
@@ -40,11 +40,11 @@ export default function MonthGrid({
           <Text variant="display" weight="regular" accessibilityRole="none" style={styles.arrow}>
             ‹
           </Text>
-        </Pressable>
+        </Tappable>
         <Text variant="subtitle" weight="semiBold" nativeID={titleId}>
           {monthTitle(month)}
         </Text>
-        <Pressable
+        <Tappable
           onPress={() => onMonthChange(shiftMonth(month, 1))}
           accessibilityRole="button"
           accessibilityLabel="Sljedeći mjesec"
@@ -53,7 +53,7 @@ export default function MonthGrid({
           <Text variant="display" weight="regular" accessibilityRole="none" style={styles.arrow}>
             ›
           </Text>
-        </Pressable>
+        </Tappable>
       </View>
       {/* The days are one choice, named by the month: each day says whether it is the chosen one. */}
       <View style={styles.grid} role="radiogroup" aria-labelledby={titleId} accessibilityLabelledBy={titleId}>

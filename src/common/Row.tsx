@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Text, touchSlop } from '@/ui';
+import { Text, touchSlop, Tappable } from '@/ui';
 
 export type RowProps = {
   label: string;
@@ -22,12 +22,12 @@ export function Row({ label, value, onPress }: RowProps) {
     // Its name is what it shows, label and value, read from its texts: a name of its own would
     // have to match the shown words exactly, which a spoken command of them relies on.
     return (
-      <Pressable style={styles.row} onPress={onPress} hitSlop={LINK_SLOP} accessibilityRole="link">
+      <Tappable style={styles.row} onPress={onPress} hitSlop={LINK_SLOP} accessibilityRole="link">
         {labelText}
         <Text variant="body" weight="medium" color="brand" style={[styles.value, styles.link]}>
           {String(value)}
         </Text>
-      </Pressable>
+      </Tappable>
     );
   }
   return (

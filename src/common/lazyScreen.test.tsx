@@ -56,3 +56,12 @@ test('a load that fails keeps the fallback, and the next drawing asks again', as
   await act(async () => calls[1].resolve({ Karta }));
   expect(screen.getByText('Karta')).toBeTruthy();
 });
+
+test('without a fallback of its own the wait shows the named spinner, never a blank screen', async () => {
+  const { load, calls } = loader();
+  const Screen = lazyScreen(load, (m) => m.Karta);
+  render(<Screen naziv="Karta" />);
+  expect(screen.getByLabelText('Učitavanje')).toBeTruthy();
+  await act(async () => calls[0].resolve({ Karta }));
+  expect(screen.queryByLabelText('Učitavanje')).toBeNull();
+});

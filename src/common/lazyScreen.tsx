@@ -1,12 +1,15 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '@/ui';
+
 import { colors } from './theme';
 
 /**
  * A screen (or any component) whose code is fetched the first time it is drawn. In the web build
  * every `import()` is a file of its own, so the first screen's download holds only the screens on
- * its way; until the file is in, `fallback` shows (by default the app's empty background). The
+ * its way; until the file is in, `fallback` shows (by default a named spinner on the app's dark
+ * ground: on a slow network that wait is seconds, and a blank screen tells nothing). The
  * phone's bundle holds every screen and only runs this one's module late.
  *
  * A state update rather than Suspense: React holds back a suspended screen's reveal for up to 300 ms
@@ -15,7 +18,11 @@ import { colors } from './theme';
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  fallback: ReactElement | null = <View style={styles.fallback} />,
+  fallback: ReactElement | null = (
+    <View style={styles.fallback}>
+      <Spinner label="Učitavanje" size="large" color="white" />
+    </View>
+  ),
 ): ComponentType<P> {
   let Screen: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
@@ -51,5 +58,5 @@ export function lazyScreen<M, P extends object>(
 }
 
 const styles = StyleSheet.create({
-  fallback: { flex: 1, backgroundColor: colors.background },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

@@ -1,14 +1,14 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors, spacing } from '@/common/theme';
-import { textStyle } from '@/ui';
+import { textStyle, Tappable } from '@/ui';
 
 /** "← Nazad" at the top of every mode but the menu. */
 export default function BackLink({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={8} style={styles.link}>
+    <Tappable onPress={onPress} accessibilityRole="button" hitSlop={8} style={styles.link}>
       <Text style={styles.text}>← Nazad</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -55,13 +55,13 @@ export default function CreateTab() {
   );
 
   // The open sheets and dialogs (the tab's and the mode's) close first; then the mode.
+  const backToMenu = mode !== 'menu' && (admin || WORKER_MODES.includes(mode));
   useScreenBack(() => {
-    if (mode === 'menu') return false;
     // A worker's screen leads back to the menu once it has nothing of its own open.
-    if (!admin && !WORKER_MODES.includes(mode)) return false;
+    if (!backToMenu) return false;
     toMenu();
     return true;
-  });
+  }, backToMenu);
 
   const formProps = {
     activeSites: state.activeSites,

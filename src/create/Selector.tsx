@@ -12,10 +12,13 @@ export default function Selector({
   placeholder,
   onOpen,
   onClear,
+  label,
   testID,
 }: {
   value: string | null;
   placeholder: string;
+  /** What is chosen here ("Gradilište"): the end buttons say what they open or clear. */
+  label?: string;
   onOpen: () => void;
   onClear: () => void;
   testID?: string;
@@ -29,11 +32,11 @@ export default function Selector({
         </Text>
       </Pressable>
       {chosen ? (
-        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Ukloni" style={styles.end}>
+        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={label ? `Ukloni: ${label}` : 'Ukloni izbor'} style={styles.end}>
           <Text style={styles.clear}>✕</Text>
         </Pressable>
       ) : (
-        <Pressable onPress={onOpen} accessibilityRole="button" style={styles.end}>
+        <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={label ? `Odaberi: ${label}` : 'Otvori izbor'} style={styles.end}>
           <Text style={styles.open}>▼</Text>
         </Pressable>
       )}

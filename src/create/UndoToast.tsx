@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, touchSlop } from '@/common/theme';
-import { textStyle } from '@/ui';
+import { textStyle, Tappable } from '@/ui';
 
 export const UNDO_MS = 6000;
 /** How far the panel sits above the bottom edge. */
@@ -30,7 +30,9 @@ type Props = {
 /**
  * The last deletion, with "PONIŠTI", near the bottom of the screen. The countdown runs on while
  * an undo is under way, so an undo that fails can be tried again until it ends. Touches beside
- * the panel reach the screen underneath.
+ * the panel reach the screen underneath. A screen reader is told of it as it shows (a live
+ * region), and while "PONIŠTI" has the focus the countdown waits: the panel does not go from
+ * under a person who has reached it.
  */
 export default function UndoToast({
   visible,
@@ -46,11 +48,12 @@ export default function UndoToast({
   useLayoutEffect(() => {
     hide.current = onHide;
   });
+  const [focused, setFocused] = useState(false);
   useEffect(() => {
-    if (!visible) return;
+    if (!visible || focused) return;
     const timer = setTimeout(() => hide.current(), duration);
     return () => clearTimeout(timer);
-  }, [visible, message, countdownKey, duration]);
+  }, [visible, message, countdownKey, duration, focused]);
 
   if (!visible) return null;
   return (
@@ -58,21 +61,27 @@ export default function UndoToast({
       <View
         style={styles.panel}
         testID="undo-toast"
+        role="status"
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
         onLayout={onSpace && ((e) => onSpace(BOTTOM + e.nativeEvent.layout.height + spacing.md))}
       >
         <Text style={styles.message} numberOfLines={2}>
           {message}
         </Text>
-        <Pressable
+        <Tappable
           onPress={busy ? undefined : onUndo}
           disabled={busy}
           accessibilityRole="button"
+          accessibilityLabel={`PONIŠTI: ${message}`}
           accessibilityState={{ disabled: busy, busy }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           hitSlop={UNDO_SLOP}
           style={busy && styles.busy}
         >
           <Text style={styles.undo}>PONIŠTI</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import type { PickedFile } from '@/attachments/pick';
 import { uploadPrilozi } from '@/attachments/upload';
 import { showAlert } from '@/platform/dialog';
-import { outcomeOf, type Outcome } from '@/service/outcome';
+import { alertNotDone, outcomeOf, type Outcome } from '@/service/outcome';
 import type { PrilogParentType, ResponseEnvelope } from '@contract/records';
 
 import { GENERIC_REFUSAL } from './messages';
@@ -26,7 +26,7 @@ export async function saveWithUploads(
 ): Promise<{ data: SavedReply | undefined; target: number | null; failed: number } | null> {
   const outcome = await outcomeOf(request);
   if (outcome.kind === 'failed') {
-    showAlert('Greška', options.failureText(outcome));
+    alertNotDone(outcome, options.failureText(outcome));
     return null;
   }
   if (outcome.kind === 'refused') {

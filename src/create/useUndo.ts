@@ -1,8 +1,7 @@
 import { useCallback, type Dispatch } from 'react';
 
-import { showAlert } from '@/platform/dialog';
 import { vratiObrisano } from '@/service/operations';
-import { outcomeOf } from '@/service/outcome';
+import { alertNotDone, outcomeOf } from '@/service/outcome';
 import { useSubmit } from '@/state/useFormController';
 
 import type { CreateAction, CreateState, UndoEntry } from './createState';
@@ -42,7 +41,7 @@ export function useUndo({ undo, dispatch, loadUsers, loadGradilistaAll, refreshG
           void loadUsers();
         }
       } else {
-        showAlert('Greška', actionMessage(outcome, 'Nije moguće vratiti.'));
+        alertNotDone(outcome, actionMessage(outcome, 'Nije moguće vratiti.'));
       }
     },
   });

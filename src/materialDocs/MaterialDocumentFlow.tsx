@@ -35,7 +35,7 @@ export default function MaterialDocumentFlow<D extends Razduzenje | ZahtjevMater
   onPick,
 }: Props<D>) {
   // Its open sheets close first; then the menu.
-  useScreenBack(() => (onBack(), true));
+  useScreenBack(() => (onBack(), true), true);
 
   return (
     <ScrollView style={s.scroll} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">

@@ -441,3 +441,38 @@ test('the request screen is in the app\'s typeface', async () => {
   await open();
   expect(textsOutsideTypeface()).toEqual([]);
 });
+
+test('a request typed when the session ends: one message, and it comes back to that person alone', async () => {
+  const { sessionStoreFake } = jest.requireMock<typeof import('@/platform/__mocks__/sessionStore')>('@/platform/sessionStore');
+  const { sessionEnds } = jest.requireActual<typeof import('@/service/sessionEnd')>('@/service/sessionEnd');
+  const signedInAs = (id: number) => sessionStoreFake.data.set('userData', JSON.stringify({ id }));
+  const note = () => screen.getByPlaceholderText('npr. hitno, za sutra...');
+
+  signedInAs(4);
+  await open();
+  fireEvent.press(screen.getByText('Škola Centar'));
+  typeLine(1, 'Kabel 3x2.5', '4');
+  fireEvent.changeText(note(), 'hitno');
+  mocked(createZahtjevMaterijal).mockImplementationOnce(async () => {
+    sessionEnds(4);
+    const failure = new ServiceFailure('401', 401, { message: 'Prijava je istekla. Prijavite se ponovo.' });
+    failure.sessionEnded = true;
+    throw failure;
+  });
+  send();
+  await act(async () => {});
+  expect(dialogFake.last()).toBeUndefined();
+  screen.unmount();
+
+  signedInAs(5);
+  await open();
+  expect(note().props.value).toBe('');
+  expect(line(1).getByPlaceholderText('Naziv materijala').props.value).toBe('');
+  screen.unmount();
+
+  signedInAs(4);
+  await open();
+  await waitFor(() => expect(note().props.value).toBe('hitno'));
+  expect(line(1).getByPlaceholderText('Naziv materijala').props.value).toBe('Kabel 3x2.5');
+  expect(screen.getByTestId('chip-3').props.accessibilityState).toMatchObject({ checked: true });
+});

@@ -9,7 +9,7 @@ import { chipSlop, screenStyles as s } from '@/materials/materialScreenStyles';
 import { requestKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from '@/materials/SiteChipRow';
-import { Sheet, textStyle } from '@/ui';
+import { Sheet, textStyle, Tappable } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
@@ -61,9 +61,9 @@ function SiteChips({ c }: { c: MaterialRequestController }) {
       onTap={c.tapChip}
       extra={
         hasMoreSites(c.sites) ? (
-          <Pressable onPress={c.siteSheet.show} style={s.chip} hitSlop={chipSlop} accessibilityRole="button">
+          <Tappable onPress={c.siteSheet.show} style={s.chip} hitSlop={chipSlop} accessibilityRole="button">
             <Text style={s.chipText}>{`Ostalo (${c.sites.length}) ▾`}</Text>
-          </Pressable>
+          </Tappable>
         ) : null
       }
     />

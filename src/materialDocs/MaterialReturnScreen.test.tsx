@@ -214,7 +214,7 @@ test('nothing owed: one blank line of 1 kom, with the catalogue button and the r
   expect(only.getByPlaceholderText('Kol.').props.value).toBe('1');
   expect(only.getByPlaceholderText('Jed.').props.value).toBe('kom');
   expect(only.getByText('📋')).toBeTruthy();
-  fireEvent.press(only.getByLabelText('Ukloni stavku'));
+  fireEvent.press(only.getByLabelText('Ukloni stavku 1'));
   expect(screen.queryAllByTestId(/^povrat-/)).toHaveLength(0);
   fireEvent.press(sheet().getByText('+ Dodaj drugu stavku'));
   expect(sheetLine(1).getByPlaceholderText('Kol.').props.value).toBe('1');
@@ -229,7 +229,7 @@ test('an added line fits a 360-wide phone: the name gives way, the tick, marks, 
   expect(flat(added.getByPlaceholderText('Naziv materijala...'))).toMatchObject({ flex: 1, minWidth: 0 });
   const [catalogue, remove] = added.getAllByRole('button');
   expect(within(catalogue).getByText('📋')).toBeTruthy();
-  expect(remove.props.accessibilityLabel).toBe('Ukloni stavku');
+  expect(remove.props.accessibilityLabel).toBe('Ukloni stavku 4');
   const fixed = [
     added.getByRole('checkbox'),
     catalogue,

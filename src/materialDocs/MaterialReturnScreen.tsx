@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fmtKol } from '@/common/format';
 import TextField from '@/common/TextField';
@@ -10,7 +10,7 @@ import { screenStyles as s } from '@/materials/materialScreenStyles';
 import { returnKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from '@/materials/SiteChipRow';
-import { Button, Sheet, Spinner, textStyle } from '@/ui';
+import { Button, Sheet, Spinner, textStyle, Tappable } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
@@ -47,9 +47,9 @@ function Balance({ c }: { c: MaterialReturnController }) {
         <Text style={styles.balanceSite} numberOfLines={1}>
           {c.chosen?.naziv}
         </Text>
-        <Pressable onPress={c.refresh} hitSlop={REFRESH_SLOP} accessibilityRole="button">
+        <Tappable onPress={c.refresh} hitSlop={REFRESH_SLOP} accessibilityRole="button">
           <Text style={styles.refresh}>Osvježi</Text>
-        </Pressable>
+        </Tappable>
       </View>
       {c.balanceLoading ? (
         <Spinner label="Učitavanje stanja" style={styles.loading} testID="stanje-ucitava" />
@@ -88,9 +88,9 @@ function ReturnSheet({ c }: { c: MaterialReturnController }) {
       <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
         <View style={styles.sheetHead}>
           <Text style={s.sheetTitle}>Vrati materijal</Text>
-          <Pressable onPress={c.sheet.close} hitSlop={closeMarkSlop} accessibilityRole="button" accessibilityLabel="Zatvori">
+          <Tappable onPress={c.sheet.close} hitSlop={closeMarkSlop} accessibilityRole="button" accessibilityLabel="Zatvori">
             <Text style={styles.closeMark}>✕</Text>
-          </Pressable>
+          </Tappable>
         </View>
         <Text style={styles.sheetSite}>{`📍 ${c.chosen?.naziv ?? ''}`}</Text>
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { showAlert } from '@/platform/dialog';
 import type { MaterialStavkaFields } from '@/service/operations';
-import { outcomeMessage, outcomeOf } from '@/service/outcome';
+import { outcomeMessage, outcomeOf, toldAlready } from '@/service/outcome';
 import type { ResponseEnvelope } from '@contract/records';
 import { checkLines, lineProblem, SEND_FALLBACKS, type MaterialLine } from '@/materials/materialFlows';
 import type { MyDocumentKinds } from '@/state/queries/materials';
@@ -41,7 +41,7 @@ export function useSendDocument<D>(config: SendConfig<D>) {
       if (outcome.kind === 'success') {
         await config.afterSent(d);
         showAlert('Poslano', config.sentMessage);
-      } else {
+      } else if (!toldAlready(outcome)) {
         showAlert('Greška', outcomeMessage(outcome, SEND_FALLBACKS));
       }
     },

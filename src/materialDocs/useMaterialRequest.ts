@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { createZahtjevMaterijal } from '@/service/operations';
 import type { Gradiliste, Material } from '@contract/records';
@@ -6,11 +6,16 @@ import { emptyRequestLine, type MaterialLine } from '@/materials/materialFlows';
 import { requestKind } from '@/materials/lineEditor';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { useCompanyCatalogue } from '@/materials/useCompanyCatalogue';
+import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
 import { useActiveSites } from '@/state/queries/sites';
 
 import { useMyDocuments, useSendDocument } from './documentFlow';
 
 const NO_SITES: Gradiliste[] = [];
+
+/** What of the request is kept when the session ends under it. */
+type KeptRequest = { lines: MaterialLine[]; note: string; chosen: Gradiliste | null };
+const KEPT_FORM = 'request';
 
 /** The material request's state and actions; the screen only draws them. */
 export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
@@ -25,6 +30,21 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
 
   // The list after a send is newer than the one asked for at entry, whichever answers last.
   const requestList = useMyDocuments('requests');
+
+  useKeepOnSessionEnd(KEPT_FORM, (): KeptRequest => ({ lines, note, chosen }));
+  // What this person typed here before their session ended comes back in place of a fresh request.
+  useEffect(() => {
+    let current = true;
+    void takeKeptDraft<KeptRequest>(KEPT_FORM).then((kept) => {
+      if (!kept || !current) return;
+      setLines(kept.lines);
+      setNote(kept.note);
+      setChosen(kept.chosen);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
 
   const tapChip = (site: Gradiliste) => setChosen((c) => (c?.id === site.id ? null : site));
 

@@ -13,12 +13,17 @@ import {
 import { returnKind } from '@/materials/lineEditor';
 import { useCompanyCatalogue } from '@/materials/useCompanyCatalogue';
 import { useLineEditor } from '@/materials/useLineEditor';
+import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
 import { useOrdersForSites, useReloadBalance, useSettledBalance, useSiteBalance } from '@/state/queries/materials';
 
 import { useMyDocuments, useSendDocument } from './documentFlow';
 
 const NO_SITES: SiteRef[] = [];
 const NOTHING_OWED: StanjeMaterijala[] = [];
+
+/** What of a site's return is kept when the session ends under its sheet. */
+type KeptReturn = { lines: ReturnLine[]; note: string };
+const keptForm = (siteId: number) => `return/${siteId}`;
 
 /** The material return's state and actions; the screen only draws them. */
 export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
@@ -58,14 +63,18 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     opening.current = true;
     try {
       // A running load (a site just chosen, "Osvježi") would otherwise leave the sheet blank.
-      setLines(prefillReturn(owedBalance(await settledBalance(chosen.id))));
-      setNote('');
+      const owed = prefillReturn(owedBalance(await settledBalance(chosen.id)));
+      // What this person typed here before their session ended comes back in place of the balance.
+      const kept = await takeKeptDraft<KeptReturn>(keptForm(chosen.id));
+      setLines(kept?.lines ?? owed);
+      setNote(kept?.note ?? '');
       setSheetOpen(true);
     } finally {
       opening.current = false;
     }
   };
   const closeModal = () => setSheetOpen(false);
+  useKeepOnSessionEnd(sheetOpen && chosen ? keptForm(chosen.id) : null, (): KeptReturn => ({ lines, note }));
 
   const editor = useLineEditor(returnKind, lines, setLines);
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import TextField from '@/common/TextField';
 import { colors, fonts, MIN_TOUCH, radius, spacing, touchSlop } from '@/common/theme';
 import { isWholeUnit, JEDINICE } from '@/service/codes';
-import { ChipGroup, type ChipLook, textStyle } from '@/ui';
+import { ChipGroup, type ChipLook, textStyle, Tappable } from '@/ui';
 import type { RadnikMaterijal } from '@contract/records';
 
 import { cijenaPatch } from './adminStavka';
@@ -68,11 +68,12 @@ function ReportBox({ line, name, n, actions, onCatalogue, unitFixed, suggestions
           value={name}
           onChangeText={(t) => actions.rename(key, t)}
           placeholder="Naziv materijala..."
+          aria-label={`Naziv materijala, stavka ${n}`}
         />
         <Pressable onPress={onCatalogue} style={box.iconBtn} accessibilityRole="button" accessibilityLabel="Moji materijali">
           <Text style={box.icon}>📋</Text>
         </Pressable>
-        <Pressable onPress={() => actions.remove(key)} style={box.iconBtn} accessibilityRole="button" accessibilityLabel="Ukloni stavku">
+        <Pressable onPress={() => actions.remove(key)} style={box.iconBtn} accessibilityRole="button" accessibilityLabel={`Ukloni stavku ${n}`}>
           <Text style={box.remove}>✕</Text>
         </Pressable>
       </View>
@@ -144,16 +145,16 @@ function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitFixed,
       <View style={look.header}>
         <Text style={look.title}>{`Stavka ${n}`}</Text>
         {removable ? (
-          <Pressable onPress={() => actions.remove(key)} accessibilityRole="button" hitSlop={office ? 8 : REMOVE_SLOP}>
+          <Tappable onPress={() => actions.remove(key)} accessibilityRole="button" hitSlop={office ? 8 : REMOVE_SLOP}>
             <Text style={look.remove}>Ukloni</Text>
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
       <View style={look.nameRow}>
         <TextField style={look.flex} value={name} onChangeText={(t) => actions.rename(key, t)} placeholder="Naziv materijala" />
-        <Pressable onPress={onCatalogue} accessibilityRole="button" style={look.katalog} hitSlop={KATALOG_SLOP}>
+        <Tappable onPress={onCatalogue} accessibilityRole="button" style={look.katalog} hitSlop={KATALOG_SLOP}>
           <Text style={look.katalogText}>Katalog</Text>
-        </Pressable>
+        </Tappable>
       </View>
       {stepper ? (
         <>
@@ -196,32 +197,40 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
   const added = !line.fromStock;
   return (
     <View style={[compact.line, !line.selected && compact.lineOff]} testID={`povrat-${n}`}>
-      <Pressable
+      {/* Named by its material: a row of ticks would otherwise all be "✓", or nothing when off. */}
+      <Tappable
         onPress={() => actions.toggle(key)}
         style={[compact.tick, line.selected && compact.tickOn]}
         accessibilityRole="checkbox"
         aria-checked={line.selected === true}
+        accessibilityLabel={name.trim() || `Stavka ${n}`}
         hitSlop={TICK_SLOP}
       >
-        {line.selected ? <Text style={compact.tickMark}>✓</Text> : null}
-      </Pressable>
+        {line.selected ? (
+          <Text style={compact.tickMark} aria-hidden>
+            ✓
+          </Text>
+        ) : null}
+      </Tappable>
       <TextField
         style={compact.name}
         value={name}
         onChangeText={(t) => actions.rename(key, t)}
         placeholder="Naziv materijala..."
+        aria-label={`Naziv materijala, stavka ${n}`}
         editable={added}
       />
       {added ? (
-        <Pressable onPress={onCatalogue} hitSlop={MARK_SLOP} style={compact.button} accessibilityRole="button">
+        <Tappable onPress={onCatalogue} hitSlop={MARK_SLOP} style={compact.button} accessibilityRole="button" accessibilityLabel="Moji materijali">
           <Text style={compact.mark}>📋</Text>
-        </Pressable>
+        </Tappable>
       ) : null}
       <TextField
         style={compact.qty}
         value={line.kolicina}
         onChangeText={(kolicina) => actions.change(key, { kolicina })}
         placeholder="Kol."
+        aria-label={`Količina, stavka ${n}`}
         keyboardType="decimal-pad"
       />
       {unitFixed ? (
@@ -232,18 +241,19 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
           value={line.jedinica}
           onChangeText={(jedinica) => actions.change(key, { jedinica })}
           placeholder="Jed."
+          aria-label={`Jedinica, stavka ${n}`}
         />
       )}
       {removable ? (
-        <Pressable
+        <Tappable
           onPress={() => actions.remove(key)}
           hitSlop={MARK_SLOP}
           style={compact.button}
           accessibilityRole="button"
-          accessibilityLabel="Ukloni stavku"
+          accessibilityLabel={`Ukloni stavku ${n}`}
         >
           <Text style={compact.removeMark}>✕</Text>
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );
@@ -251,7 +261,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
 
 function Step({ line, actions, direction, size }: { line: LineFields; actions: LineActions; direction: 1 | -1; size: 36 | 40 }) {
   return (
-    <Pressable
+    <Tappable
       onPress={() => actions.step(line.key, direction)}
       style={size === 36 ? box.stepBtn : officeCard.step}
       hitSlop={size === 36 ? STEP_SLOP_36 : STEP_SLOP_40}
@@ -259,7 +269,7 @@ function Step({ line, actions, direction, size }: { line: LineFields; actions: L
       accessibilityLabel={direction === 1 ? 'Povećaj količinu' : 'Smanji količinu'}
     >
       <Text style={box.stepText}>{direction === 1 ? '+' : '−'}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -120,7 +120,7 @@ describe("the worker's report box", () => {
     expect(row.getByPlaceholderText('Jed.').props.value).toBe('m');
     fireEvent.changeText(row.getByPlaceholderText('Napomena (opciono)...'), 'crni');
     expect(seen.lines[0]).toMatchObject({ material_id: null, kolicina: '2.1', napomena: 'crni' });
-    fireEvent.press(row.getByRole('button', { name: 'Ukloni stavku' }));
+    fireEvent.press(row.getByRole('button', { name: 'Ukloni stavku 1' }));
     expect(screen.queryByTestId('stavka-0')).toBeNull();
   });
 });
@@ -163,10 +163,22 @@ describe('the return row', () => {
     expect(row.getByPlaceholderText('Naziv materijala...').props.editable).toBe(false);
     expect(row.getByText('m')).toBeTruthy();
     expect(row.queryByText('📋')).toBeNull();
-    expect(row.queryByRole('button', { name: 'Ukloni stavku' })).toBeNull();
+    expect(row.queryByRole('button', { name: 'Ukloni stavku 1' })).toBeNull();
     fireEvent.press(row.getByRole('checkbox'));
     expect(seen.lines[0]).toMatchObject({ selected: false });
     expect(row.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  test('each tick is named by its material, ticked or not, and each field by what it holds', () => {
+    render(<Host look="return" kind={as(returnKind)} start={balance} ownPicker />);
+    fireEvent.press(screen.getByText('+ Dodaj drugu stavku'));
+    expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual(['Kabel', 'Stavka 2']);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Kabel' }));
+    expect(screen.getByRole('checkbox', { name: 'Kabel' }).props.accessibilityState).toMatchObject({ checked: false });
+    const row = within(screen.getByTestId('povrat-2'));
+    expect(row.getByLabelText('Naziv materijala, stavka 2')).toBeTruthy();
+    expect(row.getByLabelText('Količina, stavka 2')).toBeTruthy();
+    expect(row.getByRole('button', { name: 'Moji materijali' })).toBeTruthy();
   });
 
   test('an added line keeps an editable name and unit, opens the picker with "📋" and goes with "✕"', () => {
@@ -178,7 +190,7 @@ describe('the return row', () => {
     fireEvent.press(row.getByText('📋'));
     expect(seen.opened).toEqual([seen.lines[1].key]);
     expect(seen.lines[1]).toMatchObject({ jedinica: 'pak', fromStock: false });
-    fireEvent.press(row.getByRole('button', { name: 'Ukloni stavku' }));
+    fireEvent.press(row.getByRole('button', { name: 'Ukloni stavku 2' }));
     expect(screen.queryByTestId('povrat-2')).toBeNull();
     expect(seen.lines).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, touchSlop } from '@/common/theme';
-import { textStyle } from '@/ui';
+import { textStyle, Tappable } from '@/ui';
 import type { Material } from '@contract/records';
 
 import MaterialPickerModal from './CompanyMaterialPicker';
@@ -75,9 +75,9 @@ export default function MaterialLineList<L extends EditableLine>({ look, kind, e
       <View>
         <View style={styles.header}>
           <Text style={styles.label}>Utrošeni materijal</Text>
-          <Pressable onPress={editor.add} hitSlop={ADD_SLOP} accessibilityRole="button">
+          <Tappable onPress={editor.add} hitSlop={ADD_SLOP} accessibilityRole="button">
             <Text style={styles.reportAdd}>+ Dodaj</Text>
-          </Pressable>
+          </Tappable>
         </View>
         {editor.lines.length === 0 ? <Text style={styles.empty}>Nema stavki — opciono.</Text> : null}
         {rows}
@@ -98,14 +98,14 @@ export default function MaterialLineList<L extends EditableLine>({ look, kind, e
   return (
     <>
       {rows}
-      <Pressable
+      <Tappable
         onPress={editor.add}
         style={styles.plainAdd}
         hitSlop={PLAIN_ADD_SLOP}
         accessibilityRole="button"
       >
         <Text style={styles.addText}>{look === 'request' ? '+ Dodaj stavku' : '+ Dodaj drugu stavku'}</Text>
-      </Pressable>
+      </Tappable>
     </>
   );
 }

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import TextField from '@/common/TextField';
 import { closeMarkSlop, colors, MIN_TOUCH, radius, touchSlop } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
-import { Sheet, textStyle } from '@/ui';
+import { Sheet, textStyle, Tappable } from '@/ui';
 import type { RadnikMaterijal } from '@contract/records';
 
 import { filterKatalog } from './catalogue';
@@ -48,9 +48,9 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
     >
       <View style={styles.header}>
         <Text style={styles.title}>Moji materijali</Text>
-        <Pressable onPress={onClose} hitSlop={closeMarkSlop} accessibilityRole="button" accessibilityLabel="Zatvori katalog">
+        <Tappable onPress={onClose} hitSlop={closeMarkSlop} accessibilityRole="button" accessibilityLabel="Zatvori katalog">
           <Text style={styles.close}>✕</Text>
-        </Pressable>
+        </Tappable>
       </View>
       <Text style={styles.hint}>Tapni materijal da ga ubaciš u stavku.</Text>
       <TextField
@@ -92,9 +92,9 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
           )}
         />
       )}
-      <Pressable onPress={onClose} style={styles.footer} hitSlop={touchSlop(300, 40)} accessibilityRole="button">
+      <Tappable onPress={onClose} style={styles.footer} hitSlop={touchSlop(300, 40)} accessibilityRole="button">
         <Text style={styles.footerText}>Zatvori</Text>
-      </Pressable>
+      </Tappable>
     </Sheet>
   );
 }

@@ -1,4 +1,6 @@
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { Tappable } from '@/ui';
 
 import { touchSlop } from '@/common/theme';
 
@@ -8,9 +10,9 @@ import { screenStyles as s } from './materialScreenStyles';
 export default function ScreenHead({ title, subtitle, onBack }: { title: string; subtitle: string; onBack: () => void }) {
   return (
     <>
-      <Pressable onPress={onBack} style={s.back} hitSlop={touchSlop(60, 30)} accessibilityRole="button">
+      <Tappable onPress={onBack} style={s.back} hitSlop={touchSlop(60, 30)} accessibilityRole="button">
         <Text style={s.backText}>← Nazad</Text>
-      </Pressable>
+      </Tappable>
       <Text style={s.title}>{title}</Text>
       <Text style={s.subtitle}>{subtitle}</Text>
     </>

@@ -31,7 +31,8 @@ const SECTIONS: { key: string; label: string; Screen: ComponentType }[] = [
 
 function Refusal({ title, text, action, onAction }: { title: string; text: string; action: string; onAction(): void }) {
   return (
-    <View role="main" style={styles.refusal} testID="ured-odbijeno">
+    // Inside the page's one main landmark (the root layout's), as every screen is.
+    <View style={styles.refusal} testID="ured-odbijeno">
       <Text variant="heading">{title}</Text>
       <Text variant="subtitle" weight="regular" color="lightGrey">
         {text}

@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { monthTitle, shiftMonth } from '@/common/days';
 import { fmtIznos, fmtSati, shortDate } from '@/common/format';
 import { saveBytesFile, saveTextFile } from '@/platform/download';
-import { showAlert } from '@/platform/dialog';
 import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@/service/codes';
 import { getIzvjestajiCsv, getIzvjestajiXlsx, updateIzvjestajiStatus, type IzvjestajFilter } from '@/service/operations';
-import { failureOutcome, outcomeMessage } from '@/service/outcome';
+import { alertNotDone, failureOutcome, outcomeMessage } from '@/service/outcome';
 import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope } from '@contract/records';
 import { listIn } from '@/state/load';
 import { officeKeys, useOfficeReports, useReloadOffice } from '@/state/queries/office';
@@ -86,7 +85,8 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
       if (kind === 'csv') await saveTextFile(name, await getIzvjestajiCsv(filter), 'text/csv;charset=utf-8');
       else await saveBytesFile(name, await getIzvjestajiXlsx(filter), XLSX_TYPE);
     } catch (e) {
-      showAlert('Greška', outcomeMessage(failureOutcome(e), FALLBACKS));
+      const outcome = failureOutcome(e);
+      alertNotDone(outcome, outcomeMessage(outcome, FALLBACKS));
     } finally {
       setBusy(false);
     }

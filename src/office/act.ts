@@ -1,5 +1,5 @@
 import { showAlert } from '@/platform/dialog';
-import { outcomeMessage, outcomeOf, type Outcome } from '@/service/outcome';
+import { alertNotDone, outcomeMessage, outcomeOf, type Outcome } from '@/service/outcome';
 import type { ResponseEnvelope } from '@contract/records';
 
 export const FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u komunikaciji sa serverom.' };
@@ -11,7 +11,7 @@ export const FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u ko
 export async function act<T>(request: Promise<ResponseEnvelope<T>>): Promise<Outcome<T>> {
   const outcome = await outcomeOf(request);
   const message = outcomeMessage(outcome, FALLBACKS);
-  if (message) showAlert('Greška', message);
+  if (message) alertNotDone(outcome, message);
   return outcome;
 }
 

@@ -207,6 +207,38 @@ describe('load outcomes', () => {
     expect(screen.getByText('RN-1')).toBeTruthy();
   });
 
+  test('any reply of the service ends offline mode at once and asks for the list anew', async () => {
+    store.data.set('cachedNalozi', JSON.stringify([nalog(9, { status: 'NA_CEKANJU' })]));
+    store.data.set('cachedNaloziUser', '1');
+    const again = deferred<unknown>();
+    list.mockRejectedValueOnce(failure()).mockReturnValueOnce(again.promise);
+    await show();
+    expect(screen.getByText('Potvrdi prijem (nema veze)')).toBeTruthy();
+    // Another request of the app (a report sent, a detail read) got its reply.
+    const { serviceAnswered } = jest.requireActual<typeof import('@/service/serviceAnswers')>('@/service/serviceAnswers');
+    await act(async () => serviceAnswered());
+    expect(screen.queryByText('📴 Offline Mode')).toBeNull();
+    expect(screen.getByText('Potvrdi prijem')).toBeTruthy();
+    expect(list).toHaveBeenCalledTimes(2);
+    await act(async () => again.resolve(ok([nalog(1)])));
+    expect(screen.getByText('RN-1')).toBeTruthy();
+  });
+
+  test('"Pokušaj ponovo" on the banner asks the service at once', async () => {
+    list.mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure()).mockResolvedValueOnce(ok([nalog(1)]));
+    await show();
+    fireEvent.press(screen.getByText('Pokušaj ponovo'));
+    await act(async () => {});
+    expect(list).toHaveBeenCalledTimes(2);
+    // Still nothing: the banner stays, and offers the next try.
+    expect(screen.getByText('📴 Offline Mode')).toBeTruthy();
+    fireEvent.press(screen.getByText('Pokušaj ponovo'));
+    await act(async () => {});
+    expect(list).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText('📴 Offline Mode')).toBeNull();
+    expect(screen.getByText('RN-1')).toBeTruthy();
+  });
+
   test('a cache that cannot be written does not turn a good load into an offline one', async () => {
     sessionStoreFake.failNext('setItem', new Error('disk full'));
     list.mockResolvedValue(ok([nalog(1)]));

@@ -10,11 +10,10 @@ import IzvjestajFormModal from '@/orders/report/IzvjestajFormModal';
 import { useReportForm } from '@/orders/report/useReportForm';
 import { closedControls, isOldClosed, nextClosedShown, prioInfo, shownList } from '@/orders/listRules';
 import { usePolling } from '@/orders/usePolling';
-import { exitApp } from '@/platform/backHandler';
-import { showAlert } from '@/platform/dialog';
+import { canExit, exitApp } from '@/platform/backHandler';
 import { showToast } from '@/platform/toast';
 import { potvrdiNalog, reorderNalog } from '@/service/operations';
-import { outcomeMessage, outcomeOf } from '@/service/outcome';
+import { alertNotDone, outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { RadniNalog } from '@contract/records';
 import { isAdminRole } from '@/service/codes';
 import { useScreenBack } from '@/state/overlays';
@@ -59,6 +58,15 @@ export default function Home() {
 
   usePolling(load, POLL_MS);
 
+  // The offline banner's own way back: the service is asked at once, not at the next poll.
+  const [retrying, setRetrying] = useState(false);
+  const retry = useCallback(async () => {
+    setRetrying(true);
+    await load();
+    await settled();
+    setRetrying(false);
+  }, [load, settled]);
+
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await load();
@@ -71,9 +79,7 @@ export default function Home() {
       const outcome = await outcomeOf(potvrdiNalog(n.id));
       if (outcome.kind !== 'success') {
         patchNalog(n.id, { status: 'NA_CEKANJU' });
-        showAlert(
-          'Greška',
-          outcomeMessage(outcome, {
+        alertNotDone(outcome, outcomeMessage(outcome, {
             refused: 'Nije moguće potvrditi nalog.',
             failed: 'Greška u komunikaciji sa serverom.',
             withStatus: (status) => `Server greška ${status}`,
@@ -94,9 +100,7 @@ export default function Home() {
         const outcome = await outcomeOf(reorderNalog(n.id, smjer));
         if (outcome.kind === 'success') await load();
         else {
-          showAlert(
-            'Greška',
-            outcomeMessage(outcome, { refused: 'Nije moguće promijeniti prioritet.', failed: 'Greška u komunikaciji sa serverom.' }),
+          alertNotDone(outcome, outcomeMessage(outcome, { refused: 'Nije moguće promijeniti prioritet.', failed: 'Greška u komunikaciji sa serverom.' }),
           );
         }
       } finally {
@@ -125,6 +129,8 @@ export default function Home() {
 
   // The open sheets (the report form's, the report form, the detail) close first; then leaving.
   useScreenBack(() => {
+    // Where there is no app to leave (a browser tab), there is nothing to warn of either.
+    if (!canExit) return false;
     const now = Date.now();
     if (now - lastBackPress.current < EXIT_WINDOW_MS) {
       exitApp();
@@ -175,6 +181,7 @@ export default function Home() {
           <Text variant="small" color="offlineText">
             Prikazujem posljednje sačuvane naloge
           </Text>
+          <Button variant="secondary" title="Pokušaj ponovo" onPress={retry} busy={retrying} style={styles.retry} />
         </View>
       )}
       {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="Učitavanje naloga" />}
@@ -246,6 +253,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   title: { marginTop: spacing.md, marginBottom: spacing.md },
+  retry: { marginTop: spacing.sm, alignSelf: 'flex-start' },
   offline: { backgroundColor: colors.offlineBg, borderRadius: radius.lg, padding: spacing.md, marginBottom: spacing.md },
   spinner: { marginVertical: spacing.xl },
   error: { marginBottom: spacing.md },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StatusBadge } from '@/common/StatusBadge';
-import { Button, colors, radius, spacing, Text, touchSlop } from '@/ui';
+import { Button, colors, radius, spacing, Text, touchSlop, Tappable } from '@/ui';
 import { isPastDay, labelDatum } from '@/common/days';
 import { showAlert } from '@/platform/dialog';
 import { shortDate } from '@/common/format';
@@ -129,7 +129,7 @@ function NalogCard({
           <View style={styles.arrows}>
             {(['gore', 'dole'] as const).map((smjer) => (
               // Not `disabled`: a dimmed arrow still takes the tap and does nothing, as it always has.
-              <Pressable
+              <Tappable
                 key={smjer}
                 onPress={() => (reordering ? undefined : reorder(smjer))}
                 accessibilityRole="button"
@@ -139,7 +139,7 @@ function NalogCard({
                 hitSlop={ARROW_SLOP}
               >
                 <Text variant="subtitle" weight="regular">{smjer === 'gore' ? '▲' : '▼'}</Text>
-              </Pressable>
+              </Tappable>
             ))}
           </View>
         </View>
@@ -183,6 +183,7 @@ function Footer({
         <Button
           variant="secondary"
           title={`${title} (nema veze)`}
+          name={`${title} (nema veze): ${item.broj_naloga || '—'}`}
           onPress={offlineAlert}
           style={styles.offlineAction}
           textStyle={styles.offlineActionText}
@@ -192,6 +193,7 @@ function Footer({
     return (
       <Button
         title={title}
+        name={`${title}: ${item.broj_naloga || '—'}`}
         onPress={() => (confirm ? onPotvrdi(item) : onPosaljiIzvjestaj(item))}
         style={confirm ? undefined : styles.reportAction}
         textStyle={confirm ? undefined : styles.reportActionText}

@@ -30,8 +30,8 @@ const props = {
 };
 
 test.each([
-  ['a worker with an order to confirm', false, 'NA_CEKANJU', ['Potvrdi prijem']],
-  ['a worker with an open order', false, 'OTVOREN', ['Pošalji izvještaj']],
+  ['a worker with an order to confirm', false, 'NA_CEKANJU', ['Potvrdi prijem: RN-5']],
+  ['a worker with an open order', false, 'OTVOREN', ['Pošalji izvještaj: RN-5']],
   ['the administrator', true, 'OTVOREN', ['Pomjeri gore', 'Pomjeri dole']],
 ])('%s: the group holds the open action and its own buttons side by side', (_, isAdmin, status, own) => {
   const page = draw(<NalogCard {...props} isAdmin={isAdmin} item={nalog(5, { status })} />);

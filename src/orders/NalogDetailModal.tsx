@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
 import { StatusBadge } from '@/common/StatusBadge';
-import { Button, closeMarkSlop, colors, radius, Sheet, spacing, Text } from '@/ui';
+import { Button, closeMarkSlop, colors, radius, Sheet, spacing, Text, Tappable } from '@/ui';
 import { lokacijaLink, telLink } from '@/orders/links';
 import { openLink } from '@/platform/linking';
 import PriloziView from '@/attachments/PriloziView';
@@ -60,11 +60,11 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
         <Text variant="title">{SHEET_TITLE}</Text>
         <View style={styles.headerActions}>
           {isAdmin && nalog && onEdit && <Button variant="link" title="✎ Uredi" onPress={() => onEdit(nalog.id)} />}
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={closeMarkSlop}>
+          <Tappable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={closeMarkSlop}>
             <Text variant="heading" weight="regular">
               ✕
             </Text>
-          </Pressable>
+          </Tappable>
         </View>
       </View>
 

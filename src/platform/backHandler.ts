@@ -19,3 +19,10 @@ export function onBackPress(handler: () => boolean): () => void {
 export function exitApp(): void {
   BackHandler.exitApp();
 }
+
+export const canExit = true;
+
+/** The hardware button always reaches the app's handlers: nothing to claim. */
+export function claimBack(): () => void {
+  return () => {};
+}

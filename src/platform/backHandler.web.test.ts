@@ -153,3 +153,66 @@ describe('back button in the browser (Escape)', () => {
     expect(() => exitApp()).not.toThrow();
   });
 });
+
+describe('the browser\'s Back button while the app claims it', () => {
+  const { claimBack } = jest.requireActual<typeof import('./backHandler.web')>('./backHandler.web');
+  const settle = () => new Promise<void>((ok) => setTimeout(ok, 0));
+  const onOurEntry = () => Boolean((window.history.state as Record<string, unknown> | null)?.velmoroBack);
+  /** Waits for the page's history to get where it is going (jsdom moves it in a task of its own). */
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 200 && !done(); i++) await new Promise((ok) => setTimeout(ok, 5));
+    expect(done()).toBe(true);
+  };
+  /** The browser's Back: resolves once the page has had its popstate (seen from the capture side). */
+  const browserBack = () =>
+    new Promise<void>((ok) => {
+      window.addEventListener('popstate', () => setTimeout(ok, 0), { once: true, capture: true });
+      window.history.back();
+    });
+  const offs: (() => void)[] = [];
+  afterEach(async () => {
+    offs.splice(0).forEach((off) => off());
+    await settle();
+    await settle();
+  });
+
+  test('an entry of its own on top, and Back is the app\'s press, kept from the router; once released, Back is the router\'s step again', async () => {
+    window.history.pushState({ id: 'a' }, '', '/a');
+    window.history.pushState({ id: 'b' }, '', '/b');
+    const routerHeard: unknown[] = [];
+    const router = () => routerHeard.push(window.history.state);
+    window.addEventListener('popstate', router);
+    const pressed = jest.fn(() => true);
+    offs.push(onBackPress(pressed));
+    const length = window.history.length;
+    const release = claimBack();
+    await settle();
+    expect(window.history.length).toBe(length + 1);
+    expect(window.location.pathname).toBe('/b');
+
+    await browserBack();
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(routerHeard).toEqual([]);
+    // Still claimed (a second overlay): the entry is back on top for the next press.
+    await until(onOurEntry);
+    expect(window.location.pathname).toBe('/b');
+
+    // Released: one Back is the router's own step, to "/a", and no press of the app's.
+    release();
+    await settle();
+    window.history.back();
+    await until(() => window.location.pathname === '/a');
+    await settle();
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(routerHeard).toEqual([{ id: 'a' }]);
+    window.removeEventListener('popstate', router);
+  });
+
+  test('without a claim Back is the browser\'s own: no press', async () => {
+    const pressed = jest.fn(() => true);
+    offs.push(onBackPress(pressed));
+    window.history.pushState({ id: 'b' }, '', window.location.href);
+    await browserBack();
+    expect(pressed).not.toHaveBeenCalled();
+  });
+});

@@ -18,3 +18,8 @@ export function DialogHost(): null {
 export function useDialogOpen(): boolean {
   return false;
 }
+
+/** No in-app dialog is ever open here: the system's dialog answers its own back press. */
+export function dismissDialog(): boolean {
+  return false;
+}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, showAlert } from './dialog.web';
+import { DialogHost, dismissDialog, showAlert } from './dialog.web';
 
 // The queue lives for the whole file like it does for the app; each test closes what it opens.
 const expectClosed = () => expect(screen.queryByTestId('dialog')).toBeNull();
@@ -57,6 +57,37 @@ test('a message-less dialog shows only its title', () => {
   showAlertNow('Greška');
   expect(screen.getByTestId('dialog')).toHaveTextContent(/^GreškaOK$/);
   fireEvent.press(screen.getByText('OK'));
+  expectClosed();
+});
+
+test.each([
+  ['its cancel button', [{ text: 'Otkaži', style: 'cancel' }, { text: 'Obriši', style: 'destructive' }], 'Otkaži'],
+  ['its one button', [{ text: 'OK', style: 'default' }], 'OK'],
+] as const)('a back press closes a dialog as %s does', (_what, buttons, pressed) => {
+  const presses: string[] = [];
+  render(<DialogHost />);
+  showAlertNow('Pitanje', undefined, buttons.map((b) => ({ ...b, onPress: () => presses.push(b.text) })));
+  const { act } = jest.requireActual('@testing-library/react-native');
+  let took = false;
+  act(() => {
+    took = dismissDialog();
+  });
+  expect(took).toBe(true);
+  expect(presses).toEqual([pressed]);
+  expectClosed();
+});
+
+test('a dialog whose every button acts holds a back press', () => {
+  const act1 = jest.fn();
+  render(<DialogHost />);
+  showAlertNow('Postoji u arhivi', 'Reaktivirati?', [
+    { text: 'Reaktiviraj', onPress: act1 },
+    { text: 'Napravi novo', onPress: act1 },
+  ]);
+  expect(dismissDialog()).toBe(false);
+  expect(screen.getByTestId('dialog')).toBeTruthy();
+  expect(act1).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Reaktiviraj'));
   expectClosed();
 });
 

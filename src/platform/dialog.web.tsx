@@ -8,8 +8,43 @@ export type { DialogButton } from './dialogTypes';
 
 const queue = createDialogQueue();
 
+// The control that had the focus when each dialog opened gets it back when the dialog closes, so
+// a keyboard or a screen reader goes on from where the person was.
+const openers = new Map<number, HTMLElement>();
+
+function focused(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const element = document.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? element : null;
+}
+
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
-  queue.show(title, message, buttons);
+  const opener = focused();
+  const dialog = queue.show(title, message, buttons);
+  if (opener) openers.set(dialog.id, opener);
+}
+
+function giveFocusBack(id: number): void {
+  const opener = openers.get(id);
+  openers.delete(id);
+  // After the modal has gone from the page: its own focus trap would take the focus back.
+  if (opener && typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => {
+      if (opener.isConnected) opener.focus();
+    });
+  }
+}
+
+function press(id: number, button: DialogButton): void {
+  queue.press(id, button);
+  giveFocusBack(id);
+}
+
+export function dismissDialog(): boolean {
+  const id = queue.top()?.id;
+  if (id === undefined || !queue.dismiss()) return false;
+  giveFocusBack(id);
+  return true;
 }
 
 // Each reads at 4.5:1 at least on the card (#232533): the destructive red is the lighter error red.
@@ -21,7 +56,7 @@ const buttonColour: Record<NonNullable<DialogButton['style']>, string> = {
 
 const dialogShown = () => queue.top() !== undefined;
 
-/** Whether an in-app dialog is open; the root layout puts it on the overlay stack, where it holds Escape. */
+/** Whether an in-app dialog is open; the root layout puts it on the overlay stack, where Escape closes it. */
 export function useDialogOpen(): boolean {
   return useSyncExternalStore(queue.subscribe, dialogShown, dialogShown);
 }
@@ -53,7 +88,7 @@ export function DialogHost() {
                 key={`${i}-${button.text}`}
                 role="button"
                 testID={`dialog-button-${button.style ?? 'default'}`}
-                onPress={() => queue.press(dialog.id, button)}
+                onPress={() => press(dialog.id, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text

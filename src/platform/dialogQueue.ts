@@ -36,6 +36,18 @@ export function createDialogQueue() {
       emit();
       button.onPress?.();
     },
+    /**
+     * A back press on the newest dialog: its cancel button, or its one button, is pressed; true
+     * when it closed. A dialog of buttons that all act stays.
+     */
+    dismiss(): boolean {
+      const dialog = open[open.length - 1];
+      if (!dialog) return false;
+      const button = dialog.buttons.find((b) => b.style === 'cancel') ?? (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
+      if (!button) return false;
+      this.press(dialog.id, button);
+      return true;
+    },
     top(): OpenDialog | undefined {
       return open[open.length - 1];
     },

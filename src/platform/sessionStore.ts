@@ -32,4 +32,17 @@ export const sessionStore: SessionStore = {
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
   },
+
+  // One instance of the app on the phone: its session is the stored one, and nobody else changes it.
+  async readShared(key) {
+    return sessionStore.getItem(key);
+  },
+
+  async adoptShared() {},
+
+  onChangedElsewhere() {
+    return () => {};
+  },
+
+  restartAsShared() {},
 };

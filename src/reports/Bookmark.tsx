@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shiftMonth } from '@/common/days';
 import { fmtDate } from '@/common/format';
-import { Button, colors, Field, radius, spacing, Text, touchSlop } from '@/ui';
+import { Button, colors, Field, radius, spacing, Text, touchSlop, Tappable } from '@/ui';
 import type { Izvjestaj } from '@contract/records';
 import { useReadSignedInUser, useSignedInUser } from '@/state/queries/session';
 
@@ -113,7 +113,7 @@ export default function Bookmark() {
                 {day ? fmtDate(day) : 'Odaberi datum...'}
               </Text>
               <Ionicons name="calendar-outline" size={18} color={colors.grey} />
-              <Pressable
+              <Tappable
                 onPress={openCalendar}
                 style={StyleSheet.absoluteFill}
                 hitSlop={touchSlop(300, 40)}
@@ -122,11 +122,11 @@ export default function Bookmark() {
               />
             </View>
             {day ? (
-              <Pressable onPress={() => setDay(null)} hitSlop={CLEAR_SLOP} accessibilityRole="button" accessibilityLabel="Očisti datum">
+              <Tappable onPress={() => setDay(null)} hitSlop={CLEAR_SLOP} accessibilityRole="button" accessibilityLabel="Očisti datum">
                 <Text variant="title" weight="regular" color="red" style={styles.clear}>
                   ✕
                 </Text>
-              </Pressable>
+              </Tappable>
             ) : null}
           </View>
 
@@ -143,11 +143,11 @@ export default function Bookmark() {
                   autoCorrect={false}
                 />
                 {site !== null || search !== '' ? (
-                  <Pressable onPress={clearSite} hitSlop={CLEAR_SLOP} accessibilityRole="button" accessibilityLabel="Očisti gradilište">
+                  <Tappable onPress={clearSite} hitSlop={CLEAR_SLOP} accessibilityRole="button" accessibilityLabel="Očisti gradilište">
                     <Text variant="title" weight="regular" color="red" style={styles.clear}>
                       ✕
                     </Text>
-                  </Pressable>
+                  </Tappable>
                 ) : null}
               </View>
               {suggestions.length > 0 ? (

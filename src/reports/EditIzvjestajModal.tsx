@@ -8,8 +8,9 @@ import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { showAlert } from '@/platform/dialog';
 import { updateIzvjestaj } from '@/service/operations';
-import { outcomeMessage, outcomeOf } from '@/service/outcome';
+import { outcomeMessage, outcomeOf, toldAlready } from '@/service/outcome';
 import type { Izvjestaj } from '@contract/records';
+import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
 import { usePersonalCatalogue } from '@/state/queries/materials';
 import { useSubmit } from '@/state/useFormController';
 import { Button, colors, Field, Sheet, spacing, Text } from '@/ui';
@@ -24,6 +25,11 @@ export type EditIzvjestajModalProps = {
   /** The save went through: the host closes this view and its own. */
   onSaved: () => void;
 };
+
+/** What of the edit is kept when the session ends under it. */
+type KeptEdit = { opis: string; sati: string; naplaceno: boolean; stavke: ReportLine[] };
+
+const keptForm = (izvjestajId: number) => `reportEdit/${izvjestajId}`;
 
 const SAVE_FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u komunikaciji sa serverom.' };
 
@@ -54,6 +60,23 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
     clearHelpers();
   }
 
+  useKeepOnSessionEnd(opening !== null ? keptForm(opening) : null, (): KeptEdit => ({ opis, sati, naplaceno, stavke }));
+  // What this person typed here before their session ended comes back over the report's values.
+  useEffect(() => {
+    if (opening === null) return;
+    let current = true;
+    void takeKeptDraft<KeptEdit>(keptForm(opening)).then((kept) => {
+      if (!kept || !current) return;
+      setOpis(kept.opis);
+      setSati(kept.sati);
+      setNaplaceno(kept.naplaceno);
+      setStavke(kept.stavke);
+    });
+    return () => {
+      current = false;
+    };
+  }, [opening]);
+
   const needsCatalogue = opening !== null && catalogue.length === 0;
   const { load: loadCatalogue } = personal;
   useEffect(() => {
@@ -82,7 +105,7 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
       if (outcome.kind === 'success') {
         showAlert('Sačuvano', 'Izvještaj je izmijenjen.');
         onSaved();
-      } else {
+      } else if (!toldAlready(outcome)) {
         showAlert('Greška', outcomeMessage(outcome, SAVE_FALLBACKS) ?? SAVE_FALLBACKS.failed);
       }
     },

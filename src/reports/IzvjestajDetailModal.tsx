@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import PriloziView from '@/attachments/PriloziView';
 import { fmtDateTime, fmtIznos, fmtKol, fmtSati } from '@/common/format';
 import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
 import { StatusBadge } from '@/common/StatusBadge';
-import { Button, closeMarkSlop, Sheet, spacing, Text } from '@/ui';
+import { Button, closeMarkSlop, Sheet, spacing, Text, Tappable } from '@/ui';
 import { izvjestajStatus } from '@/service/codes';
 import type { Izvjestaj } from '@contract/records';
 
@@ -43,11 +43,11 @@ export default function IzvjestajDetailModal({ izvjestaj, visible, isAdmin, onCl
     <Sheet visible={visible} onRequestClose={onClose} label={SHEET_TITLE} testID="izvjestaj-detail">
       <View style={styles.header}>
         <Text variant="title">{SHEET_TITLE}</Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={closeMarkSlop}>
+        <Tappable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={closeMarkSlop}>
           <Text variant="heading" weight="regular">
             ✕
           </Text>
-        </Pressable>
+        </Tappable>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.topLine}>

@@ -95,6 +95,21 @@ describe('replies and failures', () => {
     expect(c.api.failureMessage(new c.api.ServiceFailure('x', 500, body))).toBe(expected);
   });
 
+  test('every reply of the service, whatever its status, says it is reached; no reply says nothing', async () => {
+    const { onServiceAnswer } = jest.requireActual<typeof import('./serviceAnswers')>('./serviceAnswers');
+    const heard = jest.fn();
+    onServiceAnswer(heard);
+    server.answer = () => ({ json: { status: 'success', data: [] } });
+    await c.operations.getVozila();
+    expect(heard).toHaveBeenCalledTimes(1);
+    server.answer = () => ({ status: 409, json: { message: 'Izvještaj već postoji.' } });
+    await expect(c.operations.getVozila()).rejects.toMatchObject({ status: 409 });
+    expect(heard).toHaveBeenCalledTimes(2);
+    c.api.api.defaults.baseURL = 'http://127.0.0.1:9/VELMORO_APP';
+    await expect(c.operations.getVozila()).rejects.toMatchObject({ status: undefined });
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
   test('failureMessage of something that is not a service failure is none', () => {
     expect(c.api.failureMessage(new Error('boom'))).toBeUndefined();
     expect(c.api.failureMessage({ body: { message: 'x' } })).toBeUndefined();
@@ -138,6 +153,18 @@ describe('expired login', () => {
     expect(c.router.replace).toHaveBeenCalledWith('/log_in');
     expect(c.store.sessionStoreFake.data.get('cachedNalozi')).toBe('[]');
     expect([...c.store.sessionStoreFake.data.keys()]).toEqual(['cachedNalozi']);
+  });
+
+  test('each caller learns its 401 ended the session; open forms hear whose it was before it goes', async () => {
+    await c.store.sessionStore.setItem('userData', '{"id":7}');
+    const { onSessionEnd } = jest.requireActual<typeof import('./sessionEnd')>('./sessionEnd');
+    const heard: [number, string | undefined][] = [];
+    onSessionEnd((person) => heard.push([person, c.store.sessionStoreFake.data.get('userToken')]));
+    expire();
+    const results = await Promise.allSettled([c.operations.getRadniNalozi(), c.operations.getIzvjestaji()]);
+    expect(results.map((r) => (r as PromiseRejectedResult).reason.sessionEnded)).toEqual([true, true]);
+    expect(heard).toEqual([[7, 'bearer-1']]);
+    expect(c.dialog.showAlert).toHaveBeenCalledTimes(1);
   });
 
   test('a 401 within 1500 ms only fails; one after 1500 ms runs the rule again', async () => {

@@ -6,6 +6,8 @@ import { showAlert } from '@/platform/dialog';
 import { sessionStore } from '@/platform/sessionStore';
 
 import { resolveServiceUrl } from './baseUrl';
+import { serviceAnswered } from './serviceAnswers';
+import { personOf, sessionEnds } from './sessionEnd';
 
 export const SERVICE_URL = resolveServiceUrl(
   process.env.EXPO_PUBLIC_SERVICE_URL,
@@ -22,6 +24,11 @@ export const EXPIRED_LOGIN_GUARD_MS = 1500;
 export class ServiceFailure extends Error {
   readonly status?: number;
   readonly body?: any;
+  /**
+   * The service refused the session (401): the person was sent to the login and told once, by
+   * "Sesija istekla", so the caller says nothing of its own.
+   */
+  sessionEnded = false;
 
   constructor(message: string, status?: number, body?: unknown, options?: { cause?: unknown }) {
     super(message, options);
@@ -58,6 +65,8 @@ let expiredLoginGuard = false;
 async function handleExpiredLogin(hadSession: boolean): Promise<void> {
   expiredLoginGuard = true;
   try {
+    // The forms still open keep what was typed for this person's return, before the session goes.
+    sessionEnds(personOf(await sessionStore.getItem('userData').catch(() => null)));
     await sessionStore.multiRemove(['userToken', 'userData']).catch(() => {});
     // A request sent without a token had no session to expire (a screen reached after a
     // sign-out): it only goes to the login screen.
@@ -82,11 +91,14 @@ function toServiceFailure(error: unknown): ServiceFailure {
   });
 }
 
-api.interceptors.response.use(undefined, async (error: unknown) => {
+async function onFailure(error: unknown): Promise<never> {
   const failure = toServiceFailure(error);
+  // A reply with any status is the service's own: it is reached.
+  if (failure.status !== undefined) serviceAnswered();
   const path = isAxiosError(error) ? String(error.config?.url ?? '') : '';
   const hadSession = isAxiosError(error) && Boolean(error.config?.headers?.Authorization);
-  if (failure.status === 401 && !path.includes('app_login') && !expiredLoginGuard) {
+  if (failure.status === 401 && !path.includes('app_login')) failure.sessionEnded = true;
+  if (failure.sessionEnded && !expiredLoginGuard) {
     try {
       await handleExpiredLogin(hadSession);
     } catch {
@@ -94,4 +106,9 @@ api.interceptors.response.use(undefined, async (error: unknown) => {
     }
   }
   throw failure;
-});
+}
+
+api.interceptors.response.use((response) => {
+  serviceAnswered();
+  return response;
+}, onFailure);

@@ -1,7 +1,8 @@
 import { ServiceFailure } from './api';
-import { failureOutcome, outcomeMessage, outcomeOf, replyOutcome, type MessageFallbacks } from './outcome';
+import { alertNotDone, failureOutcome, outcomeMessage, outcomeOf, replyOutcome, toldAlready, type MessageFallbacks } from './outcome';
 
 jest.mock('@/platform/sessionStore');
+jest.mock('@/platform/dialog');
 
 const fallbacks: MessageFallbacks = {
   refused: 'Nije moguće potvrditi nalog.',
@@ -34,7 +35,7 @@ describe('the outcome of a request', () => {
     ['something not an Error', 'boom', undefined, undefined, undefined],
   ])('%s has failed', async (_what, error, status, message, transport) => {
     const outcome = await outcomeOf(Promise.reject(error));
-    expect(outcome).toEqual({ kind: 'failed', status, message, transport, error });
+    expect(outcome).toEqual({ kind: 'failed', status, message, transport, error, sessionEnded: false });
     expect(failureOutcome(error)).toEqual(outcome);
   });
 });
@@ -56,5 +57,29 @@ describe('the message to show', () => {
     ['a status without a status text', failureOutcome(new ServiceFailure('x', 500)), { refused: 'r', failed: 'f' }, 'f'],
   ])('%s', (_what, outcome, fb, expected) => {
     expect(outcomeMessage(outcome, fb)).toBe(expected);
+  });
+});
+
+describe('a request that ended the session', () => {
+  const ended = () => {
+    const failure = new ServiceFailure('401', 401, { message: 'Prijava je istekla. Prijavite se ponovo.' });
+    failure.sessionEnded = true;
+    return failure;
+  };
+
+  test.each([
+    ['a 401 the service client took as the end of the session', ended(), true],
+    ['a 401 of the sign-in itself', new ServiceFailure('401', 401, { message: 'Pogrešna lozinka' }), false],
+    ['a 500', new ServiceFailure('x', 500), false],
+  ])('%s: told already is %s', (_what, error, told) => {
+    expect(toldAlready(failureOutcome(error))).toBe(told);
+  });
+
+  test('no "Greška" of its own for it: "Sesija istekla" has said it', () => {
+    const { showAlert } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+    alertNotDone(failureOutcome(ended()), 'Prijava je istekla. Prijavite se ponovo.');
+    expect(showAlert).not.toHaveBeenCalled();
+    alertNotDone(failureOutcome(new ServiceFailure('x', 500)), 'Greška u komunikaciji sa serverom.');
+    expect(showAlert.mock.calls).toEqual([['Greška', 'Greška u komunikaciji sa serverom.']]);
   });
 });

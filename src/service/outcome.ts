@@ -1,3 +1,4 @@
+import { showAlert } from '@/platform/dialog';
 import { ServiceFailure } from '@/service/api';
 import type { ResponseEnvelope } from '@contract/records';
 
@@ -11,7 +12,15 @@ import type { ResponseEnvelope } from '@contract/records';
 export type Outcome<T = unknown> =
   | { kind: 'success'; data: T | undefined; reply: ResponseEnvelope<T> }
   | { kind: 'refused'; message: string | undefined; reply: ResponseEnvelope<T> | undefined }
-  | { kind: 'failed'; status: number | undefined; message: string | undefined; transport: string | undefined; error: unknown };
+  | {
+      kind: 'failed';
+      status: number | undefined;
+      message: string | undefined;
+      transport: string | undefined;
+      error: unknown;
+      /** The service refused the session; "Sesija istekla" has told the person already. */
+      sessionEnded: boolean;
+    };
 
 const nonEmpty = (m: unknown): string | undefined => (typeof m === 'string' && m !== '' ? m : undefined);
 
@@ -35,6 +44,7 @@ export function failureOutcome(error: unknown): Failed {
     message: body && typeof body === 'object' ? nonEmpty((body as { message?: unknown }).message) : undefined,
     transport: error instanceof Error ? nonEmpty(error.message) : undefined,
     error,
+    sessionEnded: failure?.sessionEnded === true,
   };
 }
 
@@ -45,6 +55,19 @@ export async function outcomeOf<T>(request: Promise<ResponseEnvelope<T>>): Promi
   } catch (e) {
     return failureOutcome(e);
   }
+}
+
+/**
+ * Whether a screen says nothing of its own about this outcome: the request ended the session, and
+ * the person has been told once ("Sesija istekla") and taken to the login.
+ */
+export function toldAlready(outcome: Outcome<unknown>): boolean {
+  return outcome.kind === 'failed' && outcome.sessionEnded;
+}
+
+/** "Greška" with `message`, unless the request ended the session and the person was told so already. */
+export function alertNotDone(outcome: Outcome<unknown>, message: string | undefined): void {
+  if (!toldAlready(outcome)) showAlert('Greška', message);
 }
 
 /** The texts a screen falls back on where the service gave no message of its own. */

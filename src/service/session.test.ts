@@ -21,15 +21,16 @@ beforeEach(() => {
 const ana = { id: 4, full_name: 'Ana Anić', user_name: 'ana', role: 'USER' };
 
 describe('login', () => {
-  test('sends the texts as typed, stores the token and then the user', async () => {
+  // The user first: another tab follows the token's change and reads the user stored beside it.
+  test('sends the texts as typed, stores the user and then the token', async () => {
     server.answer = () => ({ json: { status: 'success', token: 't-9', user: ana } });
     const result = await c.session.login(' ana ', 'p w ');
     expect(result).toEqual({ success: true, user: ana });
     const r = server.requests[0];
     expect([r.method, pathOf(r), r.body.toString()]).toEqual(['POST', '/app_login.php', '{"user_name":" ana ","password":"p w "}']);
     expect(c.store.sessionStore.setItem.mock.calls).toEqual([
-      ['userToken', 't-9'],
       ['userData', JSON.stringify(ana)],
+      ['userToken', 't-9'],
     ]);
     await expect(c.session.getToken()).resolves.toBe('t-9');
     await expect(c.session.getUser()).resolves.toEqual(ana);
@@ -133,5 +134,41 @@ describe('stored session', () => {
   test('a store that cannot be read means signed out', async () => {
     c.store.sessionStoreFake.failNext('getItem');
     await expect(c.session.getToken()).resolves.toBeNull();
+  });
+});
+
+describe('a change of the session in another tab', () => {
+  const admin = { id: 1, full_name: 'Admin', user_name: 'admin', role: 'ADMIN' };
+  const signedInHere = async () => {
+    c.store.sessionStoreFake.data.set('userData', JSON.stringify(ana));
+    c.store.sessionStoreFake.data.set('userToken', 't-ana');
+  };
+
+  test.each([
+    ['a sign-out there', true, { userToken: null, userData: null }, 'signedOut', 't-ana'],
+    ['another person signed in over this session', true, { userData: JSON.stringify(admin), userToken: 't-admin' }, 'switched', 't-ana'],
+    ['a sign-in where this tab had none', false, { userData: JSON.stringify(admin), userToken: 't-admin' }, 'signedIn', 't-admin'],
+    ['the same person signed in again', true, { userData: JSON.stringify(ana), userToken: 't-ana-2' }, null, 't-ana-2'],
+    ['only the user written so far', true, { userData: JSON.stringify(admin) }, null, 't-ana'],
+    ['a token whose user is not written yet', false, { userToken: 't-admin' }, null, null],
+    ['nothing of the session', true, { cachedNalozi: '[]' }, null, 't-ana'],
+  ])('%s', async (_name, here, there, change, tokenSent) => {
+    if (here) await signedInHere();
+    const followed = jest.fn();
+    c.follow.followSessionElsewhere(followed);
+    c.store.sessionStoreFake.elsewhere(there);
+    await new Promise((ok) => setImmediate(ok));
+    expect(followed.mock.calls).toEqual(change ? [[change]] : []);
+    // The token this tab sends from now on, until it has followed.
+    await expect(c.session.getToken()).resolves.toBe(tokenSent);
+  });
+
+  test('the ended session is left without asking the service', async () => {
+    await signedInHere();
+    c.store.sessionStoreFake.elsewhere({ userToken: null, userData: null });
+    await c.follow.dropSessionEndedElsewhere();
+    await expect(c.session.getToken()).resolves.toBeNull();
+    await expect(c.session.getUser()).resolves.toBeNull();
+    expect(server.requests).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ export type LoginResult =
   | { success: true; user: User }
   | { success: false; message: string };
 
-const SESSION_KEYS = ['userToken', 'userData'];
+export const SESSION_KEYS = ['userToken', 'userData'];
 
 /** The stored bearer token; none when signed out (an empty text counts as signed out). */
 export async function getToken(): Promise<string | null> {
@@ -47,12 +47,14 @@ export async function login(user_name: string, password: string): Promise<LoginR
       const message = typeof body?.message === 'string' && body.message !== '' ? body.message : 'Pogresni podaci';
       return { success: false, message };
     }
-    await sessionStore.setItem('userToken', token);
+    // The user before the token: another tab of the browser follows the token's change, and by
+    // then the user it reads beside it is already the one the token belongs to.
     tokenStored = true;
     await sessionStore.setItem('userData', JSON.stringify(body.user ?? null));
+    await sessionStore.setItem('userToken', token);
     return { success: true, user: body.user as User };
   } catch {
-    // A token without its user would pass the entry gate as a half session; take it back.
+    // A user without its token (or the other way round) is a half session; take it back.
     if (tokenStored) await sessionStore.multiRemove(SESSION_KEYS).catch(() => {});
     return { success: false, message: 'Greska u komunikaciji sa serverom.' };
   }

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, typeScale } from '@/ui';
-import { DialogHost, useDialogOpen } from '@/platform/dialog';
+import { DialogHost, dismissDialog, useDialogOpen } from '@/platform/dialog';
 import { addNotificationTapListener } from '@/platform/notifications';
 import { ToastHost } from '@/platform/toast';
 import { registerPushToken } from '@/service/push';
@@ -15,8 +15,10 @@ import { QueryProvider } from '@/state/QueryProvider';
 
 import { handleNotificationTap } from './notificationTaps';
 import UpdateOverlay from './UpdateOverlay';
+import WaitingScreen from './WaitingScreen';
 import { checkForAppUpdate, type DownloadState } from './updateCheck';
 import { useAppFonts } from './useAppFonts';
+import { useFollowSession } from './useFollowSession';
 
 // The splash stays in front until the fonts are in, so no screen shows in a fallback font.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -33,15 +35,15 @@ function FontFailure() {
   );
 }
 
-// A dialog holds the back press until one of its buttons is pressed, like the phone's system alert.
-const holdPress = () => false;
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useAppFonts();
   const [download, setDownload] = useState<DownloadState>(null);
   const updateCheckStarted = useRef(false);
   useOverlayBack();
-  useOverlay(useDialogOpen(), holdPress);
+  // An in-app dialog answers a back press as its cancel button (the phone's system alert does its own).
+  useOverlay(useDialogOpen(), dismissDialog);
+  useFollowSession();
 
   // Once, while the fonts load: push registration for a stored login, and the tap listener.
   useEffect(() => {
@@ -68,7 +70,8 @@ export default function RootLayout() {
   }, [fontsLoaded, fontError]);
 
   if (fontError) return <FontFailure />;
-  if (!fontsLoaded) return null;
+  // On the phone the splash covers this; in the browser it follows the page's own indicator.
+  if (!fontsLoaded) return <WaitingScreen testID="fonts-waiting" />;
 
   return (
     <SafeAreaProvider>

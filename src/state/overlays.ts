@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { onBackPress } from '@/platform/backHandler';
+import { claimBack, onBackPress } from '@/platform/backHandler';
 
 /**
  * An open overlay's answer to a back press: it closes (nothing, or true), or it stays and holds
@@ -83,9 +83,12 @@ export function useOverlay(open: boolean, close: OverlayClose, stack: OverlaySta
     if (!open) return;
     const entered = stack.enter(() => latest.current());
     id.current = entered;
+    // The browser's Back closes it too, as the phone's button does.
+    const release = claimBack();
     return () => {
       id.current = null;
       stack.leave(entered);
+      release();
     };
   }, [open, stack]);
   return useCallback(() => {
@@ -96,14 +99,16 @@ export function useOverlay(open: boolean, close: OverlayClose, stack: OverlaySta
 /**
  * A screen's back button (Escape in the browser) while it has the focus: the open overlays
  * first, top first, then `rule`, which returns true when it took the press. A press neither
- * takes goes on to the system.
+ * takes goes on to the system. `takes` says that the rule takes a press now (a mode that leads
+ * back to its menu): the browser's Back is then the app's too, not a step through its history.
  */
-export function useScreenBack(rule: () => boolean, stack: OverlayStack = overlays): void {
+export function useScreenBack(rule: () => boolean, takes = false, stack: OverlayStack = overlays): void {
   const latest = useRef(rule);
   useLayoutEffect(() => {
     latest.current = rule;
   });
   useFocusEffect(useCallback(() => onBackPress(() => stack.back() || latest.current()), [stack]));
+  useFocusEffect(useCallback(() => (takes ? claimBack() : undefined), [takes]));
 }
 
 /** Below every screen: the overlays of a screen without a back rule of its own. */

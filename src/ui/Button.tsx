@@ -6,8 +6,13 @@ import { colors, fonts, MIN_TOUCH, radius, spacing, type ColorName } from './tok
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'link';
 
 export type ButtonProps = {
-  /** The visible text, which is also the name a screen reader says. */
+  /** The visible text, which is also the name a screen reader says unless `name` is given. */
   title: string;
+  /**
+   * The name a screen reader says where the text alone does not tell which of several alike
+   * buttons this is ("Potvrdi prijem: RN-12"); it begins with the text, so a voice command works.
+   */
+  name?: string;
   onPress?: () => void;
   variant?: ButtonVariant;
   /** A press is on its way: a spinner beside the text, and no further press. */
@@ -41,6 +46,7 @@ const LOOK: Record<ButtonVariant, { fill: ColorName | null; border: ColorName | 
  */
 export function Button({
   title,
+  name,
   onPress,
   variant = 'primary',
   busy = false,
@@ -59,7 +65,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={name ?? title}
       accessibilityHint={hint}
       accessibilityState={{ disabled: off, busy }}
       aria-busy={busy}

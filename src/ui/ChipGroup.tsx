@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type Insets, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type Insets, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Tappable } from './Tappable';
 
 import { Text } from './Text';
 import { colors, fonts, MIN_TOUCH, radius, spacing } from './tokens';
@@ -71,7 +73,7 @@ export function ChipGroup<V>(props: ChipGroupProps<V>) {
       {options.map((o) => {
         const on = isOn(o.value);
         return (
-          <Pressable
+          <Tappable
             key={String(o.value)}
             role={props.multiple ? 'checkbox' : 'radio'}
             aria-checked={on}
@@ -97,7 +99,7 @@ export function ChipGroup<V>(props: ChipGroupProps<V>) {
             >
               {o.label}
             </Text>
-          </Pressable>
+          </Tappable>
         );
       })}
       {children}

@@ -11,3 +11,4 @@ export { Table, type Column, type TableProps } from './Table';
 export { Text, textStyle, textVariants, type TextProps, type TextVariant } from './Text';
 export { toneColor, toneColors, type Tone } from './tone';
 export * from './tokens';
+export { Tappable } from './Tappable';

@@ -70,6 +70,7 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
       <Selector
         value={form.site ? (form.site.naziv ?? '') : null}
         placeholder="Odaberi gradilište..."
+        label="Gradilište"
         onOpen={() => openSitePicker((site) => update((x) => ({ ...x, site })))}
         onClear={() => update((x) => ({ ...x, site: null }))}
         testID="izvjestaj-site"

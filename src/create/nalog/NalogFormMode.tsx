@@ -11,7 +11,7 @@ import { officeKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { isAssignableRole } from '@/service/codes';
-import { Button, ChipGroup, type ChipLook, Spinner, textStyle } from '@/ui';
+import { Button, ChipGroup, type ChipLook, Spinner, textStyle, Tappable } from '@/ui';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -69,6 +69,7 @@ export default function NalogFormMode(props: FormModeProps) {
       <Selector
         value={form.site ? (form.site.naziv ?? '') : null}
         placeholder="Odaberi gradilište..."
+        label="Gradilište"
         onOpen={() => openSitePicker((site) => update((x) => ({ ...x, site })))}
         onClear={() => update((x) => ({ ...x, site: null }))}
         testID="nalog-site"
@@ -133,14 +134,14 @@ export default function NalogFormMode(props: FormModeProps) {
           <Text style={styles.pointText}>
             📍 Tačka postavljena ({fmtKoordinata(point.lat)}, {fmtKoordinata(point.lng)})
           </Text>
-          <Pressable
+          <Tappable
             onPress={() => update((x) => ({ ...x, lat: null, lng: null }))}
             accessibilityRole="button"
             accessibilityLabel="Ukloni tačku"
             hitSlop={8}
           >
             <Text style={styles.pointClear}>✕</Text>
-          </Pressable>
+          </Tappable>
         </View>
       ) : null}
       <TextField

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import TextField from '@/common/TextField';
 import { touchSlop } from '@/common/theme';
 import { GRADILISTE_ZAVRSENO, gradilisteStatusLabel, gradilisteTipLabel, isGradilisteAktivno } from '@/service/codes';
-import { Button, Spinner } from '@/ui';
+import { Button, Spinner, Tappable } from '@/ui';
 import type { Gradiliste, GradilisteTip } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -60,28 +60,42 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
                 </View>
                 {aktivno && (
                   <>
-                    <Pressable onPress={() => sites.onFinishGradiliste(g)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
+                    <Tappable
+                      onPress={() => sites.onFinishGradiliste(g)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Završi: ${g.naziv ?? ''}`}
+                      style={f.action}
+                      hitSlop={actionSlop}
+                    >
                       <Text style={f.actionText}>Završi</Text>
-                    </Pressable>
-                    <Pressable onPress={() => sites.onDeleteGradiliste(g)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
+                    </Tappable>
+                    <Tappable
+                      onPress={() => sites.onDeleteGradiliste(g)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Obriši: ${g.naziv ?? ''}`}
+                      style={f.action}
+                      hitSlop={actionSlop}
+                    >
                       <Text style={f.dangerText}>Obriši</Text>
-                    </Pressable>
+                    </Tappable>
                   </>
                 )}
               </View>
             );
           })}
           {toggle && (
-            <Pressable onPress={onToggle} accessibilityRole="button" style={styles.toggle} hitSlop={touchSlop(300, 38)}>
+            <Tappable onPress={onToggle} accessibilityRole="button" style={styles.toggle} hitSlop={touchSlop(300, 38)}>
               <Text style={f.actionText}>{toggle}</Text>
-            </Pressable>
+            </Tappable>
           )}
         </>
       )}
 
       <Text style={f.heading}>Dodaj gradilište</Text>
-      <Text style={f.label}>Naziv *</Text>
-      <TextField value={add.naziv} onChangeText={add.setNaziv} placeholder="Npr. Renovacija Jovanovići" />
+      <Text style={f.label} nativeID="site-add-name">
+        Naziv *
+      </Text>
+      <TextField value={add.naziv} onChangeText={add.setNaziv} placeholder="Npr. Renovacija Jovanovići" aria-labelledby="site-add-name" />
       <Text style={f.label}>Tip</Text>
       <Choices label="Tip" options={TIP_CHOICES} value={add.tip} onChange={add.setTip} />
       <Button

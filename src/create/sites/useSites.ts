@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '@/platform/dialog';
 import { GRADILISTE_ZAVRSENO } from '@/service/codes';
 import { createGradiliste, deleteGradiliste, updateGradilisteStatus } from '@/service/operations';
-import { outcomeOf, type Outcome } from '@/service/outcome';
+import { alertNotDone, outcomeOf, type Outcome } from '@/service/outcome';
 import type { Gradiliste, GradilisteTip } from '@contract/records';
 import { useFormController } from '@/state/useFormController';
 
@@ -76,7 +76,7 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
       } else if (archived) {
         return () => ponudiReaktivaciju(outcome, archived, (site) => void doCreate(site));
       } else {
-        showAlert('Greška', actionMessage(outcome));
+        alertNotDone(outcome, actionMessage(outcome));
       }
       return null;
     },
@@ -95,7 +95,7 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
             void (async () => {
               const outcome = await outcomeOf(updateGradilisteStatus(site.id, GRADILISTE_ZAVRSENO));
               if (outcome.kind === 'success') reloadBoth();
-              else showAlert('Greška', actionMessage(outcome, null));
+              else alertNotDone(outcome, actionMessage(outcome, null));
             })(),
         },
       ]);
@@ -117,7 +117,7 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
                 reloadBoth();
                 setUndo({ tip: 'gradiliste', id: site.id, message: `„${site.naziv ?? ''}" obrisano` });
               } else {
-                showAlert('Greška', actionMessage(outcome, null));
+                alertNotDone(outcome, actionMessage(outcome, null));
               }
             })(),
         },
@@ -170,7 +170,7 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
       } else if (archived) {
         return () => ponudiReaktivaciju(outcome, archived, (site) => void doQuickCreate(site));
       } else {
-        showAlert('Greška', actionMessage(outcome));
+        alertNotDone(outcome, actionMessage(outcome));
       }
       return null;
     },

@@ -14,9 +14,16 @@ export default function UserEditSheet({ edit }: { edit: UsersApi['edit'] }) {
       <View style={styles.panel}>
         <Text style={styles.title}>{`Uredi: ${edit.user?.full_name ?? ''}`}</Text>
         <Text style={f.label}>Korisničko ime</Text>
-        <TextField value={edit.userName} onChangeText={edit.setUserName} autoCapitalize="none" autoCorrect={false} />
+        <TextField
+          aria-label="Korisničko ime"
+          value={edit.userName}
+          onChangeText={edit.setUserName}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
         <Text style={f.label}>Nova lozinka</Text>
         <TextField
+          aria-label="Nova lozinka"
           value={edit.password}
           onChangeText={edit.setPassword}
           // The "а" before the final "š" is Cyrillic, as the firm's texts have it.

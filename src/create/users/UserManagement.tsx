@@ -1,8 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import TextField from '@/common/TextField';
 import { ROLES, roleLabelUsers } from '@/service/codes';
-import { Button, Spinner } from '@/ui';
+import { Button, Spinner, Tappable } from '@/ui';
 import type { User } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -30,39 +30,54 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
               <Text style={f.rowTitle}>{u.full_name}</Text>
               <Text style={f.rowSub}>{`@${u.user_name ?? ''} · ${roleLabelUsers(u.role)}`}</Text>
             </View>
-            <Pressable onPress={() => api.openEditUser(u)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
+            <Tappable
+              onPress={() => api.openEditUser(u)}
+              accessibilityRole="button"
+              accessibilityLabel={`Uredi: ${u.full_name ?? ''}`}
+              style={f.action}
+              hitSlop={actionSlop}
+            >
               <Text style={f.actionText}>Uredi</Text>
-            </Pressable>
+            </Tappable>
             {u.id !== ownId && (
-              <Pressable onPress={() => api.onDeleteUser(u)} accessibilityRole="button" style={f.action} hitSlop={actionSlop}>
+              <Tappable
+                onPress={() => api.onDeleteUser(u)}
+                accessibilityRole="button"
+                accessibilityLabel={`Obriši: ${u.full_name ?? ''}`}
+                style={f.action}
+                hitSlop={actionSlop}
+              >
                 <Text style={f.dangerText}>Obriši</Text>
-              </Pressable>
+              </Tappable>
             )}
           </View>
         ))
       )}
 
       <Text style={f.heading}>Dodaj korisnika</Text>
-      <Text style={f.label}>Ime i prezime *</Text>
+      <Text style={f.label} nativeID="user-add-full-name">Ime i prezime *</Text>
       <TextField
         value={add.fullName}
         onChangeText={add.setFullName}
         placeholder="Npr. Marko Marković"
+        aria-labelledby="user-add-full-name"
         autoCapitalize="words"
       />
-      <Text style={f.label}>Korisničko ime *</Text>
+      <Text style={f.label} nativeID="user-add-user-name">Korisničko ime *</Text>
       <TextField
         value={add.userName}
         onChangeText={add.setUserName}
         placeholder="Npr. Marko"
+        aria-labelledby="user-add-user-name"
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Text style={f.label}>Lozinka *</Text>
+      <Text style={f.label} nativeID="user-add-password">Lozinka *</Text>
       <TextField
         value={add.password}
         onChangeText={add.setPassword}
         placeholder="Upiši lozinku"
+        aria-labelledby="user-add-password"
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

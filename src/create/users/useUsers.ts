@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/platform/dialog';
 import { createUser, deleteUser, updateUser } from '@/service/operations';
-import { outcomeOf } from '@/service/outcome';
+import { alertNotDone, outcomeOf } from '@/service/outcome';
 import type { Role, User } from '@contract/records';
 import { useFormController } from '@/state/useFormController';
 
@@ -36,7 +36,7 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
         form.reset();
         void loadUsers();
       } else {
-        showAlert('Greška', actionMessage(outcome));
+        alertNotDone(outcome, actionMessage(outcome));
       }
     },
   });
@@ -63,7 +63,7 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
         // A changed name or password ends that user's sessions at the service, one's own too.
         showAlert('Uspješno', 'Podaci su ažurirani. Korisnik mora ponovo da se prijavi.');
       } else {
-        showAlert('Greška', actionMessage(outcome));
+        alertNotDone(outcome, actionMessage(outcome));
       }
     },
   });
@@ -94,7 +94,7 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
                 void loadUsers();
                 setUndo({ tip: 'korisnik', id: user.id, message: `${name} obrisan` });
               } else {
-                showAlert('Greška', actionMessage(outcome, null));
+                alertNotDone(outcome, actionMessage(outcome, null));
               }
             })(),
         },

@@ -96,6 +96,12 @@ describe('the list', () => {
     expect(row(2).getByText('Obriši')).toBeTruthy();
   });
 
+  test('each row\'s buttons say whose they are, as a screen reader meets them one after another', async () => {
+    await openUsers();
+    expect(row(2).getByRole('button', { name: 'Uredi: Marko Marković' })).toBeTruthy();
+    expect(row(2).getByRole('button', { name: 'Obriši: Marko Marković' })).toBeTruthy();
+  });
+
   test('a stored user without an id: every row offers "Obriši"', async () => {
     (getUser as jest.Mock).mockResolvedValue({ role: 'ADMIN', user_name: 'ana' });
     await openUsers();
@@ -126,6 +132,13 @@ describe('adding', () => {
     await tapButton('Dodaj korisnika');
     expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Sva polja su obavezna.' });
     expect(createUser).not.toHaveBeenCalled();
+  });
+
+  test('each field of the add form is named by its visible label, not its placeholder', async () => {
+    await openUsers();
+    expect(screen.getByLabelText('Ime i prezime *').props.placeholder).toBe('Npr. Marko Marković');
+    expect(screen.getByLabelText('Korisničko ime *').props.placeholder).toBe('Npr. Marko');
+    expect(screen.getByLabelText('Lozinka *').props.placeholder).toBe('Upiši lozinku');
   });
 
   test('sends the texts trimmed with the role, then empties the form and reloads', async () => {

@@ -157,3 +157,64 @@ test('back closes the catalogue sheet, then the form, then falls through to the 
   // act, the screen drops that update instead of applying it after the test, outside act.
   screen.unmount();
 });
+
+describe('the session ends while the form is open', () => {
+  const { sessionStoreFake } = jest.requireMock<typeof import('@/platform/__mocks__/sessionStore')>('@/platform/sessionStore');
+  const { ServiceFailure } = jest.requireActual<typeof import('@/service/api')>('@/service/api');
+  const { sessionEnds } = jest.requireActual<typeof import('@/service/sessionEnd')>('@/service/sessionEnd');
+  const { showAlert } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
+
+  const signedInAs = (id: number) => sessionStoreFake.data.set('userData', JSON.stringify({ id, role: 'USER' }));
+  // What the service client does with a 401: the open forms hear whose session ends, one
+  // "Sesija istekla", and the caller gets a failure marked as the session's end.
+  const sendEndsSession = (person: number) =>
+    (createIzvjestaj as jest.Mock).mockImplementationOnce(async () => {
+      sessionEnds(person);
+      showAlert('Sesija istekla', 'Prijavi se ponovo.');
+      const failure = new ServiceFailure('401', 401, { message: 'Prijava je istekla. Prijavite se ponovo.' });
+      failure.sessionEnded = true;
+      throw failure;
+    });
+
+  beforeEach(() => sessionStoreFake.reset());
+
+  test('one message; the same person back gets what was typed, another person a fresh form, and a send drops it', async () => {
+    signedInAs(1);
+    await showHome();
+    await openReport();
+    fireEvent.changeText(form().getByPlaceholderText('Šta je urađeno...'), 'Montaža ormara');
+    fireEvent.changeText(form().getByPlaceholderText('npr. 8'), '2,5');
+    sendEndsSession(1);
+    fireEvent.press(form().getByText('Pošalji izvještaj'));
+    await act(async () => {});
+    expect(showAlert.mock.calls.map((c) => c[0])).toEqual(['Sesija istekla']);
+    screen.unmount();
+
+    // Another person signs in on this phone: the form for the same order starts empty.
+    signedInAs(2);
+    await showHome();
+    await openReport();
+    expect(form().getByPlaceholderText('Šta je urađeno...').props.value).toBe('');
+    expect(form().getByPlaceholderText('npr. 8').props.value).toBe('');
+    screen.unmount();
+
+    // The same person again: the form comes back as it was, and goes out as typed.
+    signedInAs(1);
+    await showHome();
+    await openReport();
+    expect(form().getByDisplayValue('Montaža ormara')).toBeTruthy();
+    expect(form().getByDisplayValue('2,5')).toBeTruthy();
+    expect(form().getByDisplayValue('Razvodna kutija')).toBeTruthy();
+    fireEvent.press(form().getByText('Pošalji izvještaj'));
+    await act(async () => {});
+    expect((createIzvjestaj as jest.Mock).mock.calls[1][0]).toMatchObject({ nalog_id: 5, opis_rada: 'Montaža ormara', radni_sati: 2.5 });
+    expect(dialogFake.last()).toMatchObject({ title: 'Uspješno' });
+    screen.unmount();
+
+    // Sent: nothing is kept any more.
+    (getRadniNalozi as jest.Mock).mockResolvedValue({ status: 'success', data: [nalog(5)] });
+    await showHome();
+    await openReport();
+    expect(form().getByPlaceholderText('Šta je urađeno...').props.value).toBe('');
+  });
+});

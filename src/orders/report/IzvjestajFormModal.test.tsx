@@ -560,7 +560,7 @@ describe('material lines and the personal catalogue', () => {
     type('Količina', '0.05', 0);
     fireEvent.press(form().getAllByLabelText('Smanji količinu')[0]);
     expect(form().getAllByPlaceholderText('Količina')[0].props.value).toBe('0');
-    fireEvent.press(form().getAllByLabelText('Ukloni stavku')[0]);
+    fireEvent.press(form().getByLabelText('Ukloni stavku 1'));
     expect(names()).toEqual(['Stari']);
   });
 

@@ -7,8 +7,9 @@ import { reportKind, withKeys, type ReportLine } from '@/materials/lineEditor';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { showAlert } from '@/platform/dialog';
 import { createIzvjestaj } from '@/service/operations';
-import { outcomeMessage, outcomeOf, type MessageFallbacks } from '@/service/outcome';
+import { outcomeMessage, outcomeOf, toldAlready, type MessageFallbacks } from '@/service/outcome';
 import type { RadniNalog } from '@contract/records';
+import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
 import { usePersonalCatalogue } from '@/state/queries/materials';
 import { useReadOrderForReport } from '@/state/queries/orders';
 import { useSubmit } from '@/state/useFormController';
@@ -17,6 +18,11 @@ import { buildIzvjestajBody, provjeriIzvjestaj } from './izvjestajBody';
 
 /** How the form marks an order of the host's list after sending. */
 export type MarkNalog = (nalogId: number, patch: Partial<Pick<RadniNalog, 'ima_izvjestaj' | 'status'>>) => void;
+
+/** What of the form is kept when the session ends under it (picked files are let go with it). */
+type KeptReport = { opis: string; sati: string; stavke: ReportLine[]; naplaceno: boolean };
+
+const keptForm = (nalogId: number) => `report/${nalogId}`;
 
 const SEND_FALLBACKS: MessageFallbacks = { refused: 'Nešto nije u redu.', failed: 'Greška u komunikaciji sa serverom.' };
 
@@ -81,7 +87,7 @@ export function useReportForm(onMark: MarkNalog) {
           closeOwn();
           onMarkRef.current(order.id, { ima_izvjestaj: true });
         }
-        showAlert('Greška', outcomeMessage(outcome, SEND_FALLBACKS));
+        if (!toldAlready(outcome)) showAlert('Greška', outcomeMessage(outcome, SEND_FALLBACKS));
         return;
       }
       const id = (outcome.data as { id?: number } | undefined)?.id;
@@ -100,6 +106,8 @@ export function useReportForm(onMark: MarkNalog) {
     },
     onSettled: () => setProgress(null),
   });
+
+  useKeepOnSessionEnd(visible && nalog ? keptForm(nalog.id) : null, (): KeptReport => ({ opis, sati, stavke, naplaceno }));
 
   // Files still held when the tab goes away are let go with it.
   useEffect(
@@ -139,7 +147,16 @@ export function useReportForm(onMark: MarkNalog) {
       clearHelpers();
       setVisible(true);
       void (async () => {
+        // What this person typed here before their session ended comes back in place of a fresh form.
+        const kept = await takeKeptDraft<KeptReport>(keptForm(order.id));
+        if (kept && isLatest()) {
+          setOpis(kept.opis);
+          setSati(kept.sati);
+          setStavke(kept.stavke);
+          setNaplaceno(kept.naplaceno);
+        }
         await loadCatalogue();
+        if (kept) return;
         // Without the planned material the form stays usable; a slow reply for an earlier opening is dropped.
         const planned = await readOrder(order.id, mine);
         if (!isLatest()) return;

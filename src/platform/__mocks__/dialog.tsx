@@ -26,6 +26,8 @@ export function useDialogOpen(): boolean {
   return false;
 }
 
+export const dismissDialog = jest.fn(() => false);
+
 export const dialogFake = {
   /** The newest dialog that is still open. */
   last(): RecordedDialog | undefined {

@@ -8,6 +8,7 @@ export type LoadedClient = {
   api: typeof import('../api');
   operations: typeof import('../operations');
   session: typeof import('../session');
+  follow: typeof import('../sessionFollow');
   store: typeof import('@/platform/__mocks__/sessionStore');
   dialog: typeof import('@/platform/__mocks__/dialog');
   router: { replace: jest.Mock };
@@ -33,6 +34,7 @@ export function loadClient(server: WireServer): LoadedClient {
     api,
     operations: jest.requireActual('../operations'),
     session: jest.requireActual('../session'),
+    follow: jest.requireActual('../sessionFollow'),
     store: jest.requireMock('@/platform/sessionStore'),
     dialog: jest.requireMock('@/platform/dialog'),
     router: jest.requireMock<{ router: { replace: jest.Mock } }>('expo-router').router,

@@ -1,9 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { sessionStore } from '@/platform/sessionStore';
 import { pollRadniNalozi, type ListPoll } from '@/service/operations';
 import { failureOutcome, replyOutcome } from '@/service/outcome';
+import { onServiceAnswer } from '@/service/serviceAnswers';
 import type { RadniNalog, User } from '@contract/records';
 
 import { orderKeys } from './orders';
@@ -158,6 +159,18 @@ export function useNalozi() {
   }, [client, run]);
 
   const settled = useCallback(() => inFlight.current ?? Promise.resolve(), []);
+
+  // Any reply of the service (a report sent, a detail read) ends the offline state at once, and
+  // the list shown, the saved one, is asked for anew.
+  useEffect(
+    () =>
+      onServiceAnswer(() => {
+        if (onlineNow.current) return;
+        showOnline(true);
+        void load();
+      }),
+    [showOnline, load],
+  );
 
   /**
    * A local change of one order (a confirmation before its reply, the report form's marks); it
