@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -86,6 +88,38 @@ const PLATFORM_PACKAGES = {
 // auth layout sets the status bar.
 const SHELL_PACKAGES = { ...PLATFORM_PACKAGES, group: [...PLATFORM_PACKAGES.group, '!expo-font', '!expo-splash-screen', '!expo-status-bar'] };
 
+// Server data reaches a screen through the query layer alone (src/state/queries/): only state/ and
+// the service itself import the service's reads. A read is an exchange that fetches what a screen
+// shows: every operation named get… or poll…, except the two report exports, which a press
+// downloads and saves as a file; and the signed-in user as stored at sign-in.
+const OPERATIONS = fs.readFileSync(path.join(__dirname, 'src/service/operations.ts'), 'utf8');
+const DOWNLOADS = ['getIzvjestajiCsv', 'getIzvjestajiXlsx'];
+const SERVICE_READS = [...OPERATIONS.matchAll(/^export (?:const|(?:async )?function) ((?:get|poll)[A-Z]\w*)/gm)]
+  .map((m) => m[1])
+  .filter((name) => !DOWNLOADS.includes(name));
+const SESSION_READS = ['getUser', 'isAdmin'];
+const READS_IN_STATE = [
+  {
+    group: ['**/service/operations'],
+    importNames: SERVICE_READS,
+    message: 'Read server data through a query of src/state/queries/ (add one there); only state/ imports the service\'s reads.',
+  },
+  {
+    group: ['**/service/session'],
+    importNames: SESSION_READS,
+    message: 'Read the signed-in user through src/state/queries/session (useSignedInUser).',
+  },
+];
+// The contract is types to the app: a value taken from it brings the schema library into the
+// download. The code tables of service/ spell out the codes a screen needs.
+const CONTRACT_TYPES_ONLY = {
+  group: ['@contract/*', '**/contract/*'],
+  allowTypeImports: true,
+  message: 'The app takes only types from the contract (import type); a code list it needs is a table of src/service/codes.ts.',
+};
+// Tests and their fakes may hold the app's code against the contract's schemas and set what a read answers.
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/__mocks__/**', 'src/**/__fixtures__/**', 'src/test-support/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -93,7 +127,7 @@ module.exports = defineConfig([
   },
   {
     // build configuration and build scripts run in Node as CommonJS
-    files: ['app.config.js', 'scripts/**/*.js'],
+    files: ['app.config.js', 'eslint.config.js', 'scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
   {
@@ -120,5 +154,17 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.{ts,tsx,js}', 'src/service/**/*.{ts,tsx,js}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...READS_IN_STATE, CONTRACT_TYPES_ONLY] }] },
+  },
+  {
+    files: ['src/state/**/*.{ts,tsx}', 'src/service/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CONTRACT_TYPES_ONLY] }] },
+  },
+  {
+    files: TEST_FILES,
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 ]);

@@ -7,9 +7,9 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { ARTIFACTS, freePort, freshDataDir, newPhonePage, startService } from '../e2e/lib/harness.mjs';
+import { ARTIFACTS, freshDataDir, newPhonePage } from '../e2e/lib/harness.mjs';
 import { buildBareApp } from './bare-app.mjs';
-import { median, ms, setup } from './lib.mjs';
+import { median, ms, setup, startBenchService } from './lib.mjs';
 
 export const RUNS = 10;
 export const THROTTLED_RUNS = 5;
@@ -74,7 +74,7 @@ export async function main(ctx) {
   try {
     const buildMs = buildBareApp(bareDir);
     console.log(`bare four-tab app built in ${(buildMs / 1000).toFixed(1)} s`);
-    bareService = await startService({ port: await freePort(), dataDir: bareData, webDir: bareDir, demo: false });
+    bareService = await startBenchService({ dataDir: bareData, webDir: bareDir });
     const apps = { app: env.origin, bare: bareService.origin };
     const loopback = await side(env.browser, apps, RUNS);
     print(`loopback, median of ${RUNS}`, loopback, GOAL.loopback);

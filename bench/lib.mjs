@@ -3,20 +3,12 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  ARTIFACTS,
-  buildWeb,
-  freePort,
-  freshDataDir,
-  launchBrowser,
-  startService,
-} from '../e2e/lib/harness.mjs';
+import { ARTIFACTS, buildWeb, freshDataDir, launchBrowser, startService } from '../e2e/lib/harness.mjs';
 import { ADMIN } from '../e2e/lib/seed.mjs';
 
 /** Starts everything a browser benchmark needs; `close` undoes it, also after a failure. */
 export async function setup({ demo = false, withBrowser = true } = {}) {
-  const port = await freePort();
-  const webDir = join(ARTIFACTS, `bench-web-${port}`);
+  const webDir = join(ARTIFACTS, `bench-web-${process.pid}-${Date.now()}`);
   const buildMs = buildWeb(webDir);
   const dataDir = freshDataDir('velmoro-bench-');
   let service;
@@ -28,22 +20,27 @@ export async function setup({ demo = false, withBrowser = true } = {}) {
     rmSync(webDir, { recursive: true, force: true });
   };
   try {
-    service = await startService({
-      port,
-      dataDir,
-      webDir,
-      demo,
-      extraEnv: {
-        VELMORO_ADMIN_USER: ADMIN.user_name,
-        VELMORO_ADMIN_PASSWORD: ADMIN.password,
-      },
-    });
+    service = await startBenchService({ dataDir, webDir, demo });
     if (withBrowser) browser = await launchBrowser();
   } catch (err) {
     await close();
     throw err;
   }
-  return { port, webDir, dataDir, service, browser, buildMs, origin: service.origin, base: service.base, close };
+  return { port: service.port, webDir, dataDir, service, browser, buildMs, origin: service.origin, base: service.base, close };
+}
+
+/**
+ * A service of the bench: on the port the system gives (nothing is guessed or taken twice), with an
+ * administrator set, as every service without the demo data needs at its first start.
+ */
+export function startBenchService({ dataDir, webDir, demo = false }) {
+  return startService({
+    port: 0,
+    dataDir,
+    webDir,
+    demo,
+    extraEnv: { VELMORO_ADMIN_USER: ADMIN.user_name, VELMORO_ADMIN_PASSWORD: ADMIN.password },
+  });
 }
 
 export function median(values) {

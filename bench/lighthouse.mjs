@@ -6,18 +6,26 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-
-import { ARTIFACTS, freePort, freshDataDir, startService } from '../e2e/lib/harness.mjs';
+import { ARTIFACTS, freshDataDir } from '../e2e/lib/harness.mjs';
 import { buildBareApp } from './bare-app.mjs';
-import { median, setup } from './lib.mjs';
+import { median, setup, startBenchService } from './lib.mjs';
 
 export const RUNS = 3;
 /** Points the app's score may lie below the bare app's. */
 export const GOAL_POINTS = 5;
 
-async function audit(url) {
+/** Lighthouse and its Chromium launcher, or null when they are not installed (they come with `npm ci`). */
+async function loadLighthouse() {
+  try {
+    const [{ default: lighthouse }, chromeLauncher] = await Promise.all([import('lighthouse'), import('chrome-launcher')]);
+    return { lighthouse, chromeLauncher };
+  } catch (err) {
+    if (err?.code !== 'ERR_MODULE_NOT_FOUND') throw err;
+    return null;
+  }
+}
+
+async function audit({ lighthouse, chromeLauncher }, url) {
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH || '/usr/bin/chromium',
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
@@ -40,6 +48,11 @@ async function audit(url) {
 const summary = (runs) => Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))]));
 
 export async function main(ctx) {
+  const tools = await loadLighthouse();
+  if (!tools) {
+    console.log('Lighthouse: SKIPPED, the lighthouse package is not installed here (it is a development dependency: run `npm ci` with access to the npm registry); no Lighthouse figures in this run');
+    return null;
+  }
   const own = !ctx;
   const env = ctx ?? (await setup({ withBrowser: false }));
   const bareDir = join(ARTIFACTS, `bench-bare-lh-${env.port}`);
@@ -47,11 +60,11 @@ export async function main(ctx) {
   let bareService;
   try {
     buildBareApp(bareDir);
-    bareService = await startService({ port: await freePort(), dataDir: bareData, webDir: bareDir, demo: false });
+    bareService = await startBenchService({ dataDir: bareData, webDir: bareDir });
     const runs = { app: [], bare: [] };
     for (let i = 0; i < RUNS; i += 1) {
-      runs.app.push(await audit(`${env.origin}/`));
-      runs.bare.push(await audit(`${bareService.origin}/`));
+      runs.app.push(await audit(tools, `${env.origin}/`));
+      runs.bare.push(await audit(tools, `${bareService.origin}/`));
     }
     const app = summary(runs.app);
     const bare = summary(runs.bare);

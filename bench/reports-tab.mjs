@@ -13,12 +13,12 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { freePort, freshDataDir, newPhonePage, ROOT, startService } from '../e2e/lib/harness.mjs';
+import { freshDataDir, newPhonePage, ROOT } from '../e2e/lib/harness.mjs';
 import { ApiClient } from '../e2e/lib/api.mjs';
 import { ADMIN } from '../e2e/lib/seed.mjs';
 import { openTab, presetSession, visible } from '../e2e/lib/ui.mjs';
 import { MOBILE } from './cold-start.mjs';
-import { median, ms, setup } from './lib.mjs';
+import { median, ms, setup, startBenchService } from './lib.mjs';
 
 export const SIZES = [200, 19600];
 export const GOALS = { ratio: 1.2, firstLoadKB: 100 };
@@ -74,14 +74,7 @@ export async function seed(dataDir, n) {
 async function store(webDir, n) {
   const dataDir = freshDataDir(`velmoro-bench-tab-${n}-`);
   await seed(dataDir, n);
-  const port = await freePort();
-  const service = await startService({
-    port,
-    dataDir,
-    webDir,
-    demo: false,
-    extraEnv: { VELMORO_ADMIN_USER: ADMIN.user_name, VELMORO_ADMIN_PASSWORD: ADMIN.password },
-  });
+  const service = await startBenchService({ dataDir, webDir });
   const login = await new ApiClient(service.base).request('POST', '/app_login.php', { user_name: ADMIN.user_name, password: ADMIN.password });
   return { n, service, dataDir, origin: service.origin, session: { token: login.body.token, user: login.body.user } };
 }

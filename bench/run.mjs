@@ -15,7 +15,7 @@ import { main as listPoll } from './list-poll.mjs';
 import { main as poll } from './poll-main-thread.mjs';
 import { main as rebuild } from './list-rebuild.mjs';
 import { main as tab } from './reports-tab.mjs';
-import { main as storeMemory } from './store-memory.mjs';
+import { loaded as storeMemoryLoaded, main as storeMemory } from './store-memory.mjs';
 
 const args = process.argv.slice(2);
 const wanted = new Set(args.filter((a) => !a.startsWith('--')));
@@ -42,7 +42,10 @@ if (pick('bundle') || pick('cold') || pick('lighthouse') || pick('list') || pick
 
 if (pick('listpoll')) await listPoll();
 if (pick('rebuild')) await rebuild({ quick: options.includes('--quick') });
-if (pick('memory')) await storeMemory();
+if (pick('memory')) {
+  await storeMemory();
+  await storeMemoryLoaded();
+}
 
 for (const name of ['service', 'load', 'office']) {
   const bench = fileURLToPath(new URL(`./${name}.mjs`, import.meta.url));

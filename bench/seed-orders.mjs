@@ -6,7 +6,8 @@ export const SITES = 30;
 export const MATERIALS = 40;
 export const DOCUMENTS = 3000;
 
-export async function seed({ db, auth, settings }) {
+/** Seeds the store of a service's context; `orders` makes a smaller (or larger) history of the same shape. */
+export async function seed({ db, auth, settings }, { orders = ORDERS } = {}) {
   const hash = await auth.hashPassword('radnik');
   await db.tx(async (q) => {
     await q.query(
@@ -33,7 +34,7 @@ export async function seed({ db, auth, settings }) {
               (now() AT TIME ZONE $3)::date - ($1::int - i) / 50, (now() AT TIME ZONE $3)::date - ($1::int - i) / 50,
               CASE WHEN i % 4 = 0 THEN 50 + i % 100 END, 1, now() - (($1::int - i) / 50) * interval '1 day'
          FROM generate_series(1, $1::int) i`,
-      [ORDERS, SITES, settings.timeZone],
+      [orders, SITES, settings.timeZone],
     );
     await q.query(
       `INSERT INTO nalog_radnici (nalog_id, user_id, pozicija)

@@ -75,6 +75,7 @@ export function buildWeb(outDir, extraArgs = []) {
  * The reference service as a child process in its own process group, so stopping it also stops
  * anything it started. Resolves once the API answers.
  */
+/** `port` 0 lets the system choose one: the service names it when it listens, and `port`, `base` and `origin` follow. */
 export async function startService({ port, dataDir, webDir, demo = true, extraEnv = {}, logFile }) {
   const env = {
     ...process.env,
@@ -92,8 +93,14 @@ export async function startService({ port, dataDir, webDir, demo = true, extraEn
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  let named;
+  const portNamed = new Promise((ok) => {
+    named = ok;
+  });
   const keep = (chunk) => {
     output += chunk.toString();
+    const listening = port === 0 && /listening on http:\/\/[^:\s]+:(\d+)/.exec(output);
+    if (listening) named(Number(listening[1]));
     if (output.length > 200_000) output = output.slice(-100_000);
   };
   child.stdout.on('data', keep);
@@ -101,6 +108,7 @@ export async function startService({ port, dataDir, webDir, demo = true, extraEn
   let exited = null;
   child.on('exit', (code, signal) => {
     exited = { code, signal };
+    named(null);
   });
   const service = {
     child,
@@ -112,6 +120,17 @@ export async function startService({ port, dataDir, webDir, demo = true, extraEn
   };
   stopOnExit.add(service);
   const deadline = Date.now() + 90_000;
+  if (port === 0) {
+    // the system gave the service its port, which it names once it listens
+    const given = await Promise.race([portNamed, new Promise((ok) => setTimeout(ok, 90_000, null).unref())]);
+    if (!given) {
+      await stopService(service, logFile);
+      throw new Error(`service named no port (${JSON.stringify(exited)}):\n${output}`);
+    }
+    service.port = given;
+    service.base = serviceBase(given);
+    service.origin = `http://${HOST}:${given}`;
+  }
   while (Date.now() < deadline) {
     if (exited) {
       throw new Error(`service exited before it answered (${JSON.stringify(exited)}):\n${output}`);

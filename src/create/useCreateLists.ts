@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 
-import { getUser } from '@/service/session';
 import { useLoadAgain } from '@/state/load';
 import { useCompanyCatalogue } from '@/state/queries/materials';
+import { useSignedInUser } from '@/state/queries/session';
 import { siteKeys, useActiveSites, useAllSitesList, useReloadActiveSites } from '@/state/queries/sites';
 import { userKeys, useUserList } from '@/state/queries/users';
 import { useVehiclesInUse } from '@/state/queries/vehicles';
@@ -26,6 +26,12 @@ export function useCreateLists() {
   // The start loads run one after another, each once the one before has answered: the user, the
   // catalogue, the active sites, the vehicles. A step once begun stays begun.
   const [step, setStep] = useState(0);
+  const { user, read: userRead } = useSignedInUser();
+  // Once, when the tab is created: the role, which decides the modes.
+  if (step === 0 && userRead) {
+    setStep(1);
+    dispatch({ type: 'role', admin: user?.role === 'ADMIN', ownId: typeof user?.id === 'number' ? user.id : null });
+  }
   const catalogue = useCompanyCatalogue(step >= 1);
   const activeSites = useActiveSites(step >= 2);
   const vehicles = useVehiclesInUse(step >= 3);
@@ -48,16 +54,6 @@ export function useCreateLists() {
   /** Reloads the active sites; resolves with the new list, or null when the load failed or was overtaken. */
   const reloadActiveSites = useReloadActiveSites();
   const refreshGradiDropdown = reloadActiveSites;
-
-  // Once, when the tab is created: the role, which decides the modes.
-  useEffect(() => {
-    void getUser()
-      .catch(() => null)
-      .then((user) => {
-        dispatch({ type: 'role', admin: user?.role === 'ADMIN', ownId: typeof user?.id === 'number' ? user.id : null });
-        setStep(1);
-      });
-  }, []);
 
   // Entering a mode loads its lists.
   const { mode } = modes;

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 
 import { showAlert } from '@/platform/dialog';
-import type { MaterialStavkaFields, QueryParams } from '@/service/operations';
+import type { MaterialStavkaFields } from '@/service/operations';
 import { outcomeMessage, outcomeOf, toldAlready } from '@/service/outcome';
 import type { ResponseEnvelope } from '@contract/records';
 import { checkLines, lineProblem, SEND_FALLBACKS, type MaterialLine } from '@/materials/materialFlows';
+import type { MyDocumentKinds } from '@/state/queries/materials';
 import { useSubmit } from '@/state/useFormController';
 
 import { useDocumentList } from './useDocumentList';
@@ -48,11 +49,8 @@ export function useSendDocument<D>(config: SendConfig<D>) {
 }
 
 /** The worker's own documents of one `kind`, read at entry (side by side with the sites). */
-export function useMyDocuments<D extends { id: number }>(
-  kind: 'requests' | 'returns',
-  read: (params?: QueryParams) => Promise<ResponseEnvelope<D[]>>,
-) {
-  const list = useDocumentList<D>(kind, read);
+export function useMyDocuments<K extends keyof MyDocumentKinds>(kind: K) {
+  const list = useDocumentList(kind);
   const { load } = list;
   useEffect(() => {
     void load();

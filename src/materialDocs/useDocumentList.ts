@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
 
-import type { QueryParams } from '@/service/operations';
-import type { ResponseEnvelope } from '@contract/records';
-import { useMyDocuments } from '@/state/queries/materials';
+import { useMyDocuments, type MyDocumentKinds } from '@/state/queries/materials';
 
 /**
  * The worker's earlier requests or returns (`kind`): the service's recent window, then the older
@@ -10,11 +8,9 @@ import { useMyDocuments } from '@/state/queries/materials';
  * (older pages start over); a page asked before a new load is dropped. A failed load or page
  * leaves the list as it was.
  */
-export function useDocumentList<D extends { id: number }>(
-  kind: 'requests' | 'returns',
-  read: (params?: QueryParams) => Promise<ResponseEnvelope<D[]>>,
-) {
-  const { pages, hasOlder, loadingOlder, load, loadOlder } = useMyDocuments<D>(kind, read);
+export function useDocumentList<K extends keyof MyDocumentKinds>(kind: K) {
+  type D = MyDocumentKinds[K];
+  const { pages, hasOlder, loadingOlder, load, loadOlder } = useMyDocuments(kind);
   // a page may overlap the window read again meanwhile
   const docs = useMemo(() => {
     const seen = new Set<number>();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { createZahtjevMaterijal, getZahtjeviMaterijal } from '@/service/operations';
-import type { Gradiliste, Material, ZahtjevMaterijal } from '@contract/records';
+import { createZahtjevMaterijal } from '@/service/operations';
+import type { Gradiliste, Material } from '@contract/records';
 import { emptyRequestLine, type MaterialLine } from '@/materials/materialFlows';
 import { requestKind } from '@/materials/lineEditor';
 import { useLineEditor } from '@/materials/useLineEditor';
@@ -29,7 +29,7 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
   const picker = useCompanyCatalogue(fallbackCatalogue);
 
   // The list after a send is newer than the one asked for at entry, whichever answers last.
-  const requestList = useMyDocuments<ZahtjevMaterijal>('requests', getZahtjeviMaterijal);
+  const requestList = useMyDocuments('requests');
 
   useKeepOnSessionEnd(KEPT_FORM, (): KeptRequest => ({ lines, note, chosen }));
   // What this person typed here before their session ended comes back in place of a fresh request.

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { showAlert } from '@/platform/dialog';
-import { createRazduzenje, getRazduzenja } from '@/service/operations';
-import type { Material, Razduzenje, StanjeMaterijala } from '@contract/records';
+import { createRazduzenje } from '@/service/operations';
+import type { Material, StanjeMaterijala } from '@contract/records';
 import {
   owedBalance,
   prefillReturn,
@@ -42,7 +42,7 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const settledBalance = useSettledBalance();
   const reloadBalance = useReloadBalance();
 
-  const returnList = useMyDocuments<Razduzenje>('returns', getRazduzenja);
+  const returnList = useMyDocuments('returns');
 
   // The chip of the site already chosen reads its balance again.
   const selectGradiliste = (site: SiteRef) => {

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { outcomeOf } from '@/service/outcome';
-import { getMaterials } from '@/service/operations';
 import type { Material } from '@contract/records';
+import { useLoadAgain } from '@/state/load';
+import { materialKeys, useCompanyCatalogue as useCatalogueQuery } from '@/state/queries/materials';
 
 export type CompanyCatalogue = {
   /** Whether the picker is shown. */
@@ -22,22 +22,27 @@ export type CompanyCatalogue = {
  * loaded, so a failed load here still leaves the tab's catalogue to pick from.
  */
 export function useCompanyCatalogue(fallback: readonly Material[]): CompanyCatalogue {
-  const [loaded, setLoaded] = useState<Material[] | null>(null);
+  // the catalogue's query, read here only when "Katalog" asks
+  const catalogue = useCatalogueQuery(false);
+  const loadAgain = useLoadAgain();
   const [open, setOpen] = useState(false);
   const [lineKey, setLineKey] = useState<number | null>(null);
   const tried = useRef(false);
 
-  const openFor = useCallback(async (key: number) => {
-    setLineKey(key);
-    if (!tried.current) {
-      tried.current = true;
-      const outcome = await outcomeOf(getMaterials());
-      if (outcome.kind === 'success' && Array.isArray(outcome.data)) setLoaded(outcome.data);
-    }
-    setOpen(true);
-  }, []);
+  const { refetch } = catalogue;
+  const openFor = useCallback(
+    async (key: number) => {
+      setLineKey(key);
+      if (!tried.current) {
+        tried.current = true;
+        await loadAgain({ queryKey: materialKeys.company, refetch });
+      }
+      setOpen(true);
+    },
+    [loadAgain, refetch],
+  );
 
   const close = useCallback(() => setOpen(false), []);
 
-  return { open, materials: loaded ?? fallback, lineKey, openFor, close };
+  return { open, materials: catalogue.data ?? fallback, lineKey, openFor, close };
 }

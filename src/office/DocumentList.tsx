@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { shortDate } from '@/common/format';
 import type { CodeLook } from '@/service/codes';
 import type { ResponseEnvelope, Stavka } from '@contract/records';
-import { useDocumentStep, useOfficeDocuments } from '@/state/queries/office';
+import { useDocumentStep, useOfficeDocuments, type OfficeDocumentKinds } from '@/state/queries/office';
 import { Badge, Button, Pager, Table, type ChipOption, type Column } from '@/ui';
 
 import { linesText, stepsFor, type StatusStep } from './officeRules';
@@ -21,12 +21,13 @@ export type DocumentRow = {
   stavke?: Stavka[];
 };
 
-type Props<S extends string> = {
+type StatusOf<K extends keyof OfficeDocumentKinds> = OfficeDocumentKinds[K]['status'];
+
+type Props<K extends keyof OfficeDocumentKinds, S extends string = StatusOf<K>> = {
   /** The status codes offered as filters, with their labels. */
   statuses: Record<S, CodeLook>;
   look(code: unknown): CodeLook;
   steps: Record<string, StatusStep<S>[]>;
-  loadPage(status: S | null, page: number): Promise<ResponseEnvelope<DocumentRow[]>>;
   setStatus(id: number, status: S): Promise<ResponseEnvelope>;
   /** Called after a status changed (the returns reload the balance). */
   onChanged?: () => void;
@@ -34,18 +35,18 @@ type Props<S extends string> = {
   label: string;
   noun: string;
   empty: string;
-  testID: string;
+  /** Which list it is; it names the list's rows too. */
+  testID: K;
 };
 
 /** The office's list of requests or returns: a page at a time, filtered by status, with their next steps. */
-export default function DocumentList<S extends string>(p: Props<S>) {
+export default function DocumentList<K extends keyof OfficeDocumentKinds>(p: Props<K>) {
+  type S = StatusOf<K>;
   const [status, setStatusFilter] = useState<S | null>(null);
   const [page, setPage] = useState(1);
-  const { loadPage } = p;
-
   // the latest filter's reply wins; one for a filter already left is dropped
   // `testID` names the list, so requests and returns keep their pages apart
-  const loaded = useOfficeDocuments(p.testID, status, page, loadPage);
+  const loaded = useOfficeDocuments(p.testID, status, page);
   const stepping = useDocumentStep(p.testID, p.setStatus);
   const { loading } = loaded;
   const reply: ResponseEnvelope<DocumentRow[]> = loaded.reply ?? {};

@@ -1,21 +1,18 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { monthTitle, shiftMonth } from '@/common/days';
 import { fmtIznos, fmtSati, shortDate } from '@/common/format';
 import { saveBytesFile, saveTextFile } from '@/platform/download';
 import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@/service/codes';
-import {
-  getAllGradilista,
-  getIzvjestajiCsv,
-  getIzvjestajiXlsx,
-  getUsers,
-  type IzvjestajFilter,
-} from '@/service/operations';
+import { getIzvjestajiCsv, getIzvjestajiXlsx, type IzvjestajFilter } from '@/service/operations';
 import { alertNotDone, failureOutcome, outcomeMessage } from '@/service/outcome';
-import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope, User } from '@contract/records';
+import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope } from '@contract/records';
+import { listIn } from '@/state/load';
 import { OFFICE_FALLBACKS, useMarkReports, useOfficeReports } from '@/state/queries/office';
+import { useSites } from '@/state/queries/sites';
+import { useUserList } from '@/state/queries/users';
 import { useGuarded } from '@/state/useGuarded';
 import { Badge, Button, MIN_TOUCH, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
 
@@ -25,6 +22,7 @@ import ReportDetail from './ReportDetail';
 import ReportTotals from './ReportTotals';
 import SearchChoice, { type Choice } from './SearchChoice';
 
+const NONE: never[] = [];
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /**
@@ -39,23 +37,14 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const setPage = (p: number) => show({ ...view, page: p });
   const open = (id: number | null) => show({ ...view, opened: id });
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
-  const [sites, setSites] = useState<Gradiliste[]>([]);
-  const [workers, setWorkers] = useState<User[]>([]);
+  // the choices of the filters, read when the section is shown; a failure leaves only "all"
+  const sites = listIn<Gradiliste>(useSites().data) ?? NONE;
+  const workers = useUserList(true).data ?? NONE;
   const filter: IzvjestajFilter = useMemo(
     () => ({ mjesec, gradiliste_id: siteId, radnik_id: workerId, status }),
     // the month by its key: the view is read afresh from the address on every render
     [mjesec, siteId, workerId, status],
   );
-
-  useEffect(() => {
-    // the choices of the filters; a failure leaves only "all"
-    getAllGradilista()
-      .then((r) => r.status === 'success' && setSites(r.data ?? []))
-      .catch(() => {});
-    getUsers()
-      .then((r) => r.status === 'success' && setWorkers(r.users ?? []))
-      .catch(() => {});
-  }, []);
 
   // the latest filter's page wins; a reply for a filter already left is dropped
   const loaded = useOfficeReports(filter, page);

@@ -2,16 +2,14 @@ import { View } from 'react-native';
 
 import { fmtKol } from '@/common/format';
 import { RAZDUZENJE_STATUS, razduzenjeStatus } from '@/service/codes';
-import { getRazduzenja, updateRazduzenjeStatus } from '@/service/operations';
-import type { RazduzenjeStatus, StanjeMaterijala } from '@contract/records';
+import { updateRazduzenjeStatus } from '@/service/operations';
+import type { StanjeMaterijala } from '@contract/records';
 import { officeKeys, useReloadOffice, useSiteBalances } from '@/state/queries/office';
 import { Button, Table, type Column } from '@/ui';
 
 import DocumentList from './DocumentList';
 import { layout, SectionTitle, SubTitle } from './layout';
 import { RAZDUZENJE_STEPS } from './officeRules';
-
-const loadPage = (status: RazduzenjeStatus | null, stranica: number) => getRazduzenja({ status, stranica });
 
 /** Returns to confirm or refuse, and what every site still has charged, per material. */
 export default function ReturnsSection() {
@@ -33,7 +31,6 @@ export default function ReturnsSection() {
         statuses={RAZDUZENJE_STATUS}
         look={razduzenjeStatus}
         steps={RAZDUZENJE_STEPS}
-        loadPage={loadPage}
         setStatus={updateRazduzenjeStatus}
         onChanged={() => loadBalance()}
         label="Razduženja"

@@ -3,16 +3,8 @@
 import { fmtDateTime, fmtIznos, fmtKol, fmtSati, readCommaNumber, readNumber } from '@/common/format';
 import { fromStr, shiftMonth, startOfDay, toStr } from '@/common/days';
 import { validPoint, type MapMarker, type Point } from '@/common/map/mapPage';
-import { isFizickoLice, isFlag01Set, nalogStatus } from '@/service/codes';
-import {
-  IZVJESTAJ_STATUS,
-  type Izvjestaj,
-  type IzvjestajStatus,
-  type RadniNalog,
-  type RazduzenjeStatus,
-  type Stavka,
-  type ZahtjevStatus,
-} from '@contract/records';
+import { isFizickoLice, isFlag01Set, isIzvjestajStatus, nalogStatus } from '@/service/codes';
+import type { Izvjestaj, IzvjestajStatus, RadniNalog, RazduzenjeStatus, Stavka, ZahtjevStatus } from '@contract/records';
 
 // the pages of a list are counted as the kit's pager counts them
 export { pageCount } from '@/ui/Pager';
@@ -123,7 +115,7 @@ export function readReportView(params: AddressParams, today: Date): ReportView {
     month: month ?? firstOfMonth(today),
     siteId: readId(params.gradiliste),
     workerId: readId(params.radnik),
-    status: status && (IZVJESTAJ_STATUS as readonly string[]).includes(status) ? (status as IzvjestajStatus) : null,
+    status: isIzvjestajStatus(status) ? status : null,
     page: readId(params.stranica) ?? 1,
     opened: readId(params.izvjestaj),
   };

@@ -13,11 +13,11 @@ import { usePolling } from '@/orders/usePolling';
 import { canExit, exitApp } from '@/platform/backHandler';
 import { showToast } from '@/platform/toast';
 import type { RadniNalog } from '@contract/records';
-import { getUser } from '@/service/session';
 import { isAdminRole } from '@/service/codes';
 import { useScreenBack } from '@/state/overlays';
 import { useNalozi } from '@/state/queries/orderList';
 import { useConfirmOrder, useReorderOrder } from '@/state/queries/orders';
+import { useSignedInUser } from '@/state/queries/session';
 import { Button, colors, radius, spacing, Text } from '@/ui';
 
 export const POLL_MS = 30000;
@@ -29,7 +29,8 @@ export default function Home() {
   const { orders, errorText, online, load, settled, patchNalog } = useNalozi();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [admin, setAdmin] = useState(false);
+  // No readable user: a worker's view, the service decides what is listed anyway.
+  const admin = isAdminRole(useSignedInUser().user?.role);
   const [closedShown, setClosedShown] = useState(0);
   const [detailId, setDetailId] = useState<number | null>(null);
   const [detailVisible, setDetailVisible] = useState(false);
@@ -42,12 +43,6 @@ export default function Home() {
     let live = true;
     const isLatest = () => live;
     void (async () => {
-      try {
-        const user = await getUser();
-        if (isLatest()) setAdmin(isAdminRole(user?.role));
-      } catch {
-        // No readable user: a worker's view, the service decides what is listed anyway.
-      }
       await load();
       // The focus load may have been the one to start first: the indicator waits for it.
       await settled();

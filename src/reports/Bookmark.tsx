@@ -8,7 +8,7 @@ import { shiftMonth } from '@/common/days';
 import { fmtDate } from '@/common/format';
 import { Button, colors, Field, radius, spacing, Text, touchSlop, Tappable } from '@/ui';
 import type { Izvjestaj } from '@contract/records';
-import { getUser } from '@/service/session';
+import { useReadSignedInUser, useSignedInUser } from '@/state/queries/session';
 
 import IzvjestajCard from './IzvjestajCard';
 import IzvjestajDetailModal from './IzvjestajDetailModal';
@@ -23,7 +23,9 @@ import { useReportList } from './useReportList';
 export default function Bookmark() {
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [admin, setAdmin] = useState(false);
+  // No readable user: a worker's view; the service decides what is listed anyway.
+  const admin = useSignedInUser().user?.role === 'ADMIN';
+  const readUser = useReadSignedInUser();
   const [day, setDay] = useState<Date | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [month, setMonth] = useState(() => shiftMonth(new Date(), 0));
@@ -40,19 +42,15 @@ export default function Bookmark() {
     useCallback(() => {
       let focused = true;
       void (async () => {
-        try {
-          const user = await getUser();
-          if (focused) setAdmin(user?.role === 'ADMIN');
-        } catch {
-          // No readable user: a worker's view; the service decides what is listed anyway.
-        }
+        // the user as stored now, then the list
+        await readUser().catch(() => null);
         await load();
         if (focused) setFirstLoad(false);
       })();
       return () => {
         focused = false;
       };
-    }, [load]),
+    }, [load, readUser]),
   );
 
   const onRefresh = useCallback(async () => {

@@ -1,4 +1,21 @@
+import * as contract from '@contract/records';
+
 import {
+  GRADILISTE_STATUS_LABEL,
+  GRADILISTE_TIP_LABEL,
+  IZVJESTAJ_STATUS,
+  JEDINICE,
+  NALOG_STATUS,
+  NOTIFICATION_TYPES,
+  OBRISANO_TIPOVI,
+  PRILOG_PARENT_TYPES,
+  RAZDUZENJE_STATUS,
+  ROLE_LABEL_PROFILE,
+  ROLE_LABEL_USERS,
+  ROLES,
+  SMJEROVI,
+  VOZILO_STATUS,
+  ZAHTJEV_STATUS,
   gradilisteStatusLabel,
   gradilisteTipLabel,
   isAdminRole,
@@ -7,6 +24,7 @@ import {
   isFlag01Set,
   isGradilisteAktivno,
   isImageMime,
+  isIzvjestajStatus,
   isNalogNaCekanju,
   isNalogOtvoren,
   isNalogZatvoren,
@@ -168,4 +186,35 @@ test.each<[unknown, boolean, boolean]>([
 ])('flag %p: 0/1 flag %p, truthy flag %p', (value, flag01, truthy) => {
   expect(isFlag01Set(value)).toBe(flag01);
   expect(isTruthyFlagSet(value)).toBe(truthy);
+});
+
+// The app takes only types from the contract, so its code lists are spelt out here: each holds
+// exactly the codes the contract names, no more and none fewer.
+const codes = (table: object | readonly string[]) => (Array.isArray(table) ? [...table] : Object.keys(table)).sort();
+test.each<[string, object | readonly string[], readonly string[]]>([
+  ['NALOG_STATUS', NALOG_STATUS, contract.NALOG_STATUS],
+  ['IZVJESTAJ_STATUS', IZVJESTAJ_STATUS, contract.IZVJESTAJ_STATUS],
+  ['RAZDUZENJE_STATUS', RAZDUZENJE_STATUS, contract.RAZDUZENJE_STATUS],
+  ['ZAHTJEV_STATUS', ZAHTJEV_STATUS, contract.ZAHTJEV_STATUS],
+  ['VOZILO_STATUS', VOZILO_STATUS, contract.VOZILO_STATUS],
+  ['GRADILISTE_STATUS_LABEL', GRADILISTE_STATUS_LABEL, contract.GRADILISTE_STATUS],
+  ['GRADILISTE_TIP_LABEL', GRADILISTE_TIP_LABEL, contract.GRADILISTE_TIP],
+  ['ROLE_LABEL_PROFILE', ROLE_LABEL_PROFILE, contract.ROLE],
+  ['ROLE_LABEL_USERS', ROLE_LABEL_USERS, contract.ROLE],
+  ['ROLES', ROLES, contract.ROLE],
+  ['JEDINICE', JEDINICE, contract.JEDINICA],
+  ['PRILOG_PARENT_TYPES', PRILOG_PARENT_TYPES, contract.PRILOG_PARENT_TYPE],
+  ['OBRISANO_TIPOVI', OBRISANO_TIPOVI, contract.OBRISANO_TIP],
+  ['SMJEROVI', SMJEROVI, contract.SMJER],
+  ['NOTIFICATION_TYPES', NOTIFICATION_TYPES, contract.NOTIFICATION_TYPE],
+])('%s holds the contract’s codes', (_name, table, theirs) => {
+  expect(codes(table)).toEqual([...theirs].sort());
+});
+
+test.each<[unknown, boolean]>([
+  ...contract.IZVJESTAJ_STATUS.map((code): [unknown, boolean] => [code, true]),
+  ...strangers.map((code): [unknown, boolean] => [code, false]),
+  ['poslan', false],
+])('report status %p is one: %p', (code, is) => {
+  expect(isIzvjestajStatus(code)).toBe(is);
 });

@@ -72,6 +72,11 @@ export function izvjestajStatus(code: unknown): CodeLook | null {
   return lookUp(IZVJESTAJ_STATUS, code) ?? null;
 }
 
+/** Whether the code is one of the report statuses (a filter read from an address). */
+export function isIzvjestajStatus(code: unknown): code is IzvjestajStatus {
+  return lookUp(IZVJESTAJ_STATUS, code) !== undefined;
+}
+
 const UNKNOWN_COLOR = '#9ca3af';
 const UNKNOWN_TONE: CodeTone = 'neutral';
 

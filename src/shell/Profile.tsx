@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,9 +7,7 @@ import CustomButton from '@/common/CustomButton';
 import { colors, Text } from '@/ui';
 import { appVersion, hasOfficeConsole } from '@/platform/buildInfo';
 import { roleLabelProfile } from '@/service/codes';
-import type { User } from '@contract/records';
-import { getUser } from '@/service/session';
-import { useSignOut } from '@/state/queries/session';
+import { useSignedInUser, useSignOut } from '@/state/queries/session';
 
 import WaitingScreen from './WaitingScreen';
 
@@ -25,24 +23,17 @@ function InfoCard({ label, value }: { label: string; value: string | null | unde
 }
 
 export default function Profile() {
-  const [user, setUser] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Read once from the device: the tab lives as long as the user stays signed in.
+  const { user, read } = useSignedInUser();
   const [versionText] = useState(() => appVersion() || '—');
   const signingOut = useSignOut();
-  // Read once from the device: the tab lives as long as the user stays signed in.
-  useEffect(() => {
-    getUser()
-      .then((u) => setUser(u ?? null))
-      .catch(() => {})
-      .finally(() => setLoading(false));
-  }, []);
 
   // No question first; the session ends on this device even offline.
   const signOut = async () => {
     if (await signingOut.press()) router.replace('/log_in');
   };
 
-  if (loading) return <WaitingScreen testID="profile-loading" />;
+  if (!read) return <WaitingScreen testID="profile-loading" />;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

@@ -3,9 +3,9 @@ import type { reportOfficeQuery, reportTabQuery } from '../../../contract/report
 import { isAdmin, type User } from '../auth';
 import { learnNames, linesJson, ts, writeLines } from '../context';
 import type { CsvReport } from '../csv';
-import type { Queryable } from '../db';
+import type { Db, Queryable } from '../db';
 import { OLDER_PAGE, pageIdsSql, recentIdsSql, recentParams, windowReply } from '../recent';
-import { totalsSql, valuedReport } from './value';
+import { totalsSql } from './value';
 
 export const REPORT_PAGE_SIZE = 50;
 
@@ -15,22 +15,120 @@ type TabFilter = z.output<typeof reportTabQuery>;
 
 type Lines = Parameters<typeof writeLines>[3];
 
-/** The report rows; `valued` (the office's) adds each line's price and value and the report's. */
-function reportSql(where: string, valued = false): string {
-  const lines = valued
-    ? 'val.stavke AS stavke, val.vrijednost::float8 AS vrijednost, val.bez_cijene'
-    : `${linesJson('izvjestaj_stavke', 'i.id')} AS stavke`;
+const NEWEST_FIRST = 'ORDER BY i.created_at DESC, i.id DESC';
+
+/** The report rows, each with its lines. The order is read by its key for each report. */
+function reportSql(where: string): string {
   return `SELECT i.id, i.nalog_id, i.gradiliste_id, n.broj_naloga, i.status, ${ts('i.created_at', '$1')} AS created_at,
                  g.naziv AS gradiliste_naziv, g.tip AS gradiliste_tip, a.full_name, i.autor_id,
                  i.radni_sati::float8 AS radni_sati, i.opis_rada, n.opis_zadatka,
-                 ${lines},
+                 ${linesJson('izvjestaj_stavke', 'i.id')} AS stavke,
                  n.iznos_za_naplatu::float8 AS iznos_za_naplatu, CASE WHEN i.naplaceno THEN 1 ELSE 0 END AS naplaceno
-            FROM izvjestaji i
-            JOIN users a ON a.id = i.autor_id
-            LEFT JOIN radni_nalozi n ON n.id = i.nalog_id
-            LEFT JOIN gradilista g ON g.id = i.gradiliste_id
-            ${valued ? valuedReport : ''}
+            ${REPORT_JOINS}
            WHERE ${where}`;
+}
+
+const REPORT_JOINS = `FROM izvjestaji i
+            JOIN users a ON a.id = i.autor_id
+            LEFT JOIN LATERAL (SELECT o.broj_naloga, o.opis_zadatka, o.iznos_za_naplatu FROM radni_nalozi o
+                                WHERE o.id = i.nalog_id LIMIT 1) n ON TRUE
+            LEFT JOIN gradilista g ON g.id = i.gradiliste_id`;
+
+/** A valued line as the office gets it: `jedinicna_cena` and `vrijednost` null without a price. */
+type ValuedLine = {
+  izvjestaj_id?: number;
+  id: number;
+  naziv_materijala: string;
+  kolicina: number;
+  jedinica: string;
+  jedinicna_cena: number | null;
+  vrijednost: number | null;
+};
+
+/** What the office's page shows of a report and of its lines, as SQL expressions by key. */
+const PAGE_FIELDS = {
+  report: {
+    id: 'i.id',
+    nalog_id: 'i.nalog_id',
+    gradiliste_id: 'i.gradiliste_id',
+    broj_naloga: 'n.broj_naloga',
+    status: 'i.status',
+    created_at: ts('i.created_at', '$1'),
+    gradiliste_naziv: 'g.naziv',
+    gradiliste_tip: 'g.tip',
+    full_name: 'a.full_name',
+    autor_id: 'i.autor_id',
+    radni_sati: 'i.radni_sati::float8',
+    opis_rada: 'i.opis_rada',
+    opis_zadatka: 'n.opis_zadatka',
+    vrijednost: 'i.vrijednost::float8',
+    bez_cijene: 'i.bez_cijene',
+    iznos_za_naplatu: 'n.iznos_za_naplatu::float8',
+    naplaceno: 'CASE WHEN i.naplaceno THEN 1 ELSE 0 END',
+  },
+  line: {
+    izvjestaj_id: 's.izvjestaj_id',
+    id: 's.id',
+    material_id: 's.material_id',
+    naziv_materijala: 's.naziv_materijala',
+    kolicina: 's.kolicina::float8',
+    jedinica: 's.jedinica',
+    napomena: 's.napomena',
+    jedinicna_cena: 's.cijena::float8',
+    vrijednost: 's.vrijednost::float8',
+  },
+};
+
+/** What the exports write (`CsvReport`), the rest left out: a month's file builds and reads less. */
+const EXPORT_FIELDS = {
+  report: pick(PAGE_FIELDS.report, ['id', 'broj_naloga', 'created_at', 'gradiliste_naziv', 'full_name', 'radni_sati', 'vrijednost', 'bez_cijene', 'iznos_za_naplatu', 'naplaceno', 'status']),
+  line: pick(PAGE_FIELDS.line, ['izvjestaj_id', 'naziv_materijala', 'kolicina', 'jedinica']),
+};
+
+function pick(fields: Record<string, string>, keys: string[]): Record<string, string> {
+  return Object.fromEntries(keys.map((k) => [k, fields[k]]));
+}
+
+type Fields = { report: Record<string, string>; line: Record<string, string> };
+
+/**
+ * The values of `fields` of every row a query's FROM and WHERE give, in `order`, as objects. The
+ * store builds one JSON array of arrays: the embedded store hands thousands of rows over much
+ * slower than one text, and arrays are cheaper to build than objects.
+ */
+async function jsonRows<T>(q: Queryable, fields: Record<string, string>, fromWhere: string, order: string, params: unknown[]): Promise<T[]> {
+  const keys = Object.keys(fields);
+  const [{ rows }] = await q.query<{ rows: unknown[][] }>(
+    `SELECT COALESCE(json_agg(json_build_array(${Object.values(fields).join(', ')}) ${order}), '[]'::json) AS rows ${fromWhere}`,
+    params,
+  );
+  return rows.map((values) => Object.fromEntries(keys.map((k, i) => [k, values[i]])) as T);
+}
+
+/**
+ * The office's rows of the reports a WHERE over `i` matches, newest first, each with its kept
+ * value and its lines as kept (with their prices and values).
+ */
+async function valuedRows<T extends { id: number }>(
+  q: Queryable,
+  where: string,
+  params: unknown[],
+  fields: Fields = PAGE_FIELDS,
+): Promise<(T & { stavke: ValuedLine[] })[]> {
+  const rows = await jsonRows<T>(q, fields.report, `${REPORT_JOINS} WHERE ${where}`, NEWEST_FIRST, params);
+  if (!rows.length) return [];
+  const lines = await jsonRows<ValuedLine>(q, fields.line, 'FROM izvjestaj_stavke s WHERE s.izvjestaj_id = ANY($1::int[])', 'ORDER BY s.izvjestaj_id, s.pozicija', [
+    rows.map((r) => r.id),
+  ]);
+  const byReport = new Map<number, ValuedLine[]>();
+  for (const l of lines) {
+    const id = l.izvjestaj_id as number;
+    delete l.izvjestaj_id;
+    const list = byReport.get(id);
+    if (list) list.push(l);
+    else byReport.set(id, [l]);
+  }
+  return rows.map((r) => ({ ...r, stavke: byReport.get(r.id) ?? [] }));
 }
 
 /** Count, hours, material value and amount to collect of the reports a WHERE over `i` matches. */
@@ -38,6 +136,32 @@ export type OfficeTotals = { n: number; sati: number; vrijednost: number; naplat
 
 function totals(q: Queryable, where: string, params: unknown[]): Promise<OfficeTotals> {
   return q.query<OfficeTotals>(totalsSql(where), params).then((rows) => rows[0]);
+}
+
+/** How many filters' totals a store keeps at most between two changes. */
+const KEPT_FILTERS = 200;
+const keptTotals = new WeakMap<Db, { generation: number; byFilter: Map<string, OfficeTotals> }>();
+
+/**
+ * The totals of a whole filter, kept per filter until the store's change counter moves: paging
+ * through a filter, or coming back to it, sums it once. The counter is read before the sum, so a
+ * write that lands while it runs leaves it under a counter that is already gone.
+ */
+async function filterTotals(db: Db, tz: string, f: OfficeFilter): Promise<OfficeTotals> {
+  const generation = db.generation();
+  let kept = keptTotals.get(db);
+  if (!kept || kept.generation !== generation) {
+    kept = { generation, byFilter: new Map() };
+    keptTotals.set(db, kept);
+  }
+  const key = JSON.stringify([tz, f.mjesec ?? null, f.gradiliste_id ?? null, f.radnik_id ?? null, f.status ?? null]);
+  const hit = kept.byFilter.get(key);
+  if (hit) return hit;
+  const counted = officeWhere(f, tz, 1);
+  const sum = await totals(db, counted.where, counted.params);
+  if (kept.byFilter.size >= KEPT_FILTERS) kept.byFilter.clear();
+  kept.byFilter.set(key, sum);
+  return sum;
 }
 
 /**
@@ -111,32 +235,35 @@ export async function tabPage(q: Queryable, tz: string, me: User, f: TabFilter) 
   ]);
 }
 
-const NEWEST_FIRST = 'ORDER BY i.created_at DESC, i.id DESC';
-
 /** Every report the office's filter matches, valued, with the totals of them all, for the exports. */
-export async function officeRows(q: Queryable, tz: string, f: OfficeFilter): Promise<{ rows: CsvReport[]; totals: OfficeTotals }> {
+export async function officeRows(db: Db, tz: string, f: OfficeFilter): Promise<{ rows: CsvReport[]; totals: OfficeTotals }> {
   const { where, params } = officeWhere(f, tz, 2);
-  const rows = await q.query<CsvReport>(`${reportSql(where, true)} ${NEWEST_FIRST}`, [tz, ...params]);
-  const counted = officeWhere(f, tz, 1);
-  return { rows, totals: await totals(q, counted.where, counted.params) };
+  const rows = await valuedRows<Omit<CsvReport, 'stavke'> & { id: number }>(db, where, [tz, ...params], EXPORT_FIELDS);
+  return { rows, totals: await filterTotals(db, tz, f) };
 }
+
+/** Cents summed exactly (each value is whole cents). */
+const cents = (values: (number | null)[]) => Math.round(values.reduce<number>((a, v) => a + (v ?? 0) * 100, 0)) / 100;
 
 /**
  * One page (from 1) of the office's filtered reports, valued, with the totals of the page and of
  * the whole filter.
  */
-export async function officePage(q: Queryable, tz: string, f: OfficeFilter, stranica: number) {
+export async function officePage(db: Db, tz: string, f: OfficeFilter, stranica: number) {
   const { where, params } = officeWhere(f, tz, 2);
   const order = NEWEST_FIRST;
   const n = params.length + 2;
   const limits = [REPORT_PAGE_SIZE, (stranica - 1) * REPORT_PAGE_SIZE];
-  // the page's ids first, so the lines of the rows skipped by the offset are never built
-  const pageIds = (w: string, at: number) => `i.id IN (SELECT i.id FROM izvjestaji i WHERE ${w} ${order} LIMIT $${at} OFFSET $${at + 1})`;
-  const rows = await q.query(`${reportSql(pageIds(where, n), true)} ${order}`, [tz, ...params, ...limits]);
-  // the totals' queries hold no time zone of their own, so their parameters start at $1
-  const counted = officeWhere(f, tz, 1);
-  const all = await totals(q, counted.where, counted.params);
-  const shown = await totals(q, pageIds(counted.where, counted.params.length + 1), [...counted.params, ...limits]);
+  // the page's ids first, so the rows skipped by the offset are never built
+  const pageIds = `i.id IN (SELECT i.id FROM izvjestaji i WHERE ${where} ${order} LIMIT $${n} OFFSET $${n + 1})`;
+  type Row = { id: number; vrijednost: number; gradiliste_tip: string | null; iznos_za_naplatu: number | null };
+  const rows = await valuedRows<Row>(db, pageIds, [tz, ...params, ...limits]);
+  const all = await filterTotals(db, tz, f);
+  // the page's own sums, by the same rule as the filter's (an amount to collect counts for a private customer)
+  const shown = {
+    vrijednost: cents(rows.map((r) => r.vrijednost)),
+    naplata: cents(rows.map((r) => (r.gradiliste_tip === 'FIZICKO_LICE' ? r.iznos_za_naplatu : null))),
+  };
   return { rows, all, shown };
 }
 

@@ -6,11 +6,12 @@ import { linesFromPlan } from '@/materials/stavka';
 import { reportKind, withKeys, type ReportLine } from '@/materials/lineEditor';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { showAlert } from '@/platform/dialog';
-import { createIzvjestaj, getRadniNalog } from '@/service/operations';
+import { createIzvjestaj } from '@/service/operations';
 import { outcomeMessage, outcomeOf, toldAlready, type MessageFallbacks } from '@/service/outcome';
 import type { RadniNalog } from '@contract/records';
 import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
 import { usePersonalCatalogue } from '@/state/queries/materials';
+import { useReadOrderForReport } from '@/state/queries/orders';
 import { useSubmit } from '@/state/useFormController';
 
 import { buildIzvjestajBody, provjeriIzvjestaj } from './izvjestajBody';
@@ -43,6 +44,7 @@ export function useReportForm(onMark: MarkNalog) {
   const [progress, setProgress] = useState<UploadProgress | null>(null);
 
   const { load: askCatalogue } = usePersonalCatalogue();
+  const readOrder = useReadOrderForReport();
   const catalogueLoad = useRef<Promise<void> | null>(null);
   // The latest opening wins: only it fills its planned lines, and only a send from it closes the form.
   // The tab going away ends every opening.
@@ -156,13 +158,13 @@ export function useReportForm(onMark: MarkNalog) {
         await loadCatalogue();
         if (kept) return;
         // Without the planned material the form stays usable; a slow reply for an earlier opening is dropped.
-        const outcome = await outcomeOf(getRadniNalog(order.id));
+        const planned = await readOrder(order.id, mine);
         if (!isLatest()) return;
-        const plan = outcome.kind === 'success' ? (outcome.data as RadniNalog | undefined)?.stavke : undefined;
+        const plan = planned?.stavke;
         if (Array.isArray(plan) && plan.length > 0) setStavke(withKeys(linesFromPlan(plan)));
       })();
     },
-    [loadCatalogue, setStavke, clearHelpers, detachSend],
+    [loadCatalogue, readOrder, setStavke, clearHelpers, detachSend],
   );
 
   // Closes the form and lets go of its files.

@@ -1,6 +1,9 @@
 import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { QueryProvider } from '@/state/QueryProvider';
+import { forgetServerState } from '@/state/queryClient';
+
 import AuthLayout from '../AuthLayout';
 import Index from '../EntryGate';
 import LoginScreen from '../LoginScreen';
@@ -15,13 +18,24 @@ const standIn = (title: string) =>
     return <Text>{title}</Text>;
   };
 
+/** The tabs under the app's query cache, which the root layout gives them in the app. */
+function TabsInAppCache() {
+  return (
+    <QueryProvider>
+      <TabsLayout />
+    </QueryProvider>
+  );
+}
+
+/** The routes of one test: it starts on an empty cache, as the app does. */
 export function shellRoutes({ withRoot = false } = {}) {
+  forgetServerState();
   return {
     ...(withRoot ? { _layout: RootLayout } : {}),
     index: Index,
     '(auth)/_layout': AuthLayout,
     '(auth)/log_in': LoginScreen,
-    '(tabs)/_layout': TabsLayout,
+    '(tabs)/_layout': withRoot ? TabsLayout : TabsInAppCache,
     '(tabs)/home': standIn('Radni nalozi (test)'),
     '(tabs)/bookmark': standIn('Izvještaji (test)'),
     '(tabs)/create': standIn('Create (test)'),

@@ -1,9 +1,25 @@
 import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { getMaterials, getRadniNalozi, getRadnikMaterijali, getStanjeGradiliste, type QueryParams } from '@/service/operations';
+import {
+  getMaterials,
+  getRadniNalozi,
+  getRadnikMaterijali,
+  getRazduzenja,
+  getStanjeGradiliste,
+  getZahtjeviMaterijal,
+  type QueryParams,
+} from '@/service/operations';
 import { replyOutcome } from '@/service/outcome';
-import type { Material, RadniNalog, RadnikMaterijal, ResponseEnvelope, StanjeMaterijala } from '@contract/records';
+import type {
+  Material,
+  RadniNalog,
+  RadnikMaterijal,
+  Razduzenje,
+  ResponseEnvelope,
+  StanjeMaterijala,
+  ZahtjevMaterijal,
+} from '@contract/records';
 
 import { LoadNotDone, listOf, replyOf, useAnswerAndPatch } from '../load';
 
@@ -98,16 +114,23 @@ async function pageOf<D>(request: Promise<Page<D>>): Promise<Page<D>> {
   return reply;
 }
 
+/** The worker's own documents of each kind. */
+export type MyDocumentKinds = { requests: ZahtjevMaterijal; returns: Razduzenje };
+
+const MY_DOCUMENT_READS: { [K in keyof MyDocumentKinds]: (params?: QueryParams) => Promise<Page<MyDocumentKinds[K]>> } = {
+  requests: (...params) => getZahtjeviMaterijal(...params),
+  returns: (...params) => getRazduzenja(...params),
+};
+
 /**
- * The worker's earlier requests or returns (`kind`), read by `read`: the service's recent window,
- * then the older pages asked for at its end (`loadOlder`), until the service says none follow.
+ * The worker's earlier requests or returns (`kind`): the service's recent window, then the older
+ * pages asked for at its end (`loadOlder`), until the service says none follow.
  * `load` reads the window again and the older pages start over; a page asked before it is dropped.
  * A failed load or page leaves the list as it was.
  */
-export function useMyDocuments<D extends { id: number }>(
-  kind: 'requests' | 'returns',
-  read: (params?: QueryParams) => Promise<Page<D>>,
-) {
+export function useMyDocuments<K extends keyof MyDocumentKinds>(kind: K) {
+  type D = MyDocumentKinds[K];
+  const read: (params?: QueryParams) => Promise<Page<D>> = MY_DOCUMENT_READS[kind];
   const queryKey = materialKeys.mine(kind);
   const query = useInfiniteQuery({
     queryKey,
@@ -131,9 +154,9 @@ export function useMyDocuments<D extends { id: number }>(
       },
       (reply): InfiniteData<Page<D>, number | null> => ({ pages: [reply], pageParams: [null] }),
     );
-    // the key is made from `kind` alone
+    // the key and the read are made from `kind` alone
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answerAndPatch, kind, read]);
+  }, [answerAndPatch, kind]);
   const { fetchNextPage } = query;
   const loadOlder = useCallback(async () => {
     await fetchNextPage({ cancelRefetch: true });

@@ -8,7 +8,9 @@ import {
   getMjesecSazetak,
   getOfficeMaterials,
   getOtpad,
+  getRazduzenja,
   getStanjeSvihGradilista,
+  getZahtjeviMaterijal,
   type IzvjestajFilter,
   createMaterial,
   restoreMaterial,
@@ -19,7 +21,15 @@ import {
   vratiObrisano,
   type MaterialFields,
 } from '@/service/operations';
-import type { ResponseEnvelope, IzvjestajStatus, ObrisanoTip } from '@contract/records';
+import type {
+  IzvjestajStatus,
+  ObrisanoTip,
+  Razduzenje,
+  RazduzenjeStatus,
+  ResponseEnvelope,
+  ZahtjevMaterijal,
+  ZahtjevStatus,
+} from '@contract/records';
 
 import { told, useGuardedMutation, whenDone } from '../guarded';
 import { useShownQuery } from '../useShownQuery';
@@ -52,13 +62,23 @@ export const useOfficeVehicles = () => useShownQuery(officeKeys.vehicles, () => 
 export const useOfficeMaterials = (search: string) =>
   useShownQuery([...officeKeys.materials, search], () => getOfficeMaterials(search));
 
+/** The office's lists of documents: each kind with the status codes it is filtered by and its rows. */
+export type OfficeDocumentKinds = {
+  zahtjev: { status: ZahtjevStatus; row: ZahtjevMaterijal };
+  razduzenje: { status: RazduzenjeStatus; row: Razduzenje };
+};
+type OfficeDocumentStatus<K extends keyof OfficeDocumentKinds> = OfficeDocumentKinds[K]['status'];
+
+const DOCUMENT_PAGES: {
+  [K in keyof OfficeDocumentKinds]: (status: OfficeDocumentStatus<K> | null, stranica: number) => Promise<ResponseEnvelope<OfficeDocumentKinds[K]['row'][]>>;
+} = {
+  zahtjev: (status, stranica) => getZahtjeviMaterijal({ status, stranica }),
+  razduzenje: (status, stranica) => getRazduzenja({ status, stranica }),
+};
+
 /** A page of requests or returns (`kind` tells which), filtered by status. */
-export const useOfficeDocuments = <S extends string, R extends ResponseEnvelope<unknown>>(
-  kind: string,
-  status: S | null,
-  page: number,
-  loadPage: (status: S | null, page: number) => Promise<R>,
-) => useShownQuery([...officeKeys.documents(kind), status, page], () => loadPage(status, page));
+export const useOfficeDocuments = <K extends keyof OfficeDocumentKinds>(kind: K, status: OfficeDocumentStatus<K> | null, page: number) =>
+  useShownQuery([...officeKeys.documents(kind), status, page], () => DOCUMENT_PAGES[kind](status, page));
 
 export const useSiteBalances = () => useShownQuery(officeKeys.balance, () => getStanjeSvihGradilista());
 

@@ -5,10 +5,10 @@ import { sessionStore } from '@/platform/sessionStore';
 import { pollRadniNalozi, type ListPoll } from '@/service/operations';
 import { failureOutcome, replyOutcome } from '@/service/outcome';
 import { onServiceAnswer } from '@/service/serviceAnswers';
-import { getUser } from '@/service/session';
 import type { RadniNalog, User } from '@contract/records';
 
 import { orderKeys } from './orders';
+import { readSignedInUser } from './session';
 
 export const CACHE_KEY = 'cachedNalozi';
 /**
@@ -69,7 +69,8 @@ export function useNalozi() {
       if (!signal.aborted) client.setQueryData(orderKeys.list, list);
     };
     showError(null);
-    const owner = ownerOf(await getUser().catch(() => null));
+    // Whose list it is, read anew on each load: the offline cache and the validator are kept per user.
+    const owner = ownerOf(await readSignedInUser(client).catch(() => null));
     const mine = shown.current !== null && owner !== '' && shown.current.owner === owner ? shown.current : null;
     let poll: ListPoll<RadniNalog[]>;
     try {
@@ -93,7 +94,7 @@ export function useNalozi() {
         const [text, cacheOwner, user] = await Promise.all([
           sessionStore.getItem(CACHE_KEY),
           sessionStore.getItem(CACHE_OWNER_KEY),
-          getUser(),
+          readSignedInUser(client),
         ]);
         const me = ownerOf(user);
         cached = me !== '' && cacheOwner === me ? readCache(text) : null;
@@ -108,7 +109,7 @@ export function useNalozi() {
     }
     if (poll.notModified) {
       // The list and its cache are the ones shown: nothing to draw, nothing to store.
-      if (shown.current === mine && ownerOf(await getUser().catch(() => null)) === owner) showOnline(true);
+      if (shown.current === mine && ownerOf(await readSignedInUser(client).catch(() => null)) === owner) showOnline(true);
       return;
     }
     const outcome = replyOutcome(poll.reply);
@@ -128,7 +129,7 @@ export function useNalozi() {
     try {
       // The list first: a stop between the two writes leaves a cache that is shown to no one.
       await sessionStore.setItem(CACHE_KEY, text);
-      await sessionStore.setItem(CACHE_OWNER_KEY, ownerOf(await getUser()));
+      await sessionStore.setItem(CACHE_OWNER_KEY, ownerOf(await readSignedInUser(client)));
     } catch {
       // The list did arrive; a full store must not turn it into an offline load.
     }

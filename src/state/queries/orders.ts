@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { getRadniNalog, potvrdiNalog, reorderNalog } from '@/service/operations';
 
@@ -15,6 +16,8 @@ export const orderKeys = {
   detail: (id: number | null, opening: number) => ['orders', 'detail', id, opening] as const,
   /** One order handed over for editing; `seq` tells two hand-overs of the same order apart. */
   handover: (id: number | null, seq: number) => ['orders', 'handover', id, seq] as const,
+  /** One order in full for one opening of the report form, for the material it plans. */
+  forReport: (id: number, opening: number) => ['orders', 'report', id, opening] as const,
 };
 
 /** One work order in full (`getRadniNalog`) for the sheet's `opening`; nothing while `id` is null. */
@@ -35,6 +38,24 @@ export const useHandedOverOrder = (handover: { id: number; seq: number } | null)
     gcTime: 0,
     staleTime: Infinity,
   });
+
+/**
+ * Reads one order in full (`getRadniNalog`) for the report form's `opening`; resolves with the
+ * order, or with none when the service refused it or did not answer.
+ */
+export function useReadOrderForReport(): (id: number, opening: number) => Promise<RadniNalog | undefined> {
+  const client = useQueryClient();
+  return useCallback(
+    (id: number, opening: number) =>
+      client
+        .fetchQuery({ queryKey: orderKeys.forReport(id, opening), queryFn: () => replyOf(getRadniNalog(id)), gcTime: 0 })
+        .then(
+          (reply) => reply.data,
+          () => undefined,
+        ),
+    [client],
+  );
+}
 
 // ---- Writes of the Home tab: each press through one guarded mutation (`state/guarded`).
 

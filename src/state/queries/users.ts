@@ -10,9 +10,9 @@ import { listOf } from '../load';
 
 export const userKeys = { all: ['users'] as const };
 
-/** The firm's users, read only when the screen asks (`loadUsers`). */
-export const useUserList = () =>
-  useQuery({ queryKey: userKeys.all, queryFn: () => listOf<User>(getUsers(), 'users'), enabled: false });
+/** The firm's users: read only when the screen asks (`loadUsers`), or `onMount` as well. */
+export const useUserList = (onMount = false) =>
+  useQuery({ queryKey: userKeys.all, queryFn: () => listOf<User>(getUsers(), 'users'), enabled: onMount });
 
 // ---- Writes of the user list. The Create tab reads its list again itself after each (`loadUsers`).
 

@@ -1,0 +1,73 @@
+/* global test, expect, describe, beforeAll, __dirname */
+// The import rules of the app's lint, each against code planted where it must be caught (and where
+// it must not): a screen that reads the service past the query layer, a value taken from the
+// contract. The planted files are linted as text under a real path, so the project's own
+// configuration and resolver judge them; nothing is written to src/.
+const path = require('node:path');
+const { ESLint } = require('eslint');
+
+const root = path.join(__dirname, '..', '..');
+let eslint;
+
+beforeAll(() => {
+  // the configuration handed over as it is, not looked up (the lookup imports it as a module)
+  eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require(path.join(root, 'eslint.config.js')) });
+});
+
+/** The import rules' messages for `code` as the file `file` of the repository. */
+async function importProblems(file, code) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => /restricted-imports/.test(m.ruleId ?? '') || m.fatal).map((m) => m.message);
+}
+
+describe('server data is read through the query layer alone', () => {
+  test.each([
+    ['a screen', 'src/office/Planted.tsx', "import { getUsers } from '@/service/operations';\nvoid getUsers;\n", /'getUsers' import/],
+    ['a building block', 'src/materials/planted.ts', "import { getMaterials } from '@/service/operations';\nvoid getMaterials;\n", /'getMaterials' import/],
+    ['a relative path', 'src/orders/report/planted.ts', "import { getRadniNalog } from '../../service/operations';\nvoid getRadniNalog;\n", /'getRadniNalog' import/],
+    ['the order list poll', 'src/orders/planted.ts', "import { pollRadniNalozi } from '@/service/operations';\nvoid pollRadniNalozi;\n", /'pollRadniNalozi' import/],
+    ['the whole catalogue at once', 'src/create/planted.ts', "import * as ops from '@/service/operations';\nvoid ops;\n", /restricted/],
+    ['the stored user', 'src/reports/planted.ts', "import { getUser } from '@/service/session';\nvoid getUser;\n", /'getUser' import/],
+  ])('%s that imports a read is refused', async (_what, file, code, message) => {
+    const problems = await importProblems(file, code);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+
+  test.each([
+    ['a write', 'src/office/Planted.tsx', "import { createVozilo } from '@/service/operations';\nvoid createVozilo;\n"],
+    ['a download a press saves', 'src/office/Planted.tsx', "import { getIzvjestajiCsv } from '@/service/operations';\nvoid getIzvjestajiCsv;\n"],
+    ['a type', 'src/office/Planted.tsx', "import type { IzvjestajFilter } from '@/service/operations';\nexport type F = IzvjestajFilter;\n"],
+    ['the query layer', 'src/state/queries/planted.ts', "import { getUsers } from '@/service/operations';\nimport { getUser } from '@/service/session';\nvoid getUsers;\nvoid getUser;\n"],
+    ['a screen test setting what a read answers', 'src/office/planted.test.tsx', "import { getUsers } from '@/service/operations';\nimport { getUser } from '@/service/session';\nvoid getUsers;\nvoid getUser;\n"],
+  ])('%s passes', async (_what, file, code) => {
+    expect(await importProblems(file, code)).toEqual([]);
+  });
+});
+
+describe('the contract is types to the app', () => {
+  test.each([
+    ['a screen rule', 'src/office/planted.ts', "import { IZVJESTAJ_STATUS } from '@contract/records';\nvoid IZVJESTAJ_STATUS;\n"],
+    ['a value beside types', 'src/office/planted.ts', "import { IZVJESTAJ_STATUS, type Izvjestaj } from '@contract/records';\nvoid IZVJESTAJ_STATUS;\nexport type I = Izvjestaj;\n"],
+    ['the service', 'src/service/planted.ts', "import { orderOneQuery } from '@contract/orders';\nvoid orderOneQuery;\n"],
+    ['the query layer', 'src/state/planted.ts', "import { ROLE } from '@contract/records';\nvoid ROLE;\n"],
+    ['a re-export', 'src/service/planted.ts', "export { ROLE } from '@contract/records';\n"],
+    ['a relative path', 'src/service/planted.ts', "import { ROLE } from '../../contract/records';\nvoid ROLE;\n"],
+  ])('a value taken by %s is refused', async (_what, file, code) => {
+    const problems = await importProblems(file, code);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/only types from the contract/);
+  });
+
+  test.each([
+    ['import type', "import type { Izvjestaj, IzvjestajStatus } from '@contract/records';\nexport type A = Izvjestaj | IzvjestajStatus;\n"],
+    ['types inline', "import { type Izvjestaj } from '@contract/records';\nexport type A = Izvjestaj;\n"],
+    ['the type of a value', "import type { orderOneQuery } from '@contract/orders';\nexport type Q = typeof orderOneQuery;\n"],
+  ])('%s passes', async (_what, code) => {
+    expect(await importProblems('src/office/planted.ts', code)).toEqual([]);
+  });
+
+  test('a test may hold the app against the contract’s schemas', async () => {
+    expect(await importProblems('src/service/planted.test.ts', "import * as rec from '@contract/records';\nvoid rec;\n")).toEqual([]);
+  });
+});
