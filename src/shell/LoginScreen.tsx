@@ -16,7 +16,9 @@ import { RETURN_KEY, returnPath } from '@/common/returnPath';
 import TextField from '@/common/TextField';
 import { colors, fonts, MIN_TOUCH, Text, typeScale } from '@/ui';
 import { showAlert } from '@/platform/dialog';
-import { useSignIn } from '@/state/queries/session';
+import { registerPushToken } from '@/service/push';
+import { useSignIn } from '@/state/queries/signInOut';
+import { forgetServerState } from '@/state/queryClient';
 
 import LoginIcon, { type LoginIconName } from './LoginIcon';
 
@@ -92,8 +94,13 @@ export default function LoginScreen() {
     }
     const result = await signIn.press({ userName, password });
     if (!result) return;
-    if (result.success) router.replace(back ?? '/home');
-    else showAlert('Greška', result.message);
+    if (result.success) {
+      forgetServerState();
+      void registerPushToken();
+      router.replace(back ?? '/home');
+    } else {
+      showAlert('Greška', result.message);
+    }
   };
 
   return (

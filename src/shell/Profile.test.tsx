@@ -102,23 +102,6 @@ test('offline sign-out still reaches the login screen, even if a step rejects', 
   expect(screen.getByText('Prijava')).toBeTruthy();
 });
 
-test('"Odjavi se" tapped twice while the sign-out runs signs out once', async () => {
-  (getUser as jest.Mock).mockResolvedValue(user('USER'));
-  let done: () => void = () => {};
-  (logout as jest.Mock).mockReturnValue(new Promise<void>((r) => (done = r)));
-
-  renderRouter(shellRoutes(), { initialUrl: '/profile' });
-  const button = await screen.findByRole('button', { name: 'Odjavi se' });
-  fireEvent.press(button);
-  await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
-  fireEvent.press(button);
-  await act(async () => done());
-
-  await waitFor(() => expect(pathname()).toBe('/log_in'));
-  expect(logout).toHaveBeenCalledTimes(1);
-  expect(unregisterPushToken).toHaveBeenCalledTimes(1);
-});
-
 test('after signing out and in as someone else the tabs are new and show the new user', async () => {
   (getUser as jest.Mock)
     .mockResolvedValueOnce(user('ADMIN'))
@@ -157,4 +140,21 @@ test('the administrator’s link opens the console', async () => {
   renderRouter(shellRoutes(), { initialUrl: '/profile' });
   fireEvent.press(await screen.findByText('Konzola ureda'));
   expect(await screen.findByText('Ured (test)')).toBeTruthy();
+});
+
+test('"Odjavi se" tapped twice while the sign-out runs signs out once', async () => {
+  (getUser as jest.Mock).mockResolvedValue(user('USER'));
+  let done: () => void = () => {};
+  (logout as jest.Mock).mockReturnValue(new Promise<void>((r) => (done = r)));
+
+  renderRouter(shellRoutes(), { initialUrl: '/profile' });
+  const button = await screen.findByRole('button', { name: 'Odjavi se' });
+  fireEvent.press(button);
+  await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+  fireEvent.press(button);
+  await act(async () => done());
+
+  await waitFor(() => expect(pathname()).toBe('/log_in'));
+  expect(logout).toHaveBeenCalledTimes(1);
+  expect(unregisterPushToken).toHaveBeenCalledTimes(1);
 });

@@ -7,7 +7,8 @@ import CustomButton from '@/common/CustomButton';
 import { colors, Text } from '@/ui';
 import { appVersion, hasOfficeConsole } from '@/platform/buildInfo';
 import { roleLabelProfile } from '@/service/codes';
-import { useSignedInUser, useSignOut } from '@/state/queries/session';
+import { useSignedInUser } from '@/state/queries/session';
+import { useSignOut } from '@/state/queries/signInOut';
 
 import WaitingScreen from './WaitingScreen';
 
@@ -26,12 +27,8 @@ export default function Profile() {
   // Read once from the device: the tab lives as long as the user stays signed in.
   const { user, read } = useSignedInUser();
   const [versionText] = useState(() => appVersion() || '—');
-  const signingOut = useSignOut();
-
   // No question first; the session ends on this device even offline.
-  const signOut = async () => {
-    if (await signingOut.press()) router.replace('/log_in');
-  };
+  const { press: signOut } = useSignOut(() => router.replace('/log_in'));
 
   if (!read) return <WaitingScreen testID="profile-loading" />;
 

@@ -9,6 +9,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 export function useGuarded<V = void, R = void>(
   run: (vars: V) => Promise<R>,
   keyOf: (vars: V) => unknown = () => null,
+  /** No busy state: the screen draws nothing for it and is not drawn again when it ends. */
+  quiet = false,
 ) {
   const running = useRef(new Set<unknown>());
   const [pending, setPending] = useState<ReadonlySet<unknown>>(() => new Set());
@@ -23,14 +25,14 @@ export function useGuarded<V = void, R = void>(
     const key = keyRef.current(vars);
     if (running.current.has(key)) return undefined;
     running.current.add(key);
-    setPending(new Set(running.current));
+    if (!quiet) setPending(new Set(running.current));
     try {
       return await latest.current(vars);
     } finally {
       running.current.delete(key);
-      setPending(new Set(running.current));
+      if (!quiet) setPending(new Set(running.current));
     }
-  }, []);
+  }, [quiet]);
 
   /** Read at once, for a back press before the next render. */
   const isRunning = useCallback(() => running.current.size > 0, []);

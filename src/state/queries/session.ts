@@ -1,13 +1,8 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { registerPushToken } from '@/service/push';
-import { getToken, getUser, login, type LoginResult } from '@/service/session';
+import { getToken, getUser } from '@/service/session';
 import type { User } from '@contract/records';
-
-import { endSession } from '../endSession';
-import { useGuardedMutation } from '../guarded';
-import { forgetServerState, queryClient } from '../queryClient';
 
 /**
  * The session stored on this device at sign-in. Sign-in and sign-out clear the cache, so a user
@@ -54,35 +49,3 @@ export function useHasToken(): boolean | undefined {
     staleTime: Infinity,
   }).data;
 }
-
-// ---- Writes of the session: the sign-in and the sign-outs. Each changes whose server state the
-// cache may hold, so it is cleared whole (`forgetServerState`) rather than marked stale.
-
-/** "Prijavi se": what the service said; on success the cache is cleared and push registration starts. */
-export const useSignIn = () =>
-  useGuardedMutation({
-    write: async ({ userName, password }: { userName: string; password: string }): Promise<LoginResult> => {
-      let result: LoginResult;
-      try {
-        result = await login(userName, password);
-      } catch {
-        result = { success: false, message: 'Greska u komunikaciji sa serverom.' };
-      }
-      if (result.success) {
-        forgetServerState();
-        void registerPushToken();
-      }
-      return result;
-    },
-    client: queryClient,
-  });
-
-/** "Odjavi se" (the profile's and the office's): resolves true once the session has ended here. */
-export const useSignOut = () =>
-  useGuardedMutation({
-    write: async () => {
-      await endSession();
-      return true;
-    },
-    client: queryClient,
-  });
