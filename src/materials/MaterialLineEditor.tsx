@@ -311,6 +311,7 @@ const box = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: MIN_TOUCH,
     ...textStyle('body'),
   },
   name: { flex: 1 },

@@ -46,8 +46,9 @@ export default function MonthCalendarModal({ visible, month, onMonthChange, sele
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  card: { width: '100%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radius.xl, padding: spacing.lg },
+  // Seven days of 44 need 308 across: on a 360 phone the sides leave the grid 320.
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, paddingHorizontal: spacing.md },
+  card: { width: '100%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radius.xl, padding: spacing.lg, paddingHorizontal: spacing.sm },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
   clear: { color: colors.quietText, textDecorationLine: 'none' },
   today: { color: colors.brand, textDecorationLine: 'none' },
