@@ -94,6 +94,7 @@ function ReportBox({ line, name, n, actions, onCatalogue, unitFixed, suggestions
           value={line.kolicina}
           onChangeText={(kolicina) => actions.change(key, { kolicina })}
           placeholder="Količina"
+          aria-label={`Količina, stavka ${n}`}
           keyboardType={isWholeUnit(line.jedinica) ? 'number-pad' : 'decimal-pad'}
           textAlign="center"
         />
@@ -106,6 +107,7 @@ function ReportBox({ line, name, n, actions, onCatalogue, unitFixed, suggestions
             value={line.jedinica}
             onChangeText={(jedinica) => actions.change(key, { jedinica })}
             placeholder="Jed."
+            aria-label={`Jedinica, stavka ${n}`}
             autoCorrect={false}
             autoCapitalize="none"
           />
@@ -116,6 +118,7 @@ function ReportBox({ line, name, n, actions, onCatalogue, unitFixed, suggestions
         value={line.napomena ?? ''}
         onChangeText={(napomena) => actions.change(key, { napomena })}
         placeholder="Napomena (opciono)..."
+        aria-label={`Napomena, stavka ${n}`}
       />
     </View>
   );
@@ -132,6 +135,7 @@ function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitFixed,
       value={line.kolicina}
       onChangeText={(kolicina) => actions.change(key, { kolicina })}
       placeholder="Količina"
+      aria-label={`Količina, stavka ${n}`}
       keyboardType={office ? (isWholeUnit(line.jedinica) ? 'number-pad' : 'decimal-pad') : 'numeric'}
     />
   );
@@ -145,13 +149,24 @@ function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitFixed,
       <View style={look.header}>
         <Text style={look.title}>{`Stavka ${n}`}</Text>
         {removable ? (
-          <Tappable onPress={() => actions.remove(key)} accessibilityRole="button" hitSlop={office ? 8 : REMOVE_SLOP}>
+          <Tappable
+            onPress={() => actions.remove(key)}
+            accessibilityRole="button"
+            accessibilityLabel={`Ukloni stavku ${n}`}
+            hitSlop={office ? 8 : REMOVE_SLOP}
+          >
             <Text style={look.remove}>Ukloni</Text>
           </Tappable>
         ) : null}
       </View>
       <View style={look.nameRow}>
-        <TextField style={look.flex} value={name} onChangeText={(t) => actions.rename(key, t)} placeholder="Naziv materijala" />
+        <TextField
+          style={look.flex}
+          value={name}
+          onChangeText={(t) => actions.rename(key, t)}
+          placeholder="Naziv materijala"
+          aria-label={`Naziv materijala, stavka ${n}`}
+        />
         <Tappable onPress={onCatalogue} accessibilityRole="button" style={look.katalog} hitSlop={KATALOG_SLOP}>
           <Text style={look.katalogText}>Katalog</Text>
         </Tappable>
@@ -177,6 +192,7 @@ function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitFixed,
           value={line.cijenaText ?? ''}
           onChangeText={(t) => actions.change(key, cijenaPatch(t))}
           placeholder="Cijena/kom (opciono)"
+          aria-label={`Cijena/kom, stavka ${n}`}
           keyboardType="decimal-pad"
         />
       ) : extra === 'note' ? (
@@ -185,6 +201,7 @@ function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitFixed,
           value={line.napomena ?? ''}
           onChangeText={(napomena) => actions.change(key, { napomena })}
           placeholder="Napomena (opciono)"
+          aria-label={`Napomena, stavka ${n}`}
         />
       ) : null}
     </View>
@@ -430,7 +447,8 @@ const compact = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.xs,
+    // The tick's and the marks' touch areas reach 10 past their boxes: the gap keeps them off the fields.
+    gap: spacing.md,
     backgroundColor: colors.background,
     borderRadius: radius.md,
     padding: spacing.sm,
