@@ -136,6 +136,13 @@ export default {
         await text(p, '← Nazad').first().waitFor({ timeout: WAIT });
         if (ready) await visible(p, ready);
         await check(p, `office ${entry}`);
+        // A row's own actions side by side ("Završi" and "Obriši", "Uredi" and "Obriši"), at 360 px too.
+        const row = { Gradilišta: `gradiliste-${site.id}`, Korisnici: `user-${worker.id}` }[entry];
+        if (row) {
+          await p.locator(`[data-testid="${row}"]`).scrollIntoViewIfNeeded();
+          await check(p, `office ${entry}, a row's actions`);
+          await checkNarrow(p, `office ${entry}, a row's actions`);
+        }
         await p.keyboard.press('Escape');
         await visible(p, 'Upravljanje');
       }
