@@ -238,7 +238,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
         editable={added}
       />
       {added ? (
-        <Tappable onPress={onCatalogue} hitSlop={MARK_SLOP} style={compact.button} accessibilityRole="button" accessibilityLabel="Moji materijali">
+        <Tappable onPress={onCatalogue} hitSlop={MARK_SLOP} style={[compact.button, compact.between]} accessibilityRole="button" accessibilityLabel="Moji materijali">
           <Text style={compact.mark}>📋</Text>
         </Tappable>
       ) : null}
@@ -264,7 +264,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
       {removable ? (
         <Tappable
           onPress={() => actions.remove(key)}
-          hitSlop={MARK_SLOP}
+          hitSlop={END_SLOP}
           style={compact.button}
           accessibilityRole="button"
           accessibilityLabel={`Ukloni stavku ${n}`}
@@ -314,8 +314,11 @@ const OFFICE_UNIT_SLOP = touchSlop(70, 36);
 const REQUEST_UNIT_SLOP = touchSlop(42, 36);
 const KATALOG_SLOP = touchSlop(70, 38);
 // The return row's tick is drawn 24 × 24, its "📋" and "✕" 28 × 32; the fields beside them take no tap.
-const TICK_SLOP = touchSlop(24, 24);
+// The return row's touch areas reach into no field beside them: the tick's and "✕"'s grow mostly
+// towards the row's ends, "📋"'s (between two fields) as far as its wider gaps.
+const TICK_SLOP = { top: 10, bottom: 10, left: 16, right: spacing.xs };
 const MARK_SLOP = touchSlop(28, 32);
+const END_SLOP = { top: 6, bottom: 6, left: spacing.xs, right: 12 };
 const REMOVE_SLOP = { top: 12, bottom: 12, left: spacing.sm, right: spacing.sm };
 
 const box = StyleSheet.create({
@@ -447,8 +450,7 @@ const compact = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    // The tick's and the marks' touch areas reach 10 past their boxes: the gap keeps them off the fields.
-    gap: spacing.md,
+    gap: spacing.xs,
     backgroundColor: colors.background,
     borderRadius: radius.md,
     padding: spacing.sm,
@@ -471,6 +473,8 @@ const compact = StyleSheet.create({
   name: { flex: 1, minWidth: 0, paddingHorizontal: spacing.sm },
   // A set box: the clipboard mark draws at different widths on different phones.
   button: { width: 28, height: 32, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
+  // "📋" between the name and the quantity: its touch area reaches 8 to each side.
+  between: { marginHorizontal: spacing.xs },
   mark: { ...textStyle('title', 'regular') },
   qty: { width: 56, flexShrink: 0, paddingHorizontal: spacing.sm },
   unit: { width: 52, flexShrink: 0, paddingHorizontal: spacing.sm },
