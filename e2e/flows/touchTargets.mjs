@@ -92,8 +92,16 @@ export default {
     await page.getByLabel('Odaberi datum', { exact: true }).click();
     const calendar = page.locator('[data-testid="kalendar"]');
     await calendar.waitFor({ timeout: WAIT });
-    // The calendar fades in; it is the page's dialog once the fade has ended.
+    // The calendar fades in: measured (and its colours read) once the fade has ended.
     await page.locator('[role="dialog"]').filter({ has: calendar }).waitFor({ timeout: WAIT });
+    await page.waitForFunction(
+      () => {
+        for (let el = document.querySelector('[data-testid="kalendar"]'); el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
+        return true;
+      },
+      null,
+      { timeout: WAIT },
+    );
     await check(page, 'report calendar');
     await checkNarrow(page, 'report calendar');
     // The report is today's, so it stays in the list filtered to today.
