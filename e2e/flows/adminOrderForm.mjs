@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
+import { auditFrame, auditScreen } from '../lib/axe.mjs';
 import { newPhonePage, ROOT } from '../lib/harness.mjs';
 import { ADMIN, adminClient, createSite, createWorker, uniqueTag } from '../lib/seed.mjs';
 import { alertShown, card, dismissAlert, openTab, scrollTo, signIn, text, visible, WAIT } from '../lib/ui.mjs';
@@ -73,6 +74,8 @@ export default {
     await map.locator('.leaflet-marker-icon').waitFor({ state: 'visible', timeout: WAIT });
     const [, latShown, lngShown] = /^Izabrano: (\S+), (\S+)$/.exec(await status.innerText());
     assert.notEqual(await potvrdi.getAttribute('aria-disabled'), 'true');
+    await auditScreen(page, 'map picker');
+    await auditFrame(page, 'iframe[title="Karta"]', '.leaflet-marker-icon', 'the map picker\'s frame with a point');
     await potvrdi.click();
     await dialog.waitFor({ state: 'hidden', timeout: WAIT });
     await visible(form, `📍 Tačka postavljena (${latShown}, ${lngShown})`);

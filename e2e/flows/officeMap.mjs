@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { auditFrame, auditScreen } from '../lib/axe.mjs';
 import { DESKTOP, openOffice, openSection } from '../lib/office.mjs';
 import { localDay } from '../lib/api.mjs';
 import { adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
@@ -62,6 +63,8 @@ export default {
     await popup.waitFor({ state: 'visible', timeout: WAIT });
     const lines = (await popup.innerText()).split('\n').map((l) => l.trim()).filter(Boolean);
     assert.deepEqual(lines, [placed[0].broj_naloga, site.naziv, worker.full_name, 'Na čekanju']);
+    await auditScreen(page, 'office day map');
+    await auditFrame(page, 'iframe[title="Karta"]', '.leaflet-popup-content', 'the day map\'s frame with a popup');
     assert.ok(tiles.length > 0, 'the map asked the tile host for tiles');
 
     // the order form's picker and this map share one copy of the library in the web build

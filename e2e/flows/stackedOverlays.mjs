@@ -26,6 +26,31 @@ async function namedDialogs(page, names, where) {
   assert.deepEqual(summary(faults), [], `${where}:\n${faults.flatMap((v) => v.nodes.map((n) => n.html)).join('\n')}`);
 }
 
+/**
+ * What a screen reader reaches: the screen beneath and every overlay but the top one are out of
+ * the tree (hidden and inert), so only `top` is left of the named dialogs.
+ */
+async function onlyTopReachable(page, top, where) {
+  const reach = () =>
+    page.evaluate(() => {
+      const out = (el) => el.closest('[aria-hidden="true"], [inert]') !== null;
+      const named = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter((d) => !out(d));
+      return { screen: !out(document.querySelector('[data-testid="main"]')), dialogs: [...new Set(named.map((d) => d.getAttribute('aria-label')).filter(Boolean))] };
+    });
+  await page
+    .waitForFunction(
+      (name) => {
+        const out = (el) => el.closest('[aria-hidden="true"], [inert]') !== null;
+        const named = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter((d) => !out(d));
+        return out(document.querySelector('[data-testid="main"]')) && named.every((d) => [null, name].includes(d.getAttribute('aria-label')));
+      },
+      top,
+      { timeout: WAIT },
+    )
+    .catch(async () => assert.fail(`${where}: a screen reader reaches ${JSON.stringify(await reach())}, not only "${top}"`));
+  assert.deepEqual(await reach(), { screen: false, dialogs: [top] }, where);
+}
+
 export default {
   name: 'stacked-overlays',
   title: 'a sheet or dialog over another leaves each a named modal dialog, the lower ones too',
@@ -45,11 +70,18 @@ export default {
     await text(form, 'Pošalji izvještaj').click();
     await alertShown(page, 'Greška');
     await namedDialogs(page, ['Izvještaj rada', 'Greška'], '"Greška" over the report form');
+    await onlyTopReachable(page, 'Greška', '"Greška" over the report form');
     await dismissAlert(page, 'Greška');
     await form.getByLabel('Moji materijali').first().click();
     const catalogue = page.locator('[data-testid="personal-catalog"]');
     await visible(catalogue, TAUGHT);
     await namedDialogs(page, ['Izvještaj rada', 'Moji materijali'], 'personal catalogue over the report form');
+    await onlyTopReachable(page, 'Moji materijali', 'personal catalogue over the report form');
+    await page.keyboard.press('Escape');
+    await catalogue.waitFor({ state: 'hidden', timeout: WAIT });
+    await onlyTopReachable(page, 'Izvještaj rada', 'the report form once the catalogue is closed');
+    await form.getByLabel('Moji materijali').first().click();
+    await visible(catalogue, TAUGHT);
     await page.keyboard.press('Escape');
     await catalogue.waitFor({ state: 'hidden', timeout: WAIT });
     await page.keyboard.press('Escape');
@@ -62,5 +94,10 @@ export default {
     await text(detail, '✎ Uredi izvještaj').click();
     await visible(page.locator('[data-testid="izvjestaj-edit"]'), 'Uredi izvještaj');
     await namedDialogs(page, ['Detalji izvještaja', 'Uredi izvještaj'], 'report edit over its detail');
+    await onlyTopReachable(page, 'Uredi izvještaj', 'report edit over its detail');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await detail.waitFor({ state: 'detached', timeout: WAIT });
+    await page.waitForFunction(() => document.querySelector('[data-testid="main"]')?.closest('[aria-hidden="true"], [inert]') === null, null, { timeout: WAIT });
   },
 };

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 
 import { localDay } from '../lib/api.mjs';
-import { newPhonePage } from '../lib/harness.mjs';
+import { newPhonePage, VIEWPORT } from '../lib/harness.mjs';
 import { ADMIN, adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
 import { touchProblems } from '../lib/touch.mjs';
 import { card, loginScreenReady, openApp, openTab, signIn, text, visible, WAIT } from '../lib/ui.mjs';
@@ -33,6 +33,12 @@ export default {
 
     const problems = [];
     const check = async (p, where) => problems.push(...(await touchProblems(p, where)));
+    // The narrowest phone too: the line's fields and the calendar's days shrink with the width.
+    const checkNarrow = async (p, where) => {
+      await p.setViewportSize({ width: 360, height: 780 });
+      await check(p, `${where} at 360 px`);
+      await p.setViewportSize(VIEWPORT);
+    };
 
     await openApp(page, env.origin);
     await loginScreenReady(page);
@@ -55,6 +61,7 @@ export default {
     await text(form, '+ Dodaj').click();
     await form.getByPlaceholder('Količina').first().waitFor({ timeout: WAIT });
     await check(page, 'report form');
+    await checkNarrow(page, 'report form');
     await form.getByLabel('Moji materijali').first().click();
     const catalogue = page.locator('[data-testid="personal-catalog"]');
     await catalogue.waitFor({ state: 'visible', timeout: WAIT });
@@ -85,9 +92,18 @@ export default {
     await page.getByLabel('Odaberi datum', { exact: true }).click();
     const calendar = page.locator('[data-testid="kalendar"]');
     await calendar.waitFor({ timeout: WAIT });
-    // The calendar fades in; it is the page's dialog once the fade has ended.
+    // The calendar fades in: measured (and its colours read) once the fade has ended.
     await page.locator('[role="dialog"]').filter({ has: calendar }).waitFor({ timeout: WAIT });
+    await page.waitForFunction(
+      () => {
+        for (let el = document.querySelector('[data-testid="kalendar"]'); el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
+        return true;
+      },
+      null,
+      { timeout: WAIT },
+    );
     await check(page, 'report calendar');
+    await checkNarrow(page, 'report calendar');
     // The report is today's, so it stays in the list filtered to today.
     await text(calendar, 'Danas').click();
     await calendar.waitFor({ state: 'detached', timeout: WAIT });
@@ -128,6 +144,13 @@ export default {
         await text(p, '← Nazad').first().waitFor({ timeout: WAIT });
         if (ready) await visible(p, ready);
         await check(p, `office ${entry}`);
+        // A row's own actions side by side ("Završi" and "Obriši", "Uredi" and "Obriši"), at 360 px too.
+        const row = { Gradilišta: `gradiliste-${site.id}`, Korisnici: `user-${worker.id}` }[entry];
+        if (row) {
+          await p.locator(`[data-testid="${row}"]`).scrollIntoViewIfNeeded();
+          await check(p, `office ${entry}, a row's actions`);
+          await checkNarrow(p, `office ${entry}, a row's actions`);
+        }
         await p.keyboard.press('Escape');
         await visible(p, 'Upravljanje');
       }

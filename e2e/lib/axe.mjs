@@ -106,7 +106,7 @@ export async function checkAccessibility(page, label, { allowContrast = ALLOWED_
     record(label, violations);
     return left;
   }
-  const detail = left.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target).join(', ')}`).join('\n');
+  const detail = left.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => `${n.target} ${n.html}`).join(', ')}`).join('\n');
   assert.deepEqual(summary(left), [], `${label}: accessibility violations\n${detail}`);
   return left;
 }
@@ -125,4 +125,16 @@ export async function auditScreen(page, label) {
   } catch (err) {
     console.log(`# axe: ${label} not checked: ${err?.message ?? err}`);
   }
+}
+
+/**
+ * The check inside a frame of the page (the map's): axe runs in the frame's own document. The
+ * frame is found by its element, `selector`, once its document has `ready` drawn.
+ */
+export async function auditFrame(page, selector, ready, label) {
+  const element = await page.locator(selector).first().elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error(`${label}: no frame at ${selector}`);
+  await frame.locator(ready).first().waitFor({ state: 'visible' });
+  await auditScreen(frame, label);
 }

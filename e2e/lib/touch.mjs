@@ -41,14 +41,16 @@ export function touchTargets(page) {
       // Only what the page itself offers for a tap: a component that merely passes an onPress
       // down (a row handing it to its link) draws nothing of its own to tap.
       if (el.tabIndex < 0 && getComputedStyle(el).cursor !== 'pointer') continue;
-      const props = pressProps(el);
+      // A field is tapped as much as a button is: its drawn box is its touch area.
+      const field = (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && !el.disabled;
+      const props = field ? {} : pressProps(el);
       if (!props || props.disabled === true) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.bottom <= 0 || r.top >= window.innerHeight || r.right <= 0 || r.left >= window.innerWidth) continue;
       if (!onTop(el, r)) continue;
       const s = slopOf(props.hitSlop);
-      const name = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('data-testid') || el.tagName).replace(/\s+/g, ' ').trim().slice(0, 40);
+      const name = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('placeholder') || el.getAttribute('data-testid') || el.tagName).replace(/\s+/g, ' ').trim().slice(0, 40);
       out.push({
         name,
         drawn: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
@@ -77,8 +79,8 @@ const inside = (a, b) => a.left >= b.left && a.right <= b.right && a.top >= b.to
 const overlaps = (a, b) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
 
 /**
- * What is wrong with the touch areas on the screen now: an area smaller than 44 × 44, or an
- * enlargement that reaches into a neighbouring control's drawn box. A control inside another (a
+ * What is wrong with the touch areas on the screen now: an area smaller than 44 × 44 (a field's
+ * too), or an enlargement that reaches into a neighbouring control's drawn box or touch area. A control inside another (a
  * card's buttons) is no neighbour of it, and two drawn boxes that already overlap (a list row
  * passing under the tab bar) are the drawing's business, not an enlargement's.
  */
@@ -97,7 +99,9 @@ export async function touchProblems(page, where) {
       const a = targets[i];
       const b = targets[j];
       if (inside(a.drawn, b.drawn) || inside(b.drawn, a.drawn) || overlaps(a.drawn, b.drawn)) continue;
-      if (overlaps(a.touch, b.drawn) || overlaps(b.touch, a.drawn)) problems.push(`${where}: "${a.name}" and "${b.name}" reach into each other`);
+      // Two enlargements that meet leave a strip where a tap goes to one of them by the order of
+      // drawing, not by where the finger is.
+      if (overlaps(a.touch, b.drawn) || overlaps(b.touch, a.drawn) || overlaps(a.touch, b.touch)) problems.push(`${where}: "${a.name}" and "${b.name}" reach into each other`);
     }
   }
   return problems;

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { AXE_MODE, auditScreen } from './axe.mjs';
+import { auditScreen } from './axe.mjs';
 import { ARTIFACTS } from './harness.mjs';
 
 export const WAIT = 15_000;
@@ -42,7 +42,7 @@ export async function signIn(page, origin, userName, password) {
   await loginScreenReady(page);
   await typeCredentials(page, userName, password);
   await text(page, 'Prijavi se').click();
-  if (AXE_MODE === 'report') await auditLanding(page);
+  await auditLanding(page);
 }
 
 // The screen a sign-in lands on, worker's or administrator's; a sign-in that is refused lands nowhere.
@@ -150,6 +150,7 @@ export async function openTab(page, name) {
     await page.locator(`[data-testid="tab-icon-${name}"]`).first().click();
   }
   await page.waitForURL(new RegExp(`/${name}(\\?|$)`), { timeout: WAIT });
+  await auditScreen(page, `tab ${name}`);
 }
 
 export async function storedSession(page) {

@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { modalAnimation } from '@/common/modalAnimation';
 import { colors, Spinner, Text, Tappable } from '@/ui';
+import { LOWER_DIALOG_ROLE } from '@/ui/Sheet';
 import { showAlert } from '@/platform/dialog';
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
 import { isShareAvailable, shareFile } from '@/platform/share';
@@ -163,6 +164,7 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
         animationType={modalAnimation(viewed !== null, 'fade')}
         onRequestClose={closeViewer}
         aria-label={viewed ? viewed.naziv || `slika_${viewed.id}` : undefined}
+        accessibilityRole={LOWER_DIALOG_ROLE}
       >
         {/* A tap anywhere but on the two buttons closes: the backdrop lies under the picture and
             beside the buttons, never around them, so no control sits inside another. */}

@@ -54,7 +54,8 @@ export default function DatePickerModal({ visible, value, onSelect, onClose }: D
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '100%', maxWidth: 380, padding: 16 },
+  // Seven days of 44 need 308 across: beside the sheet's own margin of 20, a 360 phone leaves the grid 308.
+  dialog: { width: '100%', maxWidth: 380, padding: 16, paddingHorizontal: 6 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   footerText: { padding: 6 },
 });

@@ -94,6 +94,7 @@ function ReportBox({ line, name, n, actions, onCatalogue, unitFixed, suggestions
           value={line.kolicina}
           onChangeText={(kolicina) => actions.change(key, { kolicina })}
           placeholder="Količina"
+          aria-label={`Količina, stavka ${n}`}
           keyboardType={isWholeUnit(line.jedinica) ? 'number-pad' : 'decimal-pad'}
           textAlign="center"
         />
@@ -106,6 +107,7 @@ function ReportBox({ line, name, n, actions, onCatalogue, unitFixed, suggestions
             value={line.jedinica}
             onChangeText={(jedinica) => actions.change(key, { jedinica })}
             placeholder="Jed."
+            aria-label={`Jedinica, stavka ${n}`}
             autoCorrect={false}
             autoCapitalize="none"
           />
@@ -116,6 +118,7 @@ function ReportBox({ line, name, n, actions, onCatalogue, unitFixed, suggestions
         value={line.napomena ?? ''}
         onChangeText={(napomena) => actions.change(key, { napomena })}
         placeholder="Napomena (opciono)..."
+        aria-label={`Napomena, stavka ${n}`}
       />
     </View>
   );
@@ -132,6 +135,7 @@ function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitFixed,
       value={line.kolicina}
       onChangeText={(kolicina) => actions.change(key, { kolicina })}
       placeholder="Količina"
+      aria-label={`Količina, stavka ${n}`}
       keyboardType={office ? (isWholeUnit(line.jedinica) ? 'number-pad' : 'decimal-pad') : 'numeric'}
     />
   );
@@ -145,13 +149,24 @@ function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitFixed,
       <View style={look.header}>
         <Text style={look.title}>{`Stavka ${n}`}</Text>
         {removable ? (
-          <Tappable onPress={() => actions.remove(key)} accessibilityRole="button" hitSlop={office ? 8 : REMOVE_SLOP}>
+          <Tappable
+            onPress={() => actions.remove(key)}
+            accessibilityRole="button"
+            accessibilityLabel={`Ukloni stavku ${n}`}
+            hitSlop={office ? 8 : REMOVE_SLOP}
+          >
             <Text style={look.remove}>Ukloni</Text>
           </Tappable>
         ) : null}
       </View>
       <View style={look.nameRow}>
-        <TextField style={look.flex} value={name} onChangeText={(t) => actions.rename(key, t)} placeholder="Naziv materijala" />
+        <TextField
+          style={look.flex}
+          value={name}
+          onChangeText={(t) => actions.rename(key, t)}
+          placeholder="Naziv materijala"
+          aria-label={`Naziv materijala, stavka ${n}`}
+        />
         <Tappable onPress={onCatalogue} accessibilityRole="button" style={look.katalog} hitSlop={KATALOG_SLOP}>
           <Text style={look.katalogText}>Katalog</Text>
         </Tappable>
@@ -177,6 +192,7 @@ function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitFixed,
           value={line.cijenaText ?? ''}
           onChangeText={(t) => actions.change(key, cijenaPatch(t))}
           placeholder="Cijena/kom (opciono)"
+          aria-label={`Cijena/kom, stavka ${n}`}
           keyboardType="decimal-pad"
         />
       ) : extra === 'note' ? (
@@ -185,6 +201,7 @@ function Card({ line, name, n, actions, layout, onCatalogue, stepper, unitFixed,
           value={line.napomena ?? ''}
           onChangeText={(napomena) => actions.change(key, { napomena })}
           placeholder="Napomena (opciono)"
+          aria-label={`Napomena, stavka ${n}`}
         />
       ) : null}
     </View>
@@ -221,7 +238,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
         editable={added}
       />
       {added ? (
-        <Tappable onPress={onCatalogue} hitSlop={MARK_SLOP} style={compact.button} accessibilityRole="button" accessibilityLabel="Moji materijali">
+        <Tappable onPress={onCatalogue} hitSlop={MARK_SLOP} style={[compact.button, compact.between]} accessibilityRole="button" accessibilityLabel="Moji materijali">
           <Text style={compact.mark}>📋</Text>
         </Tappable>
       ) : null}
@@ -247,7 +264,7 @@ function CompactRow({ line, name, n, actions, onCatalogue, unitFixed, removable 
       {removable ? (
         <Tappable
           onPress={() => actions.remove(key)}
-          hitSlop={MARK_SLOP}
+          hitSlop={END_SLOP}
           style={compact.button}
           accessibilityRole="button"
           accessibilityLabel={`Ukloni stavku ${n}`}
@@ -297,8 +314,11 @@ const OFFICE_UNIT_SLOP = touchSlop(70, 36);
 const REQUEST_UNIT_SLOP = touchSlop(42, 36);
 const KATALOG_SLOP = touchSlop(70, 38);
 // The return row's tick is drawn 24 × 24, its "📋" and "✕" 28 × 32; the fields beside them take no tap.
-const TICK_SLOP = touchSlop(24, 24);
+// The return row's touch areas reach into no field beside them: the tick's and "✕"'s grow mostly
+// towards the row's ends, "📋"'s (between two fields) as far as its wider gaps.
+const TICK_SLOP = { top: 10, bottom: 10, left: 16, right: spacing.xs };
 const MARK_SLOP = touchSlop(28, 32);
+const END_SLOP = { top: 6, bottom: 6, left: spacing.xs, right: 12 };
 const REMOVE_SLOP = { top: 12, bottom: 12, left: spacing.sm, right: spacing.sm };
 
 const box = StyleSheet.create({
@@ -311,6 +331,7 @@ const box = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: MIN_TOUCH,
     ...textStyle('body'),
   },
   name: { flex: 1 },
@@ -452,6 +473,8 @@ const compact = StyleSheet.create({
   name: { flex: 1, minWidth: 0, paddingHorizontal: spacing.sm },
   // A set box: the clipboard mark draws at different widths on different phones.
   button: { width: 28, height: 32, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
+  // "📋" between the name and the quantity: its touch area reaches 8 to each side.
+  between: { marginHorizontal: spacing.xs },
   mark: { ...textStyle('title', 'regular') },
   qty: { width: 56, flexShrink: 0, paddingHorizontal: spacing.sm },
   unit: { width: 52, flexShrink: 0, paddingHorizontal: spacing.sm },

@@ -39,6 +39,20 @@ beforeEach(() => {
   seen.opened = [];
 });
 
+test.each([
+  ['the report form', () => <Host look="report" kind={as(reportKind)} start={() => []} />, '+ Dodaj', ['Naziv materijala', 'Količina', 'Jedinica', 'Napomena']],
+  ['the office card with a price', () => office('officePrice'), '+ Dodaj stavku', ['Naziv materijala', 'Količina', 'Cijena/kom']],
+  ['the office card with a note', () => office('officeNote'), '+ Dodaj stavku', ['Naziv materijala', 'Količina', 'Napomena']],
+] as const)('in %s each field of a line and its remove button say which line they are of', (_where, host, add, fields) => {
+  render(host());
+  fireEvent.press(screen.getByText(add));
+  if (add === '+ Dodaj') fireEvent.press(screen.getByText(add));
+  for (const n of [1, 2]) {
+    for (const field of fields) expect(screen.getByLabelText(`${field}, stavka ${n}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Ukloni stavku ${n}` })).toBeTruthy();
+  }
+});
+
 describe('the office cards', () => {
   test('one line has no "Ukloni"; after "+ Dodaj stavku" both have it', () => {
     render(office('officePrice'));

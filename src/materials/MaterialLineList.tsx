@@ -117,7 +117,8 @@ const PLAIN_ADD_SLOP = touchSlop(300, 36);
 const ADD_SLOP = { top: 10, bottom: 10, left: spacing.sm, right: spacing.sm };
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // Apart from the field above, so "+ Dodaj"'s touch area stays off it.
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
   label: { color: colors.white, ...textStyle('body', 'medium'), marginTop: 14, marginBottom: 6 },
   reportAdd: { color: colors.orange, ...textStyle('body'), marginTop: spacing.sm },
   empty: { color: colors.mutedDark, ...textStyle('small'), marginBottom: 6 },

@@ -112,6 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: 12,
     paddingVertical: 8,
+    minHeight: MIN_TOUCH,
     marginBottom: 8,
   },
   empty: { color: colors.muted, ...textStyle('body'), textAlign: 'center', marginVertical: 24 },

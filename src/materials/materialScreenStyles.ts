@@ -16,7 +16,8 @@ export const screenStyles = StyleSheet.create({
   subtitle: { color: colors.muted, ...textStyle('small'), marginTop: spacing.xxs, marginBottom: spacing.lg },
   label: { color: colors.lightGrey, ...textStyle('small', 'medium'), marginTop: spacing.md, marginBottom: spacing.sm },
   hint: { color: colors.mutedDark, ...textStyle('small') },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // The rows lie as far apart as the chips' touch areas reach above and below, so none meet.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, rowGap: spacing.md },
   chip: {
     // A long site name stays on one line within the screen, cut with an ellipsis.
     maxWidth: '100%',

@@ -5,6 +5,7 @@
 import type { ApkInstallModule } from './apkInstallTypes';
 import type { AssetTextModule } from './assetTextTypes';
 import type { BackHandlerModule } from './backHandlerTypes';
+import type { BeneathModule } from './beneathTypes';
 import type { BuildInfoModule } from './buildInfoTypes';
 import type { DeviceModule } from './deviceTypes';
 import type { DialogModule } from './dialogTypes';
@@ -33,6 +34,8 @@ export type PlatformVariants = [
   Implements<BackHandlerModule, typeof import('./backHandler')>,
   Implements<BackHandlerModule, typeof import('./backHandler.web')>,
   Implements<BackHandlerModule, typeof import('./__mocks__/backHandler')>,
+  Implements<BeneathModule, typeof import('./beneath')>,
+  Implements<BeneathModule, typeof import('./beneath.web')>,
   Implements<BuildInfoModule, typeof import('./buildInfo')>,
   Implements<BuildInfoModule, typeof import('./buildInfo.web')>,
   Implements<BuildInfoModule, typeof import('./__mocks__/buildInfo')>,

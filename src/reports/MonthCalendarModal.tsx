@@ -5,6 +5,7 @@ import { modalAnimation } from '@/common/modalAnimation';
 import MonthGrid from '@/common/MonthGrid';
 import { useOverlay } from '@/state/overlays';
 import { Button, colors, radius, spacing } from '@/ui';
+import { LOWER_DIALOG_ROLE } from '@/ui/Sheet';
 
 /** What a screen reader says as the calendar opens. */
 const CALENDAR_NAME = 'Kalendar';
@@ -23,7 +24,14 @@ export type MonthCalendarModalProps = {
 export default function MonthCalendarModal({ visible, month, onMonthChange, selected, onChoose, onClose }: MonthCalendarModalProps) {
   const requestClose = useOverlay(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType={modalAnimation(visible, 'fade')} onRequestClose={requestClose} aria-label={CALENDAR_NAME}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={modalAnimation(visible, 'fade')}
+      onRequestClose={requestClose}
+      aria-label={CALENDAR_NAME}
+      accessibilityRole={LOWER_DIALOG_ROLE}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Zatvori kalendar" testID="kalendar-backdrop">
         {/* Swallows taps on the card so only the backdrop closes it. */}
         <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="kalendar">
@@ -46,8 +54,9 @@ export default function MonthCalendarModal({ visible, month, onMonthChange, sele
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  card: { width: '100%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radius.xl, padding: spacing.lg },
+  // Seven days of 44 need 308 across: on a 360 phone the sides leave the grid 320.
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, paddingHorizontal: spacing.md },
+  card: { width: '100%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radius.xl, padding: spacing.lg, paddingHorizontal: spacing.sm },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
   clear: { color: colors.quietText, textDecorationLine: 'none' },
   today: { color: colors.brand, textDecorationLine: 'none' },

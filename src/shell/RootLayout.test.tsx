@@ -6,6 +6,7 @@ import { showAlert } from '@/platform/dialog';
 import { addNotificationTapListener } from '@/platform/notifications';
 import { registerPushToken } from '@/service/push';
 import { getToken } from '@/service/session';
+import { overlays } from '@/state/overlays';
 
 import { pathname, shellRoutes } from './__fixtures__/shellRoutes';
 import { resetNotificationTaps } from './notificationTaps';
@@ -74,6 +75,21 @@ test('once the fonts are in: splash hidden, one update check, and the gate moves
     ...Object.fromEntries(['Bold', 'Medium', 'Regular', 'SemiBold'].map((w) => [`Poppins-${w}`, expect.anything()])),
     LoginIcons: expect.anything(),
   });
+});
+
+test('while a sheet or dialog is open the screen beneath is hidden from the screen reader, and back after', async () => {
+  renderRouter(shellRoutes({ withRoot: true }), { initialUrl: '/' });
+  await waitFor(() => expect(pathname()).toBe('/home'));
+  const main = () => screen.getByTestId('main', { includeHiddenElements: true });
+  expect(main().props).toMatchObject({ importantForAccessibility: 'auto', accessibilityElementsHidden: false });
+
+  let sheet = 0;
+  act(() => {
+    sheet = overlays.enter(() => true);
+  });
+  expect(main().props).toMatchObject({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true });
+  act(() => overlays.leave(sheet));
+  expect(main().props).toMatchObject({ importantForAccessibility: 'auto', accessibilityElementsHidden: false });
 });
 
 test.each([

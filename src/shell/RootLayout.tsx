@@ -5,12 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, typeScale } from '@/ui';
+import { hideBeneathModals } from '@/platform/beneath';
 import { DialogHost, dismissDialog, useDialogOpen } from '@/platform/dialog';
 import { addNotificationTapListener } from '@/platform/notifications';
 import { ToastHost } from '@/platform/toast';
 import { registerPushToken } from '@/service/push';
 import { getToken } from '@/service/session';
-import { useOverlay, useOverlayBack } from '@/state/overlays';
+import { useCovered, useOverlay, useOverlayBack } from '@/state/overlays';
 import { QueryProvider } from '@/state/QueryProvider';
 
 import { handleNotificationTap } from './notificationTaps';
@@ -44,6 +45,9 @@ export default function RootLayout() {
   // An in-app dialog answers a back press as its cancel button (the phone's system alert does its own).
   useOverlay(useDialogOpen(), dismissDialog);
   useFollowSession();
+  const covered = useCovered();
+  // In the browser the page's own modal layers say what lies beneath the top one.
+  useEffect(() => hideBeneathModals(), []);
 
   // Once, while the fonts load: push registration for a stored login, and the tap listener.
   useEffect(() => {
@@ -77,7 +81,14 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <QueryProvider>
         {/* The screen is the page's main landmark; the dialogs, the toast and the update panel lie over it. */}
-        <View role="main" style={styles.main} testID="main">
+        {/* Under an open sheet or dialog the screen is out of the screen reader's reach. */}
+        <View
+          role="main"
+          style={styles.main}
+          testID="main"
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={covered}
+        >
           <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
             <Stack.Screen name="index" />
             <Stack.Screen name="(auth)" />

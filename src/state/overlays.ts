@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import { claimBack, onBackPress } from '@/platform/backHandler';
 
@@ -114,4 +114,13 @@ export function useScreenBack(rule: () => boolean, takes = false, stack: Overlay
 /** Below every screen: the overlays of a screen without a back rule of its own. */
 export function useOverlayBack(stack: OverlayStack = overlays): void {
   useLayoutEffect(() => onBackPress(() => stack.back()), [stack]);
+}
+
+/**
+ * Whether an overlay is open: the screen beneath it is then hidden from the screen reader (on the
+ * phone the modal is a window of its own, and the screen would still be read behind it).
+ */
+export function useCovered(stack: OverlayStack = overlays): boolean {
+  const covered = () => stack.depth() > 0;
+  return useSyncExternalStore(stack.subscribe, covered, covered);
 }

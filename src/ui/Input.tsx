@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, fonts, radius, spacing, typeScale } from './tokens';
+import { colors, fonts, MIN_TOUCH, radius, spacing, typeScale } from './tokens';
 
 export type InputProps = TextInputProps & {
   /** A taller field for free text; its text starts at the top. */
@@ -35,6 +35,8 @@ export const inputStyle = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
+    // A finger's whole touch area, whatever the font's line makes of the padding.
+    minHeight: MIN_TOUCH,
     fontSize: typeScale.body.fontSize,
     fontFamily: fonts.regular,
     borderWidth: 1,

@@ -116,7 +116,7 @@ export function Sheet({
  * claims to be modal, its content outside any landmark. The fallback role keeps it the named dialog
  * it is. The phone's modal has no role of its own; "dialog" is a web role, hence the widening.
  */
-const LOWER_DIALOG_ROLE = 'dialog' as string as AccessibilityRole;
+export const LOWER_DIALOG_ROLE = 'dialog' as string as AccessibilityRole;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },

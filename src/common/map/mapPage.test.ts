@@ -117,6 +117,16 @@ describe('the map page', () => {
     expect(page.posted).toEqual(['{"lat":43.8563,"lng":18.4131}', '{"lat":43.85,"lng":18.4131}']);
   });
 
+  test.each([
+    ['the picker', () => buildHtml(LIBRARY, null, null, tiles)],
+    ['the day map', () => buildMarkersHtml(LIBRARY, [], tiles)],
+  ])('%s\'s frame is a document of its own to a screen reader: language, title, heading, the map its main landmark', (_which, build) => {
+    const html = build();
+    expect(html).toContain('<html lang="bs">');
+    expect(html).toContain('<title>Karta</title>');
+    expect(html).toContain('<main aria-label="Karta"><h1 class="named">Karta</h1><div id="map"></div></main>');
+  });
+
   test('the library comes from the app itself: no script, style or image from another host', () => {
     const html = buildHtml(LIBRARY, null, null, tiles);
     expect(html).not.toMatch(/<script[^>]+src=/i);
@@ -127,7 +137,8 @@ describe('the map page', () => {
     expect(html).toContain(
       `content="default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src data: https://tile.openstreetmap.org"`,
     );
-    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">');
+    // The page may be zoomed as any other; the map's own pinch is the map's.
+    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1.0">');
     expect(pageScript(html)).toContain('{ maxZoom: 19, attribution: data.tiles.attribution }');
     expect(pageData(html).tiles).toEqual({ url: tiles.url, attribution: '© OpenStreetMap' });
   });

@@ -70,7 +70,7 @@ export function buildHtml(
   const start = given ?? START;
   // JSON gives each number in its shortest form that reads back the same, and quotes each text safely.
   const data = { given: given !== null, start: [start.lat, start.lng], ...pageData(library, tiles) };
-  return mapDocument(library, tiles, data, PICKER_SCRIPT, { viewport: 'width=device-width, initial-scale=1.0, maximum-scale=1.0', style: '' });
+  return mapDocument(library, tiles, data, PICKER_SCRIPT, { viewport: 'width=device-width, initial-scale=1.0', style: '' });
 }
 
 function pageData(library: LeafletLibrary, tiles: TileSettings) {
@@ -79,21 +79,23 @@ function pageData(library: LeafletLibrary, tiles: TileSettings) {
 
 /**
  * The page around a map's script: the library inlined, nothing loaded but tiles from the build's
- * tile host (the content policy), and the map filling the page.
+ * tile host (the content policy), and the map filling the page. A document of its own to a screen
+ * reader: its language, title and heading, the map its main landmark.
  */
 function mapDocument(library: LeafletLibrary, tiles: TileSettings, data: unknown, script: string, page: { viewport: string; style: string }): string {
   const csp = ["default-src 'none'", "script-src 'unsafe-inline'", "style-src 'unsafe-inline'", `img-src data: ${tileSource(tiles.url)}`].join('; ');
   return `<!DOCTYPE html>
-<html>
+<html lang="bs">
 <head>
 <meta charset="utf-8">
+<title>Karta</title>
 <meta http-equiv="Content-Security-Policy" content="${csp}">
 <meta name="viewport" content="${page.viewport}">
 <style>${styleText(library.css)}</style>
-<style>html, body, #map { height: 100%; margin: 0; padding: 0; }${page.style}</style>
+<style>html, body, main, #map { height: 100%; margin: 0; padding: 0; }.named { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); }${page.style}</style>
 </head>
 <body>
-<div id="map"></div>
+<main aria-label="Karta"><h1 class="named">Karta</h1><div id="map"></div></main>
 <script type="application/json" id="map-data">${jsonInScript(data)}</script>
 <script>${scriptText(library.js)}</script>
 <script>${scriptText(script)}</script>

@@ -6,6 +6,7 @@ import { colors, radius, spacing } from '@/common/theme';
 import { useOverlay } from '@/state/overlays';
 import WebView from '@/platform/webView';
 import { textStyle } from '@/ui';
+import { LOWER_DIALOG_ROLE } from '@/ui/Sheet';
 
 import { fmtKoordinata } from '../nalog/nalogForm';
 import { loadLeaflet } from '@/common/map/leafletLibrary';
@@ -54,7 +55,13 @@ export default function MapPickerModal({ visible, initialLat, initialLng, onConf
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={requestClose} aria-label="Odaberi lokaciju">
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={requestClose}
+      aria-label="Odaberi lokaciju"
+      accessibilityRole={LOWER_DIALOG_ROLE}
+    >
       <SafeAreaView style={styles.screen} testID="map-picker">
         <View style={styles.header}>
           <Text style={styles.title}>Odaberi lokaciju</Text>
