@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, Spinner, Text, touchSlop, Tappable } from '@/ui';
 import { showAlert } from '@/platform/dialog';
+import { useGuarded } from '@/state/useGuarded';
 
 import { MAX_FILES, pickDocument, pickFromCamera, pickFromLibrary, releasePicked, type PickedFile } from './pick';
 
@@ -17,23 +18,13 @@ type Props = {
 const ACCENT = colors.orange;
 
 export default function PriloziPicker({ files = [], onChange, disabled = false }: Props) {
-  const [busy, setBusy] = useState(false);
   // A pick can take a while; it adds to the files held when it returns, and a second tap
-  // before the first re-render must not open a second picker.
+  // while one is open (also before the next render) opens no second picker.
   const filesRef = useRef(files);
   useEffect(() => {
     filesRef.current = files;
   }, [files]);
-  const busyRef = useRef(false);
-
-  const add = async (pick: () => Promise<PickedFile[]>) => {
-    if (busyRef.current) return;
-    if (filesRef.current.length >= MAX_FILES) {
-      showAlert('Limit', `Maksimalno ${MAX_FILES} priloga.`);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
+  const picking = useGuarded(async (pick: () => Promise<PickedFile[]>) => {
     try {
       const picked = await pick();
       if (picked.length > 0) {
@@ -44,10 +35,17 @@ export default function PriloziPicker({ files = [], onChange, disabled = false }
       }
     } catch {
       showAlert('Greška', 'Nije moguće dodati prilog.');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
     }
+  });
+  const busy = picking.busy;
+
+  const add = (pick: () => Promise<PickedFile[]>) => {
+    if (picking.isRunning()) return;
+    if (filesRef.current.length >= MAX_FILES) {
+      showAlert('Limit', `Maksimalno ${MAX_FILES} priloga.`);
+      return;
+    }
+    void picking.press(pick);
   };
 
   const remove = (index: number) => {

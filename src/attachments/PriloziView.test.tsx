@@ -326,6 +326,19 @@ describe('confirmDelete', () => {
     expect(deletePrilog).not.toHaveBeenCalled();
   });
 
+  test('two long presses, each confirmed, delete once', async () => {
+    let done: (r: unknown) => void = () => {};
+    (deletePrilog as jest.Mock).mockReturnValue(new Promise((r) => (done = r)));
+    await view({ canDelete: true }, [PRILOZI[0]]);
+    fireEvent(screen.getByText('Račun 1.pdf'), 'longPress');
+    fireEvent(screen.getByText('Račun 1.pdf'), 'longPress');
+    await act(async () => dialogFake.press('Obriši'));
+    await act(async () => dialogFake.press('Obriši'));
+    await act(async () => done({ status: 'success' }));
+    expect(deletePrilog).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Nema priloga.')).toBeTruthy();
+  });
+
   test('success removes it at once; the last one gone shows "Nema priloga."', async () => {
     (deletePrilog as jest.Mock).mockResolvedValue({ status: 'success' });
     await view({ canDelete: true }, [PRILOZI[1]]);

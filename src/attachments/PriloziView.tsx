@@ -9,11 +9,11 @@ import { showAlert } from '@/platform/dialog';
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
 import { isShareAvailable, shareFile } from '@/platform/share';
 import { cacheFileName } from '@/attachments/prilogFile';
-import { deletePrilog, prilogUri } from '@/service/operations';
-import { alertNotDone, outcomeOf } from '@/service/outcome';
+import { prilogUri } from '@/service/operations';
+import { alertNotDone } from '@/service/outcome';
 import type { Prilog } from '@contract/records';
 import { useOverlay } from '@/state/overlays';
-import { useViewerAttachments } from '@/state/queries/attachments';
+import { useDeleteAttachment, useViewerAttachments } from '@/state/queries/attachments';
 
 export type PriloziViewProps = {
   parentType: 'nalog' | 'izvjestaj';
@@ -89,9 +89,10 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
     }
   };
 
+  const removal = useDeleteAttachment();
   const remove = async (p: Prilog) => {
-    const outcome = await outcomeOf(deletePrilog(p.id));
-    if (!mounted.current) return;
+    const outcome = await removal.press(p.id);
+    if (!outcome || !mounted.current) return;
     if (outcome.kind === 'success') forget(p.id);
     // The service's reason for a refusal; a failed request shows only the general text.
     else alertNotDone(outcome, (outcome.kind === 'refused' && outcome.message) || 'Brisanje nije uspjelo.');

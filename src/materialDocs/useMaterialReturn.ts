@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { showAlert } from '@/platform/dialog';
 import { createRazduzenje } from '@/service/operations';
@@ -13,6 +13,7 @@ import {
 import { returnKind } from '@/materials/lineEditor';
 import { useCompanyCatalogue } from '@/materials/useCompanyCatalogue';
 import { useLineEditor } from '@/materials/useLineEditor';
+import { useGuarded } from '@/state/useGuarded';
 import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
 import { useOrdersForSites, useReloadBalance, useSettledBalance, useSiteBalance } from '@/state/queries/materials';
 
@@ -40,7 +41,6 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const balance = balanceQuery.data ?? NOTHING_OWED;
   const settledBalance = useSettledBalance();
   const reloadBalance = useReloadBalance();
-  const opening = useRef(false);
 
   const returnList = useMyDocuments('returns');
 
@@ -54,24 +54,23 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     if (chosen) void reloadBalance(chosen.id);
   };
 
+  // One opening at a time: the sheet waits for the site's balance, and a second press meanwhile
+  // would fill it twice.
+  const opening = useGuarded(async (site: SiteRef) => {
+    // A running load (a site just chosen, "Osvježi") would otherwise leave the sheet blank.
+    const owed = prefillReturn(owedBalance(await settledBalance(site.id)));
+    // What this person typed here before their session ended comes back in place of the balance.
+    const kept = await takeKeptDraft<KeptReturn>(keptForm(site.id));
+    setLines(kept?.lines ?? owed);
+    setNote(kept?.note ?? '');
+    setSheetOpen(true);
+  });
   const openModal = async () => {
     if (!chosen) {
       showAlert('Gradilište', 'Prvo odaberi gradilište.');
       return;
     }
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      // A running load (a site just chosen, "Osvježi") would otherwise leave the sheet blank.
-      const owed = prefillReturn(owedBalance(await settledBalance(chosen.id)));
-      // What this person typed here before their session ended comes back in place of the balance.
-      const kept = await takeKeptDraft<KeptReturn>(keptForm(chosen.id));
-      setLines(kept?.lines ?? owed);
-      setNote(kept?.note ?? '');
-      setSheetOpen(true);
-    } finally {
-      opening.current = false;
-    }
+    await opening.press(chosen);
   };
   const closeModal = () => setSheetOpen(false);
   useKeepOnSessionEnd(sheetOpen && chosen ? keptForm(chosen.id) : null, (): KeptReturn => ({ lines, note }));

@@ -1,29 +1,27 @@
 import { View } from 'react-native';
 
 import { fmtDateTime } from '@/common/format';
-import { trajnoObrisi, vratiObrisano } from '@/service/operations';
 import type { Obrisano, ObrisanoTip } from '@contract/records';
-import { officeKeys, useArchive, useReloadOffice } from '@/state/queries/office';
+import { useArchive, usePurgeDeleted, useRestoreDeleted } from '@/state/queries/office';
 import { Button, Table, type Column } from '@/ui';
 
-import { act, confirmThen } from './act';
+import { confirmThen } from './confirmThen';
 import { layout, SectionTitle, SubTitle } from './layout';
 
 /** Deleted users and sites: bring back, or delete for good when nothing refers to them. */
 export default function ArchiveSection() {
   const { reply, loading } = useArchive();
-  const load = useReloadOffice(officeKeys.archive);
+  const restoring = useRestoreDeleted();
+  const purging = usePurgeDeleted();
   const users = reply?.data?.korisnici ?? [];
   const sites = reply?.data?.gradilista ?? [];
 
-  const restore = async (tip: ObrisanoTip, o: Obrisano) => {
-    if ((await act(vratiObrisano(tip, o.id))).kind === 'success') load();
-  };
+  const restore = (tip: ObrisanoTip, o: Obrisano) => restoring.press({ tip, id: o.id });
 
   // the service refuses what orders or reports still name, and says so in the alert
   const purge = (tip: ObrisanoTip, o: Obrisano, name: string) =>
     confirmThen('Trajno obrisati', `„${name}“ će biti obrisan zauvijek.`, 'Obriši trajno', async () => {
-      if ((await act(trajnoObrisi(tip, o.id))).kind === 'success') load();
+      await purging.press({ tip, id: o.id });
     });
 
   const actions = (tip: ObrisanoTip, name: (o: Obrisano) => string): Column<Obrisano> => ({
@@ -31,8 +29,8 @@ export default function ArchiveSection() {
     width: 230,
     render: (o) => (
       <View style={layout.actions}>
-        <Button title="Vrati" variant="primary" onPress={() => void restore(tip, o)} />
-        <Button title="Obriši trajno" variant="danger" onPress={() => purge(tip, o, name(o))} />
+        <Button title="Vrati" variant="primary" busy={restoring.busyFor(`${tip}-${o.id}`)} onPress={() => void restore(tip, o)} />
+        <Button title="Obriši trajno" variant="danger" busy={purging.busyFor(`${tip}-${o.id}`)} onPress={() => purge(tip, o, name(o))} />
       </View>
     ),
   });

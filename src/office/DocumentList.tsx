@@ -4,10 +4,9 @@ import { View } from 'react-native';
 import { shortDate } from '@/common/format';
 import type { CodeLook } from '@/service/codes';
 import type { ResponseEnvelope, Stavka } from '@contract/records';
-import { officeKeys, useOfficeDocuments, useReloadOffice, type OfficeDocumentKinds } from '@/state/queries/office';
+import { useDocumentStep, useOfficeDocuments, type OfficeDocumentKinds } from '@/state/queries/office';
 import { Badge, Button, Pager, Table, type ChipOption, type Column } from '@/ui';
 
-import { act } from './act';
 import { linesText, stepsFor, type StatusStep } from './officeRules';
 import { layout, StatusFilter } from './layout';
 
@@ -45,22 +44,16 @@ export default function DocumentList<K extends keyof OfficeDocumentKinds>(p: Pro
   type S = StatusOf<K>;
   const [status, setStatusFilter] = useState<S | null>(null);
   const [page, setPage] = useState(1);
-  const [busyId, setBusyId] = useState<number | null>(null);
-
   // the latest filter's reply wins; one for a filter already left is dropped
   // `testID` names the list, so requests and returns keep their pages apart
   const loaded = useOfficeDocuments(p.testID, status, page);
-  const load = useReloadOffice(officeKeys.documents(p.testID));
+  const stepping = useDocumentStep(p.testID, p.setStatus);
   const { loading } = loaded;
   const reply: ResponseEnvelope<DocumentRow[]> = loaded.reply ?? {};
 
   const step = async (row: DocumentRow, next: S) => {
-    setBusyId(row.id);
-    const outcome = await act(p.setStatus(row.id, next));
-    setBusyId(null);
-    // a refusal means someone else decided first: the reload shows what holds now
-    load();
-    if (outcome.kind === 'success') p.onChanged?.();
+    const outcome = await stepping.press({ id: row.id, status: next });
+    if (outcome?.kind === 'success') p.onChanged?.();
   };
 
   const chips: ChipOption<S | null>[] = [
@@ -91,7 +84,7 @@ export default function DocumentList<K extends keyof OfficeDocumentKinds>(p: Pro
               key={s.status}
               title={s.label}
               variant={s.destructive ? 'danger' : 'primary'}
-              disabled={busyId === r.id}
+              disabled={stepping.busyFor(r.id)}
               onPress={() => void step(r, s.status)}
               testID={`${p.testID}-${r.id}-${s.status}`}
             />

@@ -3,12 +3,11 @@ import { View } from 'react-native';
 
 import { fmtIznos, readNumber } from '@/common/format';
 import { showAlert } from '@/platform/dialog';
-import { createMaterial, restoreMaterial, retireMaterial, updateMaterial } from '@/service/operations';
 import type { Material } from '@contract/records';
-import { officeKeys, useOfficeMaterials, useReloadOffice } from '@/state/queries/office';
+import { useOfficeMaterials, useRetireMaterial, useSaveMaterial } from '@/state/queries/office';
 import { Badge, Button, Field, Table, type Column } from '@/ui';
 
-import { act, confirmThen } from './act';
+import { confirmThen } from './confirmThen';
 import { readPrice } from './officeRules';
 import { layout, SectionTitle, SubTitle } from './layout';
 
@@ -30,10 +29,10 @@ export default function MaterialsSection() {
   const [search, setSearch] = useState('');
   const [draft, setDraft] = useState<Draft>(EMPTY);
   const [editing, setEditing] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
   // the reply of the latest search wins; an earlier, slower one is dropped
   const { reply, loading } = useOfficeMaterials(search);
-  const load = useReloadOffice(officeKeys.materials);
+  const saving = useSaveMaterial();
+  const retiring = useRetireMaterial();
   const rows = reply?.data ?? [];
 
   const save = async () => {
@@ -47,23 +46,18 @@ export default function MaterialsSection() {
       return;
     }
     const fields = { naziv: draft.naziv, sifra: draft.sifra, jedinica: draft.jedinica, jedinicna_cena: cijena };
-    setBusy(true);
-    const outcome = await act(editing === null ? createMaterial(fields) : updateMaterial(editing, fields));
-    setBusy(false);
-    if (outcome.kind !== 'success') return;
+    const outcome = await saving.press({ id: editing, fields });
+    if (outcome?.kind !== 'success') return;
     setDraft(EMPTY);
     setEditing(null);
-    load();
   };
 
   const retire = (m: Material) =>
     confirmThen('Povući materijal', `„${m.naziv ?? ''}“ se više neće nuditi pri odabiru materijala.`, 'Povuci', async () => {
-      if ((await act(retireMaterial(m.id))).kind === 'success') load();
+      await retiring.press({ id: m.id, retire: true });
     });
 
-  const restore = async (m: Material) => {
-    if ((await act(restoreMaterial(m.id))).kind === 'success') load();
-  };
+  const restore = (m: Material) => retiring.press({ id: m.id, retire: false });
 
   const columns: Column<Material>[] = [
     { title: 'Naziv', flex: 3, render: (m) => m.naziv ?? '' },
@@ -82,7 +76,7 @@ export default function MaterialsSection() {
       render: (m) => (
         <View style={layout.actions}>
           {m.povucen ? (
-            <Button title="Vrati" variant="secondary" onPress={() => void restore(m)} />
+            <Button title="Vrati" variant="secondary" busy={retiring.busyFor(m.id)} onPress={() => void restore(m)} />
           ) : (
             <>
               <Button
@@ -93,7 +87,7 @@ export default function MaterialsSection() {
                   setDraft(draftOf(m));
                 }}
               />
-              <Button title="Povuci" variant="danger" onPress={() => retire(m)} />
+              <Button title="Povuci" variant="danger" busy={retiring.busyFor(m.id)} onPress={() => retire(m)} />
             </>
           )}
         </View>
@@ -111,7 +105,7 @@ export default function MaterialsSection() {
         <Field label="Šifra" value={draft.sifra} onChangeText={set('sifra')} style={{ width: 130 }} />
         <Field label="Jedinica" value={draft.jedinica} onChangeText={set('jedinica')} style={{ width: 100 }} />
         <Field label="Cijena (KM)" value={draft.cijena} onChangeText={set('cijena')} style={{ width: 130 }} placeholder="0,00" />
-        <Button title={editing === null ? 'Dodaj' : 'Sačuvaj'} variant="primary" disabled={busy} onPress={() => void save()} />
+        <Button title={editing === null ? 'Dodaj' : 'Sačuvaj'} variant="primary" disabled={saving.busy} onPress={() => void save()} />
         {editing !== null ? (
           <Button
             title="Otkaži"

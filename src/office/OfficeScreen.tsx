@@ -1,9 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RETURN_KEY } from '@/common/returnPath';
-import { endSession } from '@/state/endSession';
+import { useSignOut } from '@/state/queries/signInOut';
 import { Button, colors, MIN_TOUCH, radius, spacing, Text } from '@/ui';
 
 import ArchiveSection from './ArchiveSection';
@@ -63,20 +63,14 @@ export default function OfficeScreen() {
   const asked = params.odjeljak;
   const here = officeAddress(params);
   const section = SECTIONS.find((s) => s.key === asked)?.key ?? SECTIONS[0].key;
-  const signingOut = useRef(false);
+  // As the profile signs out; signing in again leads back here.
+  const { press: signOut } = useSignOut(() => router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent('/office')}`));
   const printed = usePrinted();
   const setSection = (key: string) => {
     if (key === section) return;
     router.setParams({ odjeljak: key, ...Object.fromEntries(SECTION_PARAMS.map((k) => [k, undefined])) });
   };
 
-  // As the profile signs out; signing in again leads back here.
-  const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    await endSession();
-    router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent('/office')}`);
-  };
 
   useEffect(() => {
     // Back here once signed in.

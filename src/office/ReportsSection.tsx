@@ -6,16 +6,16 @@ import { monthTitle, shiftMonth } from '@/common/days';
 import { fmtIznos, fmtSati, shortDate } from '@/common/format';
 import { saveBytesFile, saveTextFile } from '@/platform/download';
 import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@/service/codes';
-import { getIzvjestajiCsv, getIzvjestajiXlsx, updateIzvjestajiStatus, type IzvjestajFilter } from '@/service/operations';
+import { getIzvjestajiCsv, getIzvjestajiXlsx, type IzvjestajFilter } from '@/service/operations';
 import { alertNotDone, failureOutcome, outcomeMessage } from '@/service/outcome';
 import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope } from '@contract/records';
 import { listIn } from '@/state/load';
-import { officeKeys, useOfficeReports, useReloadOffice } from '@/state/queries/office';
+import { OFFICE_FALLBACKS, useMarkReports, useOfficeReports } from '@/state/queries/office';
 import { useSites } from '@/state/queries/sites';
 import { useUserList } from '@/state/queries/users';
+import { useGuarded } from '@/state/useGuarded';
 import { Badge, Button, MIN_TOUCH, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
 
-import { act, FALLBACKS } from './act';
 import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
 import { layout, RowCheck, SectionTitle, StatusFilter } from './layout';
 import ReportDetail from './ReportDetail';
@@ -37,7 +37,6 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const setPage = (p: number) => show({ ...view, page: p });
   const open = (id: number | null) => show({ ...view, opened: id });
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
-  const [busy, setBusy] = useState(false);
   // the choices of the filters, read when the section is shown; a failure leaves only "all"
   const sites = listIn<Gradiliste>(useSites().data) ?? NONE;
   const workers = useUserList(true).data ?? NONE;
@@ -49,7 +48,6 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
 
   // the latest filter's page wins; a reply for a filter already left is dropped
   const loaded = useOfficeReports(filter, page);
-  const load = useReloadOffice(officeKeys.reports);
   const { loading } = loaded;
   const reply: ResponseEnvelope<Izvjestaj[]> = loaded.reply ?? {};
   // a selection only holds rows that are still on the page
@@ -68,29 +66,26 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const rows = reply.data ?? [];
   const allOn = rows.length > 0 && rows.every((r) => selected.has(r.id));
 
+  const marking = useMarkReports();
   const mark = async (to: IzvjestajStatus) => {
     if (selected.size === 0) return;
-    setBusy(true);
-    const outcome = await act(updateIzvjestajiStatus([...selected], to));
-    setBusy(false);
-    if (outcome.kind !== 'success') return;
+    const outcome = await marking.press({ ids: [...selected], status: to });
+    if (outcome?.kind !== 'success') return;
     setSelected(new Set());
-    load();
   };
 
-  const exportFile = async (kind: 'csv' | 'xlsx') => {
-    setBusy(true);
+  const exporting = useGuarded(async (kind: 'csv' | 'xlsx') => {
     try {
       const name = `izvjestaji-${filter.mjesec}.${kind}`;
       if (kind === 'csv') await saveTextFile(name, await getIzvjestajiCsv(filter), 'text/csv;charset=utf-8');
       else await saveBytesFile(name, await getIzvjestajiXlsx(filter), XLSX_TYPE);
     } catch (e) {
       const outcome = failureOutcome(e);
-      alertNotDone(outcome, outcomeMessage(outcome, FALLBACKS));
-    } finally {
-      setBusy(false);
+      alertNotDone(outcome, outcomeMessage(outcome, OFFICE_FALLBACKS));
     }
-  };
+  });
+  const exportFile = exporting.press;
+  const busy = marking.busy || exporting.busy;
 
   const toggle = (id: number, on: boolean) =>
     setSelected((s) => {

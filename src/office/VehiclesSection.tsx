@@ -3,12 +3,12 @@ import { View } from 'react-native';
 
 import { showAlert } from '@/platform/dialog';
 import { voziloStatus } from '@/service/codes';
-import { createVozilo, deleteVozilo, updateVoziloStatus } from '@/service/operations';
 import type { Vozilo } from '@contract/records';
-import { officeKeys, useOfficeVehicles, useReloadOffice } from '@/state/queries/office';
+import { useOfficeVehicles } from '@/state/queries/office';
+import { useAddVehicle, useRemoveVehicle, useSetVehicleStatus } from '@/state/queries/vehicles';
 import { Badge, Button, Field, Table, type Column } from '@/ui';
 
-import { act, confirmThen } from './act';
+import { confirmThen } from './confirmThen';
 import { layout, SectionTitle, SubTitle } from './layout';
 
 /** Vehicles: add, take out of use and back, delete (orders that named one keep its name). */
@@ -16,7 +16,9 @@ export default function VehiclesSection() {
   const [naziv, setNaziv] = useState('');
   const [registracija, setRegistracija] = useState('');
   const { reply, loading } = useOfficeVehicles();
-  const load = useReloadOffice(officeKeys.vehicles);
+  const adding = useAddVehicle();
+  const statusChange = useSetVehicleStatus();
+  const removal = useRemoveVehicle();
   const rows = reply?.data ?? [];
 
   const add = async () => {
@@ -25,19 +27,16 @@ export default function VehiclesSection() {
       return;
     }
     const fields = { naziv: naziv.trim(), ...(registracija.trim() ? { registracija: registracija.trim() } : {}) };
-    if ((await act(createVozilo(fields))).kind !== 'success') return;
+    if ((await adding.press(fields))?.kind !== 'success') return;
     setNaziv('');
     setRegistracija('');
-    load();
   };
 
-  const setStatus = async (v: Vozilo, status: string) => {
-    if ((await act(updateVoziloStatus(v.id, status))).kind === 'success') load();
-  };
+  const setStatus = (v: Vozilo, status: string) => statusChange.press({ id: v.id, status });
 
   const remove = (v: Vozilo) =>
     confirmThen('Obrisati vozilo', `„${v.naziv ?? ''}“ nestaje iz liste; nalozi koji ga navode ga zadržavaju.`, 'Obriši', async () => {
-      if ((await act(deleteVozilo(v.id))).kind === 'success') load();
+      await removal.press(v.id);
     });
 
   const columns: Column<Vozilo>[] = [
@@ -57,11 +56,11 @@ export default function VehiclesSection() {
       render: (v) => (
         <View style={layout.actions}>
           {v.status === 'AKTIVAN' ? (
-            <Button title="Van upotrebe" variant="secondary" onPress={() => void setStatus(v, 'NEAKTIVAN')} />
+            <Button title="Van upotrebe" variant="secondary" busy={statusChange.busyFor(v.id)} onPress={() => void setStatus(v, 'NEAKTIVAN')} />
           ) : (
-            <Button title="Vrati u upotrebu" variant="secondary" onPress={() => void setStatus(v, 'AKTIVAN')} />
+            <Button title="Vrati u upotrebu" variant="secondary" busy={statusChange.busyFor(v.id)} onPress={() => void setStatus(v, 'AKTIVAN')} />
           )}
-          <Button title="Obriši" variant="danger" onPress={() => remove(v)} />
+          <Button title="Obriši" variant="danger" busy={removal.busyFor(v.id)} onPress={() => remove(v)} />
         </View>
       ),
     },
@@ -74,7 +73,7 @@ export default function VehiclesSection() {
       <View style={layout.formRow}>
         <Field label="Naziv vozila" value={naziv} onChangeText={setNaziv} style={{ width: 260 }} />
         <Field label="Registracija" value={registracija} onChangeText={setRegistracija} style={{ width: 160 }} />
-        <Button title="Dodaj vozilo" variant="primary" onPress={() => void add()} />
+        <Button title="Dodaj vozilo" variant="primary" busy={adding.busy} onPress={() => void add()} />
       </View>
       <Table label="Vozila" columns={columns} rows={rows} rowKey={(v) => `vozilo-${v.id}`} empty="Nema vozila." loading={loading} />
     </View>

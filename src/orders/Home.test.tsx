@@ -403,6 +403,22 @@ describe('confirmation of receipt', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  test('two taps before the card has redrawn send one confirmation', async () => {
+    const reply = deferred<unknown>();
+    (potvrdiNalog as jest.Mock).mockReturnValue(reply.promise);
+    list.mockResolvedValue(ok([nalog(5, { status: 'NA_CEKANJU' })]));
+    await show();
+    const button = screen.getByText('Potvrdi prijem');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(potvrdiNalog).toHaveBeenCalledTimes(1);
+    await act(async () => reply.resolve({ status: 'success' }));
+    expect(potvrdiNalog).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Otvoren')).toBeTruthy();
+  });
+
   test.each([
     ['refusal with message', () => Promise.resolve({ status: 'error', message: 'Već potvrđen' }), 'Već potvrđen'],
     ['refusal without message', () => Promise.resolve({ status: 'error' }), 'Nije moguće potvrditi nalog.'],

@@ -12,12 +12,11 @@ import { closedControls, isOldClosed, nextClosedShown, prioInfo, shownList } fro
 import { usePolling } from '@/orders/usePolling';
 import { canExit, exitApp } from '@/platform/backHandler';
 import { showToast } from '@/platform/toast';
-import { potvrdiNalog, reorderNalog } from '@/service/operations';
-import { alertNotDone, outcomeMessage, outcomeOf } from '@/service/outcome';
 import type { RadniNalog } from '@contract/records';
 import { isAdminRole } from '@/service/codes';
 import { useScreenBack } from '@/state/overlays';
 import { useNalozi } from '@/state/queries/orderList';
+import { useConfirmOrder, useReorderOrder } from '@/state/queries/orders';
 import { useSignedInUser } from '@/state/queries/session';
 import { Button, colors, radius, spacing, Text } from '@/ui';
 
@@ -33,12 +32,10 @@ export default function Home() {
   // No readable user: a worker's view, the service decides what is listed anyway.
   const admin = isAdminRole(useSignedInUser().user?.role);
   const [closedShown, setClosedShown] = useState(0);
-  const [reordering, setReordering] = useState(false);
   const [detailId, setDetailId] = useState<number | null>(null);
   const [detailVisible, setDetailVisible] = useState(false);
   // The report form lives as long as the tab, so its personal catalogue is loaded once.
   const report = useReportForm(patchNalog);
-  const reorderingRef = useRef(false);
   const lastBackPress = useRef(0);
 
   // The tab's first load: there is only this one, so it writes unless the tab has gone meanwhile.
@@ -73,43 +70,13 @@ export default function Home() {
     setRefreshing(false);
   }, [load]);
 
-  const onPotvrdi = useCallback(
-    async (n: RadniNalog) => {
-      patchNalog(n.id, { status: 'OTVOREN' });
-      const outcome = await outcomeOf(potvrdiNalog(n.id));
-      if (outcome.kind !== 'success') {
-        patchNalog(n.id, { status: 'NA_CEKANJU' });
-        alertNotDone(outcome, outcomeMessage(outcome, {
-            refused: 'Nije moguće potvrditi nalog.',
-            failed: 'Greška u komunikaciji sa serverom.',
-            withStatus: (status) => `Server greška ${status}`,
-            transportText: true,
-          }),
-        );
-      }
-    },
-    [patchNalog],
-  );
+  const confirming = useConfirmOrder(patchNalog);
+  const { press: confirm } = confirming;
+  const onPotvrdi = useCallback((n: RadniNalog) => void confirm(n.id), [confirm]);
 
-  const onReorder = useCallback(
-    async (n: RadniNalog, smjer: Smjer) => {
-      if (reorderingRef.current) return;
-      reorderingRef.current = true;
-      setReordering(true);
-      try {
-        const outcome = await outcomeOf(reorderNalog(n.id, smjer));
-        if (outcome.kind === 'success') await load();
-        else {
-          alertNotDone(outcome, outcomeMessage(outcome, { refused: 'Nije moguće promijeniti prioritet.', failed: 'Greška u komunikaciji sa serverom.' }),
-          );
-        }
-      } finally {
-        reorderingRef.current = false;
-        setReordering(false);
-      }
-    },
-    [load],
-  );
+  const reorderingPress = useReorderOrder(load);
+  const { press: reorder, busy: reordering } = reorderingPress;
+  const onReorder = useCallback((n: RadniNalog, smjer: Smjer) => void reorder({ id: n.id, smjer }), [reorder]);
 
   const onOpenDetail = useCallback((n: RadniNalog) => {
     setDetailId(n.id);

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -17,7 +17,7 @@ import TextField from '@/common/TextField';
 import { colors, fonts, MIN_TOUCH, Text, typeScale } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 import { registerPushToken } from '@/service/push';
-import { login } from '@/service/session';
+import { useSignIn } from '@/state/queries/signInOut';
 import { forgetServerState } from '@/state/queryClient';
 
 import LoginIcon, { type LoginIconName } from './LoginIcon';
@@ -82,27 +82,18 @@ export default function LoginScreen() {
   const back = returnPath(useLocalSearchParams()[RETURN_KEY]);
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
-  // State updates land a frame later; the ref stops a second tap in the same frame from sending twice.
-  const busy = useRef(false);
+  const signIn = useSignIn();
 
   const submit = async () => {
-    if (busy.current) return;
+    // A second tap while the first is on its way sends nothing and asks nothing.
+    if (signIn.isRunning()) return;
     // Nothing is trimmed: a single space is a value the service may judge.
     if (userName === '' || password === '') {
       showAlert('Greška', 'Unesi korisničko ime i lozinku.');
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    let result: Awaited<ReturnType<typeof login>>;
-    try {
-      result = await login(userName, password);
-    } catch {
-      result = { success: false, message: 'Greska u komunikaciji sa serverom.' };
-    }
-    busy.current = false;
-    setLoading(false);
+    const result = await signIn.press({ userName, password });
+    if (!result) return;
     if (result.success) {
       forgetServerState();
       void registerPushToken();
@@ -145,7 +136,7 @@ export default function LoginScreen() {
           <CustomButton
             title="Prijavi se"
             handlePress={() => void submit()}
-            isLoading={loading}
+            isLoading={signIn.busy}
             containerStyles={styles.button}
           />
           <Text variant="caption" color="white" style={styles.footer}>

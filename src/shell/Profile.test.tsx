@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { unregisterPushToken } from '@/service/push';
 import { getUser, login, logout } from '@/service/session';
@@ -140,4 +140,21 @@ test('the administrator’s link opens the console', async () => {
   renderRouter(shellRoutes(), { initialUrl: '/profile' });
   fireEvent.press(await screen.findByText('Konzola ureda'));
   expect(await screen.findByText('Ured (test)')).toBeTruthy();
+});
+
+test('"Odjavi se" tapped twice while the sign-out runs signs out once', async () => {
+  (getUser as jest.Mock).mockResolvedValue(user('USER'));
+  let done: () => void = () => {};
+  (logout as jest.Mock).mockReturnValue(new Promise<void>((r) => (done = r)));
+
+  renderRouter(shellRoutes(), { initialUrl: '/profile' });
+  const button = await screen.findByRole('button', { name: 'Odjavi se' });
+  fireEvent.press(button);
+  await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+  fireEvent.press(button);
+  await act(async () => done());
+
+  await waitFor(() => expect(pathname()).toBe('/log_in'));
+  expect(logout).toHaveBeenCalledTimes(1);
+  expect(unregisterPushToken).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,8 +7,8 @@ import CustomButton from '@/common/CustomButton';
 import { colors, Text } from '@/ui';
 import { appVersion, hasOfficeConsole } from '@/platform/buildInfo';
 import { roleLabelProfile } from '@/service/codes';
-import { endSession } from '@/state/endSession';
 import { useSignedInUser } from '@/state/queries/session';
+import { useSignOut } from '@/state/queries/signInOut';
 
 import WaitingScreen from './WaitingScreen';
 
@@ -27,15 +27,8 @@ export default function Profile() {
   // Read once from the device: the tab lives as long as the user stays signed in.
   const { user, read } = useSignedInUser();
   const [versionText] = useState(() => appVersion() || '—');
-  const signingOut = useRef(false);
-
   // No question first; the session ends on this device even offline.
-  const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    await endSession();
-    router.replace('/log_in');
-  };
+  const { press: signOut } = useSignOut(() => router.replace('/log_in'));
 
   if (!read) return <WaitingScreen testID="profile-loading" />;
 

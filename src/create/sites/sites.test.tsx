@@ -247,6 +247,25 @@ describe('site management', () => {
     expect(screen.getByPlaceholderText('Npr. Renovacija Jovanovići').props.value).toBe('Most');
   });
 
+  test.each([
+    ['Završi', 'Završi', updateGradilisteStatus],
+    ['Obriši', 'Obriši', deleteGradiliste],
+  ])('"%s" tapped twice and confirmed in both questions sends once', async (label, confirm, write) => {
+    all = [site(3, 'Most')];
+    await openSites();
+    let done: (r: unknown) => void = () => {};
+    (write as jest.Mock).mockReturnValue(new Promise((r) => (done = r)));
+    const button = screen.getByText(label);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => dialogFake.press(confirm));
+    await act(async () => dialogFake.press(confirm));
+    await act(async () => done(ok()));
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
   test('finishing asks first, then marks the site finished and reloads', async () => {
     all = [site(3, 'Most')];
     await openSites();

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/dialog';
-import { GRADILISTE_ZAVRSENO } from '@/service/codes';
-import { createGradiliste, deleteGradiliste, updateGradilisteStatus } from '@/service/operations';
+import { createGradiliste } from '@/service/operations';
 import { alertNotDone, outcomeOf, type Outcome } from '@/service/outcome';
 import type { Gradiliste, GradilisteTip } from '@contract/records';
+import { useFinishSite, useRemoveSite } from '@/state/queries/sites';
 import { useFormController } from '@/state/useFormController';
 
 import type { UndoEntry } from '../createState';
@@ -85,6 +85,8 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
   const doCreate = useCallback(async (reactivate?: Archived) => (await submitCreate(reactivate))?.(), [submitCreate]);
   const onAddGradiliste = useCallback(() => void doCreate(), [doCreate]);
 
+  const { press: finishSite } = useFinishSite();
+  const { press: removeSite } = useRemoveSite();
   const onFinishGradiliste = useCallback(
     (site: Gradiliste) => {
       showAlert('Završi gradilište', `Označiti "${site.naziv ?? ''}" kao završeno?`, [
@@ -93,14 +95,15 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
           text: 'Završi',
           onPress: () =>
             void (async () => {
-              const outcome = await outcomeOf(updateGradilisteStatus(site.id, GRADILISTE_ZAVRSENO));
+              const outcome = await finishSite(site.id);
+              if (!outcome) return;
               if (outcome.kind === 'success') reloadBoth();
               else alertNotDone(outcome, actionMessage(outcome, null));
             })(),
         },
       ]);
     },
-    [reloadBoth],
+    [finishSite, reloadBoth],
   );
 
   const onDeleteGradiliste = useCallback(
@@ -112,7 +115,8 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
           style: 'destructive',
           onPress: () =>
             void (async () => {
-              const outcome = await outcomeOf(deleteGradiliste(site.id));
+              const outcome = await removeSite(site.id);
+              if (!outcome) return;
               if (outcome.kind === 'success') {
                 reloadBoth();
                 setUndo({ tip: 'gradiliste', id: site.id, message: `„${site.naziv ?? ''}" obrisano` });
@@ -123,7 +127,7 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
         },
       ]);
     },
-    [reloadBoth, setUndo],
+    [reloadBoth, removeSite, setUndo],
   );
 
   // ---- The picker ----

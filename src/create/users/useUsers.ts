@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/platform/dialog';
-import { createUser, deleteUser, updateUser } from '@/service/operations';
+import { createUser, updateUser } from '@/service/operations';
 import { alertNotDone, outcomeOf } from '@/service/outcome';
 import type { Role, User } from '@contract/records';
+import { useRemoveUser } from '@/state/queries/users';
 import { useFormController } from '@/state/useFormController';
 
 import type { UndoEntry } from '../createState';
@@ -79,6 +80,7 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
     setEditVisible(false);
   }, []);
 
+  const { press: removeUser } = useRemoveUser();
   const onDeleteUser = useCallback(
     (user: User) => {
       const name = user.full_name ?? '';
@@ -89,7 +91,8 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
           style: 'destructive',
           onPress: () =>
             void (async () => {
-              const outcome = await outcomeOf(deleteUser(user.id));
+              const outcome = await removeUser(user.id);
+              if (!outcome) return;
               if (outcome.kind === 'success') {
                 void loadUsers();
                 setUndo({ tip: 'korisnik', id: user.id, message: `${name} obrisan` });
@@ -100,7 +103,7 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
         },
       ]);
     },
-    [loadUsers, setUndo],
+    [loadUsers, removeUser, setUndo],
   );
 
   return {

@@ -313,6 +313,23 @@ describe('deleting', () => {
     expect(screen.getByTestId('user-2')).toBeTruthy();
   });
 
+  test('"Obriši" tapped twice and confirmed in both questions deletes once', async () => {
+    await openUsers();
+    let done: (r: unknown) => void = () => {};
+    (deleteUser as jest.Mock).mockReturnValue(new Promise((r) => (done = r)));
+    const button = row(2).getByText('Obriši');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => dialogFake.press('Obriši'));
+    await act(async () => dialogFake.press('Obriši'));
+    list = [ANA, IVAN];
+    await act(async () => done(ok()));
+    expect(deleteUser).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('user-2')).toBeNull();
+  });
+
   // The panel sits 24 above the bottom with a 12 gap above it; the form keeps at least its usual 120.
   test.each([
     ['one line', 47, 120],

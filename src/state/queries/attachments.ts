@@ -1,10 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { getPrilozi } from '@/service/operations';
+import { getPrilozi, deletePrilog } from '@/service/operations';
 import { outcomeOf } from '@/service/outcome';
 import type { Prilog } from '@contract/records';
 import { getToken } from '@/service/session';
+
+import { useGuardedMutation } from '../guarded';
 
 export type ParentType = 'nalog' | 'izvjestaj';
 type Attachments = { token: string | null; prilozi: Prilog[] };
@@ -48,3 +50,9 @@ export function useViewerAttachments(parentType: ParentType, parentId: number) {
   );
   return { query, forget };
 }
+
+// ---- Writes of attachments.
+
+/** An attachment's "Obriši" after its question, per attachment: what the service said. */
+export const useDeleteAttachment = () =>
+  useGuardedMutation({ write: (id: number) => outcomeOf(deletePrilog(id)), keyOf: (id) => id });

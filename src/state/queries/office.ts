@@ -12,9 +12,26 @@ import {
   getStanjeSvihGradilista,
   getZahtjeviMaterijal,
   type IzvjestajFilter,
+  createMaterial,
+  restoreMaterial,
+  retireMaterial,
+  trajnoObrisi,
+  updateIzvjestajiStatus,
+  updateMaterial,
+  vratiObrisano,
+  type MaterialFields,
 } from '@/service/operations';
-import type { Razduzenje, RazduzenjeStatus, ResponseEnvelope, ZahtjevMaterijal, ZahtjevStatus } from '@contract/records';
+import type {
+  IzvjestajStatus,
+  ObrisanoTip,
+  Razduzenje,
+  RazduzenjeStatus,
+  ResponseEnvelope,
+  ZahtjevMaterijal,
+  ZahtjevStatus,
+} from '@contract/records';
 
+import { told, useGuardedMutation, whenDone } from '../guarded';
 import { useShownQuery } from '../useShownQuery';
 
 /** The office console's lists. Each key's first part names what a change there makes stale. */
@@ -69,3 +86,63 @@ export const useMonthSummary = (mjesec: string) => useShownQuery([...officeKeys.
 
 /** One day's orders for the map. */
 export const useDayOrders = (dan: string) => useShownQuery([...officeKeys.day, dan], () => getRadniNaloziDana(dan));
+
+// ---- Writes of the office console: each press through one guarded mutation (`state/guarded`).
+
+/** The console's words for a refusal without a message and for a failure. */
+export const OFFICE_FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u komunikaciji sa serverom.' };
+
+type Deleted = { tip: ObrisanoTip; id: number };
+const deletedKey = (d: Deleted) => `${d.tip}-${d.id}`;
+
+/** The archive's "Vrati", per row. */
+export const useRestoreDeleted = () =>
+  useGuardedMutation({
+    write: (d: Deleted) => told(vratiObrisano(d.tip, d.id), OFFICE_FALLBACKS),
+    invalidates: whenDone(officeKeys.archive),
+    keyOf: deletedKey,
+  });
+
+/** The archive's "Obriši trajno" after its question, per row; the service refuses what is still named. */
+export const usePurgeDeleted = () =>
+  useGuardedMutation({
+    write: (d: Deleted) => told(trajnoObrisi(d.tip, d.id), OFFICE_FALLBACKS),
+    invalidates: whenDone(officeKeys.archive),
+    keyOf: deletedKey,
+  });
+
+/** The catalogue's "Dodaj" or "Sačuvaj": a new material, or the one being edited. */
+export const useSaveMaterial = () =>
+  useGuardedMutation({
+    write: ({ id, fields }: { id: number | null; fields: MaterialFields }) =>
+      told(id === null ? createMaterial(fields) : updateMaterial(id, fields), OFFICE_FALLBACKS),
+    invalidates: whenDone(officeKeys.materials),
+  });
+
+/** The catalogue's "Povuci" (after its question) and "Vrati", per material. */
+export const useRetireMaterial = () =>
+  useGuardedMutation({
+    write: ({ id, retire }: { id: number; retire: boolean }) =>
+      told(retire ? retireMaterial(id) : restoreMaterial(id), OFFICE_FALLBACKS),
+    invalidates: whenDone(officeKeys.materials),
+    keyOf: (m) => m.id,
+  });
+
+/** The reports page's marks: the ticked reports to one status. */
+export const useMarkReports = () =>
+  useGuardedMutation({
+    write: ({ ids, status }: { ids: number[]; status: IzvjestajStatus }) =>
+      told(updateIzvjestajiStatus(ids, status), OFFICE_FALLBACKS),
+    invalidates: whenDone(officeKeys.reports),
+  });
+
+/**
+ * A request's or return's next step, per row. The list loads again whatever the answer: a refusal
+ * means someone else decided first, and the reload shows what holds now.
+ */
+export const useDocumentStep = <S extends string>(kind: string, setStatus: (id: number, status: S) => Promise<ResponseEnvelope>) =>
+  useGuardedMutation({
+    write: ({ id, status }: { id: number; status: S }) => told(setStatus(id, status), OFFICE_FALLBACKS),
+    invalidates: () => [officeKeys.documents(kind)],
+    keyOf: (step) => step.id,
+  });

@@ -1,9 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { getRadniNalog } from '@/service/operations';
-import type { RadniNalog } from '@contract/records';
+import { getRadniNalog, potvrdiNalog, reorderNalog } from '@/service/operations';
 
+import { alertNotDone, outcomeMessage, outcomeOf } from '@/service/outcome';
+import type { RadniNalog, Smjer } from '@contract/records';
+
+import { useGuardedMutation } from '../guarded';
 import { replyOf } from '../load';
 
 export const orderKeys = {
@@ -53,3 +56,52 @@ export function useReadOrderForReport(): (id: number, opening: number) => Promis
     [client],
   );
 }
+
+// ---- Writes of the Home tab: each press through one guarded mutation (`state/guarded`).
+
+type PatchNalog = (id: number, patch: Partial<RadniNalog>) => void;
+
+/**
+ * "Potvrdi prijem", per order: the card shows the order open at once, and shows it waiting again
+ * when the service did not take it.
+ */
+export const useConfirmOrder = (patchNalog: PatchNalog) =>
+  useGuardedMutation({
+    write: async (id: number) => {
+      patchNalog(id, { status: 'OTVOREN' });
+      const outcome = await outcomeOf(potvrdiNalog(id));
+      if (outcome.kind !== 'success') {
+        patchNalog(id, { status: 'NA_CEKANJU' });
+        alertNotDone(
+          outcome,
+          outcomeMessage(outcome, {
+            refused: 'Nije moguće potvrditi nalog.',
+            failed: 'Greška u komunikaciji sa serverom.',
+            withStatus: (status) => `Server greška ${status}`,
+            transportText: true,
+          }),
+        );
+      }
+      return outcome;
+    },
+    keyOf: (id) => id,
+  });
+
+/**
+ * "▲" and "▼": one change of priority at a time. It stays busy until the list it changed has been
+ * read again (`reload`, the Home tab's own load), so the arrows never act on the old order.
+ */
+export const useReorderOrder = (reload: () => Promise<unknown>) =>
+  useGuardedMutation({
+    write: async ({ id, smjer }: { id: number; smjer: Smjer }) => {
+      const outcome = await outcomeOf(reorderNalog(id, smjer));
+      if (outcome.kind === 'success') await reload();
+      else {
+        alertNotDone(
+          outcome,
+          outcomeMessage(outcome, { refused: 'Nije moguće promijeniti prioritet.', failed: 'Greška u komunikaciji sa serverom.' }),
+        );
+      }
+      return outcome;
+    },
+  });

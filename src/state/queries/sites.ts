@@ -1,9 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { getAllGradilista, getGradilista } from '@/service/operations';
+import { getAllGradilista, getGradilista, deleteGradiliste, updateGradilisteStatus } from '@/service/operations';
 import type { Gradiliste } from '@contract/records';
 
+import { GRADILISTE_ZAVRSENO } from '@/service/codes';
+import { outcomeOf } from '@/service/outcome';
+
+import { useGuardedMutation } from '../guarded';
 import { listIn, listOf, replyOf, useAnswerAndPatch } from '../load';
 
 export const siteKeys = {
@@ -37,3 +41,13 @@ export function useReloadActiveSites(): () => Promise<Gradiliste[] | null> {
     [answerAndPatch],
   );
 }
+
+// ---- Writes of the site list. The Create tab reads both its lists again itself after each.
+
+/** A site's "Završi" after its question, per site: what the service said. */
+export const useFinishSite = () =>
+  useGuardedMutation({ write: (id: number) => outcomeOf(updateGradilisteStatus(id, GRADILISTE_ZAVRSENO)), keyOf: (id) => id });
+
+/** A site's "Obriši" after its question, per site: what the service said. */
+export const useRemoveSite = () =>
+  useGuardedMutation({ write: (id: number) => outcomeOf(deleteGradiliste(id)), keyOf: (id) => id });
