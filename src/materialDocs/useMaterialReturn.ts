@@ -11,7 +11,7 @@ import {
   type SiteRef,
 } from '@/materials/materialFlows';
 import { returnKind } from '@/materials/lineEditor';
-import { useCompanyCatalogue } from '@/materials/useCompanyCatalogue';
+import { useCataloguePicker } from '@/materials/useCataloguePicker';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { useGuarded } from '@/state/useGuarded';
 import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
@@ -34,7 +34,7 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [note, setNote] = useState('');
   const [lines, setLines] = useState<ReturnLine[]>([]);
-  const picker = useCompanyCatalogue(fallbackCatalogue);
+  const picker = useCataloguePicker(fallbackCatalogue);
 
   // Each site's balance is its own: a reply for an earlier choice never fills the one now chosen.
   const balanceQuery = useSiteBalance(chosen?.id ?? null, owedBalance);
@@ -78,7 +78,7 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const editor = useLineEditor(returnKind, lines, setLines);
 
   // The chosen entry stays an added line: its name and unit remain editable.
-  const odaberiMat = (m: Material) => {
+  const pickMaterial = (m: Material) => {
     editor.pick(picker.lineKey, m);
     picker.close();
   };
@@ -111,7 +111,7 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     setNote,
     lines: editor,
     picker,
-    odaberiMat,
+    pickMaterial,
     saving,
     onSubmit,
   };

@@ -27,7 +27,7 @@ export default function RazduzenjeScreen({ onBack, catalogue }: MaterialScreenPr
       list={{ heading: 'Moji zahtjevi za razduženje', docs: c.returns, statusOf: razduzenjeStatus, older: c.olderReturns }}
       sheet={<ReturnSheet c={c} />}
       picker={c.picker}
-      onPick={c.odaberiMat}
+      onPick={c.pickMaterial}
     >
       {c.sites.length === 0 ? (
         <Text style={s.hint}>Nemaš dodijeljenih naloga sa gradilištem.</Text>
