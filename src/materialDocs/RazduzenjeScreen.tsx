@@ -6,10 +6,10 @@ import { closeMarkSlop, colors, radius, spacing, touchSlop } from '@/common/them
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
 import type { MaterialScreenProps } from '@/materials/materialFlows';
-import { screenStyles as s } from '@/materials/materialScreenStyles';
+import { screenStyles as s } from './materialScreenStyles';
 import { returnKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
-import SiteChipRow from '@/materials/SiteChipRow';
+import SiteChipRow from './SiteChipRow';
 import { Button, Sheet, Spinner, textStyle, Tappable } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
