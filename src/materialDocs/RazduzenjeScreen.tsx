@@ -5,7 +5,7 @@ import TextField from '@/common/TextField';
 import { closeMarkSlop, colors, radius, spacing, touchSlop } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
-import type { MaterialScreenProps } from '@/materials/materialFlows';
+import type { MaterialScreenProps } from './materialFlows';
 import { screenStyles as s } from './materialScreenStyles';
 import { returnKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';

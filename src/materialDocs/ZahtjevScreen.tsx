@@ -4,7 +4,7 @@ import TextField from '@/common/TextField';
 import { colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel, zahtjevStatus } from '@/service/codes';
-import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from '@/materials/materialFlows';
+import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from './materialFlows';
 import { chipSlop, screenStyles as s } from './materialScreenStyles';
 import { requestKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';

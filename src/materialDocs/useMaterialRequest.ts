@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { createZahtjevMaterijal } from '@/service/operations';
 import type { Gradiliste, Material } from '@contract/records';
-import { emptyRequestLine, type MaterialLine } from '@/materials/materialFlows';
+import { emptyRequestLine, type MaterialLine } from '@/materials/materialLine';
 import { requestKind } from '@/materials/lineEditor';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { useCataloguePicker } from '@/materials/useCataloguePicker';

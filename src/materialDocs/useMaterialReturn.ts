@@ -3,14 +3,8 @@ import { useState } from 'react';
 import { showAlert } from '@/platform/dialog';
 import { createRazduzenje } from '@/service/operations';
 import type { Material, StanjeMaterijala } from '@contract/records';
-import {
-  owedBalance,
-  prefillReturn,
-  sitesFromNalozi,
-  type ReturnLine,
-  type SiteRef,
-} from '@/materials/materialFlows';
 import { returnKind } from '@/materials/lineEditor';
+import { prefillReturn, type ReturnLine } from '@/materials/materialLine';
 import { useCataloguePicker } from '@/materials/useCataloguePicker';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { useGuarded } from '@/state/useGuarded';
@@ -18,6 +12,7 @@ import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
 import { useOrdersForSites, useReloadBalance, useSettledBalance, useSiteBalance } from '@/state/queries/materials';
 
 import { useMyDocuments, useSendDocument } from './documentFlow';
+import { owedBalance, sitesFromNalozi, type SiteRef } from './materialFlows';
 
 const NO_SITES: SiteRef[] = [];
 const NOTHING_OWED: StanjeMaterijala[] = [];
