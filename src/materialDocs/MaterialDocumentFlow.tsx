@@ -7,7 +7,7 @@ import MaterialPickerModal from '@/materials/CompanyMaterialPicker';
 import { MaterialDocumentList, type OlderPages } from './MaterialDocumentCard';
 import { screenStyles as s } from './materialScreenStyles';
 import ScreenHead from './ScreenHead';
-import { useScreenBack } from '@/state/overlays';
+import { useScreenBack } from '@/overlays';
 
 type Props<D extends Razduzenje | ZahtjevMaterijal> = {
   title: string;
