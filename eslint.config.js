@@ -4,8 +4,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Which way imports go (see docs/architecture.md): routes → tab features → hosted flows →
-// building blocks → state/ (server state) → service/ and platform/; ui/, the kit that draws, sits
-// on the ground floor beside them and leans on platform/ and the overlay stack alone. Tab features never import each
+// building blocks → state/ (server state) → service/ and platform/; ui/, the kit that draws, and
+// overlays/, the overlay stack, sit on the ground floor beside them: ui/ leans on platform/ and
+// the overlay stack alone, the overlay stack on platform/ alone. Tab features never import each
 // other; a hosted flow is imported by the tab that hosts it alone; building blocks, state/,
 // service/ and platform/ never import upwards.
 const FEATURES = ['shell', 'orders', 'reports', 'create', 'office'];
@@ -13,6 +14,7 @@ const FEATURES = ['shell', 'orders', 'reports', 'create', 'office'];
 const HOSTED = { materialDocs: 'create' };
 const BLOCKS = ['common', 'attachments', 'materials', 'state'];
 const UI = 'ui';
+const OVERLAYS = 'overlays';
 const src = (dir) => `./src/${dir}`;
 
 const zones = [
@@ -36,7 +38,7 @@ const zones = [
     message: 'A building block never imports a feature or the shell.',
   })),
   {
-    // Its tests may draw the building blocks that sit on it (a sheet over the overlay stack).
+    // Its tests may draw the building blocks that sit on it.
     target: './src/state/**/!(*.test).{ts,tsx}',
     from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS.filter((b) => b !== 'state'), UI, 'app'].map(src),
     message: 'state/ holds server state for the screens: it may use service/ and platform/, never a screen or feature.',
@@ -45,12 +47,12 @@ const zones = [
     // Its tests may read the code tables to check that every status tone has its colour.
     target: './src/ui/**/!(*.test).{ts,tsx}',
     from: './src',
-    except: ['./ui', './platform', './state/overlays.ts'],
+    except: ['./ui', './platform', './overlays'],
     message: 'ui/ is the ground floor of drawing: it imports only platform/, the overlay stack and react-native.',
   },
   {
     target: src('service'),
-    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS, UI, 'app'].map(src),
+    from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS, UI, OVERLAYS, 'app'].map(src),
     message: 'service/ imports no screen or feature.',
   },
   {
@@ -66,13 +68,14 @@ const zones = [
   },
   // The overlay stack sits under every screen and sheet and over platform/ (the back button).
   {
-    target: './src/state/overlays.ts',
+    // Its tests may draw a sheet that sits on it.
+    target: './src/overlays/**/!(*.test).{ts,tsx}',
     from: [...FEATURES, ...Object.keys(HOSTED), ...BLOCKS, UI, 'service', 'app'].map(src),
     message: 'The overlay stack imports no screen, building block or service: sheets register with it, not the other way.',
   },
   {
     target: src('platform'),
-    from: './src/state/overlays.ts',
+    from: src(OVERLAYS),
     message: 'platform/ knows no overlay stack: the shell puts the web dialog on it.',
   },
 ];

@@ -5,6 +5,6 @@
 // first screen does not load it.
 export { default as TabsLayout } from '@/shell/TabsLayout';
 export { default as Home } from '@/orders/Home';
-export { default as Bookmark } from '@/reports/Bookmark';
+export { default as IzvjestajiScreen } from '@/reports/IzvjestajiScreen';
 export { default as CreateTab } from '@/create/CreateTab';
 export { default as Profile } from '@/shell/Profile';

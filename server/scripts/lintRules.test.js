@@ -71,3 +71,36 @@ describe('the contract is types to the app', () => {
     expect(await importProblems('src/service/planted.test.ts', "import * as rec from '@contract/records';\nvoid rec;\n")).toEqual([]);
   });
 });
+
+/** The layer rules' messages (which folder may import which) for `code` as the file `file`. */
+async function layerProblems(file, code) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => /no-restricted-paths/.test(m.ruleId ?? '') || m.fatal).map((m) => m.message);
+}
+
+describe('the overlay stack sits on the ground floor', () => {
+  test.each([
+    ['the server state', 'src/overlays/planted.ts', "import { queryClient } from '@/state/queryClient';\nvoid queryClient;\n", /overlay stack imports no screen/],
+    ['a building block', 'src/overlays/planted.ts', "import { fmtKol } from '@/common/format';\nvoid fmtKol;\n", /overlay stack imports no screen/],
+    ['the kit', 'src/overlays/planted.ts', "import { Button } from '@/ui';\nvoid Button;\n", /overlay stack imports no screen/],
+    ['platform/ importing it', 'src/platform/planted.ts', "import { useOverlay } from '@/overlays';\nvoid useOverlay;\n", /knows no overlay stack/],
+    ['service/ importing it', 'src/service/planted.ts', "import { useOverlay } from '@/overlays';\nvoid useOverlay;\n", /service\/ imports no screen/],
+  ])('%s is refused', async (_what, file, code, message) => {
+    const problems = await layerProblems(file, code);
+    expect(problems.length).toBeGreaterThanOrEqual(1);
+    expect(problems.some((p) => message.test(p))).toBe(true);
+  });
+
+  test.each([
+    ['the kit', 'src/ui/planted.ts'],
+    ['server state', 'src/state/planted.ts'],
+    ['a building block', 'src/common/planted.ts'],
+    ['a screen', 'src/orders/Planted.tsx'],
+  ])('%s may register with it', async (_what, file) => {
+    expect(await layerProblems(file, "import { useOverlay } from '@/overlays';\nvoid useOverlay;\n")).toEqual([]);
+  });
+
+  test('the overlay stack may lean on platform/', async () => {
+    expect(await layerProblems('src/overlays/planted.ts', "import { claimBack } from '@/platform/backHandler';\nvoid claimBack;\n")).toEqual([]);
+  });
+});

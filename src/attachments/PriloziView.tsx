@@ -12,7 +12,7 @@ import { cacheFileName } from '@/attachments/prilogFile';
 import { prilogUri } from '@/service/operations';
 import { alertNotDone } from '@/service/outcome';
 import type { Prilog } from '@contract/records';
-import { useOverlay } from '@/state/overlays';
+import { useOverlay } from '@/overlays';
 import { useDeleteAttachment, useViewerAttachments } from '@/state/queries/attachments';
 
 export type PriloziViewProps = {

@@ -37,7 +37,7 @@ jest.mock('./nalog/NalogFormMode', () => ({
   default: function FakeNalogForm(props: FormModeProps) {
     const { useEffect: effect, useState: state } = jest.requireActual<typeof import('react')>('react');
     const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-    const { useOverlay } = jest.requireActual<typeof import('@/state/overlays')>('@/state/overlays');
+    const { useOverlay } = jest.requireActual<typeof import('@/overlays')>('@/overlays');
     mockForm.seen.push(props);
     const { handover, onHandoverLoaded } = props;
     const [sheet, setSheet] = state(mockForm.sheet);
@@ -58,7 +58,7 @@ const mockMaterial = { sheetOpen: false, registered: 0 };
 jest.mock('./material/MaterialModes', () => {
   const { useEffect: effect, useState: state } = jest.requireActual<typeof import('react')>('react');
   const { Pressable: P, Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { useOverlay } = jest.requireActual<typeof import('@/state/overlays')>('@/state/overlays');
+  const { useOverlay } = jest.requireActual<typeof import('@/overlays')>('@/overlays');
   const Fake = ({ onBack, title }: import('./modeProps').MaterialModeProps & { title: string }) => {
     const [sheet, setSheet] = state(true);
     effect(() => {

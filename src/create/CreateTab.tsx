@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { takeEditNalog } from '@/common/editHandoff';
 import { colors, spacing } from '@/common/theme';
-import { useScreenBack } from '@/state/overlays';
+import { useScreenBack } from '@/overlays';
 
 import CreateMenu from './CreateMenu';
 import { WORKER_MODES, type Mode } from './createState';

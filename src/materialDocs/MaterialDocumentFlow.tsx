@@ -4,10 +4,10 @@ import { ScrollView } from 'react-native';
 import type { CodeLook } from '@/service/codes';
 import type { Material, Razduzenje, ZahtjevMaterijal } from '@contract/records';
 import MaterialPickerModal from '@/materials/CompanyMaterialPicker';
-import { MaterialDocumentList, type OlderPages } from '@/materials/MaterialDocumentCard';
-import { screenStyles as s } from '@/materials/materialScreenStyles';
-import ScreenHead from '@/materials/ScreenHead';
-import { useScreenBack } from '@/state/overlays';
+import { MaterialDocumentList, type OlderPages } from './MaterialDocumentCard';
+import { screenStyles as s } from './materialScreenStyles';
+import ScreenHead from './ScreenHead';
+import { useScreenBack } from '@/overlays';
 
 type Props<D extends Razduzenje | ZahtjevMaterijal> = {
   title: string;

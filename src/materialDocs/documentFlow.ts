@@ -4,7 +4,8 @@ import { showAlert } from '@/platform/dialog';
 import type { MaterialStavkaFields } from '@/service/operations';
 import { outcomeMessage, outcomeOf, toldAlready } from '@/service/outcome';
 import type { ResponseEnvelope } from '@contract/records';
-import { checkLines, lineProblem, SEND_FALLBACKS, type MaterialLine } from '@/materials/materialFlows';
+import type { MaterialLine } from '@/materials/materialLine';
+import { checkLines, lineProblem, SEND_FALLBACKS } from './materialFlows';
 import type { MyDocumentKinds } from '@/state/queries/materials';
 import { useSubmit } from '@/state/useFormController';
 

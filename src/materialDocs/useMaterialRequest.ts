@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { createZahtjevMaterijal } from '@/service/operations';
 import type { Gradiliste, Material } from '@contract/records';
-import { emptyRequestLine, type MaterialLine } from '@/materials/materialFlows';
+import { emptyRequestLine, type MaterialLine } from '@/materials/materialLine';
 import { requestKind } from '@/materials/lineEditor';
 import { useLineEditor } from '@/materials/useLineEditor';
-import { useCompanyCatalogue } from '@/materials/useCompanyCatalogue';
+import { useCataloguePicker } from '@/materials/useCataloguePicker';
 import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
 import { useActiveSites } from '@/state/queries/sites';
 
@@ -26,7 +26,7 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
   const [lines, setLines] = useState<MaterialLine[]>(() => [emptyRequestLine()]);
   const [siteSheetOpen, setSiteSheetOpen] = useState(false);
   const [siteSearch, setSiteSearch] = useState('');
-  const picker = useCompanyCatalogue(fallbackCatalogue);
+  const picker = useCataloguePicker(fallbackCatalogue);
 
   // The list after a send is newer than the one asked for at entry, whichever answers last.
   const requestList = useMyDocuments('requests');

@@ -3,21 +3,16 @@ import { useState } from 'react';
 import { showAlert } from '@/platform/dialog';
 import { createRazduzenje } from '@/service/operations';
 import type { Material, StanjeMaterijala } from '@contract/records';
-import {
-  owedBalance,
-  prefillReturn,
-  sitesFromNalozi,
-  type ReturnLine,
-  type SiteRef,
-} from '@/materials/materialFlows';
 import { returnKind } from '@/materials/lineEditor';
-import { useCompanyCatalogue } from '@/materials/useCompanyCatalogue';
+import { prefillReturn, type ReturnLine } from '@/materials/materialLine';
+import { useCataloguePicker } from '@/materials/useCataloguePicker';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { useGuarded } from '@/state/useGuarded';
 import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
 import { useOrdersForSites, useReloadBalance, useSettledBalance, useSiteBalance } from '@/state/queries/materials';
 
 import { useMyDocuments, useSendDocument } from './documentFlow';
+import { owedBalance, sitesFromNalozi, type SiteRef } from './materialFlows';
 
 const NO_SITES: SiteRef[] = [];
 const NOTHING_OWED: StanjeMaterijala[] = [];
@@ -34,7 +29,7 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [note, setNote] = useState('');
   const [lines, setLines] = useState<ReturnLine[]>([]);
-  const picker = useCompanyCatalogue(fallbackCatalogue);
+  const picker = useCataloguePicker(fallbackCatalogue);
 
   // Each site's balance is its own: a reply for an earlier choice never fills the one now chosen.
   const balanceQuery = useSiteBalance(chosen?.id ?? null, owedBalance);
@@ -78,7 +73,7 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
   const editor = useLineEditor(returnKind, lines, setLines);
 
   // The chosen entry stays an added line: its name and unit remain editable.
-  const odaberiMat = (m: Material) => {
+  const pickMaterial = (m: Material) => {
     editor.pick(picker.lineKey, m);
     picker.close();
   };
@@ -111,7 +106,7 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     setNote,
     lines: editor,
     picker,
-    odaberiMat,
+    pickMaterial,
     saving,
     onSubmit,
   };

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { emptyStavka } from './adminStavka';
 import { officeKind, reportKind, requestKind, returnKind, withKeys, type EditableLine, type LineKind } from './lineEditor';
-import { emptyRequestLine, prefillReturn } from './materialFlows';
+import { emptyRequestLine, prefillReturn } from './materialLine';
 import MaterialLineList, { type LinesLook } from './MaterialLineList';
 import { linesFromPlan } from './stavka';
 import { useLineEditor } from './useLineEditor';

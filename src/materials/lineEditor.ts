@@ -5,7 +5,7 @@ import type { Material, RadnikMaterijal } from '@contract/records';
 import { readNumber } from '@/common/format';
 
 import { cijenaShown, emptyStavka, type AdminStavkaDraft } from './adminStavka';
-import { blankReturnLine, emptyRequestLine, type MaterialLine, type ReturnLine } from './materialFlows';
+import { blankReturnLine, emptyRequestLine, type MaterialLine, type ReturnLine } from './materialLine';
 import { linkAfterRename, sameMaterialName, type LinkedFields, type MaterialAnchor, type MaterialLink } from './materialId';
 import { noviStavkaDraft, stepKolicina, type StavkaDraft } from './stavka';
 

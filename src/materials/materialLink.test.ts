@@ -13,7 +13,7 @@ import {
   type LineKind,
   type ReportLine,
 } from './lineEditor';
-import { prefillReturn, type MaterialLine, type ReturnLine } from './materialFlows';
+import { prefillReturn, type MaterialLine, type ReturnLine } from './materialLine';
 import { linkAfterRename, linkTo } from './materialId';
 import { linesFromPlan } from './stavka';
 

@@ -12,7 +12,7 @@ import {
   type LineKind,
   type ReportLine,
 } from './lineEditor';
-import { emptyRequestLine, prefillReturn } from './materialFlows';
+import { emptyRequestLine, prefillReturn } from './materialLine';
 import { linesFromPlan } from './stavka';
 import { useLineEditor } from './useLineEditor';
 

@@ -14,7 +14,7 @@ import { canExit, exitApp } from '@/platform/backHandler';
 import { showToast } from '@/platform/toast';
 import type { RadniNalog } from '@contract/records';
 import { isAdminRole } from '@/service/codes';
-import { useScreenBack } from '@/state/overlays';
+import { useScreenBack } from '@/overlays';
 import { useNalozi } from '@/state/queries/orderList';
 import { useConfirmOrder, useReorderOrder } from '@/state/queries/orders';
 import { useSignedInUser } from '@/state/queries/session';

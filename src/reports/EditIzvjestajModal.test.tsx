@@ -5,7 +5,7 @@ import { ActivityIndicator, Modal, StyleSheet } from 'react-native';
 import { ServiceFailure } from '@/service/api';
 import { deleteRadnikMaterijal, getRadnikMaterijali, updateIzvjestaj } from '@/service/operations';
 import type { Izvjestaj, ResponseEnvelope } from '@contract/records';
-import { overlays } from '@/state/overlays';
+import { overlays } from '@/overlays';
 import { render } from '@/test-support/render';
 
 import EditIzvjestajModal from './EditIzvjestajModal';

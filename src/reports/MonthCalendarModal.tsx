@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { startOfDay } from '@/common/days';
 import { modalAnimation } from '@/common/modalAnimation';
 import MonthGrid from '@/common/MonthGrid';
-import { useOverlay } from '@/state/overlays';
+import { useOverlay } from '@/overlays';
 import { Button, colors, radius, spacing } from '@/ui';
 import { LOWER_DIALOG_ROLE } from '@/ui/Sheet';
 

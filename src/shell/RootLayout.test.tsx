@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/dialog';
 import { addNotificationTapListener } from '@/platform/notifications';
 import { registerPushToken } from '@/service/push';
 import { getToken } from '@/service/session';
-import { overlays } from '@/state/overlays';
+import { overlays } from '@/overlays';
 
 import { pathname, shellRoutes } from './__fixtures__/shellRoutes';
 import { resetNotificationTaps } from './notificationTaps';

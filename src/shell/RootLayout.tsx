@@ -11,7 +11,7 @@ import { addNotificationTapListener } from '@/platform/notifications';
 import { ToastHost } from '@/platform/toast';
 import { registerPushToken } from '@/service/push';
 import { getToken } from '@/service/session';
-import { useCovered, useOverlay, useOverlayBack } from '@/state/overlays';
+import { useCovered, useOverlay, useOverlayBack } from '@/overlays';
 import { QueryProvider } from '@/state/QueryProvider';
 
 import { handleNotificationTap } from './notificationTaps';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overlays, useOverlayBack } from '@/state/overlays';
+import { overlays, useOverlayBack } from '@/overlays';
 
 import type { DownloadState } from './updateCheck';
 import UpdateOverlay, { percentOf } from './UpdateOverlay';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors, Spinner, Text } from '@/ui';
-import { useOverlay } from '@/state/overlays';
+import { useOverlay } from '@/overlays';
 
 import type { DownloadState } from './updateCheck';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { Sheet } from './Sheet';
-import { overlays } from '@/state/overlays';
+import { overlays } from '@/overlays';
 
 test('the dialog carries its name; the back request reaches the host while the sheet is the top overlay', () => {
   const close = jest.fn();

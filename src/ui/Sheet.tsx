@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useOverlay, type OverlayClose } from '@/state/overlays';
+import { useOverlay, type OverlayClose } from '@/overlays';
 
 import { modalAnimation } from './modalAnimation';
 import { colors, radius, spacing, type ColorName } from './tokens';

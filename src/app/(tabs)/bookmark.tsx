@@ -2,5 +2,5 @@ import { lazyScreen } from '@/common/lazyScreen';
 
 export default lazyScreen(
   () => import('@/signedIn'),
-  (m) => m.Bookmark,
+  (m) => m.IzvjestajiScreen,
 );

@@ -18,7 +18,7 @@ import { COMMUNICATION_FAILURE, uploadNote } from '../messages';
 import type { FormModeProps } from '../modeProps';
 import { newId, saveWithUploads } from '../saveWithUploads';
 import Selector from '../Selector';
-import { emptyIzvjestajForm, izvjestajBody, provjeriIzvjestaj, type AdminIzvjestajForm } from './adminIzvjestaj';
+import { emptyIzvjestajForm, izvjestajBody, provjeriIzvjestajBezNaloga, type AdminIzvjestajForm } from './adminIzvjestaj';
 
 /** "Novi izvještaj": a report straight to a site, without an order. */
 export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, onBack }: FormModeProps) {
@@ -36,7 +36,7 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
     busy,
   } = useFormController<AdminIzvjestajForm>({
     initial: emptyIzvjestajForm,
-    checks: [provjeriIzvjestaj],
+    checks: [provjeriIzvjestajBezNaloga],
     save: async (pressed, _arg, saved) => {
       const result = await saveWithUploads(createAdminIzvjestaj(izvjestajBody(pressed)), {
         parentType: 'izvjestaj',

@@ -1,6 +1,6 @@
 import { emptyStavka } from '@/materials/adminStavka';
 
-import { emptyIzvjestajForm, izvjestajBody, provjeriIzvjestaj, satiOf, type AdminIzvjestajForm } from './adminIzvjestaj';
+import { emptyIzvjestajForm, izvjestajBody, provjeriIzvjestajBezNaloga, satiOf, type AdminIzvjestajForm } from './adminIzvjestaj';
 
 const site = { id: 7, naziv: 'Most', tip: 'GRADILISTE' };
 const form = (patch: Partial<AdminIzvjestajForm> = {}): AdminIzvjestajForm => ({
@@ -31,7 +31,7 @@ test.each([
   ['a fraction of pieces', { stavke: [{ ...emptyStavka(), naziv: 'Tipla', kolicina: '1,5' }] }, 'Količina za "Tipla" (kom) mora biti cijeli broj.'],
   ['all fine', {}, undefined],
 ])('%s', (_, patch, message) => {
-  expect(provjeriIzvjestaj(form(patch))).toBe(message);
+  expect(provjeriIzvjestajBezNaloga(form(patch))).toBe(message);
 });
 
 test('the body: site, trimmed description, hours as a number, named lines without a price', () => {

@@ -23,7 +23,7 @@ export function satiOf(text: string): number | undefined {
 }
 
 /** The first reason the report cannot be sent, or none; the site is tested first. */
-export function provjeriIzvjestaj(f: AdminIzvjestajForm): string | undefined {
+export function provjeriIzvjestajBezNaloga(f: AdminIzvjestajForm): string | undefined {
   if (!f.site) return 'Gradilište je obavezno.';
   if (f.opis.trim() === '') return 'Opis rada je obavezan.';
   if (satiOf(f.sati) === undefined) return 'Radni sati su obavezni.';

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing } from '@/common/theme';
-import { useOverlay } from '@/state/overlays';
+import { useOverlay } from '@/overlays';
 import WebView from '@/platform/webView';
 import { textStyle } from '@/ui';
 import { LOWER_DIALOG_ROLE } from '@/ui/Sheet';

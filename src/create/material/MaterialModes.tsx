@@ -1,5 +1,5 @@
-import RazduzenjeScreen from '@/materialDocs/MaterialReturnScreen';
-import ZahtjevScreen from '@/materialDocs/MaterialRequestScreen';
+import RazduzenjeScreen from '@/materialDocs/RazduzenjeScreen';
+import ZahtjevScreen from '@/materialDocs/ZahtjevScreen';
 
 import type { MaterialModeProps } from '../modeProps';
 

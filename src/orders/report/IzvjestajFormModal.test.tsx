@@ -10,7 +10,7 @@ import type { RadniNalog, ResponseEnvelope } from '@contract/records';
 
 import IzvjestajFormModal from './IzvjestajFormModal';
 import { useReportForm, type ReportFormController } from './useReportForm';
-import { overlays } from '@/state/overlays';
+import { overlays } from '@/overlays';
 import { render } from '@/test-support/render';
 import { controlsInsideControls } from '@/test-support/controls';
 import { textsOutsideTypeface } from '@/test-support/typeface';

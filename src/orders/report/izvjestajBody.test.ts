@@ -1,9 +1,9 @@
-import { buildIzvjestajBody, provjeriIzvjestaj } from './izvjestajBody';
+import { buildIzvjestajBody, provjeriIzvjestajNaloga } from './izvjestajBody';
 import { noviStavkaDraft, type StavkaDraft } from '@/materials/stavka';
 
 const line = (p: Partial<StavkaDraft>): StavkaDraft => ({ ...noviStavkaDraft(), ...p });
 
-describe('provjeriIzvjestaj', () => {
+describe('provjeriIzvjestajNaloga', () => {
   test.each([
     ['', '', [], 'Opis rada je obavezan.'],
     ['   ', '8', [], 'Opis rada je obavezan.'],
@@ -18,7 +18,7 @@ describe('provjeriIzvjestaj', () => {
     // An emptied unit is sent as "kom", so it is held to whole pieces as well.
     ['Rad', '8', [line({ naziv_materijala: 'Vijak', kolicina: '2,5', jedinica: '' })], 'Količina za "Vijak" (kom) mora biti cijeli broj.'],
   ])('opis %p, sati %p → %p', (opis, sati, lines, message) => {
-    expect(provjeriIzvjestaj(opis, sati, lines)).toBe(message);
+    expect(provjeriIzvjestajNaloga(opis, sati, lines)).toBe(message);
   });
 
   test.each([
@@ -28,7 +28,7 @@ describe('provjeriIzvjestaj', () => {
     ['a "kom" line with 3', line({ naziv_materijala: 'A', kolicina: '3' })],
     ['a line with its unit emptied and 4', line({ naziv_materijala: 'A', kolicina: '4', jedinica: '' })],
   ])('passes with %s', (_what, l) => {
-    expect(provjeriIzvjestaj('Rad', '8', [l])).toBeUndefined();
+    expect(provjeriIzvjestajNaloga('Rad', '8', [l])).toBeUndefined();
   });
 
   test('the first bad "kom" line from the top is named', () => {
@@ -37,7 +37,7 @@ describe('provjeriIzvjestaj', () => {
       line({ naziv_materijala: 'Drugi', kolicina: '1.5' }),
       line({ naziv_materijala: 'Treći', kolicina: '0.5' }),
     ];
-    expect(provjeriIzvjestaj('Rad', '8', lines)).toBe('Količina za "Drugi" (kom) mora biti cijeli broj.');
+    expect(provjeriIzvjestajNaloga('Rad', '8', lines)).toBe('Količina za "Drugi" (kom) mora biti cijeli broj.');
   });
 });
 
@@ -77,5 +77,5 @@ test.each([
   const lines = [line({ naziv_materijala: 'A', kolicina, jedinica })];
   const sent = buildIzvjestajBody(1, 'Rad', '8', lines, false).stavke[0];
   const fractionOfPieces = sent.jedinica === 'kom' && !Number.isInteger(sent.kolicina);
-  expect(provjeriIzvjestaj('Rad', '8', lines) !== undefined).toBe(fractionOfPieces);
+  expect(provjeriIzvjestajNaloga('Rad', '8', lines) !== undefined).toBe(fractionOfPieces);
 });

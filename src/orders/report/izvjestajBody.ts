@@ -16,7 +16,7 @@ export const readSati = readPositive;
  * The checks before sending, in the order the worker sees them; the first failing one's
  * message, or `undefined` when the report may go. Lines without a name are not checked.
  */
-export function provjeriIzvjestaj(opis: string, sati: string, lines: readonly StavkaDraft[]): string | undefined {
+export function provjeriIzvjestajNaloga(opis: string, sati: string, lines: readonly StavkaDraft[]): string | undefined {
   if (opis.trim() === '') return 'Opis rada je obavezan.';
   if (readSati(sati) === undefined) return 'Radni sati su obavezni.';
   const wrong = firstFractionOfPieces(lines);
@@ -24,7 +24,7 @@ export function provjeriIzvjestaj(opis: string, sati: string, lines: readonly St
   return undefined;
 }
 
-/** The report body, keys in the order the service documents. Call after `provjeriIzvjestaj` passed. */
+/** The report body, keys in the order the service documents. Call after `provjeriIzvjestajNaloga` passed. */
 export function buildIzvjestajBody(
   nalogId: number,
   opis: string,

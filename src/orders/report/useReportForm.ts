@@ -14,7 +14,7 @@ import { usePersonalCatalogue } from '@/state/queries/materials';
 import { useReadOrderForReport } from '@/state/queries/orders';
 import { useSubmit } from '@/state/useFormController';
 
-import { buildIzvjestajBody, provjeriIzvjestaj } from './izvjestajBody';
+import { buildIzvjestajBody, provjeriIzvjestajNaloga } from './izvjestajBody';
 
 /** How the form marks an order of the host's list after sending. */
 export type MarkNalog = (nalogId: number, patch: Partial<Pick<RadniNalog, 'ima_izvjestaj' | 'status'>>) => void;
@@ -67,7 +67,7 @@ export function useReportForm(onMark: MarkNalog) {
   } = useSubmit({
     read: () => ({ nalog, opis, sati, stavke, naplaceno, files }),
     ready: (d) => d.nalog !== null,
-    checks: [(d) => provjeriIzvjestaj(d.opis, d.sati, d.stavke)],
+    checks: [(d) => provjeriIzvjestajNaloga(d.opis, d.sati, d.stavke)],
     save: async (d, _arg, run) => {
       const order = d.nalog;
       if (!order) return;

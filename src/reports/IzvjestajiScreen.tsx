@@ -20,7 +20,7 @@ import { useReportList } from './useReportList';
  * The reports tab: the user's recent reports (every worker's for the office), older ones page by page
  * at the list's end, and any day or site over the whole history.
  */
-export default function Bookmark() {
+export default function IzvjestajiScreen() {
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // No readable user: a worker's view; the service decides what is listed anyway.

@@ -6,7 +6,7 @@ import BottomSheet from '@/common/BottomSheet';
 import { DialogHost, showAlert, useDialogOpen } from '@/platform/dialog.web';
 import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
 
-import { createOverlayStack, useOverlay, useScreenBack } from './overlays';
+import { createOverlayStack, useOverlay, useScreenBack } from '.';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/backHandler');

@@ -7,7 +7,7 @@ import { ServiceFailure } from '@/service/api';
 import type { Izvjestaj, ResponseEnvelope } from '@contract/records';
 import { getUser } from '@/service/session';
 
-import Bookmark from './Bookmark';
+import IzvjestajiScreen from './IzvjestajiScreen';
 import { izvjestaj } from './__fixtures__/izvjestaji';
 import { render } from '@/test-support/render';
 import { controlsInsideControls, shownText } from '@/test-support/controls';
@@ -70,7 +70,7 @@ function tabAnswer(f: IzvjestajTabFilter): ResponseEnvelope<Izvjestaj[]> {
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 async function show() {
-  render(<Bookmark />);
+  render(<IzvjestajiScreen />);
   await settle();
 }
 

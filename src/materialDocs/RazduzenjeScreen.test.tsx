@@ -7,7 +7,7 @@ import { ServiceFailure } from '@/service/api';
 import { createRazduzenje, getMaterials, getRadniNalozi, getRazduzenja, getStanjeGradiliste } from '@/service/operations';
 import type { Material, RadniNalog, Razduzenje, ResponseEnvelope, StanjeMaterijala } from '@contract/records';
 
-import RazduzenjeScreen from './MaterialReturnScreen';
+import RazduzenjeScreen from './RazduzenjeScreen';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
 import { dialogNameAround } from '@/test-support/dialogName';

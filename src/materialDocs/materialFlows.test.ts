@@ -1,20 +1,9 @@
 import type { Gradiliste, RadniNalog } from '@contract/records';
 
-import {
-  blankReturnLine,
-  checkLines,
-  emptyRequestLine,
-  filterSites,
-  hasMoreSites,
-  linesToSend,
-  owedBalance,
-  prefillReturn,
-  siteChips,
-  sitesFromNalozi,
-  type MaterialLine,
-  type ReturnLine,
-} from './materialFlows';
-import { picked, renamed, requestKind } from './lineEditor';
+import { picked, renamed, requestKind } from '@/materials/lineEditor';
+import { blankReturnLine, emptyRequestLine, prefillReturn, type MaterialLine, type ReturnLine } from '@/materials/materialLine';
+
+import { checkLines, filterSites, hasMoreSites, linesToSend, owedBalance, siteChips, sitesFromNalozi } from './materialFlows';
 
 const site = (id: number, naziv = `Gradilište ${id}`): Gradiliste => ({ id, naziv, tip: 'GRADILISTE' });
 const sites = (...ids: number[]) => ids.map((id) => site(id));

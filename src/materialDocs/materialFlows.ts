@@ -1,11 +1,10 @@
 // The rules of the worker's two material screens (the request and the return), kept apart from
 // drawing so each can be checked on its own.
-import { readCommaNumber, readNumber, fmtKol } from '@/common/format';
+import { readCommaNumber, readNumber } from '@/common/format';
 import type { MaterialStavkaFields } from '@/service/operations';
 import type { Gradiliste, Material, RadniNalog, StanjeMaterijala } from '@contract/records';
-
-import type { MaterialAnchor } from './materialId';
-import { wholePiecesMessage } from './stavkaBody';
+import type { MaterialLine } from '@/materials/materialLine';
+import { wholePiecesMessage } from '@/materials/stavkaBody';
 
 /** What the Create tab hands each material screen. */
 export type MaterialScreenProps = {
@@ -60,38 +59,6 @@ export function sitesFromNalozi(nalozi: readonly RadniNalog[] | null | undefined
 
 // ---- Lines -------------------------------------------------------------------------------------
 
-/** A line being typed: the quantity as text, read only when it is checked or sent. */
-export type MaterialLine = {
-  /** Keeps the line's row (and the picker's target) while lines are added and removed. */
-  key: number;
-  naziv: string;
-  kolicina: string;
-  jedinica: string;
-  material_id: number | null;
-  /** What the id was set with; see `linkAfterRename`. */
-  anchor?: MaterialAnchor;
-};
-
-/** A return line: ticked to go out; `fromStock` when it came from the site's balance. */
-export type ReturnLine = MaterialLine & { selected: boolean; fromStock: boolean };
-
-let lastKey = 0;
-const nextKey = () => ++lastKey;
-
-/** A request's empty line. */
-export const emptyRequestLine = (): MaterialLine => ({ key: nextKey(), naziv: '', kolicina: '', jedinica: 'kom', material_id: null });
-
-/** A return's blank line: one piece of something still to be named. */
-export const blankReturnLine = (): ReturnLine => ({
-  key: nextKey(),
-  naziv: '',
-  kolicina: '1',
-  jedinica: 'kom',
-  material_id: null,
-  selected: true,
-  fromStock: false,
-});
-
 /** The quantity typed, with a comma read as the decimal point ("2,5" is 2.5); no number is 0. */
 export const readKolicina = (text: string): number => readCommaNumber(text) ?? 0;
 
@@ -135,18 +102,4 @@ export const OWED_ABOVE = 0.001;
 /** The entries still owed, in the service's order. */
 export function owedBalance(balance: readonly StanjeMaterijala[] | null | undefined): StanjeMaterijala[] {
   return (balance ?? []).filter((b) => (readNumber(b.stanje) ?? 0) > OWED_ABOVE);
-}
-
-/** The return sheet's lines: the whole balance, ticked; one blank line when nothing is owed. */
-export function prefillReturn(balance: readonly StanjeMaterijala[]): ReturnLine[] {
-  if (balance.length === 0) return [blankReturnLine()];
-  return balance.map((b) => ({
-    key: nextKey(),
-    material_id: b.material_id ?? null,
-    naziv: b.naziv_materijala ?? '',
-    kolicina: fmtKol(b.stanje),
-    jedinica: b.jedinica ?? '',
-    selected: true,
-    fromStock: true,
-  }));
 }

@@ -4,11 +4,11 @@ import TextField from '@/common/TextField';
 import { colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel, zahtjevStatus } from '@/service/codes';
-import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from '@/materials/materialFlows';
-import { chipSlop, screenStyles as s } from '@/materials/materialScreenStyles';
+import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from './materialFlows';
+import { chipSlop, screenStyles as s } from './materialScreenStyles';
 import { requestKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
-import SiteChipRow from '@/materials/SiteChipRow';
+import SiteChipRow from './SiteChipRow';
 import { Sheet, textStyle, Tappable } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';

@@ -5,11 +5,11 @@ import TextField from '@/common/TextField';
 import { closeMarkSlop, colors, radius, spacing, touchSlop } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
-import type { MaterialScreenProps } from '@/materials/materialFlows';
-import { screenStyles as s } from '@/materials/materialScreenStyles';
+import type { MaterialScreenProps } from './materialFlows';
+import { screenStyles as s } from './materialScreenStyles';
 import { returnKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
-import SiteChipRow from '@/materials/SiteChipRow';
+import SiteChipRow from './SiteChipRow';
 import { Button, Sheet, Spinner, textStyle, Tappable } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
@@ -27,7 +27,7 @@ export default function RazduzenjeScreen({ onBack, catalogue }: MaterialScreenPr
       list={{ heading: 'Moji zahtjevi za razduženje', docs: c.returns, statusOf: razduzenjeStatus, older: c.olderReturns }}
       sheet={<ReturnSheet c={c} />}
       picker={c.picker}
-      onPick={c.odaberiMat}
+      onPick={c.pickMaterial}
     >
       {c.sites.length === 0 ? (
         <Text style={s.hint}>Nemaš dodijeljenih naloga sa gradilištem.</Text>

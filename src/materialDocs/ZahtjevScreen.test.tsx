@@ -6,7 +6,7 @@ import { ServiceFailure } from '@/service/api';
 import { createZahtjevMaterijal, getGradilista, getMaterials, getZahtjeviMaterijal } from '@/service/operations';
 import type { Gradiliste, Material, ResponseEnvelope, ZahtjevMaterijal } from '@contract/records';
 
-import ZahtjevScreen from './MaterialRequestScreen';
+import ZahtjevScreen from './ZahtjevScreen';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
 import { dialogNameAround } from '@/test-support/dialogName';

@@ -21,7 +21,7 @@ export type CompanyCatalogue = {
  * and not again even when that fails. Until a load succeeds the picker lists what the host
  * loaded, so a failed load here still leaves the tab's catalogue to pick from.
  */
-export function useCompanyCatalogue(fallback: readonly Material[]): CompanyCatalogue {
+export function useCataloguePicker(fallback: readonly Material[]): CompanyCatalogue {
   // the catalogue's query, read here only when "Katalog" asks
   const catalogue = useCatalogueQuery(false);
   const loadAgain = useLoadAgain();
