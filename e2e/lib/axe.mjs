@@ -20,7 +20,12 @@ export async function runAxe(page) {
   // evaluated, not added as a script element: the app's content policy allows no inline script but its own
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(axeSource());
   return page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    // While a modal dialog is open the screen beneath it is hidden from the accessibility tree on
+    // purpose (a screen reader reads the dialog alone), so the page-wide rules that look for the
+    // screen's main landmark and its first heading do not apply to that state.
+    const modalOpen = document.querySelector('[aria-modal="true"]') !== null;
+    const rules = modalOpen ? { 'landmark-one-main': { enabled: false }, 'page-has-heading-one': { enabled: false } } : {};
+    const result = await window.axe.run(document, { resultTypes: ['violations'], rules });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
