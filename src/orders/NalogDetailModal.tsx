@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
-import { Badge, Button, closeMarkSlop, colors, radius, Sheet, spacing, Text, Tappable } from '@/ui';
+import { Badge, Button, closeMarkSlop, IconButton, colors, radius, Sheet, spacing, Spinner, Text } from '@/ui';
 import { lokacijaLink, telLink } from '@/orders/links';
 import { openLink } from '@/platform/linking';
 import PriloziView from '@/attachments/PriloziView';
@@ -59,15 +59,11 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
         <Text variant="title">{SHEET_TITLE}</Text>
         <View style={styles.headerActions}>
           {isAdmin && nalog && onEdit && <Button variant="link" title="✎ Uredi" onPress={() => onEdit(nalog.id)} />}
-          <Tappable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={closeMarkSlop}>
-            <Text variant="heading" weight="regular">
-              ✕
-            </Text>
-          </Tappable>
+          <IconButton icon="✕" name="Zatvori" size="large" onPress={onClose} hitSlop={closeMarkSlop} />
         </View>
       </View>
 
-      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="Učitavanje naloga" />}
+      {loading && <Spinner size="large" style={styles.spinner} label="Učitavanje naloga" />}
       {!!errorText && !offline && (
         <Text variant="body" color="errorText" style={styles.error}>
           {errorText}

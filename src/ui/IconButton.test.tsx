@@ -67,3 +67,15 @@ test('a drawn icon is drawn as it is, and the button keeps its name', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Zatvori sliku' }));
   expect(press).toHaveBeenCalledTimes(1);
 });
+
+test('with keepFocus a disabled icon button stays in the focus order, says it cannot act and takes no press', () => {
+  const press = jest.fn();
+  render(<IconButton icon="▼" name="Pomjeri dole" disabled keepFocus onPress={press} />);
+  const button = screen.getByRole('button', { name: 'Pomjeri dole' });
+  expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+  expect(button).toHaveStyle({ opacity: 0.5 });
+  // not the Pressable's own `disabled`, which would take it out of the browser's tab order
+  expect(screen.UNSAFE_root.findAll((n) => typeof n.props.style === 'function')[0].props.disabled).toBeFalsy();
+  fireEvent.press(button);
+  expect(press).not.toHaveBeenCalled();
+});

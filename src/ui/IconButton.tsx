@@ -24,6 +24,12 @@ export type IconButtonProps = {
   busy?: boolean;
   disabled?: boolean;
   /**
+   * Busy or disabled, the button still keeps its place in the focus order, so a press that moves
+   * the button itself (an order's arrows) leaves the keyboard's focus on it; it still says it
+   * cannot act and takes no press.
+   */
+  keepFocus?: boolean;
+  /**
    * For a mark drawn smaller than 44 × 44 (a sheet's "✕", the arrows 44 × 30): the touch area that
    * brings it up to 44 × 44, so the drawing stays as it is. Without it the button itself is drawn
    * at least 44 × 44.
@@ -45,6 +51,9 @@ const LOOK: Record<IconButtonVariant, { fill: ColorName | null; border: ColorNam
   danger: { fill: 'surfaceRaised', border: 'red', ink: 'errorText' },
 };
 
+// A press that lands while the button cannot act is taken and dropped here, not passed on.
+const ignore = () => {};
+
 const STEP: Record<NonNullable<IconButtonProps['size']>, TextVariant> = { small: 'body', regular: 'subtitle', large: 'heading' };
 
 /**
@@ -62,6 +71,7 @@ export function IconButton({
   color,
   busy = false,
   disabled = false,
+  keepFocus = false,
   hitSlop,
   hint,
   style,
@@ -78,9 +88,10 @@ export function IconButton({
       accessibilityHint={hint}
       accessibilityState={{ disabled: off, busy }}
       aria-busy={busy}
-      disabled={off}
-      onPress={off ? undefined : onPress}
-      onLongPress={off ? undefined : onLongPress}
+      aria-disabled={off}
+      disabled={keepFocus ? undefined : off}
+      onPress={off ? ignore : onPress}
+      onLongPress={off ? ignore : onLongPress}
       hitSlop={hitSlop}
       testID={testID}
       style={({ pressed }) => [
