@@ -6,7 +6,8 @@ import type { Material } from '@contract/records';
 
 import MaterialPickerModal from './CompanyMaterialPicker';
 import type { EditableLine, LineKind } from './lineEditor';
-import MaterialLineEditor, { type LineFields } from './MaterialLineEditor';
+import type { LineFields } from './lineProps';
+import MaterialLineEditor from './MaterialLineEditor';
 import type { LineEditor } from './useLineEditor';
 
 /**
