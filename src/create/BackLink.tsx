@@ -1,7 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, spacing } from '@/common/theme';
-import { textStyle, Tappable } from '@/ui';
+import { colors, spacing, Tappable, Text, textStyle } from '@/ui';
 
 /** "← Nazad" at the top of every mode but the menu. */
 export default function BackLink({ onPress }: { onPress: () => void }) {

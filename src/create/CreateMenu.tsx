@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/common/theme';
-import { textStyle } from '@/ui';
+import { colors, radius, spacing, Text, textStyle } from '@/ui';
 
 import type { Mode } from './createState';
 

@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, MIN_TOUCH, radius, spacing } from '@/common/theme';
-import { textStyle } from '@/ui';
+import { colors, MIN_TOUCH, radius, spacing, Text, textStyle } from '@/ui';
 
 /**
  * A field that opens a picker: the chosen value or the placeholder, and at its end a red "✕"

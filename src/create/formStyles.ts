@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, spacing, touchSlop } from '@/common/theme';
-import { textStyle } from '@/ui';
+import { colors, radius, spacing, textStyle, touchSlop } from '@/ui';
 
 /** A row's text actions ("Uredi", "Završi", "Obriši") are drawn about 50 × 26; their touch area is not. */
 export const actionSlop = touchSlop(50, 26);

@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fmtKol, shortDate } from '@/common/format';
-import { colors, radius, spacing } from '@/common/theme';
 import type { CodeLook } from '@/service/codes';
-import { Spinner, textStyle } from '@/ui';
+import { colors, radius, spacing, Spinner, Text, textStyle } from '@/ui';
 import type { Razduzenje, ZahtjevMaterijal } from '@contract/records';
 
 type Props = {

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { shortDate } from '@/common/format';
-import { spacing } from '@/common/theme';
 import { ServiceFailure } from '@/service/api';
 import { createRazduzenje, getMaterials, getRadniNalozi, getRazduzenja, getStanjeGradiliste } from '@/service/operations';
 import type { Material, RadniNalog, Razduzenje, ResponseEnvelope, StanjeMaterijala } from '@contract/records';
@@ -11,6 +10,7 @@ import RazduzenjeScreen from './RazduzenjeScreen';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
 import { dialogNameAround } from '@/test-support/dialogName';
+import { spacing } from '@/ui';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/service/operations', () => ({

@@ -1,8 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fmtKol } from '@/common/format';
-import TextField from '@/common/TextField';
-import { closeMarkSlop, colors, radius, spacing, touchSlop } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
 import type { MaterialScreenProps } from './materialFlows';
@@ -10,7 +8,7 @@ import { screenStyles as s } from './materialScreenStyles';
 import { returnKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from './SiteChipRow';
-import { Button, Sheet, Spinner, textStyle, Tappable } from '@/ui';
+import { Button, closeMarkSlop, colors, Input, radius, Sheet, spacing, Spinner, Tappable, Text, textStyle, touchSlop } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
@@ -95,7 +93,7 @@ function ReturnSheet({ c }: { c: MaterialReturnController }) {
         <Text style={styles.sheetSite}>{`📍 ${c.chosen?.naziv ?? ''}`}</Text>
 
         <Text style={s.label}>Napomena (opciono)</Text>
-        <TextField value={c.note} onChangeText={c.setNote} placeholder="npr. vraćeno u skladište" />
+        <Input value={c.note} onChangeText={c.setNote} placeholder="npr. vraćeno u skladište" />
 
         <Text style={s.label}>Štikliraj šta vraćaš (predpopunjeno sa gradilišta)</Text>
         <MaterialLineList look="return" kind={returnKind} editor={c.lines} onCatalogue={(key) => void c.picker.openFor(key)} />

@@ -1,8 +1,5 @@
-import { Text } from 'react-native';
 
-import { Tappable } from '@/ui';
-
-import { touchSlop } from '@/common/theme';
+import { Tappable, Text, touchSlop } from '@/ui';
 
 import { screenStyles as s } from './materialScreenStyles';
 

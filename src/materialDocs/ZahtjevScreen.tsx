@@ -1,7 +1,5 @@
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel, zahtjevStatus } from '@/service/codes';
 import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from './materialFlows';
@@ -9,7 +7,7 @@ import { chipSlop, screenStyles as s } from './materialScreenStyles';
 import { requestKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from './SiteChipRow';
-import { Sheet, textStyle, Tappable } from '@/ui';
+import { colors, Input, radius, Sheet, spacing, Tappable, Text, textStyle } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
@@ -35,7 +33,7 @@ export default function ZahtjevScreen({ onBack, catalogue }: MaterialScreenProps
       <MaterialLineList look="request" kind={requestKind} editor={c.lines} onCatalogue={(key) => void c.picker.openFor(key)} />
 
       <Text style={s.label}>Napomena (opciono)</Text>
-      <TextField multiline value={c.note} onChangeText={c.setNote} placeholder="npr. hitno, za sutra..." />
+      <Input multiline value={c.note} onChangeText={c.setNote} placeholder="npr. hitno, za sutra..." />
 
       <Pressable
         onPress={c.onSubmit}
@@ -85,7 +83,7 @@ function SiteSheet({ c }: { c: MaterialRequestController }) {
       testID="site-sheet"
     >
       <Text style={s.sheetTitle}>Odaberi gradilište</Text>
-      <TextField
+      <Input
         style={styles.siteSearch}
         value={sheet.search}
         onChangeText={sheet.setSearch}

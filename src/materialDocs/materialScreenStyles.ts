@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
-import { textStyle } from '@/ui';
+import { colors, fonts, radius, spacing, textStyle, touchSlop } from '@/ui';
 
 /** The site chips are drawn 33 tall and wrap with a gap of 8: their touch area grows above and below. */
 export const chipSlop = touchSlop(90, 32);

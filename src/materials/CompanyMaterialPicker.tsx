@@ -1,10 +1,8 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
-import { Sheet, textStyle } from '@/ui';
+import { colors, Input, radius, Sheet, spacing, Text, textStyle } from '@/ui';
 import type { Material } from '@contract/records';
 
 import { filterMaterials, materialSubline } from './companyMaterials';
@@ -46,7 +44,7 @@ export default function MaterialPickerModal({ visible, materials, onSelect, onCl
       testID="material-picker"
     >
       <Text style={styles.title}>Odaberi materijal</Text>
-      <TextField
+      <Input
         value={search}
         onChangeText={setSearch}
         placeholder="Pretraži po nazivu ili šifri..."

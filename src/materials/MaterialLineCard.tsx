@@ -1,9 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
 import { isWholeUnit, JEDINICE } from '@/service/codes';
-import { ChipGroup, type ChipLook, textStyle, Tappable } from '@/ui';
+import { ChipGroup, type ChipLook, colors, fonts, Input, radius, spacing, Tappable, Text, textStyle, touchSlop } from '@/ui';
 
 import { cijenaPatch } from './adminStavka';
 import type { LineActions, LineFields, LineProps } from './lineProps';
@@ -15,7 +13,7 @@ export function MaterialLineCard({ line, name, n, actions, layout, onCatalogue, 
   const office = layout === 'card';
   const look = office ? officeCard : requestCard;
   const quantity = (
-    <TextField
+    <Input
       style={office ? [officeCard.flex, officeCard.center] : requestCard.qty}
       value={line.kolicina}
       onChangeText={(kolicina) => actions.change(key, { kolicina })}
@@ -45,7 +43,7 @@ export function MaterialLineCard({ line, name, n, actions, layout, onCatalogue, 
         ) : null}
       </View>
       <View style={look.nameRow}>
-        <TextField
+        <Input
           style={look.flex}
           value={name}
           onChangeText={(t) => actions.rename(key, t)}
@@ -72,7 +70,7 @@ export function MaterialLineCard({ line, name, n, actions, layout, onCatalogue, 
         </View>
       )}
       {extra === 'price' ? (
-        <TextField
+        <Input
           style={officeCard.below}
           value={line.cijenaText ?? ''}
           onChangeText={(t) => actions.change(key, cijenaPatch(t))}
@@ -81,7 +79,7 @@ export function MaterialLineCard({ line, name, n, actions, layout, onCatalogue, 
           keyboardType="decimal-pad"
         />
       ) : extra === 'note' ? (
-        <TextField
+        <Input
           style={officeCard.below}
           value={line.napomena ?? ''}
           onChangeText={(napomena) => actions.change(key, { napomena })}

@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing, touchSlop } from '@/common/theme';
-import { textStyle, Tappable } from '@/ui';
+import { colors, radius, spacing, Tappable, Text, textStyle, touchSlop } from '@/ui';
 import type { Material } from '@contract/records';
 
 import MaterialPickerModal from './CompanyMaterialPicker';

@@ -1,10 +1,8 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { closeMarkSlop, colors, MIN_TOUCH, radius, touchSlop } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
-import { Sheet, textStyle, Tappable } from '@/ui';
+import { closeMarkSlop, colors, Input, MIN_TOUCH, radius, Sheet, Tappable, Text, textStyle, touchSlop } from '@/ui';
 import type { RadnikMaterijal } from '@contract/records';
 
 import { filterKatalog } from './catalogue';
@@ -53,7 +51,7 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
         </Tappable>
       </View>
       <Text style={styles.hint}>Tapni materijal da ga ubaciš u stavku.</Text>
-      <TextField
+      <Input
         style={styles.search}
         value={search}
         onChangeText={setSearch}

@@ -1,9 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { colors, MIN_TOUCH, radius } from '@/common/theme';
 import { isWholeUnit } from '@/service/codes';
-import { textStyle } from '@/ui';
+import { colors, Input, MIN_TOUCH, radius, Text, textStyle } from '@/ui';
 
 import type { LineProps } from './lineProps';
 import { StepButton } from './StepButton';
@@ -14,7 +12,7 @@ export function ReportLineView({ line, name, n, actions, onCatalogue, unitFixed,
   return (
     <View style={box.box} testID={`stavka-${n - 1}`}>
       <View style={box.nameRow}>
-        <TextField
+        <Input
           style={[box.input, box.name]}
           value={name}
           onChangeText={(t) => actions.rename(key, t)}
@@ -40,7 +38,7 @@ export function ReportLineView({ line, name, n, actions, onCatalogue, unitFixed,
       ) : null}
       <View style={box.qtyRow}>
         <StepButton line={line} actions={actions} direction={-1} size={36} />
-        <TextField
+        <Input
           style={[box.input, box.qty]}
           value={line.kolicina}
           onChangeText={(kolicina) => actions.change(key, { kolicina })}
@@ -53,7 +51,7 @@ export function ReportLineView({ line, name, n, actions, onCatalogue, unitFixed,
         {unitFixed ? (
           <Text style={box.fixedUnit}>Jedinica: {line.jedinica}</Text>
         ) : (
-          <TextField
+          <Input
             style={[box.input, box.unit]}
             value={line.jedinica}
             onChangeText={(jedinica) => actions.change(key, { jedinica })}
@@ -64,7 +62,7 @@ export function ReportLineView({ line, name, n, actions, onCatalogue, unitFixed,
           />
         )}
       </View>
-      <TextField
+      <Input
         style={[box.input, box.note]}
         value={line.napomena ?? ''}
         onChangeText={(napomena) => actions.change(key, { napomena })}

@@ -1,8 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { colors, radius, spacing, touchSlop } from '@/common/theme';
-import { textStyle, Tappable } from '@/ui';
+import { colors, Input, radius, spacing, Tappable, Text, textStyle, touchSlop } from '@/ui';
 
 import type { LineProps } from './lineProps';
 
@@ -27,7 +25,7 @@ export function ReturnLineRow({ line, name, n, actions, onCatalogue, unitFixed, 
           </Text>
         ) : null}
       </Tappable>
-      <TextField
+      <Input
         style={compact.name}
         value={name}
         onChangeText={(t) => actions.rename(key, t)}
@@ -40,7 +38,7 @@ export function ReturnLineRow({ line, name, n, actions, onCatalogue, unitFixed, 
           <Text style={compact.mark}>📋</Text>
         </Tappable>
       ) : null}
-      <TextField
+      <Input
         style={compact.qty}
         value={line.kolicina}
         onChangeText={(kolicina) => actions.change(key, { kolicina })}
@@ -51,7 +49,7 @@ export function ReturnLineRow({ line, name, n, actions, onCatalogue, unitFixed, 
       {unitFixed ? (
         <Text style={compact.unitFixed}>{line.jedinica}</Text>
       ) : (
-        <TextField
+        <Input
           style={compact.unit}
           value={line.jedinica}
           onChangeText={(jedinica) => actions.change(key, { jedinica })}

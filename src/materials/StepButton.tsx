@@ -1,7 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, radius, touchSlop } from '@/common/theme';
-import { textStyle, Tappable } from '@/ui';
+import { colors, radius, Tappable, Text, textStyle, touchSlop } from '@/ui';
 
 import type { LineActions, LineFields } from './lineProps';
 

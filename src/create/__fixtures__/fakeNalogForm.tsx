@@ -1,7 +1,9 @@
 // A stand-in for the order form in the tab's screen tests: it opens the tab's site picker and
 // shows the site it was handed back.
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+
+import { Text } from '@/ui';
 
 import type { Gradiliste } from '@contract/records';
 

@@ -1,8 +1,9 @@
 // A stand-in for the attachment panel in the forms' screen tests: picking is the panel's own
 // business (tested with it); here one tap hands the form three files.
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { PickedFile } from '@/attachments/pick';
+import { Text } from '@/ui';
 
 export const THREE_FILES: PickedFile[] = ['a.jpg', 'b.pdf', 'c.jpg'].map((name) => ({
   uri: `file:///${name}`,

@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, radius, spacing } from '@/common/theme';
 import { useOverlay } from '@/overlays';
 import WebView from '@/platform/webView';
-import { textStyle } from '@/ui';
+import { colors, radius, spacing, Text, textStyle } from '@/ui';
 import { LOWER_DIALOG_ROLE } from '@/ui/Sheet';
 
 import { fmtKoordinata } from '../nalog/nalogForm';

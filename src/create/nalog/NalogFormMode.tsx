@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
 import DatePickerModal from '@/common/DatePickerModal';
 import { lazyScreen } from '@/common/lazyScreen';
 import { labelDatum } from '@/common/days';
-import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
 import { officeKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { isAssignableRole } from '@/service/codes';
-import { Button, ChipGroup, type ChipLook, Spinner, textStyle, Tappable } from '@/ui';
+import { Button, ChipGroup, type ChipLook, colors, fonts, Input, radius, spacing, Spinner, Tappable, Text, textStyle, touchSlop } from '@/ui';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -57,7 +55,7 @@ export default function NalogFormMode(props: FormModeProps) {
       <Text style={f.title}>{nalogTitle(form)}</Text>
 
       <Text style={f.label}>Broj naloga</Text>
-      <TextField
+      <Input
         value={form.broj}
         onChangeText={(broj) => update((x) => ({ ...x, broj }))}
         placeholder="Ostavite prazno za automatski"
@@ -103,7 +101,7 @@ export default function NalogFormMode(props: FormModeProps) {
       {isFizicko(form.site) ? (
         <>
           <Text style={f.label}>💰 Iznos za naplatu (KM)</Text>
-          <TextField
+          <Input
             value={form.iznos}
             onChangeText={(iznos) => update((x) => ({ ...x, iznos }))}
             placeholder="Koliko radnik naplaćuje na licu mjesta"
@@ -116,7 +114,7 @@ export default function NalogFormMode(props: FormModeProps) {
       <Text style={f.label}>
         📞 Telefon <Text style={styles.optional}>(opciono)</Text>
       </Text>
-      <TextField
+      <Input
         value={form.telefon}
         onChangeText={(telefon) => update((x) => ({ ...x, telefon }))}
         placeholder="npr. 065/123-456"
@@ -144,7 +142,7 @@ export default function NalogFormMode(props: FormModeProps) {
           </Tappable>
         </View>
       ) : null}
-      <TextField
+      <Input
         style={styles.gapTop}
         value={form.lokacija}
         onChangeText={(lokacija) => update((x) => ({ ...x, lokacija }))}
@@ -155,7 +153,7 @@ export default function NalogFormMode(props: FormModeProps) {
       <Text style={styles.hint}>Radnik dobije dugme „Otvori lokaciju&quot; → Google Maps.</Text>
 
       <Text style={f.label}>Opis zadatka *</Text>
-      <TextField
+      <Input
         multiline
         style={styles.multiline}
         value={form.opis}

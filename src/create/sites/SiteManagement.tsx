@@ -1,9 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { touchSlop } from '@/common/theme';
 import { GRADILISTE_ZAVRSENO, gradilisteStatusLabel, gradilisteTipLabel, isGradilisteAktivno } from '@/service/codes';
-import { Button, Spinner, Tappable } from '@/ui';
+import { Button, Input, Spinner, Tappable, Text, touchSlop } from '@/ui';
 import type { Gradiliste, GradilisteTip } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -95,7 +93,7 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
       <Text style={f.label} nativeID="site-add-name">
         Naziv *
       </Text>
-      <TextField value={add.naziv} onChangeText={add.setNaziv} placeholder="Npr. Renovacija Jovanovići" aria-labelledby="site-add-name" />
+      <Input value={add.naziv} onChangeText={add.setNaziv} placeholder="Npr. Renovacija Jovanovići" aria-labelledby="site-add-name" />
       <Text style={f.label}>Tip</Text>
       <Choices label="Tip" options={TIP_CHOICES} value={add.tip} onChange={add.setTip} />
       <Button

@@ -1,10 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel } from '@/service/codes';
-import { Sheet, textStyle } from '@/ui';
+import { colors, Input, radius, Sheet, spacing, Text, textStyle } from '@/ui';
 import type { Gradiliste } from '@contract/records';
 
 import Choices from '../Choices';
@@ -44,7 +42,7 @@ export default function SitePicker({ activeSites, picker }: { activeSites: Gradi
         </ScrollView>
         {picker.quickOpen ? (
           <View style={styles.quick}>
-            <TextField
+            <Input
               value={picker.quickNaziv}
               onChangeText={picker.setQuickNaziv}
               placeholder="Naziv gradilišta..."
