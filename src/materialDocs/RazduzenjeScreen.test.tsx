@@ -201,9 +201,9 @@ test('the sheet is prefilled with the whole balance: ticked, names and units fix
   expect(first.queryByText('📋')).toBeNull();
   expect(first.queryByText('✕')).toBeNull();
   expect(sheetLine(2).getByPlaceholderText('Kol.').props.value).toBe('2.5');
-  expect(first.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+  expect(first.getByRole('checkbox')).toBeChecked();
   fireEvent.press(first.getByRole('checkbox'));
-  expect(sheetLine(1).getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+  expect(sheetLine(1).getByRole('checkbox')).not.toBeChecked();
   expect(screen.getByTestId('povrat-1')).toHaveStyle({ opacity: 0.5 });
 });
 

@@ -8,7 +8,7 @@ import { screenStyles as s } from './materialScreenStyles';
 import { returnKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from './SiteChipRow';
-import { Button, closeMarkSlop, colors, Input, radius, Sheet, spacing, Spinner, Tappable, Text, textStyle, touchSlop } from '@/ui';
+import { Button, closeMarkSlop, colors, IconButton, Input, radius, Sheet, spacing, Spinner, Tappable, Text, textStyle, touchSlop } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
@@ -45,6 +45,7 @@ function Balance({ c }: { c: MaterialReturnController }) {
         <Text style={styles.balanceSite} numberOfLines={1}>
           {c.chosen?.naziv}
         </Text>
+        {/* A word of text with its touch area around it: the kit's Button takes no hitSlop. */}
         <Tappable onPress={c.refresh} hitSlop={REFRESH_SLOP} accessibilityRole="button">
           <Text style={styles.refresh}>Osvježi</Text>
         </Tappable>
@@ -86,9 +87,7 @@ function ReturnSheet({ c }: { c: MaterialReturnController }) {
       <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
         <View style={styles.sheetHead}>
           <Text style={s.sheetTitle}>Vrati materijal</Text>
-          <Tappable onPress={c.sheet.close} hitSlop={closeMarkSlop} accessibilityRole="button" accessibilityLabel="Zatvori">
-            <Text style={styles.closeMark}>✕</Text>
-          </Tappable>
+          <IconButton icon="✕" name="Zatvori" onPress={c.sheet.close} hitSlop={closeMarkSlop} glyphStyle={styles.closeMark} />
         </View>
         <Text style={styles.sheetSite}>{`📍 ${c.chosen?.naziv ?? ''}`}</Text>
 

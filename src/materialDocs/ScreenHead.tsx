@@ -7,6 +7,7 @@ import { screenStyles as s } from './materialScreenStyles';
 export default function ScreenHead({ title, subtitle, onBack }: { title: string; subtitle: string; onBack: () => void }) {
   return (
     <>
+      {/* A line of text with its touch area around it: the kit's Button takes no hitSlop. */}
       <Tappable onPress={onBack} style={s.back} hitSlop={touchSlop(60, 30)} accessibilityRole="button">
         <Text style={s.backText}>← Nazad</Text>
       </Tappable>

@@ -32,6 +32,7 @@ export function MaterialLineCard({ line, name, n, actions, layout, onCatalogue, 
       <View style={look.header}>
         <Text style={look.title}>{`Stavka ${n}`}</Text>
         {removable ? (
+          // A word of text with its touch area around it: the kit's Button takes no hitSlop.
           <Tappable
             onPress={() => actions.remove(key)}
             accessibilityRole="button"
@@ -50,6 +51,7 @@ export function MaterialLineCard({ line, name, n, actions, layout, onCatalogue, 
           placeholder="Naziv materijala"
           aria-label={`Naziv materijala, stavka ${n}`}
         />
+        {/* Drawn 38 tall, its touch area around it: the kit's Button takes no hitSlop. */}
         <Tappable onPress={onCatalogue} accessibilityRole="button" style={look.katalog} hitSlop={KATALOG_SLOP}>
           <Text style={look.katalogText}>Katalog</Text>
         </Tappable>

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing, Tappable, Text, textStyle, touchSlop } from '@/ui';
+import { Button, colors, radius, spacing, Tappable, Text, textStyle, touchSlop } from '@/ui';
 import type { Material } from '@contract/records';
 
 import MaterialPickerModal from './CompanyMaterialPicker';
@@ -75,6 +75,7 @@ export default function MaterialLineList<L extends EditableLine>({ look, kind, e
       <View>
         <View style={styles.header}>
           <Text style={styles.label}>Utrošeni materijal</Text>
+          {/* A word of text with its touch area around it: the kit's Button takes no hitSlop. */}
           <Tappable onPress={editor.add} hitSlop={ADD_SLOP} accessibilityRole="button">
             <Text style={styles.reportAdd}>+ Dodaj</Text>
           </Tappable>
@@ -88,9 +89,7 @@ export default function MaterialLineList<L extends EditableLine>({ look, kind, e
     return (
       <View>
         {rows}
-        <Pressable onPress={editor.add} accessibilityRole="button" style={styles.officeAdd}>
-          <Text style={styles.addText}>+ Dodaj stavku</Text>
-        </Pressable>
+        <Button variant="link" title="+ Dodaj stavku" onPress={editor.add} style={styles.officeAdd} textStyle={styles.officeAddText} />
         <MaterialPickerModal visible={editor.companySheet.visible} materials={catalogue ?? []} showPrice onSelect={editor.companySheet.onSelect} onClose={editor.companySheet.onClose} />
       </View>
     );
@@ -98,6 +97,7 @@ export default function MaterialLineList<L extends EditableLine>({ look, kind, e
   return (
     <>
       {rows}
+      {/* Drawn 36 tall, its touch area around it: the kit's Button takes no hitSlop. */}
       <Tappable
         onPress={editor.add}
         style={styles.plainAdd}
@@ -128,8 +128,10 @@ const styles = StyleSheet.create({
     borderColor: colors.brand,
     borderRadius: radius.lg,
     paddingVertical: spacing.md,
+    paddingHorizontal: 0,
     alignItems: 'center',
   },
   plainAdd: { paddingVertical: spacing.sm },
   addText: { color: colors.brand, ...textStyle('body', 'medium') },
+  officeAddText: { ...textStyle('body', 'medium'), textDecorationLine: 'none' },
 });

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/dialog';
-import { closeMarkSlop, colors, Input, MIN_TOUCH, radius, Sheet, Tappable, Text, textStyle, touchSlop } from '@/ui';
+import { closeMarkSlop, colors, IconButton, Input, ListRow, MIN_TOUCH, radius, Sheet, Tappable, Text, textStyle, touchSlop } from '@/ui';
 import type { RadnikMaterijal } from '@contract/records';
 
 import { filterKatalog } from './catalogue';
@@ -46,9 +46,7 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
     >
       <View style={styles.header}>
         <Text style={styles.title}>Moji materijali</Text>
-        <Tappable onPress={onClose} hitSlop={closeMarkSlop} accessibilityRole="button" accessibilityLabel="Zatvori katalog">
-          <Text style={styles.close}>✕</Text>
-        </Tappable>
+        <IconButton icon="✕" name="Zatvori katalog" onPress={onClose} hitSlop={closeMarkSlop} glyphStyle={styles.close} />
       </View>
       <Text style={styles.hint}>Tapni materijal da ga ubaciš u stavku.</Text>
       <Input
@@ -72,24 +70,18 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
             <View style={styles.row}>
-              <Pressable style={styles.rowMain} onPress={() => onPick(item)} accessibilityRole="button">
+              <ListRow style={styles.rowMain} onPress={() => onPick(item)}>
                 <Text style={styles.naziv}>{item.naziv}</Text>
                 {item.jedinica ? <Text style={styles.jedinica}>{item.jedinica}</Text> : null}
-              </Pressable>
+              </ListRow>
               {onDelete ? (
-                <Pressable
-                  onPress={() => potvrdiBrisanje(item.naziv, onDelete)}
-                  style={styles.binBox}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Obriši ${item.naziv}`}
-                >
-                  <Text style={styles.bin}>🗑</Text>
-                </Pressable>
+                <IconButton icon="🗑" name={`Obriši ${item.naziv}`} onPress={() => potvrdiBrisanje(item.naziv, onDelete)} style={styles.binBox} glyphStyle={styles.bin} />
               ) : null}
             </View>
           )}
         />
       )}
+      {/* A text button drawn under 44 tall, its touch area around it: the kit's Button takes no hitSlop. */}
       <Tappable onPress={onClose} style={styles.footer} hitSlop={touchSlop(300, 40)} accessibilityRole="button">
         <Text style={styles.footerText}>Zatvori</Text>
       </Tappable>

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isWholeUnit } from '@/service/codes';
-import { colors, Input, MIN_TOUCH, radius, Text, textStyle } from '@/ui';
+import { colors, IconButton, Input, ListRow, MIN_TOUCH, radius, Text, textStyle } from '@/ui';
 
 import type { LineProps } from './lineProps';
 import { StepButton } from './StepButton';
@@ -19,20 +19,16 @@ export function ReportLineView({ line, name, n, actions, onCatalogue, unitFixed,
           placeholder="Naziv materijala..."
           aria-label={`Naziv materijala, stavka ${n}`}
         />
-        <Pressable onPress={onCatalogue} style={box.iconBtn} accessibilityRole="button" accessibilityLabel="Moji materijali">
-          <Text style={box.icon}>📋</Text>
-        </Pressable>
-        <Pressable onPress={() => actions.remove(key)} style={box.iconBtn} accessibilityRole="button" accessibilityLabel={`Ukloni stavku ${n}`}>
-          <Text style={box.remove}>✕</Text>
-        </Pressable>
+        <IconButton icon="📋" name="Moji materijali" onPress={onCatalogue} style={box.iconBtn} glyphStyle={box.icon} />
+        <IconButton icon="✕" name={`Ukloni stavku ${n}`} onPress={() => actions.remove(key)} style={box.iconBtn} glyphStyle={box.remove} />
       </View>
       {suggestions.length > 0 ? (
         <View style={box.suggestions}>
           {suggestions.map((s, i) => (
-            <Pressable key={`${s.naziv}-${i}`} onPress={() => actions.choose(key, s)} style={box.suggestion} accessibilityRole="button">
+            <ListRow key={`${s.naziv}-${i}`} onPress={() => actions.choose(key, s)} style={box.suggestion}>
               <Text style={box.sugName}>{s.naziv}</Text>
               {s.jedinica ? <Text style={box.sugUnit}>{s.jedinica}</Text> : null}
-            </Pressable>
+            </ListRow>
           ))}
         </View>
       ) : null}

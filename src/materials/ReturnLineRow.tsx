@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Input, radius, spacing, Tappable, Text, textStyle, touchSlop } from '@/ui';
+import { Checkbox, colors, IconButton, Input, type MarkLook, radius, spacing, Text, textStyle, touchSlop } from '@/ui';
 
 import type { LineProps } from './lineProps';
 
@@ -11,20 +11,7 @@ export function ReturnLineRow({ line, name, n, actions, onCatalogue, unitFixed, 
   return (
     <View style={[compact.line, !line.selected && compact.lineOff]} testID={`povrat-${n}`}>
       {/* Named by its material: a row of ticks would otherwise all be "✓", or nothing when off. */}
-      <Tappable
-        onPress={() => actions.toggle(key)}
-        style={[compact.tick, line.selected && compact.tickOn]}
-        accessibilityRole="checkbox"
-        aria-checked={line.selected === true}
-        accessibilityLabel={name.trim() || `Stavka ${n}`}
-        hitSlop={TICK_SLOP}
-      >
-        {line.selected ? (
-          <Text style={compact.tickMark} aria-hidden>
-            ✓
-          </Text>
-        ) : null}
-      </Tappable>
+      <Checkbox checked={line.selected === true} onChange={() => actions.toggle(key)} label={name.trim() || `Stavka ${n}`} showLabel={false} look={TICK_LOOK} />
       <Input
         style={compact.name}
         value={name}
@@ -34,9 +21,7 @@ export function ReturnLineRow({ line, name, n, actions, onCatalogue, unitFixed, 
         editable={added}
       />
       {added ? (
-        <Tappable onPress={onCatalogue} hitSlop={MARK_SLOP} style={[compact.button, compact.between]} accessibilityRole="button" accessibilityLabel="Moji materijali">
-          <Text style={compact.mark}>📋</Text>
-        </Tappable>
+        <IconButton icon="📋" name="Moji materijali" onPress={onCatalogue} hitSlop={MARK_SLOP} style={[compact.button, compact.between]} glyphStyle={compact.mark} />
       ) : null}
       <Input
         style={compact.qty}
@@ -58,15 +43,7 @@ export function ReturnLineRow({ line, name, n, actions, onCatalogue, unitFixed, 
         />
       )}
       {removable ? (
-        <Tappable
-          onPress={() => actions.remove(key)}
-          hitSlop={END_SLOP}
-          style={compact.button}
-          accessibilityRole="button"
-          accessibilityLabel={`Ukloni stavku ${n}`}
-        >
-          <Text style={compact.removeMark}>✕</Text>
-        </Tappable>
+        <IconButton icon="✕" name={`Ukloni stavku ${n}`} onPress={() => actions.remove(key)} hitSlop={END_SLOP} style={compact.button} glyphStyle={compact.removeMark} />
       ) : null}
     </View>
   );
@@ -101,6 +78,8 @@ const compact = StyleSheet.create({
     justifyContent: 'center',
   },
   tickOn: { backgroundColor: colors.brand },
+  // The control around the tick: the tick's own size, kept on a narrow phone.
+  tickBox: { width: 24, height: 24, flexShrink: 0 },
   tickMark: { color: colors.background, ...textStyle('body', 'bold') },
   // The name gives way (a field's own width would push the marks off a narrow screen); the rest keep theirs.
   name: { flex: 1, minWidth: 0, paddingHorizontal: spacing.sm },
@@ -114,3 +93,6 @@ const compact = StyleSheet.create({
   unitFixed: { width: 40, flexShrink: 0, color: colors.lightGrey, ...textStyle('body'), textAlign: 'center' },
   removeMark: { color: colors.red, ...textStyle('subtitle', 'regular') },
 });
+
+// The line's own square tick, drawn 24 × 24 in the brand colour.
+const TICK_LOOK: MarkLook = { control: compact.tickBox, mark: compact.tick, markOn: compact.tickOn, tick: compact.tickMark, hitSlop: TICK_SLOP };

@@ -1,21 +1,20 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, Tappable, Text, textStyle, touchSlop } from '@/ui';
+import { colors, IconButton, radius, textStyle, touchSlop } from '@/ui';
 
 import type { LineActions, LineFields } from './lineProps';
 
 /** "−" or "+" beside a line's quantity: the report's are drawn 36 × 36, the office's 40 × 40. */
 export function StepButton({ line, actions, direction, size }: { line: LineFields; actions: LineActions; direction: 1 | -1; size: 36 | 40 }) {
   return (
-    <Tappable
+    <IconButton
+      icon={direction === 1 ? '+' : '−'}
+      name={direction === 1 ? 'Povećaj količinu' : 'Smanji količinu'}
       onPress={() => actions.step(line.key, direction)}
       style={size === 36 ? styles.step36 : styles.step40}
       hitSlop={size === 36 ? STEP_SLOP_36 : STEP_SLOP_40}
-      accessibilityRole="button"
-      accessibilityLabel={direction === 1 ? 'Povećaj količinu' : 'Smanji količinu'}
-    >
-      <Text style={styles.text}>{direction === 1 ? '+' : '−'}</Text>
-    </Tappable>
+      glyphStyle={styles.text}
+    />
   );
 }
 
