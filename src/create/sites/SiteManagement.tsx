@@ -58,6 +58,7 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
                 </View>
                 {aktivno && (
                   <>
+                    {/* Words of text with their touch areas around them: the kit's Button takes no hitSlop. */}
                     <Tappable
                       onPress={() => sites.onFinishGradiliste(g)}
                       accessibilityRole="button"
@@ -67,6 +68,7 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
                     >
                       <Text style={f.actionText}>Završi</Text>
                     </Tappable>
+                    {/* As "Završi": a word with its touch area around it. */}
                     <Tappable
                       onPress={() => sites.onDeleteGradiliste(g)}
                       accessibilityRole="button"
@@ -82,6 +84,7 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
             );
           })}
           {toggle && (
+            // A line of text with its touch area around it: the kit's Button takes no hitSlop.
             <Tappable onPress={onToggle} accessibilityRole="button" style={styles.toggle} hitSlop={touchSlop(300, 38)}>
               <Text style={f.actionText}>{toggle}</Text>
             </Tappable>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, colors, Input, Sheet, spacing, Text, textStyle } from '@/ui';
 
@@ -31,9 +31,7 @@ export default function UserEditSheet({ edit }: { edit: UsersApi['edit'] }) {
           autoCorrect={false}
         />
         <Button size="large" title="Sačuvaj" onPress={edit.onEditUser} busy={edit.saving} style={f.submit} />
-        <Pressable onPress={edit.close} accessibilityRole="button" style={styles.cancel}>
-          <Text style={styles.cancelText}>Otkaži</Text>
-        </Pressable>
+        <Button variant="link" title="Otkaži" onPress={edit.close} style={styles.cancel} textStyle={styles.cancelText} />
       </View>
     </Sheet>
   );
@@ -43,5 +41,5 @@ const styles = StyleSheet.create({
   panel: { padding: spacing.lg },
   title: { color: colors.white, ...textStyle('title') },
   cancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.sm },
-  cancelText: { color: colors.lightGrey, ...textStyle('subtitle') },
+  cancelText: { color: colors.lightGrey, ...textStyle('subtitle'), textDecorationLine: 'none' },
 });

@@ -29,6 +29,7 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
               <Text style={f.rowTitle}>{u.full_name}</Text>
               <Text style={f.rowSub}>{`@${u.user_name ?? ''} · ${roleLabelUsers(u.role)}`}</Text>
             </View>
+            {/* Words of text with their touch areas around them: the kit's Button takes no hitSlop. */}
             <Tappable
               onPress={() => api.openEditUser(u)}
               accessibilityRole="button"
@@ -39,6 +40,7 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
               <Text style={f.actionText}>Uredi</Text>
             </Tappable>
             {u.id !== ownId && (
+              // As "Uredi": a word with its touch area around it.
               <Tappable
                 onPress={() => api.onDeleteUser(u)}
                 accessibilityRole="button"
