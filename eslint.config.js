@@ -123,6 +123,29 @@ const CONTRACT_TYPES_ONLY = {
 // Tests and their fakes may hold the app's code against the contract's schemas and set what a read answers.
 const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/__mocks__/**', 'src/**/__fixtures__/**', 'src/test-support/**'];
 
+// Screens draw with the kit (src/ui/): a press is its Button, IconButton, Checkbox, ListRow or
+// Tappable, a text its Text, a wait its Spinner, and its tokens come from it, not from the old
+// names in common/. Only the kit and platform/ take these from react-native. Tests may still
+// query the host elements react-native draws.
+const KIT_DRAWING = {
+  name: 'react-native',
+  importNames: ['Pressable', 'Text', 'ActivityIndicator'],
+  message: 'Draw with the kit (@/ui): Button, IconButton, Checkbox, ListRow or Tappable for a press, Text, Spinner.',
+};
+const KIT_ALIAS_NAMES = '(theme|TextField|CustomButton|StatusBadge)';
+const KIT_ALIASES = {
+  regex: `^(@/|(\\.\\./)+)common/${KIT_ALIAS_NAMES}$`,
+  message: 'Import the kit itself (@/ui): its tokens, Input, Button and Badge.',
+};
+// The same old names as common/ itself reaches them.
+const KIT_ALIASES_NEAR = { ...KIT_ALIASES, regex: `^\\./${KIT_ALIAS_NAMES}$` };
+// The folders already drawn with the kit alone.
+const KIT_SCOPE = ['orders', 'reports', 'shell', 'common', 'attachments', 'app', 'overlays'].map((f) => `src/${f}/**/*.{ts,tsx,js,jsx}`).concat('src/signedIn.ts');
+const KIT_IGNORES = ['src/ui/**', 'src/platform/**', 'src/service/**', ...TEST_FILES];
+const kitRule = (packages, aliases = [KIT_ALIASES]) => ({
+  'no-restricted-imports': ['error', { paths: [KIT_DRAWING], patterns: [packages, ...aliases] }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -158,6 +181,9 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.{ts,tsx,js}', 'src/service/**/*.{ts,tsx,js}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  { files: KIT_SCOPE, ignores: KIT_IGNORES, rules: kitRule(PLATFORM_PACKAGES) },
+  { files: ['src/shell/**/*.{ts,tsx}'], ignores: KIT_IGNORES, rules: kitRule(SHELL_PACKAGES) },
+  { files: ['src/common/**/*.{ts,tsx}'], ignores: KIT_IGNORES, rules: kitRule(PLATFORM_PACKAGES, [KIT_ALIASES, KIT_ALIASES_NEAR]) },
   {
     files: ['src/**/*.{ts,tsx,js,jsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...READS_IN_STATE, CONTRACT_TYPES_ONLY] }] },

@@ -104,3 +104,31 @@ describe('the overlay stack sits on the ground floor', () => {
     expect(await layerProblems('src/overlays/planted.ts', "import { claimBack } from '@/platform/backHandler';\nvoid claimBack;\n")).toEqual([]);
   });
 });
+
+describe('screens draw with the kit', () => {
+  test.each([
+    ['a bare Pressable in a screen', 'src/orders/Planted.tsx', "import { Pressable, View } from 'react-native';\nvoid Pressable;\nvoid View;\n", /'Pressable' import from 'react-native'/],
+    ['React Native\'s Text in a building block', 'src/common/planted.tsx', "import { StyleSheet, Text } from 'react-native';\nvoid StyleSheet;\nvoid Text;\n", /'Text' import from 'react-native'/],
+    ['React Native\'s Text in the shell', 'src/shell/Planted.tsx', "import { Text } from 'react-native';\nvoid Text;\n", /'Text' import from 'react-native'/],
+    ['a raw activity indicator', 'src/reports/Planted.tsx', "import { ActivityIndicator } from 'react-native';\nvoid ActivityIndicator;\n", /'ActivityIndicator' import from 'react-native'/],
+    ['a bare Pressable in a route', 'src/app/planted.tsx', "import { Pressable } from 'react-native';\nvoid Pressable;\n", /'Pressable' import/],
+    ['the old theme name', 'src/attachments/planted.ts', "import { colors } from '@/common/theme';\nvoid colors;\n", /Import the kit itself/],
+    ['the old button by a relative path', 'src/orders/report/planted.tsx', "import CustomButton from '../../common/CustomButton';\nvoid CustomButton;\n", /Import the kit itself/],
+    ['the old field', 'src/shell/Planted.tsx', "import TextField from '@/common/TextField';\nvoid TextField;\n", /Import the kit itself/],
+    ['the old badge from inside common/', 'src/common/planted.tsx', "import { StatusBadge } from './StatusBadge';\nvoid StatusBadge;\n", /Import the kit itself/],
+  ])('%s is refused', async (_what, file, code, message) => {
+    const problems = await importProblems(file, code);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+
+  test.each([
+    ['the kit drawing with React Native', 'src/ui/Planted.tsx', "import { ActivityIndicator, Pressable, Text } from 'react-native';\nvoid ActivityIndicator;\nvoid Pressable;\nvoid Text;\n"],
+    ['platform/ drawing its web dialog', 'src/platform/planted.web.tsx', "import { Pressable, Text } from 'react-native';\nvoid Pressable;\nvoid Text;\n"],
+    ['a screen drawing with the kit', 'src/orders/Planted.tsx', "import { StyleSheet, View } from 'react-native';\nimport { colors, IconButton, ListRow, Spinner, Text } from '@/ui';\nvoid [StyleSheet, View, colors, IconButton, ListRow, Spinner, Text];\n"],
+    ['a screen test querying React Native\'s own elements', 'src/reports/planted.test.tsx', "import { ActivityIndicator, Text } from 'react-native';\nvoid ActivityIndicator;\nvoid Text;\n"],
+    ['a file of its own named like an old one', 'src/orders/planted.ts', "import { x } from './theme';\nvoid x;\n"],
+  ])('%s passes', async (_what, file, code) => {
+    expect(await importProblems(file, code)).toEqual([]);
+  });
+});

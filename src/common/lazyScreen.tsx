@@ -1,9 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spinner } from '@/ui';
-
-import { colors } from './theme';
+import { colors, Spinner } from '@/ui';
 
 /**
  * A screen (or any component) whose code is fetched the first time it is drawn. In the web build

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors } from '@/ui';
 import { registerPushToken } from '@/service/push';
 import { getToken, login } from '@/service/session';
 import { queryClient } from '@/state/queryClient';

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   TextStyle,
@@ -11,15 +10,14 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import CustomButton from '@/common/CustomButton';
 import { RETURN_KEY, returnPath } from '@/common/returnPath';
-import TextField from '@/common/TextField';
-import { colors, fonts, MIN_TOUCH, Text, typeScale } from '@/ui';
+import { Button, colors, fonts, IconButton, Input, MIN_TOUCH, Text, typeScale } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 import { registerPushToken } from '@/service/push';
 import { useSignIn } from '@/state/queries/signInOut';
 import { forgetServerState } from '@/state/queryClient';
 
+import { actionButton } from './actionButton';
 import LoginIcon, { type LoginIconName } from './LoginIcon';
 
 
@@ -41,7 +39,7 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false, 
   return (
     <View style={[styles.field, { borderColor: focused ? colors.brand : colors.border }]}>
       <LoginIcon name={icon} size={20} color={focused ? colors.brand : colors.greyDim} />
-      <TextField
+      <Input
         framed={false}
         style={[styles.input, masked ? null : { fontFamily: fonts.medium }]}
         value={value}
@@ -58,20 +56,13 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false, 
         onBlur={() => setFocused(false)}
       />
       {secure ? (
-        <Pressable
+        <IconButton
           testID="password-eye"
-          accessibilityRole="button"
-          accessibilityLabel={shown ? 'Sakrij lozinku' : 'Prikaži lozinku'}
+          icon={<LoginIcon testID="password-eye-icon" name={shown ? 'eye-off-outline' : 'eye-outline'} size={EYE_ICON} color={colors.greyDim} />}
+          name={shown ? 'Sakrij lozinku' : 'Prikaži lozinku'}
           onPress={() => setShown((s) => !s)}
           style={styles.eye}
-        >
-          <LoginIcon
-            testID="password-eye-icon"
-            name={shown ? 'eye-off-outline' : 'eye-outline'}
-            size={EYE_ICON}
-            color={colors.greyDim}
-          />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -133,11 +124,13 @@ export default function LoginScreen() {
               onSubmit={() => void submit()}
             />
           </View>
-          <CustomButton
+          {/* While the sign-in is on its way the button is disabled, dimmed, without a spinner. */}
+          <Button
             title="Prijavi se"
-            handlePress={() => void submit()}
-            isLoading={signIn.busy}
-            containerStyles={styles.button}
+            onPress={() => void submit()}
+            disabled={signIn.busy}
+            style={[actionButton.button, styles.button]}
+            textStyle={actionButton.title}
           />
           <Text variant="caption" color="white" style={styles.footer}>
             Velmoro · Elektronika i instalacije

@@ -130,3 +130,29 @@ describe('RadioGroup', () => {
     expect(() => render(<Radio value="A" label="A" />)).toThrow(/inside its RadioGroup/);
   });
 });
+
+test('radios drawn their own way, in a group named by a drawn title; a press on the chosen one is its own', () => {
+  const chosenAgain = jest.fn();
+  const onChange = jest.fn();
+  render(
+    <>
+      <Text nativeID="month-title">Februar 2026</Text>
+      <RadioGroup labelledBy="month-title" testID="days" value={2} onChange={onChange} onPressChosen={chosenAgain}>
+        {[1, 2].map((d) => (
+          <Radio key={d} value={d} label={`${d}. Februar 2026`} face={(on) => <Text testID={`face-${d}`}>{on ? `[${d}]` : String(d)}</Text>} />
+        ))}
+      </RadioGroup>
+    </>,
+  );
+  const group = screen.getByTestId('days');
+  expect([group.props.role, group.props['aria-labelledby']]).toEqual(['radiogroup', 'month-title']);
+  // the face alone is drawn: no mark, no label beside it; the label stays the name
+  expect(screen.getByTestId('face-1')).toHaveTextContent('1');
+  expect(screen.getByTestId('face-2')).toHaveTextContent('[2]');
+  expect(screen.queryByText('1. Februar 2026')).toBeNull();
+  fireEvent.press(screen.getByRole('radio', { name: '2. Februar 2026' }));
+  expect(chosenAgain).toHaveBeenCalledWith(2);
+  expect(onChange).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('radio', { name: '1. Februar 2026' }));
+  expect(onChange).toHaveBeenCalledWith(1);
+});

@@ -38,6 +38,7 @@ export type CheckboxProps = {
 
 type MarkedProps = {
   role: 'checkbox' | 'radio';
+  face?: (on: boolean) => ReactNode;
   on: boolean;
   onPress(): void;
   label: string;
@@ -50,47 +51,54 @@ type MarkedProps = {
 };
 
 /** A control that is on or off, with the mark drawn before its label. */
-function Marked({ role, on, onPress, label, showLabel, children, disabled, look, testID, markTestID }: MarkedProps) {
+function Marked({ role, face, on, onPress, label, showLabel, children, disabled, look, testID, markTestID }: MarkedProps) {
   const round = role === 'radio';
+  const drawn = face !== undefined;
   return (
     <Tappable
       role={role}
       aria-checked={on}
-      aria-disabled={disabled}
       aria-label={label}
-      accessibilityState={{ checked: on, disabled }}
-      disabled={disabled}
+      // Said only when it holds: an enabled control carries no disabled state.
+      aria-disabled={disabled || undefined}
+      disabled={disabled || undefined}
       onPress={onPress}
       hitSlop={look.hitSlop}
       testID={testID}
       style={({ pressed }) => [
-        styles.control,
-        look.hitSlop == null && styles.touch,
+        !drawn && styles.control,
+        !drawn && look.hitSlop == null && styles.touch,
         look.control,
         { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 },
       ]}
     >
-      <View style={[styles.mark, round && styles.round, on && styles.markOn, look.mark, on && look.markOn]} testID={markTestID}>
-        {on ? (
-          round ? (
-            <View style={styles.dot} />
-          ) : (
-            <Text variant="body" weight="bold" style={look.tick}>
-              ✓
-            </Text>
-          )
-        ) : null}
-      </View>
-      {showLabel || children ? (
-        <View style={styles.text}>
-          {showLabel ? (
-            <Text variant="body" style={look.label}>
-              {label}
-            </Text>
+      {drawn ? (
+        face(on)
+      ) : (
+        <>
+          <View style={[styles.mark, round && styles.round, on && styles.markOn, look.mark, on && look.markOn]} testID={markTestID}>
+            {on ? (
+              round ? (
+                <View style={styles.dot} />
+              ) : (
+                <Text variant="body" weight="bold" style={look.tick}>
+                  ✓
+                </Text>
+              )
+            ) : null}
+          </View>
+          {showLabel || children ? (
+            <View style={styles.text}>
+              {showLabel ? (
+                <Text variant="body" style={look.label}>
+                  {label}
+                </Text>
+              ) : null}
+              {children}
+            </View>
           ) : null}
-          {children}
-        </View>
-      ) : null}
+        </>
+      )}
     </Tappable>
   );
 }
@@ -117,12 +125,16 @@ export function Checkbox({ checked, onChange, label, showLabel = true, children,
 type Group = { value: unknown; choose(value: unknown): void; disabled: boolean; look: MarkLook };
 const GroupContext = createContext<Group | null>(null);
 
-export type RadioGroupProps<V> = {
-  /** The group's name ("Status"): said by a screen reader for the group, drawn above it when `showLabel`. */
-  label: string;
+/** The group's name: a text ("Status"), or the id of a drawn text that names it (a month's title). */
+type GroupName = { label: string; labelledBy?: undefined } | { label?: undefined; labelledBy: string };
+
+export type RadioGroupProps<V> = GroupName & {
+  /** Draws the `label` above the radios. */
   showLabel?: boolean;
   value: V | null;
   onChange(value: V): void;
+  /** A press on the chosen radio: nothing unless given (a calendar takes its chosen day again). */
+  onPressChosen?: (value: V) => void;
   disabled?: boolean;
   /** How the group's radios are drawn, unless one draws itself otherwise. */
   look?: MarkLook;
@@ -133,11 +145,31 @@ export type RadioGroupProps<V> = {
 };
 
 /** One choice of a few: a radio group named by its label; its radios each say whether they are checked. */
-export function RadioGroup<V>({ label, showLabel = false, value, onChange, disabled = false, look = {}, children, style, testID }: RadioGroupProps<V>) {
-  const group: Group = { value, choose: (v) => v !== value && onChange(v as V), disabled, look };
+export function RadioGroup<V>({
+  label,
+  labelledBy,
+  showLabel = false,
+  value,
+  onChange,
+  onPressChosen,
+  disabled = false,
+  look = {},
+  children,
+  style,
+  testID,
+}: RadioGroupProps<V>) {
+  const choose = (v: unknown) => (v !== value ? onChange(v as V) : onPressChosen?.(v as V));
+  const group: Group = { value, choose, disabled, look };
   return (
-    <View role="radiogroup" aria-label={label} style={style} testID={testID}>
-      {showLabel ? (
+    <View
+      role="radiogroup"
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      accessibilityLabelledBy={labelledBy}
+      style={style}
+      testID={testID}
+    >
+      {showLabel && label ? (
         <Text variant="label" style={styles.groupLabel} importantForAccessibility="no" aria-hidden>
           {label}
         </Text>
@@ -153,6 +185,11 @@ export type RadioProps<V> = {
   label: string;
   showLabel?: boolean;
   children?: ReactNode;
+  /**
+   * A radio drawn its own way (a day of a month): this draws it, chosen or not, in place of the
+   * mark and the label, which stays its name.
+   */
+  face?: (checked: boolean) => ReactNode;
   disabled?: boolean;
   /** This radio's look over the group's. */
   look?: MarkLook;
@@ -160,12 +197,13 @@ export type RadioProps<V> = {
 };
 
 /** One choice of its `RadioGroup`; a press chooses it (the chosen one stays chosen). */
-export function Radio<V>({ value, label, showLabel = true, children, disabled, look, testID }: RadioProps<V>) {
+export function Radio<V>({ value, label, showLabel = true, children, face, disabled, look, testID }: RadioProps<V>) {
   const group = useContext(GroupContext);
   if (!group) throw new Error('A Radio is drawn inside its RadioGroup.');
   return (
     <Marked
       role="radio"
+      face={face}
       on={group.value === value}
       onPress={() => group.choose(value)}
       label={label}

@@ -54,6 +54,7 @@ test('a mark drawn smaller keeps its drawing and takes the touch area it is give
 test.each([
   ['small', typeScale.body],
   ['regular', typeScale.bodyLarge],
+  ['medium', typeScale.title],
   ['large', typeScale.heading],
 ] as const)('a %s mark is set at its step, with a colour of the theme if given', (size, step) => {
   render(<IconButton icon="📋" name="Moji materijali" size={size} color="brand" />);

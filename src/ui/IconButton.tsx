@@ -16,8 +16,8 @@ export type IconButtonProps = {
   onLongPress?: () => void;
   /** `plain` draws the mark alone; the others give it the fill and ink of the kit's Button of that variant. */
   variant?: IconButtonVariant;
-  /** The step a text glyph is set at: `small` a body line's, `regular` a subtitle's, `large` a heading's. */
-  size?: 'small' | 'regular' | 'large';
+  /** The step a text glyph is set at: `small` a body line's, `regular` a subtitle's, `medium` a title's, `large` a heading's. */
+  size?: 'small' | 'regular' | 'medium' | 'large';
   /** The glyph's ink instead of the variant's. */
   color?: ColorName;
   /** A press is on its way: a spinner in the mark's place, and no further press. */
@@ -54,7 +54,7 @@ const LOOK: Record<IconButtonVariant, { fill: ColorName | null; border: ColorNam
 // A press that lands while the button cannot act is taken and dropped here, not passed on.
 const ignore = () => {};
 
-const STEP: Record<NonNullable<IconButtonProps['size']>, TextVariant> = { small: 'body', regular: 'subtitle', large: 'heading' };
+const STEP: Record<NonNullable<IconButtonProps['size']>, TextVariant> = { small: 'body', regular: 'subtitle', medium: 'title', large: 'heading' };
 
 /**
  * A button whose face is a mark: named for what it does, at least 44 × 44 to the finger (drawn so,
@@ -107,8 +107,8 @@ export function IconButton({
         // The button's name and busy state say it; the spinner is only for the eye.
         <ActivityIndicator size="small" color={ink} aria-hidden importantForAccessibility="no-hide-descendants" />
       ) : typeof icon === 'string' ? (
-        // The name is the button's label; the mark is what the eye reads.
-        <Text variant={STEP[size]} weight="regular" style={[{ color: ink }, glyphStyle]}>
+        // The name is the button's label; the mark is what the eye reads, never a heading.
+        <Text variant={STEP[size]} weight="regular" accessibilityRole="none" style={[{ color: ink }, glyphStyle]}>
           {icon}
         </Text>
       ) : (
