@@ -24,9 +24,10 @@ export const formStyles = StyleSheet.create({
   rowTitle: { color: colors.white, ...textStyle('subtitle', 'semiBold') },
   rowSub: { color: colors.mutedDark, ...textStyle('caption'), marginTop: spacing.xxs },
   action: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, marginLeft: spacing.xs },
-  actionText: { color: colors.brand, ...textStyle('small', 'medium') },
+  // Plain words, not underlined links.
+  actionText: { color: colors.brand, ...textStyle('small', 'medium'), textDecorationLine: 'none' },
   // The kit's danger text: red itself reads at under 4.5:1 on the surface.
-  dangerText: { color: colors.errorText, ...textStyle('small', 'medium') },
+  dangerText: { color: colors.errorText, ...textStyle('small', 'medium'), textDecorationLine: 'none' },
   empty: { color: colors.mutedDark, ...textStyle('body'), marginVertical: spacing.md },
   submit: { marginTop: spacing.xl },
 });

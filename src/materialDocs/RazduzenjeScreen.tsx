@@ -8,7 +8,7 @@ import { screenStyles as s } from './materialScreenStyles';
 import { returnKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from './SiteChipRow';
-import { Button, closeMarkSlop, colors, IconButton, Input, radius, Sheet, spacing, Spinner, Tappable, Text, textStyle, touchSlop } from '@/ui';
+import { Button, closeMarkSlop, colors, IconButton, Input, radius, Sheet, spacing, Spinner, Text, textStyle, touchSlop } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
@@ -45,10 +45,7 @@ function Balance({ c }: { c: MaterialReturnController }) {
         <Text style={styles.balanceSite} numberOfLines={1}>
           {c.chosen?.naziv}
         </Text>
-        {/* A word of text with its touch area around it: the kit's Button takes no hitSlop. */}
-        <Tappable onPress={c.refresh} hitSlop={REFRESH_SLOP} accessibilityRole="button">
-          <Text style={styles.refresh}>Osvježi</Text>
-        </Tappable>
+        <Button variant="link" title="Osvježi" onPress={c.refresh} hitSlop={REFRESH_SLOP} style={styles.refreshPress} textStyle={styles.refresh} />
       </View>
       {c.balanceLoading ? (
         <Spinner label="Učitavanje stanja" style={styles.loading} testID="stanje-ucitava" />
@@ -123,7 +120,9 @@ const styles = StyleSheet.create({
   },
   balanceHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
   balanceSite: { flex: 1, color: colors.white, ...textStyle('subtitle', 'semiBold'), marginRight: spacing.sm },
-  refresh: { color: colors.brand, ...textStyle('small', 'medium') },
+  // A word drawn as it always was: no underline, no room of a button's own.
+  refreshPress: { paddingHorizontal: 0 },
+  refresh: { color: colors.brand, ...textStyle('small', 'medium'), textDecorationLine: 'none' },
   loading: { marginVertical: spacing.lg },
   clear: { borderRadius: radius.md, borderWidth: 1, borderColor: colors.emerald, padding: spacing.md, alignItems: 'center' },
   clearText: { color: colors.emerald, ...textStyle('body', 'medium') },

@@ -1,5 +1,5 @@
 
-import { Tappable, Text, touchSlop } from '@/ui';
+import { Button, Text, touchSlop } from '@/ui';
 
 import { screenStyles as s } from './materialScreenStyles';
 
@@ -7,10 +7,7 @@ import { screenStyles as s } from './materialScreenStyles';
 export default function ScreenHead({ title, subtitle, onBack }: { title: string; subtitle: string; onBack: () => void }) {
   return (
     <>
-      {/* A line of text with its touch area around it: the kit's Button takes no hitSlop. */}
-      <Tappable onPress={onBack} style={s.back} hitSlop={touchSlop(60, 30)} accessibilityRole="button">
-        <Text style={s.backText}>← Nazad</Text>
-      </Tappable>
+      <Button variant="link" title="← Nazad" onPress={onBack} hitSlop={touchSlop(60, 30)} style={s.back} textStyle={s.backText} />
       <Text style={s.title}>{title}</Text>
       <Text style={s.subtitle}>{subtitle}</Text>
     </>

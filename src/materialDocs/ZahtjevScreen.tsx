@@ -7,7 +7,7 @@ import { chipSlop, screenStyles as s } from './materialScreenStyles';
 import { requestKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from './SiteChipRow';
-import { Button, colors, Input, ListRow, radius, Sheet, spacing, Tappable, Text, textStyle } from '@/ui';
+import { Button, colors, Input, ListRow, radius, Sheet, spacing, Text, textStyle } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
@@ -58,10 +58,7 @@ function SiteChips({ c }: { c: MaterialRequestController }) {
       onTap={c.tapChip}
       extra={
         hasMoreSites(c.sites) ? (
-          // Drawn as a chip 33 tall, its touch area around it: the kit's Button takes no hitSlop.
-          <Tappable onPress={c.siteSheet.show} style={s.chip} hitSlop={chipSlop} accessibilityRole="button">
-            <Text style={s.chipText}>{`Ostalo (${c.sites.length}) ▾`}</Text>
-          </Tappable>
+          <Button variant="link" title={`Ostalo (${c.sites.length}) ▾`} onPress={c.siteSheet.show} hitSlop={chipSlop} style={s.chip} textStyle={s.chipText} />
         ) : null
       }
     />

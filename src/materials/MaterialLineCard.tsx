@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isWholeUnit, JEDINICE } from '@/service/codes';
-import { ChipGroup, type ChipLook, colors, fonts, Input, radius, spacing, Tappable, Text, textStyle, touchSlop } from '@/ui';
+import { Button, ChipGroup, type ChipLook, colors, fonts, Input, radius, spacing, Text, textStyle, touchSlop } from '@/ui';
 
 import { cijenaPatch } from './adminStavka';
 import type { LineActions, LineFields, LineProps } from './lineProps';
@@ -32,15 +32,15 @@ export function MaterialLineCard({ line, name, n, actions, layout, onCatalogue, 
       <View style={look.header}>
         <Text style={look.title}>{`Stavka ${n}`}</Text>
         {removable ? (
-          // A word of text with its touch area around it: the kit's Button takes no hitSlop.
-          <Tappable
+          <Button
+            variant="link"
+            title="Ukloni"
+            name={`Ukloni stavku ${n}`}
             onPress={() => actions.remove(key)}
-            accessibilityRole="button"
-            accessibilityLabel={`Ukloni stavku ${n}`}
             hitSlop={office ? 8 : REMOVE_SLOP}
-          >
-            <Text style={look.remove}>Ukloni</Text>
-          </Tappable>
+            style={plain.press}
+            textStyle={[look.remove, plain.text]}
+          />
         ) : null}
       </View>
       <View style={look.nameRow}>
@@ -51,10 +51,7 @@ export function MaterialLineCard({ line, name, n, actions, layout, onCatalogue, 
           placeholder="Naziv materijala"
           aria-label={`Naziv materijala, stavka ${n}`}
         />
-        {/* Drawn 38 tall, its touch area around it: the kit's Button takes no hitSlop. */}
-        <Tappable onPress={onCatalogue} accessibilityRole="button" style={look.katalog} hitSlop={KATALOG_SLOP}>
-          <Text style={look.katalogText}>Katalog</Text>
-        </Tappable>
+        <Button variant="link" title="Katalog" onPress={onCatalogue} hitSlop={KATALOG_SLOP} style={look.katalog} textStyle={[look.katalogText, plain.text]} />
       </View>
       {stepper ? (
         <>
@@ -114,6 +111,12 @@ const OFFICE_UNIT_SLOP = touchSlop(70, 36);
 const REQUEST_UNIT_SLOP = touchSlop(42, 36);
 const KATALOG_SLOP = touchSlop(70, 38);
 const REMOVE_SLOP = { top: 12, bottom: 12, left: spacing.sm, right: spacing.sm };
+
+// "Ukloni" and "Katalog" are words drawn as they always were: no underline, no room of a button's own.
+const plain = StyleSheet.create({
+  press: { paddingHorizontal: 0 },
+  text: { textDecorationLine: 'none' },
+});
 
 const officeCard = StyleSheet.create({
   card: {

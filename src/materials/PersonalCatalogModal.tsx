@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/dialog';
-import { closeMarkSlop, colors, IconButton, Input, ListRow, MIN_TOUCH, radius, Sheet, Tappable, Text, textStyle, touchSlop } from '@/ui';
+import { Button, closeMarkSlop, colors, IconButton, Input, ListRow, MIN_TOUCH, radius, Sheet, Text, textStyle, touchSlop } from '@/ui';
 import type { RadnikMaterijal } from '@contract/records';
 
 import { filterKatalog } from './catalogue';
@@ -81,10 +81,7 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
           )}
         />
       )}
-      {/* A text button drawn under 44 tall, its touch area around it: the kit's Button takes no hitSlop. */}
-      <Tappable onPress={onClose} style={styles.footer} hitSlop={touchSlop(300, 40)} accessibilityRole="button">
-        <Text style={styles.footerText}>Zatvori</Text>
-      </Tappable>
+      <Button variant="link" title="Zatvori" onPress={onClose} hitSlop={touchSlop(300, 40)} style={styles.footer} textStyle={styles.footerText} />
     </Sheet>
   );
 }
@@ -120,5 +117,5 @@ const styles = StyleSheet.create({
   // Right beside the row it deletes from: its own box is its whole touch area, reaching into nothing.
   binBox: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center', paddingVertical: 12, marginTop: 6 },
-  footerText: { color: colors.orange, ...textStyle('subtitle', 'regular') },
+  footerText: { color: colors.orange, ...textStyle('subtitle', 'regular'), textDecorationLine: 'none' },
 });

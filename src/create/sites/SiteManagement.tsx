@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { GRADILISTE_ZAVRSENO, gradilisteStatusLabel, gradilisteTipLabel, isGradilisteAktivno } from '@/service/codes';
-import { Button, Input, Spinner, Tappable, Text, touchSlop } from '@/ui';
+import { Button, Input, Spinner, Text, touchSlop } from '@/ui';
 import type { Gradiliste, GradilisteTip } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -58,36 +58,31 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
                 </View>
                 {aktivno && (
                   <>
-                    {/* Words of text with their touch areas around them: the kit's Button takes no hitSlop. */}
-                    <Tappable
+                    <Button
+                      variant="link"
+                      title="Završi"
+                      name={`Završi: ${g.naziv ?? ''}`}
                       onPress={() => sites.onFinishGradiliste(g)}
-                      accessibilityRole="button"
-                      accessibilityLabel={`Završi: ${g.naziv ?? ''}`}
-                      style={f.action}
                       hitSlop={actionSlop}
-                    >
-                      <Text style={f.actionText}>Završi</Text>
-                    </Tappable>
-                    {/* As "Završi": a word with its touch area around it. */}
-                    <Tappable
+                      style={f.action}
+                      textStyle={f.actionText}
+                    />
+                    <Button
+                      variant="link"
+                      title="Obriši"
+                      name={`Obriši: ${g.naziv ?? ''}`}
                       onPress={() => sites.onDeleteGradiliste(g)}
-                      accessibilityRole="button"
-                      accessibilityLabel={`Obriši: ${g.naziv ?? ''}`}
-                      style={f.action}
                       hitSlop={actionSlop}
-                    >
-                      <Text style={f.dangerText}>Obriši</Text>
-                    </Tappable>
+                      style={f.action}
+                      textStyle={f.dangerText}
+                    />
                   </>
                 )}
               </View>
             );
           })}
           {toggle && (
-            // A line of text with its touch area around it: the kit's Button takes no hitSlop.
-            <Tappable onPress={onToggle} accessibilityRole="button" style={styles.toggle} hitSlop={touchSlop(300, 38)}>
-              <Text style={f.actionText}>{toggle}</Text>
-            </Tappable>
+            <Button variant="link" title={toggle} onPress={onToggle} hitSlop={touchSlop(300, 38)} style={styles.toggle} textStyle={f.actionText} />
           )}
         </>
       )}
@@ -112,5 +107,5 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
 
 const styles = StyleSheet.create({
   finished: { opacity: 0.45 },
-  toggle: { alignItems: 'center', paddingVertical: 10 },
+  toggle: { alignItems: 'center', paddingVertical: 10, paddingHorizontal: 0 },
 });

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { ROLES, roleLabelUsers } from '@/service/codes';
-import { Button, Input, Spinner, Tappable, Text } from '@/ui';
+import { Button, Input, Spinner, Text } from '@/ui';
 import type { User } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -29,27 +29,25 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
               <Text style={f.rowTitle}>{u.full_name}</Text>
               <Text style={f.rowSub}>{`@${u.user_name ?? ''} · ${roleLabelUsers(u.role)}`}</Text>
             </View>
-            {/* Words of text with their touch areas around them: the kit's Button takes no hitSlop. */}
-            <Tappable
+            <Button
+              variant="link"
+              title="Uredi"
+              name={`Uredi: ${u.full_name ?? ''}`}
               onPress={() => api.openEditUser(u)}
-              accessibilityRole="button"
-              accessibilityLabel={`Uredi: ${u.full_name ?? ''}`}
-              style={f.action}
               hitSlop={actionSlop}
-            >
-              <Text style={f.actionText}>Uredi</Text>
-            </Tappable>
+              style={f.action}
+              textStyle={f.actionText}
+            />
             {u.id !== ownId && (
-              // As "Uredi": a word with its touch area around it.
-              <Tappable
+              <Button
+                variant="link"
+                title="Obriši"
+                name={`Obriši: ${u.full_name ?? ''}`}
                 onPress={() => api.onDeleteUser(u)}
-                accessibilityRole="button"
-                accessibilityLabel={`Obriši: ${u.full_name ?? ''}`}
-                style={f.action}
                 hitSlop={actionSlop}
-              >
-                <Text style={f.dangerText}>Obriši</Text>
-              </Tappable>
+                style={f.action}
+                textStyle={f.dangerText}
+              />
             )}
           </View>
         ))
