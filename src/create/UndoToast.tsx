@@ -68,7 +68,7 @@ export default function UndoToast({
         <Text style={styles.message} numberOfLines={2}>
           {message}
         </Text>
-        {/* The countdown waits while it has the focus, and its touch area reaches the panel's edges: the kit's Button takes neither onFocus nor hitSlop. */}
+        {/* The countdown waits while it has the focus: the kit's Button takes no onFocus or onBlur. */}
         <Tappable
           onPress={busy ? undefined : onUndo}
           disabled={busy}
