@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DAY_NAMES, buildCells, monthTitle, sameDay, shiftMonth, toStr } from '@/common/days';
-import { colors, IconButton, MIN_TOUCH, Radio, RadioGroup, Text } from '@/ui';
+import { colors, IconButton, MIN_TOUCH, Radio, RadioGroup, Text, textStyle } from '@/ui';
 
 export type MonthGridProps = {
   /** Any day of the month shown (the first is usual). */
@@ -34,11 +34,11 @@ export default function MonthGrid({
   return (
     <View>
       <View style={styles.titleRow}>
-        <IconButton icon="‹" name="Prethodni mjesec" glyphStyle={styles.arrow} hitSlop={10} onPress={() => onMonthChange(shiftMonth(month, -1))} />
+        <IconButton icon="‹" name="Prethodni mjesec" glyphStyle={ARROW} hitSlop={10} onPress={() => onMonthChange(shiftMonth(month, -1))} />
         <Text variant="subtitle" weight="semiBold" nativeID={titleId}>
           {monthTitle(month)}
         </Text>
-        <IconButton icon="›" name="Sljedeći mjesec" glyphStyle={styles.arrow} hitSlop={10} onPress={() => onMonthChange(shiftMonth(month, 1))} />
+        <IconButton icon="›" name="Sljedeći mjesec" glyphStyle={ARROW} hitSlop={10} onPress={() => onMonthChange(shiftMonth(month, 1))} />
       </View>
       {/* The days are one choice, named by the month: each day says whether it is the chosen one. */}
       <RadioGroup
@@ -88,9 +88,11 @@ export default function MonthGrid({
   );
 }
 
+// The month's arrows are drawn large, at the display step.
+const ARROW = [textStyle('display', 'regular'), { paddingHorizontal: 12 }];
+
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  arrow: { paddingHorizontal: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   // The cells touch each other, so each is its own whole touch area: 44 tall.
   cell: { width: `${100 / 7}%`, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
