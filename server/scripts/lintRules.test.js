@@ -116,6 +116,9 @@ describe('screens draw with the kit', () => {
     ['the old button by a relative path', 'src/orders/report/planted.tsx', "import CustomButton from '../../common/CustomButton';\nvoid CustomButton;\n", /Import the kit itself/],
     ['the old field', 'src/shell/Planted.tsx', "import TextField from '@/common/TextField';\nvoid TextField;\n", /Import the kit itself/],
     ['the old badge from inside common/', 'src/common/planted.tsx', "import { StatusBadge } from './StatusBadge';\nvoid StatusBadge;\n", /Import the kit itself/],
+    ['a bare Pressable on a material line', 'src/materials/Planted.tsx', "import { Pressable } from 'react-native';\nvoid Pressable;\n", /'Pressable' import from 'react-native'/],
+    ['React Native\'s Text on a material screen', 'src/materialDocs/Planted.tsx', "import { Text } from 'react-native';\nvoid Text;\n", /'Text' import from 'react-native'/],
+    ['the old field in the Create tab', 'src/create/sites/planted.tsx', "import TextField from '@/common/TextField';\nvoid TextField;\n", /Import the kit itself/],
   ])('%s is refused', async (_what, file, code, message) => {
     const problems = await importProblems(file, code);
     expect(problems).toHaveLength(1);

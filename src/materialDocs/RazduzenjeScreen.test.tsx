@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { shortDate } from '@/common/format';
-import { spacing } from '@/common/theme';
 import { ServiceFailure } from '@/service/api';
 import { createRazduzenje, getMaterials, getRadniNalozi, getRazduzenja, getStanjeGradiliste } from '@/service/operations';
 import type { Material, RadniNalog, Razduzenje, ResponseEnvelope, StanjeMaterijala } from '@contract/records';
@@ -11,6 +10,7 @@ import RazduzenjeScreen from './RazduzenjeScreen';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
 import { dialogNameAround } from '@/test-support/dialogName';
+import { spacing } from '@/ui';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/service/operations', () => ({
@@ -201,9 +201,9 @@ test('the sheet is prefilled with the whole balance: ticked, names and units fix
   expect(first.queryByText('📋')).toBeNull();
   expect(first.queryByText('✕')).toBeNull();
   expect(sheetLine(2).getByPlaceholderText('Kol.').props.value).toBe('2.5');
-  expect(first.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+  expect(first.getByRole('checkbox')).toBeChecked();
   fireEvent.press(first.getByRole('checkbox'));
-  expect(sheetLine(1).getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+  expect(sheetLine(1).getByRole('checkbox')).not.toBeChecked();
   expect(screen.getByTestId('povrat-1')).toHaveStyle({ opacity: 0.5 });
 });
 

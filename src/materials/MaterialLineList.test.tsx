@@ -126,7 +126,7 @@ describe("the worker's report box", () => {
     expect(row.getByRole('button', { name: 'Moji materijali' })).toBeTruthy();
     expect(row.getByText('Jedinica: m')).toBeTruthy();
     expect(row.queryByRole('radio')).toBeNull();
-    expect(row.getByLabelText('Smanji količinu').props.style).toMatchObject({ width: 36, height: 36 });
+    expect(row.getByLabelText('Smanji količinu')).toHaveStyle({ width: 36, height: 36 });
     fireEvent.press(row.getByLabelText('Povećaj količinu'));
     expect(row.getByPlaceholderText('Količina').props.value).toBe('2.1');
     fireEvent.changeText(row.getByPlaceholderText('Naziv materijala...'), 'Kabel 2');
