@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
-import type { Ctx, LineIn } from '../context/context';
-import { learnNames, writeLines } from '../context/context';
+import type { Ctx } from '../context/context';
+import { type LineIn, learnNames, writeLines } from '../catalog/lines';
 import { MIN_PASSWORD_CHARS, passwordLongEnough } from '../auth/auth';
 import { nameKey } from '../http/http';
 import { createOrder, setOrderStatus } from '../orders/commands';

@@ -1,9 +1,9 @@
 import type { z } from 'zod';
 import type { reportOfficeQuery, reportTabQuery } from '../../../contract/reports';
 import { isAdmin, type User } from '../auth/auth';
-import { learnNames, linesJson, ts, writeLines } from '../context/context';
+import { learnNames, linesJson, writeLines } from '../catalog/lines';
+import { ts, type Db, type Queryable } from '../store/db';
 import type { CsvReport } from './csv';
-import type { Db, Queryable } from '../store/db';
 import { OLDER_PAGE, pageIdsSql, recentIdsSql, recentParams, windowReply } from '../store/recent';
 import { totalsSql } from './value';
 

@@ -1,5 +1,4 @@
-import { ts } from '../context/context';
-import type { Queryable } from '../store/db';
+import { ts, type Queryable } from '../store/db';
 import { nameKey } from '../http/http';
 
 /** Whether no user but `exceptId` holds this name (compared as names are). */
