@@ -11,20 +11,19 @@ jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
   useSafeAreaInsets: () => mockInsets,
 }));
-jest.mock('@/service/session', () => ({
-  getToken: jest.fn(async () => 'token'),
-  getUser: jest.fn(async () => null),
-  isAdmin: jest.fn(async () => false),
-  login: jest.fn(),
-  logout: jest.fn(async () => {}),
-}));
-jest.mock('@/service/push', () => ({ registerPushToken: jest.fn(async () => null), unregisterPushToken: jest.fn() }));
+jest.mock('@/service/session');
+jest.mock('@/service/push');
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/notifications');
 jest.mock('@/platform/sessionStore');
 jest.mock('@/platform/buildInfo');
 
-beforeEach(() => jest.clearAllMocks());
+const { sessionFake } = jest.requireMock<typeof import('@/service/__mocks__/session')>('@/service/session');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  sessionFake.setToken('token');
+});
 
 function tabBar() {
   const bars = screen.root.findAll(
