@@ -1,3 +1,4 @@
+import { sessionFake } from './__fixtures__/shellFakes';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { showAlert } from '@/platform/dialog';
@@ -5,15 +6,6 @@ import { getToken } from '@/service/session';
 
 import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
 import { handleNotificationTap, resetNotificationTaps } from './notificationTaps';
-
-jest.mock('@/service/session');
-jest.mock('@/service/push');
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/notifications');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/platform/buildInfo');
-
-const { sessionFake } = jest.requireMock<typeof import('@/service/__mocks__/session')>('@/service/session');
 
 const token = getToken as jest.Mock;
 

@@ -1,3 +1,4 @@
+import { sessionFake } from './__fixtures__/shellFakes';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
@@ -12,14 +13,6 @@ jest.mock('./LoginIcon', () => ({
   __esModule: true,
   default: jest.requireActual('./__fixtures__/shellRoutes').ioniconsByName().Ionicons,
 }));
-jest.mock('@/service/session');
-jest.mock('@/service/push');
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/notifications');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/platform/buildInfo');
-
-const { sessionFake } = jest.requireMock<typeof import('@/service/__mocks__/session')>('@/service/session');
 
 const { dialogFake, showAlert } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const loginMock = login as jest.Mock;

@@ -1,15 +1,7 @@
+import { sessionFake } from './__fixtures__/shellFakes';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { pathname, shellRoutes } from './__fixtures__/shellRoutes';
-
-jest.mock('@/service/session');
-jest.mock('@/service/push');
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/notifications');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/platform/buildInfo');
-
-const { sessionFake } = jest.requireMock<typeof import('@/service/__mocks__/session')>('@/service/session');
 
 test.each(['/nema-toga', '/home/nesto', '/VELMORO_APP'])('%s shows the Bosnian not-found screen', async (url) => {
   sessionFake.setToken('token');

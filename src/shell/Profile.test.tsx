@@ -1,3 +1,4 @@
+import { sessionFake } from './__fixtures__/shellFakes';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { unregisterPushToken } from '@/service/push';
@@ -5,14 +6,6 @@ import { getUser, logout } from '@/service/session';
 
 import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
 
-jest.mock('@/service/session');
-jest.mock('@/service/push');
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/notifications');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/platform/buildInfo');
-
-const { sessionFake } = jest.requireMock<typeof import('@/service/__mocks__/session')>('@/service/session');
 const { buildInfoFake } = jest.requireMock<typeof import('@/platform/__mocks__/buildInfo')>('@/platform/buildInfo');
 
 const user = (role: string) => ({ id: 7, full_name: 'Marko Marković', user_name: 'marko', role });

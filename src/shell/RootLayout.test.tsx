@@ -1,3 +1,4 @@
+import { sessionFake } from './__fixtures__/shellFakes';
 import { useFonts } from 'expo-font';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
@@ -18,14 +19,6 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => {}),
 }));
 jest.mock('./updateCheck', () => ({ checkForAppUpdate: jest.fn(async () => {}) }));
-jest.mock('@/service/session');
-jest.mock('@/service/push');
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/buildInfo');
-jest.mock('@/platform/notifications');
-jest.mock('@/platform/sessionStore');
-
-const { sessionFake } = jest.requireMock<typeof import('@/service/__mocks__/session')>('@/service/session');
 
 const { notificationsFake } = jest.requireMock<typeof import('@/platform/__mocks__/notifications')>(
   '@/platform/notifications',

@@ -1,3 +1,4 @@
+import { sessionFake } from './__fixtures__/shellFakes';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
@@ -11,14 +12,6 @@ jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
   useSafeAreaInsets: () => mockInsets,
 }));
-jest.mock('@/service/session');
-jest.mock('@/service/push');
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/notifications');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/platform/buildInfo');
-
-const { sessionFake } = jest.requireMock<typeof import('@/service/__mocks__/session')>('@/service/session');
 
 beforeEach(() => {
   jest.clearAllMocks();
