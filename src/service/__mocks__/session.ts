@@ -35,7 +35,7 @@ const defaults = Object.fromEntries(Object.entries(fns).map(([name, fn]) => [nam
 
 export const sessionFake = {
   /** Stores this user and token as a sign-in does. */
-  signIn(signedIn: Partial<User> & { id: number }, bearer: string | null = 'tok') {
+  signIn(signedIn: Partial<User>, bearer: string | null = 'tok') {
     user = signedIn as User;
     token = bearer;
   },

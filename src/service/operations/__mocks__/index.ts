@@ -77,6 +77,11 @@ const nameOrCode = (q: string | undefined) => (m: Row) => {
   const t = (q ?? '').trim().toLowerCase();
   return t === '' || String(m.naziv ?? '').toLowerCase().includes(t) || String(m.sifra ?? '').toLowerCase().includes(t);
 };
+const toTrash = (table: 'users' | 'gradilista', list: 'korisnici' | 'gradilista', id: number) => {
+  const row = byId(data[table], id);
+  data[table] = without(data[table], id);
+  if (row) data.otpad[list].push(row);
+};
 const added = (rows: Row[], fields: object): Row => {
   const row = { id: newId(), ...fields };
   rows.push(row);
@@ -89,11 +94,14 @@ const service: { [K in OpName]: (...args: never[]) => unknown } = {
   getUsers: () => ok(undefined, { users: data.users }),
   createUser: (u: object) => ok({ id: added(data.users, u).id }),
   updateUser: (id: number, u: object) => (patchRow(data.users, id, u), ok()),
-  deleteUser: (id: number) => ((data.users = without(data.users, id)), ok()),
+  // a deleted user or site waits among the deleted items until restored or removed for good
+  deleteUser: (id: number) => (toTrash('users', 'korisnici', id), ok()),
   getOtpad: () => ok(data.otpad),
   vratiObrisano: (tip: 'korisnik' | 'gradiliste', id: number) => {
-    const list = tip === 'korisnik' ? 'korisnici' : 'gradilista';
+    const [list, table] = tip === 'korisnik' ? (['korisnici', 'users'] as const) : (['gradilista', 'gradilista'] as const);
+    const row = byId(data.otpad[list], id);
     data.otpad[list] = without(data.otpad[list], id);
+    if (row) data[table].push(row);
     return ok();
   },
   trajnoObrisi: (tip: 'korisnik' | 'gradiliste', id: number) => {
@@ -123,7 +131,7 @@ const service: { [K in OpName]: (...args: never[]) => unknown } = {
     return ok({ id: added(data.gradilista, { naziv: g.naziv, tip: g.tip, status: 'AKTIVNO' }).id, naziv: g.naziv });
   },
   updateGradilisteStatus: (id: number, status: string) => (patchRow(data.gradilista, id, { status }), ok()),
-  deleteGradiliste: (id: number) => ((data.gradilista = without(data.gradilista, id)), ok()),
+  deleteGradiliste: (id: number) => (toTrash('gradilista', 'gradilista', id), ok()),
   getVozila: () => ok(data.vozila.filter((v) => isActive(v.status, 'AKTIVAN'))),
   getAllVozila: () => ok(data.vozila),
   createVozilo: (fields: object) => ok({ id: added(data.vozila, { status: 'AKTIVAN', ...fields }).id }),
