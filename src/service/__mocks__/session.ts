@@ -43,6 +43,21 @@ export const sessionFake = {
   setToken(bearer: string | null) {
     token = bearer;
   },
+  /**
+   * The next read of the stored user waits until the test answers it: `resolve(user)` stores that
+   * user (as a sign-in meanwhile would) and answers it.
+   */
+  holdUser(): { resolve: (signedIn: Partial<User> | null) => void } {
+    let resolve!: (signedIn: Partial<User> | null) => void;
+    const read = new Promise<User | null>((res) => {
+      resolve = (signedIn) => {
+        user = signedIn as User | null;
+        res(user);
+      };
+    });
+    getUser.mockImplementationOnce(() => read);
+    return { resolve };
+  },
   /** What the next sign-ins answer. */
   set loginAnswer(answer: Answer | null) {
     loginAnswer = answer;

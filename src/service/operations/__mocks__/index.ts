@@ -286,6 +286,10 @@ export const serviceFake = {
   calls(name: OpName): Args[] {
     return log.filter((c) => c.name === name).map((c) => c.args);
   },
+  /** The names of the calls, in order; with `among`, only of those operations. */
+  order(among?: OpName[]): OpName[] {
+    return log.map((c) => c.name).filter((name) => !among || among.includes(name));
+  },
   /** Every call that changes something (all but the reads and the file address), in order. */
   writes(): { name: OpName; args: Args }[] {
     return log.filter((c) => !READ.test(c.name));
