@@ -251,6 +251,10 @@ export const serviceFake = {
     data = { ...data, ...(JSON.parse(JSON.stringify({ ...tables, xlsx: undefined })) as Partial<Tables>) };
     if (tables.xlsx) data.xlsx = tables.xlsx;
   },
+  /** The next rows the writes add are numbered from `id` on. */
+  numberFrom(id: number) {
+    nextId = id - 1;
+  },
   /** The next call of `name` answers this (a function of the call's arguments gives the answer). */
   answer(name: OpName, ...answers: Answer[]) {
     answers.forEach((answer) => queue(name, { kind: 'answer', answer }));
