@@ -1,5 +1,5 @@
-import { pressBack, resetBackHandlers, serviceFake, sessionFake } from './__fixtures__/createFakes';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { resetBackHandlers, serviceFake, sessionFake } from './__fixtures__/createFakes';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { setEditNalog } from '@/common/editHandoff';
 import { getAllGradilista, getGradilista, getMaterials, getUsers, getVozila } from '@/service/operations';
@@ -10,6 +10,7 @@ import { ADMIN_MENU, WORKER_MENU } from './CreateMenu';
 import type { FormModeProps } from './modeProps';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
+import { back, tap } from '@/test-support/steps';
 
 // The order form is another piece: here a stand-in that shows what the tab hands it and, like the
 // real one, says when a handed-over order has loaded. It opens with a sheet of its own when `sheet` is set.
@@ -83,19 +84,6 @@ beforeEach(() => {
 async function show(role: 'ADMIN' | 'USER' = 'ADMIN') {
   sessionFake.signIn({ id: 1, full_name: 'Ana', user_name: 'ana', role });
   render(<CreateTab />);
-  await act(async () => {});
-}
-
-function back(): boolean {
-  let took = false;
-  act(() => {
-    took = pressBack();
-  });
-  return took;
-}
-
-async function tap(label: string) {
-  fireEvent.press(screen.getByText(label));
   await act(async () => {});
 }
 

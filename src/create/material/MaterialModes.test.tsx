@@ -1,9 +1,10 @@
 // The worker's material screens as the Create tab hosts them: the real screens, the real tab.
-import { dialogFake, pressBack, resetBackHandlers, serviceFake, sessionFake } from '../__fixtures__/createFakes';
+import { dialogFake, resetBackHandlers, serviceFake, sessionFake } from '../__fixtures__/createFakes';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
 import { render } from '@/test-support/render';
+import { back, tap } from '@/test-support/steps';
 
 import CreateTab from '../CreateTab';
 
@@ -23,19 +24,6 @@ beforeEach(() => {
     balance: { 7: [{ material_id: 1, naziv_materijala: 'Kabl NYM', stanje: 10, jedinica: 'm' }] },
   });
 });
-
-async function tap(label: string) {
-  fireEvent.press(screen.getByText(label));
-  await act(async () => {});
-}
-
-function back(): boolean {
-  let took = false;
-  act(() => {
-    took = pressBack();
-  });
-  return took;
-}
 
 async function enter(entry: 'Zahtjev za materijal' | 'Vrati materijal') {
   render(<CreateTab />);
