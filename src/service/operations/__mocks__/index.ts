@@ -35,6 +35,8 @@ export type Tables = {
   otpad: { korisnici: Row[]; gradilista: Row[] };
   /** Hours of a month as `getMjesecSazetak` gives them, by the month. */
   sazetak: Record<string, unknown>;
+  /** Whether older pages follow the newest of these lists (`ima_starijih`); left out when not set. */
+  starijih: Partial<Record<'razduzenja' | 'zahtjevi' | 'izvjestaji', boolean>>;
   /** The CSV text and the spreadsheet bytes of the office's export. */
   csv: string;
   xlsx: ArrayBuffer;
@@ -54,6 +56,7 @@ const empty = (): Tables => ({
   balance: {},
   otpad: { korisnici: [], gradilista: [] },
   sazetak: {},
+  starijih: {},
   csv: '',
   xlsx: new ArrayBuffer(0),
 });
@@ -82,8 +85,16 @@ const toTrash = (table: 'users' | 'gradilista', list: 'korisnici' | 'gradilista'
   data[table] = without(data[table], id);
   if (row) data.otpad[list].push(row);
 };
+/** Now, as the service writes a record's time. */
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+/** A page of a list the newest first: the rows older than `starije_od` when it is given. */
+const page = (rows: Row[], list: keyof Tables['starijih'], params?: { starije_od?: number | null }) => {
+  const older = params?.starije_od;
+  const more = data.starijih[list];
+  return ok(older ? rows.filter((r) => r.id < older) : rows, more === undefined ? {} : { ima_starijih: more });
+};
 const added = (rows: Row[], fields: object): Row => {
-  const row = { id: newId(), ...fields };
+  const row = { id: newId(), created_at: now(), ...fields };
   rows.push(row);
   return row;
 };
@@ -156,17 +167,17 @@ const service: { [K in OpName]: (...args: never[]) => unknown } = {
   getMojeStanje: () => ok([]),
   getStanjeGradiliste: (id: number) => ok({ balance: data.balance[id] ?? [] }),
   getStanjeSvihGradilista: () => ok({ balance: Object.values(data.balance).flat() }),
-  getRazduzenja: () => ok(data.razduzenja),
+  getRazduzenja: (params?: { starije_od?: number }) => page(data.razduzenja, 'razduzenja', params),
   getRazduzenje: (id: number) => ok(byId(data.razduzenja, id)),
   createRazduzenje: (f: object) => ok({ id: added(data.razduzenja, { status: 'POSLAN', ...f }).id }),
   updateRazduzenjeStatus: (id: number, status: string) => (patchRow(data.razduzenja, id, { status }), ok()),
   deleteRazduzenje: (id: number) => ((data.razduzenja = without(data.razduzenja, id)), ok()),
-  getZahtjeviMaterijal: () => ok(data.zahtjevi),
+  getZahtjeviMaterijal: (params?: { starije_od?: number }) => page(data.zahtjevi, 'zahtjevi', params),
   createZahtjevMaterijal: (f: object) => ok({ id: added(data.zahtjevi, { status: 'NOVO', ...f }).id }),
   updateZahtjevStatus: (id: number, status: string) => (patchRow(data.zahtjevi, id, { status }), ok()),
   // work reports
   getIzvjestaji: () => ok(data.izvjestaji),
-  getIzvjestajiTab: () => ok(data.izvjestaji, { ima_starijih: false }),
+  getIzvjestajiTab: (f: { starije_od?: number | null }) => page(data.izvjestaji, 'izvjestaji', f),
   getIzvjestaj: (id: number) => ok(byId(data.izvjestaji, id)),
   createIzvjestaj: (f: object) => ok({ id: added(data.izvjestaji, { status: 'POSLAN', ...f }).id }),
   createAdminIzvjestaj: (f: object) => ok({ id: added(data.izvjestaji, { status: 'POSLAN', ...f }).id }),
