@@ -17,7 +17,7 @@ import { prefillReturn, type MaterialLine, type ReturnLine } from './materialLin
 import { linkAfterRename } from './materialId';
 import { linesFromPlan } from './stavka';
 
-jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn() }));
+jest.mock('@/service/operations');
 
 // A line prefilled with material 10, "Kabel 3x1.5", edited step by step in every form with lines.
 type Step = ['type', string] | ['choose', string] | ['pick', number, string];
