@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Modal, StyleSheet } from 'react-native';
 
-import { getAllGradilista, getIzvjestaji, getIzvjestajiTab, updateIzvjestaj, type IzvjestajTabFilter } from '@/service/operations';
+import { getIzvjestaji, getIzvjestajiTab, updateIzvjestaj, type IzvjestajTabFilter } from '@/service/operations';
 import { ServiceFailure } from '@/service/api';
 import type { Izvjestaj, ResponseEnvelope } from '@contract/records';
 import { getUser } from '@/service/session';
