@@ -138,13 +138,25 @@ const SHELL_PACKAGES = { ...PLATFORM_PACKAGES, group: [...PLATFORM_PACKAGES.grou
 // the service itself import the service's reads. A read is an exchange that fetches what a screen
 // shows: every operation named get… or poll…, except the two report exports, which a press
 // downloads and saves as a file; and the signed-in user as stored at sign-in.
-const OPERATIONS = fs.readFileSync(path.join(__dirname, 'src/service/operations.ts'), 'utf8');
+// The operations live one module per resource in src/service/operations/, all exported by its index.
+const OPERATIONS_DIR = path.join(__dirname, 'src/service/operations');
+const OPERATIONS = fs
+  .readdirSync(OPERATIONS_DIR)
+  .filter((file) => /^\w+\.ts$/.test(file) && !/\.test\.ts$/.test(file))
+  .map((file) => fs.readFileSync(path.join(OPERATIONS_DIR, file), 'utf8'))
+  .join('\n');
 const DOWNLOADS = ['getIzvjestajiCsv', 'getIzvjestajiXlsx'];
 const SERVICE_READS = [...OPERATIONS.matchAll(/^export (?:const|(?:async )?function) ((?:get|poll)[A-Z]\w*)/gm)]
   .map((m) => m[1])
   .filter((name) => !DOWNLOADS.includes(name));
 const SESSION_READS = ['getUser', 'isAdmin'];
+// One way in to the operations: their index, which the screen tests' fake stands in for whole.
+const OPERATIONS_INDEX_ONLY = {
+  group: ['**/service/operations/*'],
+  message: 'Import the operations from @/service/operations, not from one of its modules.',
+};
 const READS_IN_STATE = [
+  OPERATIONS_INDEX_ONLY,
   {
     group: ['**/service/operations'],
     importNames: SERVICE_READS,
@@ -231,7 +243,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...READS_IN_STATE, CONTRACT_TYPES_ONLY] }] },
   },
   {
-    files: ['src/state/**/*.{ts,tsx}', 'src/service/**/*.{ts,tsx}'],
+    files: ['src/state/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [OPERATIONS_INDEX_ONLY, CONTRACT_TYPES_ONLY] }] },
+  },
+  {
+    files: ['src/service/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CONTRACT_TYPES_ONLY] }] },
   },
   {

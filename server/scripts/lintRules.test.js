@@ -22,13 +22,17 @@ async function importProblems(file, code) {
 
 describe('server data is read through the query layer alone', () => {
   test.each([
-    ['a screen', 'src/office/Planted.tsx', "import { getUsers } from '@/service/operations';\nvoid getUsers;\n", /'getUsers' import/],
-    ['a building block', 'src/materials/planted.ts', "import { getMaterials } from '@/service/operations';\nvoid getMaterials;\n", /'getMaterials' import/],
-    ['a relative path', 'src/orders/report/planted.ts', "import { getRadniNalog } from '../../service/operations';\nvoid getRadniNalog;\n", /'getRadniNalog' import/],
-    ['the order list poll', 'src/orders/planted.ts', "import { pollRadniNalozi } from '@/service/operations';\nvoid pollRadniNalozi;\n", /'pollRadniNalozi' import/],
-    ['the whole catalogue at once', 'src/create/planted.ts', "import * as ops from '@/service/operations';\nvoid ops;\n", /restricted/],
-    ['the stored user', 'src/reports/planted.ts', "import { getUser } from '@/service/session';\nvoid getUser;\n", /'getUser' import/],
-  ])('%s that imports a read is refused', async (_what, file, code, message) => {
+    ['a screen that imports a read', 'src/office/Planted.tsx', "import { getUsers } from '@/service/operations';\nvoid getUsers;\n", /'getUsers' import/],
+    ['a building block that imports a read', 'src/materials/planted.ts', "import { getMaterials } from '@/service/operations';\nvoid getMaterials;\n", /'getMaterials' import/],
+    ['a read by a relative path', 'src/orders/report/planted.ts', "import { getRadniNalog } from '../../service/operations';\nvoid getRadniNalog;\n", /'getRadniNalog' import/],
+    ['a screen that imports the order list poll', 'src/orders/planted.ts', "import { pollRadniNalozi } from '@/service/operations';\nvoid pollRadniNalozi;\n", /'pollRadniNalozi' import/],
+    ['a screen that imports the whole catalogue at once', 'src/create/planted.ts', "import * as ops from '@/service/operations';\nvoid ops;\n", /restricted/],
+    ['a screen that reads the stored user', 'src/reports/planted.ts', "import { getUser } from '@/service/session';\nvoid getUser;\n", /'getUser' import/],
+    ['a read of the last module', 'src/office/Planted.tsx', "import { getPrilozi } from '@/service/operations';\nvoid getPrilozi;\n", /'getPrilozi' import/],
+    ['a screen reaching a resource module past the index', 'src/office/Planted.tsx', "import { createUser } from '@/service/operations/users';\nvoid createUser;\n", /not from one of its modules/],
+    ['a write taken past the index', 'src/orders/planted.ts', "import { potvrdiNalog } from '../service/operations/orders';\nvoid potvrdiNalog;\n", /not from one of its modules/],
+    ['the query layer reaching past the index', 'src/state/queries/planted.ts', "import { getUsers } from '@/service/operations/users';\nvoid getUsers;\n", /not from one of its modules/],
+  ])('%s is refused', async (_what, file, code, message) => {
     const problems = await importProblems(file, code);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);

@@ -8,7 +8,7 @@ import MaterialLineList, { type LinesLook } from './MaterialLineList';
 import { linesFromPlan } from './stavka';
 import { useLineEditor } from './useLineEditor';
 
-jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/service/operations');
 
 const catalogue = [{ id: 5, naziv: 'Kabl NYM', jedinica: 'm', jedinicna_cena: 2.5, sifra: 'K-1' }];
 const seen = { lines: [] as readonly EditableLine[], opened: [] as number[] };
