@@ -41,9 +41,15 @@ export const reportOfficeQuery = z.strictObject({
   gradiliste_id: idText.optional(),
   radnik_id: idText.optional(),
   status: z.enum(IZVJESTAJ_STATUS).optional(),
+  /** Words that must all appear in the order's or report's number, site, worker or work (case and diacritics ignored). */
+  trazi: z.string().trim().max(200).optional(),
   stranica: idText.optional(),
   izvoz: z.enum(['csv', 'xlsx']).optional(),
 });
+/** A report's history (with its order's), newest first. */
+export const reportHistoryQuery = z.strictObject({ historija: idText });
+/** A month's hours per worker and day, for the pay; one worker with `radnik_id`. */
+export const reportHoursQuery = z.strictObject({ sati: month, radnik_id: idText.optional(), izvoz: z.literal('xlsx').optional() });
 export const reportSummaryQuery = z.strictObject({ sazetak: month });
 export const reportListQuery = z.strictObject({});
 /**

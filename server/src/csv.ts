@@ -35,6 +35,8 @@ export const EXPORT_HEADER = [
 /** A report as the exports read it: valued, with its status code. */
 export type CsvReport = {
   broj_naloga: string | null;
+  /** The number to quote: the order's, or a report's own without one. */
+  broj?: string | null;
   created_at: string;
   gradiliste_naziv: string | null;
   full_name: string;
@@ -61,7 +63,7 @@ export function reportsCsv(rows: CsvReport[]): string {
     const amount = r.iznos_za_naplatu;
     lines.push(
       [
-        r.broj_naloga ?? '',
+        r.broj ?? r.broj_naloga ?? '',
         day(r.created_at),
         r.gradiliste_naziv ?? '',
         r.full_name,

@@ -303,7 +303,7 @@ export async function loadDemo(ctx: Ctx): Promise<boolean> {
         [nalogId, siteId, autor, opis, sati, opts.naplaceno ?? false, opts.status ?? 'POSLAN', opts.daysAgo],
       );
       await writeLines(q, 'izvjestaj_stavke', r[0].id, stavke);
-      if (nalogId != null) await setOrderStatus(q, nalogId, 'ZATVOREN');
+      if (nalogId != null) await setOrderStatus(q, nalogId, 'ZATVOREN', null);
       await learnNames(q, autor, stavke);
       return r[0].id;
     });

@@ -25,7 +25,7 @@ export async function reportsXlsx(rows: CsvReport[], totals: OfficeTotals): Prom
   for (const r of rows) {
     // texts go in as strings, never as formulas, whatever they begin with
     sheet.addRow([
-      r.broj_naloga ?? '',
+      r.broj ?? r.broj_naloga ?? '',
       wallClock(r.created_at),
       r.gradiliste_naziv ?? '',
       r.full_name,
