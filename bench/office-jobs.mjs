@@ -27,7 +27,7 @@ const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
 async function openStore(reports) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-bench-jobs-'));
   const server = await buildServer({
-    settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), adminUser: 'admin', adminPassword: 'admin' },
+    settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), adminUser: 'admin', adminPassword: 'admin-bench-1' },
     env: {},
     pushTransport: null,
     bcryptRounds: 4,
@@ -43,7 +43,7 @@ async function openStore(reports) {
     await fetch(`${base}/app_login.php`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ user_name: 'admin', password: 'admin' }),
+      body: JSON.stringify({ user_name: 'admin', password: 'admin-bench-1' }),
     })
   ).json();
   const auth = { authorization: `Bearer ${login.token}`, 'accept-encoding': 'identity' };

@@ -7,6 +7,7 @@ import { useSignOut } from '@/state/queries/signInOut';
 import { Button, colors, MIN_TOUCH, radius, spacing, Text } from '@/ui';
 
 import ArchiveSection from './ArchiveSection';
+import HoursSection from './HoursSection';
 import MapSection from './MapSection';
 import MaterialsSection from './MaterialsSection';
 import MonthSection from './MonthSection';
@@ -15,6 +16,7 @@ import ReportPrint from './ReportPrint';
 import ReportsSection from './ReportsSection';
 import RequestsSection from './RequestsSection';
 import ReturnsSection from './ReturnsSection';
+import { useLiveRefresh } from './useLiveRefresh';
 import { useOfficeGate } from './useOfficeGate';
 import VehiclesSection from './VehiclesSection';
 
@@ -25,6 +27,7 @@ const SECTIONS: { key: string; label: string; Screen: ComponentType }[] = [
   { key: 'razduzenja', label: 'Razduženja i stanje', Screen: ReturnsSection },
   { key: 'izvjestaji', label: 'Izvještaji za fakturu', Screen: ReportsSection },
   { key: 'mjesec', label: 'Mjesec ukratko', Screen: MonthSection },
+  { key: 'sati', label: 'Sati radnika', Screen: HoursSection },
   { key: 'mapa', label: 'Mapa dana', Screen: MapSection },
   { key: 'arhiva', label: 'Arhiva', Screen: ArchiveSection },
 ];
@@ -51,7 +54,7 @@ function officeAddress(params: Record<string, string | string[] | undefined>): s
 }
 
 /** The keys of the address that belong to one section (the invoicing filter): a new section drops them. */
-const SECTION_PARAMS = ['mjesec', 'gradiliste', 'radnik', 'status', 'stranica', 'izvjestaj', 'dan'] as const;
+const SECTION_PARAMS = ['mjesec', 'gradiliste', 'radnik', 'status', 'stranica', 'izvjestaj', 'dan', 'trazi'] as const;
 
 /**
  * The office console: administrators only, a side menu and one section at a time. The section is
@@ -66,6 +69,8 @@ export default function OfficeScreen() {
   // As the profile signs out; signing in again leads back here.
   const { press: signOut } = useSignOut(() => router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent('/office')}`));
   const printed = usePrinted();
+  // the open section keeps itself current while the page is in front
+  useLiveRefresh();
   const setSection = (key: string) => {
     if (key === section) return;
     router.setParams({ odjeljak: key, ...Object.fromEntries(SECTION_PARAMS.map((k) => [k, undefined])) });

@@ -11,6 +11,7 @@ import type {
   Gradiliste,
   Izvjestaj,
   IzvjestajStatus,
+  Izmjena,
   Material,
   MjesecSazetak,
   Obrisano,
@@ -20,6 +21,7 @@ import type {
   RadniNalog,
   RadnikMaterijal,
   Razduzenje,
+  SatiRadnika,
   ResponseEnvelope,
   Role,
   Smjer,
@@ -57,6 +59,8 @@ import type {
   ReportBulkStatusBody,
   ReportCreateBody,
   ReportDeleteBody,
+  reportHistoryQuery,
+  reportHoursQuery,
   reportOfficeQuery,
   reportOneQuery,
   ReportStatusBody,
@@ -482,6 +486,8 @@ export type IzvjestajFilter = {
   gradiliste_id?: Id | null;
   radnik_id?: Id | null;
   status?: IzvjestajStatus | null;
+  /** Words to find over the whole history (number, site, worker, work), blank for none. */
+  trazi?: string | null;
 };
 
 /**
@@ -517,6 +523,23 @@ export async function getIzvjestajiXlsx(f: IzvjestajFilter): Promise<ArrayBuffer
 
 /** Hours per worker and per site of a month (YYYY-MM). */
 export const getMjesecSazetak = (mjesec: string) => get<MjesecSazetak>('/izvjestaji_rada.php', { sazetak: mjesec } satisfies SentQuery<typeof reportSummaryQuery>);
+
+/** A report's history with its order's, newest first. */
+export const getIzvjestajHistorija = (id: Id) => get<Izmjena[]>('/izvjestaji_rada.php', { historija: id } satisfies SentQuery<typeof reportHistoryQuery>);
+
+/** A month's (YYYY-MM) hours per worker and day; one worker's with `radnikId`. */
+export const getSatiRadnika = (mjesec: string, radnikId?: Id | null) =>
+  get<SatiRadnika>('/izvjestaji_rada.php', { sati: mjesec, radnik_id: radnikId } satisfies SentQuery<typeof reportHoursQuery>);
+
+/** The same hours as the service's spreadsheet, its bytes as sent. */
+export async function getSatiRadnikaXlsx(mjesec: string, radnikId?: Id | null): Promise<ArrayBuffer> {
+  const reply = await api.get<ArrayBuffer>('/izvjestaji_rada.php', {
+    params: { sati: mjesec, radnik_id: radnikId, izvoz: 'xlsx' } satisfies SentQuery<typeof reportHoursQuery>,
+    responseType: 'arraybuffer',
+    transformResponse: (body) => body,
+  });
+  return reply.data;
+}
 
 export const deleteIzvjestaj = (id: Id) => del('/izvjestaji_rada.php', { id } satisfies ReportDeleteBody);
 

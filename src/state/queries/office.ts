@@ -5,7 +5,9 @@ import {
   getAllVozila,
   getRadniNaloziDana,
   getIzvjestajiStranica,
+  getIzvjestajHistorija,
   getMjesecSazetak,
+  getSatiRadnika,
   getOfficeMaterials,
   getOtpad,
   getRazduzenja,
@@ -36,6 +38,8 @@ import { useShownQuery } from '../useShownQuery';
 
 /** The office console's lists. Each key's first part names what a change there makes stale. */
 export const officeKeys = {
+  /** Every list of the console: what a refresh of the open section asks for again. */
+  all: ['office'] as const,
   reports: ['office', 'reports'] as const,
   archive: ['office', 'archive'] as const,
   vehicles: ['office', 'vehicles'] as const,
@@ -44,6 +48,8 @@ export const officeKeys = {
   balance: ['office', 'balance'] as const,
   month: ['office', 'month'] as const,
   day: ['office', 'day'] as const,
+  hours: ['office', 'hours'] as const,
+  history: ['office', 'history'] as const,
 };
 
 /** Marks a list stale and loads it again where it is shown. */
@@ -83,6 +89,13 @@ export const useOfficeDocuments = <K extends keyof OfficeDocumentKinds>(kind: K,
 export const useSiteBalances = () => useShownQuery(officeKeys.balance, () => getStanjeSvihGradilista());
 
 export const useMonthSummary = (mjesec: string) => useShownQuery([...officeKeys.month, mjesec], () => getMjesecSazetak(mjesec));
+
+/** A month's hours per worker and day; one worker's when `radnikId` is set. */
+export const useWorkerHours = (mjesec: string, radnikId: number | null) =>
+  useShownQuery([...officeKeys.hours, mjesec, radnikId], () => getSatiRadnika(mjesec, radnikId));
+
+/** A report's history with its order's, newest first. */
+export const useReportHistory = (reportId: number) => useShownQuery([...officeKeys.history, reportId], () => getIzvjestajHistorija(reportId));
 
 /** One day's orders for the map. */
 export const useDayOrders = (dan: string) => useShownQuery([...officeKeys.day, dan], () => getRadniNaloziDana(dan));
@@ -133,7 +146,7 @@ export const useMarkReports = () =>
   useGuardedMutation({
     write: ({ ids, status }: { ids: number[]; status: IzvjestajStatus }) =>
       told(updateIzvjestajiStatus(ids, status), OFFICE_FALLBACKS),
-    invalidates: whenDone(officeKeys.reports),
+    invalidates: whenDone(officeKeys.reports, officeKeys.history, officeKeys.hours),
   });
 
 /**
