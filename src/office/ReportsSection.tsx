@@ -48,7 +48,7 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const sites = listIn<Gradiliste>(useSites().data) ?? NONE;
   const workers = useUserList(true).data ?? NONE;
   const filter: IzvjestajFilter = useMemo(
-    () => ({ mjesec, gradiliste_id: siteId, radnik_id: workerId, status, trazi: trazi || null }),
+    () => ({ mjesec, gradiliste_id: siteId, radnik_id: workerId, status, ...(trazi ? { trazi } : {}) }),
     // the month by its key: the view is read afresh from the address on every render
     [mjesec, siteId, workerId, status, trazi],
   );
