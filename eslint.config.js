@@ -134,10 +134,15 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
   {
-    // the service's route files share code through modules outside routes/, never through each other
+    // the service's route files share code through modules outside routes/, never through each other;
+    // `routing.ts`, how a route declares what it needs, is theirs to share, and a test imports what it tests
     files: ['server/src/routes/**'],
+    ignores: ['server/src/routes/**/*.test.ts'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [{ target: './server/src/routes', from: './server/src/routes' }] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './server/src/routes', from: './server/src/routes', except: ['./routing.ts'] }] },
+      ],
     },
   },
   {

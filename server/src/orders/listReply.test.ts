@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import { ADMIN, startHarness, type Harness } from '../__fixtures__/harness';
-import type { Queryable } from '../db';
+import type { Queryable } from '../store/db';
 import { ListCache, matchesEtag, windowStart } from './listReply';
 
 const DAYS = 30;

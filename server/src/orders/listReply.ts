@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
-import { balanceSql } from '../balance';
-import type { Queryable } from '../db';
-import { ts } from '../context';
+import { balanceSql } from '../materialFlows/balance';
+import type { Queryable } from '../store/db';
+import { ts } from '../context/context';
 
 /** Which closed orders the list carries: those closed within the last `days` days, at most `max` of them. */
 export interface ListWindow {

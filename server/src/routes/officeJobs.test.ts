@@ -2,7 +2,7 @@
 // history, who changed what, and the hours for the pay (in the firm's time zone).
 import ExcelJS from 'exceljs';
 import { ADMIN, multipart, startHarness, type Harness } from '../__fixtures__/harness';
-import { tinyPng } from '../demo';
+import { tinyPng } from '../demo/demo';
 
 let h: Harness;
 let admin: string;

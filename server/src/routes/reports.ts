@@ -1,13 +1,13 @@
-import { canSeeOrder, canSeeReport } from '../access';
-import { isAdmin, type User } from '../auth';
-import type { Ctx } from '../context';
-import { isUniqueViolation, type Queryable } from '../db';
-import { forbidden, HttpError, notFound, ok, Refusal } from '../http';
-import { reportsCsv } from '../csv';
-import { reportsXlsx } from '../xlsx';
+import { canSeeOrder, canSeeReport } from '../auth/access';
+import { isAdmin, type User } from '../auth/auth';
+import type { Ctx } from '../context/context';
+import { isUniqueViolation, type Queryable } from '../store/db';
+import { forbidden, HttpError, notFound, ok, Refusal } from '../http/http';
+import { reportsCsv } from '../reports/csv';
+import { reportsXlsx } from '../reports/xlsx';
 import { setOrderStatus } from '../orders/commands';
 import { lockOrder } from '../orders/dayOrder';
-import { pageReply } from '../recent';
+import { pageReply } from '../store/recent';
 import { changedFields, historyOf, recordChange, recordChanges } from '../history/record';
 import { hoursXlsx } from '../reports/hoursXlsx';
 import {
@@ -31,7 +31,7 @@ import {
   setStatuses,
   tabPage,
 } from '../reports/queries';
-import { adminOnly, dispatch, job, refuseAs, type Api } from '../routing';
+import { adminOnly, dispatch, job, refuseAs, type Api } from './routing';
 import {
   reportAdminCreateBody as adminCreateSchema,
   reportBulkStatusBody as bulkStatusSchema,

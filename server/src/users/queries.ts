@@ -1,6 +1,6 @@
-import { ts } from '../context';
-import type { Queryable } from '../db';
-import { nameKey } from '../http';
+import { ts } from '../context/context';
+import type { Queryable } from '../store/db';
+import { nameKey } from '../http/http';
 
 /** Whether no user but `exceptId` holds this name (compared as names are). */
 export async function nameFree(q: Queryable, userName: string, exceptId = 0): Promise<boolean> {
