@@ -25,6 +25,10 @@ import officeReportPrint from './officeReportPrint.mjs';
 import officeSignIn from './officeSignIn.mjs';
 import officeTouch from './officeTouch.mjs';
 import officeWorkerRefused from './officeWorkerRefused.mjs';
+import officeSearch from './officeSearch.mjs';
+import officeHistory from './officeHistory.mjs';
+import officeHours from './officeHours.mjs';
+import officeLive from './officeLive.mjs';
 import polling from './polling.mjs';
 import renamedMaterialLine from './renamedMaterialLine.mjs';
 import reportConflict from './reportConflict.mjs';
@@ -79,6 +83,10 @@ export const FLOWS = [
   officeInvoicing,
   officeReportPrint,
   officeMap,
+  officeSearch,
+  officeHistory,
+  officeHours,
+  officeLive,
   officeTouch,
   officeWorkerRefused,
   officeSignIn,
