@@ -15,7 +15,12 @@ export default {
   name: 'office-live',
   title: 'the open console section takes in new reports without moving what the clerk reads, and the day map new orders',
   timeout: 240_000,
-  async run({ page, env }) {
+  async run({ page, context, env }) {
+    // no tiles for the map: nothing leaves the machine
+    await context.route(
+      (url) => url.hostname === 'tile.openstreetmap.org',
+      (route) => route.abort('blockedbyclient'),
+    );
     const admin = await adminClient(env.base);
     const worker = await createWorker(admin, 'live');
     const site = await createSite(admin, 'live');
@@ -27,10 +32,13 @@ export default {
     };
     const first = await report();
 
-    const statuses = [];
-    page.on('response', (res) => {
-      const url = new URL(res.url());
-      if (url.pathname.endsWith('/izvjestaji_rada.php') && url.searchParams.get('gradiliste_id') === String(site.id)) statuses.push(res.status());
+    // what went over the wire, as the browser's own network layer saw it (a revalidated copy is a 304 there)
+    const asked = [];
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    cdp.on('Network.responseReceived', ({ response }) => {
+      const url = new URL(response.url);
+      if (url.pathname.endsWith('/izvjestaji_rada.php') && url.searchParams.get('gradiliste_id') === String(site.id)) asked.push(response.status);
     });
     await openOffice(page, env.origin);
     await page.goto(`${env.origin}/office?odjeljak=izvjestaji&gradiliste=${site.id}`);
@@ -38,8 +46,9 @@ export default {
     await page.getByRole('checkbox', { name: `Odaberi izvještaj ${first.broj_naloga}` }).click();
     await text(page, 'Odabrano: 1').waitFor();
     // one refresh of the unchanged list: the browser revalidates its copy and the service says 304
-    await page.waitForEvent('response', { predicate: (res) => res.url().includes(`gradiliste_id=${site.id}`) && res.request().method() === 'GET', timeout: REFRESH_WAIT });
-    assert.ok(statuses.slice(1).includes(304), `an unchanged refresh is a 304: ${statuses.join(', ')}`);
+    const deadline = Date.now() + REFRESH_WAIT;
+    while (asked.length < 2 && Date.now() < deadline) await page.waitForEvent('response', { timeout: REFRESH_WAIT });
+    assert.deepEqual(asked.slice(0, 2), [200, 304], 'the first load, then an unchanged refresh answered 304');
 
     const later = [await report(), await report()];
     await text(page.getByTestId('novi-izvjestaji'), '2 nova izvještaja').waitFor({ timeout: REFRESH_WAIT });

@@ -54,7 +54,7 @@ export default function HoursSection({ today = new Date() }: { today?: Date }) {
   const columns: Column<Row>[] = [
     {
       title: 'Radnik',
-      flex: 1,
+      width: 150,
       render: (r) =>
         r.kind === 'total' ? (
           <Text variant="small" weight="semiBold">
@@ -67,13 +67,13 @@ export default function HoursSection({ today = new Date() }: { today?: Date }) {
     ...days.map(
       (d): Column<Row> => ({
         title: d.slice(8, 10),
-        width: 34,
+        width: 28,
         render: (r) => hoursCell(r.kind === 'total' ? r.po_danu[d] : r.worker.po_danu[d]),
       }),
     ),
     {
       title: 'Ukupno',
-      width: 70,
+      width: 60,
       render: (r) => (
         <Text variant="small" weight="semiBold" testID={r.kind === 'total' ? 'sati-ukupno' : `sati-ukupno-${r.worker.id}`}>
           {hoursCell(r.kind === 'total' ? r.ukupno : r.worker.ukupno)}

@@ -302,7 +302,7 @@ export const pollRadniNalozi = async (etag?: string): Promise<ListPoll<RadniNalo
 export const getRadniNalog = (id: Id) => get<RadniNalog>('/radni_nalozi.php', { id } satisfies SentQuery<typeof orderOneQuery>);
 
 /** Every order of one day (YYYY-MM-DD), with its site, point and workers: the office's map. */
-export const getRadniNaloziDana = (dan: string) => get<RadniNalog[]>('/radni_nalozi.php', { dan } satisfies SentQuery<typeof orderDayQuery>);
+export const getRadniNaloziDana = (dan: string) => getKept<RadniNalog[]>('/radni_nalozi.php', { dan } satisfies SentQuery<typeof orderDayQuery>);
 
 export const createRadniNalog = (f: RadniNalogFields) =>
   post<{ id: Id; broj_naloga: string }>('/radni_nalozi.php', nalogBody(f));
@@ -495,7 +495,7 @@ export type IzvjestajFilter = {
  * material value and amount to collect of the whole filter and of the page.
  */
 export const getIzvjestajiStranica = (f: IzvjestajFilter, stranica: number) =>
-  get<Izvjestaj[]>('/izvjestaji_rada.php', { ...f, stranica } satisfies SentQuery<typeof reportOfficeQuery>);
+  getKept<Izvjestaj[]>('/izvjestaji_rada.php', { ...f, stranica } satisfies SentQuery<typeof reportOfficeQuery>);
 
 /**
  * The filtered reports as the bookkeeping's CSV text, without the byte-order mark (text decoders
@@ -525,11 +525,11 @@ export async function getIzvjestajiXlsx(f: IzvjestajFilter): Promise<ArrayBuffer
 export const getMjesecSazetak = (mjesec: string) => get<MjesecSazetak>('/izvjestaji_rada.php', { sazetak: mjesec } satisfies SentQuery<typeof reportSummaryQuery>);
 
 /** A report's history with its order's, newest first. */
-export const getIzvjestajHistorija = (id: Id) => get<Izmjena[]>('/izvjestaji_rada.php', { historija: id } satisfies SentQuery<typeof reportHistoryQuery>);
+export const getIzvjestajHistorija = (id: Id) => getKept<Izmjena[]>('/izvjestaji_rada.php', { historija: id } satisfies SentQuery<typeof reportHistoryQuery>);
 
 /** A month's (YYYY-MM) hours per worker and day; one worker's with `radnikId`. */
 export const getSatiRadnika = (mjesec: string, radnikId?: Id | null) =>
-  get<SatiRadnika>('/izvjestaji_rada.php', { sati: mjesec, radnik_id: radnikId } satisfies SentQuery<typeof reportHoursQuery>);
+  getKept<SatiRadnika>('/izvjestaji_rada.php', { sati: mjesec, radnik_id: radnikId } satisfies SentQuery<typeof reportHoursQuery>);
 
 /** The same hours as the service's spreadsheet, its bytes as sent. */
 export async function getSatiRadnikaXlsx(mjesec: string, radnikId?: Id | null): Promise<ArrayBuffer> {
