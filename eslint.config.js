@@ -96,7 +96,7 @@ const SHELL_PACKAGES = { ...PLATFORM_PACKAGES, group: [...PLATFORM_PACKAGES.grou
 // shows: every operation named get… or poll…, except the two report exports, which a press
 // downloads and saves as a file; and the signed-in user as stored at sign-in.
 const OPERATIONS = fs.readFileSync(path.join(__dirname, 'src/service/operations.ts'), 'utf8');
-const DOWNLOADS = ['getIzvjestajiCsv', 'getIzvjestajiXlsx'];
+const DOWNLOADS = ['getIzvjestajiCsv', 'getIzvjestajiXlsx', 'getSatiRadnikaXlsx'];
 const SERVICE_READS = [...OPERATIONS.matchAll(/^export (?:const|(?:async )?function) ((?:get|poll)[A-Z]\w*)/gm)]
   .map((m) => m[1])
   .filter((name) => !DOWNLOADS.includes(name));
