@@ -19,6 +19,7 @@ import offline from './offline.mjs';
 import officeAddress from './officeAddress.mjs';
 import officeCatalogue from './officeCatalogue.mjs';
 import officeInvoicing from './officeInvoicing.mjs';
+import officeLongPrint from './officeLongPrint.mjs';
 import officeMap from './officeMap.mjs';
 import officeMaterialFlows from './officeMaterialFlows.mjs';
 import officeReportPrint from './officeReportPrint.mjs';
@@ -78,6 +79,7 @@ export const FLOWS = [
   officeMaterialFlows,
   officeInvoicing,
   officeReportPrint,
+  officeLongPrint,
   officeMap,
   officeTouch,
   officeWorkerRefused,
