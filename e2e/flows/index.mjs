@@ -18,6 +18,7 @@ import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
 import officeAddress from './officeAddress.mjs';
 import officeCatalogue from './officeCatalogue.mjs';
+import officeHistory from './officeHistory.mjs';
 import officeInvoicing from './officeInvoicing.mjs';
 import officeLongPrint from './officeLongPrint.mjs';
 import officeMap from './officeMap.mjs';
@@ -80,6 +81,7 @@ export const FLOWS = [
   officeInvoicing,
   officeReportPrint,
   officeLongPrint,
+  officeHistory,
   officeMap,
   officeTouch,
   officeWorkerRefused,

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,7 +18,8 @@ import { Badge, Button, MIN_TOUCH, Pager, spacing, Table, Text, type ChipOption,
 
 import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
 import { layout, RowCheck, SectionTitle, StatusFilter } from './layout';
-import ReportDetail from './ReportDetail';
+import { closeReport, replaceKeys, stepTo } from './officeHistory';
+import OpenedReport from './OpenedReport';
 import ReportTotals from './ReportTotals';
 import SearchChoice, { type Choice } from './SearchChoice';
 
@@ -33,9 +34,10 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const view = readReportView(useLocalSearchParams(), today);
   const { month, siteId, workerId, status, page } = view;
   const mjesec = monthKey(month);
-  const show = (next: ReportView) => router.setParams(reportViewParams(next));
+  // a filter or a page replaces the address; opening a report is a step Back undoes
+  const show = (next: ReportView) => replaceKeys(reportViewParams(next));
   const setPage = (p: number) => show({ ...view, page: p });
-  const open = (id: number | null) => show({ ...view, opened: id });
+  const open = (id: number) => stepTo({ odjeljak: 'izvjestaji', ...reportViewParams({ ...view, opened: id }) });
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   // the choices of the filters, read when the section is shown; a failure leaves only "all"
   const sites = listIn<Gradiliste>(useSites().data) ?? NONE;
@@ -148,9 +150,9 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
     ...(Object.keys(IZVJESTAJ_STATUS) as IzvjestajStatus[]).map((c) => ({ label: IZVJESTAJ_STATUS[c].label, value: c })),
   ];
 
-  // the report opened is one of the page's rows, valued as the list has it
-  const opened = view.opened === null ? undefined : rows.find((r) => r.id === view.opened);
-  if (opened) return <ReportDetail report={opened} onClose={() => open(null)} />;
+  // the report the address names, whatever page it is on
+  const opened = view.opened;
+  if (opened !== null) return <OpenedReport key={opened} id={opened} onClose={() => closeReport(opened, reportViewParams({ ...view, opened: null }))} />;
 
   return (
     <View>

@@ -194,6 +194,12 @@ export async function oneReport(q: Queryable, tz: string, reportId: number) {
   return rows[0];
 }
 
+/** One report valued as the office's page has it, or undefined when there is none. */
+export async function officeReport(db: Db, tz: string, reportId: number) {
+  const [row] = await valuedRows<{ id: number }>(db, 'i.id = $2', [tz, reportId]);
+  return row;
+}
+
 /** The month at a glance: hours per worker and per site. */
 export async function monthSummary(q: Queryable, tz: string, sazetak: string) {
   const { where, params } = officeWhere({ mjesec: sazetak }, tz, 1);

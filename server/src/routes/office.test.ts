@@ -456,6 +456,17 @@ describe('what a report is worth', () => {
     expect(book.worksheets[0].getCell('A2').value).toBe(odd.broj);
   });
 
+  test('one report read by the office is valued as its page has it, wherever the pages put it', async () => {
+    const listed = byId(await page('mjesec=2032-05'), first.reportId);
+    const r = await call('GET', `izvjestaji_rada.php?ured_id=${first.reportId}`, admin);
+    expect(r.status).toBe(200);
+    expect(r.body.data).toEqual(listed);
+    expect(r.body.data.vrijednost).toBe(30.5);
+    expect((await call('GET', 'izvjestaji_rada.php?ured_id=999999', admin)).status).toBe(404);
+    expect((await call('GET', `izvjestaji_rada.php?ured_id=${first.reportId}`, marko.token)).status).toBe(403);
+    expect((await call('GET', 'izvjestaji_rada.php?ured_id=x', admin)).status).toBe(400);
+  });
+
   test('the phone’s own report list carries no prices', async () => {
     const mine = (await call('GET', `izvjestaji_rada.php?id=${first.reportId}`, marko.token)).body.data;
     expect(mine.stavke[0]).not.toHaveProperty('vrijednost');
