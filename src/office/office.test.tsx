@@ -34,6 +34,7 @@ jest.mock('@/service/operations', () => ({
   getAllGradilista: jest.fn(),
   getUsers: jest.fn(),
   getIzvjestajiStranica: jest.fn(),
+  getIzvjestajUred: jest.fn(),
   getIzvjestajiCsv: jest.fn(),
   getIzvjestajiXlsx: jest.fn(),
   updateIzvjestajiStatus: jest.fn(),
