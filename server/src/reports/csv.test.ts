@@ -1,4 +1,4 @@
-import { bosnianCell, readBosnian, readRows } from './__fixtures__/bosnianCsv';
+import { bosnianCell, readBosnian, readRows } from '../__fixtures__/bosnianCsv';
 import { csvField, reportsCsv, type CsvReport } from './csv';
 
 
