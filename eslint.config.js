@@ -17,6 +17,49 @@ const UI = 'ui';
 const OVERLAYS = 'overlays';
 const src = (dir) => `./src/${dir}`;
 
+// The service's floors, from the ground up: the infrastructure (settings, the store, HTTP replies,
+// files, the web build's headers), sign-in and push, the context every command works with (and the
+// history every writer records into), the domain, the routes, and on top what assembles and runs
+// them (app.ts, main.ts, the demo, the backups). A floor imports only those below it; in the domain, the catalogue, users and
+// attachments stand alone, material flows lean on the catalogue, orders on both, reports on the
+// catalogue; route files share only routes/routing.ts.
+const service = (dir) => `./server/src/${dir}`;
+const SERVICE_FLOORS = [
+  ['config', 'store', 'http', 'files', 'web'],
+  ['auth', 'push'],
+  ['context', 'history'],
+  ['catalog', 'users', 'attachments', 'materialFlows', 'orders', 'reports'],
+  ['routes'],
+  ['app.ts', 'main.ts', 'demo', 'backup'],
+];
+/** Within the domain floor: what each folder may not import. */
+const DOMAIN_APART = {
+  catalog: ['users', 'attachments', 'materialFlows', 'orders', 'reports'],
+  users: ['catalog', 'attachments', 'materialFlows', 'orders', 'reports'],
+  attachments: ['catalog', 'users', 'materialFlows', 'orders', 'reports'],
+  materialFlows: ['users', 'attachments', 'orders', 'reports'],
+  orders: ['users', 'attachments', 'reports'],
+  reports: ['users', 'attachments', 'materialFlows', 'orders'],
+};
+const SERVICE_ZONES = [
+  ...SERVICE_FLOORS.slice(0, -1).map((floor, i) => ({
+    target: floor.map(service),
+    from: SERVICE_FLOORS.slice(i + 1).flat().map(service),
+    message: 'The service imports downwards only: a floor never imports one above it (see docs/architecture.md).',
+  })),
+  ...Object.entries(DOMAIN_APART).map(([dir, apart]) => ({
+    target: service(dir),
+    from: apart.map(service),
+    message: 'Domain folders import only those the floors allow: move what both need down a floor.',
+  })),
+  {
+    target: service('routes'),
+    from: service('routes'),
+    except: ['./routing.ts'],
+    message: 'Route files share code through modules outside routes/ (and routes/routing.ts), never through each other.',
+  },
+];
+
 const zones = [
   ...FEATURES.map((feature) => ({
     target: src(feature),
@@ -134,16 +177,10 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
   {
-    // the service's route files share code through modules outside routes/, never through each other;
-    // `routing.ts`, how a route declares what it needs, is theirs to share, and a test imports what it tests
-    files: ['server/src/routes/**'],
-    ignores: ['server/src/routes/**/*.test.ts'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { zones: [{ target: './server/src/routes', from: './server/src/routes', except: ['./routing.ts'] }] },
-      ],
-    },
+    // the service's floors (docs/architecture.md); tests and their fixtures may reach any of them
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/**/*.test.ts', 'server/src/__fixtures__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: SERVICE_ZONES }] },
   },
   {
     files: ['src/**/*.{ts,tsx,js,jsx}', 'contract/**/*.ts'],

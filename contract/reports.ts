@@ -62,3 +62,5 @@ export const reportTabQuery = z.strictObject({
   starije_od: idText.optional(),
 });
 export const reportOneQuery = z.strictObject({ id: idText });
+/** One report as the office's list has it, valued: a kept link opens it whatever page it is on. */
+export const reportOfficeOneQuery = z.strictObject({ ured_id: idText });

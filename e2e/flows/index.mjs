@@ -18,7 +18,9 @@ import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
 import officeAddress from './officeAddress.mjs';
 import officeCatalogue from './officeCatalogue.mjs';
+import officeHistory from './officeHistory.mjs';
 import officeInvoicing from './officeInvoicing.mjs';
+import officeLongPrint from './officeLongPrint.mjs';
 import officeMap from './officeMap.mjs';
 import officeMaterialFlows from './officeMaterialFlows.mjs';
 import officeReportPrint from './officeReportPrint.mjs';
@@ -26,7 +28,7 @@ import officeSignIn from './officeSignIn.mjs';
 import officeTouch from './officeTouch.mjs';
 import officeWorkerRefused from './officeWorkerRefused.mjs';
 import officeSearch from './officeSearch.mjs';
-import officeHistory from './officeHistory.mjs';
+import officeChanges from './officeChanges.mjs';
 import officeHours from './officeHours.mjs';
 import officeLive from './officeLive.mjs';
 import polling from './polling.mjs';
@@ -82,9 +84,11 @@ export const FLOWS = [
   officeMaterialFlows,
   officeInvoicing,
   officeReportPrint,
+  officeLongPrint,
+  officeHistory,
   officeMap,
   officeSearch,
-  officeHistory,
+  officeChanges,
   officeHours,
   officeLive,
   officeTouch,

@@ -104,3 +104,33 @@ describe('the overlay stack sits on the ground floor', () => {
     expect(await layerProblems('src/overlays/planted.ts', "import { claimBack } from '@/platform/backHandler';\nvoid claimBack;\n")).toEqual([]);
   });
 });
+
+describe('the service imports downwards only', () => {
+  test.each([
+    ['the store importing a route', 'server/src/store/planted.ts', "import { orderRoutes } from '../routes/orders';\nvoid orderRoutes;\n", /imports downwards only/],
+    ['HTTP replies importing sign-in', 'server/src/http/planted.ts', "import { isAdmin } from '../auth/auth';\nvoid isAdmin;\n", /imports downwards only/],
+    ['sign-in importing the context', 'server/src/auth/planted.ts', "import type { Ctx } from '../context/context';\nexport type C = Ctx;\n", /imports downwards only/],
+    ['a command importing the app', 'server/src/orders/planted.ts', "import { buildServer } from '../app';\nvoid buildServer;\n", /imports downwards only/],
+    ['a query module importing the demo', 'server/src/catalog/planted.ts', "import { tinyPng } from '../demo/demo';\nvoid tinyPng;\n", /imports downwards only/],
+    ['a route importing the backups', 'server/src/routes/planted.ts', "import { backup } from '../backup/backup';\nvoid backup;\n", /imports downwards only/],
+    ['material flows importing orders', 'server/src/materialFlows/planted.ts', "import { createOrder } from '../orders/commands';\nvoid createOrder;\n", /Domain folders/],
+    ['reports importing orders', 'server/src/reports/planted.ts', "import { setOrderStatus } from '../orders/commands';\nvoid setOrderStatus;\n", /Domain folders/],
+    ['the catalogue importing users', 'server/src/catalog/planted.ts', "import { activeUsers } from '../users/queries';\nvoid activeUsers;\n", /Domain folders/],
+    ['a route file importing another', 'server/src/routes/planted.ts', "import { orderRoutes } from './orders';\nvoid orderRoutes;\n", /never through each other/],
+  ])('%s is refused', async (_what, file, code, message) => {
+    const problems = await layerProblems(file, code);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+
+  test.each([
+    ['a route file sharing routing.ts', 'server/src/routes/planted.ts', "import { job } from './routing';\nvoid job;\n"],
+    ['orders reading the material balance', 'server/src/orders/planted.ts', "import { balanceSql } from '../materialFlows/balance';\nvoid balanceSql;\n"],
+    ['the demo writing through commands', 'server/src/demo/planted.ts', "import { createOrder } from '../orders/commands';\nvoid createOrder;\n"],
+    ['a drill starting the app', 'server/src/backup/planted.ts', "import { buildServer } from '../app';\nvoid buildServer;\n"],
+    ['a test starting the app', 'server/src/store/planted.test.ts', "import { buildServer } from '../app';\nvoid buildServer;\n"],
+    ['the context over sign-in', 'server/src/context/planted.ts', "import type { Auth } from '../auth/auth';\nexport type A = Auth;\n"],
+  ])('%s passes', async (_what, file, code) => {
+    expect(await layerProblems(file, code)).toEqual([]);
+  });
+});

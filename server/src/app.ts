@@ -13,7 +13,7 @@ import { conditionalReplies } from './http/conditional';
 import { prepareDataDir } from './store/dataDir';
 import { openDb, type Db, type Queryable } from './store/db';
 import { loadDemo, ensureAdmin } from './demo/demo';
-import { healthRoutes } from './routes/health';
+import { healthRoutes, type Phase } from './routes/health';
 import { HttpError, Refusal, refusal } from './http/http';
 import { LoginLimiter } from './auth/loginLimit';
 import { Pusher, sdkTransport, type PushTransport } from './push/push';
@@ -48,9 +48,6 @@ export interface ServerOptions {
    */
   listenFirst?: boolean;
 }
-
-/** Where the process is: opening and migrating the store, serving, or draining before it ends. */
-export type Phase = 'starting' | 'serving' | 'draining';
 
 export interface Server {
   app: FastifyInstance;

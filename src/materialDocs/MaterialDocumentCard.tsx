@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fmtKol, shortDate } from '@/common/format';
 import { colors, radius, spacing } from '@/common/theme';
 import type { CodeLook } from '@/service/codes';
-import { Spinner, textStyle } from '@/ui';
+import { Spinner, textStyle, toneColor } from '@/ui';
 import type { Razduzenje, ZahtjevMaterijal } from '@contract/records';
 
 type Props = {
@@ -55,7 +55,7 @@ export default function MaterialDocumentCard({ doc, status }: Props) {
   return (
     <View style={styles.card} testID={`dokument-${doc.id}`}>
       <View style={styles.head}>
-        <Text style={[styles.status, { color: status.color }]}>{status.label}</Text>
+        <Text style={[styles.status, { color: toneColor(status.tone) }]}>{status.label}</Text>
         <Text style={styles.date}>{shortDate(doc.created_at, 'sr-BA')}</Text>
       </View>
       {doc.gradiliste_naziv ? <Text style={styles.site}>{`📍 ${doc.gradiliste_naziv}`}</Text> : null}

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { monthTitle, shiftMonth } from '@/common/days';
@@ -13,6 +13,7 @@ import { Button, spacing, Table, Text, type Column } from '@/ui';
 
 import { hoursCell, hoursViewParams, readHoursView, type HoursView } from './jobsRules';
 import { layout, SectionTitle } from './layout';
+import { replaceKeys, stepTo } from './officeHistory';
 import { monthKey } from './officeRules';
 import SearchChoice, { type Choice } from './SearchChoice';
 
@@ -31,13 +32,14 @@ type Row = { kind: 'worker'; worker: Worker } | { kind: 'total'; po_danu: Record
 export default function HoursSection({ today = new Date() }: { today?: Date }) {
   const view = readHoursView(useLocalSearchParams(), today);
   const mjesec = monthKey(view.month);
-  const show = (next: HoursView) => router.setParams(hoursViewParams(next));
+  // the month or the worker replaces the address; opening a worker's reports is a step Back undoes
+  const show = (next: HoursView) => replaceKeys(hoursViewParams(next));
   const workers = useUserList(true).data ?? NONE;
   const loaded = useWorkerHours(mjesec, view.workerId);
   const table = loaded.reply?.data;
   const days = table?.dani ?? [];
 
-  const openReports = (w: Worker) => router.setParams({ odjeljak: 'izvjestaji', mjesec, radnik: String(w.id) });
+  const openReports = (w: Worker) => stepTo({ odjeljak: 'izvjestaji', mjesec, radnik: String(w.id) });
 
   const exporting = useGuarded(async () => {
     try {

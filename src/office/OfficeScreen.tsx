@@ -11,6 +11,7 @@ import HoursSection from './HoursSection';
 import MapSection from './MapSection';
 import MaterialsSection from './MaterialsSection';
 import MonthSection from './MonthSection';
+import { stepTo } from './officeHistory';
 import { endPrint, usePrinted } from './printStore';
 import ReportPrint from './ReportPrint';
 import ReportsSection from './ReportsSection';
@@ -53,8 +54,6 @@ function officeAddress(params: Record<string, string | string[] | undefined>): s
   return query ? `/office?${query}` : '/office';
 }
 
-/** The keys of the address that belong to one section (the invoicing filter): a new section drops them. */
-const SECTION_PARAMS = ['mjesec', 'gradiliste', 'radnik', 'status', 'stranica', 'izvjestaj', 'dan', 'trazi'] as const;
 
 /**
  * The office console: administrators only, a side menu and one section at a time. The section is
@@ -73,7 +72,8 @@ export default function OfficeScreen() {
   useLiveRefresh();
   const setSection = (key: string) => {
     if (key === section) return;
-    router.setParams({ odjeljak: key, ...Object.fromEntries(SECTION_PARAMS.map((k) => [k, undefined])) });
+    // a step of its own, without the last section's keys: Back returns to that section as it was
+    stepTo({ odjeljak: key });
   };
 
 

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -22,7 +22,8 @@ import ReportSearch from './ReportSearch';
 import { useArrivals } from './useLiveRefresh';
 import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
 import { layout, RowCheck, SectionTitle, StatusFilter } from './layout';
-import ReportDetail from './ReportDetail';
+import { closeReport, replaceKeys, stepTo } from './officeHistory';
+import OpenedReport from './OpenedReport';
 import ReportTotals from './ReportTotals';
 import SearchChoice, { type Choice } from './SearchChoice';
 
@@ -40,9 +41,10 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   // a search looks over the whole history, whatever the month
   const trazi = readSearch(params);
   const mjesec = trazi ? null : monthKey(month);
-  const show = (next: ReportView) => router.setParams(reportViewParams(next));
+  // a filter or a page replaces the address; opening a report is a step Back undoes
+  const show = (next: ReportView) => replaceKeys(reportViewParams(next));
   const setPage = (p: number) => show({ ...view, page: p });
-  const open = (id: number | null) => show({ ...view, opened: id });
+  const open = (id: number) => stepTo({ odjeljak: 'izvjestaji', ...reportViewParams({ ...view, opened: id }), trazi: trazi || undefined });
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   // the choices of the filters, read when the section is shown; a failure leaves only "all"
   const sites = listIn<Gradiliste>(useSites().data) ?? NONE;
@@ -73,7 +75,7 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   };
 
   const search = (text: string) => {
-    router.setParams({ ...reportViewParams({ ...view, page: 1, opened: null }), trazi: text || undefined });
+    replaceKeys({ ...reportViewParams({ ...view, page: 1, opened: null }), trazi: text || undefined });
     setSelected(new Set());
   };
 
@@ -162,9 +164,9 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
     ...(Object.keys(IZVJESTAJ_STATUS) as IzvjestajStatus[]).map((c) => ({ label: IZVJESTAJ_STATUS[c].label, value: c })),
   ];
 
-  // the report opened is one of the page's rows, valued as the list has it
-  const opened = view.opened === null ? undefined : rows.find((r) => r.id === view.opened);
-  if (opened) return <ReportDetail report={opened} onClose={() => open(null)} />;
+  // the report the address names, whatever page it is on
+  const opened = view.opened;
+  if (opened !== null) return <OpenedReport key={opened} id={opened} onClose={() => closeReport(opened, reportViewParams({ ...view, opened: null }))} />;
 
   return (
     <View>

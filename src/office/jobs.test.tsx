@@ -6,6 +6,7 @@ import {
   getAllGradilista,
   getIzvjestajHistorija,
   getIzvjestajiStranica,
+  getIzvjestajUred,
   getPrilozi,
   getSatiRadnika,
   getSatiRadnikaXlsx,
@@ -34,6 +35,7 @@ jest.mock('@/service/operations', () => ({
   getIzvjestajiCsv: jest.fn(),
   getIzvjestajiXlsx: jest.fn(),
   getIzvjestajHistorija: jest.fn(),
+  getIzvjestajUred: jest.fn(),
   getSatiRadnika: jest.fn(),
   getSatiRadnikaXlsx: jest.fn(),
   updateIzvjestajiStatus: jest.fn(),
@@ -112,7 +114,9 @@ describe('finding a report', () => {
   });
 
   test('a report without an order shows its own number in the list and in the detail’s title', async () => {
-    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([report(7, { broj_naloga: null, broj: 'IZ-2026-0003' })], { ukupno: 1 }) as never);
+    const own = report(7, { broj_naloga: null, broj: 'IZ-2026-0003' });
+    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([own], { ukupno: 1 }) as never);
+    jest.mocked(getIzvjestajUred).mockImplementation(() => ok(own) as never);
     render(<ReportsSection today={today} />);
     await settle();
     const row = screen.getByTestId('red-izvjestaj-7');
@@ -127,6 +131,7 @@ describe('"Historija izmjena" in the report', () => {
   test('every entry as the service sends it (newest first): when, who, what and each field’s old → new', async () => {
     setSearchParams({ izvjestaj: '1' });
     jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([report(1)], { ukupno: 1 }) as never);
+    jest.mocked(getIzvjestajUred).mockImplementation(() => ok(report(1)) as never);
     jest.mocked(getIzvjestajHistorija).mockImplementation(
       () =>
         ok([

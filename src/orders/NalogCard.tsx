@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { StatusBadge } from '@/common/StatusBadge';
-import { Button, colors, radius, spacing, Text, touchSlop, Tappable } from '@/ui';
+import { Badge, Button, colors, radius, spacing, Text, touchSlop, Tappable } from '@/ui';
 import { isPastDay, labelDatum } from '@/common/days';
 import { showAlert } from '@/platform/dialog';
 import { shortDate } from '@/common/format';
@@ -79,7 +78,7 @@ function NalogCard({
             </Text>
           </View>
           <View style={styles.headerRight}>
-            <StatusBadge color={status.color} label={status.label} />
+            <Badge tone={status.tone} label={status.label} />
             <Text variant="caption" color="grey">
               {shortDate(item.created_at, CARD_LOCALE)}
             </Text>

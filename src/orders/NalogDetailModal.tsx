@@ -3,8 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
-import { StatusBadge } from '@/common/StatusBadge';
-import { Button, closeMarkSlop, colors, radius, Sheet, spacing, Text, Tappable } from '@/ui';
+import { Badge, Button, closeMarkSlop, colors, radius, Sheet, spacing, Text, Tappable } from '@/ui';
 import { lokacijaLink, telLink } from '@/orders/links';
 import { openLink } from '@/platform/linking';
 import PriloziView from '@/attachments/PriloziView';
@@ -82,7 +81,7 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
             <Text variant="heading" weight="bold" color="orange" style={styles.broj}>
               {nalog.broj_naloga || '—'}
             </Text>
-            <StatusBadge color={status.color} label={status.label} />
+            <Badge tone={status.tone} label={status.label} />
           </View>
 
           <Section title="Osnovno">
@@ -191,7 +190,7 @@ function CachedNalog({ nalog }: { nalog: RadniNalog }) {
         <Text variant="heading" weight="bold" color="orange" style={styles.broj}>
               {nalog.broj_naloga || '—'}
             </Text>
-        <StatusBadge color={status.color} label={status.label} />
+        <Badge tone={status.tone} label={status.label} />
       </View>
       <Section title="Osnovno">
         <Row label="Gradilište" value={nalog.gradiliste_naziv} />

@@ -5,8 +5,7 @@ import PriloziView from '@/attachments/PriloziView';
 import { fmtDateTime, fmtIznos, fmtKol, fmtSati } from '@/common/format';
 import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
-import { StatusBadge } from '@/common/StatusBadge';
-import { Button, closeMarkSlop, Sheet, spacing, Text, Tappable } from '@/ui';
+import { Badge, Button, closeMarkSlop, Sheet, spacing, Text, Tappable } from '@/ui';
 import { izvjestajStatus } from '@/service/codes';
 import type { Izvjestaj } from '@contract/records';
 
@@ -54,7 +53,7 @@ export default function IzvjestajDetailModal({ izvjestaj, visible, isAdmin, onCl
           <Text variant="heading" weight="bold" color="orange" style={styles.broj}>
             {r.broj_naloga || '—'}
           </Text>
-          {status ? <StatusBadge color={status.color} label={status.label} /> : null}
+          {status ? <Badge tone={status.tone} label={status.label} /> : null}
         </View>
 
         {canEditIzvjestaj(isAdmin, r.status) ? (

@@ -61,6 +61,7 @@ import type {
   ReportDeleteBody,
   reportHistoryQuery,
   reportHoursQuery,
+  reportOfficeOneQuery,
   reportOfficeQuery,
   reportOneQuery,
   ReportStatusBody,
@@ -496,6 +497,9 @@ export type IzvjestajFilter = {
  */
 export const getIzvjestajiStranica = (f: IzvjestajFilter, stranica: number) =>
   getKept<Izvjestaj[]>('/izvjestaji_rada.php', { ...f, stranica } satisfies SentQuery<typeof reportOfficeQuery>);
+
+/** One report valued as the office's list has it (404 when there is none). */
+export const getIzvjestajUred = (id: Id) => get<Izvjestaj>('/izvjestaji_rada.php', { ured_id: id } satisfies SentQuery<typeof reportOfficeOneQuery>);
 
 /**
  * The filtered reports as the bookkeeping's CSV text, without the byte-order mark (text decoders

@@ -1,6 +1,5 @@
 import type { ParentType } from '../auth/access';
-import { ts } from '../context/context';
-import type { Queryable } from '../store/db';
+import { ts, type Queryable } from '../store/db';
 
 // the parent's table per kind, from this fixed table only
 const PARENT_TABLE: Record<ParentType, string> = { nalog: 'radni_nalozi', izvjestaj: 'izvjestaji' };

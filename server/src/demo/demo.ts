@@ -1,9 +1,16 @@
 import zlib from 'node:zlib';
-import type { Ctx, LineIn } from '../context/context';
-import { learnNames, writeLines } from '../context/context';
-import { MIN_PASSWORD_CHARS, passwordLongEnough } from '../auth/auth';
+import type { Ctx } from '../context/context';
+import type { LineIn } from '../catalog/lines';
+import { MIN_PASSWORD_CHARS, passwordLongEnough, type User } from '../auth/auth';
 import { nameKey } from '../http/http';
-import { createOrder, setOrderStatus } from '../orders/commands';
+import { insertAttachment } from '../attachments/queries';
+import { insertMaterial } from '../catalog/materials';
+import { archiveSite, insertSite, setSiteStatus } from '../catalog/sites';
+import { insertVehicle } from '../catalog/vehicles';
+import { insertDocument, REQUEST_NEXT, RETURN_NEXT, stepStatus, type FlowTable } from '../materialFlows/queries';
+import { confirmOrder, createOrder, setOrderStatus } from '../orders/commands';
+import { insertReport, setStatuses } from '../reports/queries';
+import { activeUsers, hasAdmin, insertUser, nameFree, upsertAdmin } from '../users/queries';
 
 /** The embedded store with the demo: the only place where the first administrator may be admin / admin. */
 export const embeddedDemo = (s: Pick<Ctx['settings'], 'databaseUrl' | 'demo'>) => !s.databaseUrl && s.demo;
@@ -18,19 +25,13 @@ export const ADMIN_PASSWORD_TOO_SHORT = `VELMORO_ADMIN_PASSWORD is shorter than 
  * demo a password must be set for it: a published one would open a real firm's data to anyone.
  */
 export async function ensureAdmin(ctx: Ctx): Promise<boolean> {
-  const admins = await ctx.db.query("SELECT 1 FROM users WHERE role = 'ADMIN' AND deleted_at IS NULL LIMIT 1");
-  if (admins.length) return false;
+  if (await hasAdmin(ctx.db)) return false;
   const { adminUser, adminFullName } = ctx.settings;
   const adminPassword = ctx.settings.adminPassword ?? (embeddedDemo(ctx.settings) ? 'admin' : undefined);
   if (adminPassword === undefined) throw new Error(NO_ADMIN_PASSWORD);
   // the published demo pair aside, the first administrator's password follows the rule of every new one
   if (ctx.settings.adminPassword !== undefined && !passwordLongEnough(adminPassword)) throw new Error(ADMIN_PASSWORD_TOO_SHORT);
-  const hash = await ctx.auth.hashPassword(adminPassword);
-  await ctx.db.query(
-    `INSERT INTO users (full_name, user_name, user_name_key, password_hash, role) VALUES ($1, $2, $3, $4, 'ADMIN')
-     ON CONFLICT (user_name_key) WHERE deleted_at IS NULL DO UPDATE SET role = 'ADMIN', password_hash = EXCLUDED.password_hash`,
-    [adminFullName, adminUser, nameKey(adminUser), hash],
-  );
+  await upsertAdmin(ctx.db, { full_name: adminFullName, user_name: adminUser }, await ctx.auth.hashPassword(adminPassword));
   return true;
 }
 
@@ -114,33 +115,31 @@ const MATERIALS: [string, string, string, number][] = [
  */
 export async function loadDemo(ctx: Ctx): Promise<boolean> {
   const { db, settings } = ctx;
+  // any site at all, also one in the archive: the demo goes only into a store that never had one
   const existing = await db.query('SELECT 1 FROM gradilista LIMIT 1');
   if (existing.length) return false;
 
-  const admin = (
-    await db.query<{ id: number; full_name: string; user_name: string; role: 'ADMIN' }>(
-      "SELECT id, full_name, user_name, role FROM users WHERE role = 'ADMIN' AND deleted_at IS NULL ORDER BY id LIMIT 1",
-    )
-  )[0];
+  const users = await activeUsers(db);
+  const admin = users.filter((u) => u.role === 'ADMIN').sort((x, y) => x.id - y.id)[0];
   const workerHash = await ctx.auth.hashPassword(settings.demoWorkerPassword);
-  const worker = async (fullName: string, userName: string) =>
-    (
-      await db.query<{ id: number }>(
-        `INSERT INTO users (full_name, user_name, user_name_key, password_hash, role) VALUES ($1, $2, $3, $4, 'USER')
-         ON CONFLICT (user_name_key) WHERE deleted_at IS NULL DO UPDATE SET full_name = EXCLUDED.full_name RETURNING id`,
-        [fullName, userName, nameKey(userName), workerHash],
-      )
-    )[0].id;
-  const marko = await worker('Marko Marković', 'marko');
-  const ivan = await worker('Ivan Ivić', 'ivan');
+  // a worker's name the administrator of the settings already holds stays his
+  const worker = async (full_name: string, user_name: string): Promise<User> => {
+    const id = (await nameFree(db, user_name))
+      ? await insertUser(db, { full_name, user_name, role: 'USER' }, workerHash)
+      : users.find((u) => nameKey(u.user_name) === nameKey(user_name))!.id;
+    return { id, full_name, user_name, role: 'USER' };
+  };
+  const markoUser = await worker('Marko Marković', 'marko');
+  const ivanUser = await worker('Ivan Ivić', 'ivan');
+  const [marko, ivan] = [markoUser.id, ivanUser.id];
+  const byId = new Map([markoUser, ivanUser, admin].map((u) => [u.id, u]));
 
-  const site = async (naziv: string, tip: string, status = 'AKTIVNO', deleted = false) =>
-    (
-      await db.query<{ id: number }>(
-        `INSERT INTO gradilista (naziv, naziv_key, tip, status, deleted_at) VALUES ($1, $2, $3, $4, $5) RETURNING id`,
-        [naziv, nameKey(naziv), tip, status, deleted ? new Date().toISOString() : null],
-      )
-    )[0].id;
+  const site = async (naziv: string, tip: string, status = 'AKTIVNO', deleted = false) => {
+    const id = await insertSite(db, naziv, nameKey(naziv), tip);
+    if (status !== 'AKTIVNO') await setSiteStatus(db, id, status);
+    if (deleted) await archiveSite(db, id);
+    return id;
+  };
   const grbavica = await site('Stambena zgrada Grbavica', 'GRADILISTE');
   const otoka = await site('Poslovni centar Otoka', 'GRADILISTE');
   const hadzic = await site('Porodična kuća Hadžić', 'FIZICKO_LICE');
@@ -148,25 +147,14 @@ export async function loadDemo(ctx: Ctx): Promise<boolean> {
   await site('Osnovna škola Ilidža', 'GRADILISTE', 'ZAVRSENO');
   await site('Stari magacin Rajlovac', 'GRADILISTE', 'AKTIVNO', true);
 
-  const vehicle = async (naziv: string, reg: string, status = 'AKTIVAN') =>
-    (
-      await db.query<{ id: number }>('INSERT INTO vozila (naziv, registracija, status) VALUES ($1, $2, $3) RETURNING id', [
-        naziv,
-        reg,
-        status,
-      ])
-    )[0].id;
+  const vehicle = (naziv: string, registracija: string, status = 'AKTIVAN') => insertVehicle(db, { naziv, registracija, status });
   const caddy = await vehicle('VW Caddy', 'A12-K-345');
   const transporter = await vehicle('VW Transporter', 'E45-J-678');
   await vehicle('Fiat Doblo', 'K78-M-901', 'NA_SERVISU');
 
   const mat: Record<string, { id: number; jedinica: string; cena: number }> = {};
   for (const [naziv, sifra, jedinica, cena] of MATERIALS) {
-    const r = await db.query<{ id: number }>(
-      'INSERT INTO materials (naziv, sifra, jedinica, jedinicna_cena) VALUES ($1, $2, $3, $4) RETURNING id',
-      [naziv, sifra, jedinica, cena],
-    );
-    mat[naziv] = { id: r[0].id, jedinica, cena };
+    mat[naziv] = { id: await insertMaterial(db, { naziv, sifra, jedinica, jedinicna_cena: cena }), jedinica, cena };
   }
   const line = (naziv: string, kolicina: number, napomena: string | null = null): LineIn => ({
     material_id: mat[naziv].id,
@@ -284,8 +272,10 @@ export async function loadDemo(ctx: Ctx): Promise<boolean> {
   });
 
   // receipt confirmed on some orders
-  for (const id of [today2, today3]) await db.query("UPDATE radni_nalozi SET status = 'OTVOREN' WHERE id = $1", [id]);
+  for (const id of [today2, today3]) await confirmOrder(ctx, markoUser, id);
 
+  // filed as a worker files his report (the order confirmed, then closed by the report) and, where
+  // the status says so, processed by the office; dated back to the day it stands for
   const report = async (
     nalogId: number | null,
     siteId: number,
@@ -294,19 +284,20 @@ export async function loadDemo(ctx: Ctx): Promise<boolean> {
     sati: number,
     stavke: LineIn[],
     opts: { naplaceno?: boolean; status?: string; daysAgo: number },
-  ) =>
-    db.tx(async (q) => {
-      if (nalogId != null) await q.query("UPDATE radni_nalozi SET status = 'OTVOREN' WHERE id = $1", [nalogId]);
-      const r = await q.query<{ id: number }>(
-        `INSERT INTO izvjestaji (nalog_id, gradiliste_id, autor_id, opis_rada, radni_sati, naplaceno, status, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, now() - make_interval(days => $8::int) + interval '2 hours') RETURNING id`,
-        [nalogId, siteId, autor, opis, sati, opts.naplaceno ?? false, opts.status ?? 'POSLAN', opts.daysAgo],
-      );
-      await writeLines(q, 'izvjestaj_stavke', r[0].id, stavke);
-      if (nalogId != null) await setOrderStatus(q, nalogId, 'ZATVOREN', null);
-      await learnNames(q, autor, stavke);
-      return r[0].id;
+  ) => {
+    if (nalogId != null) await confirmOrder(ctx, byId.get(autor)!, nalogId);
+    return db.tx(async (q) => {
+      const r = { nalog_id: nalogId, gradiliste_id: siteId, opis_rada: opis, radni_sati: sati, naplaceno: opts.naplaceno ?? false, stavke };
+      const id = await insertReport(q, ctx.settings.timeZone, r, autor);
+      if (nalogId != null) await setOrderStatus(q, nalogId, 'ZATVOREN', byId.get(autor)!);
+      if (opts.status && opts.status !== 'POSLAN') await setStatuses(q, [id], opts.status);
+      await q.query("UPDATE izvjestaji SET created_at = now() - make_interval(days => $2::int) + interval '2 hours' WHERE id = $1", [
+        id,
+        opts.daysAgo,
+      ]);
+      return id;
     });
+  };
   const used = (naziv: string, kolicina: number, napomena: string | null = null): LineIn => {
     const l = line(naziv, kolicina, napomena);
     return { ...l, jedinicna_cena: undefined };
@@ -344,29 +335,18 @@ export async function loadDemo(ctx: Ctx): Promise<boolean> {
 
   const attach = async (parentType: 'nalog' | 'izvjestaj', parentId: number, naziv: string, mime: string, buf: Buffer) => {
     const stored = await ctx.files.put(buf);
-    await db.query(
-      `INSERT INTO prilozi (parent_type, parent_id, naziv, mime, velicina, datoteka, autor_id) VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-      [parentType, parentId, naziv, mime, buf.length, stored, admin.id],
-    );
+    await insertAttachment(db, { parentType, parentId, naziv, mime, size: buf.length, stored, authorId: admin.id });
   };
   await attach('izvjestaj', rep1, 'ormar.png', 'image/png', tinyPng(16, [0, 179, 240]));
   await attach('izvjestaj', rep1, 'zapisnik.pdf', 'application/pdf', tinyPdf('Zapisnik o ispitivanju instalacije'));
   await attach('izvjestaj', rep2, 'garaza.png', 'image/png', tinyPng(16, [22, 163, 74]));
   await attach('nalog', today1, 'tlocrt.pdf', 'application/pdf', tinyPdf('Tlocrt stana 12'));
 
-  const flow = async (
-    table: 'zahtjevi_materijal' | 'razduzenja',
-    autor: number,
-    siteId: number | null,
-    napomena: string | null,
-    status: string,
-    stavke: LineIn[],
-  ) => {
-    const r = await db.query<{ id: number }>(
-      `INSERT INTO ${table} (autor_id, gradiliste_id, napomena, status) VALUES ($1, $2, $3, $4) RETURNING id`,
-      [autor, siteId, napomena, status],
-    );
-    await writeLines(db, table === 'razduzenja' ? 'razduzenje_stavke' : 'zahtjev_stavke', r[0].id, stavke);
+  // sent by the worker, then moved on by the office
+  const flow = async (table: FlowTable, autor: number, siteId: number | null, napomena: string | null, status: string, stavke: LineIn[]) => {
+    const id = await insertDocument(db, table, { authorId: autor, siteId, napomena, stavke });
+    const [next, what] = table === 'razduzenja' ? [RETURN_NEXT, 'Razduženje'] : [REQUEST_NEXT, 'Zahtjev'];
+    await stepStatus(ctx, table, next, id, status, what);
   };
   await flow('zahtjevi_materijal', marko, grbavica, 'Treba do petka', 'NOVO', [used('Kabl NYM 3x1,5', 100), used('Utičnica šuko', 10)]);
   await flow('zahtjevi_materijal', ivan, null, null, 'ODOBRENO', [used('Tipla 6 mm', 200)]);

@@ -1,8 +1,7 @@
 // Who changed what and when, for reports and work orders. Every writer that changes one calls
 // `recordChange` inside its own transaction, so a change and its record commit or fail together.
 import type { User } from '../auth/auth';
-import { ts } from '../context/context';
-import type { Queryable } from '../store/db';
+import { ts, type Queryable } from '../store/db';
 import type { IzmjenaPredmet, IzmjenaVrsta } from '../../../contract/records';
 
 /** One field's change: its name, what it was and what it became (as the screens show them). */

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { matchesEtag } from '../orders/listReply';
 
 /**
  * A validator on every JSON reply to a GET under `prefix`, and 304 without a body when the client
@@ -28,4 +27,12 @@ export function conditionalReplies(app: FastifyInstance, prefix: string): void {
     reply.removeHeader('Content-Length');
     return '';
   });
+}
+
+/** Whether an `If-None-Match` header names `etag` (weak comparison, as a poll's validator needs). */
+export function matchesEtag(header: string | string[] | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const opaque = (t: string) => t.trim().replace(/^W\//, '');
+  const want = opaque(etag);
+  return (Array.isArray(header) ? header.join(',') : header).split(',').some((t) => t.trim() === '*' || opaque(t) === want);
 }

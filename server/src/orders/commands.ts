@@ -1,6 +1,7 @@
 import { canSeeOrder } from '../auth/access';
 import type { User } from '../auth/auth';
-import { writeLines, type Ctx } from '../context/context';
+import { writeLines } from '../catalog/lines';
+import type { Ctx } from '../context/context';
 import { isUniqueViolation, type Queryable } from '../store/db';
 import { notFound, Refusal } from '../http/http';
 import { lockDay, lockOrder, nextPlace, renumberDay } from './dayOrder';

@@ -1,9 +1,9 @@
 import type { z } from 'zod';
 import type { reportOfficeQuery, reportTabQuery } from '../../../contract/reports';
 import { isAdmin, type User } from '../auth/auth';
-import { learnNames, linesJson, ts, writeLines } from '../context/context';
+import { learnNames, linesJson, writeLines } from '../catalog/lines';
+import { ts, type Db, type Queryable } from '../store/db';
 import type { CsvReport } from './csv';
-import type { Db, Queryable } from '../store/db';
 import { OLDER_PAGE, pageIdsSql, recentIdsSql, recentParams, windowReply } from '../store/recent';
 import { totalsSql } from './value';
 
@@ -203,6 +203,12 @@ export function searchWords(trazi: string | undefined): string[] {
 export async function oneReport(q: Queryable, tz: string, reportId: number) {
   const rows = await q.query(reportSql('i.id = $2'), [tz, reportId]);
   return rows[0];
+}
+
+/** One report valued as the office's page has it, or undefined when there is none. */
+export async function officeReport(db: Db, tz: string, reportId: number) {
+  const [row] = await valuedRows<{ id: number }>(db, 'i.id = $2', [tz, reportId]);
+  return row;
 }
 
 /** The month at a glance: hours per worker and per site. */

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Phase } from '../app';
 import type { Ctx } from '../context/context';
+
+/** Where the process is: opening and migrating the store, serving, or draining before it ends. */
+export type Phase = 'starting' | 'serving' | 'draining';
 
 const MIGRATIONS_DIR = path.join(__dirname, '..', '..', 'migrations');
 

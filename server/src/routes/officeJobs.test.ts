@@ -77,7 +77,7 @@ describe('every report has a number to quote', () => {
     const broj = (await call('GET', `izvjestaji_rada.php?id=${id}`, admin)).body.data.broj as string;
     expect(broj).toMatch(/^IZ-/);
     const csv = await h.call('GET', 'izvjestaji_rada.php?mjesec=2030-02&izvoz=csv', { token: admin });
-    expect(csv.raw.toString('utf8').split('\r\n')[1].startsWith(`${broj},10.02.2030,`)).toBe(true);
+    expect(csv.raw.toString('utf8').split('\r\n')[1].startsWith(`${broj};10.02.2030;`)).toBe(true);
     const xlsx = await h.call('GET', 'izvjestaji_rada.php?mjesec=2030-02&izvoz=xlsx', { token: admin });
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(xlsx.raw as unknown as ArrayBuffer);

@@ -5,7 +5,8 @@ import { isAdmin } from '../auth/auth';
 import type { Ctx } from '../context/context';
 import { HttpError, notFound, ok } from '../http/http';
 import { confirmOrder, createOrder, deleteOrder, reorderOrder, setOrderStatus, updateOrder } from '../orders/commands';
-import { ListCache, matchesEtag } from '../orders/listReply';
+import { matchesEtag } from '../http/conditional';
+import { ListCache } from '../orders/listReply';
 import { dayOrders, fullOrder } from '../orders/queries';
 import {
   orderConfirmBody as potvrdiSchema,

@@ -20,6 +20,7 @@ import {
   monthHours,
   monthSummary,
   officePage,
+  officeReport,
   officeRows,
   oneReport,
   orderHasReport,
@@ -40,6 +41,7 @@ import {
   reportHistoryQuery as historyQuery,
   reportHoursQuery as hoursQuery,
   reportListQuery as listQuery,
+  reportOfficeOneQuery as officeOneQuery,
   reportOfficeQuery as officeQuery,
   reportOneQuery as oneQuery,
   reportStatusBody as statusSchema,
@@ -66,6 +68,18 @@ export function reportRoutes(app: Api, ctx: Ctx) {
       // a report the worker may not see answers as one that does not exist
       if (!seen) throw notFound('Izvještaj');
       return ok(await oneReport(ctx.db, tz, reportId));
+    },
+  });
+
+  /** One report valued as the office's list has it, wherever its filter's pages put it now. */
+  const officeOne = job('office report', {
+    when: (q) => 'ured_id' in q,
+    admin: true,
+    schema: officeOneQuery,
+    run: async (_req, _reply, { ured_id }) => {
+      const row = await officeReport(ctx.db, tz, ured_id);
+      if (!row) throw notFound('Izvještaj');
+      return ok(row);
     },
   });
 
@@ -182,7 +196,7 @@ export function reportRoutes(app: Api, ctx: Ctx) {
     run: (req) => recentReports(ctx.db, tz, { days: ctx.settings.recentDays, max: ctx.settings.recentMax }, req.me),
   });
 
-  app.get('/izvjestaji_rada.php', dispatch('query', [one, history, hours, summary, tab, officeCsv, officeXlsx, officeList, recentList]));
+  app.get('/izvjestaji_rada.php', dispatch('query', [officeOne, one, history, hours, summary, tab, officeCsv, officeXlsx, officeList, recentList]));
 
   /** The author's (or the office's) edit of a report not yet processed. */
   const editReport = job('edit', {

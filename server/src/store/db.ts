@@ -295,3 +295,6 @@ export function splitSql(sql: string): string[] {
 export function isUniqueViolation(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: string }).code === '23505';
 }
+
+/** A date-time column as the wall-clock text of the firm's time zone, e.g. 2026-03-01 08:05:59. */
+export const ts = (col: string, tzParam: string) => `to_char(${col} AT TIME ZONE ${tzParam}, 'YYYY-MM-DD HH24:MI:SS')`;

@@ -1,5 +1,17 @@
 import type { Queryable } from './db';
-import { windowStart } from '../orders/listReply';
+
+/** The first day of the window on the calendar of `tz`, as `YYYY-MM-DD`. */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+export function windowStart(now: Date, tz: string, days: number): string {
+  // every poll asks, and making a formatter costs far more than using one
+  let f = dayFormats.get(tz);
+  if (!f) dayFormats.set(tz, (f = new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' })));
+  const today = f.format(now);
+  const d = new Date(`${today}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() - days);
+  return d.toISOString().slice(0, 10);
+}
 
 /** Rows in one older page, and in one reply to a filter over the whole history. */
 export const OLDER_PAGE = 50;

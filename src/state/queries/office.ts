@@ -6,6 +6,7 @@ import {
   getRadniNaloziDana,
   getIzvjestajiStranica,
   getIzvjestajHistorija,
+  getIzvjestajUred,
   getMjesecSazetak,
   getSatiRadnika,
   getOfficeMaterials,
@@ -60,6 +61,9 @@ export function useReloadOffice(key: readonly unknown[]): () => void {
 
 export const useOfficeReports = (filter: IzvjestajFilter, page: number) =>
   useShownQuery([...officeKeys.reports, filter, page], () => getIzvjestajiStranica(filter, page));
+
+/** One report valued as the office's list has it; a status change marks it stale with the lists. */
+export const useOfficeReport = (id: number) => useShownQuery([...officeKeys.reports, 'one', id], () => getIzvjestajUred(id));
 
 export const useArchive = () => useShownQuery(officeKeys.archive, () => getOtpad());
 
