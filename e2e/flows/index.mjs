@@ -20,6 +20,7 @@ import officeAddress from './officeAddress.mjs';
 import officeCatalogue from './officeCatalogue.mjs';
 import officeHistory from './officeHistory.mjs';
 import officeInvoicing from './officeInvoicing.mjs';
+import officeLayout from './officeLayout.mjs';
 import officeLongPrint from './officeLongPrint.mjs';
 import officeMap from './officeMap.mjs';
 import officeMaterialFlows from './officeMaterialFlows.mjs';
@@ -86,6 +87,7 @@ export const FLOWS = [
   officeReportPrint,
   officeLongPrint,
   officeHistory,
+  officeLayout,
   officeMap,
   officeSearch,
   officeChanges,

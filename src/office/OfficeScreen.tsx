@@ -1,8 +1,9 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { RETURN_KEY } from '@/common/returnPath';
+import { OFFICE_MIN_WIDTH } from '@/platform/buildInfo';
 import { useSignOut } from '@/state/queries/signInOut';
 import { Button, colors, MIN_TOUCH, radius, spacing, Text } from '@/ui';
 
@@ -70,6 +71,7 @@ export default function OfficeScreen() {
   const printed = usePrinted();
   // the open section keeps itself current while the page is in front
   useLiveRefresh();
+  const { width } = useWindowDimensions();
   const setSection = (key: string) => {
     if (key === section) return;
     // a step of its own, without the last section's keys: Back returns to that section as it was
@@ -77,11 +79,22 @@ export default function OfficeScreen() {
   };
 
 
+  // Each step (a section, a report opened) is a screen of the app's stack, so the browser's Back
+  // returns to it; the ones left below draw nothing (their replies stay cached for the way back).
+  const [focused, setFocused] = useState(true);
+  useFocusEffect(
+    useCallback(() => {
+      setFocused(true);
+      return () => setFocused(false);
+    }, []),
+  );
+
   useEffect(() => {
     // Back here once signed in.
     if (gate === 'signedOut') router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent(here)}`);
   }, [gate, here]);
 
+  if (!focused) return null;
   if (gate === 'checking' || gate === 'signedOut') {
     return (
       <View style={styles.refusal}>
@@ -97,6 +110,17 @@ export default function OfficeScreen() {
         action="Nazad u aplikaciju"
         onAction={() => router.replace('/home')}
       />
+    );
+  }
+
+  if (width < OFFICE_MIN_WIDTH) {
+    return (
+      <View style={styles.refusal} testID="ured-uzak-ekran">
+        <Text variant="body" color="lightGrey" style={styles.narrow}>
+          Konzola ureda traži širi ekran.
+        </Text>
+        <Button title="Nazad u aplikaciju" variant="secondary" onPress={() => router.replace('/home')} />
+      </View>
     );
   }
 
@@ -149,7 +173,7 @@ export default function OfficeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', backgroundColor: colors.background, minWidth: 1024 },
+  page: { flex: 1, flexDirection: 'row', backgroundColor: colors.background },
   menu: { width: 240, backgroundColor: colors.surface, borderRightWidth: 1, borderRightColor: colors.border, padding: spacing.lg },
   brand: { marginBottom: spacing.xl },
   menuItem: {
@@ -165,5 +189,6 @@ const styles = StyleSheet.create({
   footButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   content: { flex: 1 },
   contentInner: { padding: spacing.xxl },
+  narrow: { textAlign: 'center' },
   refusal: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, backgroundColor: colors.background, padding: spacing.xxl },
 });

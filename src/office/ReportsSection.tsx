@@ -28,6 +28,8 @@ import ReportTotals from './ReportTotals';
 import SearchChoice, { type Choice } from './SearchChoice';
 
 const NONE: never[] = [];
+/** The invoicing table's least width, its names and lines in whole words; less room scrolls it. */
+const INVOICING_WIDTH = 1120;
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /**
@@ -211,6 +213,7 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
         empty="Nema izvještaja za ovaj izbor."
         loading={loading}
         onRowPress={(r) => open(r.id)}
+        minWidth={INVOICING_WIDTH}
       />
       <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun="izvještaja" onPage={setPage} />
     </View>

@@ -22,6 +22,9 @@ import MaterialsSection from './MaterialsSection';
 import OfficeScreen from './OfficeScreen';
 import ReportsSection from './ReportsSection';
 import RequestsSection from './RequestsSection';
+import { desktopWindow } from './__fixtures__/desktopWindow';
+
+beforeAll(() => desktopWindow());
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/dialog');
