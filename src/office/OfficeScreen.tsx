@@ -69,8 +69,6 @@ export default function OfficeScreen() {
   // As the profile signs out; signing in again leads back here.
   const { press: signOut } = useSignOut(() => router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent('/office')}`));
   const printed = usePrinted();
-  // the open section keeps itself current while the page is in front
-  useLiveRefresh();
   const { width } = useWindowDimensions();
   const setSection = (key: string) => {
     if (key === section) return;
@@ -88,6 +86,8 @@ export default function OfficeScreen() {
       return () => setFocused(false);
     }, []),
   );
+  // the open section keeps itself current while the page is in front (the steps below draw nothing)
+  useLiveRefresh(focused);
 
   useEffect(() => {
     // Back here once signed in.

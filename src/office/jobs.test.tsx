@@ -15,6 +15,7 @@ import {
 import { getToken, getUser } from '@/service/session';
 import { render } from '@/test-support/render';
 
+import { desktopWindow } from './__fixtures__/desktopWindow';
 import HoursSection from './HoursSection';
 import OfficeScreen from './OfficeScreen';
 import ReportsSection from './ReportsSection';
@@ -67,6 +68,8 @@ const report = (id: number, extra: object = {}) => ({
   status: 'POSLAN',
   ...extra,
 });
+
+beforeAll(() => desktopWindow());
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -9,13 +9,15 @@ import { officeKeys } from '@/state/queries/office';
 export const LIVE_REFRESH_MS = 20_000;
 
 /**
- * Loads the open section's lists again every `everyMs` while the page is visible, and at once when
- * it comes back to the front; nothing while it is hidden. Only the lists drawn now are asked for,
- * and an unchanged list costs its validator and a 304 (the browser keeps the last reply).
+ * While `on` (the console's step in front), loads the open section's lists again every `everyMs`
+ * while the page is visible, and at once when it comes back to the front; nothing while it is
+ * hidden. Only the lists drawn now are asked for, and an unchanged list costs its validator and a
+ * 304 (the service's reply kept beside its validator).
  */
-export function useLiveRefresh(everyMs: number = LIVE_REFRESH_MS): void {
+export function useLiveRefresh(on: boolean, everyMs: number = LIVE_REFRESH_MS): void {
   const client = useQueryClient();
   useEffect(() => {
+    if (!on) return;
     const refresh = () => void client.refetchQueries({ queryKey: officeKeys.all, type: 'active' });
     let timer: ReturnType<typeof setInterval> | null = null;
     const start = () => {
@@ -35,7 +37,7 @@ export function useLiveRefresh(everyMs: number = LIVE_REFRESH_MS): void {
       stop();
       unsubscribe();
     };
-  }, [client, everyMs]);
+  }, [client, everyMs, on]);
 }
 
 type Counted = ResponseEnvelope<{ id: number }[]>;
