@@ -18,16 +18,16 @@ const OVERLAYS = 'overlays';
 const src = (dir) => `./src/${dir}`;
 
 // The service's floors, from the ground up: the infrastructure (settings, the store, HTTP replies,
-// files, the web build's headers), sign-in and push, the context every command works with, the
-// domain, the routes, and on top what assembles and runs them (app.ts, main.ts, the demo, the
-// backups). A floor imports only those below it; in the domain, the catalogue, users and
+// files, the web build's headers), sign-in and push, the context every command works with (and the
+// history every writer records into), the domain, the routes, and on top what assembles and runs
+// them (app.ts, main.ts, the demo, the backups). A floor imports only those below it; in the domain, the catalogue, users and
 // attachments stand alone, material flows lean on the catalogue, orders on both, reports on the
 // catalogue; route files share only routes/routing.ts.
 const service = (dir) => `./server/src/${dir}`;
 const SERVICE_FLOORS = [
   ['config', 'store', 'http', 'files', 'web'],
   ['auth', 'push'],
-  ['context'],
+  ['context', 'history'],
   ['catalog', 'users', 'attachments', 'materialFlows', 'orders', 'reports'],
   ['routes'],
   ['app.ts', 'main.ts', 'demo', 'backup'],
@@ -145,7 +145,7 @@ const OPERATIONS = fs
   .filter((file) => /^\w+\.ts$/.test(file) && !/\.test\.ts$/.test(file))
   .map((file) => fs.readFileSync(path.join(OPERATIONS_DIR, file), 'utf8'))
   .join('\n');
-const DOWNLOADS = ['getIzvjestajiCsv', 'getIzvjestajiXlsx'];
+const DOWNLOADS = ['getIzvjestajiCsv', 'getIzvjestajiXlsx', 'getSatiRadnikaXlsx'];
 const SERVICE_READS = [...OPERATIONS.matchAll(/^export (?:const|(?:async )?function) ((?:get|poll)[A-Z]\w*)/gm)]
   .map((m) => m[1])
   .filter((name) => !DOWNLOADS.includes(name));

@@ -17,6 +17,19 @@ export const OBRISANO_TIP = ['korisnik', 'gradiliste'] as const;
 export const SMJER = ['gore', 'dole'] as const;
 export const VOZILO_STATUS = ['AKTIVAN', 'NA_SERVISU', 'NEAKTIVAN'] as const;
 export const NOTIFICATION_TYPE = ['izvjestaj', 'nalog'] as const;
+export const IZMJENA_PREDMET = ['izvjestaj', 'nalog'] as const;
+/** What a history entry records; a report and an order each use the ones that fit them. */
+export const IZMJENA_VRSTA = [
+  'KREIRAN',
+  'UREDJEN',
+  'STATUS',
+  'RADNICI',
+  'PRIORITET',
+  'POTVRDJEN',
+  'ZATVOREN',
+  'PRILOG_DODAN',
+  'PRILOG_UKLONJEN',
+] as const;
 
 export type NalogStatus = (typeof NALOG_STATUS)[number];
 export type IzvjestajStatus = (typeof IZVJESTAJ_STATUS)[number];
@@ -31,6 +44,8 @@ export type ObrisanoTip = (typeof OBRISANO_TIP)[number];
 export type Smjer = (typeof SMJER)[number];
 export type VoziloStatus = (typeof VOZILO_STATUS)[number];
 export type NotificationType = (typeof NOTIFICATION_TYPE)[number];
+export type IzmjenaPredmet = (typeof IZMJENA_PREDMET)[number];
+export type IzmjenaVrsta = (typeof IZMJENA_VRSTA)[number];
 
 /**
  * A code as received: one of the known codes, or any other text that the service may send (the
@@ -154,6 +169,8 @@ export const izvjestajRecord = z.object({
   gradiliste_id: z.number().nullable().optional(),
   /** Absent for a report without an order. */
   broj_naloga: z.string().nullable().optional(),
+  /** The number to quote: its order's, or for a report without an order its own (IZ-2027-0001). */
+  broj: z.string().nullable().optional(),
   status: code(IZVJESTAJ_STATUS).optional(),
   created_at: dateTime,
   gradiliste_naziv: z.string().optional(),
@@ -173,6 +190,42 @@ export const izvjestajRecord = z.object({
   bez_cijene: z.number().optional(),
 });
 export type Izvjestaj = z.infer<typeof izvjestajRecord>;
+
+/** One entry of a report's or an order's history: who changed what, when (the firm's time). */
+export const izmjenaRecord = z.object({
+  id: z.number(),
+  /** Whose entry it is: the report's own, or its order's. */
+  predmet: code(IZMJENA_PREDMET),
+  vrsta: code(IZMJENA_VRSTA),
+  /** The fields that changed (by their key), with what they were and what they became. */
+  polja: z.array(z.object({ polje: z.string(), staro: z.string().nullable(), novo: z.string().nullable() })),
+  korisnik_id: z.number().nullable(),
+  /** The person's name as it was at the change. */
+  korisnik_ime: z.string(),
+  created_at: dateTime,
+});
+export type Izmjena = z.infer<typeof izmjenaRecord>;
+
+/** A month's hours per worker and day (firm's calendar), with each worker's and the month's totals. */
+export const satiRadnikaRecord = z.object({
+  mjesec: z.string(),
+  /** Every day of the month, `YYYY-MM-DD`. */
+  dani: z.array(z.string()),
+  radnici: z.array(
+    z.object({
+      id: z.number(),
+      full_name: z.string(),
+      /** Hours by day (only days with reports). */
+      po_danu: z.record(z.string(), z.number()),
+      ukupno: z.number(),
+      izvjestaja: z.number(),
+    }),
+  ),
+  /** Hours of all the workers shown, by day. */
+  po_danu: z.record(z.string(), z.number()),
+  ukupno: z.number(),
+});
+export type SatiRadnika = z.infer<typeof satiRadnikaRecord>;
 
 /** A site or a private customer. */
 export const gradilisteRecord = z.object({

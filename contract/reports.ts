@@ -41,9 +41,15 @@ export const reportOfficeQuery = z.strictObject({
   gradiliste_id: idText.optional(),
   radnik_id: idText.optional(),
   status: z.enum(IZVJESTAJ_STATUS).optional(),
+  /** Words that must all appear in the order's or report's number, site, worker or work (case and diacritics ignored). */
+  trazi: z.string().trim().max(200).optional(),
   stranica: idText.optional(),
   izvoz: z.enum(['csv', 'xlsx']).optional(),
 });
+/** A report's history (with its order's), newest first. */
+export const reportHistoryQuery = z.strictObject({ historija: idText });
+/** A month's hours per worker and day, for the pay; one worker with `radnik_id`. */
+export const reportHoursQuery = z.strictObject({ sati: month, radnik_id: idText.optional(), izvoz: z.literal('xlsx').optional() });
 export const reportSummaryQuery = z.strictObject({ sazetak: month });
 export const reportListQuery = z.strictObject({});
 /**
@@ -56,3 +62,5 @@ export const reportTabQuery = z.strictObject({
   starije_od: idText.optional(),
 });
 export const reportOneQuery = z.strictObject({ id: idText });
+/** One report as the office's list has it, valued: a kept link opens it whatever page it is on. */
+export const reportOfficeOneQuery = z.strictObject({ ured_id: idText });

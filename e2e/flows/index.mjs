@@ -18,13 +18,20 @@ import loginScreen from './loginScreen.mjs';
 import offline from './offline.mjs';
 import officeAddress from './officeAddress.mjs';
 import officeCatalogue from './officeCatalogue.mjs';
+import officeHistory from './officeHistory.mjs';
 import officeInvoicing from './officeInvoicing.mjs';
+import officeLayout from './officeLayout.mjs';
+import officeLongPrint from './officeLongPrint.mjs';
 import officeMap from './officeMap.mjs';
 import officeMaterialFlows from './officeMaterialFlows.mjs';
 import officeReportPrint from './officeReportPrint.mjs';
 import officeSignIn from './officeSignIn.mjs';
 import officeTouch from './officeTouch.mjs';
 import officeWorkerRefused from './officeWorkerRefused.mjs';
+import officeSearch from './officeSearch.mjs';
+import officeChanges from './officeChanges.mjs';
+import officeHours from './officeHours.mjs';
+import officeLive from './officeLive.mjs';
 import polling from './polling.mjs';
 import renamedMaterialLine from './renamedMaterialLine.mjs';
 import reportConflict from './reportConflict.mjs';
@@ -78,7 +85,14 @@ export const FLOWS = [
   officeMaterialFlows,
   officeInvoicing,
   officeReportPrint,
+  officeLongPrint,
+  officeHistory,
+  officeLayout,
   officeMap,
+  officeSearch,
+  officeChanges,
+  officeHours,
+  officeLive,
   officeTouch,
   officeWorkerRefused,
   officeSignIn,

@@ -32,11 +32,12 @@ export default {
     // the administrator's profile in the browser leads to the console
     await signIn(page, env.origin, ADMIN.user_name, ADMIN.password);
     await visible(page, 'Radni nalozi', 30_000);
+    // offered in a window the console fits
+    await page.setViewportSize(DESKTOP);
     await openTab(page, 'profile');
     await text(page, 'Konzola ureda').click();
     await visible(page, 'Velmoro · Ured', 30_000);
     assert.equal(new URL(page.url()).pathname, '/office');
-    await page.setViewportSize(DESKTOP);
     await text(page.getByTestId('ured-prijavljen'), ADMIN.full_name).waitFor({ timeout: WAIT });
 
     await openSection(page, 'Izvještaji za fakturu');

@@ -77,16 +77,16 @@ export default {
     const csv = await readFile(await download.path(), 'utf8');
     assert.equal(csv.charCodeAt(0), 0xfeff, 'a byte-order mark for spreadsheets');
     const lines = csv.slice(1).split('\r\n');
-    assert.equal(lines[0], 'Broj naloga,Datum,Gradilište,Radnik,Sati,Materijal,Vrijednost materijala,Stavke bez cijene,Iznos za naplatu,Naplaćeno,Status');
+    assert.equal(lines[0], 'Broj naloga;Datum;Gradilište;Radnik;Sati;Materijal;Vrijednost materijala;Stavke bez cijene;Iznos za naplatu;Naplaćeno;Status');
     assert.equal(lines.at(-1), '');
     const rows = lines.slice(1, -1);
     assert.deepEqual(
-      rows.map((l) => l.split(',')[0]).sort(),
+      rows.map((l) => l.split(';')[0]).sort(),
       ours.map((r) => r.broj_naloga).sort(),
       'exactly the filtered reports',
     );
-    assert.ok(rows.every((l) => l.includes(`,${site.naziv},Radnik FAK,`)));
-    assert.ok(rows.find((l) => l.startsWith(`${ours[0].broj_naloga},`)).endsWith(',10.00,1,90.00,ne,FAKTURISANO'));
+    assert.ok(rows.every((l) => l.includes(`;${site.naziv};Radnik FAK;`)));
+    assert.ok(rows.find((l) => l.startsWith(`${ours[0].broj_naloga};`)).endsWith(';10,00;1;90,00;ne;FAKTURISANO'));
 
     const [sheetDownload] = await Promise.all([page.waitForEvent('download', { timeout: WAIT }), button(page, 'Preuzmi Excel').click()]);
     assert.match(sheetDownload.suggestedFilename(), /^izvjestaji-\d{4}-\d{2}\.xlsx$/);

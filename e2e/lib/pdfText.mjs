@@ -62,8 +62,8 @@ function cmap(stream) {
   return map;
 }
 
-/** The PDF's text in reading order of its content streams, one string per shown run. */
-export function pdfText(pdf) {
+/** The PDF's text in reading order of its content streams (of the one object `only`, when given), one string per shown run. */
+export function pdfText(pdf, only = null) {
   const objs = objects(pdf);
   const fonts = new Map();
   for (const { dict } of objs.values()) {
@@ -77,7 +77,8 @@ export function pdfText(pdf) {
     }
   }
   const runs = [];
-  for (const { dict, stream } of objs.values()) {
+  for (const [n, { dict, stream }] of objs) {
+    if (only !== null && n !== only) continue;
     if (!stream || /\/Type\s*\/XObject|\/Subtype\s*\/Image|\/Length1|\/FontFile/.test(dict)) continue;
     const ops = stream.toString('latin1');
     if (!/\bBT\b/.test(ops)) continue;
@@ -99,3 +100,63 @@ export function pdfText(pdf) {
 
 /** Text for comparing: without any white space, so a run split at a space or not reads the same. */
 export const compact = (s) => s.replace(/\s+/g, '');
+
+/** The objects a dictionary's text refers to by name inside `/Key << … >>`. */
+const namedRefs = (dict, key) => {
+  const block = new RegExp(`/${key}\\s*<<([^>]*)>>`).exec(dict);
+  return block ? [...block[1].matchAll(/\/[^\s/]+\s+(\d+)\s+0\s+R/g)].map((m) => Number(m[1])) : [];
+};
+
+/** The page objects in the document's order. */
+function pageList(objs) {
+  const pages = [];
+  const walk = (n) => {
+    const o = objs.get(n);
+    if (!o) return;
+    if (/\/Type\s*\/Pages\b/.test(o.dict)) {
+      const kids = /\/Kids\s*\[([^\]]*)\]/.exec(o.dict);
+      for (const [, ref] of kids ? kids[1].matchAll(/(\d+)\s+0\s+R/g) : []) walk(Number(ref));
+    } else pages.push(o);
+  };
+  for (const o of objs.values()) {
+    const root = /\/Type\s*\/Catalog[\s\S]*?\/Pages\s+(\d+)\s+0\s+R/.exec(o.dict);
+    if (root) walk(Number(root[1]));
+  }
+  return pages;
+}
+
+/** The text of each page, as `pdfText` reads it, one array of runs per page. */
+export function pdfPageTexts(pdf) {
+  const objs = objects(pdf);
+  return pageList(objs).map((p) => {
+    const refs = /\/Contents\s+(\d+)\s+0\s+R/.exec(p.dict);
+    return refs ? pdfText(pdf, Number(refs[1])) : [];
+  });
+}
+
+/**
+ * Every picture each page paints (directly or through a pattern, as a background picture is
+ * drawn): `{ image, width, height, page }`, `image` the picture's object and its size in pixels.
+ */
+export function pdfImages(pdf) {
+  const objs = objects(pdf);
+  const out = [];
+  pageList(objs).forEach((p, page) => {
+    const seen = new Set();
+    const visit = (dict) => {
+      for (const ref of [...namedRefs(dict, 'XObject'), ...namedRefs(dict, 'Pattern')]) {
+        if (seen.has(ref)) continue;
+        seen.add(ref);
+        const o = objs.get(ref);
+        if (!o) continue;
+        if (/\/Subtype\s*\/Image/.test(o.dict)) {
+          const width = Number(/\/Width\s+(\d+)/.exec(o.dict)?.[1]);
+          const height = Number(/\/Height\s+(\d+)/.exec(o.dict)?.[1]);
+          out.push({ image: ref, width, height, page });
+        } else visit(o.dict);
+      }
+    };
+    visit(p.dict);
+  });
+  return out;
+}

@@ -104,7 +104,16 @@ export default function DocumentList<K extends keyof OfficeDocumentKinds>(p: Pro
           setPage(1);
         }}
       />
-      <Table label={p.label} columns={columns} rows={reply.data ?? []} rowKey={(r) => `${p.testID}-${r.id}`} empty={p.empty} loading={loading} />
+      <Table
+        label={p.label}
+        columns={columns}
+        rows={reply.data ?? []}
+        rowKey={(r) => `${p.testID}-${r.id}`}
+        empty={p.empty}
+        loading={loading}
+        // names, lines and notes in whole words; less room scrolls the table
+        minWidth={1000}
+      />
       <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun={p.noun} onPage={setPage} />
     </View>
   );

@@ -56,8 +56,9 @@ export default function MapSection({ today = new Date() }: { today?: Date }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.lg, alignItems: 'flex-start' },
-  map: { flex: 1, minWidth: 480 },
-  side: { width: 340, gap: spacing.lg },
+  // the list goes under the map where both do not fit side by side
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg, alignItems: 'flex-start' },
+  map: { flexGrow: 2, flexBasis: 480 },
+  side: { flexGrow: 1, flexBasis: 300, gap: spacing.lg },
   waiting: { height: 560 },
 });

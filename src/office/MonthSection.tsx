@@ -16,7 +16,7 @@ function Bars({ rows, name, testID }: { rows: SatiMjeseca[]; name(r: SatiMjeseca
     <View style={styles.chart} testID={testID}>
       {rows.map((r, i) => (
         <View key={r.id} style={styles.barRow}>
-          <Text variant="small" style={styles.barName} numberOfLines={1}>
+          <Text variant="small" style={styles.barName}>
             {name(r)}
           </Text>
           <View style={styles.barTrack}>

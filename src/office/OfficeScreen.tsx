@@ -1,20 +1,24 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { RETURN_KEY } from '@/common/returnPath';
+import { OFFICE_MIN_WIDTH } from '@/platform/buildInfo';
 import { useSignOut } from '@/state/queries/signInOut';
 import { Button, colors, MIN_TOUCH, radius, spacing, Text } from '@/ui';
 
 import ArchiveSection from './ArchiveSection';
+import HoursSection from './HoursSection';
 import MapSection from './MapSection';
 import MaterialsSection from './MaterialsSection';
 import MonthSection from './MonthSection';
+import { stepTo } from './officeHistory';
 import { endPrint, usePrinted } from './printStore';
 import ReportPrint from './ReportPrint';
 import ReportsSection from './ReportsSection';
 import RequestsSection from './RequestsSection';
 import ReturnsSection from './ReturnsSection';
+import { useLiveRefresh } from './useLiveRefresh';
 import { useOfficeGate } from './useOfficeGate';
 import VehiclesSection from './VehiclesSection';
 
@@ -25,6 +29,7 @@ const SECTIONS: { key: string; label: string; Screen: ComponentType }[] = [
   { key: 'razduzenja', label: 'Razduženja i stanje', Screen: ReturnsSection },
   { key: 'izvjestaji', label: 'Izvještaji za fakturu', Screen: ReportsSection },
   { key: 'mjesec', label: 'Mjesec ukratko', Screen: MonthSection },
+  { key: 'sati', label: 'Sati radnika', Screen: HoursSection },
   { key: 'mapa', label: 'Mapa dana', Screen: MapSection },
   { key: 'arhiva', label: 'Arhiva', Screen: ArchiveSection },
 ];
@@ -50,8 +55,6 @@ function officeAddress(params: Record<string, string | string[] | undefined>): s
   return query ? `/office?${query}` : '/office';
 }
 
-/** The keys of the address that belong to one section (the invoicing filter): a new section drops them. */
-const SECTION_PARAMS = ['mjesec', 'gradiliste', 'radnik', 'status', 'stranica', 'izvjestaj', 'dan'] as const;
 
 /**
  * The office console: administrators only, a side menu and one section at a time. The section is
@@ -66,17 +69,32 @@ export default function OfficeScreen() {
   // As the profile signs out; signing in again leads back here.
   const { press: signOut } = useSignOut(() => router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent('/office')}`));
   const printed = usePrinted();
+  const { width } = useWindowDimensions();
   const setSection = (key: string) => {
     if (key === section) return;
-    router.setParams({ odjeljak: key, ...Object.fromEntries(SECTION_PARAMS.map((k) => [k, undefined])) });
+    // a step of its own, without the last section's keys: Back returns to that section as it was
+    stepTo({ odjeljak: key });
   };
 
+
+  // Each step (a section, a report opened) is a screen of the app's stack, so the browser's Back
+  // returns to it; the ones left below draw nothing (their replies stay cached for the way back).
+  const [focused, setFocused] = useState(true);
+  useFocusEffect(
+    useCallback(() => {
+      setFocused(true);
+      return () => setFocused(false);
+    }, []),
+  );
+  // the open section keeps itself current while the page is in front (the steps below draw nothing)
+  useLiveRefresh(focused);
 
   useEffect(() => {
     // Back here once signed in.
     if (gate === 'signedOut') router.replace(`/log_in?${RETURN_KEY}=${encodeURIComponent(here)}`);
   }, [gate, here]);
 
+  if (!focused) return null;
   if (gate === 'checking' || gate === 'signedOut') {
     return (
       <View style={styles.refusal}>
@@ -92,6 +110,17 @@ export default function OfficeScreen() {
         action="Nazad u aplikaciju"
         onAction={() => router.replace('/home')}
       />
+    );
+  }
+
+  if (width < OFFICE_MIN_WIDTH) {
+    return (
+      <View style={styles.refusal} testID="ured-uzak-ekran">
+        <Text variant="body" color="lightGrey" style={styles.narrow}>
+          Konzola ureda traži širi ekran.
+        </Text>
+        <Button title="Nazad u aplikaciju" variant="secondary" onPress={() => router.replace('/home')} />
+      </View>
     );
   }
 
@@ -144,7 +173,7 @@ export default function OfficeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', backgroundColor: colors.background, minWidth: 1024 },
+  page: { flex: 1, flexDirection: 'row', backgroundColor: colors.background },
   menu: { width: 240, backgroundColor: colors.surface, borderRightWidth: 1, borderRightColor: colors.border, padding: spacing.lg },
   brand: { marginBottom: spacing.xl },
   menuItem: {
@@ -160,5 +189,6 @@ const styles = StyleSheet.create({
   footButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   content: { flex: 1 },
   contentInner: { padding: spacing.xxl },
+  narrow: { textAlign: 'center' },
   refusal: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, backgroundColor: colors.background, padding: spacing.xxl },
 });

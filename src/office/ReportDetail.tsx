@@ -9,13 +9,14 @@ import { layout, SectionTitle } from './layout';
 import { reportFields } from './officeRules';
 import { startPrint } from './printStore';
 import ReportFieldList from './ReportFieldList';
+import ReportHistory from './ReportHistory';
 import ReportLines from './ReportLines';
 
 /** One report opened from the invoicing list: every field, the valued lines, the attachments. */
 export default function ReportDetail({ report, onClose }: { report: Izvjestaj; onClose(): void }) {
   return (
     <View testID="izvjestaj-detalj">
-      <SectionTitle title={`Izvještaj ${report.broj_naloga ?? ''}`.trim()}>
+      <SectionTitle title={`Izvještaj ${report.broj ?? report.broj_naloga ?? ''}`.trim()}>
         <Button title="Ispiši" variant="primary" onPress={() => startPrint(report)} />
         <Button title="‹ Nazad na listu" variant="secondary" onPress={onClose} />
       </SectionTitle>
@@ -25,6 +26,9 @@ export default function ReportDetail({ report, onClose }: { report: Izvjestaj; o
       </View>
       <View style={layout.block}>
         <PriloziView parentType="izvjestaj" parentId={report.id} />
+      </View>
+      <View style={layout.block}>
+        <ReportHistory reportId={report.id} />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { fmtIznos, fmtKol } from '@/common/format';
+import { printWholeId } from '@/platform/print';
 import type { Stavka } from '@contract/records';
 import { colors, radius, spacing, Text, type ColorName } from '@/ui';
 
@@ -47,7 +48,8 @@ export default function ReportLines({ stavke, paper = false }: { stavke: Stavka[
           s.napomena ?? '',
         ];
         return (
-          <View key={s.id ?? i} role="row" style={[styles.row, paper && styles.rowPaper]}>
+          // on paper a line stays on one page
+          <View key={s.id ?? i} role="row" nativeID={paper ? printWholeId(`stavka-${i}`) : undefined} style={[styles.row, paper && styles.rowPaper]}>
             {values.map((v, k) => (
               <View key={COLUMNS[k].title} role="cell" style={{ flex: COLUMNS[k].flex }}>
                 <Text variant={variant} color={ink} style={styles.cell}>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PRINT_HIDDEN_ID, printPage } from '@/platform/print';
+import { PRINT_HIDDEN_ID, PRINT_ROOT_ID, printPage, printWholeId } from '@/platform/print';
 import { izvjestajStatus } from '@/service/codes';
 import { prilogUri } from '@/service/operations';
 import type { Izvjestaj } from '@contract/records';
@@ -18,7 +18,7 @@ const PAPER_WIDTH = 680;
 /**
  * A report on paper: the firm's name, every field, the valued lines and the photos, black on white
  * at an A4 page's width. The print dialog opens once the photos' list is in; the buttons stay off
- * the paper.
+ * the paper, which holds the whole report over as many pages as it takes.
  */
 export default function ReportPrint({ report, onClose }: { report: Izvjestaj; onClose(): void }) {
   const attachments = useAttachments('izvjestaj', report.id);
@@ -36,7 +36,7 @@ export default function ReportPrint({ report, onClose }: { report: Izvjestaj; on
         <Button title="Ispiši ponovo" variant="primary" onPress={printPage} />
         <Button title="Zatvori ispis" variant="secondary" onPress={onClose} />
       </View>
-      <View style={styles.paper} testID="ispis">
+      <View nativeID={PRINT_ROOT_ID} style={styles.paper} testID="ispis">
         <Text variant="subtitle" weight="bold" color="paperInk">
           {FIRM_NAME}
         </Text>
@@ -55,7 +55,10 @@ export default function ReportPrint({ report, onClose }: { report: Izvjestaj; on
         ) : null}
         <View style={styles.photos}>
           {photos.map((p) => (
-            <Image key={p.id} source={{ uri: prilogUri(p.id, token) }} style={styles.photo} resizeMode="contain" accessibilityLabel={p.naziv ?? 'Fotografija'} />
+            // a photo is never cut by a page's edge
+            <View key={p.id} nativeID={printWholeId(`foto-${p.id}`)}>
+              <Image source={{ uri: prilogUri(p.id, token) }} style={styles.photo} resizeMode="contain" accessibilityLabel={p.naziv ?? 'Fotografija'} />
+            </View>
           ))}
         </View>
       </View>

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -16,13 +16,20 @@ import { useUserList } from '@/state/queries/users';
 import { useGuarded } from '@/state/useGuarded';
 import { Badge, Button, MIN_TOUCH, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
 
+import { readSearch } from './jobsRules';
+import LiveNotice from './LiveNotice';
+import ReportSearch from './ReportSearch';
+import { useArrivals } from './useLiveRefresh';
 import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
 import { layout, RowCheck, SectionTitle, StatusFilter } from './layout';
-import ReportDetail from './ReportDetail';
+import { closeReport, replaceKeys, stepTo } from './officeHistory';
+import OpenedReport from './OpenedReport';
 import ReportTotals from './ReportTotals';
 import SearchChoice, { type Choice } from './SearchChoice';
 
 const NONE: never[] = [];
+/** The invoicing table's least width, its names and lines in whole words; less room scrolls it. */
+const INVOICING_WIDTH = 1120;
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /**
@@ -30,36 +37,47 @@ const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.s
  * filter and the page live in the address, so a reload, the browser's Back and a shared link keep them.
  */
 export default function ReportsSection({ today = new Date() }: { today?: Date }) {
-  const view = readReportView(useLocalSearchParams(), today);
+  const params = useLocalSearchParams();
+  const view = readReportView(params, today);
   const { month, siteId, workerId, status, page } = view;
-  const mjesec = monthKey(month);
-  const show = (next: ReportView) => router.setParams(reportViewParams(next));
+  // a search looks over the whole history, whatever the month
+  const trazi = readSearch(params);
+  const mjesec = trazi ? null : monthKey(month);
+  // a filter or a page replaces the address; opening a report is a step Back undoes
+  const show = (next: ReportView) => replaceKeys(reportViewParams(next));
   const setPage = (p: number) => show({ ...view, page: p });
-  const open = (id: number | null) => show({ ...view, opened: id });
+  const open = (id: number) => stepTo({ odjeljak: 'izvjestaji', ...reportViewParams({ ...view, opened: id }), trazi: trazi || undefined });
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   // the choices of the filters, read when the section is shown; a failure leaves only "all"
   const sites = listIn<Gradiliste>(useSites().data) ?? NONE;
   const workers = useUserList(true).data ?? NONE;
   const filter: IzvjestajFilter = useMemo(
-    () => ({ mjesec, gradiliste_id: siteId, radnik_id: workerId, status }),
+    () => ({ mjesec, gradiliste_id: siteId, radnik_id: workerId, status, ...(trazi ? { trazi } : {}) }),
     // the month by its key: the view is read afresh from the address on every render
-    [mjesec, siteId, workerId, status],
+    [mjesec, siteId, workerId, status, trazi],
   );
 
   // the latest filter's page wins; a reply for a filter already left is dropped
   const loaded = useOfficeReports(filter, page);
   const { loading } = loaded;
-  const reply: ResponseEnvelope<Izvjestaj[]> = loaded.reply ?? {};
+  // reports that arrive while the page is read wait behind a notice, so nothing moves
+  const live = useArrivals(loaded.reply, JSON.stringify([filter, page]), loaded.query.isPlaceholderData);
+  const reply: ResponseEnvelope<Izvjestaj[]> = live.shown ?? {};
   // a selection only holds rows that are still on the page
-  const [trimmedFor, setTrimmedFor] = useState(loaded.reply);
-  if (loaded.reply !== trimmedFor) {
-    setTrimmedFor(loaded.reply);
-    const shown = new Set((loaded.reply?.data ?? []).map((x) => x.id));
+  const [trimmedFor, setTrimmedFor] = useState(live.shown);
+  if (live.shown !== trimmedFor) {
+    setTrimmedFor(live.shown);
+    const shown = new Set((live.shown?.data ?? []).map((x) => x.id));
     setSelected((s) => new Set([...s].filter((id) => shown.has(id))));
   }
 
   const refilter = (change: Partial<ReportView>) => {
     show({ ...view, ...change, page: 1, opened: null });
+    setSelected(new Set());
+  };
+
+  const search = (text: string) => {
+    replaceKeys({ ...reportViewParams({ ...view, page: 1, opened: null }), trazi: text || undefined });
     setSelected(new Set());
   };
 
@@ -76,7 +94,7 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
 
   const exporting = useGuarded(async (kind: 'csv' | 'xlsx') => {
     try {
-      const name = `izvjestaji-${filter.mjesec}.${kind}`;
+      const name = filter.mjesec ? `izvjestaji-${filter.mjesec}.${kind}` : `izvjestaji.${kind}`;
       if (kind === 'csv') await saveTextFile(name, await getIzvjestajiCsv(filter), 'text/csv;charset=utf-8');
       else await saveBytesFile(name, await getIzvjestajiXlsx(filter), XLSX_TYPE);
     } catch (e) {
@@ -99,20 +117,20 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
     {
       title: '✓',
       width: 56,
-      render: (r) => <RowCheck label={`Odaberi izvještaj ${r.broj_naloga ?? r.id}`} checked={selected.has(r.id)} onChange={(on) => toggle(r.id, on)} />,
+      render: (r) => <RowCheck label={`Odaberi izvještaj ${r.broj ?? r.broj_naloga ?? r.id}`} checked={selected.has(r.id)} onChange={(on) => toggle(r.id, on)} />,
     },
     {
-      title: 'Nalog',
-      width: 120,
+      title: 'Broj',
+      width: 130,
       render: (r) => (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`Otvori izvještaj ${r.broj_naloga ?? r.id}`}
+          accessibilityLabel={`Otvori izvještaj ${r.broj ?? r.broj_naloga ?? r.id}`}
           onPress={() => open(r.id)}
           style={styles.openBox}
         >
           <Text variant="small" weight="medium" color="brand" style={styles.open}>
-            {r.broj_naloga ?? '—'}
+            {r.broj ?? r.broj_naloga ?? '—'}
           </Text>
         </Pressable>
       ),
@@ -148,9 +166,9 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
     ...(Object.keys(IZVJESTAJ_STATUS) as IzvjestajStatus[]).map((c) => ({ label: IZVJESTAJ_STATUS[c].label, value: c })),
   ];
 
-  // the report opened is one of the page's rows, valued as the list has it
-  const opened = view.opened === null ? undefined : rows.find((r) => r.id === view.opened);
-  if (opened) return <ReportDetail report={opened} onClose={() => open(null)} />;
+  // the report the address names, whatever page it is on
+  const opened = view.opened;
+  if (opened !== null) return <OpenedReport key={opened} id={opened} onClose={() => closeReport(opened, reportViewParams({ ...view, opened: null }))} />;
 
   return (
     <View>
@@ -158,13 +176,20 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
         <Button title="Preuzmi CSV" variant="secondary" disabled={busy} onPress={() => void exportFile('csv')} />
         <Button title="Preuzmi Excel" variant="secondary" disabled={busy} onPress={() => void exportFile('xlsx')} />
       </SectionTitle>
-      <View style={layout.toolbar}>
-        <Button title="‹" variant="secondary" onPress={() => refilter({ month: shiftMonth(month, -1) })} testID="mjesec-prethodni" />
+      <ReportSearch value={trazi} onSearch={(text) => search(text)} />
+      {trazi ? (
         <Text variant="subtitle" weight="semiBold" style={layout.inlineTitle} testID="mjesec">
-          {monthTitle(month)}
+          Cijela historija
         </Text>
-        <Button title="›" variant="secondary" onPress={() => refilter({ month: shiftMonth(month, 1) })} testID="mjesec-sljedeci" />
-      </View>
+      ) : (
+        <View style={layout.toolbar}>
+          <Button title="‹" variant="secondary" onPress={() => refilter({ month: shiftMonth(month, -1) })} testID="mjesec-prethodni" />
+          <Text variant="subtitle" weight="semiBold" style={layout.inlineTitle} testID="mjesec">
+            {monthTitle(month)}
+          </Text>
+          <Button title="›" variant="secondary" onPress={() => refilter({ month: shiftMonth(month, 1) })} testID="mjesec-sljedeci" />
+        </View>
+      )}
       <SearchChoice label="Gradilište" allLabel="Sva" choices={siteChoices} value={siteId} onChange={(v) => refilter({ siteId: v })} />
       <SearchChoice label="Radnik" allLabel="Svi" choices={workerChoices} value={workerId} onChange={(v) => refilter({ workerId: v })} />
       <StatusFilter options={statusChips} value={status} onChange={(v) => refilter({ status: v })} />
@@ -178,6 +203,7 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
         <Button title="Označi „Za fakturu“" variant="primary" disabled={busy || selected.size === 0} onPress={() => void mark('SPREMAN_ZA_FAKTURU')} />
         <Button title="Označi „Fakturisano“" variant="primary" disabled={busy || selected.size === 0} onPress={() => void mark('FAKTURISANO')} />
       </View>
+      <LiveNotice count={live.arrived} onShow={live.showArrived} />
       <ReportTotals reply={reply} />
       <Table
         label="Izvještaji"
@@ -187,6 +213,7 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
         empty="Nema izvještaja za ovaj izbor."
         loading={loading}
         onRowPress={(r) => open(r.id)}
+        minWidth={INVOICING_WIDTH}
       />
       <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun="izvještaja" onPage={setPage} />
     </View>

@@ -7,6 +7,7 @@ import {
   getPrilozi,
   getIzvjestajiCsv,
   getIzvjestajiStranica,
+  getIzvjestajUred,
   getIzvjestajiXlsx,
   getOfficeMaterials,
   getUsers,
@@ -21,6 +22,9 @@ import MaterialsSection from './MaterialsSection';
 import OfficeScreen from './OfficeScreen';
 import ReportsSection from './ReportsSection';
 import RequestsSection from './RequestsSection';
+import { desktopWindow } from './__fixtures__/desktopWindow';
+
+beforeAll(() => desktopWindow());
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/dialog');
@@ -33,6 +37,7 @@ jest.mock('@/service/operations', () => ({
   getAllGradilista: jest.fn(),
   getUsers: jest.fn(),
   getIzvjestajiStranica: jest.fn(),
+  getIzvjestajUred: jest.fn(),
   getIzvjestajiCsv: jest.fn(),
   getIzvjestajiXlsx: jest.fn(),
   updateIzvjestajiStatus: jest.fn(),
@@ -491,14 +496,18 @@ describe('a report opened and printed', () => {
     jest.mocked(getUser).mockResolvedValue({ id: 1, role: 'ADMIN', full_name: 'Ana' });
     jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([full, report(2)], { ukupno: 2, po_stranici: 50 }) as never);
     jest.mocked(getPrilozi).mockImplementation(() => ok([photo, pdf]) as never);
+    // the report opened is read on its own, valued as the list has it
+    jest.mocked(getIzvjestajUred).mockImplementation((id) => ok(id === 1 ? full : report(2)) as never);
   });
 
   test('a row opens every field, the lines with their values and the attachments; the address keeps it', async () => {
+    setSearchParams({ odjeljak: 'izvjestaji', mjesec: '2026-03' });
     render(<ReportsSection today={today} />);
     await settle();
     fireEvent.press(screen.getByTestId('red-izvjestaj-1'));
     await settle();
-    expect(searchParamsNow()).toEqual({ mjesec: '2026-03', izvjestaj: '1' });
+    expect(searchParamsNow()).toEqual({ odjeljak: 'izvjestaji', mjesec: '2026-03', izvjestaj: '1' });
+    expect(getIzvjestajUred).toHaveBeenCalledWith(1);
     const detail = screen.getByTestId('izvjestaj-detalj');
     for (const t of ['Izvještaj RN-1', 'Kuća Hadžić', 'Montaža ormara', 'Ormar montiran', '5.00 KM · 1 bez cijene', '45.00 KM · nije naplaćeno']) {
       expect(within(detail).getByText(t)).toBeTruthy();
@@ -509,7 +518,7 @@ describe('a report opened and printed', () => {
     expect(within(detail).getByText('zapisnik.pdf')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('‹ Nazad na listu'));
     await settle();
-    expect(searchParamsNow()).toEqual({ mjesec: '2026-03' });
+    expect(searchParamsNow()).toEqual({ odjeljak: 'izvjestaji', mjesec: '2026-03' });
     expect(screen.getByTestId('red-izvjestaj-2')).toBeTruthy();
   });
 

@@ -33,6 +33,9 @@ import ReportsSection from './ReportsSection';
 import RequestsSection from './RequestsSection';
 import ReturnsSection from './ReturnsSection';
 import VehiclesSection from './VehiclesSection';
+import { desktopWindow } from './__fixtures__/desktopWindow';
+
+beforeAll(() => desktopWindow());
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/dialog');

@@ -14,3 +14,6 @@ export function pushProjectId(): string | undefined {
 export function hasOfficeConsole(): boolean {
   return true;
 }
+
+/** The office console's least window width: the side menu and a section beside it. */
+export const OFFICE_MIN_WIDTH = 1024;

@@ -6,4 +6,6 @@ export type BuildInfoModule = {
   pushProjectId: () => string | undefined;
   /** Whether this build can open the office console (the browser's; the phone has no desktop layout). */
   hasOfficeConsole: () => boolean;
+  /** The least window width (px) the office console is drawn for: the side menu beside a section. */
+  OFFICE_MIN_WIDTH: number;
 };

@@ -13,6 +13,7 @@ import type { DownloadModule } from './downloadTypes';
 import type { FilesModule } from './filesTypes';
 import type { NetworkModule } from './networkTypes';
 import type { NotificationsModule } from './notificationsTypes';
+import type { PageVisibilityModule } from './pageVisibilityTypes';
 import type { PickersModule } from './pickersTypes';
 import type { PrintModule } from './printTypes';
 import type { SessionStoreModule } from './sessionStoreTypes';
@@ -57,6 +58,9 @@ export type PlatformVariants = [
   Implements<NetworkModule, typeof import('./network')>,
   Implements<NetworkModule, typeof import('./network.web')>,
   Implements<NetworkModule, typeof import('./__mocks__/network')>,
+  Implements<PageVisibilityModule, typeof import('./pageVisibility')>,
+  Implements<PageVisibilityModule, typeof import('./pageVisibility.web')>,
+  Implements<PageVisibilityModule, typeof import('./__mocks__/pageVisibility')>,
   Implements<NotificationsModule, typeof import('./notifications')>,
   Implements<NotificationsModule, typeof import('./notifications.web')>,
   Implements<NotificationsModule, typeof import('./__mocks__/notifications')>,

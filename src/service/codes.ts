@@ -4,6 +4,7 @@
 import type {
   GradilisteStatus,
   GradilisteTip,
+  IzmjenaVrsta,
   IzvjestajStatus,
   Jedinica,
   NalogStatus,
@@ -226,4 +227,46 @@ export function isFlag01Set(value: unknown): boolean {
 export function isTruthyFlagSet(value: unknown): boolean {
   const n = flagNumber(value);
   return !Number.isNaN(n) && n !== 0;
+}
+
+/** What a history entry says happened, by its kind; an unknown kind shows its own code. */
+export const IZMJENA_VRSTA: Record<IzmjenaVrsta, string> = {
+  KREIRAN: 'Kreiran',
+  UREDJEN: 'Izmijenjen',
+  STATUS: 'Promijenjen status',
+  RADNICI: 'Promijenjeni radnici',
+  PRIORITET: 'Promijenjen prioritet',
+  POTVRDJEN: 'Potvrđen prijem',
+  ZATVOREN: 'Zatvoren',
+  PRILOG_DODAN: 'Dodan prilog',
+  PRILOG_UKLONJEN: 'Uklonjen prilog',
+};
+
+export function izmjenaVrsta(code: unknown): string {
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(IZMJENA_VRSTA, code) ? IZMJENA_VRSTA[code as IzmjenaVrsta] : String(code ?? '');
+}
+
+/** The fields a history entry names, as the screens call them; an unknown one shows its key. */
+const IZMJENA_POLJE: Record<string, string> = {
+  opis_rada: 'Opis rada',
+  radni_sati: 'Sati',
+  naplaceno: 'Naplaćeno',
+  stavke: 'Materijal',
+  status: 'Status',
+  prilog: 'Prilog',
+  broj_naloga: 'Broj naloga',
+  opis_zadatka: 'Opis zadatka',
+  gradiliste: 'Gradilište',
+  vozilo: 'Vozilo',
+  planirani_datum: 'Planirani datum',
+  iznos_za_naplatu: 'Iznos za naplatu',
+  telefon: 'Telefon',
+  lokacija_opis: 'Opis lokacije',
+  lokacija: 'Lokacija',
+  radnici: 'Radnici',
+  prioritet: 'Prioritet',
+};
+
+export function izmjenaPolje(key: string): string {
+  return Object.prototype.hasOwnProperty.call(IZMJENA_POLJE, key) ? IZMJENA_POLJE[key] : key;
 }

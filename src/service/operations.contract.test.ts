@@ -129,7 +129,7 @@ const xlsxReply = (bytes: ArrayBuffer) =>
     ? { status: 'success' }
     : { status: 'error', message: Buffer.from(bytes).toString('utf8', 0, 120) };
 const csvReply = (csv: string) =>
-  csv.startsWith('Broj naloga,Datum,') ? { status: 'success' } : { status: 'error', message: csv.slice(0, 120) };
+  csv.startsWith('Broj naloga;Datum;') ? { status: 'success' } : { status: 'error', message: csv.slice(0, 120) };
 
 // The record each operation's reply carries in `data` (the user list: in `users`); `none`: no data.
 const none = z.undefined();
@@ -186,6 +186,7 @@ const REPLIES: Record<Sending, { data: z.ZodType; users?: z.ZodType } | 'csv' | 
   getIzvjestaji: { data: z.array(rec.izvjestajRecord) },
   getIzvjestajiTab: { data: z.array(rec.izvjestajRecord) },
   getIzvjestaj: { data: rec.izvjestajRecord },
+  getIzvjestajUred: { data: rec.izvjestajRecord },
   createIzvjestaj: { data: withId },
   createAdminIzvjestaj: { data: withId },
   updateIzvjestaj: nothing,
@@ -195,6 +196,9 @@ const REPLIES: Record<Sending, { data: z.ZodType; users?: z.ZodType } | 'csv' | 
   getIzvjestajiCsv: 'csv',
   getIzvjestajiXlsx: 'xlsx',
   getMjesecSazetak: { data: rec.mjesecSazetakRecord },
+  getIzvjestajHistorija: { data: z.array(rec.izmjenaRecord) },
+  getSatiRadnika: { data: rec.satiRadnikaRecord },
+  getSatiRadnikaXlsx: 'xlsx',
   deleteIzvjestaj: nothing,
   getPrilozi: { data: z.array(rec.prilogRecord) },
   uploadPrilog: { data: rec.prilogRecord },
@@ -323,10 +327,16 @@ const cases: Case[] = [
   ['updateIzvjestajiStatus', 'admin', () => ops.updateIzvjestajiStatus([made.report], 'FAKTURISANO')],
   ['getIzvjestajiStranica', 'admin', () => ops.getIzvjestajiStranica({ mjesec: THIS_MONTH, gradiliste_id: made.site, radnik_id: null, status: 'FAKTURISANO' }, 1)],
   ['getIzvjestajiStranica', 'admin', () => ops.getIzvjestajiStranica({}, 3)],
+  ['getIzvjestajUred', 'admin', () => ops.getIzvjestajUred(made.report)],
   // the CSV is a file, not an envelope: accepted when it begins with its header row
   ['getIzvjestajiCsv', 'admin', () => ops.getIzvjestajiCsv({ mjesec: THIS_MONTH, status: 'FAKTURISANO' }).then(csvReply)],
   ['getIzvjestajiXlsx', 'admin', () => ops.getIzvjestajiXlsx({ mjesec: THIS_MONTH, gradiliste_id: made.site }).then(xlsxReply)],
   ['getMjesecSazetak', 'admin', () => ops.getMjesecSazetak(THIS_MONTH)],
+  ['getIzvjestajiStranica', 'admin', () => ops.getIzvjestajiStranica({ trazi: 'osigurač', mjesec: null }, 1)],
+  ['getIzvjestajHistorija', 'admin', () => ops.getIzvjestajHistorija(made.report)],
+  ['getSatiRadnika', 'admin', () => ops.getSatiRadnika(THIS_MONTH)],
+  ['getSatiRadnika', 'admin', () => ops.getSatiRadnika(THIS_MONTH, made.worker)],
+  ['getSatiRadnikaXlsx', 'admin', () => ops.getSatiRadnikaXlsx(THIS_MONTH).then(xlsxReply)],
   ['deleteUser', 'admin', () => ops.deleteUser(made.otherUser)],
   ['getOtpad', 'admin', () => ops.getOtpad()],
   ['vratiObrisano', 'admin', () => ops.vratiObrisano('korisnik', made.otherUser)],

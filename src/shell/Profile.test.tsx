@@ -1,5 +1,6 @@
 import { sessionFake } from './__fixtures__/shellFakes';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Dimensions } from 'react-native';
 
 import { unregisterPushToken } from '@/service/push';
 import { getUser, logout } from '@/service/session';
@@ -105,13 +106,23 @@ test('after signing out and in as someone else the tabs are new and show the new
   expect(screen.queryByText('Marko Marković')).toBeNull();
 });
 
+/** The window's width, as a browser window resized to it. */
+function windowWidth(width: number) {
+  const size = { width, height: 800, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+afterEach(() => windowWidth(750));
+
 test.each([
-  ['an administrator in the browser', 'ADMIN', true, true],
-  ['an administrator on the phone', 'ADMIN', false, false],
-  ['a worker in the browser', 'USER', true, false],
-])('the link to the office console: %s → %s', async (_who, role, browser, shown) => {
+  ['an administrator in a desktop browser', 'ADMIN', true, 1280, true],
+  ['an administrator in a browser as wide as the console', 'ADMIN', true, 1024, true],
+  ['an administrator in a phone-sized browser', 'ADMIN', true, 390, false],
+  ['an administrator on the phone', 'ADMIN', false, 1280, false],
+  ['a worker in the browser', 'USER', true, 1280, false],
+])('the link to the office console: %s → %s', async (_who, role, browser, width, shown) => {
   sessionFake.signIn(user(role));
   buildInfoFake.office = browser;
+  windowWidth(width);
   renderRouter(shellRoutes(), { initialUrl: '/profile' });
   expect(await screen.findByText('Marko Marković')).toBeTruthy();
   expect(screen.queryByText('Konzola ureda') !== null).toBe(shown);
@@ -120,6 +131,7 @@ test.each([
 test('the administrator’s link opens the console', async () => {
   sessionFake.signIn(user('ADMIN'));
   buildInfoFake.office = true;
+  windowWidth(1280);
   renderRouter(shellRoutes(), { initialUrl: '/profile' });
   fireEvent.press(await screen.findByText('Konzola ureda'));
   expect(await screen.findByText('Ured (test)')).toBeTruthy();

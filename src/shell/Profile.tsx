@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, colors, Text } from '@/ui';
-import { appVersion, hasOfficeConsole } from '@/platform/buildInfo';
+import { appVersion, hasOfficeConsole, OFFICE_MIN_WIDTH } from '@/platform/buildInfo';
 import { roleLabelProfile } from '@/service/codes';
 import { useSignedInUser } from '@/state/queries/session';
 import { useSignOut } from '@/state/queries/signInOut';
@@ -26,6 +26,7 @@ function InfoCard({ label, value }: { label: string; value: string | null | unde
 export default function Profile() {
   // Read once from the device: the tab lives as long as the user stays signed in.
   const { user, read } = useSignedInUser();
+  const { width } = useWindowDimensions();
   const [versionText] = useState(() => appVersion() || '—');
   // No question first; the session ends on this device even offline.
   const { press: signOut } = useSignOut(() => router.replace('/log_in'));
@@ -41,7 +42,7 @@ export default function Profile() {
         <InfoCard label="Ime i prezime" value={user?.full_name} />
         <InfoCard label="Korisničko ime" value={user?.user_name} />
         <InfoCard label="Uloga" value={roleLabelProfile(user?.role)} />
-        {user?.role === 'ADMIN' && hasOfficeConsole() ? (
+        {user?.role === 'ADMIN' && hasOfficeConsole() && width >= OFFICE_MIN_WIDTH ? (
           <Button title="Konzola ureda" onPress={() => router.push('/office')} style={[actionButton.button, styles.button]} textStyle={actionButton.title} />
         ) : null}
         <Button title="Odjavi se" onPress={() => void signOut()} style={[actionButton.button, styles.button]} textStyle={actionButton.title} />

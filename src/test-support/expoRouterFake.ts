@@ -34,9 +34,18 @@ export const useRouter = () => router;
 let searchParams: Record<string, string> = {};
 const paramListeners = new Set<() => void>();
 
-export function setSearchParams(params: Record<string, string>): void {
+function showParams(params: Record<string, string>): void {
   searchParams = { ...params };
   paramListeners.forEach((l) => l());
+}
+
+// The addresses a push of a route with its parameters left behind: `back` returns to the last one.
+const pushedFrom: Record<string, string>[] = [];
+
+/** Opens the address with these parameters, as a link does: a fresh history. */
+export function setSearchParams(params: Record<string, string>): void {
+  pushedFrom.length = 0;
+  showParams(params);
 }
 
 export function searchParamsNow(): Record<string, string> {
@@ -56,12 +65,22 @@ export function useLocalSearchParams(): Record<string, string> {
 }
 
 Object.assign(router, {
+  push: jest.fn((href: string | { pathname: string; params?: Record<string, string> }) => {
+    if (typeof href === 'string' || !href.params) return;
+    pushedFrom.push(searchParams);
+    showParams(href.params);
+  }),
+  back: jest.fn(() => {
+    const last = pushedFrom.pop();
+    if (last) showParams(last);
+  }),
+  canGoBack: jest.fn(() => pushedFrom.length > 0),
   setParams: jest.fn((params: Record<string, string | undefined>) => {
     const next = { ...searchParams };
     for (const [k, v] of Object.entries(params)) {
       if (v === undefined) delete next[k];
       else next[k] = v;
     }
-    setSearchParams(next);
+    showParams(next);
   }),
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
 import { colors, spacing } from './tokens';
@@ -19,21 +19,29 @@ export type TableProps<R> = {
   testID?: string;
   /** A click anywhere on a row, outside its own controls, opens its record. */
   onRowPress?(row: R): void;
+  /**
+   * The least width its columns read at, words whole. In less room the table scrolls sideways inside
+   * itself, its first column kept in place, rather than squeezing its words a letter a line.
+   */
+  minWidth?: number;
 };
+
+// The first column stays in view while the rest scrolls under it (a browser's sticky position).
+const KEPT = { position: 'sticky', left: 0, zIndex: 1 } as unknown as ViewStyle;
 
 /**
  * A wide table that is one to a screen reader too: a table of rows, the first of column headers,
  * the others of cells. A cell that renders text is wrapped in the kit's text. The empty line and
  * the spinner sit after the table, which holds rows alone.
  */
-export function Table<R>({ label, columns, rows, rowKey, empty, loading = false, style, testID, onRowPress }: TableProps<R>) {
+export function Table<R>({ label, columns, rows, rowKey, empty, loading = false, style, testID, onRowPress, minWidth }: TableProps<R>) {
   const cellStyle = (c: Column<R>) => (c.width ? { width: c.width } : { flex: c.flex ?? 1 });
-  return (
-    <View style={[styles.frame, style]} testID={testID}>
-      <View role="table" aria-label={label}>
+  const kept = (i: number, fill: ViewStyle) => (minWidth !== undefined && i === 0 ? [KEPT, fill] : null);
+  const table = (
+      <View role="table" aria-label={label} style={minWidth !== undefined ? [styles.wide, { minWidth }] : null}>
         <View role="row" style={[styles.row, styles.headRow]}>
-          {columns.map((c) => (
-            <View key={c.title} role="columnheader" style={[styles.cellBox, cellStyle(c)]}>
+          {columns.map((c, i) => (
+            <View key={c.title} role="columnheader" style={[styles.cellBox, cellStyle(c), kept(i, styles.headFill)]}>
               <Text variant="small" weight="semiBold" color="lightGrey" style={styles.headCell}>
                 {c.title}
               </Text>
@@ -41,10 +49,10 @@ export function Table<R>({ label, columns, rows, rowKey, empty, loading = false,
           ))}
         </View>
         {rows.map((r) => {
-          const cells = columns.map((c) => {
+          const cells = columns.map((c, i) => {
             const content = c.render(r);
             return (
-              <View key={c.title} role="cell" style={[styles.cellBox, cellStyle(c)]}>
+              <View key={c.title} role="cell" style={[styles.cellBox, cellStyle(c), kept(i, styles.rowFill)]}>
                 {typeof content === 'string' || typeof content === 'number' ? (
                   <Text variant="small" color="faintText">
                     {content}
@@ -74,6 +82,17 @@ export function Table<R>({ label, columns, rows, rowKey, empty, loading = false,
           );
         })}
       </View>
+  );
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      {minWidth !== undefined ? (
+        // reached by the keyboard too, so its arrows scroll it
+        <ScrollView horizontal tabIndex={0} contentContainerStyle={styles.wideContent}>
+          {table}
+        </ScrollView>
+      ) : (
+        table
+      )}
       {rows.length > 0 ? null : loading ? (
         <ActivityIndicator color={colors.brand} style={styles.loading} aria-label="Učitavanje" />
       ) : (
@@ -96,6 +115,10 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   headRow: { backgroundColor: colors.surfaceRaised },
+  wideContent: { flexGrow: 1 },
+  wide: { flexGrow: 1 },
+  headFill: { backgroundColor: colors.surfaceRaised },
+  rowFill: { backgroundColor: colors.surface },
   rowPressed: { backgroundColor: colors.surfaceRaised },
   cellBox: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
   headCell: { paddingVertical: spacing.xs },

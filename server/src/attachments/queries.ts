@@ -41,7 +41,13 @@ export function attachmentsOf(q: Queryable, parentType: ParentType, parentId: nu
 }
 
 /** Deletes the row; the stored file's name, or null when there was none. */
-export async function deleteAttachment(q: Queryable, fileId: number): Promise<string | null> {
-  const rows = await q.query<{ datoteka: string }>('DELETE FROM prilozi WHERE id = $1 RETURNING datoteka', [fileId]);
-  return rows[0]?.datoteka ?? null;
+export async function deleteAttachment(
+  q: Queryable,
+  fileId: number,
+): Promise<{ datoteka: string; parent_type: ParentType; parent_id: number; naziv: string } | null> {
+  const rows = await q.query<{ datoteka: string; parent_type: ParentType; parent_id: number; naziv: string }>(
+    'DELETE FROM prilozi WHERE id = $1 RETURNING datoteka, parent_type, parent_id, naziv',
+    [fileId],
+  );
+  return rows[0] ?? null;
 }

@@ -137,9 +137,9 @@ afterAll(async () => {
   fs.rmSync(work, { recursive: true, force: true });
 });
 
-test('the store has orders, reports, lines, attachments, requests and returns to back up', () => {
+test('the store has orders, reports, lines, attachments, requests, returns and their history to back up', () => {
   const first = states[0].tables;
-  for (const t of ['radni_nalozi', 'nalog_stavke', 'izvjestaji', 'izvjestaj_stavke', 'prilozi', 'zahtjevi_materijal', 'zahtjev_stavke', 'razduzenja', 'razduzenje_stavke']) {
+  for (const t of ['radni_nalozi', 'nalog_stavke', 'izvjestaji', 'izvjestaj_stavke', 'prilozi', 'zahtjevi_materijal', 'zahtjev_stavke', 'razduzenja', 'razduzenje_stavke', 'izmjene']) {
     expect([t, first[t]?.length ?? 0]).not.toEqual([t, 0]);
   }
   expect(Object.keys(states[0].files).length).toBeGreaterThan(0);

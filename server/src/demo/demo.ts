@@ -288,8 +288,8 @@ export async function loadDemo(ctx: Ctx): Promise<boolean> {
     if (nalogId != null) await confirmOrder(ctx, byId.get(autor)!, nalogId);
     return db.tx(async (q) => {
       const r = { nalog_id: nalogId, gradiliste_id: siteId, opis_rada: opis, radni_sati: sati, naplaceno: opts.naplaceno ?? false, stavke };
-      const id = await insertReport(q, r, autor);
-      if (nalogId != null) await setOrderStatus(q, nalogId, 'ZATVOREN');
+      const id = await insertReport(q, ctx.settings.timeZone, r, autor);
+      if (nalogId != null) await setOrderStatus(q, nalogId, 'ZATVOREN', byId.get(autor)!);
       if (opts.status && opts.status !== 'POSLAN') await setStatuses(q, [id], opts.status);
       await q.query("UPDATE izvjestaji SET created_at = now() - make_interval(days => $2::int) + interval '2 hours' WHERE id = $1", [
         id,

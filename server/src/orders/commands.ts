@@ -6,6 +6,7 @@ import { isUniqueViolation, type Queryable } from '../store/db';
 import { notFound, Refusal } from '../http/http';
 import { lockDay, lockOrder, nextPlace, renumberDay } from './dayOrder';
 import { assignNumber, takenNumber } from './numbering';
+import { changedFields, recordChange } from '../history/record';
 import type { z } from 'zod';
 import type { orderCreateBody, orderUpdateBody } from '../../../contract/orders';
 import type { NalogStatus as OrderStatus, Smjer } from '../../../contract/records';
@@ -13,8 +14,11 @@ import type { NalogStatus as OrderStatus, Smjer } from '../../../contract/record
 type OrderInput = z.output<typeof orderCreateBody>;
 type OrderUpdate = z.output<typeof orderUpdateBody>;
 
-/** Sets an order's status, keeping the day's numbering: a closed order leaves it, a reopened one goes last. */
-export async function setOrderStatus(q: Queryable, orderId: number, status: OrderStatus) {
+/**
+ * Sets an order's status, keeping the day's numbering: a closed order leaves it, a reopened one goes
+ * last. The change goes into the order's history under `by` (null only for the demo data's seeding).
+ */
+export async function setOrderStatus(q: Queryable, orderId: number, status: OrderStatus, by: User | null) {
   const cur = await lockOrder<{ status: string }>(q, orderId, 'status');
   if (!cur) throw notFound('Nalog');
   if (cur.status === status) return;
@@ -25,7 +29,26 @@ export async function setOrderStatus(q: Queryable, orderId: number, status: Orde
     prioritet,
   ]);
   await renumberDay(q, cur.dan);
+  if (by) await recordChange(q, by, 'nalog', orderId, status === 'ZATVOREN' ? 'ZATVOREN' : 'STATUS', [{ polje: 'status', staro: cur.status, novo: status }]);
 }
+
+/** What an edit can change of an order, as the history shows it: names rather than keys. */
+async function orderForm(q: Queryable, orderId: number) {
+  const rows = await q.query<Record<string, unknown> & { radnici: string[] }>(
+    `SELECT n.broj_naloga, n.opis_zadatka, g.naziv AS gradiliste, v.naziv AS vozilo, n.planirani_datum::text AS planirani_datum,
+            n.iznos_za_naplatu::float8 AS iznos_za_naplatu, n.telefon, n.lokacija_opis,
+            CASE WHEN n.lat IS NULL THEN NULL ELSE n.lat || ', ' || n.lng END AS lokacija,
+            ARRAY(SELECT s.naziv_materijala || ' ' || s.kolicina::float8 || ' ' || s.jedinica || COALESCE(' à ' || s.jedinicna_cena::float8, '')
+                    FROM nalog_stavke s WHERE s.nalog_id = n.id ORDER BY s.pozicija) AS stavke,
+            ARRAY(SELECT u.full_name FROM nalog_radnici r JOIN users u ON u.id = r.user_id WHERE r.nalog_id = n.id ORDER BY r.pozicija) AS radnici
+       FROM radni_nalozi n LEFT JOIN gradilista g ON g.id = n.gradiliste_id LEFT JOIN vozila v ON v.id = n.vozilo_id
+      WHERE n.id = $1`,
+    [orderId],
+  );
+  return rows[0];
+}
+
+const ORDER_FIELDS = ['broj_naloga', 'opis_zadatka', 'gradiliste', 'vozilo', 'planirani_datum', 'iznos_za_naplatu', 'telefon', 'lokacija_opis', 'lokacija', 'stavke'];
 
 /** What an order already refers to; an update may keep these even when they are no longer active. */
 type HeldRefs = { gradiliste_id: number | null; vozilo_id: number | null; radnici: number[]; materials: number[] };
@@ -130,6 +153,7 @@ export async function createOrder(ctx: Ctx, me: User, o: OrderInput) {
       const orderId = ins[0].id;
       await writeWorkers(q, orderId, o.radnici);
       await writeLines(q, 'nalog_stavke', orderId, o.stavke);
+      await recordChange(q, me, 'nalog', orderId, 'KREIRAN');
       return { id: orderId, broj_naloga: broj, notify: [...new Set(o.radnici)] };
     });
   } catch (e) {
@@ -138,7 +162,7 @@ export async function createOrder(ctx: Ctx, me: User, o: OrderInput) {
   }
 }
 
-export async function updateOrder(ctx: Ctx, o: OrderUpdate) {
+export async function updateOrder(ctx: Ctx, me: User, o: OrderUpdate) {
   const tz = ctx.settings.timeZone;
   try {
     return await ctx.db.tx(async (q) => {
@@ -153,6 +177,7 @@ export async function updateOrder(ctx: Ctx, o: OrderUpdate) {
       if (!cur) throw notFound('Nalog');
       const newDan = target[0].new_dan;
       await checkRefs(q, o, await heldRefs(q, o.id));
+      const form = await orderForm(q, o.id);
       const typed = o.broj_naloga?.trim();
       const broj = typed || cur.broj_naloga;
       if (broj !== cur.broj_naloga) {
@@ -187,6 +212,11 @@ export async function updateOrder(ctx: Ctx, o: OrderUpdate) {
       const had = new Set(before.map((r) => r.user_id));
       await writeWorkers(q, o.id, o.radnici);
       await writeLines(q, 'nalog_stavke', o.id, o.stavke);
+      const after = await orderForm(q, o.id);
+      const edited = changedFields(form, after, ORDER_FIELDS);
+      if (edited.length) await recordChange(q, me, 'nalog', o.id, 'UREDJEN', edited);
+      const workers = changedFields(form, after, ['radnici']);
+      if (workers.length) await recordChange(q, me, 'nalog', o.id, 'RADNICI', workers);
       return { broj, notify: [...new Set(o.radnici)].filter((u) => !had.has(u)) };
     });
   } catch (e) {
@@ -196,7 +226,7 @@ export async function updateOrder(ctx: Ctx, o: OrderUpdate) {
 }
 
 /** Swaps an open order with its neighbour of the day, up ("gore") or down ("dole"). */
-export async function reorderOrder(ctx: Ctx, orderId: number, smjer: Smjer) {
+export async function reorderOrder(ctx: Ctx, me: User, orderId: number, smjer: Smjer) {
   await ctx.db.tx(async (q) => {
     const cur = await lockOrder<{ status: string }>(q, orderId, 'status');
     if (!cur) throw notFound('Nalog');
@@ -212,6 +242,8 @@ export async function reorderOrder(ctx: Ctx, orderId: number, smjer: Smjer) {
     const mine = day[at];
     await q.query('UPDATE radni_nalozi SET prioritet = $2 WHERE id = $1', [mine.id, other.prioritet]);
     await q.query('UPDATE radni_nalozi SET prioritet = $2 WHERE id = $1', [other.id, mine.prioritet]);
+    await recordChange(q, me, 'nalog', mine.id, 'PRIORITET', [{ polje: 'prioritet', staro: String(mine.prioritet), novo: String(other.prioritet) }]);
+    await recordChange(q, me, 'nalog', other.id, 'PRIORITET', [{ polje: 'prioritet', staro: String(other.prioritet), novo: String(mine.prioritet) }]);
   });
 }
 
@@ -223,6 +255,7 @@ export async function confirmOrder(ctx: Ctx, me: User, orderId: number) {
     if (!(await canSeeOrder(q, me, orderId))) throw notFound('Nalog');
     if (rows[0].status !== 'NA_CEKANJU') throw new Refusal('Nalog nije na čekanju.');
     await q.query("UPDATE radni_nalozi SET status = 'OTVOREN' WHERE id = $1", [orderId]);
+    await recordChange(q, me, 'nalog', orderId, 'POTVRDJEN', [{ polje: 'status', staro: 'NA_CEKANJU', novo: 'OTVOREN' }]);
   });
 }
 

@@ -19,7 +19,7 @@ const NEWEST_FIRST = 'ORDER BY i.created_at DESC, i.id DESC';
 
 /** The report rows, each with its lines. The order is read by its key for each report. */
 function reportSql(where: string): string {
-  return `SELECT i.id, i.nalog_id, i.gradiliste_id, n.broj_naloga, i.status, ${ts('i.created_at', '$1')} AS created_at,
+  return `SELECT i.id, i.nalog_id, i.gradiliste_id, n.broj_naloga, ${NUMBER} AS broj, i.status, ${ts('i.created_at', '$1')} AS created_at,
                  g.naziv AS gradiliste_naziv, g.tip AS gradiliste_tip, a.full_name, i.autor_id,
                  i.radni_sati::float8 AS radni_sati, i.opis_rada, n.opis_zadatka,
                  ${linesJson('izvjestaj_stavke', 'i.id')} AS stavke,
@@ -27,6 +27,9 @@ function reportSql(where: string): string {
             ${REPORT_JOINS}
            WHERE ${where}`;
 }
+
+/** The number a report is quoted by: its order's, else its own. */
+const NUMBER = 'COALESCE(n.broj_naloga, i.broj)';
 
 const REPORT_JOINS = `FROM izvjestaji i
             JOIN users a ON a.id = i.autor_id
@@ -52,6 +55,7 @@ const PAGE_FIELDS = {
     nalog_id: 'i.nalog_id',
     gradiliste_id: 'i.gradiliste_id',
     broj_naloga: 'n.broj_naloga',
+    broj: NUMBER,
     status: 'i.status',
     created_at: ts('i.created_at', '$1'),
     gradiliste_naziv: 'g.naziv',
@@ -81,7 +85,7 @@ const PAGE_FIELDS = {
 
 /** What the exports write (`CsvReport`), the rest left out: a month's file builds and reads less. */
 const EXPORT_FIELDS = {
-  report: pick(PAGE_FIELDS.report, ['id', 'broj_naloga', 'created_at', 'gradiliste_naziv', 'full_name', 'radni_sati', 'vrijednost', 'bez_cijene', 'iznos_za_naplatu', 'naplaceno', 'status']),
+  report: pick(PAGE_FIELDS.report, ['id', 'broj_naloga', 'broj', 'created_at', 'gradiliste_naziv', 'full_name', 'radni_sati', 'vrijednost', 'bez_cijene', 'iznos_za_naplatu', 'naplaceno', 'status']),
   line: pick(PAGE_FIELDS.line, ['izvjestaj_id', 'naziv_materijala', 'kolicina', 'jedinica']),
 };
 
@@ -154,7 +158,7 @@ async function filterTotals(db: Db, tz: string, f: OfficeFilter): Promise<Office
     kept = { generation, byFilter: new Map() };
     keptTotals.set(db, kept);
   }
-  const key = JSON.stringify([tz, f.mjesec ?? null, f.gradiliste_id ?? null, f.radnik_id ?? null, f.status ?? null]);
+  const key = JSON.stringify([tz, f.mjesec ?? null, f.gradiliste_id ?? null, f.radnik_id ?? null, f.status ?? null, searchWords(f.trazi)]);
   const hit = kept.byFilter.get(key);
   if (hit) return hit;
   const counted = officeWhere(f, tz, 1);
@@ -185,13 +189,26 @@ function officeWhere(f: OfficeFilter, tz: string, first: number): { where: strin
   if (f.gradiliste_id !== undefined) parts.push(`i.gradiliste_id = ${p(f.gradiliste_id)}`);
   if (f.radnik_id !== undefined) parts.push(`i.autor_id = ${p(f.radnik_id)}`);
   if (f.status) parts.push(`i.status = ${p(f.status)}`);
+  // every word somewhere in the report's kept search text, folded the same way it is
+  for (const w of searchWords(f.trazi)) parts.push(`strpos(i.trazi, fold_text(${p(w)})) > 0`);
   return { where: parts.length ? parts.join(' AND ') : 'TRUE', params };
+}
+
+/** The words of a search, at most ten (each must appear). */
+export function searchWords(trazi: string | undefined): string[] {
+  return (trazi ?? '').split(/\s+/).filter(Boolean).slice(0, 10);
 }
 
 /** One report with its lines; undefined when there is none. */
 export async function oneReport(q: Queryable, tz: string, reportId: number) {
   const rows = await q.query(reportSql('i.id = $2'), [tz, reportId]);
   return rows[0];
+}
+
+/** One report valued as the office's page has it, or undefined when there is none. */
+export async function officeReport(db: Db, tz: string, reportId: number) {
+  const [row] = await valuedRows<{ id: number }>(db, 'i.id = $2', [tz, reportId]);
+  return row;
 }
 
 /** The month at a glance: hours per worker and per site. */
@@ -319,26 +336,91 @@ export async function orderHasReport(q: Queryable, orderId: number): Promise<boo
 /** A new report with its lines, its names learnt for the author's catalogue; its id. */
 export async function insertReport(
   q: Queryable,
+  tz: string,
   r: { nalog_id: number | null; gradiliste_id: number | null; opis_rada: string; radni_sati: number; naplaceno: boolean; stavke: Lines },
   authorId: number,
 ): Promise<number> {
+  // a report without an order gets a number of its own, so the office can quote it
+  const broj = r.nalog_id == null ? await assignReportNumber(q, tz) : null;
   const ins = await q.query<{ id: number }>(
-    `INSERT INTO izvjestaji (nalog_id, gradiliste_id, autor_id, opis_rada, radni_sati, naplaceno)
-     VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
-    [r.nalog_id, r.gradiliste_id, authorId, r.opis_rada, r.radni_sati, r.naplaceno],
+    `INSERT INTO izvjestaji (nalog_id, gradiliste_id, autor_id, opis_rada, radni_sati, naplaceno, broj)
+     VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+    [r.nalog_id, r.gradiliste_id, authorId, r.opis_rada, r.radni_sati, r.naplaceno, broj],
   );
   await writeLines(q, 'izvjestaj_stavke', ins[0].id, r.stavke);
   await learnNames(q, authorId, r.stavke);
   return ins[0].id;
 }
 
-/** How many of the reports were found and changed. */
-export async function setStatuses(q: Queryable, ids: number[], status: string): Promise<number> {
-  const rows = await q.query<{ id: number }>('UPDATE izvjestaji SET status = $2, updated_at = now() WHERE id = ANY($1::int[]) RETURNING id', [
-    ids,
-    status,
-  ]);
-  return rows.length;
+/** The reports found and changed, each with the status it had before. */
+export async function setStatuses(q: Queryable, ids: number[], status: string): Promise<{ id: number; staro: string }[]> {
+  return q.query<{ id: number; staro: string }>(
+    `UPDATE izvjestaji i SET status = $2, updated_at = now() FROM (SELECT id, status FROM izvjestaji WHERE id = ANY($1::int[]) FOR UPDATE) o
+      WHERE i.id = o.id RETURNING i.id, o.status AS staro`,
+    [ids, status],
+  );
+}
+
+/** The next number of the year's sequence of reports without an order, e.g. IZ-2027-0001. */
+async function assignReportNumber(q: Queryable, tz: string): Promise<string> {
+  const [{ y }] = await q.query<{ y: number }>('SELECT extract(year FROM now() AT TIME ZONE $1)::int AS y', [tz]);
+  const [{ n }] = await q.query<{ n: number }>(
+    `INSERT INTO izvjestaj_brojac (godina, zadnji) VALUES ($1, 1)
+     ON CONFLICT (godina) DO UPDATE SET zadnji = izvjestaj_brojac.zadnji + 1 RETURNING zadnji AS n`,
+    [y],
+  );
+  return `IZ-${y}-${String(n).padStart(4, '0')}`;
+}
+
+/** What an edit can change of a report, as it stands (lines as "name quantity unit"). */
+export async function reportForm(q: Queryable, reportId: number) {
+  const rows = await q.query<{ opis_rada: string; radni_sati: number; naplaceno: boolean; stavke: string[] }>(
+    `SELECT opis_rada, radni_sati::float8 AS radni_sati, naplaceno,
+            ARRAY(SELECT naziv_materijala || ' ' || kolicina::float8 || ' ' || jedinica FROM izvjestaj_stavke WHERE izvjestaj_id = i.id ORDER BY pozicija) AS stavke
+       FROM izvjestaji i WHERE id = $1`,
+    [reportId],
+  );
+  return rows[0];
+}
+
+/** A line as `reportForm` shows it. */
+export const lineShown = (l: { naziv_materijala: string; kolicina: number; jedinica: string }) => `${l.naziv_materijala} ${l.kolicina} ${l.jedinica}`;
+
+/**
+ * A month's hours (firm's calendar) per worker and day, with each worker's, each day's and the
+ * month's totals, summed exactly by the store; one worker's alone with `radnikId`.
+ */
+export async function monthHours(q: Queryable, tz: string, mjesec: string, radnikId?: number) {
+  const { where, params } = officeWhere({ mjesec, radnik_id: radnikId }, tz, 2);
+  type Cell = { id: number | null; full_name: string | null; dan: string | null; sati: number; n: number };
+  const cells = await q.query<Cell>(
+    `SELECT r.id, r.full_name, r.dan, sum(r.sati)::float8 AS sati, count(*)::int AS n
+       FROM (SELECT a.id, a.full_name, to_char(i.created_at AT TIME ZONE $1, 'YYYY-MM-DD') AS dan, i.radni_sati AS sati
+               FROM izvjestaji i JOIN users a ON a.id = i.autor_id WHERE ${where}) r
+      GROUP BY GROUPING SETS ((r.id, r.full_name, r.dan), (r.id, r.full_name), (r.dan), ())`,
+    [tz, ...params],
+  );
+  const [y, m] = mjesec.split('-').map((x) => parseInt(x, 10));
+  const days = new Date(Date.UTC(y, m, 0)).getUTCDate();
+  const dani = Array.from({ length: days }, (_, i) => `${mjesec}-${String(i + 1).padStart(2, '0')}`);
+  const workers = new Map<number, { id: number; full_name: string; po_danu: Record<string, number>; ukupno: number; izvjestaja: number }>();
+  const perDay: Record<string, number> = {};
+  let ukupno = 0;
+  for (const c of cells) {
+    if (c.id == null) {
+      if (c.dan == null) ukupno = c.sati;
+      else perDay[c.dan] = c.sati;
+      continue;
+    }
+    let w = workers.get(c.id);
+    if (!w) workers.set(c.id, (w = { id: c.id, full_name: c.full_name ?? '', po_danu: {}, ukupno: 0, izvjestaja: 0 }));
+    if (c.dan == null) {
+      w.ukupno = c.sati;
+      w.izvjestaja = c.n;
+    } else w.po_danu[c.dan] = c.sati;
+  }
+  const radnici = [...workers.values()].sort((a, b) => a.full_name.localeCompare(b.full_name, 'bs') || a.id - b.id);
+  return { mjesec, dani, radnici, po_danu: perDay, ukupno };
 }
 
 /** The order a report belongs to, or null (none, or no such report). */

@@ -7,11 +7,14 @@ import type { OfficeTotals } from './queries';
 const WIDTHS = [14, 12, 28, 22, 8, 50, 20, 16, 16, 11, 20];
 const MONEY = '#,##0.00';
 
-/** The firm's wall-clock time (YYYY-MM-DD HH:MM:SS) as the date a spreadsheet shows as written. */
-function wallClock(dt: string): Date {
-  const [y, mo, d, h, mi, s] = dt.split(/[- :T]/).map((part) => parseInt(part, 10));
-  return new Date(Date.UTC(y, mo - 1, d, h || 0, mi || 0, s || 0));
+/** The firm's day of a wall-clock time (YYYY-MM-DD …) as a date with no time of day. */
+function day(dt: string): Date {
+  const [y, mo, d] = dt.slice(0, 10).split('-').map((part) => parseInt(part, 10));
+  return new Date(Date.UTC(y, mo - 1, d));
 }
+
+/** A missing value is an empty cell, never an empty text. */
+const cell = (text: string | null | undefined) => (text ? text : null);
 
 /** The workbook's bytes. */
 export async function reportsXlsx(rows: CsvReport[], totals: OfficeTotals): Promise<Buffer> {
@@ -25,16 +28,16 @@ export async function reportsXlsx(rows: CsvReport[], totals: OfficeTotals): Prom
   for (const r of rows) {
     // texts go in as strings, never as formulas, whatever they begin with
     sheet.addRow([
-      r.broj_naloga ?? '',
-      wallClock(r.created_at),
-      r.gradiliste_naziv ?? '',
-      r.full_name,
+      cell(r.broj ?? r.broj_naloga),
+      day(r.created_at),
+      cell(r.gradiliste_naziv),
+      cell(r.full_name),
       r.radni_sati,
-      linesCell(r),
+      cell(linesCell(r)),
       r.vrijednost,
       r.bez_cijene,
       r.iznos_za_naplatu,
-      collectedCell(r),
+      cell(collectedCell(r)),
       r.status,
     ]);
   }

@@ -4,6 +4,7 @@ import { canAttach, canSeeParent } from '../auth/access';
 import { attachmentsOf, deleteAttachment, holdParent, insertAttachment, storedAttachment } from '../attachments/queries';
 import { Gate } from '../auth/auth';
 import type { Ctx } from '../context/context';
+import { recordChange } from '../history/record';
 import { contentDisposition, NotKept, safeFileName, StoreFailed } from '../files/files';
 import { forbidden, HttpError, notFound, ok, parse } from '../http/http';
 import { adminOnly, dispatch, job, type Api } from './routing';
@@ -93,6 +94,7 @@ export function attachmentRoutes(app: Api, ctx: Ctx) {
     try {
       const newId = await ctx.db.tx(async (q) => {
         if (!(await holdParent(q, parent_type, parent_id))) throw notFound(parentName);
+        await recordChange(q, me, parent_type, parent_id, 'PRILOG_DODAN', [{ polje: 'prilog', staro: null, novo: naziv }]);
         return insertAttachment(q, {
           parentType: parent_type,
           parentId: parent_id,
@@ -152,7 +154,11 @@ export function attachmentRoutes(app: Api, ctx: Ctx) {
   app.get('/prilozi.php', { config: { signIn: 'file' } }, dispatch('query', [attachmentFile, attachmentList]));
 
   app.delete('/prilozi.php', { preValidation: adminOnly, schema: { body: deleteSchema } }, async (req) => {
-    const stored = await deleteAttachment(ctx.db, req.body.id);
+    const stored = await ctx.db.tx(async (q) => {
+      const gone = await deleteAttachment(q, req.body.id);
+      if (gone) await recordChange(q, req.me, gone.parent_type, gone.parent_id, 'PRILOG_UKLONJEN', [{ polje: 'prilog', staro: gone.naziv, novo: null }]);
+      return gone?.datoteka ?? null;
+    });
     if (stored === null) throw notFound('Prilog');
     await ctx.files.remove(stored).catch(() => undefined);
     return ok();

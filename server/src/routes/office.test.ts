@@ -307,15 +307,15 @@ describe('reports for invoicing', () => {
     const text = r.raw.toString('utf8');
     expect(
       text.startsWith(
-        '\uFEFFBroj naloga,Datum,Gradilište,Radnik,Sati,Materijal,Vrijednost materijala,Stavke bez cijene,Iznos za naplatu,Naplaćeno,Status\r\n',
+        '\uFEFFBroj naloga;Datum;Gradilište;Radnik;Sati;Materijal;Vrijednost materijala;Stavke bez cijene;Iznos za naplatu;Naplaćeno;Status\r\n',
       ),
     ).toBe(true);
     const rows = text.slice(1).split('\r\n');
     expect(rows).toHaveLength(4); // header, two reports, the empty text after the last CR LF
     const reports = await page(`mjesec=2031-03&radnik_id=${marko.id}`);
     const [second, first] = reports.data;
-    expect(rows[1]).toBe(`${second.broj_naloga},15.03.2031,Kuća Hadžić,Radnik marko,4,,0.00,0,80.00,ne,${second.status}`);
-    expect(rows[2]).toBe(`${first.broj_naloga},02.03.2031,"Zgrada, ""Sjever""",Radnik marko,3,"Kabl, ""NYM""\n3x1,5 2.5 m",0.00,1,,,${first.status}`);
+    expect(rows[1]).toBe(`${second.broj_naloga};15.03.2031;Kuća Hadžić;Radnik marko;4;;0,00;0;80,00;ne;${second.status}`);
+    expect(rows[2]).toBe(`${first.broj_naloga};02.03.2031;"Zgrada, ""Sjever""";Radnik marko;3;"Kabl, ""NYM""\n3x1,5 2,5 m";0,00;1;;;${first.status}`);
     expect(rows[3]).toBe('');
   });
 
@@ -413,8 +413,8 @@ describe('what a report is worth', () => {
   test('the CSV carries each report’s value, lines without a price and status', async () => {
     const r = await h.call('GET', `izvjestaji_rada.php?mjesec=2032-05&izvoz=csv`, { token: admin });
     const rows = r.raw.toString('utf8').slice(1).split('\r\n');
-    expect(rows[1].endsWith(',13.33,0,,,POSLAN')).toBe(true);
-    expect(rows[2].endsWith(',30.50,1,150.00,ne,POSLAN')).toBe(true);
+    expect(rows[1].endsWith(';13,33;0;;;POSLAN')).toBe(true);
+    expect(rows[2].endsWith(';30,50;1;150,00;ne;POSLAN')).toBe(true);
   });
 
   test('the spreadsheet reads back with numbers as numbers, days as dates and the totals last', async () => {
@@ -433,11 +433,15 @@ describe('what a report is worth', () => {
     expect(sheet.rowCount).toBe(4);
     const older = values(3);
     expect(older[0]).toBe(first.broj);
-    // the firm's wall clock of the report, written as the spreadsheet's zone-less date (the harness keeps UTC)
-    expect(older[1]).toEqual(new Date(Date.UTC(2032, 4, 3, 9, 0, 0)));
+    // the firm's day of the report, a date with no time of day (the harness keeps UTC)
+    expect(older[1]).toEqual(new Date(Date.UTC(2032, 4, 3)));
     expect(sheet.getCell('B3').numFmt).toBe('dd.mm.yyyy');
     expect(older.slice(2)).toEqual(['Kuća Hadžić', 'Radnik marko', 2, 'Kabl vrijednost 3 kom; Utičnica vrijednost 2.5 kom; Kutija vrijednost 1 kom; tipla 4 kom', 30.5, 1, 150, 'ne', 'POSLAN']);
     expect(sheet.getCell('G3').numFmt).toBe('#,##0.00');
+    // a report without an amount to collect has empty cells there, not empty texts
+    const newer = 2;
+    for (const col of ['I', 'J']) expect(sheet.getCell(`${col}${newer}`).type).toBe(ExcelJS.ValueType.Null);
+    expect(sheet.getCell('F2').type).toBe(ExcelJS.ValueType.String);
     expect(values(4).filter((v) => v !== undefined)).toEqual(['Ukupno: 2', 4, 43.83, 150]);
     expect(sheet.columns.map((c) => c.width)).toEqual([14, 12, 28, 22, 8, 50, 20, 16, 16, 11, 20]);
   });
@@ -450,6 +454,17 @@ describe('what a report is worth', () => {
     const cell = book.worksheets[0].getCell('F2');
     expect([cell.type, cell.value]).toEqual([ExcelJS.ValueType.String, '=HYPERLINK("http://x.example","Klik") 1 kom']);
     expect(book.worksheets[0].getCell('A2').value).toBe(odd.broj);
+  });
+
+  test('one report read by the office is valued as its page has it, wherever the pages put it', async () => {
+    const listed = byId(await page('mjesec=2032-05'), first.reportId);
+    const r = await call('GET', `izvjestaji_rada.php?ured_id=${first.reportId}`, admin);
+    expect(r.status).toBe(200);
+    expect(r.body.data).toEqual(listed);
+    expect(r.body.data.vrijednost).toBe(30.5);
+    expect((await call('GET', 'izvjestaji_rada.php?ured_id=999999', admin)).status).toBe(404);
+    expect((await call('GET', `izvjestaji_rada.php?ured_id=${first.reportId}`, marko.token)).status).toBe(403);
+    expect((await call('GET', 'izvjestaji_rada.php?ured_id=x', admin)).status).toBe(400);
   });
 
   test('the phone’s own report list carries no prices', async () => {

@@ -80,8 +80,8 @@ export function orderRoutes(app: Api, ctx: Ctx) {
     when: (b) => b.action === 'reorder',
     admin: true,
     schema: reorderSchema,
-    run: async (_req, _reply, { id: orderId, smjer }) => {
-      await reorderOrder(ctx, orderId, smjer);
+    run: async (req, _reply, { id: orderId, smjer }) => {
+      await reorderOrder(ctx, req.me, orderId, smjer);
       return ok();
     },
   });
@@ -92,8 +92,8 @@ export function orderRoutes(app: Api, ctx: Ctx) {
     when: (b) => 'id' in b,
     admin: true,
     schema: updateSchema,
-    run: async (_req, _reply, o) => {
-      const r = await updateOrder(ctx, o);
+    run: async (req, _reply, o) => {
+      const r = await updateOrder(ctx, req.me, o);
       ctx.push.notify(r.notify, 'Novi radni nalog', `${r.broj}: ${o.opis_zadatka}`, { type: 'nalog', id: o.id });
       return ok({ id: o.id, broj_naloga: r.broj });
     },
@@ -113,7 +113,7 @@ export function orderRoutes(app: Api, ctx: Ctx) {
 
   app.patch('/radni_nalozi.php', { preValidation: adminOnly, schema: { body: statusSchema } }, async (req) => {
     const { id: orderId, status } = req.body;
-    await ctx.db.tx((q) => setOrderStatus(q, orderId, status));
+    await ctx.db.tx((q) => setOrderStatus(q, orderId, status, req.me));
     return ok();
   });
 

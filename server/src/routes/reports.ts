@@ -1,27 +1,33 @@
 import { canSeeOrder, canSeeReport } from '../auth/access';
-import { isAdmin } from '../auth/auth';
+import { isAdmin, type User } from '../auth/auth';
 import type { Ctx } from '../context/context';
-import { isUniqueViolation } from '../store/db';
+import { isUniqueViolation, type Queryable } from '../store/db';
 import { forbidden, HttpError, notFound, ok, Refusal } from '../http/http';
 import { reportsCsv } from '../reports/csv';
 import { reportsXlsx } from '../reports/xlsx';
 import { setOrderStatus } from '../orders/commands';
 import { lockOrder } from '../orders/dayOrder';
 import { pageReply } from '../store/recent';
+import { changedFields, historyOf, recordChange, recordChanges } from '../history/record';
+import { hoursXlsx } from '../reports/hoursXlsx';
 import {
   activeSiteExists,
   deleteReport,
   deleteReportAttachments,
   insertReport,
+  lineShown,
   lockReport,
+  monthHours,
   monthSummary,
   officePage,
+  officeReport,
   officeRows,
   oneReport,
   orderHasReport,
   orderOfReport,
   recentReports,
   REPORT_PAGE_SIZE,
+  reportForm,
   rewriteWork,
   setStatuses,
   tabPage,
@@ -32,7 +38,10 @@ import {
   reportBulkStatusBody as bulkStatusSchema,
   reportCreateBody as createSchema,
   reportDeleteBody as deleteSchema,
+  reportHistoryQuery as historyQuery,
+  reportHoursQuery as hoursQuery,
   reportListQuery as listQuery,
+  reportOfficeOneQuery as officeOneQuery,
   reportOfficeQuery as officeQuery,
   reportOneQuery as oneQuery,
   reportStatusBody as statusSchema,
@@ -62,12 +71,61 @@ export function reportRoutes(app: Api, ctx: Ctx) {
     },
   });
 
+  /** One report valued as the office's list has it, wherever its filter's pages put it now. */
+  const officeOne = job('office report', {
+    when: (q) => 'ured_id' in q,
+    admin: true,
+    schema: officeOneQuery,
+    run: async (_req, _reply, { ured_id }) => {
+      const row = await officeReport(ctx.db, tz, ured_id);
+      if (!row) throw notFound('Izvještaj');
+      return ok(row);
+    },
+  });
+
   /** The month at a glance: hours per worker and per site. */
   const summary = job('month summary', {
     when: (q) => 'sazetak' in q,
     admin: true,
     schema: summaryQuery,
     run: async (_req, _reply, { sazetak }) => ok(await monthSummary(ctx.db, tz, sazetak)),
+  });
+
+  /**
+   * A report's history and its order's, newest first. The office reads any; a worker only a report
+   * he wrote, and then its own entries alone: another's report answers as one that does not exist.
+   */
+  const history = job('history', {
+    when: (q) => 'historija' in q,
+    schema: historyQuery,
+    run: async (req, _reply, { historija: reportId }) => {
+      const me = req.me;
+      const rows = await ctx.db.query<{ autor_id: number; nalog_id: number | null }>('SELECT autor_id, nalog_id FROM izvjestaji WHERE id = $1', [
+        reportId,
+      ]);
+      const r = rows[0];
+      if (!r || (!isAdmin(me) && r.autor_id !== me.id)) throw notFound('Izvještaj');
+      const own = (await historyOf(ctx.db, tz, 'izvjestaj', reportId)).map((e) => ({ ...e, predmet: 'izvjestaj' }));
+      const order = isAdmin(me) && r.nalog_id != null ? (await historyOf(ctx.db, tz, 'nalog', r.nalog_id)).map((e) => ({ ...e, predmet: 'nalog' })) : [];
+      const all = [...own, ...order].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+      return ok(all);
+    },
+  });
+
+  /** A month's hours per worker and day, for the pay; as a spreadsheet with `izvoz=xlsx`. */
+  const hours = job('month hours', {
+    when: (q) => 'sati' in q,
+    admin: true,
+    schema: hoursQuery,
+    run: async (_req, reply, { sati: mjesec, radnik_id, izvoz }) => {
+      const table = await monthHours(ctx.db, tz, mjesec, radnik_id);
+      if (izvoz !== 'xlsx') return ok(table);
+      return reply
+        .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+        .header('Content-Disposition', `attachment; filename="sati-${mjesec}.xlsx"`)
+        .header('Cache-Control', 'no-store')
+        .send(await hoursXlsx(table));
+    },
   });
 
   /** The reports tab over the whole history, a page at a time. */
@@ -138,7 +196,7 @@ export function reportRoutes(app: Api, ctx: Ctx) {
     run: (req) => recentReports(ctx.db, tz, { days: ctx.settings.recentDays, max: ctx.settings.recentMax }, req.me),
   });
 
-  app.get('/izvjestaji_rada.php', dispatch('query', [one, summary, tab, officeCsv, officeXlsx, officeList, recentList]));
+  app.get('/izvjestaji_rada.php', dispatch('query', [officeOne, one, history, hours, summary, tab, officeCsv, officeXlsx, officeList, recentList]));
 
   /** The author's (or the office's) edit of a report not yet processed. */
   const editReport = job('edit', {
@@ -152,7 +210,11 @@ export function reportRoutes(app: Api, ctx: Ctx) {
         if (!isAdmin(me) && cur.autor_id !== me.id) throw (await canSeeReport(q, me, u.id)) ? forbidden() : notFound('Izvještaj');
         if (isAdmin(me) ? cur.status === 'FAKTURISANO' : cur.status !== 'POSLAN')
           throw new Refusal('Izvještaj je već obrađen i ne može se mijenjati.');
+        const before = await reportForm(q, u.id);
         await rewriteWork(q, { ...u, naplaceno: u.naplaceno ?? null }, cur.autor_id);
+        const after = { opis_rada: u.opis_rada, radni_sati: u.radni_sati, naplaceno: u.naplaceno ?? before.naplaceno, stavke: u.stavke.map(lineShown) };
+        const polja = changedFields(before, after, ['opis_rada', 'radni_sati', 'naplaceno', 'stavke']);
+        if (polja.length) await recordChange(q, me, 'izvjestaj', u.id, 'UREDJEN', polja);
       });
       return ok();
     },
@@ -169,7 +231,9 @@ export function reportRoutes(app: Api, ctx: Ctx) {
       const me = req.me;
       const newId = await ctx.db.tx(async (q) => {
         if (!(await activeSiteExists(q, r.gradiliste_id))) throw new Refusal('Gradilište ne postoji.');
-        return insertReport(q, { ...r, nalog_id: null, naplaceno: false }, me.id);
+        const created = await insertReport(q, tz, { ...r, nalog_id: null, naplaceno: false }, me.id);
+        await recordChange(q, me, 'izvjestaj', created, 'KREIRAN');
+        return created;
       });
       void ctx.push.notifyAdmins(me.id, 'Novi izvještaj', `${me.full_name}: ${r.opis_rada}`, { type: 'izvjestaj', id: newId });
       return ok({ id: newId });
@@ -195,8 +259,9 @@ export function reportRoutes(app: Api, ctx: Ctx) {
           if (await orderHasReport(q, r.nalog_id)) throw new HttpError(409, ALREADY_REPORTED);
           if (order.status === 'NA_CEKANJU') throw new Refusal('Prvo potvrdite prijem naloga.');
           if (order.status === 'ZATVOREN') throw new Refusal('Nalog je zatvoren.');
-          const newId = await insertReport(q, { ...r, gradiliste_id: order.gradiliste_id }, me.id);
-          await setOrderStatus(q, r.nalog_id, 'ZATVOREN');
+          const newId = await insertReport(q, tz, { ...r, gradiliste_id: order.gradiliste_id }, me.id);
+          await recordChange(q, me, 'izvjestaj', newId, 'KREIRAN');
+          await setOrderStatus(q, r.nalog_id, 'ZATVOREN', me);
           return { id: newId, broj: order.broj_naloga };
         });
       } catch (e) {
@@ -219,10 +284,12 @@ export function reportRoutes(app: Api, ctx: Ctx) {
   const bulkStatus = job('many to one status', {
     when: (b) => 'ids' in b,
     schema: bulkStatusSchema,
-    run: async (_req, _reply, b) => {
+    run: async (req, _reply, b) => {
       const ids = [...new Set(b.ids)];
       await ctx.db.tx(async (q) => {
-        if ((await setStatuses(q, ids, b.status)) !== ids.length) throw notFound('Izvještaj');
+        const changed = await setStatuses(q, ids, b.status);
+        if (changed.length !== ids.length) throw notFound('Izvještaj');
+        await recordStatuses(q, req.me, changed, b.status);
       });
       return ok({ promijenjeno: ids.length });
     },
@@ -230,8 +297,12 @@ export function reportRoutes(app: Api, ctx: Ctx) {
 
   const oneStatus = job('one status', {
     schema: statusSchema,
-    run: async (_req, _reply, { id: reportId, status }) => {
-      if ((await setStatuses(ctx.db, [reportId], status)) === 0) throw notFound('Izvještaj');
+    run: async (req, _reply, { id: reportId, status }) => {
+      await ctx.db.tx(async (q) => {
+        const changed = await setStatuses(q, [reportId], status);
+        if (changed.length === 0) throw notFound('Izvještaj');
+        await recordStatuses(q, req.me, changed, status);
+      });
       return ok();
     },
   });
@@ -247,10 +318,20 @@ export function reportRoutes(app: Api, ctx: Ctx) {
       const orderId = await deleteReport(q, reportId);
       if (orderId === undefined) throw notFound('Izvještaj');
       // the order is open again, so a new report can be sent for it
-      if (orderId != null) await setOrderStatus(q, orderId, 'OTVOREN');
+      if (orderId != null) await setOrderStatus(q, orderId, 'OTVOREN', req.me);
       return deleteReportAttachments(q, reportId);
     });
     for (const f of files) await ctx.files.remove(f).catch(() => undefined);
     return ok();
   });
+}
+
+/** A status set on reports: one entry for each whose status it changed. */
+function recordStatuses(q: Queryable, me: User, changed: { id: number; staro: string }[], status: string) {
+  return recordChanges(
+    q,
+    me,
+    'izvjestaj',
+    changed.filter((c) => c.staro !== status).map((c) => ({ id: c.id, vrsta: 'STATUS' as const, polja: [{ polje: 'status', staro: c.staro, novo: status }] })),
+  );
 }

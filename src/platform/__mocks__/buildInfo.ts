@@ -13,3 +13,4 @@ export const buildInfoFake = {
 export const appVersion = jest.fn(() => buildInfoFake.version);
 export const pushProjectId = jest.fn(() => buildInfoFake.projectId);
 export const hasOfficeConsole = jest.fn(() => buildInfoFake.office);
+export const OFFICE_MIN_WIDTH = 1024;

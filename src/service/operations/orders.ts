@@ -2,6 +2,7 @@
 import { api } from '../api';
 import {
   get,
+  getKept,
   post,
   patch,
   del,
@@ -97,7 +98,7 @@ export const pollRadniNalozi = async (etag?: string): Promise<ListPoll<RadniNalo
 export const getRadniNalog = (id: Id) => get<RadniNalog>('/radni_nalozi.php', { id } satisfies SentQuery<typeof orderOneQuery>);
 
 /** Every order of one day (YYYY-MM-DD), with its site, point and workers: the office's map. */
-export const getRadniNaloziDana = (dan: string) => get<RadniNalog[]>('/radni_nalozi.php', { dan } satisfies SentQuery<typeof orderDayQuery>);
+export const getRadniNaloziDana = (dan: string) => getKept<RadniNalog[]>('/radni_nalozi.php', { dan } satisfies SentQuery<typeof orderDayQuery>);
 
 export const createRadniNalog = (f: RadniNalogFields) =>
   post<{ id: Id; broj_naloga: string }>('/radni_nalozi.php', nalogBody(f));

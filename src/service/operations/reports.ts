@@ -1,12 +1,15 @@
 // Work reports: the lists, one report, the office's pages and exports, and their changes.
 import { api } from '../api';
 import { get, getKept, post, patch, del, type Id, type QueryParams } from './request';
-import type { Izvjestaj, IzvjestajStatus, MjesecSazetak } from '@contract/records';
+import type { Izmjena, Izvjestaj, IzvjestajStatus, MjesecSazetak, SatiRadnika } from '@contract/records';
 import type {
   ReportAdminCreateBody,
   ReportBulkStatusBody,
   ReportCreateBody,
   ReportDeleteBody,
+  reportHistoryQuery,
+  reportHoursQuery,
+  reportOfficeOneQuery,
   reportOfficeQuery,
   reportOneQuery,
   ReportStatusBody,
@@ -121,6 +124,8 @@ export type IzvjestajFilter = {
   gradiliste_id?: Id | null;
   radnik_id?: Id | null;
   status?: IzvjestajStatus | null;
+  /** Words to find over the whole history (number, site, worker, work), blank for none. */
+  trazi?: string | null;
 };
 
 /**
@@ -128,7 +133,10 @@ export type IzvjestajFilter = {
  * material value and amount to collect of the whole filter and of the page.
  */
 export const getIzvjestajiStranica = (f: IzvjestajFilter, stranica: number) =>
-  get<Izvjestaj[]>('/izvjestaji_rada.php', { ...f, stranica } satisfies SentQuery<typeof reportOfficeQuery>);
+  getKept<Izvjestaj[]>('/izvjestaji_rada.php', { ...f, stranica } satisfies SentQuery<typeof reportOfficeQuery>);
+
+/** One report valued as the office's list has it (404 when there is none). */
+export const getIzvjestajUred = (id: Id) => get<Izvjestaj>('/izvjestaji_rada.php', { ured_id: id } satisfies SentQuery<typeof reportOfficeOneQuery>);
 
 /**
  * The filtered reports as the bookkeeping's CSV text, without the byte-order mark (text decoders
@@ -156,5 +164,22 @@ export async function getIzvjestajiXlsx(f: IzvjestajFilter): Promise<ArrayBuffer
 
 /** Hours per worker and per site of a month (YYYY-MM). */
 export const getMjesecSazetak = (mjesec: string) => get<MjesecSazetak>('/izvjestaji_rada.php', { sazetak: mjesec } satisfies SentQuery<typeof reportSummaryQuery>);
+
+/** A report's history with its order's, newest first. */
+export const getIzvjestajHistorija = (id: Id) => getKept<Izmjena[]>('/izvjestaji_rada.php', { historija: id } satisfies SentQuery<typeof reportHistoryQuery>);
+
+/** A month's (YYYY-MM) hours per worker and day; one worker's with `radnikId`. */
+export const getSatiRadnika = (mjesec: string, radnikId?: Id | null) =>
+  getKept<SatiRadnika>('/izvjestaji_rada.php', { sati: mjesec, radnik_id: radnikId } satisfies SentQuery<typeof reportHoursQuery>);
+
+/** The same hours as the service's spreadsheet, its bytes as sent. */
+export async function getSatiRadnikaXlsx(mjesec: string, radnikId?: Id | null): Promise<ArrayBuffer> {
+  const reply = await api.get<ArrayBuffer>('/izvjestaji_rada.php', {
+    params: { sati: mjesec, radnik_id: radnikId, izvoz: 'xlsx' } satisfies SentQuery<typeof reportHoursQuery>,
+    responseType: 'arraybuffer',
+    transformResponse: (body) => body,
+  });
+  return reply.data;
+}
 
 export const deleteIzvjestaj = (id: Id) => del('/izvjestaji_rada.php', { id } satisfies ReportDeleteBody);

@@ -5,7 +5,10 @@ import {
   getAllVozila,
   getRadniNaloziDana,
   getIzvjestajiStranica,
+  getIzvjestajHistorija,
+  getIzvjestajUred,
   getMjesecSazetak,
+  getSatiRadnika,
   getOfficeMaterials,
   getOtpad,
   getRazduzenja,
@@ -36,6 +39,8 @@ import { useShownQuery } from '../useShownQuery';
 
 /** The office console's lists. Each key's first part names what a change there makes stale. */
 export const officeKeys = {
+  /** Every list of the console: what a refresh of the open section asks for again. */
+  all: ['office'] as const,
   reports: ['office', 'reports'] as const,
   archive: ['office', 'archive'] as const,
   vehicles: ['office', 'vehicles'] as const,
@@ -44,6 +49,8 @@ export const officeKeys = {
   balance: ['office', 'balance'] as const,
   month: ['office', 'month'] as const,
   day: ['office', 'day'] as const,
+  hours: ['office', 'hours'] as const,
+  history: ['office', 'history'] as const,
 };
 
 /** Marks a list stale and loads it again where it is shown. */
@@ -54,6 +61,9 @@ export function useReloadOffice(key: readonly unknown[]): () => void {
 
 export const useOfficeReports = (filter: IzvjestajFilter, page: number) =>
   useShownQuery([...officeKeys.reports, filter, page], () => getIzvjestajiStranica(filter, page));
+
+/** One report valued as the office's list has it; a status change marks it stale with the lists. */
+export const useOfficeReport = (id: number) => useShownQuery([...officeKeys.reports, 'one', id], () => getIzvjestajUred(id));
 
 export const useArchive = () => useShownQuery(officeKeys.archive, () => getOtpad());
 
@@ -83,6 +93,13 @@ export const useOfficeDocuments = <K extends keyof OfficeDocumentKinds>(kind: K,
 export const useSiteBalances = () => useShownQuery(officeKeys.balance, () => getStanjeSvihGradilista());
 
 export const useMonthSummary = (mjesec: string) => useShownQuery([...officeKeys.month, mjesec], () => getMjesecSazetak(mjesec));
+
+/** A month's hours per worker and day; one worker's when `radnikId` is set. */
+export const useWorkerHours = (mjesec: string, radnikId: number | null) =>
+  useShownQuery([...officeKeys.hours, mjesec, radnikId], () => getSatiRadnika(mjesec, radnikId));
+
+/** A report's history with its order's, newest first. */
+export const useReportHistory = (reportId: number) => useShownQuery([...officeKeys.history, reportId], () => getIzvjestajHistorija(reportId));
 
 /** One day's orders for the map. */
 export const useDayOrders = (dan: string) => useShownQuery([...officeKeys.day, dan], () => getRadniNaloziDana(dan));
@@ -133,7 +150,7 @@ export const useMarkReports = () =>
   useGuardedMutation({
     write: ({ ids, status }: { ids: number[]; status: IzvjestajStatus }) =>
       told(updateIzvjestajiStatus(ids, status), OFFICE_FALLBACKS),
-    invalidates: whenDone(officeKeys.reports),
+    invalidates: whenDone(officeKeys.reports, officeKeys.history, officeKeys.hours),
   });
 
 /**

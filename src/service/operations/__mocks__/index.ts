@@ -35,6 +35,10 @@ export type Tables = {
   otpad: { korisnici: Row[]; gradilista: Row[] };
   /** Hours of a month as `getMjesecSazetak` gives them, by the month. */
   sazetak: Record<string, unknown>;
+  /** A month's hours per worker and day as `getSatiRadnika` gives them, by the month. */
+  sati: Record<string, unknown>;
+  /** A report's history of changes, by the report's id. */
+  historija: Record<number, Row[]>;
   /** Whether older pages follow the newest of these lists (`ima_starijih`); left out when not set. */
   starijih: Partial<Record<'razduzenja' | 'zahtjevi' | 'izvjestaji', boolean>>;
   /** The CSV text and the spreadsheet bytes of the office's export. */
@@ -56,6 +60,8 @@ const empty = (): Tables => ({
   balance: {},
   otpad: { korisnici: [], gradilista: [] },
   sazetak: {},
+  sati: {},
+  historija: {},
   starijih: {},
   csv: '',
   xlsx: new ArrayBuffer(0),
@@ -191,6 +197,10 @@ const service: { [K in OpName]: (...args: never[]) => unknown } = {
   getIzvjestajiCsv: () => data.csv,
   getIzvjestajiXlsx: () => data.xlsx,
   getMjesecSazetak: (mjesec: string) => ok(data.sazetak[mjesec] ?? { radnici: [], gradilista: [] }),
+  getIzvjestajUred: (id: number) => ok(data.izvjestaji.find((r) => r.id === id)),
+  getIzvjestajHistorija: (id: number) => ok(data.historija[id] ?? []),
+  getSatiRadnika: (mjesec: string) => ok(data.sati[mjesec] ?? { mjesec, dani: [], radnici: [], po_danu: {}, ukupno: 0 }),
+  getSatiRadnikaXlsx: () => data.xlsx,
   deleteIzvjestaj: (id: number) => ((data.izvjestaji = without(data.izvjestaji, id)), ok()),
   // attachments
   getPrilozi: (parentType: string, parentId: number) =>
@@ -246,7 +256,7 @@ export const {
   updateRazduzenjeStatus, deleteRazduzenje, getZahtjeviMaterijal, createZahtjevMaterijal, updateZahtjevStatus,
   getIzvjestaji, getIzvjestajiTab, getIzvjestaj, createIzvjestaj, createAdminIzvjestaj, updateIzvjestaj,
   updateIzvjestajStatus, updateIzvjestajiStatus, getIzvjestajiStranica, getIzvjestajiCsv, getIzvjestajiXlsx,
-  getMjesecSazetak, deleteIzvjestaj,
+  getMjesecSazetak, getIzvjestajUred, getIzvjestajHistorija, getSatiRadnika, getSatiRadnikaXlsx, deleteIzvjestaj,
   getPrilozi, uploadPrilog, deletePrilog, prilogUri,
 } = fns;
 
