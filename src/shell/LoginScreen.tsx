@@ -18,7 +18,7 @@ import { colors, fonts, MIN_TOUCH, Text, typeScale } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 import { registerPushToken } from '@/service/push';
 import { useSignIn } from '@/state/queries/signInOut';
-import { forgetServerState } from '@/state/queryClient';
+import { forgetServerState } from '@/state/serverState';
 
 import LoginIcon, { type LoginIconName } from './LoginIcon';
 

@@ -12,7 +12,6 @@ import { ToastHost } from '@/platform/toast';
 import { registerPushToken } from '@/service/push';
 import { getToken } from '@/service/session';
 import { useCovered, useOverlay, useOverlayBack } from '@/overlays';
-import { QueryProvider } from '@/state/QueryProvider';
 
 import { handleNotificationTap } from './notificationTaps';
 import UpdateOverlay from './UpdateOverlay';
@@ -79,26 +78,24 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <QueryProvider>
-        {/* The screen is the page's main landmark; the dialogs, the toast and the update panel lie over it. */}
-        {/* Under an open sheet or dialog the screen is out of the screen reader's reach. */}
-        <View
-          role="main"
-          style={styles.main}
-          testID="main"
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={covered}
-        >
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
-            <Stack.Screen name="index" />
-            <Stack.Screen name="(auth)" />
-            <Stack.Screen name="(tabs)" />
-          </Stack>
-        </View>
-        <UpdateOverlay download={download} />
-        <DialogHost />
-        <ToastHost />
-      </QueryProvider>
+      {/* The screen is the page's main landmark; the dialogs, the toast and the update panel lie over it. */}
+      {/* Under an open sheet or dialog the screen is out of the screen reader's reach. */}
+      <View
+        role="main"
+        style={styles.main}
+        testID="main"
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={covered}
+      >
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="(auth)" />
+          <Stack.Screen name="(tabs)" />
+        </Stack>
+      </View>
+      <UpdateOverlay download={download} />
+      <DialogHost />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }
