@@ -4,11 +4,10 @@
 // share (the query layer, the service's operations, the kit's lists) into a file the page loads at
 // the start. The query cache comes with them: the tabs and the console are drawn under it.
 import { withServerState } from '@/state/QueryProvider';
-import OfficeScreen from '@/office/OfficeScreen';
 import Tabs from '@/shell/TabsLayout';
 
 export const TabsLayout = withServerState(Tabs);
-export const Office = withServerState(OfficeScreen);
+export { Office } from './signedInOffice';
 export { default as Home } from '@/orders/Home';
 export { default as IzvjestajiScreen } from '@/reports/IzvjestajiScreen';
 export { default as CreateTab } from '@/create/CreateTab';

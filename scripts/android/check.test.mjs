@@ -11,6 +11,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
 
+import { buildBareApp } from '../../bench/bare-app.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const EXPO = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
@@ -48,6 +50,18 @@ function filesUnder(dir) {
     .map((e) => join(e.parentPath ?? e.path, e.name));
 }
 
+/** The app's Hermes bytecode as a multiple of the bare app's, at most. */
+const BYTECODE_GOAL = 1.35;
+
+/** Bytes of an export's bytecode (source maps aside) and of its asset files. */
+function packageSizes(out) {
+  const files = filesUnder(out);
+  const size = (f) => readFileSync(f).length;
+  const hbc = files.filter((f) => f.endsWith('.hbc'));
+  const assets = files.filter((f) => f.startsWith(join(out, 'assets')));
+  return { bytecode: hbc.reduce((n, f) => n + size(f), 0), assets: assets.reduce((n, f) => n + size(f), 0), assetFiles: assets.length };
+}
+
 const LEAFLET_JS = readFileSync(join(ROOT, 'node_modules', 'leaflet', 'dist', 'leaflet.js'), 'utf8');
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const ADDRESS_A = 'https://nalozi-a.velmoro.example/VELMORO_APP';
@@ -81,6 +95,24 @@ describe('the release bundle', () => {
     assert.ok(bundle.includes(ADDRESS_A), 'the service address is not in the bundle');
     sourceMap = JSON.parse(readFileSync(`${hbc[0]}.map`, 'utf8'));
     exported = { out: res.out, files, bundle };
+  });
+
+  // The phone's package beside a bare four-tab app built here from the same packages.
+  test(`its bytecode is within ${BYTECODE_GOAL} times the bare app's; both sizes printed`, () => {
+    assert.ok(exported, 'no bundle built');
+    const bareOut = join(scratch, 'bare-android');
+    buildBareApp(bareOut, 'android');
+    const app = packageSizes(exported.out);
+    const bare = packageSizes(bareOut);
+    const ratio = app.bytecode / bare.bytecode;
+    console.log(
+      [
+        'the phone package, this app / the bare four-tab app:',
+        `  Hermes bytecode ${app.bytecode} B / ${bare.bytecode} B, ${ratio.toFixed(3)} (goal ≤ ${BYTECODE_GOAL})`,
+        `  assets ${app.assets} B in ${app.assetFiles} files / ${bare.assets} B in ${bare.assetFiles} files`,
+      ].join('\n'),
+    );
+    assert.ok(ratio <= BYTECODE_GOAL, `the bytecode is ${ratio.toFixed(3)} times the bare app's, over ${BYTECODE_GOAL}`);
   });
 
   // The map's library rides beside the bytecode as an asset file the map reads when it opens.

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import Icon from '@/ui/Icon';
 import { modalAnimation } from '@/common/modalAnimation';
 import { colors, Spinner, Text, Tappable } from '@/ui';
 import { LOWER_DIALOG_ROLE } from '@/ui/Sheet';
@@ -145,11 +145,11 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
           accessibilityRole="button"
           style={styles.docRow}
         >
-          <Ionicons name="document-text-outline" size={20} color={colors.brand} />
+          <Icon name="document-text-outline" size={20} color={colors.brand} />
           <Text variant="body" style={styles.docName} numberOfLines={1} ellipsizeMode="tail">
             {p.naziv ?? ''}
           </Text>
-          <Ionicons name="open-outline" size={18} color={colors.grey} />
+          <Icon name="open-outline" size={18} color={colors.grey} />
         </Pressable>
       ))}
       {canDelete && (
@@ -182,14 +182,14 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
             style={styles.close}
             hitSlop={12}
           >
-            <Ionicons name="close" size={30} color={colors.white} />
+            <Icon name="close" size={30} color={colors.white} />
           </Tappable>
           <Pressable
             onPress={() => viewed && void saveImage(viewed)}
             accessibilityRole="button"
             style={styles.save}
           >
-            <Ionicons name="download-outline" size={20} color={colors.background} />
+            <Icon name="download-outline" size={20} color={colors.background} />
             <Text variant="body" weight="semiBold" color="background">
               Sačuvaj sliku
             </Text>

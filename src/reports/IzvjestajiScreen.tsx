@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Icon from '@/ui/Icon';
 import { shiftMonth } from '@/common/days';
 import { fmtDate } from '@/common/format';
 import { Button, colors, Field, radius, spacing, Text, touchSlop, Tappable } from '@/ui';
@@ -112,7 +112,7 @@ export default function IzvjestajiScreen() {
               <Text variant="body" color={day ? 'white' : 'grey'}>
                 {day ? fmtDate(day) : 'Odaberi datum...'}
               </Text>
-              <Ionicons name="calendar-outline" size={18} color={colors.grey} />
+              <Icon name="calendar-outline" size={18} color={colors.grey} />
               <Tappable
                 onPress={openCalendar}
                 style={StyleSheet.absoluteFill}
