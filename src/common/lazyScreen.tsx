@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spinner } from '@/ui';
+import { Spinner } from '@/ui/Spinner';
 
 import { colors } from './theme';
 

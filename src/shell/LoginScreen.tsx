@@ -14,7 +14,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import CustomButton from '@/common/CustomButton';
 import { RETURN_KEY, returnPath } from '@/common/returnPath';
 import TextField from '@/common/TextField';
-import { colors, fonts, MIN_TOUCH, Text, typeScale } from '@/ui';
+// The first screen's files take the kit's modules by path: its download holds only what they draw.
+import { Text } from '@/ui/Text';
+import { colors, fonts, MIN_TOUCH, typeScale } from '@/ui/tokens';
 import { showAlert } from '@/platform/dialog';
 import { registerPushToken } from '@/service/push';
 import { useSignIn } from '@/state/queries/signInOut';

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/common/CustomButton';
-import { colors, Text } from '@/ui';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/tokens';
 
 /**
  * An address the app does not know (typed, or an old bookmark in a browser). The way home goes

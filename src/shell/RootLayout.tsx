@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors, typeScale } from '@/ui';
+import { colors, typeScale } from '@/ui/tokens';
 import { hideBeneathModals } from '@/platform/beneath';
 import { DialogHost, dismissDialog, useDialogOpen } from '@/platform/dialog';
 import { addNotificationTapListener } from '@/platform/notifications';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, radius, spacing } from '@/common/theme';
 import { useOverlay } from '@/overlays';
 import WebView from '@/platform/webView';
-import { textStyle } from '@/ui';
+import { textStyle } from '@/ui/Text';
 import { LOWER_DIALOG_ROLE } from '@/ui/Sheet';
 
 import { loadLeaflet } from '@/common/map/leafletLibrary';
