@@ -17,6 +17,12 @@ import subsetFont from 'subset-font';
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** The weights named by the app's styles (`src/common/theme.ts` and the few styles beside it). */
 export const WEB_WEIGHTS = ['Regular', 'Medium', 'SemiBold', 'Bold'];
+/**
+ * The browser's fonts the login draws: preloaded by the page and awaited before the first screen.
+ * The others are added to the page once these are in, so they do not share the slow line with the
+ * first script; a text in one of them waits for it unseen rather than in another face.
+ */
+export const FIRST_SCREEN_FONTS = ['Poppins-Regular', 'Poppins-Medium', 'Poppins-SemiBold', 'LoginIcons'];
 
 function sourceFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -108,17 +114,20 @@ async function main() {
     constName: 'ICON_GLYPHS',
     what: 'The icons of the screens behind the sign-in',
   });
-  const entries = Object.entries(files)
-    .map(([family, uri]) => `  '${family}': { uri: '${uri}' },`)
-    .join('\n');
+  const first = Object.entries(files).filter(([family]) => FIRST_SCREEN_FONTS.includes(family));
+  const later = Object.entries(files).filter(([family]) => !FIRST_SCREEN_FONTS.includes(family));
+  const entries = (list) => list.map(([family, uri]) => `  '${family}': { uri: '${uri}' },`).join('\n');
   writeFileSync(
     join(root, 'src', 'shell', 'fonts.web.ts'),
     `// Written by scripts/subset-fonts.mjs: run it again rather than editing this file.\n` +
-      `/** In the browser: the weights the styles name and the app's icons, as small WOFF2 files that the page preloads. */\n` +
-      `export const FONTS = {\n${entries}\n} as const;\n`,
+      `/** In the browser: the faces the login draws, as small WOFF2 files that the page preloads. */\n` +
+      `export const FONTS = {\n${entries(first)}\n} as const;\n\n` +
+      `/** The other weights and the other screens' icons, added to the page once the first are in. */\n` +
+      `export const LATER_FONTS = {\n${entries(later)}\n} as const;\n`,
   );
   const page = join(root, 'public', 'index.html');
-  const links = Object.values(files)
+  const links = first
+    .map(([, uri]) => uri)
     .map((uri) => `    <link rel="preload" href="${uri}" as="font" type="font/woff2" crossorigin />`)
     .join('\n');
   const html = readFileSync(page, 'utf8').replace(
