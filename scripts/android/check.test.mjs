@@ -97,24 +97,6 @@ describe('the release bundle', () => {
     exported = { out: res.out, files, bundle };
   });
 
-  // The phone's package beside a bare four-tab app built here from the same packages.
-  test(`its bytecode is within ${BYTECODE_GOAL} times the bare app's; both sizes printed`, () => {
-    assert.ok(exported, 'no bundle built');
-    const bareOut = join(scratch, 'bare-android');
-    buildBareApp(bareOut, 'android');
-    const app = packageSizes(exported.out);
-    const bare = packageSizes(bareOut);
-    const ratio = app.bytecode / bare.bytecode;
-    console.log(
-      [
-        'the phone package, this app / the bare four-tab app:',
-        `  Hermes bytecode ${app.bytecode} B / ${bare.bytecode} B, ${ratio.toFixed(3)} (goal ≤ ${BYTECODE_GOAL})`,
-        `  assets ${app.assets} B in ${app.assetFiles} files / ${bare.assets} B in ${bare.assetFiles} files`,
-      ].join('\n'),
-    );
-    assert.ok(ratio <= BYTECODE_GOAL, `the bytecode is ${ratio.toFixed(3)} times the bare app's, over ${BYTECODE_GOAL}`);
-  });
-
   // The map's library rides beside the bytecode as an asset file the map reads when it opens.
   test('carries Leaflet as an asset file, not inside the bytecode', () => {
     assert.ok(exported, 'no bundle built');
@@ -139,13 +121,35 @@ describe('the release bundle', () => {
     assert.deepEqual(sources.filter((s) => s.startsWith('/server/') || s.includes('/server/src/')), []);
   });
 
+  let release;
   test('built again with another address carries only the new one', () => {
     const res = exportBundle('android', { EXPO_PUBLIC_SERVICE_URL: ADDRESS_B });
     assert.equal(res.status, 0, res.output);
+    release = res;
     const [hbc] = filesUnder(res.out).filter((f) => f.endsWith('.hbc'));
     const again = readFileSync(hbc);
     assert.ok(again.includes(ADDRESS_B), 'the new address is not in the bundle');
     assert.ok(!again.includes(ADDRESS_A), 'the address of the earlier build is still in the bundle');
+  });
+
+  // The phone's package beside a bare four-tab app built here from the same packages.
+  // Both built alike, without source maps: with them Hermes leaves its debug tables out of the file
+  // (2.91 MB rather than 3.59 MB here), so the first build above is not the one to weigh.
+  test(`its bytecode is within ${BYTECODE_GOAL} times the bare app's; both sizes printed`, () => {
+    assert.ok(release, 'no bundle built');
+    const bareOut = join(scratch, 'bare-android');
+    buildBareApp(bareOut, 'android');
+    const app = packageSizes(release.out);
+    const bare = packageSizes(bareOut);
+    const ratio = app.bytecode / bare.bytecode;
+    console.log(
+      [
+        'the phone package, this app / the bare four-tab app:',
+        `  Hermes bytecode ${app.bytecode} B / ${bare.bytecode} B, ${ratio.toFixed(3)} (goal ≤ ${BYTECODE_GOAL})`,
+        `  assets ${app.assets} B in ${app.assetFiles} files / ${bare.assets} B in ${bare.assetFiles} files`,
+      ].join('\n'),
+    );
+    assert.ok(ratio <= BYTECODE_GOAL, `the bytecode is ${ratio.toFixed(3)} times the bare app's, over ${BYTECODE_GOAL}`);
   });
 });
 
