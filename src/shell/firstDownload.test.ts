@@ -73,7 +73,8 @@ function walk(roots: string[]): Walk {
       if (r.pkg) w.packages.add(r.pkg);
       if (r.file) queue.push(r.file);
     }
-    for (const m of text.matchAll(/\bimport\('([^']+)'\)/g)) {
+    // `typeof import('…')` is a type, not a file of its own.
+    for (const m of text.matchAll(/(?<!typeof )\bimport\('([^']+)'\)/g)) {
       const r = resolveSpec(file, m[1]);
       if (r.file) w.lazy.add(r.file);
     }
