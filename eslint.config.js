@@ -17,6 +17,49 @@ const UI = 'ui';
 const OVERLAYS = 'overlays';
 const src = (dir) => `./src/${dir}`;
 
+// The service's floors, from the ground up: the infrastructure (settings, the store, HTTP replies,
+// files, the web build's headers), sign-in and push, the context every command works with, the
+// domain, the routes, and on top what assembles and runs them (app.ts, main.ts, the demo, the
+// backups). A floor imports only those below it; in the domain, the catalogue, users and
+// attachments stand alone, material flows lean on the catalogue, orders on both, reports on the
+// catalogue; route files share only routes/routing.ts.
+const service = (dir) => `./server/src/${dir}`;
+const SERVICE_FLOORS = [
+  ['config', 'store', 'http', 'files', 'web'],
+  ['auth', 'push'],
+  ['context'],
+  ['catalog', 'users', 'attachments', 'materialFlows', 'orders', 'reports'],
+  ['routes'],
+  ['app.ts', 'main.ts', 'demo', 'backup'],
+];
+/** Within the domain floor: what each folder may not import. */
+const DOMAIN_APART = {
+  catalog: ['users', 'attachments', 'materialFlows', 'orders', 'reports'],
+  users: ['catalog', 'attachments', 'materialFlows', 'orders', 'reports'],
+  attachments: ['catalog', 'users', 'materialFlows', 'orders', 'reports'],
+  materialFlows: ['users', 'attachments', 'orders', 'reports'],
+  orders: ['users', 'attachments', 'reports'],
+  reports: ['users', 'attachments', 'materialFlows', 'orders'],
+};
+const SERVICE_ZONES = [
+  ...SERVICE_FLOORS.slice(0, -1).map((floor, i) => ({
+    target: floor.map(service),
+    from: SERVICE_FLOORS.slice(i + 1).flat().map(service),
+    message: 'The service imports downwards only: a floor never imports one above it (see docs/architecture.md).',
+  })),
+  ...Object.entries(DOMAIN_APART).map(([dir, apart]) => ({
+    target: service(dir),
+    from: apart.map(service),
+    message: 'Domain folders import only those the floors allow: move what both need down a floor.',
+  })),
+  {
+    target: service('routes'),
+    from: service('routes'),
+    except: ['./routing.ts'],
+    message: 'Route files share code through modules outside routes/ (and routes/routing.ts), never through each other.',
+  },
+];
+
 const zones = [
   ...FEATURES.map((feature) => ({
     target: src(feature),
@@ -95,13 +138,25 @@ const SHELL_PACKAGES = { ...PLATFORM_PACKAGES, group: [...PLATFORM_PACKAGES.grou
 // the service itself import the service's reads. A read is an exchange that fetches what a screen
 // shows: every operation named get… or poll…, except the two report exports, which a press
 // downloads and saves as a file; and the signed-in user as stored at sign-in.
-const OPERATIONS = fs.readFileSync(path.join(__dirname, 'src/service/operations.ts'), 'utf8');
+// The operations live one module per resource in src/service/operations/, all exported by its index.
+const OPERATIONS_DIR = path.join(__dirname, 'src/service/operations');
+const OPERATIONS = fs
+  .readdirSync(OPERATIONS_DIR)
+  .filter((file) => /^\w+\.ts$/.test(file) && !/\.test\.ts$/.test(file))
+  .map((file) => fs.readFileSync(path.join(OPERATIONS_DIR, file), 'utf8'))
+  .join('\n');
 const DOWNLOADS = ['getIzvjestajiCsv', 'getIzvjestajiXlsx'];
 const SERVICE_READS = [...OPERATIONS.matchAll(/^export (?:const|(?:async )?function) ((?:get|poll)[A-Z]\w*)/gm)]
   .map((m) => m[1])
   .filter((name) => !DOWNLOADS.includes(name));
 const SESSION_READS = ['getUser', 'isAdmin'];
+// One way in to the operations: their index, which the screen tests' fake stands in for whole.
+const OPERATIONS_INDEX_ONLY = {
+  group: ['**/service/operations/*'],
+  message: 'Import the operations from @/service/operations, not from one of its modules.',
+};
 const READS_IN_STATE = [
+  OPERATIONS_INDEX_ONLY,
   {
     group: ['**/service/operations'],
     importNames: SERVICE_READS,
@@ -123,6 +178,29 @@ const CONTRACT_TYPES_ONLY = {
 // Tests and their fakes may hold the app's code against the contract's schemas and set what a read answers.
 const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/__mocks__/**', 'src/**/__fixtures__/**', 'src/test-support/**'];
 
+// Screens draw with the kit (src/ui/): a press is its Button, IconButton, Checkbox, ListRow or
+// Tappable, a text its Text, a wait its Spinner, and its tokens come from it, not from the old
+// names in common/. Only the kit and platform/ take these from react-native. Tests may still
+// query the host elements react-native draws.
+const KIT_DRAWING = {
+  name: 'react-native',
+  importNames: ['Pressable', 'Text', 'ActivityIndicator'],
+  message: 'Draw with the kit (@/ui): Button, IconButton, Checkbox, ListRow or Tappable for a press, Text, Spinner.',
+};
+const KIT_ALIAS_NAMES = '(theme|TextField|CustomButton|StatusBadge)';
+const KIT_ALIASES = {
+  regex: `^(@/|(\\.\\./)+)common/${KIT_ALIAS_NAMES}$`,
+  message: 'Import the kit itself (@/ui): its tokens, Input, Button and Badge.',
+};
+// The same old names as common/ itself reaches them.
+const KIT_ALIASES_NEAR = { ...KIT_ALIASES, regex: `^\\./${KIT_ALIAS_NAMES}$` };
+// The folders already drawn with the kit alone.
+const KIT_SCOPE = ['orders', 'reports', 'shell', 'common', 'attachments', 'app', 'overlays', 'create', 'materials', 'materialDocs'].map((f) => `src/${f}/**/*.{ts,tsx,js,jsx}`).concat('src/signedIn.ts');
+const KIT_IGNORES = ['src/ui/**', 'src/platform/**', 'src/service/**', ...TEST_FILES];
+const kitRule = (packages, aliases = [KIT_ALIASES]) => ({
+  'no-restricted-imports': ['error', { paths: [KIT_DRAWING], patterns: [packages, ...aliases] }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -134,11 +212,10 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
   {
-    // the service's route files share code through modules outside routes/, never through each other
-    files: ['server/src/routes/**'],
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: [{ target: './server/src/routes', from: './server/src/routes' }] }],
-    },
+    // the service's floors (docs/architecture.md); tests and their fixtures may reach any of them
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/**/*.test.ts', 'server/src/__fixtures__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: SERVICE_ZONES }] },
   },
   {
     files: ['src/**/*.{ts,tsx,js,jsx}', 'contract/**/*.ts'],
@@ -158,12 +235,19 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.{ts,tsx,js}', 'src/service/**/*.{ts,tsx,js}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  { files: KIT_SCOPE, ignores: KIT_IGNORES, rules: kitRule(PLATFORM_PACKAGES) },
+  { files: ['src/shell/**/*.{ts,tsx}'], ignores: KIT_IGNORES, rules: kitRule(SHELL_PACKAGES) },
+  { files: ['src/common/**/*.{ts,tsx}'], ignores: KIT_IGNORES, rules: kitRule(PLATFORM_PACKAGES, [KIT_ALIASES, KIT_ALIASES_NEAR]) },
   {
     files: ['src/**/*.{ts,tsx,js,jsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...READS_IN_STATE, CONTRACT_TYPES_ONLY] }] },
   },
   {
-    files: ['src/state/**/*.{ts,tsx}', 'src/service/**/*.{ts,tsx}'],
+    files: ['src/state/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [OPERATIONS_INDEX_ONLY, CONTRACT_TYPES_ONLY] }] },
+  },
+  {
+    files: ['src/service/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CONTRACT_TYPES_ONLY] }] },
   },
   {

@@ -26,7 +26,7 @@ export async function store(orders) {
   const { tsImport } = await import('tsx/esm/api');
   const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
   const { ListCache } = await tsImport('../server/src/orders/listReply.ts', import.meta.url);
-  const { balanceSql } = await tsImport('../server/src/balance.ts', import.meta.url);
+  const { balanceSql } = await tsImport('../server/src/materialFlows/balance.ts', import.meta.url);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-bench-rebuild-'));
   const server = await buildServer({
     settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), adminUser: 'admin', adminPassword: 'admin' },

@@ -29,7 +29,7 @@ const SITES = 40;
 /** Closed orders with one report each, `n` of them, sixty a day back from now. */
 export async function seed(dataDir, n) {
   const { tsImport } = await import('tsx/esm/api');
-  const { openDb } = await tsImport(path.join(ROOT, 'server', 'src', 'db.ts'), import.meta.url);
+  const { openDb } = await tsImport(path.join(ROOT, 'server', 'src', 'store', 'db.ts'), import.meta.url);
   const db = await openDb({ dataDir });
   try {
     await db.tx(async (q) => {

@@ -115,7 +115,7 @@ const LOAD_ROUNDS = 5;
 /** A store of `bench/seed-orders.mjs` (20 000 orders with their lines, reports, requests and returns). */
 async function seedOrders(opts) {
   const { tsImport } = await import('tsx/esm/api');
-  const { openDb } = await tsImport(join(ROOT, 'server', 'src', 'db.ts'), import.meta.url);
+  const { openDb } = await tsImport(join(ROOT, 'server', 'src', 'store', 'db.ts'), import.meta.url);
   const db = await openDb(opts);
   try {
     await seed({ db, auth: { hashPassword: async () => 'x' }, settings: { timeZone: TIME_ZONE } });

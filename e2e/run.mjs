@@ -10,7 +10,6 @@ import { after, before, test } from 'node:test';
 import {
   ARTIFACTS,
   buildWeb,
-  freePort,
   freshDataDir,
   launchBrowser,
   newPhonePage,
@@ -27,14 +26,14 @@ before(async () => {
   for (const name of readdirSync(ARTIFACTS)) {
     if (/\.(png|console\.log)$/.test(name) || name === 'service.log') rmSync(join(ARTIFACTS, name), { force: true });
   }
-  env.port = await freePort();
   env.webDir = join(ARTIFACTS, 'web');
   const buildMs = buildWeb(env.webDir);
   console.log(`# web build ${(buildMs / 1000).toFixed(1)} s`);
   env.dataDir = freshDataDir();
   env.startService = async () => {
+    // the first start takes the port the system gives; a restart comes back on it, as the page expects
     env.service = await startService({
-      port: env.port,
+      port: env.port ?? 0,
       dataDir: env.dataDir,
       webDir: env.webDir,
       extraEnv: {
@@ -44,6 +43,7 @@ before(async () => {
       },
       logFile: join(ARTIFACTS, 'service.log'),
     });
+    env.port = env.service.port;
     env.origin = env.service.origin;
     env.base = env.service.base;
     return env.service;

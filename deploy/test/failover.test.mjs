@@ -3,7 +3,6 @@
 // restarted with SIGTERM, then a rolling restart of both. Counts every request that did not get its
 // answer, and how long a started process takes to get requests again. The load is bounded in count
 // and time and goes to loopback only.
-import { spawn } from 'node:child_process';
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -12,14 +11,14 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import pgClient from 'pg';
-import { fakeServer, freePort, root, runAsRoot, startPostgres } from './lib/machine.mjs';
+import { fakeServer, holdPorts, runAsRoot, startCaddy, startPostgres } from './lib/machine.mjs';
 
 const PASSWORD = 'failover-pass';
 /** Clients sending at once: each waits for its answer before the next request. */
 const CLIENTS = 8;
 /** How long after SIGKILL a request sent can still reach the dying process. */
 const KILL_MOMENT_MS = 250;
-let db, pg, srv, ports, env, caddy, caddyOut = '', base, httpBase, ca, agent, token;
+let db, pg, srv, ports, env, caddy, base, httpBase, agent, token;
 const figures = [];
 
 const systemctl = (...args) => runAsRoot(srv, `systemctl ${args.join(' ')}`, env);
@@ -94,8 +93,11 @@ async function backInRotation(unit, readyAt) {
 before(async () => {
   pg = await startPostgres();
   srv = fakeServer(pg);
-  ports = { 8081: await freePort(), 8082: await freePort() };
+  // the processes' ports, held together until they start: a restarted process comes back on its own
+  const held = await holdPorts(2);
+  ports = { 8081: held.ports[0], 8082: held.ports[1] };
   env = { FAKE_PORTS: JSON.stringify(ports) };
+  await held.release();
   const r = await runAsRoot(
     srv,
     `runuser -u postgres -- createuser velmoro && runuser -u postgres -- createdb -O velmoro velmoro
@@ -113,61 +115,27 @@ systemctl start velmoro@8081 velmoro@8082`,
   db = new pgClient.Client({ connectionString: `postgresql://velmoro@127.0.0.1:${pg.port}/velmoro` });
   await db.connect();
 
-  const work = srv.path('/caddy');
-  const [httpsPort, httpPort, adminPort] = [await freePort(), await freePort(), await freePort()];
-  base = `https://localhost:${httpsPort}`;
-  httpBase = `http://localhost:${httpPort}`;
-  caddy = spawn('caddy', ['run', '--config', path.join(root, 'deploy', 'Caddyfile'), '--adapter', 'caddyfile'], {
-    env: {
-      PATH: process.env.PATH,
-      HOME: work,
-      XDG_DATA_HOME: path.join(work, 'data'),
-      XDG_CONFIG_HOME: path.join(work, 'config'),
-      VELMORO_SITE: base,
-      VELMORO_TLS: 'internal',
-      VELMORO_UPSTREAM: `127.0.0.1:${ports[8081]} 127.0.0.1:${ports[8082]}`,
-      VELMORO_HTTPS_PORT: String(httpsPort),
-      VELMORO_HTTP_PORT: String(httpPort),
-      VELMORO_CADDY_ADMIN: `127.0.0.1:${adminPort}`,
-    },
+  caddy = await startCaddy({ work: srv.path('/caddy'), upstream: `127.0.0.1:${ports[8081]} 127.0.0.1:${ports[8082]}` });
+  ({ base, httpBase } = caddy);
+  agent = new https.Agent({ keepAlive: true, ca: caddy.ca, maxSockets: 16 });
+  const login = await new Promise((resolve, reject) => {
+    const payload = JSON.stringify({ user_name: 'admin', password: PASSWORD });
+    const req = https.request(`${base}/VELMORO_APP/app_login.php`, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': payload.length } }, (res) => {
+      let t = '';
+      res.on('data', (c) => (t += c));
+      res.on('end', () => resolve({ status: res.statusCode, text: t }));
+    });
+    req.on('error', reject);
+    req.end(payload);
   });
-  caddy.stdout.on('data', (c) => (caddyOut += c));
-  caddy.stderr.on('data', (c) => (caddyOut += c));
-  caddy.on('error', (e) => (caddyOut += `\ncaddy could not start: ${e.message} (apt-get install -y caddy)`));
-  const rootCert = path.join(work, 'data', 'caddy', 'pki', 'authorities', 'local', 'root.crt');
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (caddy.exitCode !== null || Date.now() > deadline) throw new Error(`caddy did not come up:\n${caddyOut}`);
-    if (fs.existsSync(rootCert)) {
-      ca = fs.readFileSync(rootCert);
-      agent = new https.Agent({ keepAlive: true, ca, maxSockets: 16 });
-      const login = await new Promise((resolve) => {
-        const payload = JSON.stringify({ user_name: 'admin', password: PASSWORD });
-        const req = https.request(`${base}/VELMORO_APP/app_login.php`, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': payload.length } }, (res) => {
-          let t = '';
-          res.on('data', (c) => (t += c));
-          res.on('end', () => resolve(res.statusCode === 200 ? JSON.parse(t) : null));
-        });
-        req.on('error', () => resolve(null));
-        req.end(payload);
-      });
-      if (login?.token) {
-        token = login.token;
-        break;
-      }
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  assert.equal(login.status, 200, login.text);
+  token = JSON.parse(login.text).token;
 });
 
 after(async () => {
   agent?.destroy();
   await db?.end();
-  if (caddy && caddy.exitCode === null) {
-    const exited = new Promise((r) => caddy.once('exit', r));
-    caddy.kill('SIGTERM');
-    await exited;
-  }
+  await caddy?.stop();
   await srv?.close();
   pg?.stop();
   if (figures.length) console.log(`\n# failover figures\n${figures.map((f) => `# ${f}`).join('\n')}`);

@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { fakeServer, freePort, guideBlock, root, runAsRoot, startObjectStore, startPostgres } from './lib/machine.mjs';
+import { fakeServer, guideBlock, holdPorts, root, runAsRoot, startObjectStore, startPostgres } from './lib/machine.mjs';
 
 const guide = fs.readFileSync(path.join(root, 'docs', 'deployment.md'), 'utf8');
 // a password and an address with what a shell would read otherwise: systemd takes them as they stand
@@ -43,8 +43,10 @@ before(async () => {
   pg = await startPostgres();
   s3 = await startObjectStore(['velmoro-prilozi']);
   srv = fakeServer(pg);
-  ports = { 8081: await freePort(), 8082: await freePort() };
+  const held = await holdPorts(2);
+  ports = { 8081: held.ports[0], 8082: held.ports[1] };
   env = { FAKE_PORTS: JSON.stringify(ports) };
+  await held.release();
 });
 after(async () => {
   await srv?.close();

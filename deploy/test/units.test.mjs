@@ -71,9 +71,9 @@ test('the backup and the drill run as the service does: the same user, settings 
     assert.deepEqual(read(f).Service.Type, ['oneshot'], f);
   }
   const backup = read('velmoro-backup.service').Service;
-  assert.match(backup.ExecStart[0], / server\/src\/backupMain\.ts backup --into \/var\/backups\/velmoro --keep-days \d+$/);
+  assert.match(backup.ExecStart[0], / server\/src\/backup\/backupMain\.ts backup --into \/var\/backups\/velmoro --keep-days \d+$/);
   assert.ok(backup.ReadWritePaths[0].split(' ').includes('/var/backups/velmoro'));
-  assert.match(read('velmoro-drill.service').Service.ExecStart[0], / server\/src\/backupMain\.ts drill \/var\/backups\/velmoro$/);
+  assert.match(read('velmoro-drill.service').Service.ExecStart[0], / server\/src\/backup\/backupMain\.ts drill \/var\/backups\/velmoro$/);
 });
 
 test('the timers start their service, and a run missed while the machine was off is made up', () => {

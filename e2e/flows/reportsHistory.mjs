@@ -24,7 +24,7 @@ const daysAgo = (days) => {
 /** Closed orders of the worker, each with his report made at the given moment; numbers `${tag}-n`. */
 async function writeHistory(env, { worker, reports }) {
   const { tsImport } = await import('tsx/esm/api');
-  const { openDb } = await tsImport(path.join(ROOT, 'server', 'src', 'db.ts'), import.meta.url);
+  const { openDb } = await tsImport(path.join(ROOT, 'server', 'src', 'store', 'db.ts'), import.meta.url);
   const db = await openDb({ databaseUrl: process.env.DATABASE_URL, dataDir: env.dataDir });
   try {
     await db.tx(async (q) => {

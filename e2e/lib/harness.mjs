@@ -1,7 +1,7 @@
 // Shared machinery of the browser runs and the browser benchmarks: a free loopback port, the web build,
-// the reference service in a fresh data directory, and Chromium with a phone-sized page.
-import { spawn, spawnSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+// the reference service in a fresh data directory (service.mjs), and Chromium with a phone-sized page.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,10 +10,13 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { HOST, serviceBase, startService, stopService } from './service.mjs';
+
+export { HOST, serviceBase, startService, stopService };
+
 export const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const VIEWPORT = { width: 390, height: 844 };
-export const HOST = '127.0.0.1';
 
 /** A port that was free a moment ago on the loopback interface. */
 export function freePort() {
@@ -45,10 +48,6 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set E2E_CHROMIUM');
 }
 
-export function serviceBase(port) {
-  return `http://${HOST}:${port}/VELMORO_APP`;
-}
-
 /**
  * Builds the web app into outDir. In the browser the app talks to the origin that served it, so one
  * build serves any port; a public service address in the environment would be baked in and is
@@ -69,128 +68,6 @@ export function buildWeb(outDir, extraArgs = []) {
     throw new Error(`web build failed (exit ${res.status}):\n${res.stdout}\n${res.stderr}`);
   }
   return Date.now() - started;
-}
-
-/**
- * The reference service as a child process in its own process group, so stopping it also stops
- * anything it started. Resolves once the API answers.
- */
-/** `port` 0 lets the system choose one: the service names it when it listens, and `port`, `base` and `origin` follow. */
-export async function startService({ port, dataDir, webDir, demo = true, extraEnv = {}, logFile }) {
-  const env = {
-    ...process.env,
-    PORT: String(port),
-    HOST,
-    VELMORO_DATA_DIR: dataDir,
-    VELMORO_DEMO: demo ? '1' : '0',
-    VELMORO_WEB_DIR: webDir,
-    ...extraEnv,
-  };
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  let named;
-  const portNamed = new Promise((ok) => {
-    named = ok;
-  });
-  const keep = (chunk) => {
-    output += chunk.toString();
-    const listening = port === 0 && /listening on http:\/\/[^:\s]+:(\d+)/.exec(output);
-    if (listening) named(Number(listening[1]));
-    if (output.length > 200_000) output = output.slice(-100_000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  let exited = null;
-  child.on('exit', (code, signal) => {
-    exited = { code, signal };
-    named(null);
-  });
-  const service = {
-    child,
-    port,
-    base: serviceBase(port),
-    origin: `http://${HOST}:${port}`,
-    output: () => output,
-    stop: () => stopService(service, logFile),
-  };
-  stopOnExit.add(service);
-  const deadline = Date.now() + 90_000;
-  if (port === 0) {
-    // the system gave the service its port, which it names once it listens
-    const given = await Promise.race([portNamed, new Promise((ok) => setTimeout(ok, 90_000, null).unref())]);
-    if (!given) {
-      await stopService(service, logFile);
-      throw new Error(`service named no port (${JSON.stringify(exited)}):\n${output}`);
-    }
-    service.port = given;
-    service.base = serviceBase(given);
-    service.origin = `http://${HOST}:${given}`;
-  }
-  while (Date.now() < deadline) {
-    if (exited) {
-      throw new Error(`service exited before it answered (${JSON.stringify(exited)}):\n${output}`);
-    }
-    try {
-      const res = await fetch(`${service.base}/app_login.php`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{}',
-        signal: AbortSignal.timeout(2000),
-      });
-      await res.arrayBuffer();
-      // 503: listening, the store still opening
-      if (res.status === 503) throw new Error('starting');
-      // Any other HTTP answer means the routes are up; a refusal of the empty login is expected.
-      return service;
-    } catch {
-      await sleep(200);
-    }
-  }
-  await stopService(service, logFile);
-  throw new Error(`service did not answer within 90 s:\n${output}`);
-}
-
-const stopOnExit = new Set();
-process.on('exit', () => {
-  for (const s of stopOnExit) killGroup(s.child, 'SIGKILL');
-});
-// The service has its own process group, so Ctrl-C at the terminal does not reach it: pass it on.
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    for (const s of stopOnExit) killGroup(s.child, 'SIGKILL');
-    process.exit(signal === 'SIGINT' ? 130 : 143);
-  });
-}
-
-function killGroup(child, signal) {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // already gone
-  }
-}
-
-export async function stopService(service, logFile) {
-  stopOnExit.delete(service);
-  const { child } = service;
-  if (child.exitCode === null && child.signalCode === null) {
-    const gone = new Promise((ok) => child.once('exit', ok));
-    killGroup(child, 'SIGTERM');
-    const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5000);
-    await gone;
-    clearTimeout(timer);
-  }
-  if (logFile) {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    // Appended: a run that stops and restarts the service keeps every instance's output.
-    appendFileSync(logFile, `--- service on port ${service.port}, stopped ${new Date().toISOString()}\n${service.output()}\n`);
-  }
 }
 
 const TYPES = {

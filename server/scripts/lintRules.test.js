@@ -22,13 +22,17 @@ async function importProblems(file, code) {
 
 describe('server data is read through the query layer alone', () => {
   test.each([
-    ['a screen', 'src/office/Planted.tsx', "import { getUsers } from '@/service/operations';\nvoid getUsers;\n", /'getUsers' import/],
-    ['a building block', 'src/materials/planted.ts', "import { getMaterials } from '@/service/operations';\nvoid getMaterials;\n", /'getMaterials' import/],
-    ['a relative path', 'src/orders/report/planted.ts', "import { getRadniNalog } from '../../service/operations';\nvoid getRadniNalog;\n", /'getRadniNalog' import/],
-    ['the order list poll', 'src/orders/planted.ts', "import { pollRadniNalozi } from '@/service/operations';\nvoid pollRadniNalozi;\n", /'pollRadniNalozi' import/],
-    ['the whole catalogue at once', 'src/create/planted.ts', "import * as ops from '@/service/operations';\nvoid ops;\n", /restricted/],
-    ['the stored user', 'src/reports/planted.ts', "import { getUser } from '@/service/session';\nvoid getUser;\n", /'getUser' import/],
-  ])('%s that imports a read is refused', async (_what, file, code, message) => {
+    ['a screen that imports a read', 'src/office/Planted.tsx', "import { getUsers } from '@/service/operations';\nvoid getUsers;\n", /'getUsers' import/],
+    ['a building block that imports a read', 'src/materials/planted.ts', "import { getMaterials } from '@/service/operations';\nvoid getMaterials;\n", /'getMaterials' import/],
+    ['a read by a relative path', 'src/orders/report/planted.ts', "import { getRadniNalog } from '../../service/operations';\nvoid getRadniNalog;\n", /'getRadniNalog' import/],
+    ['a screen that imports the order list poll', 'src/orders/planted.ts', "import { pollRadniNalozi } from '@/service/operations';\nvoid pollRadniNalozi;\n", /'pollRadniNalozi' import/],
+    ['a screen that imports the whole catalogue at once', 'src/create/planted.ts', "import * as ops from '@/service/operations';\nvoid ops;\n", /restricted/],
+    ['a screen that reads the stored user', 'src/reports/planted.ts', "import { getUser } from '@/service/session';\nvoid getUser;\n", /'getUser' import/],
+    ['a read of the last module', 'src/office/Planted.tsx', "import { getPrilozi } from '@/service/operations';\nvoid getPrilozi;\n", /'getPrilozi' import/],
+    ['a screen reaching a resource module past the index', 'src/office/Planted.tsx', "import { createUser } from '@/service/operations/users';\nvoid createUser;\n", /not from one of its modules/],
+    ['a write taken past the index', 'src/orders/planted.ts', "import { potvrdiNalog } from '../service/operations/orders';\nvoid potvrdiNalog;\n", /not from one of its modules/],
+    ['the query layer reaching past the index', 'src/state/queries/planted.ts', "import { getUsers } from '@/service/operations/users';\nvoid getUsers;\n", /not from one of its modules/],
+  ])('%s is refused', async (_what, file, code, message) => {
     const problems = await importProblems(file, code);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
@@ -102,5 +106,66 @@ describe('the overlay stack sits on the ground floor', () => {
 
   test('the overlay stack may lean on platform/', async () => {
     expect(await layerProblems('src/overlays/planted.ts', "import { claimBack } from '@/platform/backHandler';\nvoid claimBack;\n")).toEqual([]);
+  });
+});
+
+describe('screens draw with the kit', () => {
+  test.each([
+    ['a bare Pressable in a screen', 'src/orders/Planted.tsx', "import { Pressable, View } from 'react-native';\nvoid Pressable;\nvoid View;\n", /'Pressable' import from 'react-native'/],
+    ['React Native\'s Text in a building block', 'src/common/planted.tsx', "import { StyleSheet, Text } from 'react-native';\nvoid StyleSheet;\nvoid Text;\n", /'Text' import from 'react-native'/],
+    ['React Native\'s Text in the shell', 'src/shell/Planted.tsx', "import { Text } from 'react-native';\nvoid Text;\n", /'Text' import from 'react-native'/],
+    ['a raw activity indicator', 'src/reports/Planted.tsx', "import { ActivityIndicator } from 'react-native';\nvoid ActivityIndicator;\n", /'ActivityIndicator' import from 'react-native'/],
+    ['a bare Pressable in a route', 'src/app/planted.tsx', "import { Pressable } from 'react-native';\nvoid Pressable;\n", /'Pressable' import/],
+    ['the old theme name', 'src/attachments/planted.ts', "import { colors } from '@/common/theme';\nvoid colors;\n", /Import the kit itself/],
+    ['the old button by a relative path', 'src/orders/report/planted.tsx', "import CustomButton from '../../common/CustomButton';\nvoid CustomButton;\n", /Import the kit itself/],
+    ['the old field', 'src/shell/Planted.tsx', "import TextField from '@/common/TextField';\nvoid TextField;\n", /Import the kit itself/],
+    ['the old badge from inside common/', 'src/common/planted.tsx', "import { StatusBadge } from './StatusBadge';\nvoid StatusBadge;\n", /Import the kit itself/],
+    ['a bare Pressable on a material line', 'src/materials/Planted.tsx', "import { Pressable } from 'react-native';\nvoid Pressable;\n", /'Pressable' import from 'react-native'/],
+    ['React Native\'s Text on a material screen', 'src/materialDocs/Planted.tsx', "import { Text } from 'react-native';\nvoid Text;\n", /'Text' import from 'react-native'/],
+    ['the old field in the Create tab', 'src/create/sites/planted.tsx', "import TextField from '@/common/TextField';\nvoid TextField;\n", /Import the kit itself/],
+  ])('%s is refused', async (_what, file, code, message) => {
+    const problems = await importProblems(file, code);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+
+  test.each([
+    ['the kit drawing with React Native', 'src/ui/Planted.tsx', "import { ActivityIndicator, Pressable, Text } from 'react-native';\nvoid ActivityIndicator;\nvoid Pressable;\nvoid Text;\n"],
+    ['platform/ drawing its web dialog', 'src/platform/planted.web.tsx', "import { Pressable, Text } from 'react-native';\nvoid Pressable;\nvoid Text;\n"],
+    ['a screen drawing with the kit', 'src/orders/Planted.tsx', "import { StyleSheet, View } from 'react-native';\nimport { colors, IconButton, ListRow, Spinner, Text } from '@/ui';\nvoid [StyleSheet, View, colors, IconButton, ListRow, Spinner, Text];\n"],
+    ['a screen test querying React Native\'s own elements', 'src/reports/planted.test.tsx', "import { ActivityIndicator, Text } from 'react-native';\nvoid ActivityIndicator;\nvoid Text;\n"],
+    ['a file of its own named like an old one', 'src/orders/planted.ts', "import { x } from './theme';\nvoid x;\n"],
+  ])('%s passes', async (_what, file, code) => {
+    expect(await importProblems(file, code)).toEqual([]);
+  });
+});
+
+describe('the service imports downwards only', () => {
+  test.each([
+    ['the store importing a route', 'server/src/store/planted.ts', "import { orderRoutes } from '../routes/orders';\nvoid orderRoutes;\n", /imports downwards only/],
+    ['HTTP replies importing sign-in', 'server/src/http/planted.ts', "import { isAdmin } from '../auth/auth';\nvoid isAdmin;\n", /imports downwards only/],
+    ['sign-in importing the context', 'server/src/auth/planted.ts', "import type { Ctx } from '../context/context';\nexport type C = Ctx;\n", /imports downwards only/],
+    ['a command importing the app', 'server/src/orders/planted.ts', "import { buildServer } from '../app';\nvoid buildServer;\n", /imports downwards only/],
+    ['a query module importing the demo', 'server/src/catalog/planted.ts', "import { tinyPng } from '../demo/demo';\nvoid tinyPng;\n", /imports downwards only/],
+    ['a route importing the backups', 'server/src/routes/planted.ts', "import { backup } from '../backup/backup';\nvoid backup;\n", /imports downwards only/],
+    ['material flows importing orders', 'server/src/materialFlows/planted.ts', "import { createOrder } from '../orders/commands';\nvoid createOrder;\n", /Domain folders/],
+    ['reports importing orders', 'server/src/reports/planted.ts', "import { setOrderStatus } from '../orders/commands';\nvoid setOrderStatus;\n", /Domain folders/],
+    ['the catalogue importing users', 'server/src/catalog/planted.ts', "import { activeUsers } from '../users/queries';\nvoid activeUsers;\n", /Domain folders/],
+    ['a route file importing another', 'server/src/routes/planted.ts', "import { orderRoutes } from './orders';\nvoid orderRoutes;\n", /never through each other/],
+  ])('%s is refused', async (_what, file, code, message) => {
+    const problems = await layerProblems(file, code);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+
+  test.each([
+    ['a route file sharing routing.ts', 'server/src/routes/planted.ts', "import { job } from './routing';\nvoid job;\n"],
+    ['orders reading the material balance', 'server/src/orders/planted.ts', "import { balanceSql } from '../materialFlows/balance';\nvoid balanceSql;\n"],
+    ['the demo writing through commands', 'server/src/demo/planted.ts', "import { createOrder } from '../orders/commands';\nvoid createOrder;\n"],
+    ['a drill starting the app', 'server/src/backup/planted.ts', "import { buildServer } from '../app';\nvoid buildServer;\n"],
+    ['a test starting the app', 'server/src/store/planted.test.ts', "import { buildServer } from '../app';\nvoid buildServer;\n"],
+    ['the context over sign-in', 'server/src/context/planted.ts', "import type { Auth } from '../auth/auth';\nexport type A = Auth;\n"],
+  ])('%s passes', async (_what, file, code) => {
+    expect(await layerProblems(file, code)).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { ADMIN, startHarness, workerPassword, type Harness } from './__fixtures__/harness';
-import { Auth, hashToken } from './auth';
+import { Auth, hashToken } from './auth/auth';
 
 let h: Harness;
 let admin: string;

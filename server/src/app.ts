@@ -6,17 +6,17 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { Auth } from './auth';
-import { fileStoreFor, serveBackups, sweepStaging } from './backup';
-import type { Ctx } from './context';
-import { conditionalReplies } from './conditional';
-import { prepareDataDir } from './dataDir';
-import { openDb, type Db, type Queryable } from './db';
-import { loadDemo, ensureAdmin } from './demo';
-import { healthRoutes } from './health';
-import { HttpError, Refusal, refusal } from './http';
-import { LoginLimiter } from './loginLimit';
-import { Pusher, sdkTransport, type PushTransport } from './push';
+import { Auth } from './auth/auth';
+import { fileStoreFor, serveBackups, sweepStaging } from './backup/backup';
+import type { Ctx } from './context/context';
+import { conditionalReplies } from './http/conditional';
+import { prepareDataDir } from './store/dataDir';
+import { openDb, type Db, type Queryable } from './store/db';
+import { loadDemo, ensureAdmin } from './demo/demo';
+import { healthRoutes, type Phase } from './routes/health';
+import { HttpError, Refusal, refusal } from './http/http';
+import { LoginLimiter } from './auth/loginLimit';
+import { Pusher, sdkTransport, type PushTransport } from './push/push';
 import { attachmentRoutes } from './routes/attachments';
 import { catalogRoutes } from './routes/catalog';
 import { materialFlowRoutes } from './routes/materialFlows';
@@ -24,10 +24,10 @@ import { orderRoutes } from './routes/orders';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
 import { userRoutes } from './routes/users';
-import { signInHook, useContract } from './routing';
-import { loadSettings, type Settings } from './settings';
-import { compressBuild, NAMED_BY_CONTENT } from './webBuild';
-import { securityHeaders, webAppPolicy } from './webPolicy';
+import { signInHook, useContract } from './routes/routing';
+import { loadSettings, type Settings } from './config/settings';
+import { compressBuild, NAMED_BY_CONTENT } from './web/webBuild';
+import { securityHeaders, webAppPolicy } from './web/webPolicy';
 
 export const API_PREFIX = '/VELMORO_APP';
 
@@ -48,9 +48,6 @@ export interface ServerOptions {
    */
   listenFirst?: boolean;
 }
-
-/** Where the process is: opening and migrating the store, serving, or draining before it ends. */
-export type Phase = 'starting' | 'serving' | 'draining';
 
 export interface Server {
   app: FastifyInstance;

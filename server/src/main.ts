@@ -1,5 +1,5 @@
 import { buildServer, redactUrl } from './app';
-import { keepFilesPrivate } from './dataDir';
+import { keepFilesPrivate } from './store/dataDir';
 
 /** "json" (the default): the logger's lines; "short": one line per request, and the logger only for warnings. */
 function logFormat(): 'json' | 'short' {

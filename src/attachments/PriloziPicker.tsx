@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import Icon, { type IconName } from '@/ui/Icon';
-import { colors, Spinner, Text, touchSlop, Tappable } from '@/ui';
+import { colors, IconButton, ListRow, Spinner, Text, textStyle, touchSlop } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 import { useGuarded } from '@/state/useGuarded';
 
@@ -77,18 +77,15 @@ export default function PriloziPicker({ files = [], onChange, disabled = false }
                   </Text>
                 </View>
               )}
-              <Tappable
+              <IconButton
+                icon="✕"
+                name={`Ukloni ${f.name}`}
                 style={styles.remove}
+                glyphStyle={REMOVE_MARK}
                 onPress={() => remove(i)}
                 disabled={disabled}
                 hitSlop={REMOVE_SLOP}
-                accessibilityRole="button"
-                accessibilityLabel={`Ukloni ${f.name}`}
-              >
-                <Text variant="caption" color="white">
-                  ✕
-                </Text>
-              </Tappable>
+              />
             </View>
           ))}
         </View>
@@ -109,23 +106,18 @@ function PickBtn({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      style={[styles.btn, disabled && styles.btnDisabled]}
-    >
+    <ListRow onPress={onPress} disabled={disabled} style={styles.btn}>
       <Icon name={icon} size={22} color={ACCENT} />
       <Text variant="small" color="white" style={styles.btnText}>
         {label}
       </Text>
-    </Pressable>
+    </ListRow>
   );
 }
 
 // The remove mark is drawn 22 × 22 in the tile's corner.
 const REMOVE_SLOP = touchSlop(22, 22);
+const REMOVE_MARK = textStyle('caption');
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8 },
@@ -138,7 +130,6 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     backgroundColor: colors.surface,
   },
-  btnDisabled: { opacity: 0.5 },
   btnText: { marginTop: 4 },
   busy: { marginTop: 10 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },

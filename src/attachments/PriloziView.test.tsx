@@ -6,6 +6,7 @@ import { isShareAvailable, shareFile } from '@/platform/share';
 import { deletePrilog, getPrilozi } from '@/service/operations';
 import { getToken } from '@/service/session';
 import { render } from '@/test-support/render';
+import { deferred } from '@/test-support/steps';
 
 import PriloziView from './PriloziView';
 
@@ -13,12 +14,11 @@ jest.mock('@/platform/dialog');
 jest.mock('@/platform/sessionStore');
 jest.mock('@/platform/files');
 jest.mock('@/platform/share');
-jest.mock('@/service/operations', () => ({
-  getPrilozi: jest.fn(),
-  deletePrilog: jest.fn(),
-  prilogUri: (id: number, token?: string) => `https://svc/VELMORO_APP/prilozi.php?id=${id}${token ? `&token=${token}` : ''}`,
-}));
-jest.mock('@/service/session', () => ({ getToken: jest.fn() }));
+jest.mock('@/service/operations');
+jest.mock('@/service/session');
+
+const { serviceFake, SERVICE_URL } = jest.requireMock<typeof import('@/service/operations/__mocks__')>('@/service/operations');
+const { sessionFake } = jest.requireMock<typeof import('@/service/__mocks__/session')>('@/service/session');
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 
@@ -30,14 +30,9 @@ const PRILOZI = [
   { id: 5, naziv: 'velika.JPG', mime: 'IMAGE/JPEG' },
 ];
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 async function view(props: Partial<React.ComponentProps<typeof PriloziView>> = {}, data: unknown[] = PRILOZI) {
-  (getPrilozi as jest.Mock).mockResolvedValue({ status: 'success', data });
+  const parent = { parent_type: props.parentType ?? 'izvjestaj', parent_id: props.parentId ?? 21 };
+  serviceFake.seed({ prilozi: (data as { id: number }[]).map((p) => ({ ...parent, ...p })) });
   const utils = render(<PriloziView parentType="izvjestaj" parentId={21} {...props} />);
   await act(async () => {});
   return utils;
@@ -46,7 +41,7 @@ async function view(props: Partial<React.ComponentProps<typeof PriloziView>> = {
 beforeEach(() => {
   jest.clearAllMocks();
   dialogFake.reset();
-  (getToken as jest.Mock).mockResolvedValue('tok');
+  sessionFake.setToken('tok');
 });
 
 describe('loading and layout', () => {
@@ -55,8 +50,8 @@ describe('loading and layout', () => {
     expect(getPrilozi).toHaveBeenCalledWith('izvjestaj', 21);
     const images = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source.uri);
     expect(images).toEqual([
-      'https://svc/VELMORO_APP/prilozi.php?id=3&token=tok',
-      'https://svc/VELMORO_APP/prilozi.php?id=4&token=tok',
+      `${SERVICE_URL}/prilozi.php?id=3&token=tok`,
+      `${SERVICE_URL}/prilozi.php?id=4&token=tok`,
     ]);
     // "IMAGE/JPEG" is not "image/": a document, like one without a type.
     expect(screen.getByText('Račun 1.pdf')).toBeTruthy();
@@ -69,7 +64,7 @@ describe('loading and layout', () => {
     ['a failure', () => Promise.reject(new Error('Network Error'))],
     ['no attachments', () => Promise.resolve({ status: 'success', data: [] })],
   ])('%s: "Nema priloga.", or nothing with hideWhenEmpty', async (_name, reply) => {
-    (getPrilozi as jest.Mock).mockImplementation(reply);
+    serviceFake.answerAlways('getPrilozi', reply);
     const { rerender, toJSON } = render(<PriloziView parentType="nalog" parentId={1} />);
     await act(async () => {});
     expect(screen.getByText('Nema priloga.')).toBeTruthy();
@@ -85,8 +80,9 @@ describe('loading and layout', () => {
   });
 
   test('while loading: an indicator, or nothing with hideWhenEmpty', async () => {
+    // every load waits for the one reply
     const reply = deferred<unknown>();
-    (getPrilozi as jest.Mock).mockReturnValue(reply.promise);
+    serviceFake.answerAlways('getPrilozi', () => reply.promise);
     const { toJSON, unmount } = render(<PriloziView parentType="nalog" parentId={1} hideWhenEmpty />);
     await act(async () => {});
     expect(toJSON()).toBeNull();
@@ -103,8 +99,7 @@ describe('loading and layout', () => {
     // the host detail closes, and opens again (the same app, the same query cache)
     rerender(<View />);
     await act(async () => {});
-    const reply = deferred<unknown>();
-    (getPrilozi as jest.Mock).mockReturnValue(reply.promise);
+    const reply = serviceFake.hold('getPrilozi');
     rerender(<PriloziView parentType="izvjestaj" parentId={21} />);
     await act(async () => {});
     expect(screen.queryByText('Račun 1.pdf')).toBeNull();
@@ -118,8 +113,9 @@ describe('loading and layout', () => {
 
   test('a viewer opened while another shows the same report keeps to its own load', async () => {
     const { rerender } = await view();
+    // both viewers' loads wait for the one reply
     const reply = deferred<unknown>();
-    (getPrilozi as jest.Mock).mockReturnValue(reply.promise);
+    serviceFake.answerAlways('getPrilozi', () => reply.promise);
     rerender(
       <View>
         <View testID="first">
@@ -148,7 +144,7 @@ describe('openPdf', () => {
     await act(async () => {
       fireEvent.press(label ? screen.getByText(label) : screen.getByRole('button'));
     });
-    expect(downloadToCache).toHaveBeenCalledWith(`https://svc/VELMORO_APP/prilozi.php?id=${p.id}&token=tok`, file, 'tok');
+    expect(downloadToCache).toHaveBeenCalledWith(`${SERVICE_URL}/prilozi.php?id=${p.id}&token=tok`, file, 'tok');
     expect(contentUriOf).toHaveBeenCalledWith(`file:///cache/${file}`);
     expect(startViewActivity).toHaveBeenCalledWith(`content://velmoro.cache/${file}`, 'application/pdf');
   });
@@ -226,7 +222,7 @@ describe('full-screen image and saveImage', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Sačuvaj sliku'));
     });
-    expect(downloadToCache).toHaveBeenCalledWith('https://svc/VELMORO_APP/prilozi.php?id=3&token=tok', '3_ulaz.jpg', 'tok');
+    expect(downloadToCache).toHaveBeenCalledWith(`${SERVICE_URL}/prilozi.php?id=3&token=tok`, '3_ulaz.jpg', 'tok');
     expect(shareFile).toHaveBeenCalledWith('file:///cache/3_ulaz.jpg', 'image/png');
   });
 
@@ -239,7 +235,7 @@ describe('full-screen image and saveImage', () => {
   });
 
   test('no token held: the hint and no download', async () => {
-    (getToken as jest.Mock).mockResolvedValue(null);
+    sessionFake.setToken(null);
     await openImage();
     await act(async () => {
       fireEvent.press(screen.getByText('Sačuvaj sliku'));
@@ -327,20 +323,18 @@ describe('confirmDelete', () => {
   });
 
   test('two long presses, each confirmed, delete once', async () => {
-    let done: (r: unknown) => void = () => {};
-    (deletePrilog as jest.Mock).mockReturnValue(new Promise((r) => (done = r)));
+    const reply = serviceFake.hold('deletePrilog');
     await view({ canDelete: true }, [PRILOZI[0]]);
     fireEvent(screen.getByText('Račun 1.pdf'), 'longPress');
     fireEvent(screen.getByText('Račun 1.pdf'), 'longPress');
     await act(async () => dialogFake.press('Obriši'));
     await act(async () => dialogFake.press('Obriši'));
-    await act(async () => done({ status: 'success' }));
+    await act(async () => reply.resolve());
     expect(deletePrilog).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Nema priloga.')).toBeTruthy();
   });
 
   test('success removes it at once; the last one gone shows "Nema priloga."', async () => {
-    (deletePrilog as jest.Mock).mockResolvedValue({ status: 'success' });
     await view({ canDelete: true }, [PRILOZI[1]]);
     fireEvent(screen.getAllByRole('button')[0], 'longPress');
     await act(async () => dialogFake.press('Obriši'));
@@ -354,7 +348,7 @@ describe('confirmDelete', () => {
     ['a refusal without message', () => Promise.resolve({ status: 'error' }), 'Brisanje nije uspjelo.'],
     ['a failure', () => Promise.reject(Object.assign(new Error('x'), { status: 403, body: { message: 'Ne' } })), 'Brisanje nije uspjelo.'],
   ])('%s keeps the list and says why', async (_name, reply, message) => {
-    (deletePrilog as jest.Mock).mockImplementation(reply);
+    serviceFake.answer('deletePrilog', reply);
     await view({ canDelete: true }, [PRILOZI[0]]);
     fireEvent(screen.getByText('Račun 1.pdf'), 'longPress');
     await act(async () => dialogFake.press('Obriši'));

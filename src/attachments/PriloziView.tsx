@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the picture viewer's backdrop is no button
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import Icon from '@/ui/Icon';
 import { modalAnimation } from '@/common/modalAnimation';
-import { colors, Spinner, Text, Tappable } from '@/ui';
+import { colors, IconButton, ListRow, Spinner, Text } from '@/ui';
 import { LOWER_DIALOG_ROLE } from '@/ui/Sheet';
 import { showAlert } from '@/platform/dialog';
 import { contentUriOf, downloadToCache, startViewActivity } from '@/platform/files';
@@ -124,33 +125,25 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
       {slike.length > 0 && (
         <View style={styles.grid}>
           {slike.map((p) => (
-            <Pressable
+            <IconButton
               key={p.id}
+              icon={<Image source={{ uri: fileUrl(p) }} style={styles.thumbImage} resizeMode="cover" />}
+              name={p.naziv || `slika_${p.id}`}
               onPress={() => setViewed(p)}
               onLongPress={longPress(p)}
-              accessibilityRole="button"
-              accessibilityLabel={p.naziv || `slika_${p.id}`}
               style={styles.thumb}
-            >
-              <Image source={{ uri: fileUrl(p) }} style={styles.thumbImage} resizeMode="cover" />
-            </Pressable>
+            />
           ))}
         </View>
       )}
       {dokumenti.map((p) => (
-        <Pressable
-          key={p.id}
-          onPress={() => void openPdf(p)}
-          onLongPress={longPress(p)}
-          accessibilityRole="button"
-          style={styles.docRow}
-        >
+        <ListRow key={p.id} onPress={() => void openPdf(p)} onLongPress={longPress(p)} style={styles.docRow}>
           <Icon name="document-text-outline" size={20} color={colors.brand} />
           <Text variant="body" style={styles.docName} numberOfLines={1} ellipsizeMode="tail">
             {p.naziv ?? ''}
           </Text>
           <Icon name="open-outline" size={18} color={colors.grey} />
-        </Pressable>
+        </ListRow>
       ))}
       {canDelete && (
         <Text variant="caption" color="grey">
@@ -169,31 +162,26 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
         {/* A tap anywhere but on the two buttons closes: the backdrop lies under the picture and
             beside the buttons, never around them, so no control sits inside another. */}
         <View style={styles.viewer}>
+          {/* A bare Pressable: the backdrop itself, no button. */}
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setViewed(null)} accessibilityLabel="Zatvori sliku" />
           {viewed && (
             <View pointerEvents="none" style={styles.fullImage}>
               <Image source={{ uri: fileUrl(viewed) }} style={styles.fill} resizeMode="contain" />
             </View>
           )}
-          <Tappable
+          <IconButton
+            icon={<Icon name="close" size={30} color={colors.white} />}
+            name="Zatvori"
             onPress={() => setViewed(null)}
-            accessibilityRole="button"
-            accessibilityLabel="Zatvori"
             style={styles.close}
             hitSlop={12}
-          >
-            <Icon name="close" size={30} color={colors.white} />
-          </Tappable>
-          <Pressable
-            onPress={() => viewed && void saveImage(viewed)}
-            accessibilityRole="button"
-            style={styles.save}
-          >
+          />
+          <ListRow onPress={() => viewed && void saveImage(viewed)} style={styles.save}>
             <Icon name="download-outline" size={20} color={colors.background} />
             <Text variant="body" weight="semiBold" color="background">
               Sačuvaj sliku
             </Text>
-          </Pressable>
+          </ListRow>
         </View>
       </Modal>
     </View>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { StyleSheet } from 'react-native';
 
 import CustomButton from './CustomButton';
-import { colors } from './theme';
+import { colors } from '@/ui';
 
 // The least of a touch that the press machinery reads.
 const touch = { currentTarget: 1, nativeEvent: { touches: [{}], changedTouches: [], timestamp: 1 }, persist() {}, touchHistory: {} };

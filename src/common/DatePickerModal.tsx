@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import BottomSheet from '@/common/BottomSheet';
 import { fromStr, shiftMonth, toStr } from '@/common/days';
 import MonthGrid from '@/common/MonthGrid';
-import { Text, Tappable } from '@/ui';
+import { Button, colors, fonts } from '@/ui';
 
 export type DatePickerModalProps = {
   visible: boolean;
@@ -38,16 +38,8 @@ export default function DatePickerModal({ visible, value, onSelect, onClose }: D
     >
       <MonthGrid month={month} onMonthChange={setMonth} onSelectDay={pick} selected={selected} today={today} />
       <View style={styles.footer}>
-        <Tappable onPress={() => pick(null)} accessibilityRole="button" hitSlop={8}>
-          <Text variant="body" weight="medium" color="lightGrey" style={styles.footerText}>
-            Bez termina
-          </Text>
-        </Tappable>
-        <Tappable onPress={() => pick(new Date())} accessibilityRole="button" hitSlop={8}>
-          <Text variant="body" weight="medium" color="brand" style={styles.footerText}>
-            Danas
-          </Text>
-        </Tappable>
+        <Button variant="link" title="Bez termina" onPress={() => pick(null)} hitSlop={8} style={styles.footerButton} textStyle={[styles.footerText, styles.none]} />
+        <Button variant="link" title="Danas" onPress={() => pick(new Date())} hitSlop={8} style={styles.footerButton} textStyle={[styles.footerText, styles.today]} />
       </View>
     </BottomSheet>
   );
@@ -57,5 +49,9 @@ const styles = StyleSheet.create({
   // Seven days of 44 need 308 across: beside the sheet's own margin of 20, a 360 phone leaves the grid 308.
   dialog: { width: '100%', maxWidth: 380, padding: 16, paddingHorizontal: 6 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  footerText: { padding: 6 },
+  // Two quiet text buttons, neither underlined: a grey one that clears, a blue one for today.
+  footerButton: { paddingHorizontal: 0 },
+  footerText: { padding: 6, fontFamily: fonts.medium, textDecorationLine: 'none' },
+  none: { color: colors.lightGrey },
+  today: { color: colors.brand },
 });

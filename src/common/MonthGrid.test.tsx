@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { toStr } from './days';
 import MonthGrid from './MonthGrid';
 import { textsOutsideTypeface } from '@/test-support/typeface';
+import { typeScale } from '@/ui';
 
 function Host({ onSelectDay = jest.fn(), markedDays }: { onSelectDay?: (d: Date) => void; markedDays?: Set<string> }) {
   const [month, setMonth] = useState(new Date(2026, 1, 1));
@@ -75,4 +76,11 @@ test('marked days get a dot, the others none', () => {
 test('the title, the arrows, the day names and the days are in the app\'s typeface', () => {
   render(<Host markedDays={new Set(['2026-02-03'])} />);
   expect(textsOutsideTypeface()).toEqual([]);
+});
+
+test.each(['‹', '›'])('the month arrow %s is drawn at the display step, its touch area 10 beyond it', (arrow) => {
+  render(<Host />);
+  expect(screen.getByText(arrow)).toHaveStyle({ ...typeScale.display, paddingHorizontal: 12 });
+  const button = screen.getByRole('button', { name: arrow === '‹' ? 'Prethodni mjesec' : 'Sljedeći mjesec' });
+  expect(button.props.hitSlop).toBe(10);
 });

@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DAY_NAMES, buildCells, monthTitle, sameDay, shiftMonth, toStr } from '@/common/days';
-import { colors, MIN_TOUCH, Text, Tappable } from '@/ui';
+import { colors, IconButton, MIN_TOUCH, Radio, RadioGroup, Text, textStyle } from '@/ui';
 
 export type MonthGridProps = {
   /** Any day of the month shown (the first is usual). */
@@ -28,35 +28,27 @@ export default function MonthGrid({
   markedDays,
 }: MonthGridProps) {
   const titleId = `month-title-${useId()}`;
+  const cells = buildCells(month);
+  const days = new Map(cells.flatMap((d) => (d ? [[toStr(d), d] as const] : [])));
+  const dayOf = (key: string) => days.get(key)!;
   return (
     <View>
       <View style={styles.titleRow}>
-        <Tappable
-          onPress={() => onMonthChange(shiftMonth(month, -1))}
-          accessibilityRole="button"
-          accessibilityLabel="Prethodni mjesec"
-          hitSlop={10}
-        >
-          <Text variant="display" weight="regular" accessibilityRole="none" style={styles.arrow}>
-            ‹
-          </Text>
-        </Tappable>
+        <IconButton icon="‹" name="Prethodni mjesec" glyphStyle={ARROW} hitSlop={10} onPress={() => onMonthChange(shiftMonth(month, -1))} />
         <Text variant="subtitle" weight="semiBold" nativeID={titleId}>
           {monthTitle(month)}
         </Text>
-        <Tappable
-          onPress={() => onMonthChange(shiftMonth(month, 1))}
-          accessibilityRole="button"
-          accessibilityLabel="Sljedeći mjesec"
-          hitSlop={10}
-        >
-          <Text variant="display" weight="regular" accessibilityRole="none" style={styles.arrow}>
-            ›
-          </Text>
-        </Tappable>
+        <IconButton icon="›" name="Sljedeći mjesec" glyphStyle={ARROW} hitSlop={10} onPress={() => onMonthChange(shiftMonth(month, 1))} />
       </View>
       {/* The days are one choice, named by the month: each day says whether it is the chosen one. */}
-      <View style={styles.grid} role="radiogroup" aria-labelledby={titleId} accessibilityLabelledBy={titleId}>
+      <RadioGroup
+        style={styles.grid}
+        labelledBy={titleId}
+        value={selected ? toStr(selected) : null}
+        onChange={(key) => onSelectDay(dayOf(key))}
+        // the chosen day is chosen again (the calendar closes on it)
+        onPressChosen={(key) => onSelectDay(dayOf(key))}
+      >
         {DAY_NAMES.map((name) => (
           <View key={name} style={styles.cell}>
             <Text variant="label" color="grey">
@@ -64,45 +56,43 @@ export default function MonthGrid({
             </Text>
           </View>
         ))}
-        {buildCells(month).map((day, i) => {
+        {cells.map((day, i) => {
           if (!day) return <View key={`e${i}`} style={styles.cell} />;
           const key = toStr(day);
           const isSelected = sameDay(day, selected ?? null);
           const isToday = !isSelected && sameDay(day, today);
           const marked = markedDays?.has(key) ?? false;
           return (
-            <Pressable
+            <Radio
               key={key}
-              style={styles.cell}
-              onPress={() => onSelectDay(day)}
-              accessibilityRole="radio"
+              value={key}
               // The name starts with the number the cell shows, then the month it lies in.
-              accessibilityLabel={`${day.getDate()}. ${monthTitle(day)}`}
-              accessibilityState={{ checked: isSelected }}
-              aria-checked={isSelected}
+              label={`${day.getDate()}. ${monthTitle(day)}`}
+              look={{ control: styles.cell }}
               testID={`dan-${key}`}
-            >
-              <View style={[styles.disc, isSelected && styles.selected, isToday && styles.today]}>
-                <Text
-                  variant="body"
-                  weight={isSelected ? 'semiBold' : 'regular'}
-                  color={isSelected ? 'background' : 'white'}
-                >
-                  {day.getDate()}
-                </Text>
-              </View>
-              {marked ? <View style={styles.mark} testID={`oznaka-${key}`} /> : null}
-            </Pressable>
+              face={() => (
+                <>
+                  <View style={[styles.disc, isSelected && styles.selected, isToday && styles.today]}>
+                    <Text variant="body" weight={isSelected ? 'semiBold' : 'regular'} color={isSelected ? 'background' : 'white'}>
+                      {day.getDate()}
+                    </Text>
+                  </View>
+                  {marked ? <View style={styles.mark} testID={`oznaka-${key}`} /> : null}
+                </>
+              )}
+            />
           );
         })}
-      </View>
+      </RadioGroup>
     </View>
   );
 }
 
+// The month's arrows are drawn large, at the display step.
+const ARROW = [textStyle('display', 'regular'), { paddingHorizontal: 12 }];
+
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  arrow: { paddingHorizontal: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   // The cells touch each other, so each is its own whole touch area: 44 tall.
   cell: { width: `${100 / 7}%`, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },

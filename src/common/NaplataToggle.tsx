@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fmtIznos } from '@/common/format';
-import { colors, radius, spacing, Text } from '@/ui';
+import { Checkbox, colors, radius, spacing, Text } from '@/ui';
 
 export type NaplataToggleProps = {
   checked: boolean;
@@ -13,37 +13,30 @@ export type NaplataToggleProps = {
 /** The tick for a private customer's amount collected on site. */
 export default function NaplataToggle({ checked, onToggle, iznos }: NaplataToggleProps) {
   return (
-    <Pressable
-      onPress={onToggle}
-      style={[styles.box, checked && styles.boxOn]}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+    <Checkbox
+      checked={checked}
+      onChange={onToggle}
+      label="💰 Naplaćeno na licu mjesta"
+      markTestID="naplata-box"
+      look={{ control: [styles.box, checked && styles.boxOn], mark: styles.check, markOn: styles.checkOn }}
     >
-      <View style={[styles.check, checked && styles.checkOn]} testID="naplata-box">
-        {checked ? <Text variant="body" weight="bold">
-            ✓
-          </Text> : null}
-      </View>
-      <View style={styles.text}>
-        <Text variant="body">💰 Naplaćeno na licu mjesta</Text>
-        <Text variant="caption" color="grey">
-          Iznos za naplatu: {fmtIznos(iznos)}
-        </Text>
-      </View>
-    </Pressable>
+      <Text variant="caption" color="grey">
+        Iznos za naplatu: {fmtIznos(iznos)}
+      </Text>
+    </Checkbox>
   );
 }
 
 const styles = StyleSheet.create({
+  // The row of tick and text is the checkbox's own; the frame and the tick are drawn here.
   box: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginTop: 14,
     padding: spacing.md,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.background,
+    gap: 0,
   },
   boxOn: { borderColor: colors.green },
   check: {
@@ -57,5 +50,4 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   checkOn: { backgroundColor: colors.green, borderColor: colors.green },
-  text: { flex: 1 },
 });

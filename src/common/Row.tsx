@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text, touchSlop, Tappable } from '@/ui';
+import { ListRow, Text, touchSlop } from '@/ui';
 
 export type RowProps = {
   label: string;
@@ -22,12 +22,12 @@ export function Row({ label, value, onPress }: RowProps) {
     // Its name is what it shows, label and value, read from its texts: a name of its own would
     // have to match the shown words exactly, which a spoken command of them relies on.
     return (
-      <Tappable style={styles.row} onPress={onPress} hitSlop={LINK_SLOP} accessibilityRole="link">
+      <ListRow role="link" style={styles.row} onPress={onPress} hitSlop={LINK_SLOP}>
         {labelText}
         <Text variant="body" weight="medium" color="brand" style={[styles.value, styles.link]}>
           {String(value)}
         </Text>
-      </Tappable>
+      </ListRow>
     );
   }
   return (

@@ -2,8 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '@/ui/Spinner';
-
-import { colors } from './theme';
+import { colors } from '@/ui/tokens';
 
 /**
  * A screen (or any component) whose code is fetched the first time it is drawn. In the web build

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text } from 'react-native';
 
 import BottomSheet from './BottomSheet';
 import TextField from './TextField';
-import { colors } from './theme';
+import { colors } from '@/ui';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 
 describe('BottomSheet', () => {

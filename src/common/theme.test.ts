@@ -3,7 +3,7 @@ import { join } from 'path';
 
 import { sourceFiles } from '@/test-support/sourceFiles';
 
-import { colors, MIN_TOUCH, radius, spacing, touchSlop } from './theme';
+import { colors, MIN_TOUCH, radius, spacing, touchSlop } from '@/ui/tokens';
 
 const SRC = join(__dirname, '..');
 

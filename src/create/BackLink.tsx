@@ -1,18 +1,15 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, spacing } from '@/common/theme';
-import { textStyle, Tappable } from '@/ui';
+import { Button, colors, spacing, textStyle } from '@/ui';
 
 /** "← Nazad" at the top of every mode but the menu. */
 export default function BackLink({ onPress }: { onPress: () => void }) {
   return (
-    <Tappable onPress={onPress} accessibilityRole="button" hitSlop={8} style={styles.link}>
-      <Text style={styles.text}>← Nazad</Text>
-    </Tappable>
+    <Button variant="link" title="← Nazad" onPress={onPress} hitSlop={8} style={styles.link} textStyle={styles.text} />
   );
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'flex-start', paddingVertical: spacing.sm, marginBottom: spacing.sm },
-  text: { color: colors.brand, ...textStyle('subtitle') },
+  link: { alignSelf: 'flex-start', paddingVertical: spacing.sm, paddingHorizontal: 0, marginBottom: spacing.sm },
+  text: { color: colors.brand, ...textStyle('subtitle'), textDecorationLine: 'none' },
 });

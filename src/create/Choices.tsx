@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { type ColorName, colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
-import { ChipGroup, textStyle } from '@/ui';
+import { ChipGroup, type ColorName, colors, fonts, radius, spacing, textStyle, touchSlop } from '@/ui';
 
 export type Choice<T extends string> = { value: T; label: string };
 

@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/common/theme';
-import { textStyle } from '@/ui';
+import { colors, ListRow, radius, spacing, Text, textStyle } from '@/ui';
 
 import type { Mode } from './createState';
 
@@ -26,12 +25,7 @@ export default function CreateMenu({ admin, onPick }: { admin: boolean; onPick: 
     <View>
       <Text style={styles.heading}>{admin ? 'Upravljanje' : 'Akcije'}</Text>
       {entries.map((e) => (
-        <Pressable
-          key={e.mode}
-          onPress={() => onPick(e.mode)}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-        >
+        <ListRow key={e.mode} onPress={() => onPick(e.mode)} style={styles.card} pressedStyle={styles.pressed}>
           <View style={styles.texts}>
             <Text style={styles.label}>{e.label}</Text>
             <Text style={styles.sub}>{e.sub}</Text>
@@ -39,7 +33,7 @@ export default function CreateMenu({ admin, onPick }: { admin: boolean; onPick: 
           <Text style={styles.chevron} aria-hidden importantForAccessibility="no">
             ›
           </Text>
-        </Pressable>
+        </ListRow>
       ))}
     </View>
   );

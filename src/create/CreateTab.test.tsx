@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { resetBackHandlers, serviceFake, sessionFake } from './__fixtures__/createFakes';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { setEditNalog } from '@/common/editHandoff';
 import { getAllGradilista, getGradilista, getMaterials, getUsers, getVozila } from '@/service/operations';
-import { getUser } from '@/service/session';
 import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
 
 import CreateTab from './CreateTab';
@@ -10,19 +10,7 @@ import { ADMIN_MENU, WORKER_MENU } from './CreateMenu';
 import type { FormModeProps } from './modeProps';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
-
-jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
-jest.mock('@/platform/backHandler');
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => ({
-  getUsers: jest.fn(),
-  getMaterials: jest.fn(),
-  getGradilista: jest.fn(),
-  getAllGradilista: jest.fn(),
-  getVozila: jest.fn(),
-}));
-jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
+import { back, tap } from '@/test-support/steps';
 
 // The order form is another piece: here a stand-in that shows what the tab hands it and, like the
 // real one, says when a handed-over order has loaded. It opens with a sheet of its own when `sheet` is set.
@@ -80,50 +68,22 @@ jest.mock('./material/MaterialModes', () => {
   };
 });
 
-const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>(
-  '@/platform/backHandler',
-);
-
-const ok = (data: unknown) => ({ status: 'success', data });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 beforeEach(() => {
   resetFocus();
   resetBackHandlers();
   formSeen.length = 0;
   mockForm.sheet = false;
   mockForm.sheetCloses = 0;
-  (getUsers as jest.Mock).mockReset().mockResolvedValue({ status: 'success', users: [] });
-  (getMaterials as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 1, naziv: 'Kabl' }]));
-  (getGradilista as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 7, naziv: 'Most', tip: 'GRADILISTE' }]));
-  (getAllGradilista as jest.Mock).mockReset().mockResolvedValue(ok([]));
-  (getVozila as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 3, naziv: 'Kombi' }]));
-  (getUser as jest.Mock).mockReset();
+  serviceFake.seed({
+    materials: [{ id: 1, naziv: 'Kabl' }],
+    gradilista: [{ id: 7, naziv: 'Most', tip: 'GRADILISTE' }],
+    vozila: [{ id: 3, naziv: 'Kombi' }],
+  });
 });
 
 async function show(role: 'ADMIN' | 'USER' = 'ADMIN') {
-  (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', user_name: 'ana', role });
+  sessionFake.signIn({ id: 1, full_name: 'Ana', user_name: 'ana', role });
   render(<CreateTab />);
-  await act(async () => {});
-}
-
-function back(): boolean {
-  let took = false;
-  act(() => {
-    took = pressBack();
-  });
-  return took;
-}
-
-async function tap(label: string) {
-  fireEvent.press(screen.getByText(label));
   await act(async () => {});
 }
 
@@ -170,8 +130,7 @@ describe('the menus', () => {
   });
 
   test('until the role is read the worker menu shows; an entry tapped meanwhile gives way to the desk', async () => {
-    const user = deferred<unknown>();
-    (getUser as jest.Mock).mockReturnValue(user.promise);
+    const user = sessionFake.holdUser();
     render(<CreateTab />);
     expect(screen.getByText('Akcije')).toBeTruthy();
     await tap('Vrati materijal');
@@ -184,21 +143,10 @@ describe('the menus', () => {
 
 describe('the loads', () => {
   test('at start the catalogue, the active sites and the vehicles, one after another, each failure silent', async () => {
-    const order: string[] = [];
-    (getMaterials as jest.Mock).mockImplementation(async () => {
-      order.push('materials');
-      throw new Error('Network Error');
-    });
-    (getGradilista as jest.Mock).mockImplementation(async () => {
-      order.push('gradilista');
-      return { status: 'error' };
-    });
-    (getVozila as jest.Mock).mockImplementation(async () => {
-      order.push('vozila');
-      return ok([{ id: 3, naziv: 'Kombi' }]);
-    });
+    serviceFake.fail('getMaterials', new Error('Network Error'));
+    serviceFake.answer('getGradilista', { status: 'error' });
     await show('ADMIN');
-    expect(order).toEqual(['materials', 'gradilista', 'vozila']);
+    expect(serviceFake.order(['getMaterials', 'getGradilista', 'getVozila'])).toEqual(['getMaterials', 'getGradilista', 'getVozila']);
     await tap('Novi radni nalog');
     const last = formSeen[formSeen.length - 1];
     expect(last.vehicles).toEqual([{ id: 3, naziv: 'Kombi' }]);
@@ -207,21 +155,18 @@ describe('the loads', () => {
   });
 
   test('each start load begins only when the one before has answered: the user, the catalogue, the active sites, the vehicles', async () => {
-    const user = deferred<unknown>();
-    const materials = deferred<unknown>();
-    const sitesReply = deferred<unknown>();
-    (getUser as jest.Mock).mockReturnValue(user.promise);
-    (getMaterials as jest.Mock).mockReturnValue(materials.promise);
-    (getGradilista as jest.Mock).mockReturnValue(sitesReply.promise);
+    const user = sessionFake.holdUser();
+    const materials = serviceFake.hold('getMaterials');
+    const sitesReply = serviceFake.hold('getGradilista');
     render(<CreateTab />);
     await act(async () => {});
     const calls = () => [getMaterials, getGradilista, getVozila].map((f) => (f as jest.Mock).mock.calls.length);
     expect(calls()).toEqual([0, 0, 0]);
     await act(async () => user.resolve({ id: 1, full_name: 'Ana', user_name: 'ana', role: 'ADMIN' }));
     expect(calls()).toEqual([1, 0, 0]);
-    await act(async () => materials.resolve(ok([{ id: 1, naziv: 'Kabl' }])));
+    await act(async () => materials.resolve());
     expect(calls()).toEqual([1, 1, 0]);
-    await act(async () => sitesReply.resolve(ok([{ id: 7, naziv: 'Most', tip: 'GRADILISTE' }])));
+    await act(async () => sitesReply.resolve());
     expect(calls()).toEqual([1, 1, 1]);
     await tap('Novi radni nalog');
     const last = formSeen[formSeen.length - 1];
@@ -229,7 +174,7 @@ describe('the loads', () => {
   });
 
   test('entering "users" or "nalog" loads the users (from `users`), "gradiliste" all sites', async () => {
-    (getUsers as jest.Mock).mockResolvedValue({ status: 'success', users: [{ id: 2, full_name: 'Marko' }], data: [] });
+    serviceFake.answer('getUsers', { status: 'success', users: [{ id: 2, full_name: 'Marko' }], data: [] });
     await show('ADMIN');
     expect(getUsers).not.toHaveBeenCalled();
     await tap('Novi radni nalog');
@@ -262,8 +207,7 @@ describe('the hand-off from Home', () => {
 
   test('an order handed over before the role is known reaches the form once it is there', async () => {
     setEditNalog(9);
-    const user = deferred<unknown>();
-    (getUser as jest.Mock).mockReturnValue(user.promise);
+    const user = sessionFake.holdUser();
     render(<CreateTab />);
     await act(async () => user.resolve({ id: 1, role: 'ADMIN' }));
     expect(screen.getByText('nalog-form 9')).toBeTruthy();

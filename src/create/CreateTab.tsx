@@ -4,8 +4,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { takeEditNalog } from '@/common/editHandoff';
-import { colors, spacing } from '@/common/theme';
 import { useScreenBack } from '@/overlays';
+import { colors, spacing } from '@/ui';
 
 import CreateMenu from './CreateMenu';
 import { WORKER_MODES, type Mode } from './createState';

@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, MIN_TOUCH, radius, spacing } from '@/common/theme';
-import { textStyle } from '@/ui';
+import { colors, IconButton, ListRow, MIN_TOUCH, radius, spacing, Text, textStyle } from '@/ui';
 
 /**
  * A field that opens a picker: the chosen value or the placeholder, and at its end a red "✕"
@@ -26,19 +25,15 @@ export default function Selector({
   const chosen = value !== null;
   return (
     <View style={styles.box} testID={testID}>
-      <Pressable onPress={onOpen} accessibilityRole="button" style={styles.value}>
+      <ListRow onPress={onOpen} style={styles.value}>
         <Text style={[styles.text, !chosen && styles.placeholder]} numberOfLines={1}>
           {chosen ? value : placeholder}
         </Text>
-      </Pressable>
+      </ListRow>
       {chosen ? (
-        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={label ? `Ukloni: ${label}` : 'Ukloni izbor'} style={styles.end}>
-          <Text style={styles.clear}>✕</Text>
-        </Pressable>
+        <IconButton icon="✕" name={label ? `Ukloni: ${label}` : 'Ukloni izbor'} onPress={onClear} style={styles.end} glyphStyle={styles.clear} />
       ) : (
-        <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={label ? `Odaberi: ${label}` : 'Otvori izbor'} style={styles.end}>
-          <Text style={styles.open}>▼</Text>
-        </Pressable>
+        <IconButton icon="▼" name={label ? `Odaberi: ${label}` : 'Otvori izbor'} onPress={onOpen} style={styles.end} glyphStyle={styles.open} />
       )}
     </View>
   );

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing, touchSlop } from '@/common/theme';
-import { textStyle, Tappable } from '@/ui';
+import { colors, radius, spacing, Tappable, Text, textStyle, touchSlop } from '@/ui';
 
 export const UNDO_MS = 6000;
 /** How far the panel sits above the bottom edge. */
@@ -69,6 +68,7 @@ export default function UndoToast({
         <Text style={styles.message} numberOfLines={2}>
           {message}
         </Text>
+        {/* The countdown waits while it has the focus: the kit's Button takes no onFocus or onBlur. */}
         <Tappable
           onPress={busy ? undefined : onUndo}
           disabled={busy}

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, spacing, touchSlop } from '@/common/theme';
-import { textStyle } from '@/ui';
+import { colors, radius, spacing, textStyle, touchSlop } from '@/ui';
 
 /** A row's text actions ("Uredi", "Završi", "Obriši") are drawn about 50 × 26; their touch area is not. */
 export const actionSlop = touchSlop(50, 26);
@@ -25,9 +24,10 @@ export const formStyles = StyleSheet.create({
   rowTitle: { color: colors.white, ...textStyle('subtitle', 'semiBold') },
   rowSub: { color: colors.mutedDark, ...textStyle('caption'), marginTop: spacing.xxs },
   action: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, marginLeft: spacing.xs },
-  actionText: { color: colors.brand, ...textStyle('small', 'medium') },
+  // Plain words, not underlined links.
+  actionText: { color: colors.brand, ...textStyle('small', 'medium'), textDecorationLine: 'none' },
   // The kit's danger text: red itself reads at under 4.5:1 on the surface.
-  dangerText: { color: colors.errorText, ...textStyle('small', 'medium') },
+  dangerText: { color: colors.errorText, ...textStyle('small', 'medium'), textDecorationLine: 'none' },
   empty: { color: colors.mutedDark, ...textStyle('body'), marginVertical: spacing.md },
   submit: { marginTop: spacing.xl },
 });

@@ -1,4 +1,4 @@
-import { readFileSync } from 'fs';
+import { existsSync, readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { StyleSheet } from 'react-native';
@@ -46,6 +46,63 @@ test.each([
   ['gap: spacing.sm', OWN_STEP, false],
 ])('the finder on %s', (line, finder, hit) => {
   expect([...line.matchAll(finder)].length > 0).toBe(hit);
+});
+
+// The Create tab and the material screens draw with the kit alone: a press is its Button,
+// IconButton, Checkbox or ListRow, a text its Text, a wait its Spinner, and the tokens and the
+// input come from the kit itself, not from their old names in common/. The stand-ins the tab's
+// tests draw count too.
+const RN_DRAWING = /import\s*\{([^}]*)\}\s*from\s*'react-native'/g;
+const KIT_OWN = ['Pressable', 'Text', 'ActivityIndicator'];
+const OLD_NAME = /from\s*'(?:@\/|(?:\.\.\/)+)common\/(theme|TextField|CustomButton|StatusBadge)'/g;
+
+function drawnOutsideKit(text: string): string[] {
+  const found: string[] = [];
+  for (const m of text.matchAll(RN_DRAWING)) {
+    const names = m[1].split(',').map((n) => n.trim().replace(/^type\s+/, ''));
+    found.push(...names.filter((n) => KIT_OWN.includes(n)).map((n) => `${n} from react-native`));
+  }
+  for (const m of text.matchAll(OLD_NAME)) found.push(`common/${m[1]}`);
+  return found;
+}
+
+const withFixtures = (folder: string) => {
+  const fixtures = join(SRC, folder, '__fixtures__');
+  const extra = existsSync(fixtures) ? readdirSync(fixtures).map((name) => join(fixtures, name)) : [];
+  return [...sourceFiles(join(SRC, folder)), ...extra];
+};
+
+test.each(['create', 'materials', 'materialDocs'])('src/%s draws its presses, texts and waits with the kit and takes no old alias', (folder) => {
+  const found: string[] = [];
+  for (const file of withFixtures(folder)) {
+    for (const what of drawnOutsideKit(readFileSync(file, 'utf8'))) found.push(`${what} in ${file.slice(SRC.length + 1)}`);
+  }
+  expect(found).toEqual([]);
+});
+
+// A press drawn on the bare `Tappable` says on the line above why it is not one of the kit's controls.
+test.each(['create', 'materials', 'materialDocs'])('src/%s says why each press left on the bare Tappable stays there', (folder) => {
+  const found: string[] = [];
+  for (const file of withFixtures(folder)) {
+    const lines = readFileSync(file, 'utf8').split('\n');
+    lines.forEach((line, i) => {
+      if (/<Tappable\b/.test(line) && !/^\s*(\/\/|\{\/\*)/.test(lines[i - 1] ?? '')) found.push(`${file.slice(SRC.length + 1)}:${i + 1}`);
+    });
+  }
+  expect(found).toEqual([]);
+});
+
+test.each([
+  ["import { Pressable, StyleSheet, View } from 'react-native';", ['Pressable from react-native']],
+  ["import {\n  FlatList,\n  Text,\n} from 'react-native';", ['Text from react-native']],
+  ["import { ActivityIndicator, type TextStyle } from 'react-native';", ['ActivityIndicator from react-native']],
+  ["import { StyleSheet, type TextStyle, TextInput } from 'react-native';", []],
+  ["import { colors } from '@/common/theme';", ['common/theme']],
+  ["import TextField from '../../common/TextField';", ['common/TextField']],
+  ["import { Text } from '@/ui';", []],
+  ["import { useKeyboardInset } from '@/common/useKeyboardInset';", []],
+] as const)('the kit finder on %j', (text, found) => {
+  expect(drawnOutsideKit(text)).toEqual(found);
 });
 
 // The contrast ratio of two opaque colours, as the accessibility guidelines define it.

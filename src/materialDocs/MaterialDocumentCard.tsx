@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fmtKol, shortDate } from '@/common/format';
-import { colors, radius, spacing } from '@/common/theme';
 import type { CodeLook } from '@/service/codes';
-import { Spinner, textStyle } from '@/ui';
+import { Button, colors, radius, spacing, Spinner, Text, textStyle, toneColor } from '@/ui';
 import type { Razduzenje, ZahtjevMaterijal } from '@contract/records';
 
 type Props = {
@@ -41,9 +40,7 @@ export function MaterialDocumentList<D extends Razduzenje | ZahtjevMaterijal>({
         older.loading ? (
           <Spinner label="Učitavanje starijih" style={styles.older} />
         ) : (
-          <Pressable onPress={older.load} style={styles.older} accessibilityRole="button">
-            <Text style={styles.olderText}>Prikaži starije ▼</Text>
-          </Pressable>
+          <Button variant="link" title="Prikaži starije ▼" onPress={older.load} style={styles.older} textStyle={styles.olderText} />
         )
       ) : null}
     </>
@@ -55,7 +52,7 @@ export default function MaterialDocumentCard({ doc, status }: Props) {
   return (
     <View style={styles.card} testID={`dokument-${doc.id}`}>
       <View style={styles.head}>
-        <Text style={[styles.status, { color: status.color }]}>{status.label}</Text>
+        <Text style={[styles.status, { color: toneColor(status.tone) }]}>{status.label}</Text>
         <Text style={styles.date}>{shortDate(doc.created_at, 'sr-BA')}</Text>
       </View>
       {doc.gradiliste_naziv ? <Text style={styles.site}>{`📍 ${doc.gradiliste_naziv}`}</Text> : null}
@@ -71,7 +68,7 @@ export default function MaterialDocumentCard({ doc, status }: Props) {
 
 const styles = StyleSheet.create({
   older: { alignSelf: 'center', marginTop: spacing.sm, paddingVertical: 12, paddingHorizontal: spacing.lg, minHeight: 44 },
-  olderText: { color: colors.brand, ...textStyle('body', 'medium') },
+  olderText: { color: colors.brand, ...textStyle('body', 'medium'), textDecorationLine: 'none' },
   heading: { color: colors.white, ...textStyle('subtitle', 'semiBold'), marginTop: spacing.xxl, marginBottom: spacing.sm },
   card: {
     backgroundColor: colors.surface,

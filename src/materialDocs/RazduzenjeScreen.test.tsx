@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { shortDate } from '@/common/format';
-import { spacing } from '@/common/theme';
 import { ServiceFailure } from '@/service/api';
 import { createRazduzenje, getMaterials, getRadniNalozi, getRazduzenja, getStanjeGradiliste } from '@/service/operations';
 import type { Material, RadniNalog, Razduzenje, ResponseEnvelope, StanjeMaterijala } from '@contract/records';
@@ -11,20 +10,16 @@ import RazduzenjeScreen from './RazduzenjeScreen';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { render } from '@/test-support/render';
 import { dialogNameAround } from '@/test-support/dialogName';
+import { spacing } from '@/ui';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
-jest.mock('@/service/operations', () => ({
-  getRadniNalozi: jest.fn(),
-  getRazduzenja: jest.fn(),
-  getStanjeGradiliste: jest.fn(),
-  getMaterials: jest.fn(),
-  createRazduzenje: jest.fn(),
-}));
+jest.mock('@/service/operations');
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/backHandler');
 jest.mock('@/platform/keyboard');
 jest.mock('@/platform/sessionStore');
 
+const { serviceFake } = jest.requireMock<typeof import('@/service/operations/__mocks__')>('@/service/operations');
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const back = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
 const { resetFocus } = jest.requireActual<typeof import('@/test-support/expoRouterFake')>('@/test-support/expoRouterFake');
@@ -33,14 +28,6 @@ const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown
 const ok = <T,>(data: T): ResponseEnvelope<T> => ({ status: 'success', data });
 type Balance = ResponseEnvelope<{ balance: StanjeMaterijala[] }>;
 const balanceReply = (balance: StanjeMaterijala[]): Balance => ok({ balance });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const orders = [
   { id: 1, gradiliste_id: 7, gradiliste_naziv: 'Hotel Park', status: 'OTVOREN' },
@@ -76,12 +63,10 @@ beforeEach(() => {
   dialogFake.reset();
   back.resetBackHandlers();
   resetFocus();
-  mocked(getRadniNalozi).mockResolvedValue(ok(orders));
+  serviceFake.seed({ nalozi: orders, razduzenja: earlier, balance: { 7: parkBalance }, materials: katalog });
   // the service says older returns follow the window
-  mocked(getRazduzenja).mockResolvedValue({ ...ok(earlier), ima_starijih: true });
-  mocked(getStanjeGradiliste).mockImplementation(async (id) => balanceReply(id === 7 ? parkBalance : []));
-  mocked(getMaterials).mockResolvedValue(ok(katalog));
-  mocked(createRazduzenje).mockResolvedValue({ status: 'success', data: { id: 6 } });
+  serviceFake.seed({ starijih: { razduzenja: true } });
+  serviceFake.numberFrom(6);
 });
 
 async function open() {
@@ -114,13 +99,12 @@ const sheetLine = (n: number) => within(screen.getByTestId(`povrat-${n}`));
 const send = () => fireEvent.press(sheet().getByText('Pošalji zahtjev'));
 
 test('one chip per site of the orders, none for an order without a site; both loads start at once', async () => {
-  const ordersReply = deferred<ResponseEnvelope<RadniNalog[]>>();
-  mocked(getRadniNalozi).mockReturnValue(ordersReply.promise);
+  const ordersReply = serviceFake.hold('getRadniNalozi');
   render(<RazduzenjeScreen onBack={onBack} catalogue={[]} />);
   expect(getRadniNalozi).toHaveBeenCalledWith();
   expect(getRazduzenja).toHaveBeenCalledWith();
   expect(screen.getByText('Nemaš dodijeljenih naloga sa gradilištem.')).toBeTruthy();
-  await act(async () => ordersReply.resolve(ok(orders)));
+  await act(async () => ordersReply.resolve());
   expect(screen.getAllByTestId(/^chip-/).map((c) => c.props.testID)).toEqual(['chip-7', 'chip-9']);
   expect(screen.queryByText('Osvježi')).toBeNull();
   expect(getRazduzenja).toHaveBeenCalledTimes(1);
@@ -143,14 +127,14 @@ test('the balance shows only what is owed; a site with nothing owed says so', as
 });
 
 test('a stale balance reply is dropped: only the site now chosen fills the balance and the sheet', async () => {
-  const park = deferred<Balance>();
-  const stan = deferred<Balance>();
-  mocked(getStanjeGradiliste).mockImplementation((id) => (id === 7 ? park.promise : stan.promise));
+  // asked in the order the chips are pressed
+  const park = serviceFake.hold('getStanjeGradiliste');
+  const stan = serviceFake.hold('getStanjeGradiliste');
   await open();
   fireEvent.press(screen.getByTestId('chip-7'));
   fireEvent.press(screen.getByTestId('chip-9'));
   await act(async () => stan.resolve(balanceReply([{ material_id: 40, naziv_materijala: 'Stub', stanje: 1, jedinica: 'kom' }])));
-  await act(async () => park.resolve(balanceReply(parkBalance)));
+  await act(async () => park.resolve());
   expect(screen.getByText('Stub')).toBeTruthy();
   expect(screen.queryByText('Kabel NYM 3x1.5')).toBeNull();
   expect(screen.queryByTestId('stanje-ucitava')).toBeNull();
@@ -161,15 +145,14 @@ test('a stale balance reply is dropped: only the site now chosen fills the balan
 });
 
 test('"Vrati materijal" waits for a running balance load, then opens with that balance', async () => {
-  const park = deferred<Balance>();
-  mocked(getStanjeGradiliste).mockReturnValue(park.promise);
+  const park = serviceFake.hold('getStanjeGradiliste');
   await open();
   fireEvent.press(screen.getByTestId('chip-7'));
   expect(screen.getByTestId('stanje-ucitava')).toBeTruthy();
   fireEvent.press(screen.getByTestId('vrati-materijal'));
   await act(async () => undefined);
   expect(screen.queryByTestId('return-sheet')).toBeNull();
-  await act(async () => park.resolve(balanceReply(parkBalance)));
+  await act(async () => park.resolve());
   await screen.findByTestId('return-sheet');
   expect(screen.getAllByTestId(/^povrat-/)).toHaveLength(3);
 });
@@ -179,11 +162,10 @@ test('without a chosen site there is no balance and no button; a failed balance 
   expect(screen.queryByTestId('vrati-materijal')).toBeNull();
   expect(screen.queryByText('Osvježi')).toBeNull();
   await choosePark();
-  const failed = deferred<Balance>();
-  mocked(getStanjeGradiliste).mockReturnValue(failed.promise);
+  const failed = serviceFake.hold('getStanjeGradiliste');
   fireEvent.press(screen.getByText('Osvježi'));
   expect(screen.getByTestId('stanje-ucitava')).toBeTruthy();
-  await act(async () => failed.resolve(Promise.reject(new ServiceFailure('down')) as never));
+  await act(async () => failed.reject(new ServiceFailure('down')));
   expect(screen.queryByTestId('stanje-ucitava')).toBeNull();
   expect(screen.getByText('Kabel NYM 3x1.5')).toBeTruthy();
   expect(dialogFake.last()).toBeUndefined();
@@ -201,9 +183,9 @@ test('the sheet is prefilled with the whole balance: ticked, names and units fix
   expect(first.queryByText('📋')).toBeNull();
   expect(first.queryByText('✕')).toBeNull();
   expect(sheetLine(2).getByPlaceholderText('Kol.').props.value).toBe('2.5');
-  expect(first.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+  expect(first.getByRole('checkbox')).toBeChecked();
   fireEvent.press(first.getByRole('checkbox'));
-  expect(sheetLine(1).getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+  expect(sheetLine(1).getByRole('checkbox')).not.toBeChecked();
   expect(screen.getByTestId('povrat-1')).toHaveStyle({ opacity: 0.5 });
 });
 
@@ -249,7 +231,7 @@ test('an added line fits a 360-wide phone: the name gives way, the tick, marks, 
 
 test('a long site name stays on one line in its chip, within the screen', async () => {
   const long = 'Stambeno-poslovni kompleks Marijin Dvor, lamela C, ulaz 3, podrum i garaža nivo -2';
-  mocked(getRadniNalozi).mockResolvedValue(ok([{ id: 8, gradiliste_id: 12, gradiliste_naziv: long }] as RadniNalog[]));
+  serviceFake.seed({ nalozi: [{ id: 8, gradiliste_id: 12, gradiliste_naziv: long }] });
   render(<RazduzenjeScreen onBack={onBack} catalogue={[]} />);
   const name = await screen.findByText(long);
   expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
@@ -296,7 +278,7 @@ test('an added line whose unit was emptied goes out as pieces and must be whole'
 });
 
 test('"📋" loads the catalogue once; the picked entry stays an editable added line', async () => {
-  mocked(getMaterials).mockRejectedValueOnce(new ServiceFailure('down'));
+  serviceFake.fail('getMaterials', new ServiceFailure('down'));
   await openSheet(false);
   fireEvent.press(sheetLine(1).getByText('📋'));
   expect(await screen.findByText('Nema rezultata.')).toBeTruthy();
@@ -355,12 +337,9 @@ test('a send: one press only; the sheet closes, the balance and then the list re
   fireEvent.changeText(sheetLine(1).getByPlaceholderText('Kol.'), '4');
   fireEvent.press(sheetLine(3).getByRole('checkbox'));
 
-  const created = deferred<ResponseEnvelope>();
-  mocked(createRazduzenje).mockReturnValue(created.promise);
-  const balanceAgain = deferred<Balance>();
-  mocked(getStanjeGradiliste).mockReturnValue(balanceAgain.promise);
-  const listAgain = deferred<ResponseEnvelope<Razduzenje[]>>();
-  mocked(getRazduzenja).mockReturnValue(listAgain.promise);
+  const created = serviceFake.hold('createRazduzenje');
+  const balanceAgain = serviceFake.hold('getStanjeGradiliste');
+  const listAgain = serviceFake.hold('getRazduzenja');
   send();
   fireEvent.press(sheet().getByText('Šaljem...'));
   expect(createRazduzenje).toHaveBeenCalledTimes(1);
@@ -373,7 +352,7 @@ test('a send: one press only; the sheet closes, the balance and then the list re
     ],
   });
 
-  await act(async () => created.resolve({ status: 'success', data: { id: 6 } }));
+  await act(async () => created.resolve());
   expect(screen.queryByTestId('return-sheet')).toBeNull();
   expect(getStanjeGradiliste).toHaveBeenLastCalledWith(7);
   expect(getRazduzenja).toHaveBeenCalledTimes(1);
@@ -394,7 +373,7 @@ test.each([
 ])('%s is shown and the sheet stays open with its lines', async (_what, reply, message) => {
   await openSheet();
   fireEvent.changeText(sheetLine(1).getByPlaceholderText('Kol.'), '4');
-  mocked(createRazduzenje).mockImplementation(reply as never);
+  serviceFake.answer('createRazduzenje', reply);
   send();
   await waitFor(() => expect(dialogFake.last()).toMatchObject({ title: 'Greška', message }));
   expect(sheetLine(1).getByPlaceholderText('Kol.').props.value).toBe('4');
@@ -462,20 +441,17 @@ test('the balance and the return sheet are in the app\'s typeface', async () => 
 });
 
 test('a window whose reply says no older returns follow offers no older page', async () => {
-  mocked(getRazduzenja).mockResolvedValue({ ...ok(earlier), ima_starijih: false });
+  serviceFake.seed({ starijih: { razduzenja: false } });
   await open();
   expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
 });
 
 test('an older page of returns comes after the last one shown; a page asked before a reload is dropped', async () => {
   await open();
-  const late = deferred<ResponseEnvelope<Razduzenje[]>>();
-  mocked(getRazduzenja).mockReturnValueOnce(late.promise);
+  const late = serviceFake.hold('getRazduzenja');
   fireEvent.press(screen.getByText('Prikaži starije ▼'));
   expect(getRazduzenja).toHaveBeenLastCalledWith({ starije_od: 2 });
   // a reload after a send starts the list over: the page it overtook no longer lands
-  mocked(getRazduzenja).mockResolvedValueOnce({ ...ok(earlier), ima_starijih: true });
-  mocked(createRazduzenje).mockResolvedValueOnce({ status: 'success', data: { id: 6 } });
   await openSheet();
   fireEvent.changeText(sheetLine(1).getByPlaceholderText('Kol.'), '1');
   send();

@@ -1,8 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fmtKol } from '@/common/format';
-import TextField from '@/common/TextField';
-import { closeMarkSlop, colors, radius, spacing, touchSlop } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { razduzenjeStatus } from '@/service/codes';
 import type { MaterialScreenProps } from './materialFlows';
@@ -10,7 +8,7 @@ import { screenStyles as s } from './materialScreenStyles';
 import { returnKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from './SiteChipRow';
-import { Button, Sheet, Spinner, textStyle, Tappable } from '@/ui';
+import { Button, closeMarkSlop, colors, IconButton, Input, radius, Sheet, spacing, Spinner, Text, textStyle, touchSlop } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialReturn, type MaterialReturnController } from './useMaterialReturn';
@@ -47,9 +45,7 @@ function Balance({ c }: { c: MaterialReturnController }) {
         <Text style={styles.balanceSite} numberOfLines={1}>
           {c.chosen?.naziv}
         </Text>
-        <Tappable onPress={c.refresh} hitSlop={REFRESH_SLOP} accessibilityRole="button">
-          <Text style={styles.refresh}>Osvježi</Text>
-        </Tappable>
+        <Button variant="link" title="Osvježi" onPress={c.refresh} hitSlop={REFRESH_SLOP} style={styles.refreshPress} textStyle={styles.refresh} />
       </View>
       {c.balanceLoading ? (
         <Spinner label="Učitavanje stanja" style={styles.loading} testID="stanje-ucitava" />
@@ -88,14 +84,12 @@ function ReturnSheet({ c }: { c: MaterialReturnController }) {
       <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
         <View style={styles.sheetHead}>
           <Text style={s.sheetTitle}>Vrati materijal</Text>
-          <Tappable onPress={c.sheet.close} hitSlop={closeMarkSlop} accessibilityRole="button" accessibilityLabel="Zatvori">
-            <Text style={styles.closeMark}>✕</Text>
-          </Tappable>
+          <IconButton icon="✕" name="Zatvori" onPress={c.sheet.close} hitSlop={closeMarkSlop} glyphStyle={styles.closeMark} />
         </View>
         <Text style={styles.sheetSite}>{`📍 ${c.chosen?.naziv ?? ''}`}</Text>
 
         <Text style={s.label}>Napomena (opciono)</Text>
-        <TextField value={c.note} onChangeText={c.setNote} placeholder="npr. vraćeno u skladište" />
+        <Input value={c.note} onChangeText={c.setNote} placeholder="npr. vraćeno u skladište" />
 
         <Text style={s.label}>Štikliraj šta vraćaš (predpopunjeno sa gradilišta)</Text>
         <MaterialLineList look="return" kind={returnKind} editor={c.lines} onCatalogue={(key) => void c.picker.openFor(key)} />
@@ -126,7 +120,9 @@ const styles = StyleSheet.create({
   },
   balanceHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
   balanceSite: { flex: 1, color: colors.white, ...textStyle('subtitle', 'semiBold'), marginRight: spacing.sm },
-  refresh: { color: colors.brand, ...textStyle('small', 'medium') },
+  // A word drawn as it always was: no underline, no room of a button's own.
+  refreshPress: { paddingHorizontal: 0 },
+  refresh: { color: colors.brand, ...textStyle('small', 'medium'), textDecorationLine: 'none' },
   loading: { marginVertical: spacing.lg },
   clear: { borderRadius: radius.md, borderWidth: 1, borderColor: colors.emerald, padding: spacing.md, alignItems: 'center' },
   clearText: { color: colors.emerald, ...textStyle('body', 'medium') },

@@ -1,8 +1,5 @@
-import { Text } from 'react-native';
 
-import { Tappable } from '@/ui';
-
-import { touchSlop } from '@/common/theme';
+import { Button, Text, touchSlop } from '@/ui';
 
 import { screenStyles as s } from './materialScreenStyles';
 
@@ -10,9 +7,7 @@ import { screenStyles as s } from './materialScreenStyles';
 export default function ScreenHead({ title, subtitle, onBack }: { title: string; subtitle: string; onBack: () => void }) {
   return (
     <>
-      <Tappable onPress={onBack} style={s.back} hitSlop={touchSlop(60, 30)} accessibilityRole="button">
-        <Text style={s.backText}>← Nazad</Text>
-      </Tappable>
+      <Button variant="link" title="← Nazad" onPress={onBack} hitSlop={touchSlop(60, 30)} style={s.back} textStyle={s.backText} />
       <Text style={s.title}>{title}</Text>
       <Text style={s.subtitle}>{subtitle}</Text>
     </>

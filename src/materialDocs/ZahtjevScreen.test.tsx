@@ -12,31 +12,19 @@ import { render } from '@/test-support/render';
 import { dialogNameAround } from '@/test-support/dialogName';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
-jest.mock('@/service/operations', () => ({
-  getGradilista: jest.fn(),
-  getZahtjeviMaterijal: jest.fn(),
-  getMaterials: jest.fn(),
-  createZahtjevMaterijal: jest.fn(),
-}));
+jest.mock('@/service/operations');
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/backHandler');
 jest.mock('@/platform/keyboard');
 jest.mock('@/platform/sessionStore');
 
+const { serviceFake } = jest.requireMock<typeof import('@/service/operations/__mocks__')>('@/service/operations');
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const back = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
 const { resetFocus } = jest.requireActual<typeof import('@/test-support/expoRouterFake')>('@/test-support/expoRouterFake');
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
 const ok = <T,>(data: T): ResponseEnvelope<T> => ({ status: 'success', data });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const fiveSites: Gradiliste[] = [
   { id: 1, naziv: 'Stan Kovačević', tip: 'FIZICKO_LICE' },
@@ -68,11 +56,9 @@ beforeEach(() => {
   dialogFake.reset();
   back.resetBackHandlers();
   resetFocus();
-  mocked(getGradilista).mockResolvedValue(ok(fiveSites));
   // the service says older requests follow the window
-  mocked(getZahtjeviMaterijal).mockResolvedValue({ ...ok(earlier), ima_starijih: true });
-  mocked(getMaterials).mockResolvedValue(ok(katalog));
-  mocked(createZahtjevMaterijal).mockResolvedValue({ status: 'success', data: { id: 10 } });
+  serviceFake.seed({ gradilista: fiveSites, zahtjevi: earlier, starijih: { zahtjevi: true }, materials: katalog });
+  serviceFake.numberFrom(10);
 });
 
 async function open(catalogue: Material[] = []) {
@@ -90,13 +76,12 @@ const typeLine = (n: number, naziv: string, kolicina: string) => {
 const send = () => fireEvent.press(screen.getByText('Pošalji zahtjev'));
 
 test('both loads start at once; the chips are the three newest sites and "Ostalo" opens the rest', async () => {
-  const sitesReply = deferred<ResponseEnvelope<Gradiliste[]>>();
-  mocked(getGradilista).mockReturnValue(sitesReply.promise);
+  const sitesReply = serviceFake.hold('getGradilista');
   render(<ZahtjevScreen onBack={onBack} catalogue={[]} />);
   expect(getGradilista).toHaveBeenCalledTimes(1);
   expect(getZahtjeviMaterijal).toHaveBeenCalledWith();
   expect(screen.getByText('Nema aktivnih gradilišta.')).toBeTruthy();
-  await act(async () => sitesReply.resolve(ok(fiveSites)));
+  await act(async () => sitesReply.resolve());
   expect(chipIds()).toEqual([5, 4, 3]);
 
   fireEvent.press(screen.getByText('Ostalo (5) ▾'));
@@ -118,11 +103,11 @@ test('both loads start at once; the chips are the three newest sites and "Ostalo
 });
 
 test.each([
-  ['a refusal', () => mocked(getGradilista).mockResolvedValue({ status: 'error', message: 'ne' })],
-  ['a failure', () => mocked(getGradilista).mockRejectedValue(new ServiceFailure('down'))],
+  ['a refusal', () => serviceFake.answerAlways('getGradilista', { status: 'error', message: 'ne' })],
+  ['a failure', () => serviceFake.failAlways('getGradilista', new ServiceFailure('down'))],
 ])('%s of the sites load shows nothing but the empty text', async (_what, arrange) => {
   arrange();
-  mocked(getZahtjeviMaterijal).mockRejectedValue(new ServiceFailure('down'));
+  serviceFake.failAlways('getZahtjeviMaterijal', new ServiceFailure('down'));
   render(<ZahtjevScreen onBack={onBack} catalogue={[]} />);
   await waitFor(() => expect(getZahtjeviMaterijal).toHaveBeenCalled());
   await act(async () => undefined);
@@ -132,7 +117,7 @@ test.each([
 });
 
 test('exactly three sites show three chips and no "Ostalo"', async () => {
-  mocked(getGradilista).mockResolvedValue(ok(fiveSites.slice(0, 3)));
+  serviceFake.seed({ gradilista: fiveSites.slice(0, 3) });
   render(<ZahtjevScreen onBack={onBack} catalogue={[]} />);
   await screen.findByText('Škola Centar');
   expect(chipIds()).toEqual([3, 2, 1]);
@@ -164,7 +149,7 @@ test('the site sheet: the back button keeps the search, "Otkaži" empties it', a
 });
 
 test('"Katalog" asks for the catalogue once, even when that fails, and the picker falls back on the tab\'s list', async () => {
-  mocked(getMaterials).mockRejectedValue(new ServiceFailure('down'));
+  serviceFake.failAlways('getMaterials', new ServiceFailure('down'));
   await open([{ id: 40, naziv: 'Tipla 8', jedinica: 'kom' }]);
   fireEvent.press(line(1).getByText('Katalog'));
   await screen.findByText('Odaberi materijal');
@@ -178,7 +163,7 @@ test('"Katalog" asks for the catalogue once, even when that fails, and the picke
 });
 
 test('a failed catalogue load with an empty tab catalogue leaves only "Nema rezultata."', async () => {
-  mocked(getMaterials).mockResolvedValue({ status: 'error' });
+  serviceFake.answerAlways('getMaterials', { status: 'error' });
   await open();
   fireEvent.press(line(1).getByText('Katalog'));
   await screen.findByText('Odaberi materijal');
@@ -262,10 +247,8 @@ test('a send: the body, one press only, the form emptied and "Poslano" only afte
   typeLine(3, 'Kutija', '4');
   fireEvent.changeText(screen.getByPlaceholderText('npr. hitno, za sutra...'), '  hitno  ');
 
-  const created = deferred<ResponseEnvelope>();
-  mocked(createZahtjevMaterijal).mockReturnValue(created.promise);
-  const reload = deferred<ResponseEnvelope<ZahtjevMaterijal[]>>();
-  mocked(getZahtjeviMaterijal).mockReturnValue(reload.promise);
+  const created = serviceFake.hold('createZahtjevMaterijal');
+  const reload = serviceFake.hold('getZahtjeviMaterijal');
   send();
   expect(screen.getByText('Šaljem...')).toBeTruthy();
   fireEvent.press(screen.getByText('Šaljem...'));
@@ -279,7 +262,7 @@ test('a send: the body, one press only, the form emptied and "Poslano" only afte
     ],
   });
 
-  await act(async () => created.resolve({ status: 'success', data: { id: 10 } }));
+  await act(async () => created.resolve());
   expect(getZahtjeviMaterijal).toHaveBeenCalledTimes(2);
   expect(dialogFake.last()).toBeUndefined();
   expect(screen.getAllByTestId(/^stavka-/)).toHaveLength(1);
@@ -314,7 +297,7 @@ test.each([
   fireEvent.press(screen.getByText('Škola Centar'));
   typeLine(1, 'Kabel', '2');
   fireEvent.changeText(screen.getByPlaceholderText('npr. hitno, za sutra...'), 'hitno');
-  mocked(createZahtjevMaterijal).mockImplementation(reply as never);
+  serviceFake.answer('createZahtjevMaterijal', reply);
   send();
   await waitFor(() => expect(dialogFake.last()).toMatchObject({ title: 'Greška', message }));
   expect(line(1).getByPlaceholderText('Naziv materijala').props.value).toBe('Kabel');
@@ -339,10 +322,10 @@ test('the request cards: status in its colour, an unknown code in grey, the "sr-
 });
 
 test.each([
-  ['says none follow', { ima_starijih: false }],
-  ['says nothing of older ones', {}],
+  ['says none follow', false],
+  ['says nothing of older ones', undefined],
 ])('a window whose reply %s offers no older page', async (_how, flag) => {
-  mocked(getZahtjeviMaterijal).mockResolvedValue({ ...ok(earlier), ...flag });
+  serviceFake.seed({ starijih: { zahtjevi: flag } });
   await open();
   expect(screen.getAllByTestId(/^dokument-/).length).toBe(earlier.length);
   expect(screen.queryByText('Prikaži starije ▼')).toBeNull();
@@ -352,7 +335,7 @@ test('the end of the earlier requests offers the older pages until the service s
   const page = (from: number, n: number): ZahtjevMaterijal[] =>
     Array.from({ length: n }, (_, i) => ({ id: from - i, status: 'NOVO', created_at: '2026-09-01 08:00:00', gradiliste_naziv: '', napomena: '' }));
   await open();
-  mocked(getZahtjeviMaterijal).mockResolvedValueOnce({ ...ok(page(7, 2)), ima_starijih: true }).mockResolvedValueOnce({ ...ok(page(5, 1)), ima_starijih: false });
+  serviceFake.answer('getZahtjeviMaterijal', { ...ok(page(7, 2)), ima_starijih: true }, { ...ok(page(5, 1)), ima_starijih: false });
   fireEvent.press(screen.getByText('Prikaži starije ▼'));
   await screen.findByTestId('dokument-6');
   expect(getZahtjeviMaterijal).toHaveBeenLastCalledWith({ starije_od: 8 });
@@ -365,7 +348,7 @@ test('the end of the earlier requests offers the older pages until the service s
 
 test('a long site name stays on one line in its chip, within the screen; "Ostalo" too', async () => {
   const long = 'Stambeno-poslovni kompleks Marijin Dvor, lamela C, ulaz 3, podrum i garaža nivo -2';
-  mocked(getGradilista).mockResolvedValue(ok([...fiveSites, { id: 6, naziv: long, tip: 'GRADILISTE' }]));
+  serviceFake.seed({ gradilista: [...fiveSites, { id: 6, naziv: long, tip: 'GRADILISTE' }] });
   render(<ZahtjevScreen onBack={onBack} catalogue={[]} />);
   const name = await screen.findByText(long);
   expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
@@ -453,7 +436,7 @@ test('a request typed when the session ends: one message, and it comes back to t
   fireEvent.press(screen.getByText('Škola Centar'));
   typeLine(1, 'Kabel 3x2.5', '4');
   fireEvent.changeText(note(), 'hitno');
-  mocked(createZahtjevMaterijal).mockImplementationOnce(async () => {
+  serviceFake.answer('createZahtjevMaterijal', () => {
     sessionEnds(4);
     const failure = new ServiceFailure('401', 401, { message: 'Prijava je istekla. Prijavite se ponovo.' });
     failure.sessionEnded = true;

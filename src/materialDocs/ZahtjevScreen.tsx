@@ -1,7 +1,5 @@
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel, zahtjevStatus } from '@/service/codes';
 import { filterSites, hasMoreSites, siteChips, type MaterialScreenProps } from './materialFlows';
@@ -9,7 +7,7 @@ import { chipSlop, screenStyles as s } from './materialScreenStyles';
 import { requestKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import SiteChipRow from './SiteChipRow';
-import { Sheet, textStyle, Tappable } from '@/ui';
+import { Button, colors, Input, ListRow, radius, Sheet, spacing, Text, textStyle } from '@/ui';
 
 import MaterialDocumentFlow from './MaterialDocumentFlow';
 import { useMaterialRequest, type MaterialRequestController } from './useMaterialRequest';
@@ -35,17 +33,16 @@ export default function ZahtjevScreen({ onBack, catalogue }: MaterialScreenProps
       <MaterialLineList look="request" kind={requestKind} editor={c.lines} onCatalogue={(key) => void c.picker.openFor(key)} />
 
       <Text style={s.label}>Napomena (opciono)</Text>
-      <TextField multiline value={c.note} onChangeText={c.setNote} placeholder="npr. hitno, za sutra..." />
+      <Input multiline value={c.note} onChangeText={c.setNote} placeholder="npr. hitno, za sutra..." />
 
-      <Pressable
+      <Button
+        title={c.sending ? 'Šaljem...' : 'Pošalji zahtjev'}
         onPress={c.onSubmit}
-        disabled={c.sending}
-        style={[styles.send, c.sending && styles.sendBusy]}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: c.sending, busy: c.sending }}
-      >
-        <Text style={s.sendText}>{c.sending ? 'Šaljem...' : 'Pošalji zahtjev'}</Text>
-      </Pressable>
+        busy={c.sending}
+        busyFill="busy"
+        style={styles.send}
+        textStyle={s.sendText}
+      />
 
     </MaterialDocumentFlow>
   );
@@ -61,9 +58,7 @@ function SiteChips({ c }: { c: MaterialRequestController }) {
       onTap={c.tapChip}
       extra={
         hasMoreSites(c.sites) ? (
-          <Tappable onPress={c.siteSheet.show} style={s.chip} hitSlop={chipSlop} accessibilityRole="button">
-            <Text style={s.chipText}>{`Ostalo (${c.sites.length}) ▾`}</Text>
-          </Tappable>
+          <Button variant="link" title={`Ostalo (${c.sites.length}) ▾`} onPress={c.siteSheet.show} hitSlop={chipSlop} style={s.chip} textStyle={s.chipText} />
         ) : null
       }
     />
@@ -85,7 +80,7 @@ function SiteSheet({ c }: { c: MaterialRequestController }) {
       testID="site-sheet"
     >
       <Text style={s.sheetTitle}>Odaberi gradilište</Text>
-      <TextField
+      <Input
         style={styles.siteSearch}
         value={sheet.search}
         onChangeText={sheet.setSearch}
@@ -100,15 +95,13 @@ function SiteSheet({ c }: { c: MaterialRequestController }) {
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={<Text style={styles.siteEmpty}>Nema rezultata.</Text>}
         renderItem={({ item }) => (
-          <Pressable onPress={() => sheet.choose(item)} style={styles.siteRow} accessibilityRole="button">
+          <ListRow onPress={() => sheet.choose(item)} style={styles.siteRow}>
             <Text style={styles.siteName}>{item.naziv ?? ''}</Text>
             <Text style={styles.siteTip}>{gradilisteTipLabel(item.tip)}</Text>
-          </Pressable>
+          </ListRow>
         )}
       />
-      <Pressable onPress={sheet.cancel} style={styles.siteCancel} accessibilityRole="button">
-        <Text style={styles.siteCancelText}>Otkaži</Text>
-      </Pressable>
+      <Button variant="link" title="Otkaži" onPress={sheet.cancel} style={styles.siteCancel} textStyle={styles.siteCancelText} />
     </Sheet>
   );
 }
@@ -121,7 +114,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg,
     marginTop: spacing.xl,
   },
-  sendBusy: { backgroundColor: colors.busy },
   sitePanel: { padding: spacing.lg },
   siteSearch: { marginVertical: spacing.sm },
   siteList: { flexGrow: 0, flexShrink: 1 },
@@ -130,5 +122,5 @@ const styles = StyleSheet.create({
   siteName: { color: colors.white, ...textStyle('subtitle', 'regular') },
   siteTip: { color: colors.mutedDark, ...textStyle('caption'), marginTop: spacing.xxs },
   siteCancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
-  siteCancelText: { color: colors.orange, ...textStyle('subtitle', 'regular') },
+  siteCancelText: { color: colors.orange, ...textStyle('subtitle', 'regular'), textDecorationLine: 'none' },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
-import { textStyle } from '@/ui';
+import { colors, fonts, radius, spacing, textStyle, touchSlop } from '@/ui';
 
 /** The site chips are drawn 33 tall and wrap with a gap of 8: their touch area grows above and below. */
 export const chipSlop = touchSlop(90, 32);
@@ -10,8 +9,8 @@ export const chipSlop = touchSlop(90, 32);
 export const screenStyles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
-  back: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.sm },
-  backText: { color: colors.orange, ...textStyle('subtitle') },
+  back: { alignSelf: 'flex-start', paddingVertical: spacing.xs, paddingHorizontal: 0, marginBottom: spacing.sm },
+  backText: { color: colors.orange, ...textStyle('subtitle'), textDecorationLine: 'none' },
   title: { color: colors.white, ...textStyle('heading', 'bold') },
   subtitle: { color: colors.muted, ...textStyle('small'), marginTop: spacing.xxs, marginBottom: spacing.lg },
   label: { color: colors.lightGrey, ...textStyle('small', 'medium'), marginTop: spacing.md, marginBottom: spacing.sm },
@@ -32,7 +31,7 @@ export const screenStyles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   chipChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  chipText: { color: colors.lightGrey, ...textStyle('small') },
+  chipText: { color: colors.lightGrey, ...textStyle('small'), textDecorationLine: 'none' },
   chipTextChosen: { color: colors.background, fontFamily: fonts.semiBold },
   sendText: { color: colors.white, ...textStyle('subtitle', 'semiBold') },
   sheetTitle: { color: colors.white, ...textStyle('title') },

@@ -1,10 +1,8 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
-import { Sheet, textStyle } from '@/ui';
+import { Button, colors, Input, ListRow, radius, Sheet, spacing, Text, textStyle } from '@/ui';
 import type { Material } from '@contract/records';
 
 import { filterMaterials, materialSubline } from './companyMaterials';
@@ -46,7 +44,7 @@ export default function MaterialPickerModal({ visible, materials, onSelect, onCl
       testID="material-picker"
     >
       <Text style={styles.title}>Odaberi materijal</Text>
-      <TextField
+      <Input
         value={search}
         onChangeText={setSearch}
         placeholder="Pretraži po nazivu ili šifri..."
@@ -62,19 +60,13 @@ export default function MaterialPickerModal({ visible, materials, onSelect, onCl
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={<Text style={styles.empty}>Nema rezultata.</Text>}
         renderItem={({ item }) => (
-          <Pressable
-            onPress={() => onSelect(item)}
-            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-            accessibilityRole="button"
-          >
+          <ListRow onPress={() => onSelect(item)} style={styles.row} pressedStyle={styles.rowPressed}>
             <Text style={styles.naziv}>{item.naziv ?? ''}</Text>
             <Text style={styles.subline}>{materialSubline(item, showPrice)}</Text>
-          </Pressable>
+          </ListRow>
         )}
       />
-      <Pressable onPress={onClose} style={styles.cancel} accessibilityRole="button">
-        <Text style={styles.cancelText}>Otkaži</Text>
-      </Pressable>
+      <Button variant="link" title="Otkaži" onPress={onClose} style={styles.cancel} textStyle={styles.cancelText} />
     </Sheet>
   );
 }
@@ -95,5 +87,5 @@ const styles = StyleSheet.create({
   naziv: { color: colors.white, ...textStyle('subtitle', 'regular') },
   subline: { color: colors.mutedDark, ...textStyle('caption'), marginTop: spacing.xxs },
   cancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.xs },
-  cancelText: { color: colors.orange, ...textStyle('subtitle', 'regular') },
+  cancelText: { color: colors.orange, ...textStyle('subtitle', 'regular'), textDecorationLine: 'none' },
 });

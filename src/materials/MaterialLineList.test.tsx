@@ -8,7 +8,7 @@ import MaterialLineList, { type LinesLook } from './MaterialLineList';
 import { linesFromPlan } from './stavka';
 import { useLineEditor } from './useLineEditor';
 
-jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/service/operations');
 
 const catalogue = [{ id: 5, naziv: 'Kabl NYM', jedinica: 'm', jedinicna_cena: 2.5, sifra: 'K-1' }];
 const seen = { lines: [] as readonly EditableLine[], opened: [] as number[] };
@@ -126,7 +126,7 @@ describe("the worker's report box", () => {
     expect(row.getByRole('button', { name: 'Moji materijali' })).toBeTruthy();
     expect(row.getByText('Jedinica: m')).toBeTruthy();
     expect(row.queryByRole('radio')).toBeNull();
-    expect(row.getByLabelText('Smanji količinu').props.style).toMatchObject({ width: 36, height: 36 });
+    expect(row.getByLabelText('Smanji količinu')).toHaveStyle({ width: 36, height: 36 });
     fireEvent.press(row.getByLabelText('Povećaj količinu'));
     expect(row.getByPlaceholderText('Količina').props.value).toBe('2.1');
     fireEvent.changeText(row.getByPlaceholderText('Naziv materijala...'), 'Kabel 2');

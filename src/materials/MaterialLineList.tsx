@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing, touchSlop } from '@/common/theme';
-import { textStyle, Tappable } from '@/ui';
+import { Button, colors, radius, spacing, Text, textStyle, touchSlop } from '@/ui';
 import type { Material } from '@contract/records';
 
 import MaterialPickerModal from './CompanyMaterialPicker';
 import type { EditableLine, LineKind } from './lineEditor';
-import MaterialLineEditor, { type LineFields } from './MaterialLineEditor';
+import type { LineFields } from './lineProps';
+import MaterialLineEditor from './MaterialLineEditor';
 import type { LineEditor } from './useLineEditor';
 
 /**
@@ -75,9 +75,7 @@ export default function MaterialLineList<L extends EditableLine>({ look, kind, e
       <View>
         <View style={styles.header}>
           <Text style={styles.label}>Utrošeni materijal</Text>
-          <Tappable onPress={editor.add} hitSlop={ADD_SLOP} accessibilityRole="button">
-            <Text style={styles.reportAdd}>+ Dodaj</Text>
-          </Tappable>
+          <Button variant="link" title="+ Dodaj" onPress={editor.add} hitSlop={ADD_SLOP} style={styles.bare} textStyle={styles.reportAdd} />
         </View>
         {editor.lines.length === 0 ? <Text style={styles.empty}>Nema stavki — opciono.</Text> : null}
         {rows}
@@ -88,9 +86,7 @@ export default function MaterialLineList<L extends EditableLine>({ look, kind, e
     return (
       <View>
         {rows}
-        <Pressable onPress={editor.add} accessibilityRole="button" style={styles.officeAdd}>
-          <Text style={styles.addText}>+ Dodaj stavku</Text>
-        </Pressable>
+        <Button variant="link" title="+ Dodaj stavku" onPress={editor.add} style={styles.officeAdd} textStyle={styles.officeAddText} />
         <MaterialPickerModal visible={editor.companySheet.visible} materials={catalogue ?? []} showPrice onSelect={editor.companySheet.onSelect} onClose={editor.companySheet.onClose} />
       </View>
     );
@@ -98,14 +94,14 @@ export default function MaterialLineList<L extends EditableLine>({ look, kind, e
   return (
     <>
       {rows}
-      <Tappable
+      <Button
+        variant="link"
+        title={look === 'request' ? '+ Dodaj stavku' : '+ Dodaj drugu stavku'}
         onPress={editor.add}
-        style={styles.plainAdd}
         hitSlop={PLAIN_ADD_SLOP}
-        accessibilityRole="button"
-      >
-        <Text style={styles.addText}>{look === 'request' ? '+ Dodaj stavku' : '+ Dodaj drugu stavku'}</Text>
-      </Tappable>
+        style={styles.plainAdd}
+        textStyle={styles.officeAddText}
+      />
     </>
   );
 }
@@ -120,7 +116,9 @@ const styles = StyleSheet.create({
   // Apart from the field above, so "+ Dodaj"'s touch area stays off it.
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
   label: { color: colors.white, ...textStyle('body', 'medium'), marginTop: 14, marginBottom: 6 },
-  reportAdd: { color: colors.orange, ...textStyle('body'), marginTop: spacing.sm },
+  reportAdd: { color: colors.orange, ...textStyle('body'), marginTop: spacing.sm, textDecorationLine: 'none' },
+  // The add words are drawn as they always were: no underline, no room of a button's own.
+  bare: { paddingHorizontal: 0 },
   empty: { color: colors.mutedDark, ...textStyle('small'), marginBottom: 6 },
   officeAdd: {
     borderWidth: 1,
@@ -128,8 +126,10 @@ const styles = StyleSheet.create({
     borderColor: colors.brand,
     borderRadius: radius.lg,
     paddingVertical: spacing.md,
+    paddingHorizontal: 0,
     alignItems: 'center',
   },
-  plainAdd: { paddingVertical: spacing.sm },
+  plainAdd: { paddingVertical: spacing.sm, paddingHorizontal: 0, alignItems: 'flex-start' },
   addText: { color: colors.brand, ...textStyle('body', 'medium') },
+  officeAddText: { color: colors.brand, ...textStyle('body', 'medium'), textDecorationLine: 'none' },
 });

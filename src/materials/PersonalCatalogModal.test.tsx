@@ -5,7 +5,7 @@ import PersonalCatalogModal from './PersonalCatalogModal';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 
 jest.mock('@/platform/dialog');
-jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn() }));
+jest.mock('@/service/operations');
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 

@@ -1,10 +1,8 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { closeMarkSlop, colors, MIN_TOUCH, radius, touchSlop } from '@/common/theme';
 import { showAlert } from '@/platform/dialog';
-import { Sheet, textStyle, Tappable } from '@/ui';
+import { Button, closeMarkSlop, colors, IconButton, Input, ListRow, MIN_TOUCH, radius, Sheet, Text, textStyle, touchSlop } from '@/ui';
 import type { RadnikMaterijal } from '@contract/records';
 
 import { filterKatalog } from './catalogue';
@@ -48,12 +46,10 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
     >
       <View style={styles.header}>
         <Text style={styles.title}>Moji materijali</Text>
-        <Tappable onPress={onClose} hitSlop={closeMarkSlop} accessibilityRole="button" accessibilityLabel="Zatvori katalog">
-          <Text style={styles.close}>✕</Text>
-        </Tappable>
+        <IconButton icon="✕" name="Zatvori katalog" onPress={onClose} hitSlop={closeMarkSlop} glyphStyle={styles.close} />
       </View>
       <Text style={styles.hint}>Tapni materijal da ga ubaciš u stavku.</Text>
-      <TextField
+      <Input
         style={styles.search}
         value={search}
         onChangeText={setSearch}
@@ -74,27 +70,18 @@ export default function PersonalCatalogModal({ visible, materials = [], onPick, 
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
             <View style={styles.row}>
-              <Pressable style={styles.rowMain} onPress={() => onPick(item)} accessibilityRole="button">
+              <ListRow style={styles.rowMain} onPress={() => onPick(item)}>
                 <Text style={styles.naziv}>{item.naziv}</Text>
                 {item.jedinica ? <Text style={styles.jedinica}>{item.jedinica}</Text> : null}
-              </Pressable>
+              </ListRow>
               {onDelete ? (
-                <Pressable
-                  onPress={() => potvrdiBrisanje(item.naziv, onDelete)}
-                  style={styles.binBox}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Obriši ${item.naziv}`}
-                >
-                  <Text style={styles.bin}>🗑</Text>
-                </Pressable>
+                <IconButton icon="🗑" name={`Obriši ${item.naziv}`} onPress={() => potvrdiBrisanje(item.naziv, onDelete)} style={styles.binBox} glyphStyle={styles.bin} />
               ) : null}
             </View>
           )}
         />
       )}
-      <Tappable onPress={onClose} style={styles.footer} hitSlop={touchSlop(300, 40)} accessibilityRole="button">
-        <Text style={styles.footerText}>Zatvori</Text>
-      </Tappable>
+      <Button variant="link" title="Zatvori" onPress={onClose} hitSlop={touchSlop(300, 40)} style={styles.footer} textStyle={styles.footerText} />
     </Sheet>
   );
 }
@@ -130,5 +117,5 @@ const styles = StyleSheet.create({
   // Right beside the row it deletes from: its own box is its whole touch area, reaching into nothing.
   binBox: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center', paddingVertical: 12, marginTop: 6 },
-  footerText: { color: colors.orange, ...textStyle('subtitle', 'regular') },
+  footerText: { color: colors.orange, ...textStyle('subtitle', 'regular'), textDecorationLine: 'none' },
 });

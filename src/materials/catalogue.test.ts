@@ -6,7 +6,9 @@ import { noviStavkaDraft, type StavkaDraft } from '@/materials/stavka';
 import { filterKatalog, matchSugestije, obrisiIzKataloga } from './catalogue';
 import { chosen, editLine, renamed, reportKind, withKeys, type ReportLine } from './lineEditor';
 
-jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn() }));
+jest.mock('@/service/operations');
+
+const { serviceFake } = jest.requireMock<typeof import('@/service/operations/__mocks__')>('@/service/operations');
 
 const m = (naziv: string, jedinica: string | null = 'm'): RadnikMaterijal => ({ naziv, jedinica });
 const names = (list: RadnikMaterijal[]) => list.map((e) => e.naziv);
@@ -103,7 +105,6 @@ describe('a personal catalogue entry chosen for a line', () => {
 describe('obrisiIzKataloga', () => {
   test('removes every entry of that name at once and asks the service', () => {
     let list = [m('Kabal'), m('Tipla'), m('Kabal')];
-    (deleteRadnikMaterijal as jest.Mock).mockResolvedValue({ status: 'success' });
     obrisiIzKataloga('Kabal', (next) => {
       list = typeof next === 'function' ? next(list) : next;
     });
@@ -113,7 +114,7 @@ describe('obrisiIzKataloga', () => {
 
   test('an unreachable service changes nothing on the phone and raises nothing', async () => {
     let list = [m('Kabal'), m('Tipla')];
-    (deleteRadnikMaterijal as jest.Mock).mockRejectedValue(new Error('Network Error'));
+    serviceFake.fail('deleteRadnikMaterijal', new Error('Network Error'));
     obrisiIzKataloga('Tipla', (next) => {
       list = typeof next === 'function' ? next(list) : next;
     });

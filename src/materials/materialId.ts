@@ -42,5 +42,3 @@ export function linkAfterRename(line: MaterialLink, name: string, newName: strin
   return { material_id: materialIdAfterRename({ material_id: anchor.id, name: anchor.name }, newName), anchor };
 }
 
-/** A choice that brings its own id: the line is anchored at that material and its name. */
-export const linkTo = (id: number, name: string): MaterialLink => ({ material_id: id, anchor: { id, name } });

@@ -14,10 +14,10 @@ import {
   type ReportLine,
 } from './lineEditor';
 import { prefillReturn, type MaterialLine, type ReturnLine } from './materialLine';
-import { linkAfterRename, linkTo } from './materialId';
+import { linkAfterRename } from './materialId';
 import { linesFromPlan } from './stavka';
 
-jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn() }));
+jest.mock('@/service/operations');
 
 // A line prefilled with material 10, "Kabel 3x1.5", edited step by step in every form with lines.
 type Step = ['type', string] | ['choose', string] | ['pick', number, string];
@@ -98,10 +98,6 @@ test.each([
   ['the anchor, not the name now, decides', { material_id: null, anchor: { id: 3, name: 'Vijak' } }, 'Vijak', 'Vija', { material_id: null, anchor: { id: 3, name: 'Vijak' } }],
 ])('linkAfterRename: %s', (_what, link, name, newName, expected) => {
   expect(linkAfterRename(link, name, newName)).toEqual(expected);
-});
-
-test('a choice with its own id replaces the anchor', () => {
-  expect(linkTo(7, 'Tipla 8')).toEqual({ material_id: 7, anchor: { id: 7, name: 'Tipla 8' } });
 });
 
 test('the office line takes the picked price and loses it with the name', () => {

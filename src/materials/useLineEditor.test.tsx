@@ -16,7 +16,7 @@ import { emptyRequestLine, prefillReturn } from './materialLine';
 import { linesFromPlan } from './stavka';
 import { useLineEditor } from './useLineEditor';
 
-jest.mock('@/service/operations', () => ({ deleteRadnikMaterijal: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/service/operations');
 
 const KABEL = { material_id: 10, naziv_materijala: 'Kabel 3x1.5', kolicina: '2', jedinica: 'm' };
 

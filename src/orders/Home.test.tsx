@@ -1,3 +1,4 @@
+import { dialogFake, ok, serviceFake, sessionFake } from './__fixtures__/homeFakes';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -6,8 +7,7 @@ import { showToast } from '@/platform/toast';
 import { showAlert } from '@/platform/dialog';
 import { sessionStore } from '@/platform/sessionStore';
 import { ServiceFailure } from '@/service/api';
-import { getRadniNalog, getRadniNalozi, pollRadniNalozi, potvrdiNalog, reorderNalog } from '@/service/operations';
-import { getUser } from '@/service/session';
+import { getRadniNalog, pollRadniNalozi, potvrdiNalog, reorderNalog } from '@/service/operations';
 
 import { resetFocus, router, setFocused } from '@/test-support/expoRouterFake';
 import { nalog } from './__fixtures__/nalozi';
@@ -16,71 +16,29 @@ import * as listRules from './listRules';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 import { orderKeys } from '@/state/queries/orders';
 import { render } from '@/test-support/render';
+import { back } from '@/test-support/steps';
 
-jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
-jest.mock('@/platform/backHandler');
-jest.mock('@/platform/toast');
-jest.mock('@/platform/linking');
-jest.mock('@/platform/files');
-jest.mock('@/platform/share');
-jest.mock('@/common/editHandoff', () => ({ setEditNalog: jest.fn() }));
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => {
-  const getRadniNalozi = jest.fn();
-  return {
-    getRadniNalozi,
-    pollRadniNalozi: jest.fn(),
-    getRadniNalog: jest.fn(),
-    potvrdiNalog: jest.fn(),
-    reorderNalog: jest.fn(),
-    getPrilozi: jest.fn(async () => ({ status: 'success', data: [] })),
-    deletePrilog: jest.fn(),
-    prilogUri: jest.fn((id: number) => `http://svc/prilozi.php?id=${id}`),
-  };
-});
-jest.mock('@/service/session', () => ({ getUser: jest.fn(), getToken: jest.fn(async () => 'tok') }));
-
-const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const { sessionStoreFake } = jest.requireMock<typeof import('@/platform/__mocks__/sessionStore')>('@/platform/sessionStore');
 const { networkFake } = jest.requireMock<typeof import('@/platform/__mocks__/network')>('@/platform/network');
 const { exitApp, pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
 
 const store = { data: sessionStoreFake.data, setItem: sessionStore.setItem as jest.Mock };
-const list = getRadniNalozi as jest.Mock;
-// unless a test says otherwise, every poll brings the whole list, as a service without validators does
+// Unless a test says otherwise, every poll brings the whole list, as a service without validators does.
 const poll = pollRadniNalozi as jest.Mock;
+/** The orders the service holds. */
+const orders = (nalozi: unknown[]) => serviceFake.seed({ nalozi: nalozi as never });
+/** A poll's answer that brings this reply whole. */
+const whole = (reply: unknown) => ({ notModified: false, reply });
 const alert = showAlert as jest.Mock;
 
 /** A failure as the service client raises it: an HTTP status and body when a reply came. */
 const failure = (status?: number, body?: unknown, message = 'Network Error') =>
   new ServiceFailure(message, status, body);
 
-const ok = (data: unknown[]) => ({ status: 'success', data });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 async function show(role: 'USER' | 'ADMIN' = 'USER') {
-  (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', user_name: 'ana', role });
+  sessionFake.signIn({ id: 1, full_name: 'Ana', user_name: 'ana', role });
   render(<Home />);
   await act(async () => {});
-}
-
-/** One hardware back press; true when the screen took it. */
-function back(): boolean {
-  let took = false;
-  act(() => {
-    took = pressBack();
-  });
-  return took;
 }
 
 /** Ids of the orders the list is given to draw (it draws only a screenful of them). */
@@ -96,7 +54,6 @@ async function tick() {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 0, 0) });
   jest.clearAllMocks();
-  poll.mockReset().mockImplementation(async () => ({ notModified: false, reply: await list() }));
   sessionStoreFake.reset();
   dialogFake.reset();
   resetFocus();
@@ -112,7 +69,7 @@ describe('load outcomes', () => {
     ['ADMIN', 'Radni nalozi', 'Nema radnih naloga.'],
     ['USER', 'Moji nalozi', 'Nemaš dodijeljenih naloga.'],
   ] as const)('%s: title and empty text', async (role, title, empty) => {
-    list.mockResolvedValue(ok([]));
+    orders([]);
     await show(role);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(empty)).toBeTruthy();
@@ -120,7 +77,7 @@ describe('load outcomes', () => {
 
   test('success shows the cards in the service order and writes the list to the cache as received', async () => {
     const data = [nalog(2), nalog(1, { prioritet: '3' as unknown as number })];
-    list.mockResolvedValue(ok(data));
+    orders(data);
     await show();
     expect(screen.getAllByText(/^RN-\d$/).map((t) => t.props.children)).toEqual(['RN-2', 'RN-1']);
     expect(store.data.get('cachedNalozi')).toBe(JSON.stringify(data));
@@ -129,7 +86,8 @@ describe('load outcomes', () => {
   });
 
   test('a refusal shows its message and keeps the list shown', async () => {
-    list.mockResolvedValueOnce(ok([nalog(1)])).mockResolvedValueOnce({ status: 'error', message: 'Baza zauzeta' });
+    orders([nalog(1)]);
+    serviceFake.answer('pollRadniNalozi', whole(ok([nalog(1)])), whole({ status: 'error', message: 'Baza zauzeta' }));
     await show();
     await tick();
     expect(screen.getByText('Baza zauzeta')).toBeTruthy();
@@ -138,7 +96,7 @@ describe('load outcomes', () => {
   });
 
   test('401 shows nothing of its own', async () => {
-    list.mockRejectedValue(failure(401, { message: 'Token istekao' }));
+    serviceFake.failAlways('pollRadniNalozi', failure(401, { message: 'Token istekao' }));
     await show();
     expect(screen.queryByText('Token istekao')).toBeNull();
     expect(screen.queryByText(/Greška/)).toBeNull();
@@ -150,7 +108,9 @@ describe('load outcomes', () => {
     [502, undefined, 'Greška servera (502).'],
     [503, { message: '' }, 'Greška servera (503).'],
   ])('HTTP %i keeps the list and the online flag', async (status, body, text) => {
-    list.mockResolvedValueOnce(ok([nalog(1)])).mockRejectedValueOnce(failure(status, body));
+    orders([nalog(1)]);
+    serviceFake.answer('pollRadniNalozi', whole(ok([nalog(1)])));
+    serviceFake.fail('pollRadniNalozi', failure(status, body));
     await show();
     await tick();
     expect(screen.getByText(text)).toBeTruthy();
@@ -161,7 +121,7 @@ describe('load outcomes', () => {
   test('no reply with a cache: offline banner and the cached orders, no error text', async () => {
     store.data.set('cachedNalozi', JSON.stringify([nalog(9, { status: 'NA_CEKANJU' })]));
     store.data.set('cachedNaloziUser', '1');
-    list.mockRejectedValue(failure(undefined, undefined, 'timeout of 10000ms exceeded'));
+    serviceFake.failAlways('pollRadniNalozi', failure(undefined, undefined, 'timeout of 10000ms exceeded'));
     await show();
     expect(screen.getByText('📴 Offline Mode')).toBeTruthy();
     expect(screen.getByText('Prikazujem posljednje sačuvane naloge')).toBeTruthy();
@@ -181,7 +141,7 @@ describe('load outcomes', () => {
   ])('no reply and %s: banner and "Nema konekcije sa serverom.", no empty text', async (_name, cached, owner) => {
     if (cached !== undefined) store.data.set('cachedNalozi', cached);
     if (owner !== undefined) store.data.set('cachedNaloziUser', owner);
-    list.mockRejectedValue(failure());
+    serviceFake.failAlways('pollRadniNalozi', failure());
     await show();
     expect(screen.getByText('📴 Offline Mode')).toBeTruthy();
     expect(screen.getByText('Nema konekcije sa serverom.')).toBeTruthy();
@@ -189,7 +149,8 @@ describe('load outcomes', () => {
   });
 
   test('the next successful load ends offline mode', async () => {
-    list.mockRejectedValueOnce(failure()).mockResolvedValueOnce(ok([nalog(1)]));
+    orders([nalog(1)]);
+    serviceFake.fail('pollRadniNalozi', failure());
     await show();
     expect(screen.getByText('📴 Offline Mode')).toBeTruthy();
     await tick();
@@ -198,11 +159,12 @@ describe('load outcomes', () => {
   });
 
   test('the connection reported back reloads at once and ends offline mode', async () => {
-    list.mockRejectedValueOnce(failure()).mockResolvedValueOnce(ok([nalog(1)]));
+    orders([nalog(1)]);
+    serviceFake.fail('pollRadniNalozi', failure());
     await show();
     expect(screen.getByText('📴 Offline Mode')).toBeTruthy();
     await act(async () => networkFake.restore());
-    expect(list).toHaveBeenCalledTimes(2);
+    expect(poll).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('📴 Offline Mode')).toBeNull();
     expect(screen.getByText('RN-1')).toBeTruthy();
   });
@@ -210,8 +172,9 @@ describe('load outcomes', () => {
   test('any reply of the service ends offline mode at once and asks for the list anew', async () => {
     store.data.set('cachedNalozi', JSON.stringify([nalog(9, { status: 'NA_CEKANJU' })]));
     store.data.set('cachedNaloziUser', '1');
-    const again = deferred<unknown>();
-    list.mockRejectedValueOnce(failure()).mockReturnValueOnce(again.promise);
+    orders([nalog(1)]);
+    serviceFake.fail('pollRadniNalozi', failure());
+    const again = serviceFake.hold('pollRadniNalozi');
     await show();
     expect(screen.getByText('Potvrdi prijem (nema veze)')).toBeTruthy();
     // Another request of the app (a report sent, a detail read) got its reply.
@@ -219,50 +182,51 @@ describe('load outcomes', () => {
     await act(async () => serviceAnswered());
     expect(screen.queryByText('📴 Offline Mode')).toBeNull();
     expect(screen.getByText('Potvrdi prijem')).toBeTruthy();
-    expect(list).toHaveBeenCalledTimes(2);
-    await act(async () => again.resolve(ok([nalog(1)])));
+    expect(poll).toHaveBeenCalledTimes(2);
+    await act(async () => again.resolve());
     expect(screen.getByText('RN-1')).toBeTruthy();
   });
 
   test('"Pokušaj ponovo" on the banner asks the service at once', async () => {
-    list.mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure()).mockResolvedValueOnce(ok([nalog(1)]));
+    orders([nalog(1)]);
+    serviceFake.fail('pollRadniNalozi', failure());
+    serviceFake.fail('pollRadniNalozi', failure());
     await show();
     fireEvent.press(screen.getByText('Pokušaj ponovo'));
     await act(async () => {});
-    expect(list).toHaveBeenCalledTimes(2);
+    expect(poll).toHaveBeenCalledTimes(2);
     // Still nothing: the banner stays, and offers the next try.
     expect(screen.getByText('📴 Offline Mode')).toBeTruthy();
     fireEvent.press(screen.getByText('Pokušaj ponovo'));
     await act(async () => {});
-    expect(list).toHaveBeenCalledTimes(3);
+    expect(poll).toHaveBeenCalledTimes(3);
     expect(screen.queryByText('📴 Offline Mode')).toBeNull();
     expect(screen.getByText('RN-1')).toBeTruthy();
   });
 
   test('a cache that cannot be written does not turn a good load into an offline one', async () => {
     sessionStoreFake.failNext('setItem', new Error('disk full'));
-    list.mockResolvedValue(ok([nalog(1)]));
+    orders([nalog(1)]);
     await show();
     expect(screen.getByText('RN-1')).toBeTruthy();
     expect(screen.queryByText('📴 Offline Mode')).toBeNull();
   });
 
   test('the indicator stays until the first load has finished', async () => {
-    const first = deferred<unknown>();
-    list.mockReturnValueOnce(first.promise);
+    const first = serviceFake.hold('pollRadniNalozi');
     await show();
     expect(screen.queryByText('Nemaš dodijeljenih naloga.')).toBeNull();
-    await act(async () => first.resolve(ok([])));
+    await act(async () => first.resolve());
     expect(screen.getByText('Nemaš dodijeljenih naloga.')).toBeTruthy();
   });
 });
 
 test('the first-load indicator is named for a screen reader, and goes with the load', async () => {
-  const first = deferred<unknown>();
-  list.mockReturnValueOnce(first.promise);
+  orders([nalog(1)]);
+  const first = serviceFake.hold('pollRadniNalozi');
   await show();
   expect(screen.getByLabelText('Učitavanje naloga').props.animating).not.toBe(false);
-  await act(async () => first.resolve(ok([nalog(1)])));
+  await act(async () => first.resolve());
   expect(screen.queryByLabelText('Učitavanje naloga')).toBeNull();
 });
 
@@ -273,7 +237,8 @@ describe('an unchanged list', () => {
   const cacheWrites = () => store.setItem.mock.calls.filter(([key]) => key === 'cachedNalozi').length;
 
   test('a 304 keeps the list, its cache and what is drawn, and the next poll names the same list', async () => {
-    poll.mockResolvedValueOnce(withTag([nalog(1), nalog(2)], 'W/"a"')).mockResolvedValue(unchanged);
+    serviceFake.answer('pollRadniNalozi', withTag([nalog(1), nalog(2)], 'W/"a"'));
+    serviceFake.answerAlways('pollRadniNalozi', unchanged);
     await show();
     const drawn = listData();
     await tick();
@@ -286,11 +251,8 @@ describe('an unchanged list', () => {
   });
 
   test('a whole reply equal to the list shown changes nothing either; a different one is drawn and kept', async () => {
-    poll
-      .mockResolvedValueOnce(withTag([nalog(1)], 'W/"a"'))
-      .mockResolvedValueOnce({ notModified: false, reply: ok([nalog(1)]) })
-      .mockResolvedValueOnce(withTag([nalog(1), nalog(3)], 'W/"b"'))
-      .mockResolvedValue(unchanged);
+    serviceFake.answer('pollRadniNalozi', withTag([nalog(1)], 'W/"a"'), whole(ok([nalog(1)])), withTag([nalog(1), nalog(3)], 'W/"b"'));
+    serviceFake.answerAlways('pollRadniNalozi', unchanged);
     await show();
     const drawn = listData();
     await tick();
@@ -305,12 +267,9 @@ describe('an unchanged list', () => {
   });
 
   test('after a sign-in as someone else the old validator is not sent, and a 304 does not keep the old list', async () => {
-    poll
-      .mockResolvedValueOnce(withTag([nalog(1)], 'W/"ana"'))
-      .mockResolvedValueOnce(unchanged)
-      .mockResolvedValueOnce(withTag([nalog(7)], 'W/"edo"'));
+    serviceFake.answer('pollRadniNalozi', withTag([nalog(1)], 'W/"ana"'), unchanged, withTag([nalog(7)], 'W/"edo"'));
     await show();
-    (getUser as jest.Mock).mockResolvedValue({ id: 2, full_name: 'Edo', user_name: 'edo', role: 'USER' });
+    sessionFake.signIn({ id: 2, full_name: 'Edo', user_name: 'edo', role: 'USER' });
     await tick();
     expect(poll.mock.calls).toEqual([[undefined], [undefined], [undefined]]);
     expect(shownIds()).toEqual([7]);
@@ -319,8 +278,9 @@ describe('an unchanged list', () => {
   });
 
   test('after a local change the next poll asks for the whole list', async () => {
-    poll.mockResolvedValueOnce(withTag([nalog(5, { status: 'NA_CEKANJU' })], 'W/"a"')).mockResolvedValue(withTag([nalog(5)], 'W/"b"'));
-    (potvrdiNalog as jest.Mock).mockResolvedValue({ status: 'error', message: 'Ne može' });
+    serviceFake.answer('pollRadniNalozi', withTag([nalog(5, { status: 'NA_CEKANJU' })], 'W/"a"'));
+    serviceFake.answerAlways('pollRadniNalozi', withTag([nalog(5)], 'W/"b"'));
+    serviceFake.answer('potvrdiNalog', { status: 'error', message: 'Ne može' });
     await show();
     fireEvent.press(screen.getByText('Potvrdi prijem'));
     await act(async () => {});
@@ -331,39 +291,39 @@ describe('an unchanged list', () => {
 
 describe('focus-bound polling', () => {
   test('loads on focus and every 30000 ms while focused, never twice at once', async () => {
-    list.mockResolvedValue(ok([]));
+    orders([]);
     await show();
     // First show and the focus share one load.
-    expect(list).toHaveBeenCalledTimes(1);
+    expect(poll).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(29999));
-    expect(list).toHaveBeenCalledTimes(1);
+    expect(poll).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(list).toHaveBeenCalledTimes(2);
+    expect(poll).toHaveBeenCalledTimes(2);
 
     await act(async () => setFocused(false));
     await act(async () => jest.advanceTimersByTime(90000));
     // Out of focus, the connection's return starts no load either.
     await act(async () => networkFake.restore());
-    expect(list).toHaveBeenCalledTimes(2);
+    expect(poll).toHaveBeenCalledTimes(2);
     expect(networkFake.listenerCount()).toBe(0);
 
     await act(async () => setFocused(true));
-    expect(list).toHaveBeenCalledTimes(3);
+    expect(poll).toHaveBeenCalledTimes(3);
     await tick();
-    expect(list).toHaveBeenCalledTimes(4);
+    expect(poll).toHaveBeenCalledTimes(4);
   });
 
   test('a tick while a load is in flight starts none', async () => {
-    const slow = deferred<unknown>();
-    list.mockResolvedValueOnce(ok([])).mockReturnValueOnce(slow.promise).mockResolvedValue(ok([]));
+    serviceFake.answer('pollRadniNalozi', whole(ok([])));
+    const slow = serviceFake.hold('pollRadniNalozi');
     await show();
     await tick();
     await tick();
     await tick();
-    expect(list).toHaveBeenCalledTimes(2);
-    await act(async () => slow.resolve(ok([])));
+    expect(poll).toHaveBeenCalledTimes(2);
+    await act(async () => slow.resolve());
     await tick();
-    expect(list).toHaveBeenCalledTimes(3);
+    expect(poll).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -371,18 +331,19 @@ describe('pull-to-refresh', () => {
   const refresher = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
 
   test('shows the spinner while its load runs and shares a load already in flight', async () => {
-    const slow = deferred<unknown>();
-    list.mockResolvedValueOnce(ok([])).mockReturnValueOnce(slow.promise).mockResolvedValue(ok([nalog(1)]));
+    orders([nalog(1)]);
+    serviceFake.answer('pollRadniNalozi', whole(ok([])));
+    const slow = serviceFake.hold('pollRadniNalozi');
     await show();
     await act(async () => {
       refresher().onRefresh();
     });
     expect(refresher().refreshing).toBe(true);
-    expect(list).toHaveBeenCalledTimes(2);
+    expect(poll).toHaveBeenCalledTimes(2);
     // A tick during the pull starts no second load.
     await tick();
-    expect(list).toHaveBeenCalledTimes(2);
-    await act(async () => slow.resolve(ok([nalog(7)])));
+    expect(poll).toHaveBeenCalledTimes(2);
+    await act(async () => slow.resolve(whole(ok([nalog(7)]))));
     expect(refresher().refreshing).toBe(false);
     expect(screen.getByText('RN-7')).toBeTruthy();
   });
@@ -390,23 +351,21 @@ describe('pull-to-refresh', () => {
 
 describe('confirmation of receipt', () => {
   test('shows "Otvoren" at once and keeps it on success', async () => {
-    const reply = deferred<unknown>();
-    (potvrdiNalog as jest.Mock).mockReturnValue(reply.promise);
-    list.mockResolvedValue(ok([nalog(5, { status: 'NA_CEKANJU' })]));
+    const reply = serviceFake.hold('potvrdiNalog');
+    orders([nalog(5, { status: 'NA_CEKANJU' })]);
     await show();
     fireEvent.press(screen.getByText('Potvrdi prijem'));
     expect(potvrdiNalog).toHaveBeenCalledWith(5);
     expect(screen.getByText('Otvoren')).toBeTruthy();
     expect(screen.getByText('Pošalji izvještaj')).toBeTruthy();
-    await act(async () => reply.resolve({ status: 'success' }));
+    await act(async () => reply.resolve());
     expect(screen.getByText('Otvoren')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 
   test('two taps before the card has redrawn send one confirmation', async () => {
-    const reply = deferred<unknown>();
-    (potvrdiNalog as jest.Mock).mockReturnValue(reply.promise);
-    list.mockResolvedValue(ok([nalog(5, { status: 'NA_CEKANJU' })]));
+    const reply = serviceFake.hold('potvrdiNalog');
+    orders([nalog(5, { status: 'NA_CEKANJU' })]);
     await show();
     const button = screen.getByText('Potvrdi prijem');
     await act(async () => {
@@ -414,21 +373,22 @@ describe('confirmation of receipt', () => {
       fireEvent.press(button);
     });
     expect(potvrdiNalog).toHaveBeenCalledTimes(1);
-    await act(async () => reply.resolve({ status: 'success' }));
+    await act(async () => reply.resolve());
     expect(potvrdiNalog).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Otvoren')).toBeTruthy();
   });
 
   test.each([
-    ['refusal with message', () => Promise.resolve({ status: 'error', message: 'Već potvrđen' }), 'Već potvrđen'],
-    ['refusal without message', () => Promise.resolve({ status: 'error' }), 'Nije moguće potvrditi nalog.'],
-    ['failure with body message', () => Promise.reject(failure(403, { message: 'Nije tvoj nalog' })), 'Nije tvoj nalog'],
-    ['failure with status only', () => Promise.reject(failure(500, '<html>')), 'Server greška 500'],
-    ['no reply', () => Promise.reject(failure(undefined, undefined, 'Network Error')), 'Network Error'],
-    ['no reply, no description', () => Promise.reject(failure(undefined, undefined, '')), 'Greška u komunikaciji sa serverom.'],
+    ['refusal with message', { status: 'error', message: 'Već potvrđen' }, 'Već potvrđen'],
+    ['refusal without message', { status: 'error' }, 'Nije moguće potvrditi nalog.'],
+    ['failure with body message', failure(403, { message: 'Nije tvoj nalog' }), 'Nije tvoj nalog'],
+    ['failure with status only', failure(500, '<html>'), 'Server greška 500'],
+    ['no reply', failure(undefined, undefined, 'Network Error'), 'Network Error'],
+    ['no reply, no description', failure(undefined, undefined, ''), 'Greška u komunikaciji sa serverom.'],
   ])('%s: back to "Na čekanju" with the alert', async (_name, reply, message) => {
-    (potvrdiNalog as jest.Mock).mockImplementation(reply);
-    list.mockResolvedValue(ok([nalog(5, { status: 'NA_CEKANJU' })]));
+    if (reply instanceof Error) serviceFake.fail('potvrdiNalog', reply);
+    else serviceFake.answer('potvrdiNalog', reply);
+    orders([nalog(5, { status: 'NA_CEKANJU' })]);
     await show();
     await act(async () => {
       fireEvent.press(screen.getByText('Potvrdi prijem'));
@@ -446,9 +406,8 @@ describe('priority change', () => {
   ];
 
   test('a second change while one is sent is ignored; success reloads the list', async () => {
-    const reply = deferred<unknown>();
-    (reorderNalog as jest.Mock).mockReturnValue(reply.promise);
-    list.mockResolvedValue(ok(pair()));
+    const reply = serviceFake.hold('reorderNalog');
+    orders(pair());
     await show('ADMIN');
     const arrows = () => screen.getAllByText('▼');
     fireEvent.press(arrows()[0]);
@@ -456,11 +415,10 @@ describe('priority change', () => {
     fireEvent.press(screen.getAllByText('▲')[1]);
     expect(reorderNalog).toHaveBeenCalledTimes(1);
     expect(reorderNalog).toHaveBeenCalledWith(1, 'dole');
-    expect(list).toHaveBeenCalledTimes(1);
-    await act(async () => reply.resolve({ status: 'success' }));
-    expect(list).toHaveBeenCalledTimes(2);
+    expect(poll).toHaveBeenCalledTimes(1);
+    await act(async () => reply.resolve());
+    expect(poll).toHaveBeenCalledTimes(2);
     // Free again afterwards.
-    (reorderNalog as jest.Mock).mockResolvedValue({ status: 'success' });
     await act(async () => {
       fireEvent.press(screen.getAllByText('▲')[1]);
     });
@@ -468,25 +426,26 @@ describe('priority change', () => {
   });
 
   test.each([
-    ['refusal', () => Promise.resolve({ status: 'error', message: 'Prvi je već' }), 'Prvi je već'],
-    ['refusal without message', () => Promise.resolve({ status: 'error' }), 'Nije moguće promijeniti prioritet.'],
-    ['failure with message', () => Promise.reject(failure(403, { message: 'Samo admin' })), 'Samo admin'],
-    ['failure without message', () => Promise.reject(failure(500)), 'Greška u komunikaciji sa serverom.'],
+    ['refusal', { status: 'error', message: 'Prvi je već' }, 'Prvi je već'],
+    ['refusal without message', { status: 'error' }, 'Nije moguće promijeniti prioritet.'],
+    ['failure with message', failure(403, { message: 'Samo admin' }), 'Samo admin'],
+    ['failure without message', failure(500), 'Greška u komunikaciji sa serverom.'],
   ])('%s: alert, no reload', async (_name, reply, message) => {
-    (reorderNalog as jest.Mock).mockImplementation(reply);
-    list.mockResolvedValue(ok(pair()));
+    if (reply instanceof Error) serviceFake.fail('reorderNalog', reply);
+    else serviceFake.answer('reorderNalog', reply);
+    orders(pair());
     await show('ADMIN');
     await act(async () => {
       fireEvent.press(screen.getAllByText('▲')[1]);
     });
     expect(alert).toHaveBeenCalledWith('Greška', message);
-    expect(list).toHaveBeenCalledTimes(1);
+    expect(poll).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('closed orders', () => {
   test('only closed orders: the hidden text and the paging control', async () => {
-    list.mockResolvedValue(ok(Array.from({ length: 12 }, (_, i) => nalog(i + 1, { status: 'ZATVOREN' }))));
+    orders(Array.from({ length: 12 }, (_, i) => nalog(i + 1, { status: 'ZATVOREN' })));
     await show();
     expect(screen.getByText('Svi nalozi su zatvoreni i sakriveni.')).toBeTruthy();
     expect(shownIds()).toEqual([]);
@@ -504,11 +463,11 @@ describe('closed orders', () => {
 
 describe('detail sheet and back button', () => {
   beforeEach(() => {
-    (getRadniNalog as jest.Mock).mockResolvedValue({ status: 'success', data: { ...nalog(3), izvjestaji: [] } });
+    serviceFake.answerAlways('getRadniNalog', ok({ ...nalog(3), izvjestaji: [] }));
   });
 
   test('a card tap opens the detail; "✎ Uredi" closes it, hands the id over and pushes "/create"', async () => {
-    list.mockResolvedValue(ok([nalog(3)]));
+    orders([nalog(3)]);
     await show('ADMIN');
     await act(async () => {
       fireEvent.press(screen.getByText('Zadatak 3'));
@@ -524,7 +483,7 @@ describe('detail sheet and back button', () => {
   });
 
   test('back closes the detail first, then asks to press again, and leaves on a second press within 2000 ms', async () => {
-    list.mockResolvedValue(ok([nalog(3)]));
+    orders([nalog(3)]);
     await show();
     await act(async () => {
       fireEvent.press(screen.getByText('Zadatak 3'));
@@ -541,7 +500,7 @@ describe('detail sheet and back button', () => {
   });
 
   test('a second press that comes before the screen has redrawn goes on to the hint', async () => {
-    list.mockResolvedValue(ok([nalog(3)]));
+    orders([nalog(3)]);
     await show();
     await act(async () => {
       fireEvent.press(screen.getByText('Zadatak 3'));
@@ -556,7 +515,7 @@ describe('detail sheet and back button', () => {
   });
 
   test('two presses more than 2000 ms apart show the hint twice', async () => {
-    list.mockResolvedValue(ok([]));
+    orders([]);
     await show();
     back();
     act(() => jest.advanceTimersByTime(2001));
@@ -566,7 +525,7 @@ describe('detail sheet and back button', () => {
   });
 
   test('the back handler lives only while the tab has focus', async () => {
-    list.mockResolvedValue(ok([]));
+    orders([]);
     await show();
     await act(async () => setFocused(false));
     expect(pressBack()).toBe(false);
@@ -581,7 +540,7 @@ describe('scale', () => {
     const many = Array.from({ length: 2000 }, (_, i) =>
       nalog(i + 1, { planirani_datum: `2026-12-${String((i % 28) + 1).padStart(2, '0')}`, prioritet: i + 1 }),
     );
-    list.mockResolvedValue(ok(many));
+    orders(many);
     await show('ADMIN');
     const drawn = screen.getAllByText(/^Izvještaji: /).length;
     expect(drawn).toBeGreaterThan(0);
@@ -589,7 +548,7 @@ describe('scale', () => {
     const passes = spy.mock.calls.filter(([orders]) => orders.length === 2000).length;
     expect(passes).toBe(1);
     // Re-renders that do not change the list (reordering flag, sheets) reuse the pass.
-    (reorderNalog as jest.Mock).mockResolvedValue({ status: 'error', message: 'x' });
+    serviceFake.answer('reorderNalog', { status: 'error', message: 'x' });
     await act(async () => {
       fireEvent.press(screen.getAllByText('▲')[0]);
     });
@@ -599,20 +558,19 @@ describe('scale', () => {
 });
 
 test('the list and its cards are in the app\'s typeface', async () => {
-  list.mockResolvedValue(ok([nalog(2), nalog(1)]));
+  orders([nalog(2), nalog(1)]);
   await show('USER');
   expect(textsOutsideTypeface()).toEqual([]);
 });
 
 describe('sign-out', () => {
   test('a list that answers after the cache was cleared is not kept for the next person', async () => {
-    const reply = deferred<unknown>();
-    list.mockReturnValueOnce(reply.promise);
-    (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', user_name: 'ana', role: 'ADMIN' });
+    const reply = serviceFake.hold('pollRadniNalozi');
+    sessionFake.signIn({ id: 1, full_name: 'Ana', user_name: 'ana', role: 'ADMIN' });
     const { queryClient } = render(<Home />);
     await act(async () => {});
     act(() => queryClient.clear());
-    await act(async () => reply.resolve(ok([nalog(1)])));
+    await act(async () => reply.resolve(whole(ok([nalog(1)]))));
     expect(queryClient.getQueryData(orderKeys.list)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { setEditNalog } from '@/common/editHandoff';
@@ -18,7 +18,7 @@ import { useScreenBack } from '@/overlays';
 import { useNalozi } from '@/state/queries/orderList';
 import { useConfirmOrder, useReorderOrder } from '@/state/queries/orders';
 import { useSignedInUser } from '@/state/queries/session';
-import { Button, colors, radius, spacing, Text } from '@/ui';
+import { Button, colors, radius, spacing, Spinner, Text } from '@/ui';
 
 export const POLL_MS = 30000;
 const EXIT_WINDOW_MS = 2000;
@@ -151,7 +151,7 @@ export default function Home() {
           <Button variant="secondary" title="Pokušaj ponovo" onPress={retry} busy={retrying} style={styles.retry} />
         </View>
       )}
-      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="Učitavanje naloga" />}
+      {loading && <Spinner size="large" style={styles.spinner} label="Učitavanje naloga" />}
       {!!errorText && (
         <Text variant="body" weight="medium" color="red" style={styles.error}>
           {errorText}

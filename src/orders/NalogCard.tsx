@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { StatusBadge } from '@/common/StatusBadge';
-import { Button, colors, radius, spacing, Text, touchSlop, Tappable } from '@/ui';
+import { Badge, Button, colors, IconButton, ListRow, radius, spacing, Text, touchSlop } from '@/ui';
 import { isPastDay, labelDatum } from '@/common/days';
 import { showAlert } from '@/platform/dialog';
 import { shortDate } from '@/common/format';
@@ -64,7 +63,7 @@ function NalogCard({
   // control sits inside another. The open action holds what the card shows, which is its name.
   return (
     <View style={styles.card} role="group" aria-label={`Nalog ${item.broj_naloga || '—'}`}>
-      <Pressable onPress={() => onOpenDetail(item)} accessibilityRole="button" style={({ pressed }) => pressed && styles.pressed}>
+      <ListRow onPress={() => onOpenDetail(item)} pressedStyle={styles.pressed}>
         <View style={styles.header}>
           <View style={styles.headerLeft}>
             {prioNum !== null && (
@@ -79,7 +78,7 @@ function NalogCard({
             </Text>
           </View>
           <View style={styles.headerRight}>
-            <StatusBadge color={status.color} label={status.label} />
+            <Badge tone={status.tone} label={status.label} />
             <Text variant="caption" color="grey">
               {shortDate(item.created_at, CARD_LOCALE)}
             </Text>
@@ -121,25 +120,24 @@ function NalogCard({
             <Footer item={item} imaIzvjestaj={imaIzvjestaj} isOnline={isOnline} onPotvrdi={onPotvrdi} onPosaljiIzvjestaj={onPosaljiIzvjestaj} />
           </View>
         )}
-      </Pressable>
+      </ListRow>
 
       {isAdmin && canReorder && (
         <View style={styles.prioRow}>
           <Text variant="small" color="grey" style={styles.meta}>{`Prioritet: #${prioNum}`}</Text>
           <View style={styles.arrows}>
             {(['gore', 'dole'] as const).map((smjer) => (
-              // Not `disabled`: a dimmed arrow still takes the tap and does nothing, as it always has.
-              <Tappable
+              // Kept in the focus order while a move is on its way: the press moves the card itself.
+              <IconButton
                 key={smjer}
-                onPress={() => (reordering ? undefined : reorder(smjer))}
-                accessibilityRole="button"
-                accessibilityLabel={ARROW_NAMES[smjer]}
-                accessibilityState={{ disabled: reordering }}
-                style={[styles.arrow, reordering && styles.dimmed]}
+                icon={smjer === 'gore' ? '▲' : '▼'}
+                name={ARROW_NAMES[smjer]}
+                onPress={() => reorder(smjer)}
+                disabled={reordering}
+                keepFocus
+                style={styles.arrow}
                 hitSlop={ARROW_SLOP}
-              >
-                <Text variant="subtitle" weight="regular">{smjer === 'gore' ? '▲' : '▼'}</Text>
-              </Tappable>
+              />
             ))}
           </View>
         </View>
@@ -253,7 +251,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  dimmed: { opacity: 0.5 },
   footer: { marginTop: spacing.md, paddingTop: spacing.md, borderTopWidth: 1, borderTopColor: colors.border },
   reportAction: { backgroundColor: colors.orange },
   reportActionText: { color: colors.white },

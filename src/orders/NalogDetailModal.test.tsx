@@ -16,13 +16,11 @@ jest.mock('@/platform/sessionStore');
 jest.mock('@/platform/linking');
 jest.mock('@/platform/files');
 jest.mock('@/platform/share');
-jest.mock('@/service/operations', () => ({
-  getRadniNalog: jest.fn(),
-  getPrilozi: jest.fn(),
-  deletePrilog: jest.fn(),
-  prilogUri: (id: number) => `https://svc/prilozi.php?id=${id}`,
-}));
-jest.mock('@/service/session', () => ({ getToken: jest.fn(async () => 'tok') }));
+jest.mock('@/service/operations');
+jest.mock('@/service/session');
+
+const { serviceFake } = jest.requireMock<typeof import('@/service/operations/__mocks__')>('@/service/operations');
+const { sessionFake } = jest.requireMock<typeof import('@/service/__mocks__/session')>('@/service/session');
 
 const FULL = {
   id: 3,
@@ -57,12 +55,8 @@ const FULL = {
 };
 
 const getOne = getRadniNalog as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+/** The order as the service holds it. */
+const held = (nalog: object) => serviceFake.seed({ nalozi: [nalog as { id: number }] });
 
 function sheet(props: Partial<React.ComponentProps<typeof NalogDetailModal>> = {}) {
   const onClose = jest.fn();
@@ -74,11 +68,11 @@ function sheet(props: Partial<React.ComponentProps<typeof NalogDetailModal>> = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  (getPrilozi as jest.Mock).mockResolvedValue({ status: 'success', data: [] });
+  sessionFake.signIn({ id: 1, role: 'USER' });
 });
 
 test('loads the order and shows its sections', async () => {
-  getOne.mockResolvedValue({ status: 'success', data: FULL });
+  held(FULL);
   sheet();
   await act(async () => {});
   expect(getOne).toHaveBeenCalledWith(3);
@@ -117,14 +111,14 @@ test.each([
   ['FIZICKO_LICE', null, false],
   ['FIZICKO_LICE', 0, true],
 ])('"💰 Za naplatu" for %s with amount %j: %s', async (tip, iznos, shown) => {
-  getOne.mockResolvedValue({ status: 'success', data: { ...FULL, gradiliste_tip: tip, iznos_za_naplatu: iznos } });
+  held({ ...FULL, gradiliste_tip: tip, iznos_za_naplatu: iznos });
   sheet();
   await act(async () => {});
   expect(screen.queryByText('💰 Za naplatu') !== null).toBe(shown);
 });
 
 test('the phone shows as typed and dials only digits and "+"', async () => {
-  getOne.mockResolvedValue({ status: 'success', data: FULL });
+  held(FULL);
   sheet();
   await act(async () => {});
   fireEvent.press(screen.getByText('+387 61-234 567'));
@@ -136,7 +130,7 @@ test.each([
   [{ lokacija_opis: 'https://maps.app/abc' }, 'https://maps.app/abc'],
   [{ lokacija_opis: 'Ilidža 5' }, 'https://www.google.com/maps/search/?api=1&query=Ilid%C5%BEa%205'],
 ])('"📍 Otvori lokaciju" opens %j', async (place, link) => {
-  getOne.mockResolvedValue({ status: 'success', data: { ...FULL, lat: null, lng: null, ...place } });
+  held({ ...FULL, lat: null, lng: null, ...place });
   sheet();
   await act(async () => {});
   fireEvent.press(screen.getByText('📍 Otvori lokaciju'));
@@ -144,7 +138,7 @@ test.each([
 });
 
 test('no point and a blank location text: no location button; no phone: no phone line', async () => {
-  getOne.mockResolvedValue({ status: 'success', data: { ...FULL, lokacija_opis: '  ', telefon: '' } });
+  held({ ...FULL, lokacija_opis: '  ', telefon: '' });
   sheet();
   await act(async () => {});
   expect(screen.queryByText('📍 Otvori lokaciju')).toBeNull();
@@ -152,14 +146,14 @@ test('no point and a blank location text: no location button; no phone: no phone
 });
 
 test('no reports: "Još nema izvještaja za ovaj nalog."', async () => {
-  getOne.mockResolvedValue({ status: 'success', data: { ...FULL, izvjestaji: undefined } });
+  held({ ...FULL, izvjestaji: undefined });
   sheet();
   await act(async () => {});
   expect(screen.getByText('Još nema izvještaja za ovaj nalog.')).toBeTruthy();
 });
 
 test('an administrator edits: "✎ Uredi" hands over the id', async () => {
-  getOne.mockResolvedValue({ status: 'success', data: FULL });
+  held(FULL);
   const { onEdit } = sheet({ isAdmin: true });
   await act(async () => {});
   fireEvent.press(screen.getByText('✎ Uredi'));
@@ -167,7 +161,7 @@ test('an administrator edits: "✎ Uredi" hands over the id', async () => {
 });
 
 test('"✕" and the back button close', async () => {
-  getOne.mockResolvedValue({ status: 'success', data: FULL });
+  held(FULL);
   const { onClose } = sheet();
   await act(async () => {});
   fireEvent.press(screen.getByText('✕'));
@@ -184,7 +178,7 @@ test.each([
     'Greška u komunikaciji sa serverom.',
   ],
 ])('%s', async (_name, reply, text) => {
-  getOne.mockImplementation(reply);
+  serviceFake.answerAlways('getRadniNalog', reply);
   sheet({ isAdmin: true });
   await act(async () => {});
   expect(screen.getByText(text)).toBeTruthy();
@@ -193,9 +187,8 @@ test.each([
 });
 
 test('closing while loading and opening another order shows only the second', async () => {
-  const first = deferred<unknown>();
-  const second = deferred<unknown>();
-  getOne.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  const first = serviceFake.hold('getRadniNalog');
+  const second = serviceFake.hold('getRadniNalog');
   const { rerender, all } = sheet({ nalogId: 3 });
   rerender(<NalogDetailModal {...all} visible={false} />);
   rerender(<NalogDetailModal {...all} nalogId={4} visible />);
@@ -206,9 +199,9 @@ test('closing while loading and opening another order shows only the second', as
 });
 
 test('every opening loads again and starts empty', async () => {
-  getOne.mockResolvedValueOnce({ status: 'success', data: FULL });
-  const later = deferred<unknown>();
-  getOne.mockReturnValueOnce(later.promise);
+  held(FULL);
+  serviceFake.answer('getRadniNalog', { status: 'success', data: FULL });
+  const later = serviceFake.hold('getRadniNalog');
   const { rerender, all } = sheet();
   await act(async () => {});
   expect(screen.getByText('RN-2026-003')).toBeTruthy();
@@ -216,7 +209,7 @@ test('every opening loads again and starts empty', async () => {
   rerender(<NalogDetailModal {...all} visible />);
   expect(getOne).toHaveBeenCalledTimes(2);
   expect(screen.queryByText('RN-2026-003')).toBeNull();
-  await act(async () => later.resolve({ status: 'success', data: FULL }));
+  await act(async () => later.resolve());
   expect(screen.getByText('RN-2026-003')).toBeTruthy();
 });
 
@@ -235,7 +228,7 @@ describe('without a connection', () => {
   } as unknown as RadniNalog;
 
   test('the order as the list holds it, under a line saying the rest needs a connection', async () => {
-    getOne.mockRejectedValue(new Error('Network Error'));
+    serviceFake.failAlways('getRadniNalog', new Error('Network Error'));
     sheet({ cached: LISTED });
     await act(async () => {});
     const offline = within(screen.getByTestId('nalog-offline'));
@@ -253,7 +246,7 @@ describe('without a connection', () => {
   });
 
   test('a copy without phone or place shows neither, and the line still stands', async () => {
-    getOne.mockRejectedValue(new Error('Network Error'));
+    serviceFake.failAlways('getRadniNalog', new Error('Network Error'));
     sheet({ cached: { ...LISTED, telefon: null, lat: null, lng: null, lokacija_opis: null } as RadniNalog });
     await act(async () => {});
     expect(screen.getByText(OFFLINE_DETAIL_TEXT)).toBeTruthy();
@@ -262,9 +255,9 @@ describe('without a connection', () => {
   });
 
   test.each([
-    ['a refusal of the service', () => getOne.mockResolvedValue({ status: 'error', message: 'Nalog ne postoji.' }), 'Nalog ne postoji.', LISTED],
-    ['a copy of another order', () => getOne.mockRejectedValue(new Error('Network Error')), 'Greška u komunikaciji sa serverom.', { ...LISTED, id: 4 }],
-    ['no copy', () => getOne.mockRejectedValue(new Error('Network Error')), 'Greška u komunikaciji sa serverom.', undefined],
+    ['a refusal of the service', () => serviceFake.answerAlways('getRadniNalog', { status: 'error', message: 'Nalog ne postoji.' }), 'Nalog ne postoji.', LISTED],
+    ['a copy of another order', () => serviceFake.failAlways('getRadniNalog', new Error('Network Error')), 'Greška u komunikaciji sa serverom.', { ...LISTED, id: 4 }],
+    ['no copy', () => serviceFake.failAlways('getRadniNalog', new Error('Network Error')), 'Greška u komunikaciji sa serverom.', undefined],
   ])('%s: only the error text', async (_what, answer, message, cached) => {
     answer();
     sheet({ cached: cached as RadniNalog | undefined });
@@ -275,8 +268,8 @@ describe('without a connection', () => {
 });
 
 test.each([
-  ['loaded', () => getOne.mockResolvedValue({ status: 'success', data: FULL })],
-  ['from the saved list', () => getOne.mockRejectedValue(new Error('Network Error'))],
+  ['loaded', () => held(FULL)],
+  ['from the saved list', () => serviceFake.failAlways('getRadniNalog', new Error('Network Error'))],
 ])('the detail %s is in the app\'s typeface', async (_how, answer) => {
   answer();
   sheet({ isAdmin: true, cached: FULL as unknown as RadniNalog });
@@ -285,7 +278,7 @@ test.each([
 });
 
 test('the sheet is a dialog named by its title, and no control in it sits inside another', async () => {
-  getOne.mockResolvedValue({ status: 'success', data: FULL });
+  held(FULL);
   sheet({ isAdmin: true });
   await act(async () => {});
   expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Detalji naloga');

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
-import { StatusBadge } from '@/common/StatusBadge';
-import { Button, closeMarkSlop, colors, radius, Sheet, spacing, Text, Tappable } from '@/ui';
+import { Badge, Button, closeMarkSlop, IconButton, colors, radius, Sheet, spacing, Spinner, Text } from '@/ui';
 import { lokacijaLink, telLink } from '@/orders/links';
 import { openLink } from '@/platform/linking';
 import PriloziView from '@/attachments/PriloziView';
@@ -60,15 +59,11 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
         <Text variant="title">{SHEET_TITLE}</Text>
         <View style={styles.headerActions}>
           {isAdmin && nalog && onEdit && <Button variant="link" title="✎ Uredi" onPress={() => onEdit(nalog.id)} />}
-          <Tappable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={closeMarkSlop}>
-            <Text variant="heading" weight="regular">
-              ✕
-            </Text>
-          </Tappable>
+          <IconButton icon="✕" name="Zatvori" size="large" onPress={onClose} hitSlop={closeMarkSlop} />
         </View>
       </View>
 
-      {loading && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="Učitavanje naloga" />}
+      {loading && <Spinner size="large" style={styles.spinner} label="Učitavanje naloga" />}
       {!!errorText && !offline && (
         <Text variant="body" color="errorText" style={styles.error}>
           {errorText}
@@ -82,7 +77,7 @@ export default function NalogDetailModal({ nalogId, visible, isAdmin, onClose, o
             <Text variant="heading" weight="bold" color="orange" style={styles.broj}>
               {nalog.broj_naloga || '—'}
             </Text>
-            <StatusBadge color={status.color} label={status.label} />
+            <Badge tone={status.tone} label={status.label} />
           </View>
 
           <Section title="Osnovno">
@@ -191,7 +186,7 @@ function CachedNalog({ nalog }: { nalog: RadniNalog }) {
         <Text variant="heading" weight="bold" color="orange" style={styles.broj}>
               {nalog.broj_naloga || '—'}
             </Text>
-        <StatusBadge color={status.color} label={status.label} />
+        <Badge tone={status.tone} label={status.label} />
       </View>
       <Section title="Osnovno">
         <Row label="Gradilište" value={nalog.gradiliste_naziv} />

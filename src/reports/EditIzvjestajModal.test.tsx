@@ -13,21 +13,13 @@ import { izvjestaj } from './__fixtures__/izvjestaji';
 
 jest.mock('@/platform/dialog');
 jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => ({
-  updateIzvjestaj: jest.fn(),
-  getRadnikMaterijali: jest.fn(),
-  deleteRadnikMaterijal: jest.fn(async () => ({ status: 'success' })),
-}));
+jest.mock('@/service/operations');
+
+const { serviceFake } = jest.requireMock<typeof import('@/service/operations/__mocks__')>('@/service/operations');
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const REPORT = izvjestaj(9, {
   radni_sati: '8.00',
@@ -57,16 +49,14 @@ const sentBody = () => (updateIzvjestaj as jest.Mock).mock.calls[0][1];
 beforeEach(() => {
   jest.clearAllMocks();
   dialogFake.reset();
-  (getRadnikMaterijali as jest.Mock).mockResolvedValue({
-    status: 'success',
-    data: [
+  serviceFake.seed({
+    radnikMaterijali: [
       { naziv: 'Kabal 3x1.5', jedinica: 'm' },
       { naziv: 'Kabal 5x2.5', jedinica: 'm' },
       { naziv: 'kab', jedinica: 'kom' },
       { naziv: 'Utičnica', jedinica: 'kom' },
     ],
   });
-  (updateIzvjestaj as jest.Mock).mockResolvedValue({ status: 'success' });
 });
 
 test('opens with the report in its shortest forms', async () => {
@@ -106,7 +96,7 @@ test('the catalogue is loaded on an opening only while it is empty', async () =>
 });
 
 test('a failed catalogue load is silent and tried again on the next opening', async () => {
-  (getRadnikMaterijali as jest.Mock).mockRejectedValueOnce(new Error('Network Error'));
+  serviceFake.fail('getRadnikMaterijali', new Error('Network Error'));
   const { rerender } = await edit();
   expect(dialogFake.last()).toBeUndefined();
   await rerender({ izvjestaj: REPORT, visible: false });
@@ -233,8 +223,8 @@ describe('the reply', () => {
     ['a failure with a body message', new ServiceFailure('HTTP 403', 403, { message: 'Nemate pravo.' }), 'Greška', 'Nemate pravo.'],
     ['a failure without a reply', new Error('Network Error'), 'Greška', 'Greška u komunikaciji sa serverom.'],
   ])('%s', async (_name, reply, title, message) => {
-    if (reply instanceof Error) (updateIzvjestaj as jest.Mock).mockRejectedValueOnce(reply);
-    else (updateIzvjestaj as jest.Mock).mockResolvedValueOnce(reply);
+    if (reply instanceof Error) serviceFake.fail('updateIzvjestaj', reply);
+    else serviceFake.answer('updateIzvjestaj', reply);
     await edit();
     fireEvent.changeText(opis(), 'Izmijenjeno');
     save();
@@ -252,8 +242,7 @@ describe('the reply', () => {
 });
 
 test('while saving: "Čuvam...", one request only, and neither "Otkaži" nor back closes the view', async () => {
-  const pending = deferred<ResponseEnvelope>();
-  (updateIzvjestaj as jest.Mock).mockReturnValueOnce(pending.promise);
+  const pending = serviceFake.hold('updateIzvjestaj');
   await edit();
   save();
   await settle();
@@ -278,8 +267,7 @@ test('while saving: "Čuvam...", one request only, and neither "Otkaži" nor bac
 });
 
 test('while saving the view holds every back press, and after a failed save the next one closes it', async () => {
-  const pending = deferred<ResponseEnvelope>();
-  (updateIzvjestaj as jest.Mock).mockReturnValueOnce(pending.promise);
+  const pending = serviceFake.hold('updateIzvjestaj');
   await edit();
   save();
   await settle();

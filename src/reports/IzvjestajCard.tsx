@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fmtKol, fmtSati, shortDate } from '@/common/format';
-import { colors, radius, spacing, Text } from '@/ui';
+import { colors, ListRow, radius, spacing, Text } from '@/ui';
 import type { Izvjestaj } from '@contract/records';
 
 /** The card's creation date follows the firm's locale, in the device's time zone. */
@@ -23,11 +23,7 @@ function IzvjestajCard({ item, isAdmin, onOpen }: IzvjestajCardProps) {
   // named by what it shows.
   return (
     <View role="group" accessibilityLabel={`Izvještaj ${broj}`} style={styles.group} testID={`izvjestaj-${item.id}`}>
-      <Pressable
-        onPress={() => onOpen(item)}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-        accessibilityRole="button"
-      >
+      <ListRow onPress={() => onOpen(item)} style={styles.card} pressedStyle={styles.pressed}>
         <View style={styles.top}>
           <Text variant="subtitle" weight="semiBold" color="orange" style={styles.broj}>
             {broj}
@@ -56,7 +52,7 @@ function IzvjestajCard({ item, isAdmin, onOpen }: IzvjestajCardProps) {
             ))}
           </View>
         ) : null}
-      </Pressable>
+      </ListRow>
     </View>
   );
 }

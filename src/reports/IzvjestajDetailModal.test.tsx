@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { getPrilozi, updateIzvjestaj } from '@/service/operations';
+import { getPrilozi } from '@/service/operations';
 import type { Izvjestaj } from '@contract/records';
 
 import IzvjestajDetailModal from './IzvjestajDetailModal';
@@ -16,15 +16,13 @@ jest.mock('@/platform/dialog');
 jest.mock('@/platform/files');
 jest.mock('@/platform/share');
 jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => ({
-  updateIzvjestaj: jest.fn(),
-  getRadnikMaterijali: jest.fn(async () => ({ status: 'success', data: [] })),
-  deleteRadnikMaterijal: jest.fn(),
-  getPrilozi: jest.fn(async () => ({ status: 'success', data: [] })),
-  deletePrilog: jest.fn(),
-  prilogUri: jest.fn((id: number) => `http://svc/prilozi.php?id=${id}`),
-}));
-jest.mock('@/service/session', () => ({ getToken: jest.fn(async () => 'tok') }));
+jest.mock('@/service/operations');
+jest.mock('@/service/session');
+
+const { serviceFake } = jest.requireMock<typeof import('@/service/operations/__mocks__')>('@/service/operations');
+const { sessionFake } = jest.requireMock<typeof import('@/service/__mocks__/session')>('@/service/session');
+
+beforeEach(() => sessionFake.setToken('tok'));
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 
@@ -117,7 +115,7 @@ describe('the payment section', () => {
 });
 
 test('attachments may be deleted by an administrator only', async () => {
-  (getPrilozi as jest.Mock).mockResolvedValue({ status: 'success', data: [{ id: 8, naziv: 'zapisnik.pdf', mime: 'application/pdf' }] });
+  serviceFake.seed({ prilozi: [{ id: 8, parent_type: 'izvjestaj', parent_id: 1, naziv: 'zapisnik.pdf', mime: 'application/pdf' }] });
   const worker = await detail(izvjestaj(1));
   expect(worker.sheet.getByText('zapisnik.pdf')).toBeTruthy();
   expect(worker.sheet.queryByText('Dugi pritisak za brisanje.')).toBeNull();
@@ -159,7 +157,6 @@ test('a save closes the edit view, then has the list reloaded, then closes the d
   const order: string[] = [];
   const onEdited = jest.fn(() => order.push('edited'));
   const onClose = jest.fn(() => order.push('closed'));
-  (updateIzvjestaj as jest.Mock).mockResolvedValue({ status: 'success' });
   const { sheet } = await detail(izvjestaj(1), false, { onClose, onEdited });
   fireEvent.press(sheet.getByText('✎ Uredi izvještaj'));
   await settle();

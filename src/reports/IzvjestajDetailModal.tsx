@@ -5,8 +5,7 @@ import PriloziView from '@/attachments/PriloziView';
 import { fmtDateTime, fmtIznos, fmtKol, fmtSati } from '@/common/format';
 import { Row } from '@/common/Row';
 import { Section } from '@/common/Section';
-import { StatusBadge } from '@/common/StatusBadge';
-import { Button, closeMarkSlop, Sheet, spacing, Text, Tappable } from '@/ui';
+import { Badge, Button, closeMarkSlop, IconButton, Sheet, spacing, Text } from '@/ui';
 import { izvjestajStatus } from '@/service/codes';
 import type { Izvjestaj } from '@contract/records';
 
@@ -43,18 +42,14 @@ export default function IzvjestajDetailModal({ izvjestaj, visible, isAdmin, onCl
     <Sheet visible={visible} onRequestClose={onClose} label={SHEET_TITLE} testID="izvjestaj-detail">
       <View style={styles.header}>
         <Text variant="title">{SHEET_TITLE}</Text>
-        <Tappable onPress={onClose} accessibilityRole="button" accessibilityLabel="Zatvori" hitSlop={closeMarkSlop}>
-          <Text variant="heading" weight="regular">
-            ✕
-          </Text>
-        </Tappable>
+        <IconButton icon="✕" name="Zatvori" size="large" onPress={onClose} hitSlop={closeMarkSlop} />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.topLine}>
           <Text variant="heading" weight="bold" color="orange" style={styles.broj}>
             {r.broj_naloga || '—'}
           </Text>
-          {status ? <StatusBadge color={status.color} label={status.label} /> : null}
+          {status ? <Badge tone={status.tone} label={status.label} /> : null}
         </View>
 
         {canEditIzvjestaj(isAdmin, r.status) ? (

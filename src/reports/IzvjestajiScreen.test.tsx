@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Modal, StyleSheet } from 'react-native';
 
-import { getAllGradilista, getIzvjestaji, getIzvjestajiTab, updateIzvjestaj, type IzvjestajTabFilter } from '@/service/operations';
+import { getIzvjestaji, getIzvjestajiTab, updateIzvjestaj, type IzvjestajTabFilter } from '@/service/operations';
 import { ServiceFailure } from '@/service/api';
 import type { Izvjestaj, ResponseEnvelope } from '@contract/records';
 import { getUser } from '@/service/session';
@@ -18,42 +18,25 @@ jest.mock('@/platform/dialog');
 jest.mock('@/platform/files');
 jest.mock('@/platform/share');
 jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => ({
-  getIzvjestaji: jest.fn(),
-  getIzvjestajiTab: jest.fn(),
-  getAllGradilista: jest.fn(),
-  updateIzvjestaj: jest.fn(),
-  getRadnikMaterijali: jest.fn(async () => ({ status: 'success', data: [] })),
-  deleteRadnikMaterijal: jest.fn(),
-  getPrilozi: jest.fn(async () => ({ status: 'success', data: [] })),
-  deletePrilog: jest.fn(),
-  prilogUri: jest.fn((id: number) => `http://svc/prilozi.php?id=${id}`),
-}));
-jest.mock('@/service/session', () => ({ getUser: jest.fn(), getToken: jest.fn(async () => 'tok') }));
+jest.mock('@/service/operations');
+jest.mock('@/service/session');
+
+const { serviceFake } = jest.requireMock<typeof import('@/service/operations/__mocks__')>('@/service/operations');
+const { sessionFake } = jest.requireMock<typeof import('@/service/__mocks__/session')>('@/service/session');
 
 const { setFocused, resetFocus } = jest.requireMock<typeof import('@/test-support/expoRouterFake')>('expo-router');
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const asRole = (role: string) => (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', role });
+const asRole = (role: string) => sessionFake.signIn({ id: 1, full_name: 'Ana', role });
 
 // The fake service's whole history: the reports of the last window it answered, unless a test sets it.
 let history: Izvjestaj[] = [];
 const listReplies = (...replies: unknown[]) => {
   for (const r of replies)
-    (getIzvjestaji as jest.Mock).mockImplementationOnce(() => {
-      if (r instanceof Error) return Promise.reject(r);
+    serviceFake.answer('getIzvjestaji', () => {
+      if (r instanceof Error) throw r;
       const data = (r as ResponseEnvelope).data;
       if (Array.isArray(data)) history = data;
-      return Promise.resolve(r);
+      return r;
     });
 };
 
@@ -102,8 +85,7 @@ beforeEach(() => {
   resetFocus();
   asRole('USER');
   history = [];
-  (getIzvjestajiTab as jest.Mock).mockImplementation(async (f: IzvjestajTabFilter) => tabAnswer(f));
-  (getAllGradilista as jest.Mock).mockResolvedValue({ status: 'success', data: [] });
+  serviceFake.answerAlways('getIzvjestajiTab', (f: IzvjestajTabFilter) => tabAnswer(f));
 });
 
 describe('the empty, error and first-load texts', () => {
@@ -132,8 +114,7 @@ describe('the empty, error and first-load texts', () => {
   });
 
   test('the indicator shows for the first load only; a later load keeps the old list', async () => {
-    const first = deferred<ResponseEnvelope>();
-    (getIzvjestaji as jest.Mock).mockReturnValueOnce(first.promise);
+    const first = serviceFake.hold('getIzvjestaji');
     await show();
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
     expect(screen.queryByText('Još nisi poslao nijedan izvještaj.')).toBeNull();
@@ -141,8 +122,7 @@ describe('the empty, error and first-load texts', () => {
     await settle();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
 
-    const second = deferred<ResponseEnvelope>();
-    (getIzvjestaji as jest.Mock).mockReturnValueOnce(second.promise);
+    const second = serviceFake.hold('getIzvjestaji');
     await refocus();
     expect(cards()).toEqual(['Izvještaj RN-2026-001']);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
@@ -169,9 +149,8 @@ describe('the empty, error and first-load texts', () => {
 test('overlapping loads: the answer of the last one started stays, and only it writes the error', async () => {
   listReplies({ status: 'success', data: [izvjestaj(1)] });
   await show();
-  const focusLoad = deferred<ResponseEnvelope>();
-  const pullLoad = deferred<ResponseEnvelope>();
-  (getIzvjestaji as jest.Mock).mockReturnValueOnce(focusLoad.promise).mockReturnValueOnce(pullLoad.promise);
+  const focusLoad = serviceFake.hold('getIzvjestaji');
+  const pullLoad = serviceFake.hold('getIzvjestaji');
   await refocus();
   const list = screen.UNSAFE_getByType(FlatList);
   await act(async () => {
@@ -341,8 +320,7 @@ describe('controls and their names', () => {
 });
 
 test('the first-load indicator is named for a screen reader, and goes with the load', async () => {
-  const first = deferred<ResponseEnvelope>();
-  (getIzvjestaji as jest.Mock).mockReturnValueOnce(first.promise);
+  const first = serviceFake.hold('getIzvjestaji');
   await show();
   expect(screen.getByLabelText('Učitavanje izvještaja')).toBeTruthy();
   await act(async () => first.resolve({ status: 'success', data: [izvjestaj(1)] }));
@@ -464,7 +442,7 @@ describe('the whole history', () => {
   });
 
   test('the search offers the firm’s sites beside the listed ones, and a site older than the window is found', async () => {
-    (getAllGradilista as jest.Mock).mockResolvedValue({ status: 'success', data: [{ id: 3, naziv: 'Stari most' }, { id: 4, naziv: 'Zgrada A' }] });
+    serviceFake.seed({ gradilista: [{ id: 3, naziv: 'Stari most' }, { id: 4, naziv: 'Zgrada A' }] });
     listReplies({ status: 'success', data: [izvjestaj(1)] });
     await show();
     history = [izvjestaj(1), ...older(20, 2, { gradiliste_naziv: 'Stari most' })];
@@ -537,7 +515,7 @@ describe('the whole history', () => {
     listReplies({ status: 'success', data: [izvjestaj(1)], ima_starijih: true });
     await show();
     history = [izvjestaj(1), ...older(10, 2)];
-    (getIzvjestajiTab as jest.Mock).mockRejectedValueOnce(new Error('Network Error'));
+    serviceFake.fail('getIzvjestajiTab', new Error('Network Error'));
     fireEvent.press(screen.getByText('Prikaži starije ▼'));
     await settle();
     expect(screen.getByText('Greška u komunikaciji sa serverom.')).toBeTruthy();
@@ -551,8 +529,7 @@ describe('the whole history', () => {
   test('a late answer for a site no longer chosen is dropped', async () => {
     listReplies({ status: 'success', data: [izvjestaj(1, { gradiliste_naziv: 'Zgrada A' }), izvjestaj(2, { gradiliste_naziv: 'Zgrada B' })] });
     await show();
-    const late = deferred<ResponseEnvelope<Izvjestaj[]>>();
-    (getIzvjestajiTab as jest.Mock).mockReturnValueOnce(late.promise);
+    const late = serviceFake.hold('getIzvjestajiTab');
     fireEvent(screen.getByPlaceholderText('Pretraži gradilište...'), 'focus');
     pickSuggestion('Zgrada A');
     await settle();
@@ -571,7 +548,7 @@ test('a saved edit closes the sheets and the list shows the reloaded report', as
     { status: 'success', data: [izvjestaj(1, { opis_rada: 'Staro' })] },
     { status: 'success', data: [izvjestaj(1, { opis_rada: 'Novo' })] },
   );
-  (updateIzvjestaj as jest.Mock).mockResolvedValue({ status: 'success' });
+  serviceFake.answerAlways('updateIzvjestaj', { status: 'success' });
   await show();
   fireEvent.press(within(screen.getByLabelText('Izvještaj RN-2026-001')).getByRole('button'));
   fireEvent.press(within(screen.getByTestId('izvjestaj-detail')).getByText('✎ Uredi izvještaj'));

@@ -1,12 +1,12 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Icon from '@/ui/Icon';
 import { shiftMonth } from '@/common/days';
 import { fmtDate } from '@/common/format';
-import { Button, colors, Field, radius, spacing, Text, touchSlop, Tappable } from '@/ui';
+import { Button, colors, Field, IconButton, ListRow, radius, spacing, Spinner, Tappable, Text, touchSlop } from '@/ui';
 import type { Izvjestaj } from '@contract/records';
 import { useReadSignedInUser, useSignedInUser } from '@/state/queries/session';
 
@@ -113,6 +113,7 @@ export default function IzvjestajiScreen() {
                 {day ? fmtDate(day) : 'Odaberi datum...'}
               </Text>
               <Icon name="calendar-outline" size={18} color={colors.grey} />
+              {/* The field's own drawing is the button's face: its touch area is laid over the whole field. */}
               <Tappable
                 onPress={openCalendar}
                 style={StyleSheet.absoluteFill}
@@ -122,11 +123,7 @@ export default function IzvjestajiScreen() {
               />
             </View>
             {day ? (
-              <Tappable onPress={() => setDay(null)} hitSlop={CLEAR_SLOP} accessibilityRole="button" accessibilityLabel="Očisti datum">
-                <Text variant="title" weight="regular" color="red" style={styles.clear}>
-                  ✕
-                </Text>
-              </Tappable>
+              <IconButton icon="✕" name="Očisti datum" size="medium" color="red" glyphStyle={styles.clear} onPress={() => setDay(null)} hitSlop={CLEAR_SLOP} />
             ) : null}
           </View>
 
@@ -143,19 +140,15 @@ export default function IzvjestajiScreen() {
                   autoCorrect={false}
                 />
                 {site !== null || search !== '' ? (
-                  <Tappable onPress={clearSite} hitSlop={CLEAR_SLOP} accessibilityRole="button" accessibilityLabel="Očisti gradilište">
-                    <Text variant="title" weight="regular" color="red" style={styles.clear}>
-                      ✕
-                    </Text>
-                  </Tappable>
+                  <IconButton icon="✕" name="Očisti gradilište" size="medium" color="red" glyphStyle={styles.clear} onPress={clearSite} hitSlop={CLEAR_SLOP} />
                 ) : null}
               </View>
               {suggestions.length > 0 ? (
                 <View style={styles.suggestions} testID="gradiliste-prijedlozi">
                   {suggestions.map((name) => (
-                    <Pressable key={name} onPress={() => pickSite(name)} style={styles.suggestion} accessibilityRole="button">
+                    <ListRow key={name} onPress={() => pickSite(name)} style={styles.suggestion}>
                       <Text variant="body">{name}</Text>
-                    </Pressable>
+                    </ListRow>
                   ))}
                 </View>
               ) : null}
@@ -169,7 +162,7 @@ export default function IzvjestajiScreen() {
   const empty = firstLoad || errorText || waiting ? null : emptyText(windowRows.length, shown.length, admin);
   const footer = (
     <View>
-      {firstLoad ? <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="Učitavanje izvještaja" /> : null}
+      {firstLoad ? <Spinner size="large" style={styles.spinner} label="Učitavanje izvještaja" /> : null}
       {errorText ? (
         <Text variant="body" weight="medium" color="errorText" style={styles.error}>
           {errorText}
@@ -182,7 +175,7 @@ export default function IzvjestajiScreen() {
       ) : null}
       {!firstLoad && more && shown.length > 0 ? (
         loadingMore ? (
-          <ActivityIndicator size="small" color={colors.brand} style={styles.older} testID="starije-ucitava" aria-label="Učitavanje starijih izvještaja" />
+          <Spinner style={styles.older} testID="starije-ucitava" label="Učitavanje starijih izvještaja" />
         ) : (
           <Button variant="link" title="Prikaži starije ▼" onPress={() => void loadOlder()} style={styles.older} />
         )

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the backdrop and the card's tap catcher are no buttons
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { startOfDay } from '@/common/days';
@@ -32,6 +33,7 @@ export default function MonthCalendarModal({ visible, month, onMonthChange, sele
       aria-label={CALENDAR_NAME}
       accessibilityRole={LOWER_DIALOG_ROLE}
     >
+      {/* A bare Pressable: the backdrop, where a tap beside the card closes the calendar. */}
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Zatvori kalendar" testID="kalendar-backdrop">
         {/* Swallows taps on the card so only the backdrop closes it. */}
         <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="kalendar">

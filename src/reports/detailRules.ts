@@ -1,4 +1,4 @@
-import { colors, type ColorName } from '@/common/theme';
+import { colors, type ColorName } from '@/ui';
 import { isFizickoLice, isFlag01Set } from '@/service/codes';
 import type { Izvjestaj } from '@contract/records';
 

@@ -43,13 +43,14 @@ import {
 // Codes the service might send that are in no table, including names an object lookup could trip on.
 const strangers = ['NEPOZNAT', '', 'otvoren', 'constructor', '__proto__', 'toString', null, undefined, 7];
 
-test.each<[unknown, string, string, CodeTone]>([
-  ['NA_CEKANJU', 'Na čekanju', '#f59e0b', 'warning'],
-  ['OTVOREN', 'Otvoren', '#3b82f6', 'info'],
-  ['ZATVOREN', 'Zatvoren', '#16a34a', 'success'],
-  ...strangers.map((code): [unknown, string, string, CodeTone] => [code, 'Otvoren', '#3b82f6', 'info']),
-])('work-order status %p', (code, label, color, tone) => {
-  expect(nalogStatus(code)).toEqual({ label, color, tone });
+// A status is its label and its tone; the tone alone gives its colour (the kit's tone map).
+test.each<[unknown, string, CodeTone]>([
+  ['NA_CEKANJU', 'Na čekanju', 'warning'],
+  ['OTVOREN', 'Otvoren', 'info'],
+  ['ZATVOREN', 'Zatvoren', 'success'],
+  ...strangers.map((code): [unknown, string, CodeTone] => [code, 'Otvoren', 'info']),
+])('work-order status %p', (code, label, tone) => {
+  expect(nalogStatus(code)).toEqual({ label, tone });
 });
 
 // The card's actions go by the exact code: an unknown one shows as open but offers nothing.
@@ -72,33 +73,33 @@ test.each<[unknown, boolean]>([
 });
 
 test.each<[unknown, CodeLook | null]>([
-  ['POSLAN', { label: 'Poslan', color: '#3b82f6', tone: 'info' }],
-  ['SPREMAN_ZA_FAKTURU', { label: 'Za fakturu', color: '#f59e0b', tone: 'warning' }],
-  ['FAKTURISANO', { label: 'Fakturisano', color: '#16a34a', tone: 'success' }],
+  ['POSLAN', { label: 'Poslan', tone: 'info' }],
+  ['SPREMAN_ZA_FAKTURU', { label: 'Za fakturu', tone: 'warning' }],
+  ['FAKTURISANO', { label: 'Fakturisano', tone: 'success' }],
   ...strangers.map((code): [unknown, null] => [code, null]),
 ])('report status %p', (code, look) => {
   expect(izvjestajStatus(code)).toEqual(look);
 });
 
 test.each([
-  ['POSLAN', 'Na čekanju', '#f59e0b', 'warning'],
-  ['POTVRDJENO', 'Potvrđeno', '#10b981', 'positive'],
-  ['ODBIJENO', 'Odbijeno', '#ef4444', 'danger'],
-  ['NOVO', 'NOVO', '#9ca3af', 'neutral'],
-  ['constructor', 'constructor', '#9ca3af', 'neutral'],
-])('return status %p', (code, label, color, tone) => {
-  expect(razduzenjeStatus(code)).toEqual({ label, color, tone });
+  ['POSLAN', 'Na čekanju', 'warning'],
+  ['POTVRDJENO', 'Potvrđeno', 'positive'],
+  ['ODBIJENO', 'Odbijeno', 'danger'],
+  ['NOVO', 'NOVO', 'neutral'],
+  ['constructor', 'constructor', 'neutral'],
+])('return status %p', (code, label, tone) => {
+  expect(razduzenjeStatus(code)).toEqual({ label, tone });
 });
 
 test.each([
-  ['NOVO', 'Na čekanju', '#f59e0b', 'warning'],
-  ['ODOBRENO', 'Odobreno', '#10b981', 'positive'],
-  ['ODBIJENO', 'Odbijeno', '#ef4444', 'danger'],
-  ['ISPORUCENO', 'Isporučeno', '#00B3F0', 'accent'],
-  ['POSLAN', 'POSLAN', '#9ca3af', 'neutral'],
-  [null, '', '#9ca3af', 'neutral'],
-])('request status %p', (code, label, color, tone) => {
-  expect(zahtjevStatus(code)).toEqual({ label, color, tone });
+  ['NOVO', 'Na čekanju', 'warning'],
+  ['ODOBRENO', 'Odobreno', 'positive'],
+  ['ODBIJENO', 'Odbijeno', 'danger'],
+  ['ISPORUCENO', 'Isporučeno', 'accent'],
+  ['POSLAN', 'POSLAN', 'neutral'],
+  [null, '', 'neutral'],
+])('request status %p', (code, label, tone) => {
+  expect(zahtjevStatus(code)).toEqual({ label, tone });
 });
 
 test('"POSLAN" reads "Poslan" for a report and "Na čekanju" for a return', () => {

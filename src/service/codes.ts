@@ -18,12 +18,12 @@ import type {
 } from '@contract/records';
 
 /**
- * What a status means to the eye; the UI kit maps each tone to its colour (src/ui/tone.ts), so the
- * hex beside it is the colour that tone draws in.
+ * What a status means to the eye. The tone alone says how it is drawn: the UI kit maps each tone
+ * to its colour (src/ui/tone.ts), so a colour change there reaches every status.
  */
 export type CodeTone = 'warning' | 'info' | 'success' | 'positive' | 'danger' | 'accent' | 'neutral';
 
-export type CodeLook = { label: string; color: string; tone: CodeTone };
+export type CodeLook = { label: string; tone: CodeTone };
 
 const lookUp = <K extends string>(
   table: Record<K, CodeLook>,
@@ -35,9 +35,9 @@ const lookUp = <K extends string>(
 
 /** Work-order status in the card and the detail sheet. */
 export const NALOG_STATUS: Record<NalogStatus, CodeLook> = {
-  NA_CEKANJU: { label: 'Na čekanju', color: '#f59e0b', tone: 'warning' },
-  OTVOREN: { label: 'Otvoren', color: '#3b82f6', tone: 'info' },
-  ZATVOREN: { label: 'Zatvoren', color: '#16a34a', tone: 'success' },
+  NA_CEKANJU: { label: 'Na čekanju', tone: 'warning' },
+  OTVOREN: { label: 'Otvoren', tone: 'info' },
+  ZATVOREN: { label: 'Zatvoren', tone: 'success' },
 };
 
 /** Any other order status shows as open. */
@@ -62,9 +62,9 @@ export function isNalogOtvoren(code: unknown): boolean {
 
 /** Report status in the report detail. */
 export const IZVJESTAJ_STATUS: Record<IzvjestajStatus, CodeLook> = {
-  POSLAN: { label: 'Poslan', color: '#3b82f6', tone: 'info' },
-  SPREMAN_ZA_FAKTURU: { label: 'Za fakturu', color: '#f59e0b', tone: 'warning' },
-  FAKTURISANO: { label: 'Fakturisano', color: '#16a34a', tone: 'success' },
+  POSLAN: { label: 'Poslan', tone: 'info' },
+  SPREMAN_ZA_FAKTURU: { label: 'Za fakturu', tone: 'warning' },
+  FAKTURISANO: { label: 'Fakturisano', tone: 'success' },
 };
 
 /** Null for any other report status: no badge is shown. */
@@ -77,18 +77,17 @@ export function isIzvjestajStatus(code: unknown): code is IzvjestajStatus {
   return lookUp(IZVJESTAJ_STATUS, code) !== undefined;
 }
 
-const UNKNOWN_COLOR = '#9ca3af';
 const UNKNOWN_TONE: CodeTone = 'neutral';
 
 // Returns and requests show an unknown code as its own text in grey.
 const orCodeText = (look: CodeLook | undefined, code: unknown): CodeLook =>
-  look ?? { label: code == null ? '' : String(code), color: UNKNOWN_COLOR, tone: UNKNOWN_TONE };
+  look ?? { label: code == null ? '' : String(code), tone: UNKNOWN_TONE };
 
 /** Return status in the return list ("POSLAN" reads differently than for a report). */
 export const RAZDUZENJE_STATUS: Record<RazduzenjeStatus, CodeLook> = {
-  POSLAN: { label: 'Na čekanju', color: '#f59e0b', tone: 'warning' },
-  POTVRDJENO: { label: 'Potvrđeno', color: '#10b981', tone: 'positive' },
-  ODBIJENO: { label: 'Odbijeno', color: '#ef4444', tone: 'danger' },
+  POSLAN: { label: 'Na čekanju', tone: 'warning' },
+  POTVRDJENO: { label: 'Potvrđeno', tone: 'positive' },
+  ODBIJENO: { label: 'Odbijeno', tone: 'danger' },
 };
 
 export function razduzenjeStatus(code: unknown): CodeLook {
@@ -97,10 +96,10 @@ export function razduzenjeStatus(code: unknown): CodeLook {
 
 /** Request status in the request list. */
 export const ZAHTJEV_STATUS: Record<ZahtjevStatus, CodeLook> = {
-  NOVO: { label: 'Na čekanju', color: '#f59e0b', tone: 'warning' },
-  ODOBRENO: { label: 'Odobreno', color: '#10b981', tone: 'positive' },
-  ODBIJENO: { label: 'Odbijeno', color: '#ef4444', tone: 'danger' },
-  ISPORUCENO: { label: 'Isporučeno', color: '#00B3F0', tone: 'accent' },
+  NOVO: { label: 'Na čekanju', tone: 'warning' },
+  ODOBRENO: { label: 'Odobreno', tone: 'positive' },
+  ODBIJENO: { label: 'Odbijeno', tone: 'danger' },
+  ISPORUCENO: { label: 'Isporučeno', tone: 'accent' },
 };
 
 export function zahtjevStatus(code: unknown): CodeLook {
@@ -109,9 +108,9 @@ export function zahtjevStatus(code: unknown): CodeLook {
 
 /** Vehicle status in the office's vehicle list. */
 export const VOZILO_STATUS: Record<VoziloStatus, CodeLook> = {
-  AKTIVAN: { label: 'U upotrebi', color: '#10b981', tone: 'positive' },
-  NA_SERVISU: { label: 'Na servisu', color: '#f59e0b', tone: 'warning' },
-  NEAKTIVAN: { label: 'Van upotrebe', color: '#9ca3af', tone: 'neutral' },
+  AKTIVAN: { label: 'U upotrebi', tone: 'positive' },
+  NA_SERVISU: { label: 'Na servisu', tone: 'warning' },
+  NEAKTIVAN: { label: 'Van upotrebe', tone: 'neutral' },
 };
 
 export function voziloStatus(code: unknown): CodeLook {

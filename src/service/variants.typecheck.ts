@@ -9,3 +9,11 @@ export type ServiceVariants = [
   Implements<FilePartModule, typeof import('./filePart')>,
   Implements<FilePartModule, typeof import('./filePart.web')>,
 ];
+
+/** Fails to compile unless the fake exports every function and value the module does. */
+type Covers<Module, Fake extends { [K in keyof Module]: unknown }> = Fake;
+
+export type ServiceFakes = [
+  Covers<typeof import('./operations'), typeof import('./operations/__mocks__')>,
+  Covers<typeof import('./session'), typeof import('./__mocks__/session')>,
+];

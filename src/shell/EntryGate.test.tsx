@@ -1,3 +1,4 @@
+import { sessionFake } from './__fixtures__/shellFakes';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { showAlert } from '@/platform/dialog';
@@ -5,19 +6,6 @@ import { getToken } from '@/service/session';
 
 import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
 import { handleNotificationTap, resetNotificationTaps } from './notificationTaps';
-
-jest.mock('@/service/session', () => ({
-  getToken: jest.fn(),
-  getUser: jest.fn(async () => null),
-  isAdmin: jest.fn(async () => false),
-  login: jest.fn(),
-  logout: jest.fn(async () => {}),
-}));
-jest.mock('@/service/push', () => ({ registerPushToken: jest.fn(async () => null), unregisterPushToken: jest.fn() }));
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/notifications');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/platform/buildInfo');
 
 const token = getToken as jest.Mock;
 
@@ -36,7 +24,7 @@ test.each([
   ['', '/log_in'],
   ['expired-or-not-the-gate-does-not-ask', '/home'],
 ])('stored token %j leads to %s, replacing the gate', async (stored, path) => {
-  token.mockResolvedValue(stored);
+  sessionFake.setToken(stored);
 
   renderRouter(shellRoutes(), { initialUrl: '/' });
 
@@ -57,7 +45,7 @@ test('shows a spinner until the token is read', async () => {
 });
 
 test('a tap that launched the app wins over the gate', async () => {
-  token.mockResolvedValue('token');
+  sessionFake.setToken('token');
   handleNotificationTap({ type: 'izvjestaj' });
 
   renderRouter(shellRoutes(), { initialUrl: '/' });
@@ -67,7 +55,7 @@ test('a tap that launched the app wins over the gate', async () => {
 });
 
 test('signed out, the tab a tap leads to sends the user on to the login screen, without an alert', async () => {
-  token.mockResolvedValue(null);
+  sessionFake.setToken(null);
   handleNotificationTap({ type: 'izvjestaj' });
 
   renderRouter(shellRoutes(), { initialUrl: '/' });
@@ -84,7 +72,7 @@ test.each([
   [{ type: 'izvjestaj' }, null, '/log_in'],
   [{ type: 'nepoznato' }, null, '/log_in'],
 ])('the notification that started the app (%j, token %j) leads to %s', async (data, stored, path) => {
-  token.mockResolvedValue(stored);
+  sessionFake.setToken(stored);
   notificationsFake.launchData = data;
 
   renderRouter(shellRoutes(), { initialUrl: '/' });

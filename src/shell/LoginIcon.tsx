@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- a glyph of the icon font's own face, which the kit's Text would replace
 import { Text } from 'react-native';
 
 import { LOGIN_GLYPHS } from './loginGlyphs';

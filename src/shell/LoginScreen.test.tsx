@@ -1,9 +1,10 @@
+import { sessionFake } from './__fixtures__/shellFakes';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/common/theme';
+import { colors } from '@/ui';
 import { registerPushToken } from '@/service/push';
-import { getToken, login } from '@/service/session';
+import { login } from '@/service/session';
 import { queryClient } from '@/state/queryClient';
 
 import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
@@ -12,18 +13,6 @@ jest.mock('./LoginIcon', () => ({
   __esModule: true,
   default: jest.requireActual('./__fixtures__/shellRoutes').ioniconsByName().Ionicons,
 }));
-jest.mock('@/service/session', () => ({
-  getToken: jest.fn(async () => null),
-  getUser: jest.fn(async () => null),
-  isAdmin: jest.fn(async () => false),
-  login: jest.fn(),
-  logout: jest.fn(async () => {}),
-}));
-jest.mock('@/service/push', () => ({ registerPushToken: jest.fn(async () => null), unregisterPushToken: jest.fn() }));
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/notifications');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/platform/buildInfo');
 
 const { dialogFake, showAlert } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const loginMock = login as jest.Mock;
@@ -66,9 +55,8 @@ test.each([
 });
 
 test('a user name of one space is sent as typed, and a good login registers push and opens Home', async () => {
-  loginMock.mockResolvedValue({ success: true, user: { id: 1, user_name: ' ' } });
+  sessionFake.loginAnswer = { success: true, user: { id: 1, user_name: ' ' } };
   // The tabs find the session the login stored.
-  (getToken as jest.Mock).mockResolvedValue('token');
   const { user, password, button } = openLogin();
   fireEvent.changeText(user, ' ');
   fireEvent.changeText(password, ' tajna ');
@@ -88,8 +76,7 @@ test.each([
   ['a host without a scheme', '//primjer.example', '/home'],
   ['the login itself', '/log_in', '/home'],
 ])('a good login with %s to return to lands on %p', async (_what, next, landing) => {
-  loginMock.mockResolvedValue({ success: true, user: { id: 1, user_name: 'ana' } });
-  (getToken as jest.Mock).mockResolvedValue('token');
+  sessionFake.loginAnswer = { success: true, user: { id: 1, user_name: 'ana' } };
   renderRouter({ ...shellRoutes(), office: () => <Text>Ured (test)</Text> }, { initialUrl: `/log_in?next=${encodeURIComponent(next)}` });
   fireEvent.changeText(screen.getByLabelText('Korisničko ime'), 'ana');
   fireEvent.changeText(screen.getByLabelText('Lozinka'), 'tajna');
@@ -98,7 +85,7 @@ test.each([
 });
 
 test('a refusal shows the service message and keeps what was typed', async () => {
-  loginMock.mockResolvedValue({ success: false, message: 'Pogrešna lozinka' });
+  sessionFake.loginAnswer = { success: false, message: 'Pogrešna lozinka' };
   const { user, password, button } = openLogin();
   fireEvent.changeText(user, 'marko');
   fireEvent.changeText(password, 'kriva');
@@ -136,8 +123,7 @@ test('while the request is under way the button is disabled and a second press s
 
 describe('Enter', () => {
   test('in the password field signs in as the button does', async () => {
-    loginMock.mockResolvedValue({ success: true, user: { id: 1, user_name: 'marko' } });
-    (getToken as jest.Mock).mockResolvedValue('token');
+    sessionFake.loginAnswer = { success: true, user: { id: 1, user_name: 'marko' } };
     const { user, password } = openLogin();
     fireEvent.changeText(user, 'marko');
     fireEvent.changeText(password, 'tajna');
@@ -239,7 +225,7 @@ test('the rows keep the dim grey of their design for the placeholder and the eye
 
 test('a sign-in forgets every list the previous person had loaded', async () => {
   queryClient.setQueryData(['users'], [{ id: 7, full_name: 'Prethodni' }]);
-  loginMock.mockResolvedValue({ success: true, user: { id: 2, role: 'USER' } });
+  sessionFake.loginAnswer = { success: true, user: { id: 2, role: 'USER' } };
   const { user, password, button } = openLogin();
   fireEvent.changeText(user, 'ana');
   fireEvent.changeText(password, 'tajna');

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   TextStyle,
@@ -11,10 +10,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import CustomButton from '@/common/CustomButton';
 import { RETURN_KEY, returnPath } from '@/common/returnPath';
-import TextField from '@/common/TextField';
 // The first screen's files take the kit's modules by path: its download holds only what they draw.
+import { Button } from '@/ui/Button';
+import { IconButton } from '@/ui/IconButton';
+import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 import { colors, fonts, MIN_TOUCH, typeScale } from '@/ui/tokens';
 import { showAlert } from '@/platform/dialog';
@@ -22,6 +22,7 @@ import { registerPushToken } from '@/service/push';
 import { useSignIn } from '@/state/queries/signInOut';
 import { forgetServerState } from '@/state/serverState';
 
+import { actionButton } from './actionButton';
 import LoginIcon, { type LoginIconName } from './LoginIcon';
 
 
@@ -43,7 +44,7 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false, 
   return (
     <View style={[styles.field, { borderColor: focused ? colors.brand : colors.border }]}>
       <LoginIcon name={icon} size={20} color={focused ? colors.brand : colors.greyDim} />
-      <TextField
+      <Input
         framed={false}
         style={[styles.input, masked ? null : { fontFamily: fonts.medium }]}
         value={value}
@@ -60,20 +61,13 @@ export function Field({ icon, placeholder, value, onChangeText, secure = false, 
         onBlur={() => setFocused(false)}
       />
       {secure ? (
-        <Pressable
+        <IconButton
           testID="password-eye"
-          accessibilityRole="button"
-          accessibilityLabel={shown ? 'Sakrij lozinku' : 'Prikaži lozinku'}
+          icon={<LoginIcon testID="password-eye-icon" name={shown ? 'eye-off-outline' : 'eye-outline'} size={EYE_ICON} color={colors.greyDim} />}
+          name={shown ? 'Sakrij lozinku' : 'Prikaži lozinku'}
           onPress={() => setShown((s) => !s)}
           style={styles.eye}
-        >
-          <LoginIcon
-            testID="password-eye-icon"
-            name={shown ? 'eye-off-outline' : 'eye-outline'}
-            size={EYE_ICON}
-            color={colors.greyDim}
-          />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -135,11 +129,13 @@ export default function LoginScreen() {
               onSubmit={() => void submit()}
             />
           </View>
-          <CustomButton
+          {/* While the sign-in is on its way the button is disabled, dimmed, without a spinner. */}
+          <Button
             title="Prijavi se"
-            handlePress={() => void submit()}
-            isLoading={signIn.busy}
-            containerStyles={styles.button}
+            onPress={() => void submit()}
+            disabled={signIn.busy}
+            style={[actionButton.button, styles.button]}
+            textStyle={actionButton.title}
           />
           <Text variant="caption" color="white" style={styles.footer}>
             Velmoro · Elektronika i instalacije

@@ -2,9 +2,11 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import CustomButton from '@/common/CustomButton';
+import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/tokens';
+
+import { actionButton } from './actionButton';
 
 /**
  * An address the app does not know (typed, or an old bookmark in a browser). The way home goes
@@ -19,7 +21,7 @@ export default function NotFoundScreen() {
       <Text variant="body" color="lightGrey" style={styles.text}>
         Ova adresa ne postoji u aplikaciji.
       </Text>
-      <CustomButton title="Na početnu" handlePress={() => router.replace('/')} containerStyles={styles.button} />
+      <Button title="Na početnu" onPress={() => router.replace('/')} style={[actionButton.button, styles.button]} textStyle={actionButton.title} />
     </SafeAreaView>
   );
 }

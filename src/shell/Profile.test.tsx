@@ -1,25 +1,10 @@
+import { sessionFake } from './__fixtures__/shellFakes';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { unregisterPushToken } from '@/service/push';
-import { getUser, login, logout } from '@/service/session';
+import { getUser, logout } from '@/service/session';
 
 import { pathname, rootStack, shellRoutes } from './__fixtures__/shellRoutes';
-
-jest.mock('@/service/session', () => ({
-  getToken: jest.fn(async () => 'token'),
-  getUser: jest.fn(),
-  isAdmin: jest.fn(async () => false),
-  login: jest.fn(),
-  logout: jest.fn(async () => {}),
-}));
-jest.mock('@/service/push', () => ({
-  registerPushToken: jest.fn(async () => null),
-  unregisterPushToken: jest.fn(async () => {}),
-}));
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/notifications');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/platform/buildInfo');
 
 const { buildInfoFake } = jest.requireMock<typeof import('@/platform/__mocks__/buildInfo')>('@/platform/buildInfo');
 
@@ -36,7 +21,7 @@ test.each([
   ['USER', 'Radnik'],
   ['SKLADISTAR', 'Radnik'],
 ])('role %s reads "%s", with name, user name and version', async (role, label) => {
-  (getUser as jest.Mock).mockResolvedValue(user(role));
+  sessionFake.signIn(user(role));
 
   renderRouter(shellRoutes(), { initialUrl: '/profile' });
 
@@ -51,7 +36,7 @@ test.each([
 });
 
 test('no stored user: empty cards, "Radnik", and a build without a version name shows "—"', async () => {
-  (getUser as jest.Mock).mockResolvedValue(null);
+  sessionFake.setToken('token');
   buildInfoFake.version = null;
 
   renderRouter(shellRoutes(), { initialUrl: '/profile' });
@@ -62,6 +47,7 @@ test('no stored user: empty cards, "Radnik", and a build without a version name 
 
 test('shows a spinner until the user is read, and reads it only once', async () => {
   let resolve: (u: unknown) => void = () => {};
+  sessionFake.setToken('token');
   (getUser as jest.Mock).mockReturnValue(new Promise((r) => (resolve = r)));
 
   renderRouter(shellRoutes(), { initialUrl: '/profile' });
@@ -76,21 +62,20 @@ test('shows a spinner until the user is read, and reads it only once', async () 
 });
 
 test('sign-out without a question: push token first, then logout, then the login screen', async () => {
-  (getUser as jest.Mock).mockResolvedValue(user('USER'));
-  const order: string[] = [];
-  (unregisterPushToken as jest.Mock).mockImplementation(async () => void order.push('unregister'));
-  (logout as jest.Mock).mockImplementation(async () => void order.push('logout'));
+  sessionFake.signIn(user('USER'));
 
   renderRouter(shellRoutes(), { initialUrl: '/profile' });
   fireEvent.press(await screen.findByRole('button', { name: 'Odjavi se' }));
 
   await waitFor(() => expect(pathname()).toBe('/log_in'));
-  expect(order).toEqual(['unregister', 'logout']);
+  expect(unregisterPushToken).toHaveBeenCalledTimes(1);
+  expect(logout).toHaveBeenCalledTimes(1);
+  expect((unregisterPushToken as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan((logout as jest.Mock).mock.invocationCallOrder[0]);
   expect(rootStack()).toEqual(['(auth)']);
 });
 
 test('offline sign-out still reaches the login screen, even if a step rejects', async () => {
-  (getUser as jest.Mock).mockResolvedValue(user('ADMIN'));
+  sessionFake.signIn(user('ADMIN'));
   (unregisterPushToken as jest.Mock).mockRejectedValue(new Error('Network Error'));
   (logout as jest.Mock).mockRejectedValue(new Error('Network Error'));
 
@@ -103,10 +88,8 @@ test('offline sign-out still reaches the login screen, even if a step rejects', 
 });
 
 test('after signing out and in as someone else the tabs are new and show the new user', async () => {
-  (getUser as jest.Mock)
-    .mockResolvedValueOnce(user('ADMIN'))
-    .mockResolvedValueOnce({ id: 8, full_name: 'Ivan Ivić', user_name: 'ivan', role: 'USER' });
-  (login as jest.Mock).mockResolvedValue({ success: true, user: { id: 8 } });
+  sessionFake.signIn(user('ADMIN'));
+  sessionFake.loginAnswer = { success: true, user: { id: 8, full_name: 'Ivan Ivić', user_name: 'ivan', role: 'USER' } };
 
   renderRouter(shellRoutes(), { initialUrl: '/profile' });
   fireEvent.press(await screen.findByRole('button', { name: 'Odjavi se' }));
@@ -127,7 +110,7 @@ test.each([
   ['an administrator on the phone', 'ADMIN', false, false],
   ['a worker in the browser', 'USER', true, false],
 ])('the link to the office console: %s → %s', async (_who, role, browser, shown) => {
-  (getUser as jest.Mock).mockResolvedValue(user(role));
+  sessionFake.signIn(user(role));
   buildInfoFake.office = browser;
   renderRouter(shellRoutes(), { initialUrl: '/profile' });
   expect(await screen.findByText('Marko Marković')).toBeTruthy();
@@ -135,7 +118,7 @@ test.each([
 });
 
 test('the administrator’s link opens the console', async () => {
-  (getUser as jest.Mock).mockResolvedValue(user('ADMIN'));
+  sessionFake.signIn(user('ADMIN'));
   buildInfoFake.office = true;
   renderRouter(shellRoutes(), { initialUrl: '/profile' });
   fireEvent.press(await screen.findByText('Konzola ureda'));
@@ -143,7 +126,7 @@ test('the administrator’s link opens the console', async () => {
 });
 
 test('"Odjavi se" tapped twice while the sign-out runs signs out once', async () => {
-  (getUser as jest.Mock).mockResolvedValue(user('USER'));
+  sessionFake.signIn(user('USER'));
   let done: () => void = () => {};
   (logout as jest.Mock).mockReturnValue(new Promise<void>((r) => (done = r)));
 

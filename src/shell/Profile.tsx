@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import CustomButton from '@/common/CustomButton';
-import { colors, Text } from '@/ui';
+import { Button, colors, Text } from '@/ui';
 import { appVersion, hasOfficeConsole } from '@/platform/buildInfo';
 import { roleLabelProfile } from '@/service/codes';
 import { useSignedInUser } from '@/state/queries/session';
 import { useSignOut } from '@/state/queries/signInOut';
 
+import { actionButton } from './actionButton';
 import WaitingScreen from './WaitingScreen';
 
 function InfoCard({ label, value }: { label: string; value: string | null | undefined }) {
@@ -42,9 +42,9 @@ export default function Profile() {
         <InfoCard label="Korisničko ime" value={user?.user_name} />
         <InfoCard label="Uloga" value={roleLabelProfile(user?.role)} />
         {user?.role === 'ADMIN' && hasOfficeConsole() ? (
-          <CustomButton title="Konzola ureda" handlePress={() => router.push('/office')} containerStyles={styles.button} />
+          <Button title="Konzola ureda" onPress={() => router.push('/office')} style={[actionButton.button, styles.button]} textStyle={actionButton.title} />
         ) : null}
-        <CustomButton title="Odjavi se" handlePress={() => void signOut()} containerStyles={styles.button} />
+        <Button title="Odjavi se" onPress={() => void signOut()} style={[actionButton.button, styles.button]} textStyle={actionButton.title} />
         <Text variant="caption" color="grey" style={styles.version}>{`Verzija ${versionText}`}</Text>
       </ScrollView>
     </SafeAreaView>

@@ -1,3 +1,4 @@
+import { sessionFake } from './__fixtures__/shellFakes';
 import { useFonts } from 'expo-font';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
@@ -18,18 +19,6 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => {}),
 }));
 jest.mock('./updateCheck', () => ({ checkForAppUpdate: jest.fn(async () => {}) }));
-jest.mock('@/service/session', () => ({
-  getToken: jest.fn(),
-  getUser: jest.fn(async () => null),
-  isAdmin: jest.fn(async () => false),
-  login: jest.fn(),
-  logout: jest.fn(async () => {}),
-}));
-jest.mock('@/service/push', () => ({ registerPushToken: jest.fn(async () => null), unregisterPushToken: jest.fn() }));
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/buildInfo');
-jest.mock('@/platform/notifications');
-jest.mock('@/platform/sessionStore');
 
 const { notificationsFake } = jest.requireMock<typeof import('@/platform/__mocks__/notifications')>(
   '@/platform/notifications',
@@ -49,7 +38,7 @@ beforeEach(() => {
   notificationsFake.reset();
   resetNotificationTaps();
   fonts.mockReturnValue([true, null]);
-  (getToken as jest.Mock).mockResolvedValue('stored-token');
+  sessionFake.setToken('stored-token');
 });
 
 test('keeps the splash while the fonts load; push registration and the tap listener start meanwhile', async () => {
@@ -97,7 +86,7 @@ test.each([
   ['stored-token', '/home', 'tab-home'],
   [null, '/log_in', 'password-eye'],
 ])('with the token %p the screen at %s lies inside the page\'s one main landmark', async (token, path, inside) => {
-  (getToken as jest.Mock).mockResolvedValue(token);
+  sessionFake.setToken(token);
   renderRouter(shellRoutes({ withRoot: true }), { initialUrl: '/' });
   await waitFor(() => expect(pathname()).toBe(path));
   await waitFor(() => expect(screen.getByTestId(inside)).toBeTruthy());
@@ -109,7 +98,7 @@ test.each([
 });
 
 test('without a stored token there is no push registration at start-up', async () => {
-  (getToken as jest.Mock).mockResolvedValue(null);
+  sessionFake.setToken(null);
 
   renderRouter(shellRoutes({ withRoot: true }), { initialUrl: '/' });
 
@@ -149,7 +138,7 @@ describe('a tap on a notification', () => {
   });
 
   test('"nalog" while signed out heads for Home, whose tabs send it back to the login, without an alert', async () => {
-    (getToken as jest.Mock).mockResolvedValue(null);
+    sessionFake.setToken(null);
     renderRouter(shellRoutes({ withRoot: true }), { initialUrl: '/' });
     await waitFor(() => expect(pathname()).toBe('/log_in'));
     let answer: (token: string | null) => void = () => {};

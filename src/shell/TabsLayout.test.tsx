@@ -1,3 +1,4 @@
+import { sessionFake } from './__fixtures__/shellFakes';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
@@ -11,20 +12,11 @@ jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
   useSafeAreaInsets: () => mockInsets,
 }));
-jest.mock('@/service/session', () => ({
-  getToken: jest.fn(async () => 'token'),
-  getUser: jest.fn(async () => null),
-  isAdmin: jest.fn(async () => false),
-  login: jest.fn(),
-  logout: jest.fn(async () => {}),
-}));
-jest.mock('@/service/push', () => ({ registerPushToken: jest.fn(async () => null), unregisterPushToken: jest.fn() }));
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/notifications');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/platform/buildInfo');
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  sessionFake.setToken('token');
+});
 
 function tabBar() {
   const bars = screen.root.findAll(

@@ -4,7 +4,7 @@ import { ColorValue, Image, ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '@/ui/Icon';
-import { colors } from '@/common/theme';
+import { colors } from '@/ui';
 import { getToken } from '@/service/session';
 
 import WaitingScreen from './WaitingScreen';

@@ -4,7 +4,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { fonts } from '@/common/theme';
+import { fonts } from '@/ui/tokens';
 
 type Node = {
   type: unknown;

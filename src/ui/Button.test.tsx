@@ -77,3 +77,13 @@ test.each([
   expect(screen.getByRole('button', { name: 'Kreiraj nalog' })).toHaveStyle({ minHeight: height });
   expect(textsOutsideTypeface()).toEqual([]);
 });
+
+test('a text button drawn smaller keeps its drawing and takes the touch area it is given', () => {
+  const press = jest.fn();
+  render(<Button variant="link" title="Danas" hitSlop={8} onPress={press} />);
+  const button = screen.getByRole('button', { name: 'Danas' });
+  expect(button.props.hitSlop).toBe(8);
+  expect(button).not.toHaveStyle({ minHeight: MIN_TOUCH });
+  fireEvent.press(button);
+  expect(press).toHaveBeenCalledTimes(1);
+});

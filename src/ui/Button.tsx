@@ -1,4 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type Insets, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Tappable } from './Tappable';
 
 import { Text } from './Text';
 import { colors, fonts, MIN_TOUCH, radius, spacing, type ColorName } from './tokens';
@@ -27,6 +29,12 @@ export type ButtonProps = {
   hint?: string;
   /** `large`: a form's full-width submit, its text a step larger and the button taller. */
   size?: 'regular' | 'large';
+  /**
+   * For a text button the design draws smaller than 44 × 44 (a sheet's quiet "Danas"): the touch
+   * area that brings it up to it, so the drawing stays as it is. Without it the button is drawn
+   * at least 44 × 44.
+   */
+  hitSlop?: Insets | number;
   style?: StyleProp<ViewStyle>;
   /** The title's look over the variant's (a larger title on a full-width button). */
   textStyle?: StyleProp<TextStyle>;
@@ -54,6 +62,7 @@ export function Button({
   disabled = false,
   hint,
   size = 'regular',
+  hitSlop,
   style,
   textStyle,
   testID,
@@ -63,7 +72,7 @@ export function Button({
   const off = busy || disabled;
   const filledBusy = busy && busyFill !== undefined;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={name ?? title}
       accessibilityHint={hint}
@@ -72,8 +81,10 @@ export function Button({
       disabled={off}
       onPress={off ? undefined : onPress}
       testID={testID}
+      hitSlop={hitSlop}
       style={({ pressed }) => [
         styles.button,
+        hitSlop == null && styles.touch,
         look.fill && { backgroundColor: colors[look.fill] },
         look.border && { borderWidth: 1, borderColor: colors[look.border] },
         variant === 'link' && styles.link,
@@ -93,7 +104,7 @@ export function Button({
           {title}
         </Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -101,9 +112,8 @@ export function Button({
 const LARGE_HEIGHT = 62;
 
 const styles = StyleSheet.create({
+  touch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
   button: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
     borderRadius: radius.md,
     paddingHorizontal: spacing.lg,
     alignItems: 'center',

@@ -3,9 +3,12 @@
 // screens) import the kit's modules by path instead, so that the first download holds only those.
 export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Checkbox, Radio, RadioGroup, type CheckboxProps, type MarkLook, type RadioGroupProps, type RadioProps } from './Checkbox';
 export { ChipGroup, type ChipGroupProps, type ChipLook, type ChipOption, type MultiChipProps, type SingleChipProps } from './ChipGroup';
 export { Field, type FieldProps } from './Field';
+export { IconButton, type IconButtonProps, type IconButtonVariant } from './IconButton';
 export { Input, inputStyle, type InputProps } from './Input';
+export { ListRow, type ListRowProps } from './ListRow';
 export { Pager, pageCount, type PagerProps } from './Pager';
 export { Sheet, type SheetProps } from './Sheet';
 export { Spinner, type SpinnerProps } from './Spinner';

@@ -7,7 +7,7 @@ import { accessibleName, webDom } from '@/test-support/webDom';
 const { kit, draw, clear, endAnimations } = webDom(() => jest.requireActual<typeof import('./index')>('./index'), {
   'expo-router': () => ({ useFocusEffect: () => {} }),
 });
-const { Button, ChipGroup, Pager, Sheet, Table, Text } = kit;
+const { Button, Checkbox, ChipGroup, IconButton, ListRow, Pager, Radio, RadioGroup, Sheet, Table, Text } = kit;
 
 afterEach(clear);
 
@@ -127,4 +127,49 @@ test.each([
 test('a heading text is a heading to the page', () => {
   const page = draw(<Text variant="heading">Radni nalozi</Text>);
   expect(roles(page, 'heading').map((h) => h.textContent)).toEqual(['Radni nalozi']);
+});
+
+test('an icon button is a focusable button named for what it does, not by its mark; a busy one says so and is disabled', () => {
+  const page = draw(
+    <>
+      <IconButton icon="✕" name="Zatvori" hitSlop={{ top: 11, bottom: 11, left: 15, right: 15 }} onPress={() => {}} />
+      <IconButton icon="🗑" name="Obriši materijal" busy onPress={() => {}} />
+    </>,
+  );
+  const [close, remove] = roles(page, 'button');
+  expect([accessibleName(close), accessibleName(remove)]).toEqual(['Zatvori', 'Obriši materijal']);
+  expect(close.getAttribute('tabindex')).toBe('0');
+  expect(close.textContent).toBe('✕');
+  expect(remove.getAttribute('aria-busy')).toBe('true');
+  expect(remove.getAttribute('aria-disabled')).toBe('true');
+});
+
+test('a checkbox and a radio group: roles, names and aria-checked as the page gets them, no control inside another', () => {
+  const page = draw(
+    <>
+      <Checkbox label="Naplaćeno" checked onChange={() => {}} />
+      <RadioGroup label="Status" value="B" onChange={() => {}}>
+        <Radio value="A" label="Poslan" />
+        <Radio value="B" label="Fakturisano" />
+      </RadioGroup>
+    </>,
+  );
+  const [box] = roles(page, 'checkbox');
+  expect([accessibleName(box), box.getAttribute('aria-checked'), box.getAttribute('tabindex')]).toEqual(['Naplaćeno', 'true', '0']);
+  const [group] = roles(page, 'radiogroup');
+  expect(accessibleName(group)).toBe('Status');
+  const radios = roles(group, 'radio');
+  expect(radios.map((r) => [accessibleName(r), r.getAttribute('aria-checked')])).toEqual([
+    ['Poslan', 'false'],
+    ['Fakturisano', 'true'],
+  ]);
+  for (const c of [box, ...radios]) expect(c.querySelector('[role="button"],[role="radio"],[role="checkbox"],[tabindex]')).toBeNull();
+});
+
+test.each(['button', 'link'] as const)('a list row is one focusable %s holding what it shows', (role) => {
+  const page = draw(<ListRow role={role} title="Gradilište A" subtitle="Sarajevo" right={<Text>›</Text>} onPress={() => {}} />);
+  const [row] = roles(page, role);
+  expect(row.textContent).toBe('Gradilište ASarajevo›');
+  expect(row.getAttribute('tabindex')).toBe('0');
+  expect(row.querySelector('[role="button"],[role="link"],[tabindex]')).toBeNull();
 });

@@ -66,13 +66,29 @@ test('the code tables with a status colour are all read here', () => {
   expect(TABLES.map(([name]) => name).sort()).toEqual(['IZVJESTAJ_STATUS', 'NALOG_STATUS', 'RAZDUZENJE_STATUS', 'VOZILO_STATUS', 'ZAHTJEV_STATUS']);
 });
 
+// Each status drawn in the colour it has always had, now that the tone alone gives it.
+const DRAWN: Record<string, Record<string, string>> = {
+  NALOG_STATUS: { NA_CEKANJU: '#f59e0b', OTVOREN: '#3b82f6', ZATVOREN: '#16a34a' },
+  IZVJESTAJ_STATUS: { POSLAN: '#3b82f6', SPREMAN_ZA_FAKTURU: '#f59e0b', FAKTURISANO: '#16a34a' },
+  RAZDUZENJE_STATUS: { POSLAN: '#f59e0b', POTVRDJENO: '#10b981', ODBIJENO: '#ef4444' },
+  ZAHTJEV_STATUS: { NOVO: '#f59e0b', ODOBRENO: '#10b981', ODBIJENO: '#ef4444', ISPORUCENO: '#00b3f0' },
+  VOZILO_STATUS: { AKTIVAN: '#10b981', NA_SERVISU: '#f59e0b', NEAKTIVAN: '#9ca3af' },
+};
+
 test.each(TABLES.flatMap(([name, table]) => Object.entries(table).map(([code, look]) => [name, code, look] as const)))(
-  '%s %s: its tone is a kit tone drawn in the very colour the table names',
-  (_table, _code, look) => {
+  '%s %s: a kit tone and no colour of its own, drawn in its colour through the tone',
+  (name, code, look) => {
     expect(Object.keys(toneColors)).toContain(look.tone);
-    expect(toneColor(look.tone).toLowerCase()).toBe(look.color.toLowerCase());
+    expect(Object.keys(look).sort()).toEqual(['label', 'tone']);
+    expect(toneColor(look.tone).toLowerCase()).toBe(DRAWN[name][code]);
   },
 );
+
+test('every status of every table has its colour listed above', () => {
+  expect(Object.fromEntries(TABLES.map(([name, table]) => [name, Object.keys(table).sort()]))).toEqual(
+    Object.fromEntries(Object.entries(DRAWN).map(([name, codes]) => [name, Object.keys(codes).sort()])),
+  );
+});
 
 test('an unknown code and an unknown tone both draw in the neutral grey', () => {
   expect(toneColor(codes.zahtjevStatus('NEPOZNAT').tone)).toBe(colors.unknown);

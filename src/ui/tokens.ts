@@ -48,7 +48,7 @@ export const colors = {
   paperInk: '#111111',
   paperMuted: '#555555',
   paperRule: '#CCCCCC',
-  // The status colours of the code tables (service/codes keeps its own copy and names its tone; see tone.ts).
+  // The status colours, each the colour of a tone (tone.ts); the code tables name the tone alone.
   amber: '#f59e0b',
   blue: '#3b82f6',
   emerald: '#10b981',

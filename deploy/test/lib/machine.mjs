@@ -2,24 +2,16 @@
 // pieces of a firm's server they stand in for.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import S3rver from 's3rver';
 
 export const root = path.resolve(import.meta.dirname, '..', '..', '..');
 
-/** A free loopback port: taken by a listener that is then closed (the tools asked to use it bind it themselves). */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
+// Ports held together until the program that binds them starts, and Caddy in front of the
+// processes: the same helpers as the service's tests behind Caddy, loaded through tsx.
+const { tsImport } = await import('tsx/esm/api');
+export const { holdPorts, startCaddy } = await tsImport('../../../server/src/__fixtures__/caddy.ts', import.meta.url);
 
 function pgBin() {
   for (const d of fs.readdirSync('/usr/lib/postgresql').sort().reverse()) {
@@ -40,7 +32,9 @@ export async function startPostgres() {
   if (asRoot) execFileSync('chown', ['postgres', work]);
   fs.chmodSync(work, 0o755);
   as(path.join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C.UTF-8']);
-  const port = await freePort();
+  const held = await holdPorts(1);
+  const [port] = held.ports;
+  await held.release();
   as(path.join(bin, 'pg_ctl'), ['-D', data, '-l', path.join(work, 'server.log'), '-w', '-t', '60', '-o', `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${work} -c fsync=off -c max_connections=100`, 'start']);
   return {
     bin,

@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { buildServer, type Server, type ServerOptions } from '../app';
-import { openDb } from '../db';
-import type { PushMessage } from '../push';
-import type { Settings } from '../settings';
+import { openDb } from '../store/db';
+import type { PushMessage } from '../push/push';
+import type { Settings } from '../config/settings';
 
 export const ADMIN = { user: 'admin', password: 'admin-pass' };
 export const PREFIX = '/VELMORO_APP';

@@ -1,6 +1,6 @@
 // Opens the database of DATABASE_URL (applying the migrations) when a line arrives on stdin, so that
 // a test can start several of these at the same moment; prints "migrated" or the error, then exits.
-import { openDb } from '../db';
+import { openDb } from '../store/db';
 
 process.stdin.once('data', () => {
   openDb({ databaseUrl: process.env.DATABASE_URL })

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { GetObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
 import S3rver from 's3rver';
-import type { S3Settings } from '../settings';
+import type { S3Settings } from '../config/settings';
 
 export interface ObjectStore {
   settings: S3Settings;

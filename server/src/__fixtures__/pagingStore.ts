@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { S3Settings } from '../settings';
+import type { S3Settings } from '../config/settings';
 
 /**
  * A small S3-protocol server in memory, for tests of buckets of real size: it lists keys as the

@@ -29,17 +29,21 @@ export async function spawnService(env: Record<string, string>): Promise<Spawned
     env: { ...process.env, DATABASE_URL: '', PORT: '0', VELMORO_DATA_DIR: dir, ...env },
   });
   let out = '';
-  child.stdout!.on('data', (c) => (out += c));
-  child.stderr!.on('data', (c) => (out += c));
-  const deadline = Date.now() + 30000;
   // it listens first, then opens and migrates the store: usable once it says it is ready
-  while (!/listening on (http:\/\/\S+)[\s\S]*\bready on /.test(out)) {
-    if (Date.now() > deadline || child.exitCode !== null) {
-      await stop(child);
-      fs.rmSync(dir, { recursive: true, force: true });
-      throw new Error(`service did not start:\n${out}`);
-    }
-    await new Promise((r) => setTimeout(r, 100));
+  const ready = new Promise<boolean>((resolve) => {
+    const look = () => {
+      if (/listening on (http:\/\/\S+)[\s\S]*\bready on /.test(out)) resolve(true);
+    };
+    child.stdout!.on('data', (c) => ((out += c), look()));
+    child.stderr!.on('data', (c) => ((out += c), look()));
+    // 'close' comes after the last of its output
+    child.once('close', () => resolve(false));
+    setTimeout(() => resolve(false), 30_000).unref();
+  });
+  if (!(await ready)) {
+    await stop(child);
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw new Error(`service did not start:\n${out}`);
   }
   return {
     child,

@@ -1,6 +1,5 @@
-import type { ParentType } from '../access';
-import { ts } from '../context';
-import type { Queryable } from '../db';
+import type { ParentType } from '../auth/access';
+import { ts, type Queryable } from '../store/db';
 
 // the parent's table per kind, from this fixed table only
 const PARENT_TABLE: Record<ParentType, string> = { nalog: 'radni_nalozi', izvjestaj: 'izvjestaji' };

@@ -1,5 +1,5 @@
-import type { Queryable } from '../db';
-import { nameKey } from '../http';
+import type { Queryable } from '../store/db';
+import { nameKey } from '../http/http';
 
 /** LIKE pattern for a typed search: its own % and _ are plain characters. */
 export const likePattern = (typed: string) => `%${typed.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

@@ -1,4 +1,4 @@
-import type { Queryable } from '../db';
+import type { Queryable } from '../store/db';
 
 /** The sites not in the archive; only the active ones unless `all`. */
 export function sites(q: Queryable, all: boolean) {

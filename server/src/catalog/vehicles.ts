@@ -1,4 +1,4 @@
-import type { Queryable } from '../db';
+import type { Queryable } from '../store/db';
 
 /** The vehicles not removed; only the active ones unless `all`. */
 export function vehicles(q: Queryable, all: boolean) {

@@ -1,10 +1,11 @@
-import type { User } from '../auth';
-import { isAdmin } from '../auth';
-import { balanceSql } from '../balance';
-import { linesJson, ts, writeLines, type Ctx } from '../context';
-import type { Queryable } from '../db';
-import { notFound, Refusal } from '../http';
-import { OLDER_PAGE, pageIdsSql, pageReply, recentIdsSql, recentParams, windowReply } from '../recent';
+import type { User } from '../auth/auth';
+import { isAdmin } from '../auth/auth';
+import { balanceSql } from './balance';
+import { linesJson, writeLines } from '../catalog/lines';
+import { ts, type Queryable } from '../store/db';
+import type { Ctx } from '../context/context';
+import { notFound, Refusal } from '../http/http';
+import { OLDER_PAGE, pageIdsSql, pageReply, recentIdsSql, recentParams, windowReply } from '../store/recent';
 
 export type FlowTable = 'razduzenja' | 'zahtjevi_materijal';
 

@@ -1,8 +1,9 @@
-import { canSeeOrder } from '../access';
-import type { User } from '../auth';
-import { writeLines, type Ctx } from '../context';
-import { isUniqueViolation, type Queryable } from '../db';
-import { notFound, Refusal } from '../http';
+import { canSeeOrder } from '../auth/access';
+import type { User } from '../auth/auth';
+import { writeLines } from '../catalog/lines';
+import type { Ctx } from '../context/context';
+import { isUniqueViolation, type Queryable } from '../store/db';
+import { notFound, Refusal } from '../http/http';
 import { lockDay, lockOrder, nextPlace, renumberDay } from './dayOrder';
 import { assignNumber, takenNumber } from './numbering';
 import type { z } from 'zod';

@@ -1,4 +1,4 @@
-import type { Queryable } from '../db';
+import type { Queryable } from '../store/db';
 
 /**
  * The open orders of one effective day are numbered 1..n by `prioritet`. Whoever changes that

@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import { ADMIN, startHarness, type Harness } from '../__fixtures__/harness';
-import type { Queryable } from '../db';
-import { ListCache, matchesEtag, windowStart } from './listReply';
+import type { Queryable } from '../store/db';
+import { ListCache } from './listReply';
 
 const DAYS = 30;
 const MAX = 3;
@@ -182,16 +182,6 @@ describe('the window of closed orders', () => {
   });
 });
 
-test.each([
-  ['UTC', '2026-03-31T12:00:00Z', 30, '2026-03-01'],
-  ['UTC', '2026-01-10T00:00:00Z', 60, '2025-11-11'],
-  // past midnight in Sarajevo, still the day before in UTC
-  ['Europe/Sarajevo', '2026-06-30T22:30:00Z', 1, '2026-06-30'],
-  ['America/Santiago', '2026-06-30T02:00:00Z', 1, '2026-06-28'],
-])('the window in %s at %s over %i days starts on %s', (tz, at, days, from) => {
-  expect(windowStart(new Date(at), tz, days)).toBe(from);
-});
-
 test('a kept reply lasts only while its window starts on the same day', async () => {
   let calls = 0;
   const q = {
@@ -208,18 +198,6 @@ test('a kept reply lasts only while its window starts on the same day', async ()
   const next = await cache.get(3, '7');
   expect(calls).toBe(2);
   expect(next.etag).not.toBe(first.etag);
-});
-
-test.each([
-  [undefined, false],
-  ['W/"abc"', true],
-  ['"abc"', true],
-  ['W/"x", W/"abc"', true],
-  ['*', true],
-  ['W/"abcd"', false],
-  ['', false],
-])('If-None-Match %p against W/"abc": %p', (header, match) => {
-  expect(matchesEtag(header, 'W/"abc"')).toBe(match);
 });
 
 describe('an unchanged poll', () => {

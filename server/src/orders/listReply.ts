@@ -1,25 +1,12 @@
 import crypto from 'node:crypto';
-import { balanceSql } from '../balance';
-import type { Queryable } from '../db';
-import { ts } from '../context';
+import { balanceSql } from '../materialFlows/balance';
+import { type Queryable, ts } from '../store/db';
+import { windowStart } from '../store/recent';
 
 /** Which closed orders the list carries: those closed within the last `days` days, at most `max` of them. */
 export interface ListWindow {
   days: number;
   max: number;
-}
-
-/** The first day of the window on the calendar of `tz`, as `YYYY-MM-DD`. */
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
-export function windowStart(now: Date, tz: string, days: number): string {
-  // every poll asks, and making a formatter costs far more than using one
-  let f = dayFormats.get(tz);
-  if (!f) dayFormats.set(tz, (f = new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' })));
-  const today = f.format(now);
-  const d = new Date(`${today}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() - days);
-  return d.toISOString().slice(0, 10);
 }
 
 /**
@@ -117,14 +104,6 @@ export interface CachedList {
   gzip?: Buffer;
   /** A validator of the reply's content for one viewer: equal replies get equal tags, other viewers other tags. */
   etag: string;
-}
-
-/** Whether an `If-None-Match` header names `etag` (weak comparison, as a poll's validator needs). */
-export function matchesEtag(header: string | string[] | undefined, etag: string): boolean {
-  if (header === undefined) return false;
-  const opaque = (t: string) => t.trim().replace(/^W\//, '');
-  const want = opaque(etag);
-  return (Array.isArray(header) ? header.join(',') : header).split(',').some((t) => t.trim() === '*' || opaque(t) === want);
 }
 
 /**

@@ -1,5 +1,5 @@
-import type { Queryable } from '../db';
-import { Refusal } from '../http';
+import type { Queryable } from '../store/db';
+import { Refusal } from '../http/http';
 
 /** The next free number of the year's sequence, e.g. 2026-0042. */
 export async function assignNumber(q: Queryable, tz: string): Promise<string> {

@@ -1,5 +1,5 @@
-import { linesJson, ts } from '../context';
-import type { Queryable } from '../db';
+import { linesJson } from '../catalog/lines';
+import { ts, type Queryable } from '../store/db';
 
 /** One order with its workers, lines and reports, as the detail screen shows it; null when there is none. */
 export async function fullOrder(q: Queryable, tz: string, orderId: number) {

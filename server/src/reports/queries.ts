@@ -1,10 +1,10 @@
 import type { z } from 'zod';
 import type { reportOfficeQuery, reportTabQuery } from '../../../contract/reports';
-import { isAdmin, type User } from '../auth';
-import { learnNames, linesJson, ts, writeLines } from '../context';
-import type { CsvReport } from '../csv';
-import type { Db, Queryable } from '../db';
-import { OLDER_PAGE, pageIdsSql, recentIdsSql, recentParams, windowReply } from '../recent';
+import { isAdmin, type User } from '../auth/auth';
+import { learnNames, linesJson, writeLines } from '../catalog/lines';
+import { ts, type Db, type Queryable } from '../store/db';
+import type { CsvReport } from './csv';
+import { OLDER_PAGE, pageIdsSql, recentIdsSql, recentParams, windowReply } from '../store/recent';
 import { totalsSql } from './value';
 
 export const REPORT_PAGE_SIZE = 50;

@@ -3,8 +3,8 @@ import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { sweepAttachments } from '../app';
 import { ADMIN, multipart, PREFIX, startHarness, type Harness } from '../__fixtures__/harness';
-import { tinyPdf, tinyPng } from '../demo';
-import { contentDisposition, safeFileName, sniffMime, type DiskFileStore } from '../files';
+import { tinyPdf, tinyPng } from '../demo/demo';
+import { contentDisposition, safeFileName, sniffMime, type DiskFileStore } from '../files/files';
 
 let h: Harness;
 let admin: string;

@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
-import { canAttach, canSeeParent } from '../access';
+import { canAttach, canSeeParent } from '../auth/access';
 import { attachmentsOf, deleteAttachment, holdParent, insertAttachment, storedAttachment } from '../attachments/queries';
-import { Gate } from '../auth';
-import type { Ctx } from '../context';
-import { contentDisposition, NotKept, safeFileName, StoreFailed } from '../files';
-import { forbidden, HttpError, notFound, ok, parse } from '../http';
-import { adminOnly, dispatch, job, type Api } from '../routing';
+import { Gate } from '../auth/auth';
+import type { Ctx } from '../context/context';
+import { contentDisposition, NotKept, safeFileName, StoreFailed } from '../files/files';
+import { forbidden, HttpError, notFound, ok, parse } from '../http/http';
+import { adminOnly, dispatch, job, type Api } from './routing';
 import {
   attachmentDeleteBody as deleteSchema,
   attachmentFileQuery as fileQuery,

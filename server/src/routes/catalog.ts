@@ -1,7 +1,7 @@
-import { adminOnly, dispatch, job, type Api } from '../routing';
-import type { Ctx } from '../context';
-import { isUniqueViolation } from '../db';
-import { nameKey, notFound, ok, Refusal } from '../http';
+import { adminOnly, dispatch, job, type Api } from './routing';
+import type { Ctx } from '../context/context';
+import { isUniqueViolation } from '../store/db';
+import { nameKey, notFound, ok, Refusal } from '../http/http';
 
 import {
   allQuery,

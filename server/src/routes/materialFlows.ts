@@ -1,8 +1,8 @@
 import type { z } from 'zod';
-import { workerHasSite } from '../access';
-import { isAdmin } from '../auth';
-import type { Ctx } from '../context';
-import { forbidden, notFound, ok, Refusal } from '../http';
+import { workerHasSite } from '../auth/access';
+import { isAdmin } from '../auth/auth';
+import type { Ctx } from '../context/context';
+import { forbidden, notFound, ok, Refusal } from '../http/http';
 import {
   appList,
   checkMaterials,
@@ -18,7 +18,7 @@ import {
   stepStatus,
   workerBalance,
 } from '../materialFlows/queries';
-import { adminOnly, checkedJob, dispatch, type Api } from '../routing';
+import { adminOnly, checkedJob, dispatch, type Api } from './routing';
 import {
   requestCreateBody as requestCreate,
   requestsQuery,

@@ -1,11 +1,12 @@
-import { adminOnly, dispatch, job, refuseAs, type Api } from '../routing';
+import { adminOnly, dispatch, job, refuseAs, type Api } from './routing';
 import zlib from 'node:zlib';
-import { canSeeOrder } from '../access';
-import { isAdmin } from '../auth';
-import type { Ctx } from '../context';
-import { HttpError, notFound, ok } from '../http';
+import { canSeeOrder } from '../auth/access';
+import { isAdmin } from '../auth/auth';
+import type { Ctx } from '../context/context';
+import { HttpError, notFound, ok } from '../http/http';
 import { confirmOrder, createOrder, deleteOrder, reorderOrder, setOrderStatus, updateOrder } from '../orders/commands';
-import { ListCache, matchesEtag } from '../orders/listReply';
+import { matchesEtag } from '../http/conditional';
+import { ListCache } from '../orders/listReply';
 import { dayOrders, fullOrder } from '../orders/queries';
 import {
   orderConfirmBody as potvrdiSchema,

@@ -1,13 +1,13 @@
-import { canSeeOrder, canSeeReport } from '../access';
-import { isAdmin } from '../auth';
-import type { Ctx } from '../context';
-import { isUniqueViolation } from '../db';
-import { forbidden, HttpError, notFound, ok, Refusal } from '../http';
-import { reportsCsv } from '../csv';
-import { reportsXlsx } from '../xlsx';
+import { canSeeOrder, canSeeReport } from '../auth/access';
+import { isAdmin } from '../auth/auth';
+import type { Ctx } from '../context/context';
+import { isUniqueViolation } from '../store/db';
+import { forbidden, HttpError, notFound, ok, Refusal } from '../http/http';
+import { reportsCsv } from '../reports/csv';
+import { reportsXlsx } from '../reports/xlsx';
 import { setOrderStatus } from '../orders/commands';
 import { lockOrder } from '../orders/dayOrder';
-import { pageReply } from '../recent';
+import { pageReply } from '../store/recent';
 import {
   activeSiteExists,
   deleteReport,
@@ -26,7 +26,7 @@ import {
   setStatuses,
   tabPage,
 } from '../reports/queries';
-import { adminOnly, dispatch, job, refuseAs, type Api } from '../routing';
+import { adminOnly, dispatch, job, refuseAs, type Api } from './routing';
 import {
   reportAdminCreateBody as adminCreateSchema,
   reportBulkStatusBody as bulkStatusSchema,

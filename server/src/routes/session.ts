@@ -1,9 +1,9 @@
-import { bearer } from '../auth';
-import type { Ctx } from '../context';
-import { HttpError, ok, refusal } from '../http';
-import type { LoginLimiter } from '../loginLimit';
-import { forgetToken, registerToken } from '../push';
-import type { Api } from '../routing';
+import { bearer } from '../auth/auth';
+import type { Ctx } from '../context/context';
+import { HttpError, ok, refusal } from '../http/http';
+import type { LoginLimiter } from '../auth/loginLimit';
+import { forgetToken, registerToken } from '../push/push';
+import type { Api } from './routing';
 import { loginBody, pushRegisterBody, pushRemoveBody } from '../../../contract/session';
 
 export function sessionRoutes(app: Api, ctx: Ctx, limiter: LoginLimiter) {

@@ -1,8 +1,8 @@
-import { adminOnly, type Api } from '../routing';
-import { Auth, PASSWORD_TOO_LONG, PASSWORD_TOO_SHORT, passwordFits, passwordLongEnough } from '../auth';
-import type { Ctx } from '../context';
-import { isUniqueViolation } from '../db';
-import { notFound, ok, Refusal } from '../http';
+import { adminOnly, type Api } from './routing';
+import { Auth, PASSWORD_TOO_LONG, PASSWORD_TOO_SHORT, passwordFits, passwordLongEnough } from '../auth/auth';
+import type { Ctx } from '../context/context';
+import { isUniqueViolation } from '../store/db';
+import { notFound, ok, Refusal } from '../http/http';
 import {
   byIdBody as deleteSchema,
   otpadBody as otpadSchema,

@@ -1,6 +1,6 @@
-import { ts } from '../context';
-import type { Queryable } from '../db';
-import { nameKey } from '../http';
+import { ts, type Queryable } from '../store/db';
+import type { User } from '../auth/auth';
+import { nameKey } from '../http/http';
 
 /** Whether no user but `exceptId` holds this name (compared as names are). */
 export async function nameFree(q: Queryable, userName: string, exceptId = 0): Promise<boolean> {
@@ -11,8 +11,22 @@ export async function nameFree(q: Queryable, userName: string, exceptId = 0): Pr
   return r.length === 0;
 }
 
+/** Whether the store has an administrator outside the archive. */
+export async function hasAdmin(q: Queryable): Promise<boolean> {
+  return (await q.query("SELECT 1 FROM users WHERE role = 'ADMIN' AND deleted_at IS NULL LIMIT 1")).length > 0;
+}
+
+/** The first administrator: a new user, or the user already holding the name made one, with this password. */
+export async function upsertAdmin(q: Queryable, u: { full_name: string; user_name: string }, passwordHash: string): Promise<void> {
+  await q.query(
+    `INSERT INTO users (full_name, user_name, user_name_key, password_hash, role) VALUES ($1, $2, $3, $4, 'ADMIN')
+     ON CONFLICT (user_name_key) WHERE deleted_at IS NULL DO UPDATE SET role = 'ADMIN', password_hash = EXCLUDED.password_hash`,
+    [u.full_name, u.user_name, nameKey(u.user_name), passwordHash],
+  );
+}
+
 export function activeUsers(q: Queryable) {
-  return q.query('SELECT id, full_name, user_name, role FROM users WHERE deleted_at IS NULL ORDER BY full_name, id');
+  return q.query<User>('SELECT id, full_name, user_name, role FROM users WHERE deleted_at IS NULL ORDER BY full_name, id');
 }
 
 export async function insertUser(

@@ -1,7 +1,9 @@
 // A stand-in for the order form in the tab's screen tests: it opens the tab's site picker and
 // shows the site it was handed back.
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { Button, Text } from '@/ui';
 
 import type { Gradiliste } from '@contract/records';
 
@@ -12,12 +14,8 @@ export default function FakeNalogForm({ active, openSitePicker, onBack }: FormMo
   if (!active) return null;
   return (
     <View>
-      <Pressable onPress={onBack}>
-        <Text>← Nazad</Text>
-      </Pressable>
-      <Pressable onPress={() => openSitePicker(setSite)}>
-        <Text>Odaberi gradilište...</Text>
-      </Pressable>
+      <Button title="← Nazad" onPress={onBack} />
+      <Button title="Odaberi gradilište..." onPress={() => openSitePicker(setSite)} />
       <Text testID="chosen-site">{site ? `${site.id} ${site.naziv} ${site.tip}` : 'none'}</Text>
     </View>
   );

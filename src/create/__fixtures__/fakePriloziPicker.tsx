@@ -1,8 +1,7 @@
 // A stand-in for the attachment panel in the forms' screen tests: picking is the panel's own
 // business (tested with it); here one tap hands the form three files.
-import { Pressable, Text } from 'react-native';
-
 import type { PickedFile } from '@/attachments/pick';
+import { Button } from '@/ui';
 
 export const THREE_FILES: PickedFile[] = ['a.jpg', 'b.pdf', 'c.jpg'].map((name) => ({
   uri: `file:///${name}`,
@@ -13,8 +12,6 @@ export const THREE_FILES: PickedFile[] = ['a.jpg', 'b.pdf', 'c.jpg'].map((name) 
 
 export default function FakePriloziPicker({ files = [], onChange }: { files?: PickedFile[]; onChange: (f: PickedFile[]) => void }) {
   return (
-    <Pressable onPress={() => onChange([...files, ...THREE_FILES])}>
-      <Text>{`prilozi: ${files.length}`}</Text>
-    </Pressable>
+    <Button title={`prilozi: ${files.length}`} onPress={() => onChange([...files, ...THREE_FILES])} />
   );
 }

@@ -1,51 +1,22 @@
+import { dialogFake, serviceFake, sessionFake } from '../__fixtures__/createFakes';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServiceFailure } from '@/service/api';
-import {
-  createAdminIzvjestaj,
-  getAllGradilista,
-  getGradilista,
-  getMaterials,
-  getUsers,
-  getVozila,
-  uploadPrilog,
-} from '@/service/operations';
-import { getUser } from '@/service/session';
+import { createAdminIzvjestaj, uploadPrilog } from '@/service/operations';
 import { resetFocus } from '@/test-support/expoRouterFake';
 import { render } from '@/test-support/render';
 
-import { deferred, ok, settle, tap } from '../__fixtures__/screen';
+import { ok, settle, tap } from '../__fixtures__/screen';
 import CreateTab from '../CreateTab';
 
-jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
-jest.mock('@/platform/backHandler');
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => ({
-  getUsers: jest.fn(),
-  getMaterials: jest.fn(),
-  getGradilista: jest.fn(),
-  getAllGradilista: jest.fn(),
-  getVozila: jest.fn(),
-  createAdminIzvjestaj: jest.fn(),
-  uploadPrilog: jest.fn(),
-}));
-jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
 jest.mock('@/attachments/PriloziPicker', () => jest.requireActual('../__fixtures__/fakePriloziPicker'));
-
-const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 
 beforeEach(() => {
   resetFocus();
   dialogFake.reset();
-  (getUsers as jest.Mock).mockReset().mockResolvedValue({ status: 'success', users: [] });
-  (getMaterials as jest.Mock).mockReset().mockResolvedValue(ok([]));
-  (getGradilista as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 7, naziv: 'Most', tip: 'GRADILISTE' }]));
-  (getAllGradilista as jest.Mock).mockReset().mockResolvedValue(ok([]));
-  (getVozila as jest.Mock).mockReset().mockResolvedValue(ok([]));
-  (createAdminIzvjestaj as jest.Mock).mockReset().mockResolvedValue(ok({ id: 31 }));
-  (uploadPrilog as jest.Mock).mockReset().mockResolvedValue(ok());
-  (getUser as jest.Mock).mockReset().mockResolvedValue({ id: 1, role: 'ADMIN' });
+  sessionFake.signIn({ id: 1, role: 'ADMIN' });
+  serviceFake.seed({ gradilista: [{ id: 7, naziv: 'Most', tip: 'GRADILISTE' }] });
+  serviceFake.numberFrom(31);
 });
 
 async function openForm() {
@@ -98,10 +69,8 @@ test.each([
 });
 
 test('sent without an order or a price; two of three uploads fail; the form is emptied and the menu shows', async () => {
-  (uploadPrilog as jest.Mock)
-    .mockRejectedValueOnce(new Error('Network Error'))
-    .mockRejectedValueOnce(new Error('Network Error'))
-    .mockResolvedValueOnce(ok());
+  serviceFake.fail('uploadPrilog', new Error('Network Error'));
+  serviceFake.fail('uploadPrilog', new Error('Network Error'));
   await openForm();
   expect(screen.getByText('Bez naloga — odmah potvrđen i poslat na gradilište.')).toBeTruthy();
   await fillAll();
@@ -123,11 +92,12 @@ test('sent without an order or a price; two of three uploads fail; the form is e
 });
 
 test.each([
-  ['an HTTP error with a message', () => Promise.reject(new ServiceFailure('x', 403, { message: 'Nemate pravo.' })), 'Nemate pravo.'],
-  ['no reply', () => Promise.reject(new Error('Network Error')), 'Greška u komunikaciji sa serverom.'],
-  ['a refusal without a message', () => Promise.resolve({ status: 'error' }), 'Nešto nije u redu.'],
+  ['an HTTP error with a message', new ServiceFailure('x', 403, { message: 'Nemate pravo.' }), 'Nemate pravo.'],
+  ['no reply', new Error('Network Error'), 'Greška u komunikaciji sa serverom.'],
+  ['a refusal without a message', { status: 'error' }, 'Nešto nije u redu.'],
 ])('%s: its message, and the form keeps everything', async (_, reply, message) => {
-  (createAdminIzvjestaj as jest.Mock).mockImplementation(reply);
+  if (reply instanceof Error) serviceFake.fail('createAdminIzvjestaj', reply);
+  else serviceFake.answer('createAdminIzvjestaj', reply);
   await openForm();
   await fillAll();
   await tap('Kreiraj izvještaj');
@@ -136,8 +106,7 @@ test.each([
 });
 
 test('a second press while sending sends nothing more; text typed meanwhile stays after success', async () => {
-  const reply = deferred<unknown>();
-  (createAdminIzvjestaj as jest.Mock).mockReturnValueOnce(reply.promise);
+  const reply = serviceFake.hold('createAdminIzvjestaj');
   await openForm();
   await fillAll();
   await tap('Kreiraj izvještaj');

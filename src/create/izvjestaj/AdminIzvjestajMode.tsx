@@ -1,16 +1,14 @@
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
-import TextField from '@/common/TextField';
-import { colors, spacing } from '@/common/theme';
 import { officeKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { showAlert } from '@/platform/dialog';
 import { createAdminIzvjestaj } from '@/service/operations';
 import { useFormController } from '@/state/useFormController';
-import { Button, textStyle } from '@/ui';
+import { Button, colors, Input, spacing, Text, textStyle } from '@/ui';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -77,7 +75,7 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
       />
 
       <Text style={f.label}>Opis obavljenog rada *</Text>
-      <TextField
+      <Input
         multiline
         style={styles.multiline}
         value={form.opis}
@@ -86,7 +84,7 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
       />
 
       <Text style={f.label}>Radni sati *</Text>
-      <TextField
+      <Input
         value={form.sati}
         onChangeText={(sati) => update((x) => ({ ...x, sati }))}
         placeholder="npr. 8"

@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, radius, spacing } from '@/common/theme';
 import { useOverlay } from '@/overlays';
 import WebView from '@/platform/webView';
-import { textStyle } from '@/ui/Text';
+import { Button, colors, radius, spacing, Text, textStyle } from '@/ui';
 import { LOWER_DIALOG_ROLE } from '@/ui/Sheet';
 
 import { loadLeaflet } from '@/common/map/leafletLibrary';
@@ -71,18 +70,14 @@ export default function MapPickerModal({ visible, initialLat, initialLng, onConf
           {chosen ? `Izabrano: ${fmtKoordinata(chosen.lat)}, ${fmtKoordinata(chosen.lng)}` : 'Nije izabrana tačka.'}
         </Text>
         <View style={styles.buttons}>
-          <Pressable onPress={onClose} accessibilityRole="button" style={[styles.button, styles.cancel]}>
-            <Text style={styles.cancelText}>Otkaži</Text>
-          </Pressable>
-          <Pressable
+          <Button variant="link" title="Otkaži" onPress={onClose} style={[styles.button, styles.cancel]} textStyle={styles.cancelText} />
+          <Button
+            title="Potvrdi"
             onPress={() => chosen && onConfirm(chosen)}
             disabled={!chosen}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !chosen }}
             style={[styles.button, chosen ? styles.confirm : styles.confirmOff]}
-          >
-            <Text style={chosen ? styles.confirmText : styles.confirmTextOff}>Potvrdi</Text>
-          </Pressable>
+            textStyle={chosen ? styles.confirmText : styles.confirmTextOff}
+          />
         </View>
       </SafeAreaView>
     </Modal>
@@ -99,9 +94,10 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   button: { flex: 1, alignItems: 'center', paddingVertical: 14, borderRadius: radius.lg },
   cancel: { borderWidth: 1, borderColor: colors.divider },
-  cancelText: { color: colors.white, ...textStyle('subtitle') },
+  cancelText: { color: colors.white, ...textStyle('subtitle'), textDecorationLine: 'none' },
   confirm: { backgroundColor: colors.orange },
-  confirmOff: { backgroundColor: colors.divider },
+  // Drawn in its own colours while it cannot act, at full strength, not dimmed.
+  confirmOff: { backgroundColor: colors.divider, opacity: 1 },
   confirmText: { color: colors.white, ...textStyle('subtitle', 'semiBold') },
   // dimmed while no point is chosen: the design's dim grey on the divider, as "… (nema veze)"
   confirmTextOff: { color: colors.greyDim, ...textStyle('subtitle', 'semiBold') },

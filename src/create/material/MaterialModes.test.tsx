@@ -1,40 +1,14 @@
 // The worker's material screens as the Create tab hosts them: the real screens, the real tab.
+import { dialogFake, resetBackHandlers, serviceFake, sessionFake } from '../__fixtures__/createFakes';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getUser } from '@/service/session';
 import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
 import { render } from '@/test-support/render';
+import { back, tap } from '@/test-support/steps';
 
 import CreateTab from '../CreateTab';
 
-jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
-jest.mock('@/platform/backHandler');
-jest.mock('@/platform/dialog');
 jest.mock('@/platform/keyboard');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => {
-  const ok = (data: unknown) => async () => ({ status: 'success', data });
-  return {
-    getUsers: jest.fn(async () => ({ status: 'success', users: [] })),
-    getMaterials: jest.fn(ok([{ id: 1, naziv: 'Kabl NYM', jedinica: 'm' }])),
-    getGradilista: jest.fn(ok([{ id: 7, naziv: 'Most', tip: 'GRADILISTE' }])),
-    getAllGradilista: jest.fn(ok([])),
-    getVozila: jest.fn(ok([])),
-    getRadniNalozi: jest.fn(ok([{ id: 3, gradiliste_id: 7, gradiliste_naziv: 'Most' }])),
-    getRazduzenja: jest.fn(ok([])),
-    getZahtjeviMaterijal: jest.fn(ok([])),
-    getStanjeGradiliste: jest.fn(ok({ balance: [{ material_id: 1, naziv_materijala: 'Kabl NYM', stanje: 10, jedinica: 'm' }] })),
-    createRazduzenje: jest.fn(ok({ id: 9 })),
-    createZahtjevMaterijal: jest.fn(ok({ id: 8 })),
-  };
-});
-jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
-
-const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>(
-  '@/platform/backHandler',
-);
-
-const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 
 const REQUEST = 'Pošalji adminu šta ti treba na terenu.';
 const RETURN = 'Odaberi gradilište da vidiš šta je zaduženo i vratiš materijal.';
@@ -42,21 +16,14 @@ const RETURN = 'Odaberi gradilište da vidiš šta je zaduženo i vratiš materi
 beforeEach(() => {
   resetFocus();
   resetBackHandlers();
-  (getUser as jest.Mock).mockResolvedValue({ id: 2, full_name: 'Marko', user_name: 'marko', role: 'USER' });
-});
-
-async function tap(label: string) {
-  fireEvent.press(screen.getByText(label));
-  await act(async () => {});
-}
-
-function back(): boolean {
-  let took = false;
-  act(() => {
-    took = pressBack();
+  sessionFake.signIn({ id: 2, full_name: 'Marko', user_name: 'marko', role: 'USER' });
+  serviceFake.seed({
+    materials: [{ id: 1, naziv: 'Kabl NYM', jedinica: 'm' }],
+    gradilista: [{ id: 7, naziv: 'Most', tip: 'GRADILISTE' }],
+    nalozi: [{ id: 3, gradiliste_id: 7, gradiliste_naziv: 'Most' }],
+    balance: { 7: [{ material_id: 1, naziv_materijala: 'Kabl NYM', stanje: 10, jedinica: 'm' }] },
   });
-  return took;
-}
+});
 
 async function enter(entry: 'Zahtjev za materijal' | 'Vrati materijal') {
   render(<CreateTab />);

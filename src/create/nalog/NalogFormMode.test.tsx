@@ -1,43 +1,17 @@
+import { dialogFake, pressBack, resetBackHandlers, serviceFake, sessionFake } from '../__fixtures__/createFakes';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { monthTitle } from '@/common/days';
 
 import { setEditNalog, takeEditNalog } from '@/common/editHandoff';
-import {
-  createRadniNalog,
-  getAllGradilista,
-  getGradilista,
-  getMaterials,
-  getRadniNalog,
-  getUsers,
-  getVozila,
-  updateRadniNalog,
-  uploadPrilog,
-} from '@/service/operations';
-import { getUser } from '@/service/session';
+import { createRadniNalog, updateRadniNalog, uploadPrilog } from '@/service/operations';
 import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
 import { render } from '@/test-support/render';
 
-import { deferred, ok, settle, tap } from '../__fixtures__/screen';
+import { ok, settle, tap } from '../__fixtures__/screen';
 import CreateTab from '../CreateTab';
 
-jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
-jest.mock('@/platform/backHandler');
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/sessionStore');
 jest.mock('@/platform/webView');
-jest.mock('@/service/operations', () => ({
-  getUsers: jest.fn(),
-  getMaterials: jest.fn(),
-  getGradilista: jest.fn(),
-  getAllGradilista: jest.fn(),
-  getVozila: jest.fn(),
-  getRadniNalog: jest.fn(),
-  createRadniNalog: jest.fn(),
-  updateRadniNalog: jest.fn(),
-  uploadPrilog: jest.fn(),
-}));
-jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
 jest.mock('@/attachments/PriloziPicker', () => jest.requireActual('../__fixtures__/fakePriloziPicker'));
 // Counted where the module is first read, which may come before this file's own lines run.
 jest.mock('../map/MapPickerModal', () => {
@@ -46,8 +20,6 @@ jest.mock('../map/MapPickerModal', () => {
 });
 const mapModuleReads = () => (globalThis as { mapModuleReads?: number }).mapModuleReads ?? 0;
 
-const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
-const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
 const { postFromPage } = jest.requireMock<typeof import('@/platform/__mocks__/webView')>('@/platform/webView');
 jest.mock('@/platform/assetText');
 const { setAssetText } = jest.requireMock<typeof import('@/platform/__mocks__/assetText')>('@/platform/assetText');
@@ -63,23 +35,18 @@ beforeEach(() => {
   resetBackHandlers();
   takeEditNalog();
   dialogFake.reset();
-  (getUsers as jest.Mock).mockReset().mockResolvedValue({
-    status: 'success',
+  sessionFake.signIn({ id: 1, full_name: 'Ana', user_name: 'ana', role: 'ADMIN' });
+  serviceFake.seed({
     users: [
       { id: 1, full_name: 'Ana Admin', user_name: 'ana', role: 'ADMIN' },
       { id: 21, full_name: 'Marko Radnik', user_name: 'marko', role: 'USER' },
       { id: 22, full_name: 'Ivan Radnik', user_name: 'ivan', role: 'USER' },
     ],
+    materials: [{ id: 2, naziv: 'Kabl NYM', jedinica: 'm', jedinicna_cena: 1.2 }],
+    gradilista: sites,
+    vozila: [{ id: 3, naziv: 'Kombi' }],
   });
-  (getMaterials as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 2, naziv: 'Kabl NYM', jedinica: 'm', jedinicna_cena: 1.2 }]));
-  (getGradilista as jest.Mock).mockReset().mockResolvedValue(ok(sites));
-  (getAllGradilista as jest.Mock).mockReset().mockResolvedValue(ok([]));
-  (getVozila as jest.Mock).mockReset().mockResolvedValue(ok([{ id: 3, naziv: 'Kombi' }]));
-  (getRadniNalog as jest.Mock).mockReset();
-  (createRadniNalog as jest.Mock).mockReset().mockResolvedValue(ok({ id: 50, broj_naloga: '2030-0050' }));
-  (updateRadniNalog as jest.Mock).mockReset().mockResolvedValue(ok());
-  (uploadPrilog as jest.Mock).mockReset().mockResolvedValue(ok());
-  (getUser as jest.Mock).mockReset().mockResolvedValue({ id: 1, full_name: 'Ana', user_name: 'ana', role: 'ADMIN' });
+  serviceFake.answerAlways('createRadniNalog', ok({ id: 50, broj_naloga: '2030-0050' }));
 });
 
 async function openForm() {
@@ -131,10 +98,9 @@ describe('saving a new order', () => {
   });
 
   test('every field goes out; two of three uploads fail; the form resets and the menu shows', async () => {
-    (uploadPrilog as jest.Mock)
-      .mockRejectedValueOnce(new Error('Network Error'))
-      .mockResolvedValueOnce(ok())
-      .mockRejectedValueOnce(new Error('timeout'));
+    serviceFake.fail('uploadPrilog', new Error('Network Error'));
+    serviceFake.answer('uploadPrilog', ok());
+    serviceFake.fail('uploadPrilog', new Error('timeout'));
     await openForm();
     await chooseSite('Kuća Hodžić');
     fireEvent.changeText(screen.getByPlaceholderText('Koliko radnik naplaćuje na licu mjesta'), '12,5');
@@ -180,7 +146,7 @@ describe('saving a new order', () => {
   });
 
   test('a reply without the new id counts the files as not uploaded; a refusal keeps everything', async () => {
-    (createRadniNalog as jest.Mock).mockResolvedValueOnce({ status: 'error', message: 'Broj naloga „X“ je već zauzet.' });
+    serviceFake.answer('createRadniNalog', { status: 'error', message: 'Broj naloga „X“ je već zauzet.' }, ok({ broj_naloga: 'RN-2' }));
     await openForm();
     await chooseSite('Most');
     fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Posao');
@@ -189,15 +155,13 @@ describe('saving a new order', () => {
     expect(lastAlert()).toMatchObject({ title: 'Greška', message: 'Broj naloga „X“ je već zauzet.' });
     expect(screen.getByText('prilozi: 3')).toBeTruthy();
 
-    (createRadniNalog as jest.Mock).mockResolvedValueOnce(ok({ broj_naloga: 'RN-2' }));
     await tap('Kreiraj nalog');
     expect(uploadPrilog).not.toHaveBeenCalled();
     expect(lastAlert()).toMatchObject({ title: 'Uspješno', message: 'Nalog RN-2 je kreiran. (3 prilog(a) nije uploadovano)' });
   });
 
   test('a second press while the save runs sends nothing more; what is typed meanwhile stays', async () => {
-    const reply = deferred<unknown>();
-    (createRadniNalog as jest.Mock).mockReturnValueOnce(reply.promise);
+    const reply = serviceFake.hold('createRadniNalog');
     await openForm();
     await chooseSite('Most');
     fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Posao');
@@ -271,8 +235,7 @@ describe('the fields', () => {
   });
 
   test('no vehicles and no workers: the texts that say so', async () => {
-    (getVozila as jest.Mock).mockResolvedValue(ok([]));
-    (getUsers as jest.Mock).mockResolvedValue({ status: 'success', users: [{ id: 1, full_name: 'Ana Admin', user_name: 'ana', role: 'ADMIN' }] });
+    serviceFake.seed({ vozila: [], users: [{ id: 1, full_name: 'Ana Admin', user_name: 'ana', role: 'ADMIN' }] });
     await openForm();
     expect(screen.getByText('Nema vozila. Dodaj na webu.')).toBeTruthy();
     expect(screen.getByText('Nema radnika u sistemu.')).toBeTruthy();
@@ -346,18 +309,20 @@ describe('a catalogue line renamed away and back', () => {
   });
 
   test('a line of an edited order comes back with the order\'s price', async () => {
-    (getRadniNalog as jest.Mock).mockResolvedValue(
-      ok({
-        id: 12,
-        broj_naloga: 'RN-12',
-        opis_zadatka: 'Rasvjeta',
-        gradiliste_id: 7,
-        gradiliste_naziv: 'Most',
-        gradiliste_tip: 'GRADILISTE',
-        radnici: [],
-        stavke: [{ material_id: 2, naziv_materijala: 'Kabl NYM', kolicina: '5', jedinica: 'm', jedinicna_cena: '6.5', napomena: null }],
-      }),
-    );
+    serviceFake.seed({
+      nalozi: [
+        {
+          id: 12,
+          broj_naloga: 'RN-12',
+          opis_zadatka: 'Rasvjeta',
+          gradiliste_id: 7,
+          gradiliste_naziv: 'Most',
+          gradiliste_tip: 'GRADILISTE',
+          radnici: [],
+          stavke: [{ material_id: 2, naziv_materijala: 'Kabl NYM', kolicina: '5', jedinica: 'm', jedinicna_cena: '6.5', napomena: null }],
+        },
+      ],
+    });
     render(<CreateTab />);
     await settle();
     await act(async () => setFocused(false));
@@ -394,7 +359,7 @@ describe('editing a handed-over order', () => {
   }
 
   test('the order fills the form; the title follows the number field; an unlisted worker is sent back', async () => {
-    (getRadniNalog as jest.Mock).mockResolvedValue(ok(order));
+    serviceFake.seed({ nalozi: [order] });
     render(<CreateTab />);
     await settle();
     await handOver(12);
@@ -414,9 +379,8 @@ describe('editing a handed-over order', () => {
   });
 
   test('an order handed over while a save runs stays in the form', async () => {
-    const reply = deferred<unknown>();
-    (createRadniNalog as jest.Mock).mockReturnValueOnce(reply.promise);
-    (getRadniNalog as jest.Mock).mockResolvedValue(ok(order));
+    const reply = serviceFake.hold('createRadniNalog');
+    serviceFake.seed({ nalozi: [order] });
     await openForm();
     await chooseSite('Most');
     fireEvent.changeText(screen.getByPlaceholderText('Šta treba uraditi...'), 'Nova');
@@ -429,11 +393,12 @@ describe('editing a handed-over order', () => {
   });
 
   test.each([
-    ['a refusal with its message', () => Promise.resolve({ status: 'error', message: 'Nalog ne postoji.' }), 'Nalog ne postoji.'],
-    ['a refusal without one', () => Promise.resolve({ status: 'error' }), 'Nije moguće učitati nalog za uređivanje.'],
-    ['no reply', () => Promise.reject(new Error('Network Error')), 'Greška u komunikaciji sa serverom.'],
+    ['a refusal with its message', { status: 'error', message: 'Nalog ne postoji.' }, 'Nalog ne postoji.'],
+    ['a refusal without one', { status: 'error' }, 'Nije moguće učitati nalog za uređivanje.'],
+    ['no reply', new Error('Network Error'), 'Greška u komunikaciji sa serverom.'],
   ])('%s: the alert, and the form is left as it was', async (_, reply, message) => {
-    (getRadniNalog as jest.Mock).mockImplementation(reply);
+    if (reply instanceof Error) serviceFake.failAlways('getRadniNalog', reply);
+    else serviceFake.answerAlways('getRadniNalog', reply);
     render(<CreateTab />);
     await settle();
     await handOver(12);

@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import PriloziPicker from '@/attachments/PriloziPicker';
 import DatePickerModal from '@/common/DatePickerModal';
 import { lazyScreen } from '@/common/lazyScreen';
 import { labelDatum } from '@/common/days';
-import TextField from '@/common/TextField';
-import { colors, fonts, radius, spacing, touchSlop } from '@/common/theme';
 import { officeKind } from '@/materials/lineEditor';
 import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { isAssignableRole } from '@/service/codes';
-import { Button, ChipGroup, type ChipLook, Spinner, textStyle, Tappable } from '@/ui';
+import { Button, Checkbox, ChipGroup, type ChipLook, colors, fonts, IconButton, Input, type MarkLook, radius, spacing, Spinner, Text, textStyle, touchSlop } from '@/ui';
 
 import BackLink from '../BackLink';
 import { formStyles as f } from '../formStyles';
@@ -61,7 +59,7 @@ export default function NalogFormMode(props: FormModeProps) {
       <Text style={f.title}>{nalogTitle(form)}</Text>
 
       <Text style={f.label}>Broj naloga</Text>
-      <TextField
+      <Input
         value={form.broj}
         onChangeText={(broj) => update((x) => ({ ...x, broj }))}
         placeholder="Ostavite prazno za automatski"
@@ -107,7 +105,7 @@ export default function NalogFormMode(props: FormModeProps) {
       {isFizicko(form.site) ? (
         <>
           <Text style={f.label}>💰 Iznos za naplatu (KM)</Text>
-          <TextField
+          <Input
             value={form.iznos}
             onChangeText={(iznos) => update((x) => ({ ...x, iznos }))}
             placeholder="Koliko radnik naplaćuje na licu mjesta"
@@ -120,7 +118,7 @@ export default function NalogFormMode(props: FormModeProps) {
       <Text style={f.label}>
         📞 Telefon <Text style={styles.optional}>(opciono)</Text>
       </Text>
-      <TextField
+      <Input
         value={form.telefon}
         onChangeText={(telefon) => update((x) => ({ ...x, telefon }))}
         placeholder="npr. 065/123-456"
@@ -130,25 +128,22 @@ export default function NalogFormMode(props: FormModeProps) {
       <Text style={f.label}>
         📍 Lokacija <Text style={styles.optional}>(opciono)</Text>
       </Text>
-      <Pressable onPress={() => setSheet('mapa')} accessibilityRole="button" style={styles.mapButton}>
-        <Text style={styles.mapButtonText}>{point ? '🗺 Promijeni tačku na mapi' : '🗺 Odaberi tačku na mapi'}</Text>
-      </Pressable>
+      <Button
+        variant="link"
+        title={point ? '🗺 Promijeni tačku na mapi' : '🗺 Odaberi tačku na mapi'}
+        onPress={() => setSheet('mapa')}
+        style={styles.mapButton}
+        textStyle={styles.mapButtonText}
+      />
       {point ? (
         <View style={styles.point}>
           <Text style={styles.pointText}>
             📍 Tačka postavljena ({fmtKoordinata(point.lat)}, {fmtKoordinata(point.lng)})
           </Text>
-          <Tappable
-            onPress={() => update((x) => ({ ...x, lat: null, lng: null }))}
-            accessibilityRole="button"
-            accessibilityLabel="Ukloni tačku"
-            hitSlop={8}
-          >
-            <Text style={styles.pointClear}>✕</Text>
-          </Tappable>
+          <IconButton icon="✕" name="Ukloni tačku" onPress={() => update((x) => ({ ...x, lat: null, lng: null }))} hitSlop={8} glyphStyle={styles.pointClear} />
         </View>
       ) : null}
-      <TextField
+      <Input
         style={styles.gapTop}
         value={form.lokacija}
         onChangeText={(lokacija) => update((x) => ({ ...x, lokacija }))}
@@ -159,7 +154,7 @@ export default function NalogFormMode(props: FormModeProps) {
       <Text style={styles.hint}>Radnik dobije dugme „Otvori lokaciju&quot; → Google Maps.</Text>
 
       <Text style={f.label}>Opis zadatka *</Text>
-      <TextField
+      <Input
         multiline
         style={styles.multiline}
         value={form.opis}
@@ -178,20 +173,19 @@ export default function NalogFormMode(props: FormModeProps) {
             radnici.map((u) => {
               const ticked = form.radnici.includes(u.id);
               return (
-                <Pressable
+                <Checkbox
                   key={u.id}
-                  onPress={() => update((x) => ({ ...x, radnici: toggleRadnik(x.radnici, u.id) }))}
-                  accessibilityRole="checkbox"
-                  aria-checked={ticked}
-                  accessibilityLabel={u.full_name}
-                  style={styles.worker}
+                  checked={ticked}
+                  onChange={() => update((x) => ({ ...x, radnici: toggleRadnik(x.radnici, u.id) }))}
+                  label={u.full_name ?? `@${u.user_name}`}
+                  showLabel={false}
+                  look={WORKER_LOOK}
                 >
-                  <View style={[styles.box, ticked && styles.boxTicked]}>
-                    {ticked ? <Text style={styles.tick}>✓</Text> : null}
+                  <View style={styles.workerTexts}>
+                    <Text style={styles.workerName}>{u.full_name}</Text>
+                    <Text style={styles.workerUser}>@{u.user_name}</Text>
                   </View>
-                  <Text style={styles.workerName}>{u.full_name}</Text>
-                  <Text style={styles.workerUser}>@{u.user_name}</Text>
-                </Pressable>
+                </Checkbox>
               );
             })
           )}
@@ -256,7 +250,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  mapButtonText: { color: colors.brand, ...textStyle('body', 'medium') },
+  mapButtonText: { color: colors.brand, ...textStyle('body', 'medium'), textDecorationLine: 'none' },
   point: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -283,8 +277,11 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: colors.brand, borderColor: colors.brand },
   tick: { color: colors.background, ...textStyle('body', 'bold') },
+  workerTexts: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   workerName: { color: colors.white, ...textStyle('body', 'medium') },
   workerUser: { color: colors.mutedDark, ...textStyle('caption') },
 });
 
+// A worker's row: the square tick, the name and the user name on one line.
+const WORKER_LOOK: MarkLook = { control: styles.worker, mark: styles.box, markOn: styles.boxTicked, tick: styles.tick };
 const VEHICLE_LOOK: ChipLook = { chip: styles.chip, text: styles.chipText, textOn: styles.chipTextChosen, hitSlop: CHIP_SLOP };

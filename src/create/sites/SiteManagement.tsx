@@ -1,9 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { touchSlop } from '@/common/theme';
 import { GRADILISTE_ZAVRSENO, gradilisteStatusLabel, gradilisteTipLabel, isGradilisteAktivno } from '@/service/codes';
-import { Button, Spinner, Tappable } from '@/ui';
+import { Button, Input, Spinner, Text, touchSlop } from '@/ui';
 import type { Gradiliste, GradilisteTip } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -60,33 +58,31 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
                 </View>
                 {aktivno && (
                   <>
-                    <Tappable
+                    <Button
+                      variant="link"
+                      title="Završi"
+                      name={`Završi: ${g.naziv ?? ''}`}
                       onPress={() => sites.onFinishGradiliste(g)}
-                      accessibilityRole="button"
-                      accessibilityLabel={`Završi: ${g.naziv ?? ''}`}
-                      style={f.action}
                       hitSlop={actionSlop}
-                    >
-                      <Text style={f.actionText}>Završi</Text>
-                    </Tappable>
-                    <Tappable
+                      style={f.action}
+                      textStyle={f.actionText}
+                    />
+                    <Button
+                      variant="link"
+                      title="Obriši"
+                      name={`Obriši: ${g.naziv ?? ''}`}
                       onPress={() => sites.onDeleteGradiliste(g)}
-                      accessibilityRole="button"
-                      accessibilityLabel={`Obriši: ${g.naziv ?? ''}`}
-                      style={f.action}
                       hitSlop={actionSlop}
-                    >
-                      <Text style={f.dangerText}>Obriši</Text>
-                    </Tappable>
+                      style={f.action}
+                      textStyle={f.dangerText}
+                    />
                   </>
                 )}
               </View>
             );
           })}
           {toggle && (
-            <Tappable onPress={onToggle} accessibilityRole="button" style={styles.toggle} hitSlop={touchSlop(300, 38)}>
-              <Text style={f.actionText}>{toggle}</Text>
-            </Tappable>
+            <Button variant="link" title={toggle} onPress={onToggle} hitSlop={touchSlop(300, 38)} style={styles.toggle} textStyle={f.actionText} />
           )}
         </>
       )}
@@ -95,7 +91,7 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
       <Text style={f.label} nativeID="site-add-name">
         Naziv *
       </Text>
-      <TextField value={add.naziv} onChangeText={add.setNaziv} placeholder="Npr. Renovacija Jovanovići" aria-labelledby="site-add-name" />
+      <Input value={add.naziv} onChangeText={add.setNaziv} placeholder="Npr. Renovacija Jovanovići" aria-labelledby="site-add-name" />
       <Text style={f.label}>Tip</Text>
       <Choices label="Tip" options={TIP_CHOICES} value={add.tip} onChange={add.setTip} />
       <Button
@@ -111,5 +107,5 @@ export default function SiteManagement({ allSites, loading, expanded, onToggle, 
 
 const styles = StyleSheet.create({
   finished: { opacity: 0.45 },
-  toggle: { alignItems: 'center', paddingVertical: 10 },
+  toggle: { alignItems: 'center', paddingVertical: 10, paddingHorizontal: 0 },
 });

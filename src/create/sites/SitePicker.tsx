@@ -1,10 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { colors, radius, spacing } from '@/common/theme';
 import { useKeyboardInset } from '@/common/useKeyboardInset';
 import { gradilisteTipLabel } from '@/service/codes';
-import { Sheet, textStyle } from '@/ui';
+import { Button, colors, Input, ListRow, radius, Sheet, spacing, Text, textStyle } from '@/ui';
 import type { Gradiliste } from '@contract/records';
 
 import Choices from '../Choices';
@@ -35,16 +33,16 @@ export default function SitePicker({ activeSites, picker }: { activeSites: Gradi
             <Text style={f.empty}>Nema aktivnih gradilišta.</Text>
           ) : (
             rows.map((g) => (
-              <Pressable key={g.id} onPress={() => picker.pick(g)} accessibilityRole="button" style={styles.row}>
+              <ListRow key={g.id} onPress={() => picker.pick(g)} style={styles.row}>
                 <Text style={f.rowTitle}>{g.naziv}</Text>
                 <Text style={f.rowSub}>{gradilisteTipLabel(g.tip)}</Text>
-              </Pressable>
+              </ListRow>
             ))
           )}
         </ScrollView>
         {picker.quickOpen ? (
           <View style={styles.quick}>
-            <TextField
+            <Input
               value={picker.quickNaziv}
               onChangeText={picker.setQuickNaziv}
               placeholder="Naziv gradilišta..."
@@ -53,35 +51,31 @@ export default function SitePicker({ activeSites, picker }: { activeSites: Gradi
             <View style={styles.gap} />
             <Choices label="Tip" options={TIP_CHOICES} value={picker.quickTip} onChange={picker.setQuickTip} accent="orange" />
             <View style={styles.quickButtons}>
-              <Pressable
+              <Button
+                title={picker.quickAdding ? 'Dodajem...' : 'Dodaj'}
                 onPress={picker.onQuickAddGrad}
-                disabled={picker.quickAdding}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: picker.quickAdding, busy: picker.quickAdding }}
-                style={[styles.primary, picker.quickAdding && styles.busy]}
-              >
-                <Text style={styles.primaryText}>{picker.quickAdding ? 'Dodajem...' : 'Dodaj'}</Text>
-              </Pressable>
-              <Pressable onPress={picker.closeQuick} accessibilityRole="button" style={styles.secondary}>
-                <Text style={styles.secondaryText}>Otkaži</Text>
-              </Pressable>
+                busy={picker.quickAdding}
+                style={styles.primary}
+                textStyle={styles.primaryText}
+              />
+              <Button variant="secondary" title="Otkaži" onPress={picker.closeQuick} style={styles.secondary} textStyle={styles.secondaryText} />
             </View>
           </View>
         ) : (
           <>
             {!picker.showAll && activeSites.length > COLLAPSED_SITES && (
-              <Pressable onPress={() => picker.setShowAll(true)} accessibilityRole="button" style={styles.entry}>
-                <Text style={f.actionText}>{`Prikaži sva gradilišta (${activeSites.length})`}</Text>
-              </Pressable>
+              <Button
+                variant="link"
+                title={`Prikaži sva gradilišta (${activeSites.length})`}
+                onPress={() => picker.setShowAll(true)}
+                style={styles.entry}
+                textStyle={[f.actionText, styles.plain]}
+              />
             )}
-            <Pressable onPress={picker.openQuick} accessibilityRole="button" style={styles.entry}>
-              <Text style={styles.addText}>+ Dodaj novo gradilište</Text>
-            </Pressable>
+            <Button variant="link" title="+ Dodaj novo gradilište" onPress={picker.openQuick} style={styles.entry} textStyle={[styles.addText, styles.plain]} />
           </>
         )}
-        <Pressable onPress={picker.close} accessibilityRole="button" style={styles.close}>
-          <Text style={styles.secondaryText}>Zatvori</Text>
-        </Pressable>
+        <Button variant="link" title="Zatvori" onPress={picker.close} style={styles.close} textStyle={[styles.secondaryText, styles.plain]} />
       </View>
     </Sheet>
   );
@@ -98,9 +92,10 @@ const styles = StyleSheet.create({
   gap: { height: spacing.sm },
   quickButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   primary: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md, backgroundColor: colors.orange },
-  busy: { opacity: 0.5 },
   primaryText: { color: colors.background, ...textStyle('subtitle', 'semiBold') },
-  secondary: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md, backgroundColor: colors.divider },
+  secondary: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderRadius: radius.md, backgroundColor: colors.divider, borderWidth: 0 },
   secondaryText: { color: colors.lightGrey, ...textStyle('subtitle') },
   close: { marginTop: spacing.md, alignItems: 'center', paddingVertical: spacing.md },
+  // The text presses here are drawn as plain words, not underlined links.
+  plain: { textDecorationLine: 'none' },
 });

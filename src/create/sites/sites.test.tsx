@@ -1,77 +1,36 @@
+import { dialogFake, pressBack, resetBackHandlers, serviceFake, sessionFake } from '../__fixtures__/createFakes';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ServiceFailure } from '@/service/api';
-import {
-  createGradiliste,
-  deleteGradiliste,
-  getAllGradilista,
-  getGradilista,
-  getMaterials,
-  getUsers,
-  getVozila,
-  updateGradilisteStatus,
-  vratiObrisano,
-} from '@/service/operations';
-import { getUser } from '@/service/session';
+import { createGradiliste, deleteGradiliste, getAllGradilista, getGradilista, updateGradilisteStatus, vratiObrisano } from '@/service/operations';
 import { resetFocus, setFocused } from '@/test-support/expoRouterFake';
 import { render } from '@/test-support/render';
 
 import CreateTab from '../CreateTab';
 import { shownSites } from '../createState';
-import { deferred, ok, settle, tap, tapButton } from '../__fixtures__/screen';
+import { settle, tap, tapButton } from '../__fixtures__/screen';
 import { dialogNameAround } from '@/test-support/dialogName';
 import { siteToggleText } from './SiteManagement';
 
-jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
-jest.mock('@/platform/backHandler');
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/sessionStore');
 jest.mock('@/platform/keyboard');
-jest.mock('@/service/operations', () => ({
-  getUsers: jest.fn(),
-  getMaterials: jest.fn(),
-  getGradilista: jest.fn(),
-  getAllGradilista: jest.fn(),
-  getVozila: jest.fn(),
-  createGradiliste: jest.fn(),
-  updateGradilisteStatus: jest.fn(),
-  deleteGradiliste: jest.fn(),
-  vratiObrisano: jest.fn(),
-}));
-jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
 jest.mock('../nalog/NalogFormMode', () => jest.requireActual('../__fixtures__/fakeNalogForm'));
 jest.mock('../izvjestaj/AdminIzvjestajMode', () => jest.requireActual('../__fixtures__/fakeNalogForm'));
 
-const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const { showKeyboard, hideKeyboard } = jest.requireMock<typeof import('@/platform/__mocks__/keyboard')>('@/platform/keyboard');
-const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>(
-  '@/platform/backHandler',
-);
 
 type Site = { id: number; naziv: string; tip?: string; status?: string };
 const site = (id: number, naziv: string, status = 'AKTIVNO', tip = 'GRADILISTE'): Site => ({ id, naziv, tip, status });
 const FIVE = [site(4, 'Četiri'), site(1, 'Jedan'), site(5, 'Pet'), site(2, 'Dva'), site(3, 'Tri')];
 
-let all: Site[] = [];
-let active: Site[] = [];
+/** The sites the service holds, the finished ones too (the picker offers the active ones). */
+const sites = (gradilista: Site[]) => serviceFake.seed({ gradilista });
 
 beforeEach(() => {
   resetFocus();
   resetBackHandlers();
   dialogFake.reset();
-  all = [];
-  active = [];
-  (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', role: 'ADMIN' });
-  (getUsers as jest.Mock).mockResolvedValue({ status: 'success', users: [] });
-  (getMaterials as jest.Mock).mockResolvedValue(ok([]));
-  (getVozila as jest.Mock).mockResolvedValue(ok([]));
-  (getAllGradilista as jest.Mock).mockReset().mockImplementation(async () => ok(all));
-  (getGradilista as jest.Mock).mockReset().mockImplementation(async () => ok(active));
-  (createGradiliste as jest.Mock).mockReset();
-  (updateGradilisteStatus as jest.Mock).mockReset().mockResolvedValue(ok());
-  (deleteGradiliste as jest.Mock).mockReset().mockResolvedValue(ok());
-  (vratiObrisano as jest.Mock).mockReset().mockResolvedValue(ok());
+  sessionFake.signIn({ id: 1, full_name: 'Ana', role: 'ADMIN' });
 });
 
 afterEach(() => {
@@ -93,7 +52,7 @@ async function openPicker() {
 
 const names = () => screen.queryAllByTestId(/^gradiliste-\d+$/).map((row) => within(row).getAllByText(/.+/)[0].props.children);
 const pickerNames = () => {
-  const known = new Set(active.map((g) => g.naziv));
+  const known = new Set(serviceFake.data.gradilista.map((g) => g.naziv));
   return within(screen.getByTestId('site-picker'))
     .queryAllByText(/.+/)
     .map((t) => t.props.children)
@@ -123,7 +82,7 @@ describe('which sites show', () => {
 
 describe('site management', () => {
   test('five sites: the three newest, the toggle, then all in the service order; a focus collapses again', async () => {
-    all = FIVE;
+    sites(FIVE);
     await openSites();
     expect(names()).toEqual(['Pet', 'Četiri', 'Tri']);
     await tap('Prikaži sva gradilišta (5) ▼');
@@ -135,7 +94,7 @@ describe('site management', () => {
   });
 
   test('finished sites are faded without controls; an unknown status reads "Aktivno" without controls', async () => {
-    all = [site(1, 'Gotovo', 'ZAVRSENO'), site(2, 'Čudno', 'PAUZA', 'FIZICKO_LICE'), site(3, 'Radi')];
+    sites([site(1, 'Gotovo', 'ZAVRSENO'), site(2, 'Čudno', 'PAUZA', 'FIZICKO_LICE'), site(3, 'Radi')]);
     await openSites();
     const row = (id: number) => within(screen.getByTestId(`gradiliste-${id}`));
     expect(row(1).getByText('Gradilište · Završeno')).toBeTruthy();
@@ -157,7 +116,6 @@ describe('site management', () => {
     await tapButton('Dodaj gradilište');
     expect(alertOf()).toMatchObject({ title: 'Greška', message: 'Naziv je obavezan.' });
     expect(createGradiliste).not.toHaveBeenCalled();
-    (createGradiliste as jest.Mock).mockResolvedValue(ok({ id: 9 }));
     fireEvent.changeText(screen.getByPlaceholderText('Npr. Renovacija Jovanovići'), '  Kuća Perić ');
     await tap('Fizičko lice');
     const loadsBefore = (getAllGradilista as jest.Mock).mock.calls.length;
@@ -170,14 +128,13 @@ describe('site management', () => {
   });
 
   test('a second press while the first add runs sends nothing more', async () => {
-    const reply = deferred<unknown>();
-    (createGradiliste as jest.Mock).mockReturnValue(reply.promise);
+    const reply = serviceFake.hold('createGradiliste');
     await openSites();
     fireEvent.changeText(screen.getByPlaceholderText('Npr. Renovacija Jovanovići'), 'Most');
     const button = screen.getByRole('button', { name: 'Dodaj gradilište' });
     fireEvent.press(button);
     fireEvent.press(button);
-    await act(async () => reply.resolve(ok({ id: 1 })));
+    await act(async () => reply.resolve());
     expect(createGradiliste).toHaveBeenCalledTimes(1);
   });
 
@@ -187,8 +144,8 @@ describe('site management', () => {
     ['a failure', new ServiceFailure('Network Error'), 'Greška u komunikaciji sa serverom.'],
     ['an HTTP error with a message', new ServiceFailure('x', 400, { message: 'Neispravan zahtjev.' }), 'Greška u komunikaciji sa serverom.'],
   ])('%s keeps the name', async (_name, reply, message) => {
-    if (reply instanceof Error) (createGradiliste as jest.Mock).mockRejectedValue(reply);
-    else (createGradiliste as jest.Mock).mockResolvedValue(reply);
+    if (reply instanceof Error) serviceFake.fail('createGradiliste', reply);
+    else serviceFake.answer('createGradiliste', reply);
     await openSites();
     fireEvent.changeText(screen.getByPlaceholderText('Npr. Renovacija Jovanovići'), 'Most');
     await tapButton('Dodaj gradilište');
@@ -197,9 +154,7 @@ describe('site management', () => {
   });
 
   test('a name in the archive: the offer, "Reaktiviraj" sends only reactivate_id, then the form empties', async () => {
-    (createGradiliste as jest.Mock)
-      .mockResolvedValueOnce({ status: 'exists_archived', data: { id: 12, naziv: 'Stari most' } })
-      .mockResolvedValueOnce(ok({ id: 12 }));
+    serviceFake.answer('createGradiliste', { status: 'exists_archived', data: { id: 12, naziv: 'Stari most' } });
     await openSites();
     fireEvent.changeText(screen.getByPlaceholderText('Npr. Renovacija Jovanovići'), 'stari most');
     await tapButton('Dodaj gradilište');
@@ -215,10 +170,11 @@ describe('site management', () => {
     ['site management', false],
     ['the picker\'s quick add', true],
   ])('in %s, a second "exists_archived" to the reactivation is offered again, and its "Reaktiviraj" retries', async (_where, quick) => {
-    (createGradiliste as jest.Mock)
-      .mockResolvedValueOnce({ status: 'exists_archived', data: { id: 12, naziv: 'Stari most' } })
-      .mockResolvedValueOnce({ status: 'exists_archived', data: { id: 14, naziv: 'Stari most (2)' } })
-      .mockResolvedValueOnce(ok({ id: 14 }));
+    serviceFake.answer(
+      'createGradiliste',
+      { status: 'exists_archived', data: { id: 12, naziv: 'Stari most' } },
+      { status: 'exists_archived', data: { id: 14, naziv: 'Stari most (2)' } },
+    );
     if (quick) {
       await openPicker();
       await tap('+ Dodaj novo gradilište');
@@ -237,7 +193,7 @@ describe('site management', () => {
   });
 
   test('"Otkaži" on the offer leaves the name in the field and sends nothing more', async () => {
-    (createGradiliste as jest.Mock).mockResolvedValue({ status: 'exists_archived', message: 'U arhivi je.', data: { id: 12 } });
+    serviceFake.answerAlways('createGradiliste', { status: 'exists_archived', message: 'U arhivi je.', data: { id: 12 } });
     await openSites();
     fireEvent.changeText(screen.getByPlaceholderText('Npr. Renovacija Jovanovići'), 'Most');
     await tapButton('Dodaj gradilište');
@@ -248,13 +204,12 @@ describe('site management', () => {
   });
 
   test.each([
-    ['Završi', 'Završi', updateGradilisteStatus],
-    ['Obriši', 'Obriši', deleteGradiliste],
+    ['Završi', 'Završi', 'updateGradilisteStatus' as const],
+    ['Obriši', 'Obriši', 'deleteGradiliste' as const],
   ])('"%s" tapped twice and confirmed in both questions sends once', async (label, confirm, write) => {
-    all = [site(3, 'Most')];
+    sites([site(3, 'Most')]);
     await openSites();
-    let done: (r: unknown) => void = () => {};
-    (write as jest.Mock).mockReturnValue(new Promise((r) => (done = r)));
+    const reply = serviceFake.hold(write);
     const button = screen.getByText(label);
     await act(async () => {
       fireEvent.press(button);
@@ -262,16 +217,15 @@ describe('site management', () => {
     });
     await act(async () => dialogFake.press(confirm));
     await act(async () => dialogFake.press(confirm));
-    await act(async () => done(ok()));
-    expect(write).toHaveBeenCalledTimes(1);
+    await act(async () => reply.resolve());
+    expect(serviceFake.calls(write)).toHaveLength(1);
   });
 
   test('finishing asks first, then marks the site finished and reloads', async () => {
-    all = [site(3, 'Most')];
+    sites([site(3, 'Most')]);
     await openSites();
     await tap('Završi');
     expect(alertOf()).toMatchObject({ title: 'Završi gradilište', message: 'Označiti "Most" kao završeno?' });
-    all = [site(3, 'Most', 'ZAVRSENO')];
     await act(async () => dialogFake.press('Završi'));
     expect(updateGradilisteStatus).toHaveBeenCalledWith(3, 'ZAVRSENO');
     expect(screen.getByText('Gradilište · Završeno')).toBeTruthy();
@@ -287,16 +241,14 @@ describe('deleting and the undo toast', () => {
   }
 
   test('a deleted site can be brought back with "PONIŠTI"; it is listed again after the reload', async () => {
-    all = [site(3, 'Most')];
+    sites([site(3, 'Most')]);
     await openSites();
     fireEvent.press(screen.getByText('Obriši'));
     expect(alertOf()?.message).toBe('Obrisati "Most"? Nalozi vezani za ovo gradilište ostaju.');
-    all = [];
     await act(async () => dialogFake.press('Obriši'));
     expect(deleteGradiliste).toHaveBeenCalledWith(3);
     expect(screen.getByText('„Most" obrisano')).toBeTruthy();
     expect(screen.queryByTestId('gradiliste-3')).toBeNull();
-    all = [site(3, 'Most')];
     await tap('PONIŠTI');
     expect(vratiObrisano).toHaveBeenCalledWith('gradiliste', 3);
     expect(screen.queryByTestId('undo-toast')).toBeNull();
@@ -305,7 +257,7 @@ describe('deleting and the undo toast', () => {
 
   test('without a press the toast goes after 6000 ms, and stays while the mode changes', async () => {
     jest.useFakeTimers();
-    all = [site(3, 'Most')];
+    sites([site(3, 'Most')]);
     await openSites();
     await deleteSite(3);
     await tap('← Nazad');
@@ -318,7 +270,7 @@ describe('deleting and the undo toast', () => {
 
   test('a second deletion within 6 s replaces the first and its countdown starts again; only it is undone', async () => {
     jest.useFakeTimers();
-    all = [site(3, 'Most'), site(4, 'Most')];
+    sites([site(3, 'Most'), site(4, 'Most')]);
     await openSites();
     await deleteSite(3);
     act(() => jest.advanceTimersByTime(4000));
@@ -336,11 +288,11 @@ describe('deleting and the undo toast', () => {
     ['a refusal with one', { status: 'error', message: 'Aktivno gradilište s tim nazivom već postoji.' }, 'Aktivno gradilište s tim nazivom već postoji.'],
     ['a failure', new ServiceFailure('Network Error'), 'Greška u komunikaciji sa serverom.'],
   ])('an undo that fails (%s) keeps its entry to try again', async (_name, reply, message) => {
-    all = [site(3, 'Most')];
+    sites([site(3, 'Most')]);
     await openSites();
     await deleteSite(3);
-    if (reply instanceof Error) (vratiObrisano as jest.Mock).mockRejectedValueOnce(reply);
-    else (vratiObrisano as jest.Mock).mockResolvedValueOnce(reply);
+    if (reply instanceof Error) serviceFake.fail('vratiObrisano', reply);
+    else serviceFake.answer('vratiObrisano', reply);
     await tap('PONIŠTI');
     expect(alertOf()).toMatchObject({ title: 'Greška', message });
     expect(screen.getByTestId('undo-toast')).toBeTruthy();
@@ -350,8 +302,8 @@ describe('deleting and the undo toast', () => {
   });
 
   test('a failed deletion says so and sets no undo entry', async () => {
-    all = [site(3, 'Most')];
-    (deleteGradiliste as jest.Mock).mockRejectedValue(new ServiceFailure('Network Error'));
+    sites([site(3, 'Most')]);
+    serviceFake.fail('deleteGradiliste', new ServiceFailure('Network Error'));
     await openSites();
     await deleteSite(3);
     expect(alertOf()).toMatchObject({ title: 'Greška', message: 'Greška u komunikaciji sa serverom.' });
@@ -361,7 +313,7 @@ describe('deleting and the undo toast', () => {
 
 describe('the site picker', () => {
   test('four active sites: three and "Prikaži sva gradilišta (4)"; then all four; reopened, three again', async () => {
-    active = [site(1, 'Jedan'), site(2, 'Dva'), site(3, 'Tri'), site(4, 'Četiri')];
+    sites([site(1, 'Jedan'), site(2, 'Dva'), site(3, 'Tri'), site(4, 'Četiri')]);
     await openPicker();
     expect(screen.getByText('Odaberi gradilište')).toBeTruthy();
     expect(pickerNames()).toEqual(['Četiri', 'Tri', 'Dva']);
@@ -374,7 +326,7 @@ describe('the site picker', () => {
   });
 
   test('a tap on a row chooses that site for the form and closes the picker', async () => {
-    active = [site(1, 'Jedan'), site(2, 'Dva', 'AKTIVNO', 'FIZICKO_LICE')];
+    sites([site(1, 'Jedan'), site(2, 'Dva', 'AKTIVNO', 'FIZICKO_LICE')]);
     await openPicker();
     expect(within(screen.getByTestId('site-picker')).getByText('Fizičko lice')).toBeTruthy();
     expect(dialogNameAround('site-picker')).toBe('Odaberi gradilište');
@@ -413,8 +365,8 @@ describe('the site picker', () => {
   });
 
   test('quick add: "Dodajem..." while it runs, then the new site is the choice and the picker closes', async () => {
-    const reply = deferred<unknown>();
-    (createGradiliste as jest.Mock).mockReturnValue(reply.promise);
+    serviceFake.numberFrom(8);
+    const reply = serviceFake.hold('createGradiliste');
     await openPicker();
     await tap('+ Dodaj novo gradilište');
     await tap('Dodaj');
@@ -424,8 +376,7 @@ describe('the site picker', () => {
     await tap('Dodaj');
     expect(screen.getByText('Dodajem...')).toBeTruthy();
     fireEvent.press(screen.getByText('Dodajem...'));
-    active = [site(1, 'Jedan'), site(8, 'Vila Jović', 'AKTIVNO', 'FIZICKO_LICE')];
-    await act(async () => reply.resolve(ok({ id: 8 })));
+    await act(async () => reply.resolve());
     expect(createGradiliste).toHaveBeenCalledTimes(1);
     expect(createGradiliste).toHaveBeenCalledWith({ naziv: 'Vila Jović', tip: 'FIZICKO_LICE' });
     expect(screen.getByTestId('chosen-site').props.children).toBe('8 Vila Jović FIZICKO_LICE');
@@ -437,9 +388,9 @@ describe('the site picker', () => {
   });
 
   test('quick add whose reload fails still chooses the new site from the reply and closes', async () => {
-    (createGradiliste as jest.Mock).mockResolvedValue(ok({ id: 8 }));
+    serviceFake.numberFrom(8);
     await openPicker();
-    (getGradilista as jest.Mock).mockRejectedValue(new ServiceFailure('Network Error'));
+    serviceFake.failAlways('getGradilista', new ServiceFailure('Network Error'));
     await tap('+ Dodaj novo gradilište');
     fireEvent.changeText(screen.getByPlaceholderText('Naziv gradilišta...'), 'Vila');
     await tap('Dodaj');
@@ -449,7 +400,7 @@ describe('the site picker', () => {
   });
 
   test('quick add that fails keeps the picker open with the typed name', async () => {
-    (createGradiliste as jest.Mock).mockRejectedValue(new ServiceFailure('Network Error'));
+    serviceFake.fail('createGradiliste', new ServiceFailure('Network Error'));
     await openPicker();
     await tap('+ Dodaj novo gradilište');
     fireEvent.changeText(screen.getByPlaceholderText('Naziv gradilišta...'), 'Vila');
@@ -460,14 +411,12 @@ describe('the site picker', () => {
   });
 
   test('quick add of an archived name reactivates it and chooses it', async () => {
-    (createGradiliste as jest.Mock)
-      .mockResolvedValueOnce({ status: 'exists_archived', data: { id: 12, naziv: 'Stari most' } })
-      .mockResolvedValueOnce(ok({ id: 12 }));
+    sites([site(12, 'Stari most', 'ZAVRSENO')]);
+    serviceFake.answer('createGradiliste', { status: 'exists_archived', data: { id: 12, naziv: 'Stari most' } });
     await openPicker();
     await tap('+ Dodaj novo gradilište');
     fireEvent.changeText(screen.getByPlaceholderText('Naziv gradilišta...'), 'stari most');
     await tap('Dodaj');
-    active = [site(12, 'Stari most')];
     await act(async () => dialogFake.press('Reaktiviraj'));
     expect((createGradiliste as jest.Mock).mock.calls[1]).toEqual([{ reactivate_id: 12 }]);
     expect(screen.getByTestId('chosen-site').props.children).toBe('12 Stari most GRADILISTE');
@@ -476,11 +425,11 @@ describe('the site picker', () => {
 
 describe('refusals of finishing and deleting', () => {
   test.each([
-    ['Završi', updateGradilisteStatus],
-    ['Obriši', deleteGradiliste],
+    ['Završi', 'updateGradilisteStatus' as const],
+    ['Obriši', 'deleteGradiliste' as const],
   ])('"%s" refused without a message: the alert shows its title alone', async (control, operation) => {
-    all = [site(3, 'Most')];
-    (operation as jest.Mock).mockResolvedValue({ status: 'error' });
+    sites([site(3, 'Most')]);
+    serviceFake.answer(operation, { status: 'error' });
     await openSites();
     await tap(control);
     await act(async () => dialogFake.press(control));
@@ -490,7 +439,7 @@ describe('refusals of finishing and deleting', () => {
 
 describe('the two forms keep their own fields', () => {
   test('a site chosen in the order form waits there; "Novi izvještaj" opens empty and leaves the order alone', async () => {
-    active = [site(1, 'Jedan'), site(2, 'Dva')];
+    sites([site(1, 'Jedan'), site(2, 'Dva')]);
     await openPicker();
     await tap('Dva');
     expect(back()).toBe(true);

@@ -1,8 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { colors, spacing } from '@/common/theme';
-import { Button, Sheet, textStyle } from '@/ui';
+import { Button, colors, Input, Sheet, spacing, Text, textStyle } from '@/ui';
 
 import { formStyles as f } from '../formStyles';
 import type { UsersApi } from './useUsers';
@@ -14,7 +12,7 @@ export default function UserEditSheet({ edit }: { edit: UsersApi['edit'] }) {
       <View style={styles.panel}>
         <Text style={styles.title}>{`Uredi: ${edit.user?.full_name ?? ''}`}</Text>
         <Text style={f.label}>Korisničko ime</Text>
-        <TextField
+        <Input
           aria-label="Korisničko ime"
           value={edit.userName}
           onChangeText={edit.setUserName}
@@ -22,7 +20,7 @@ export default function UserEditSheet({ edit }: { edit: UsersApi['edit'] }) {
           autoCorrect={false}
         />
         <Text style={f.label}>Nova lozinka</Text>
-        <TextField
+        <Input
           aria-label="Nova lozinka"
           value={edit.password}
           onChangeText={edit.setPassword}
@@ -33,9 +31,7 @@ export default function UserEditSheet({ edit }: { edit: UsersApi['edit'] }) {
           autoCorrect={false}
         />
         <Button size="large" title="Sačuvaj" onPress={edit.onEditUser} busy={edit.saving} style={f.submit} />
-        <Pressable onPress={edit.close} accessibilityRole="button" style={styles.cancel}>
-          <Text style={styles.cancelText}>Otkaži</Text>
-        </Pressable>
+        <Button variant="link" title="Otkaži" onPress={edit.close} style={styles.cancel} textStyle={styles.cancelText} />
       </View>
     </Sheet>
   );
@@ -45,5 +41,5 @@ const styles = StyleSheet.create({
   panel: { padding: spacing.lg },
   title: { color: colors.white, ...textStyle('title') },
   cancel: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.sm },
-  cancelText: { color: colors.lightGrey, ...textStyle('subtitle') },
+  cancelText: { color: colors.lightGrey, ...textStyle('subtitle'), textDecorationLine: 'none' },
 });

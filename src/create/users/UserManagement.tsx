@@ -1,8 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import TextField from '@/common/TextField';
 import { ROLES, roleLabelUsers } from '@/service/codes';
-import { Button, Spinner, Tappable } from '@/ui';
+import { Button, Input, Spinner, Text } from '@/ui';
 import type { User } from '@contract/records';
 
 import BackLink from '../BackLink';
@@ -30,25 +29,25 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
               <Text style={f.rowTitle}>{u.full_name}</Text>
               <Text style={f.rowSub}>{`@${u.user_name ?? ''} · ${roleLabelUsers(u.role)}`}</Text>
             </View>
-            <Tappable
+            <Button
+              variant="link"
+              title="Uredi"
+              name={`Uredi: ${u.full_name ?? ''}`}
               onPress={() => api.openEditUser(u)}
-              accessibilityRole="button"
-              accessibilityLabel={`Uredi: ${u.full_name ?? ''}`}
-              style={f.action}
               hitSlop={actionSlop}
-            >
-              <Text style={f.actionText}>Uredi</Text>
-            </Tappable>
+              style={f.action}
+              textStyle={f.actionText}
+            />
             {u.id !== ownId && (
-              <Tappable
+              <Button
+                variant="link"
+                title="Obriši"
+                name={`Obriši: ${u.full_name ?? ''}`}
                 onPress={() => api.onDeleteUser(u)}
-                accessibilityRole="button"
-                accessibilityLabel={`Obriši: ${u.full_name ?? ''}`}
-                style={f.action}
                 hitSlop={actionSlop}
-              >
-                <Text style={f.dangerText}>Obriši</Text>
-              </Tappable>
+                style={f.action}
+                textStyle={f.dangerText}
+              />
             )}
           </View>
         ))
@@ -56,7 +55,7 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
 
       <Text style={f.heading}>Dodaj korisnika</Text>
       <Text style={f.label} nativeID="user-add-full-name">Ime i prezime *</Text>
-      <TextField
+      <Input
         value={add.fullName}
         onChangeText={add.setFullName}
         placeholder="Npr. Marko Marković"
@@ -64,7 +63,7 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
         autoCapitalize="words"
       />
       <Text style={f.label} nativeID="user-add-user-name">Korisničko ime *</Text>
-      <TextField
+      <Input
         value={add.userName}
         onChangeText={add.setUserName}
         placeholder="Npr. Marko"
@@ -73,7 +72,7 @@ export default function UserManagement({ users, loading, ownId, onBack, api }: P
         autoCorrect={false}
       />
       <Text style={f.label} nativeID="user-add-password">Lozinka *</Text>
-      <TextField
+      <Input
         value={add.password}
         onChangeText={add.setPassword}
         placeholder="Upiši lozinku"

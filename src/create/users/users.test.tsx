@@ -1,69 +1,24 @@
+import { dialogFake, pressBack, resetBackHandlers, serviceFake, sessionFake } from '../__fixtures__/createFakes';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ServiceFailure } from '@/service/api';
-import {
-  createUser,
-  deleteGradiliste,
-  deleteUser,
-  getAllGradilista,
-  getGradilista,
-  getMaterials,
-  getUsers,
-  getVozila,
-  updateUser,
-  vratiObrisano,
-} from '@/service/operations';
-import { getUser } from '@/service/session';
+import { createUser, deleteUser, getUsers, updateUser, vratiObrisano } from '@/service/operations';
 import { render } from '@/test-support/render';
 
 import CreateTab from '../CreateTab';
-import { deferred, ok, settle, tap, tapButton } from '../__fixtures__/screen';
+import { settle, tap, tapButton } from '../__fixtures__/screen';
 import { dialogNameAround } from '@/test-support/dialogName';
-
-jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
-jest.mock('@/platform/backHandler');
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => ({
-  getUsers: jest.fn(),
-  getMaterials: jest.fn(),
-  getGradilista: jest.fn(),
-  getAllGradilista: jest.fn(),
-  getVozila: jest.fn(),
-  createUser: jest.fn(),
-  updateUser: jest.fn(),
-  deleteUser: jest.fn(),
-  deleteGradiliste: jest.fn(),
-  vratiObrisano: jest.fn(),
-}));
-jest.mock('@/service/session', () => ({ getUser: jest.fn() }));
-
-const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
-const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>(
-  '@/platform/backHandler',
-);
 
 const ANA = { id: 1, full_name: 'Ana Admin', user_name: 'ana', role: 'ADMIN' };
 const MARKO = { id: 2, full_name: 'Marko Marković', user_name: 'marko', role: 'USER' };
 const IVAN = { id: 3, full_name: 'Ivan Ivić', user_name: 'ivan', role: 'VODJA' };
-let list = [ANA, MARKO, IVAN];
 
 beforeEach(() => {
   resetBackHandlers();
   dialogFake.reset();
-  list = [ANA, MARKO, IVAN];
-  (getUser as jest.Mock).mockReset().mockResolvedValue(ANA);
-  (getUsers as jest.Mock).mockReset().mockImplementation(async () => ({ status: 'success', users: list }));
-  (getMaterials as jest.Mock).mockResolvedValue(ok([]));
-  (getVozila as jest.Mock).mockResolvedValue(ok([]));
-  (getGradilista as jest.Mock).mockResolvedValue(ok([]));
-  (getAllGradilista as jest.Mock).mockResolvedValue(ok([{ id: 5, naziv: 'Most', tip: 'GRADILISTE', status: 'AKTIVNO' }]));
-  (createUser as jest.Mock).mockReset().mockResolvedValue(ok({ id: 9 }));
-  (updateUser as jest.Mock).mockReset().mockResolvedValue(ok());
-  (deleteUser as jest.Mock).mockReset().mockResolvedValue(ok());
-  (deleteGradiliste as jest.Mock).mockReset().mockResolvedValue(ok());
-  (vratiObrisano as jest.Mock).mockReset().mockResolvedValue(ok());
+  sessionFake.signIn(ANA);
+  serviceFake.seed({ users: [ANA, MARKO, IVAN], gradilista: [{ id: 5, naziv: 'Most', tip: 'GRADILISTE', status: 'AKTIVNO' }] });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -103,15 +58,14 @@ describe('the list', () => {
   });
 
   test('a stored user without an id: every row offers "Obriši"', async () => {
-    (getUser as jest.Mock).mockResolvedValue({ role: 'ADMIN', user_name: 'ana' });
+    sessionFake.signIn({ role: 'ADMIN', user_name: 'ana' });
     await openUsers();
     for (const id of [1, 2, 3]) expect(row(id).getByText('Obriši')).toBeTruthy();
   });
 
   test('an indicator while the list loads; a failed load keeps the previous list', async () => {
     await openUsers();
-    const reply = deferred<unknown>();
-    (getUsers as jest.Mock).mockReturnValue(reply.promise);
+    const reply = serviceFake.hold('getUsers');
     await tap('← Nazad');
     await tap('Korisnici');
     expect(screen.getByTestId('users-loading')).toBeTruthy();
@@ -168,8 +122,8 @@ describe('adding', () => {
     ['a refusal without message', { status: 'error' }, 'Nešto nije u redu.'],
     ['a failure', new ServiceFailure('timeout'), 'Greška u komunikaciji sa serverom.'],
   ])('%s keeps what was typed', async (_n, reply, message) => {
-    if (reply instanceof Error) (createUser as jest.Mock).mockRejectedValue(reply);
-    else (createUser as jest.Mock).mockResolvedValue(reply);
+    if (reply instanceof Error) serviceFake.fail('createUser', reply);
+    else serviceFake.answer('createUser', reply);
     await openUsers();
     await fillAdd('Pero', 'pero', 'tajna-123');
     await tapButton('Dodaj korisnika');
@@ -190,14 +144,13 @@ describe('adding', () => {
   });
 
   test('a second press while adding sends nothing more', async () => {
-    const reply = deferred<unknown>();
-    (createUser as jest.Mock).mockReturnValue(reply.promise);
+    const reply = serviceFake.hold('createUser');
     await openUsers();
     await fillAdd('Pero', 'pero', 'tajna-123');
     const button = screen.getByRole('button', { name: 'Dodaj korisnika' });
     fireEvent.press(button);
     fireEvent.press(button);
-    await act(async () => reply.resolve(ok({ id: 9 })));
+    await act(async () => reply.resolve());
     expect(createUser).toHaveBeenCalledTimes(1);
   });
 });
@@ -263,8 +216,8 @@ describe('editing', () => {
     ['a refusal', { status: 'error', message: 'Korisničko ime je zauzeto.' }, 'Korisničko ime je zauzeto.'],
     ['a failure', new ServiceFailure('x', 500, {}), 'Greška u komunikaciji sa serverom.'],
   ])('%s keeps the dialog open', async (_n, reply, message) => {
-    if (reply instanceof Error) (updateUser as jest.Mock).mockRejectedValue(reply);
-    else (updateUser as jest.Mock).mockResolvedValue(reply);
+    if (reply instanceof Error) serviceFake.fail('updateUser', reply);
+    else serviceFake.answer('updateUser', reply);
     await openUsers();
     await openEdit(2);
     await tap('Sačuvaj');
@@ -302,12 +255,10 @@ describe('deleting', () => {
     expect(dialogFake.last()).toMatchObject({ title: 'Obriši korisnika', message: 'Obrisati Marko Marković?' });
     await act(async () => dialogFake.press('Otkaži'));
     expect(deleteUser).not.toHaveBeenCalled();
-    list = [ANA, IVAN];
     await deleteRow(2);
     expect(deleteUser).toHaveBeenCalledWith(2);
     expect(screen.queryByTestId('user-2')).toBeNull();
     expect(screen.getByText('Marko Marković obrisan')).toBeTruthy();
-    list = [ANA, MARKO, IVAN];
     await tap('PONIŠTI');
     expect(vratiObrisano).toHaveBeenCalledWith('korisnik', 2);
     expect(screen.getByTestId('user-2')).toBeTruthy();
@@ -315,8 +266,7 @@ describe('deleting', () => {
 
   test('"Obriši" tapped twice and confirmed in both questions deletes once', async () => {
     await openUsers();
-    let done: (r: unknown) => void = () => {};
-    (deleteUser as jest.Mock).mockReturnValue(new Promise((r) => (done = r)));
+    const reply = serviceFake.hold('deleteUser');
     const button = row(2).getByText('Obriši');
     await act(async () => {
       fireEvent.press(button);
@@ -324,8 +274,7 @@ describe('deleting', () => {
     });
     await act(async () => dialogFake.press('Obriši'));
     await act(async () => dialogFake.press('Obriši'));
-    list = [ANA, IVAN];
-    await act(async () => done(ok()));
+    await act(async () => reply.resolve());
     expect(deleteUser).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('user-2')).toBeNull();
   });
@@ -388,8 +337,8 @@ describe('deleting', () => {
     ['a refusal with one', { status: 'error', message: 'Ne možete obrisati sami sebe.' }, 'Ne možete obrisati sami sebe.'],
     ['a failure', new ServiceFailure('Network Error'), 'Greška u komunikaciji sa serverom.'],
   ])('%s, and no undo entry', async (_n, reply, message) => {
-    if (reply instanceof Error) (deleteUser as jest.Mock).mockRejectedValue(reply);
-    else (deleteUser as jest.Mock).mockResolvedValue(reply);
+    if (reply instanceof Error) serviceFake.fail('deleteUser', reply);
+    else serviceFake.answer('deleteUser', reply);
     await openUsers();
     await deleteRow(2);
     expect(dialogFake.last()).toEqual(expect.objectContaining({ title: 'Greška', message }));

@@ -1,45 +1,16 @@
 // The report form as the Home tab hosts it: opened from a card, marking the list, and the back
 // button closing the catalogue sheet before the form.
+import { dialogFake, serviceFake, sessionFake } from '../__fixtures__/homeFakes';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import Home from '@/orders/Home';
-import { createIzvjestaj, getRadnikMaterijali, getRadniNalog, getRadniNalozi } from '@/service/operations';
-import { getUser } from '@/service/session';
+import { createIzvjestaj, getRadnikMaterijali, getRadniNalog } from '@/service/operations';
 import { render } from '@/test-support/render';
 
 import { nalog } from '../__fixtures__/nalozi';
 
-jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
-jest.mock('@/platform/backHandler');
-jest.mock('@/platform/toast');
-jest.mock('@/platform/linking');
-jest.mock('@/platform/files');
-jest.mock('@/platform/share');
 jest.mock('@/platform/pickers');
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/common/editHandoff', () => ({ setEditNalog: jest.fn() }));
-jest.mock('@/service/operations', () => {
-  const getRadniNalozi = jest.fn();
-  return {
-    getRadniNalozi,
-    // a poll that always brings the whole list, as a service that sends no validator does
-    pollRadniNalozi: jest.fn(async () => ({ notModified: false, reply: await getRadniNalozi() })),
-    getRadniNalog: jest.fn(),
-    potvrdiNalog: jest.fn(),
-    reorderNalog: jest.fn(),
-    getRadnikMaterijali: jest.fn(),
-    deleteRadnikMaterijal: jest.fn(),
-    createIzvjestaj: jest.fn(),
-    uploadPrilog: jest.fn(),
-    getPrilozi: jest.fn(async () => ({ status: 'success', data: [] })),
-    deletePrilog: jest.fn(),
-    prilogUri: jest.fn((id: number) => `http://svc/prilozi.php?id=${id}`),
-  };
-});
-jest.mock('@/service/session', () => ({ getUser: jest.fn(), getToken: jest.fn(async () => 'tok') }));
 
-const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const { pressBack, resetBackHandlers } = jest.requireMock<typeof import('@/platform/__mocks__/backHandler')>('@/platform/backHandler');
 const { showToast } = jest.requireMock<typeof import('@/platform/__mocks__/toast')>('@/platform/toast');
 const { resetFocus } = jest.requireMock<typeof import('@/test-support/expoRouterFake')>('expo-router');
@@ -47,7 +18,7 @@ const { resetFocus } = jest.requireMock<typeof import('@/test-support/expoRouter
 const form = () => within(screen.getByTestId('izvjestaj-form'));
 
 async function showHome() {
-  (getUser as jest.Mock).mockResolvedValue({ id: 1, full_name: 'Ana', user_name: 'ana', role: 'USER' });
+  sessionFake.signIn({ id: 1, full_name: 'Ana', user_name: 'ana', role: 'USER' });
   render(<Home />);
   await act(async () => {});
 }
@@ -62,13 +33,12 @@ beforeEach(() => {
   dialogFake.reset();
   resetFocus();
   resetBackHandlers();
-  (getRadniNalozi as jest.Mock).mockResolvedValue({ status: 'success', data: [nalog(5)] });
-  (getRadnikMaterijali as jest.Mock).mockResolvedValue({ status: 'success', data: [{ naziv: 'Kabal 3x1.5', jedinica: 'm' }] });
-  (getRadniNalog as jest.Mock).mockResolvedValue({
-    status: 'success',
-    data: { ...nalog(5), stavke: [{ id: 1, material_id: 3, naziv_materijala: 'Razvodna kutija', kolicina: '2.000', jedinica: 'kom' }] },
+  // the list's short form of the order, and its full form with the planned material
+  serviceFake.seed({ radnikMaterijali: [{ naziv: 'Kabal 3x1.5', jedinica: 'm' }] });
+  serviceFake.answerAlways('pollRadniNalozi', { notModified: false, reply: { status: 'success', data: [nalog(5)] } });
+  serviceFake.seed({
+    nalozi: [{ ...nalog(5), stavke: [{ id: 1, material_id: 3, naziv_materijala: 'Razvodna kutija', kolicina: '2.000', jedinica: 'kom' }] }],
   });
-  (createIzvjestaj as jest.Mock).mockResolvedValue({ status: 'success', data: { id: 77 } });
 });
 
 test('a report sent from a card closes the form and marks the card as reported and closed', async () => {
@@ -168,7 +138,7 @@ describe('the session ends while the form is open', () => {
   // What the service client does with a 401: the open forms hear whose session ends, one
   // "Sesija istekla", and the caller gets a failure marked as the session's end.
   const sendEndsSession = (person: number) =>
-    (createIzvjestaj as jest.Mock).mockImplementationOnce(async () => {
+    serviceFake.answer('createIzvjestaj', () => {
       sessionEnds(person);
       showAlert('Sesija istekla', 'Prijavi se ponovo.');
       const failure = new ServiceFailure('401', 401, { message: 'Prijava je istekla. Prijavite se ponovo.' });
@@ -212,7 +182,6 @@ describe('the session ends while the form is open', () => {
     screen.unmount();
 
     // Sent: nothing is kept any more.
-    (getRadniNalozi as jest.Mock).mockResolvedValue({ status: 'success', data: [nalog(5)] });
     await showHome();
     await openReport();
     expect(form().getByPlaceholderText('Šta je urađeno...').props.value).toBe('');

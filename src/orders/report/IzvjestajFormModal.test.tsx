@@ -15,14 +15,10 @@ import { render } from '@/test-support/render';
 import { controlsInsideControls } from '@/test-support/controls';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 
-jest.mock('@/service/operations', () => ({
-  getRadnikMaterijali: jest.fn(),
-  deleteRadnikMaterijal: jest.fn(),
-  getRadniNalog: jest.fn(),
-  createIzvjestaj: jest.fn(),
-  uploadPrilog: jest.fn(),
-}));
+jest.mock('@/service/operations');
 jest.mock('@/platform/dialog');
+
+const { serviceFake } = jest.requireMock<typeof import('@/service/operations/__mocks__')>('@/service/operations');
 
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 jest.mock('@/platform/pickers');
@@ -112,24 +108,22 @@ beforeEach(() => {
   jest.clearAllMocks();
   dialogFake.reset();
   pickerFake.reset();
-  mocked(getRadnikMaterijali).mockResolvedValue({ status: 'success', data: [] });
-  mocked(getRadniNalog).mockResolvedValue({ status: 'success', data: { ...order(), stavke: [] } });
-  mocked(createIzvjestaj).mockResolvedValue({ status: 'success', data: { id: 900 } });
-  mocked(uploadPrilog).mockResolvedValue({ status: 'success' });
-  mocked(deleteRadnikMaterijal).mockResolvedValue({ status: 'success' });
+  serviceFake.seed({ nalozi: [{ ...order(), stavke: [] }] });
+  serviceFake.numberFrom(900);
 });
 
 describe('opening', () => {
   test('shows the order and fills the lines from its planned material', async () => {
-    mocked(getRadniNalog).mockResolvedValue({
-      status: 'success',
-      data: {
-        ...order(),
-        stavke: [
-          { id: 1, material_id: 7, naziv_materijala: 'Kabal PP-Y 3x1.5', kolicina: '2.000', jedinica: 'm' },
-          { id: 2, material_id: null, naziv_materijala: 'Tipla', kolicina: 0, jedinica: '' },
-        ],
-      },
+    serviceFake.seed({
+      nalozi: [
+        {
+          ...order(),
+          stavke: [
+            { id: 1, material_id: 7, naziv_materijala: 'Kabal PP-Y 3x1.5', kolicina: '2.000', jedinica: 'm' },
+            { id: 2, material_id: null, naziv_materijala: 'Tipla', kolicina: 0, jedinica: '' },
+          ],
+        },
+      ],
     });
     await openFor();
     expect(getRadniNalog).toHaveBeenCalledWith(41);
@@ -174,14 +168,14 @@ describe('opening', () => {
   });
 
   test('without planned material, or when it cannot be loaded, the form opens without lines and says nothing', async () => {
-    mocked(getRadniNalog).mockRejectedValue(new ServiceFailure('down'));
+    serviceFake.failAlways('getRadniNalog', new ServiceFailure('down'));
     await openFor();
     expect(form().getByText('Nema stavki — opciono.')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   test('the catalogue is asked for once per host life, even after a failure', async () => {
-    mocked(getRadnikMaterijali).mockRejectedValue(new Error('Network Error'));
+    serviceFake.failAlways('getRadnikMaterijali', new Error('Network Error'));
     await openFor();
     fireEvent.press(form().getByText('Otkaži'));
     fireEvent.press(screen.getByText('Pošalji izvještaj'));
@@ -191,18 +185,18 @@ describe('opening', () => {
   });
 
   test('a slow reply of an earlier opening does not fill the lines of the latest one', async () => {
-    const replies: ((v: ResponseEnvelope) => void)[] = [];
-    mocked(getRadniNalog).mockImplementation(() => new Promise<ResponseEnvelope>((r) => replies.push(r)));
+    const first = serviceFake.hold('getRadniNalog');
+    const second = serviceFake.hold('getRadniNalog');
     render(<Host orders={[order({ id: 1 }), order({ id: 2, broj_naloga: 'RN-2' })]} />);
     const buttons = screen.getAllByText('Pošalji izvještaj');
     fireEvent.press(buttons[0]);
-    await waitFor(() => expect(replies).toHaveLength(1));
+    await waitFor(() => expect(getRadniNalog).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByText('Otkaži'));
     fireEvent.press(screen.getAllByText('Pošalji izvještaj')[1]);
-    await waitFor(() => expect(replies).toHaveLength(2));
+    await waitFor(() => expect(getRadniNalog).toHaveBeenCalledTimes(2));
     const line = (naziv: string) => ({ status: 'success', data: { stavke: [{ naziv_materijala: naziv, kolicina: 1, jedinica: 'kom' }] } });
-    await act(async () => replies[1](line('Za drugi nalog')));
-    await act(async () => replies[0](line('Za prvi nalog')));
+    await act(async () => second.resolve(line('Za drugi nalog')));
+    await act(async () => first.resolve(line('Za prvi nalog')));
     expect(form().getByText('RN-2')).toBeTruthy();
     expect(form().getByDisplayValue('Za drugi nalog')).toBeTruthy();
     expect(form().queryByDisplayValue('Za prvi nalog')).toBeNull();
@@ -308,10 +302,9 @@ describe('sending', () => {
 
   test('three files of which the second fails: uploaded in order, the failure counted, the card marked', async () => {
     pickerFake.documents = ['a', 'b', 'c'].map((x) => ({ uri: `file:///cache/${x}.pdf`, name: `${x}.pdf`, mime: 'application/pdf' }));
-    mocked(uploadPrilog)
-      .mockResolvedValueOnce({ status: 'success' })
-      .mockRejectedValueOnce(new ServiceFailure('timeout'))
-      .mockResolvedValueOnce({ status: 'error', message: 'not read' });
+    serviceFake.answer('uploadPrilog', { status: 'success' });
+    serviceFake.fail('uploadPrilog', new ServiceFailure('timeout'));
+    serviceFake.answer('uploadPrilog', { status: 'error', message: 'not read' });
     await openFor();
     type('Šta je urađeno...', 'Montaža');
     type('npr. 8', '8');
@@ -333,7 +326,7 @@ describe('sending', () => {
     pickerFake.documents = ['a', 'b'].map((x) => ({ uri: `file:///${x}.pdf`, name: `${x}.pdf`, mime: 'application/pdf' }));
     let running = 0;
     let most = 0;
-    mocked(uploadPrilog).mockImplementation(async () => {
+    serviceFake.answerAlways('uploadPrilog', async () => {
       most = Math.max(most, ++running);
       await new Promise((r) => setTimeout(r, 1));
       running -= 1;
@@ -352,7 +345,7 @@ describe('sending', () => {
 
   test('a reply without an id uploads nothing and still reports success', async () => {
     pickerFake.documents = [{ uri: 'file:///a.pdf', name: 'a.pdf', mime: 'application/pdf' }];
-    mocked(createIzvjestaj).mockResolvedValue({ status: 'success' });
+    serviceFake.answerAlways('createIzvjestaj', { status: 'success' });
     await openFor();
     type('Šta je urađeno...', 'Montaža');
     type('npr. 8', '8');
@@ -364,7 +357,7 @@ describe('sending', () => {
   });
 
   test('409: the form closes, the card shows the report, its status stays', async () => {
-    mocked(createIzvjestaj).mockRejectedValue(new ServiceFailure('conflict', 409, { status: 'error', message: 'Izvještaj za ovaj nalog već postoji.' }));
+    serviceFake.failAlways('createIzvjestaj', new ServiceFailure('conflict', 409, { status: 'error', message: 'Izvještaj za ovaj nalog već postoji.' }));
     await openFor();
     type('Šta je urađeno...', 'Montaža');
     type('npr. 8', '8');
@@ -377,10 +370,10 @@ describe('sending', () => {
   });
 
   test.each([
-    ['a refusal with a message', () => mocked(createIzvjestaj).mockResolvedValue({ status: 'error', message: 'Nalog nije otvoren.' }), 'Nalog nije otvoren.'],
-    ['a refusal without one', () => mocked(createIzvjestaj).mockResolvedValue({ status: 'error' }), 'Nešto nije u redu.'],
-    ['no reply', () => mocked(createIzvjestaj).mockRejectedValue(new ServiceFailure('Network Error')), 'Greška u komunikaciji sa serverom.'],
-    ['a 500 with a message', () => mocked(createIzvjestaj).mockRejectedValue(new ServiceFailure('x', 500, { message: 'Baza nedostupna.' })), 'Baza nedostupna.'],
+    ['a refusal with a message', () => serviceFake.answerAlways('createIzvjestaj', { status: 'error', message: 'Nalog nije otvoren.' }), 'Nalog nije otvoren.'],
+    ['a refusal without one', () => serviceFake.answerAlways('createIzvjestaj', { status: 'error' }), 'Nešto nije u redu.'],
+    ['no reply', () => serviceFake.failAlways('createIzvjestaj', new ServiceFailure('Network Error')), 'Greška u komunikaciji sa serverom.'],
+    ['a 500 with a message', () => serviceFake.failAlways('createIzvjestaj', new ServiceFailure('x', 500, { message: 'Baza nedostupna.' })), 'Baza nedostupna.'],
   ])('after %s the form stays open with everything typed and can send again', async (_what, arrange, message) => {
     arrange();
     pickerFake.documents = [{ uri: 'file:///a.pdf', name: 'a.pdf', mime: 'application/pdf' }];
@@ -401,7 +394,7 @@ describe('sending', () => {
   /** A form for the first order with one PDF held, whose upload waits for `finish`. */
   async function sendingWithUpload(orders = [order({ id: 1 }), order({ id: 2, broj_naloga: 'RN-2' })]) {
     const finish: { upload: (v: ResponseEnvelope) => void } = { upload: () => undefined };
-    mocked(uploadPrilog).mockImplementation((_t, _id, _f, onBytes) => {
+    serviceFake.answerAlways('uploadPrilog', (_t: unknown, _id: unknown, _f: unknown, onBytes?: (loaded: number, total: number) => void) => {
       onBytes?.(1024, 4096);
       return new Promise<ResponseEnvelope>((r) => (finish.upload = r));
     });
@@ -457,7 +450,7 @@ describe('sending', () => {
     expect(screen.queryByTestId('upload-progress')).toBeNull();
     type('Šta je urađeno...', 'Drugi nalog');
     type('npr. 8', '2');
-    mocked(createIzvjestaj).mockResolvedValueOnce({ status: 'error', message: 'Ne sada.' });
+    serviceFake.answer('createIzvjestaj', { status: 'error', message: 'Ne sada.' });
     await send();
     // Taps reach it: it sends its own report.
     expect(mocked(createIzvjestaj).mock.calls[1][0]).toMatchObject({ nalog_id: 2, opis_rada: 'Drugi nalog' });
@@ -483,8 +476,7 @@ describe('sending', () => {
   });
 
   test('while sending the button reads "Šaljem..." and a second tap sends nothing', async () => {
-    let answer: (v: ResponseEnvelope) => void = () => undefined;
-    mocked(createIzvjestaj).mockImplementation(() => new Promise<ResponseEnvelope>((r) => (answer = r)));
+    const reply = serviceFake.hold('createIzvjestaj');
     await openFor();
     type('Šta je urađeno...', 'Montaža');
     type('npr. 8', '8');
@@ -500,7 +492,7 @@ describe('sending', () => {
     expect(busy).toBeDisabled();
     fireEvent.press(form().getByText('Šaljem...'));
     expect(createIzvjestaj).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ status: 'error', message: 'Ne.' }));
+    await act(async () => reply.resolve({ status: 'error', message: 'Ne.' }));
     expect(form().getByText('Pošalji izvještaj')).toBeTruthy();
     expect(sendColour()).toBe('#FF9C01');
   });
@@ -545,9 +537,8 @@ describe('material lines and the personal catalogue', () => {
   ];
 
   test('"+ Dodaj" puts a line on top; the steppers round; "✕" removes the line', async () => {
-    mocked(getRadniNalog).mockResolvedValue({
-      status: 'success',
-      data: { ...order(), stavke: [{ naziv_materijala: 'Stari', kolicina: 2, jedinica: 'kom' }] },
+    serviceFake.seed({
+      nalozi: [{ ...order(), stavke: [{ naziv_materijala: 'Stari', kolicina: 2, jedinica: 'kom' }] }],
     });
     await openFor();
     fireEvent.press(form().getByText('+ Dodaj'));
@@ -565,7 +556,7 @@ describe('material lines and the personal catalogue', () => {
   });
 
   test('typing suggests from the catalogue under that line only; a pick fills name and unit', async () => {
-    mocked(getRadnikMaterijali).mockResolvedValue({ status: 'success', data: catalogue });
+    serviceFake.seed({ radnikMaterijali: catalogue });
     await openFor();
     fireEvent.press(form().getByText('+ Dodaj'));
     fireEvent.press(form().getByText('+ Dodaj'));
@@ -581,7 +572,7 @@ describe('material lines and the personal catalogue', () => {
   });
 
   test('a line added while another is being typed in leaves the suggestions with the typed line', async () => {
-    mocked(getRadnikMaterijali).mockResolvedValue({ status: 'success', data: catalogue });
+    serviceFake.seed({ radnikMaterijali: catalogue });
     await openFor();
     fireEvent.press(form().getByText('+ Dodaj'));
     fireEvent.press(form().getByText('+ Dodaj'));
@@ -597,7 +588,7 @@ describe('material lines and the personal catalogue', () => {
   });
 
   test('"📋" opens the catalogue sheet; a pick fills the line and closes it; a removal asks first', async () => {
-    mocked(getRadnikMaterijali).mockResolvedValue({ status: 'success', data: catalogue });
+    serviceFake.seed({ radnikMaterijali: catalogue });
     await openFor();
     fireEvent.press(form().getByText('+ Dodaj'));
     fireEvent.press(form().getByLabelText('Moji materijali'));
@@ -643,7 +634,7 @@ describe('material lines and the personal catalogue', () => {
 });
 
 test('the form, a material line, an attachment tile and the catalogue sheet are in the app\'s typeface', async () => {
-  mocked(getRadnikMaterijali).mockResolvedValue({ status: 'success', data: [{ naziv: 'Kabal', jedinica: 'm' }] });
+  serviceFake.seed({ radnikMaterijali: [{ naziv: 'Kabal', jedinica: 'm' }] });
   pickerFake.documents = [{ uri: 'file:///c.pdf', name: 'c.pdf', mime: 'application/pdf' }];
   await openFor([order({ gradiliste_tip: 'FIZICKO_LICE', iznos_za_naplatu: '50' } as Partial<RadniNalog>)]);
   fireEvent.press(form().getByText('+ Dodaj'));

@@ -81,7 +81,6 @@ export function useReloadBalance() {
   return useCallback((siteId: number) => client.refetchQueries({ queryKey: materialKeys.balance(siteId), exact: true }), [client]);
 }
 
-/** The company catalogue, read when the screen is entered. */
 /** The company catalogue; `enabled` false holds the read back until a screen's earlier load is done. */
 export const useCompanyCatalogue = (enabled = true) =>
   useQuery({ queryKey: materialKeys.company, queryFn: () => listOf<Material>(getMaterials()), enabled });
