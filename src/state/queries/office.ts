@@ -37,21 +37,9 @@ import type {
 import { told, useGuardedMutation, whenDone } from '../guarded';
 import { useShownQuery } from '../useShownQuery';
 
-/** The office console's lists. Each key's first part names what a change there makes stale. */
-export const officeKeys = {
-  /** Every list of the console: what a refresh of the open section asks for again. */
-  all: ['office'] as const,
-  reports: ['office', 'reports'] as const,
-  archive: ['office', 'archive'] as const,
-  vehicles: ['office', 'vehicles'] as const,
-  materials: ['office', 'materials'] as const,
-  documents: (kind: string) => ['office', 'documents', kind] as const,
-  balance: ['office', 'balance'] as const,
-  month: ['office', 'month'] as const,
-  day: ['office', 'day'] as const,
-  hours: ['office', 'hours'] as const,
-  history: ['office', 'history'] as const,
-};
+import { OFFICE_FALLBACKS, officeKeys } from './officeKeys';
+
+export { OFFICE_FALLBACKS, officeKeys };
 
 /** Marks a list stale and loads it again where it is shown. */
 export function useReloadOffice(key: readonly unknown[]): () => void {
@@ -106,8 +94,6 @@ export const useDayOrders = (dan: string) => useShownQuery([...officeKeys.day, d
 
 // ---- Writes of the office console: each press through one guarded mutation (`state/guarded`).
 
-/** The console's words for a refusal without a message and for a failure. */
-export const OFFICE_FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u komunikaciji sa serverom.' };
 
 type Deleted = { tip: ObrisanoTip; id: number };
 const deletedKey = (d: Deleted) => `${d.tip}-${d.id}`;

@@ -1,9 +1,7 @@
 import { login, type LoginResult } from '@/service/session';
 
 import { endSession } from '../endSession';
-import { useGuardedMutation } from '../guarded';
 import { useGuarded } from '../useGuarded';
-import { queryClient } from '../queryClient';
 
 // The session's writes sit apart from its reads (`session.ts`), which most screens import: these
 // bring the push registration and the device's store along.
@@ -11,19 +9,18 @@ import { queryClient } from '../queryClient';
 // ---- Writes of the session: the sign-in and the sign-outs. Each changes whose server state the
 // cache may hold, so it is cleared whole (`forgetServerState`) rather than marked stale.
 
-/** "Prijavi se": what the service said. The screen clears the cache and starts push registration as it moves on. */
+/**
+ * "Prijavi se": what the service said. The screen clears the cache and starts push registration as
+ * it moves on. The one write behind the press guard alone, not a mutation of the query layer: the
+ * login screen is drawn before that layer is loaded, and the sign-in has no list to mark stale.
+ */
 export const useSignIn = () =>
-  useGuardedMutation({
-    write: async ({ userName, password }: { userName: string; password: string }): Promise<LoginResult> => {
-      let result: LoginResult;
-      try {
-        result = await login(userName, password);
-      } catch {
-        result = { success: false, message: 'Greska u komunikaciji sa serverom.' };
-      }
-      return result;
-    },
-    client: queryClient,
+  useGuarded(async ({ userName, password }: { userName: string; password: string }): Promise<LoginResult> => {
+    try {
+      return await login(userName, password);
+    } catch {
+      return { success: false, message: 'Greska u komunikaciji sa serverom.' };
+    }
   });
 
 /**
