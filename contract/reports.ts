@@ -42,7 +42,8 @@ export const reportOfficeQuery = z.strictObject({
   radnik_id: idText.optional(),
   status: z.enum(IZVJESTAJ_STATUS).optional(),
   stranica: idText.optional(),
-  izvoz: z.enum(['csv', 'xlsx']).optional(),
+  /** A file of the filter, or `id`: the ids of the whole filter, for a selection of all of it. */
+  izvoz: z.enum(['csv', 'xlsx', 'id']).optional(),
 });
 export const reportSummaryQuery = z.strictObject({ sazetak: month });
 export const reportListQuery = z.strictObject({});

@@ -9,7 +9,7 @@ import ExcelJS from 'exceljs';
 
 import { button, openOffice, openSection, row, rowsAre, text } from '../lib/office.mjs';
 import { adminClient, createOrder, createSite, createWorker, uniqueTag } from '../lib/seed.mjs';
-import { WAIT } from '../lib/ui.mjs';
+import { alertShown, WAIT } from '../lib/ui.mjs';
 
 const km = (n) => `${n.toFixed(2)} KM`;
 
@@ -70,6 +70,9 @@ export default {
     await page.getByRole('checkbox', { name: 'Odaberi sve na stranici' }).click();
     await text(page, 'Odabrano: 2').waitFor();
     await button(page, 'Označi „Fakturisano“').click();
+    const ask = await alertShown(page, 'Promijeniti status za 2 izvještaja?', 'Novi status: „Fakturisano“.');
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/bulk-confirm.png` });
+    await button(ask, 'Promijeni').click();
     for (const r of ours) await text(row(page, `izvjestaj-${r.reportId}`), 'Fakturisano').waitFor({ timeout: WAIT });
 
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: WAIT }), button(page, 'Preuzmi CSV').click()]);

@@ -7,6 +7,7 @@ import type { ResponseEnvelope, Stavka } from '@contract/records';
 import { useDocumentStep, useOfficeDocuments, type OfficeDocumentKinds } from '@/state/queries/office';
 import { Badge, Button, Pager, Table, type ChipOption, type Column } from '@/ui';
 
+import { confirmThen } from './confirmThen';
 import { linesText, stepsFor, type StatusStep } from './officeRules';
 import { layout, StatusFilter } from './layout';
 
@@ -51,9 +52,15 @@ export default function DocumentList<K extends keyof OfficeDocumentKinds>(p: Pro
   const { loading } = loaded;
   const reply: ResponseEnvelope<DocumentRow[]> = loaded.reply ?? {};
 
-  const step = async (row: DocumentRow, next: S) => {
+  const go = async (row: DocumentRow, next: S) => {
     const outcome = await stepping.press({ id: row.id, status: next });
     if (outcome?.kind === 'success') p.onChanged?.();
+  };
+  // a step that decides asks first, naming whose document and what it holds
+  const step = (row: DocumentRow, s: StatusStep<S>) => {
+    if (!s.ask) return void go(row, s.status);
+    const what = [row.full_name, row.gradiliste_naziv, linesText(row.stavke)].filter(Boolean).join(' · ');
+    confirmThen(s.ask, what, s.label, () => void go(row, s.status), s.destructive === true);
   };
 
   const chips: ChipOption<S | null>[] = [
@@ -85,7 +92,7 @@ export default function DocumentList<K extends keyof OfficeDocumentKinds>(p: Pro
               title={s.label}
               variant={s.destructive ? 'danger' : 'primary'}
               disabled={stepping.busyFor(r.id)}
-              onPress={() => void step(r, s.status)}
+              onPress={() => step(r, s)}
               testID={`${p.testID}-${r.id}-${s.status}`}
             />
           ))}

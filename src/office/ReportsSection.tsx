@@ -9,15 +9,16 @@ import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@
 import { getIzvjestajiCsv, getIzvjestajiXlsx, type IzvjestajFilter } from '@/service/operations';
 import { alertNotDone, failureOutcome, outcomeMessage } from '@/service/outcome';
 import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope } from '@contract/records';
-import { listIn } from '@/state/load';
-import { OFFICE_FALLBACKS, useMarkReports, useOfficeReports } from '@/state/queries/office';
+import { listIn, notDoneOutcome } from '@/state/load';
+import { OFFICE_FALLBACKS, useFilterIds, useMarkReports, useOfficeReports } from '@/state/queries/office';
 import { useSites } from '@/state/queries/sites';
 import { useUserList } from '@/state/queries/users';
 import { useGuarded } from '@/state/useGuarded';
-import { Badge, Button, MIN_TOUCH, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
+import { Badge, Button, Checkbox, MIN_TOUCH, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
 
-import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
-import { layout, RowCheck, SectionTitle, StatusFilter } from './layout';
+import { confirmThen } from './confirmThen';
+import { countOf, IZVJESTAJ_FORMS, linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
+import { layout, SectionTitle, StatusFilter } from './layout';
 import { closeReport, replaceKeys, stepTo } from './officeHistory';
 import OpenedReport from './OpenedReport';
 import ReportTotals from './ReportTotals';
@@ -41,6 +42,8 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const setPage = (p: number) => show({ ...view, page: p });
   const open = (id: number) => stepTo({ odjeljak: 'izvjestaji', ...reportViewParams({ ...view, opened: id }) });
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
+  // the selection took the whole filter, pages out of sight too, by the clerk's own choice
+  const [whole, setWhole] = useState(false);
   // the choices of the filters, read when the section is shown; a failure leaves only "all"
   const sites = listIn<Gradiliste>(useSites().data) ?? NONE;
   const workers = useUserList(true).data ?? NONE;
@@ -54,29 +57,53 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const loaded = useOfficeReports(filter, page);
   const { loading } = loaded;
   const reply: ResponseEnvelope<Izvjestaj[]> = loaded.reply ?? {};
-  // a selection only holds rows that are still on the page
+  // a selection ticked by hand only holds rows that are still on the page
   const [trimmedFor, setTrimmedFor] = useState(loaded.reply);
   if (loaded.reply !== trimmedFor) {
     setTrimmedFor(loaded.reply);
     const shown = new Set((loaded.reply?.data ?? []).map((x) => x.id));
-    setSelected((s) => new Set([...s].filter((id) => shown.has(id))));
+    if (!whole) setSelected((s) => new Set([...s].filter((id) => shown.has(id))));
   }
 
+  const clearSelection = () => {
+    setSelected(new Set());
+    setWhole(false);
+  };
   const refilter = (change: Partial<ReportView>) => {
     show({ ...view, ...change, page: 1, opened: null });
-    setSelected(new Set());
+    clearSelection();
   };
 
   const rows = reply.data ?? [];
   const allOn = rows.length > 0 && rows.every((r) => selected.has(r.id));
 
   const marking = useMarkReports();
-  const mark = async (to: IzvjestajStatus) => {
-    if (selected.size === 0) return;
-    const outcome = await marking.press({ ids: [...selected], status: to });
-    if (outcome?.kind !== 'success') return;
-    setSelected(new Set());
+  const mark = (to: IzvjestajStatus) => {
+    const ids = [...selected];
+    if (ids.length === 0) return;
+    confirmThen(
+      `Promijeniti status za ${countOf(ids.length, IZVJESTAJ_FORMS)}?`,
+      `Novi status: „${IZVJESTAJ_STATUS[to].label}“.`,
+      'Promijeni',
+      () =>
+        void marking.press({ ids, status: to }).then((outcome) => {
+          if (outcome?.kind === 'success') clearSelection();
+        }),
+      false,
+    );
   };
+
+  const filterIds = useFilterIds();
+  const takingWhole = useGuarded(async () => {
+    try {
+      const ids = await filterIds(filter);
+      setSelected(new Set(ids));
+      setWhole(true);
+    } catch (e) {
+      const outcome = notDoneOutcome(e) ?? failureOutcome(e);
+      alertNotDone(outcome, outcomeMessage(outcome, OFFICE_FALLBACKS));
+    }
+  });
 
   const exporting = useGuarded(async (kind: 'csv' | 'xlsx') => {
     try {
@@ -91,19 +118,23 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const exportFile = exporting.press;
   const busy = marking.busy || exporting.busy;
 
-  const toggle = (id: number, on: boolean) =>
+  const toggle = (id: number, on: boolean) => {
+    setWhole(false);
     setSelected((s) => {
       const next = new Set(s);
       if (on) next.add(id);
       else next.delete(id);
       return next;
     });
+  };
 
   const columns: Column<Izvjestaj>[] = [
     {
       title: '✓',
       width: 56,
-      render: (r) => <RowCheck label={`Odaberi izvještaj ${r.broj_naloga ?? r.id}`} checked={selected.has(r.id)} onChange={(on) => toggle(r.id, on)} />,
+      render: (r) => (
+        <Checkbox label={`Odaberi izvještaj ${r.broj_naloga ?? r.id}`} showLabel={false} checked={selected.has(r.id)} onChange={(on) => toggle(r.id, on)} />
+      ),
     },
     {
       title: 'Nalog',
@@ -173,14 +204,24 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
       <SearchChoice label="Radnik" allLabel="Svi" choices={workerChoices} value={workerId} onChange={(v) => refilter({ workerId: v })} />
       <StatusFilter options={statusChips} value={status} onChange={(v) => refilter({ status: v })} />
       <View style={layout.toolbar}>
-        <RowCheck
+        <Checkbox
           label="Odaberi sve na stranici"
+          showLabel={false}
           checked={allOn}
-          onChange={(on) => setSelected(on ? new Set(rows.map((r) => r.id)) : new Set())}
+          onChange={(on) => {
+            setWhole(false);
+            setSelected(on ? new Set(rows.map((r) => r.id)) : new Set());
+          }}
         />
         <Text variant="small">Odabrano: {selected.size}</Text>
-        <Button title="Označi „Za fakturu“" variant="primary" disabled={busy || selected.size === 0} onPress={() => void mark('SPREMAN_ZA_FAKTURU')} />
-        <Button title="Označi „Fakturisano“" variant="primary" disabled={busy || selected.size === 0} onPress={() => void mark('FAKTURISANO')} />
+        <Button
+          title={`Označi sve u filteru (${reply.ukupno ?? 0})`}
+          variant="secondary"
+          disabled={busy || takingWhole.busy || !reply.ukupno}
+          onPress={() => void takingWhole.press()}
+        />
+        <Button title="Označi „Za fakturu“" variant="primary" disabled={busy || selected.size === 0} onPress={() => mark('SPREMAN_ZA_FAKTURU')} />
+        <Button title="Označi „Fakturisano“" variant="primary" disabled={busy || selected.size === 0} onPress={() => mark('FAKTURISANO')} />
       </View>
       <ReportTotals reply={reply} />
       <Table

@@ -146,6 +146,7 @@ describe('reports for invoicing', () => {
     expect(screen.getByText('Odabrano: 2')).toBeTruthy();
     const calls = jest.mocked(getIzvjestajiStranica).mock.calls.length;
     fireEvent.press(screen.getByLabelText('Označi „Fakturisano“'));
+    dialogFake.press('Promijeni');
     await settle();
     expect(updateIzvjestajiStatus).toHaveBeenCalledWith([1, 3], 'FAKTURISANO');
     expect(screen.getByText('Odabrano: 0')).toBeTruthy();
@@ -154,6 +155,7 @@ describe('reports for invoicing', () => {
     fireEvent.press(screen.getByLabelText('Odaberi sve na stranici'));
     expect(screen.getByText('Odabrano: 3')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Označi „Za fakturu“'));
+    dialogFake.press('Promijeni');
     await settle();
     expect(updateIzvjestajiStatus).toHaveBeenLastCalledWith([1, 2, 3], 'SPREMAN_ZA_FAKTURU');
   });
@@ -165,6 +167,7 @@ describe('reports for invoicing', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('Odaberi izvještaj RN-1'));
     fireEvent.press(screen.getByLabelText('Označi „Fakturisano“'));
+    dialogFake.press('Promijeni');
     await settle();
     expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Izvještaj nije pronađen.' });
     expect(screen.getByText('Odabrano: 1')).toBeTruthy();
@@ -315,6 +318,7 @@ describe('material requests', () => {
     render(<RequestsSection />);
     await settle();
     fireEvent.press(screen.getByTestId('zahtjev-1-ODOBRENO'));
+    dialogFake.press('Odobri');
     await settle();
     expect(updateZahtjevStatus).toHaveBeenCalledWith(1, 'ODOBRENO');
     expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Zahtjev je već obrađen.' });

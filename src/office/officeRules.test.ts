@@ -1,6 +1,8 @@
 import {
   barShares,
+  countOf,
   dayMap,
+  IZVJESTAJ_FORMS,
   readDay,
   lineValueText,
   linesText,
@@ -229,4 +231,28 @@ describe('the day on the map', () => {
     expect(placed.map((o: { id: number }) => o.id)).toEqual([1, 4]);
     expect(unplaced.map((o: { id: number }) => o.id)).toEqual([2, 3]);
   });
+});
+
+describe('countOf', () => {
+  test.each([
+    [0, '0 izvještaja'],
+    [1, '1 izvještaj'],
+    [2, '2 izvještaja'],
+    [4, '4 izvještaja'],
+    [5, '5 izvještaja'],
+    [11, '11 izvještaja'],
+    [12, '12 izvještaja'],
+    [21, '21 izvještaj'],
+    [22, '22 izvještaja'],
+    [111, '111 izvještaja'],
+    [101, '101 izvještaj'],
+  ])('%i → %s', (n, text) => expect(countOf(n, IZVJESTAJ_FORMS)).toBe(text));
+
+  test.each([
+    [1, '1 stavka'],
+    [3, '3 stavke'],
+    [5, '5 stavki'],
+    [14, '14 stavki'],
+    [23, '23 stavke'],
+  ])('a noun with three forms: %i → %s', (n, text) => expect(countOf(n, ['stavka', 'stavke', 'stavki'])).toBe(text));
 });

@@ -18,25 +18,26 @@ export function firstOfMonth(day: Date): Date {
   return shiftMonth(day, 0);
 }
 
-export type StatusStep<S extends string> = { label: string; status: S; destructive?: boolean };
+/** A next step of a request or return; `ask` is the question put before a step that decides. */
+export type StatusStep<S extends string> = { label: string; status: S; destructive?: boolean; ask?: string };
 
 /** What the office may do with a request in each status; nothing goes back. */
 export const ZAHTJEV_STEPS: Record<string, StatusStep<ZahtjevStatus>[]> = {
   NOVO: [
-    { label: 'Odobri', status: 'ODOBRENO' },
-    { label: 'Odbij', status: 'ODBIJENO', destructive: true },
+    { label: 'Odobri', status: 'ODOBRENO', ask: 'Odobriti zahtjev?' },
+    { label: 'Odbij', status: 'ODBIJENO', destructive: true, ask: 'Odbiti zahtjev?' },
   ],
   ODOBRENO: [
     { label: 'Isporučeno', status: 'ISPORUCENO' },
-    { label: 'Odbij', status: 'ODBIJENO', destructive: true },
+    { label: 'Odbij', status: 'ODBIJENO', destructive: true, ask: 'Odbiti zahtjev?' },
   ],
 };
 
 /** A return is confirmed or refused once. */
 export const RAZDUZENJE_STEPS: Record<string, StatusStep<RazduzenjeStatus>[]> = {
   POSLAN: [
-    { label: 'Potvrdi', status: 'POTVRDJENO' },
-    { label: 'Odbij', status: 'ODBIJENO', destructive: true },
+    { label: 'Potvrdi', status: 'POTVRDJENO', ask: 'Potvrditi razduženje?' },
+    { label: 'Odbij', status: 'ODBIJENO', destructive: true, ask: 'Odbiti razduženje?' },
   ],
 };
 
@@ -227,4 +228,17 @@ export function dayMap(orders: RadniNalog[]): { markers: MapMarker[]; placed: Ra
     });
   }
   return { markers, placed, unplaced };
+}
+
+/** A noun's three forms after a count: one (1, 21), a few (2–4, 22–24), many (5–20, 25 …). */
+export type CountForms = readonly [one: string, few: string, many: string];
+
+export const IZVJESTAJ_FORMS: CountForms = ['izvještaj', 'izvještaja', 'izvještaja'];
+
+/** A count with its noun in the Bosnian plural form: "1 izvještaj", "2 izvještaja", "5 izvještaja", "21 izvještaj". */
+export function countOf(n: number, [one, few, many]: CountForms): string {
+  const last = n % 10;
+  const lastTwo = n % 100;
+  const form = last === 1 && lastTwo !== 11 ? one : last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14) ? few : many;
+  return `${n} ${form}`;
 }
