@@ -76,7 +76,7 @@ export default {
     for (const r of ours) await text(row(page, `izvjestaj-${r.reportId}`), 'Fakturisano').waitFor({ timeout: WAIT });
 
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: WAIT }), button(page, 'Preuzmi CSV').click()]);
-    assert.match(download.suggestedFilename(), /^izvjestaji-\d{4}-\d{2}\.csv$/);
+    assert.match(download.suggestedFilename(), /^izvjestaji-\d{4}-\d{2}-[a-z0-9-]+\.csv$/);
     const csv = await readFile(await download.path(), 'utf8');
     assert.equal(csv.charCodeAt(0), 0xfeff, 'a byte-order mark for spreadsheets');
     const lines = csv.slice(1).split('\r\n');
@@ -92,7 +92,7 @@ export default {
     assert.ok(rows.find((l) => l.startsWith(`${ours[0].broj_naloga};`)).endsWith(';10,00;1;90,00;ne;FAKTURISANO'));
 
     const [sheetDownload] = await Promise.all([page.waitForEvent('download', { timeout: WAIT }), button(page, 'Preuzmi Excel').click()]);
-    assert.match(sheetDownload.suggestedFilename(), /^izvjestaji-\d{4}-\d{2}\.xlsx$/);
+    assert.match(sheetDownload.suggestedFilename(), /^izvjestaji-\d{4}-\d{2}-[a-z0-9-]+\.xlsx$/);
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(await readFile(await sheetDownload.path()));
     const sheet = book.worksheets[0];

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { shortDate } from '@/common/format';
 import type { CodeLook } from '@/service/codes';
 import type { ResponseEnvelope, Stavka } from '@contract/records';
 import { useDocumentStep, useOfficeDocuments, type OfficeDocumentKinds } from '@/state/queries/office';
 import { Badge, Button, Pager, Table, type ChipOption, type Column } from '@/ui';
 
 import { confirmThen } from './confirmThen';
-import { linesText, stepsFor, type StatusStep } from './officeRules';
+import { dayText, linesText, stepsFor, type StatusStep } from './officeRules';
 import { layout, StatusFilter } from './layout';
 
 export type DocumentRow = {
@@ -68,7 +67,7 @@ export default function DocumentList<K extends keyof OfficeDocumentKinds>(p: Pro
     ...(Object.keys(p.statuses) as S[]).map((code) => ({ label: p.statuses[code].label, value: code })),
   ];
   const columns: Column<DocumentRow>[] = [
-    { title: 'Datum', width: 100, render: (r) => shortDate(r.created_at, 'sr-BA') },
+    { title: 'Datum', width: 100, render: (r) => dayText(r.created_at) },
     { title: 'Radnik', flex: 1.3, render: (r) => r.full_name ?? '' },
     { title: 'Gradilište', flex: 1.5, render: (r) => r.gradiliste_naziv ?? '—' },
     { title: 'Stavke', flex: 3, render: (r) => linesText(r.stavke) },

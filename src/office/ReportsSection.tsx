@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { monthTitle, shiftMonth } from '@/common/days';
-import { fmtIznos, fmtSati, shortDate } from '@/common/format';
+import { fmtIznos } from '@/common/format';
 import { saveBytesFile, saveTextFile } from '@/platform/download';
 import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@/service/codes';
 import { getIzvjestajiCsv, getIzvjestajiXlsx, type IzvjestajFilter } from '@/service/operations';
@@ -14,10 +14,10 @@ import { OFFICE_FALLBACKS, useFilterIds, useMarkReports, useOfficeReports } from
 import { useSites } from '@/state/queries/sites';
 import { useUserList } from '@/state/queries/users';
 import { useGuarded } from '@/state/useGuarded';
-import { Badge, Button, Checkbox, MIN_TOUCH, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
+import { Badge, Button, Checkbox, ListRow, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
 
 import { confirmThen } from './confirmThen';
-import { countOf, IZVJESTAJ_FORMS, linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
+import { countOf, dayText, exportName, formFor, hoursText, IZVJESTAJ_FORMS, linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
 import { layout, SectionTitle, StatusFilter } from './layout';
 import { closeReport, replaceKeys, stepTo } from './officeHistory';
 import OpenedReport from './OpenedReport';
@@ -107,7 +107,9 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
 
   const exporting = useGuarded(async (kind: 'csv' | 'xlsx') => {
     try {
-      const name = `izvjestaji-${filter.mjesec}.${kind}`;
+      const siteName = siteId === null ? null : sites.find((s) => s.id === siteId)?.naziv;
+      const workerName = workerId === null ? null : workers.find((w) => w.id === workerId)?.full_name;
+      const name = exportName(filter.mjesec, [siteName, workerName, status ? IZVJESTAJ_STATUS[status].label : null], kind);
       if (kind === 'csv') await saveTextFile(name, await getIzvjestajiCsv(filter), 'text/csv;charset=utf-8');
       else await saveBytesFile(name, await getIzvjestajiXlsx(filter), XLSX_TYPE);
     } catch (e) {
@@ -140,22 +142,17 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
       title: 'Nalog',
       width: 120,
       render: (r) => (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={`Otvori izvještaj ${r.broj_naloga ?? r.id}`}
-          onPress={() => open(r.id)}
-          style={styles.openBox}
-        >
+        <ListRow role="link" name={`Otvori izvještaj ${r.broj_naloga ?? r.id}`} onPress={() => open(r.id)} style={styles.openBox}>
           <Text variant="small" weight="medium" color="brand" style={styles.open}>
             {r.broj_naloga ?? '—'}
           </Text>
-        </Pressable>
+        </ListRow>
       ),
     },
-    { title: 'Datum', width: 100, render: (r) => shortDate(r.created_at, 'sr-Latn-BA') },
+    { title: 'Datum', width: 100, render: (r) => dayText(r.created_at) },
     { title: 'Gradilište', flex: 1.5, render: (r) => r.gradiliste_naziv ?? '' },
     { title: 'Radnik', flex: 1.2, render: (r) => r.full_name ?? '' },
-    { title: 'Sati', width: 60, render: (r) => fmtSati(r.radni_sati) ?? '' },
+    { title: 'Sati', width: 60, render: (r) => hoursText(r.radni_sati) ?? '' },
     { title: 'Materijal', flex: 2.5, render: (r) => linesText(r.stavke) },
     { title: 'Vrijednost', width: 170, render: (r) => reportValueText(r) },
     {
@@ -234,12 +231,12 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
         onRowPress={(r) => open(r.id)}
         minWidth={INVOICING_WIDTH}
       />
-      <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun="izvještaja" onPage={setPage} />
+      <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun={formFor(reply.ukupno ?? 0, IZVJESTAJ_FORMS)} onPage={setPage} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  openBox: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  openBox: { justifyContent: 'center' },
   open: { textDecorationLine: 'underline', paddingHorizontal: spacing.xs },
 });

@@ -101,7 +101,7 @@ describe('reports for invoicing', () => {
     await settle();
     expect(getIzvjestajiStranica).toHaveBeenLastCalledWith({ mjesec: '2026-03', gradiliste_id: null, radnik_id: null, status: null }, 1);
     expect(screen.getByText('Stranica 1 od 3 · 120 izvještaja')).toBeTruthy();
-    expect(screen.getByTestId('izvjestaji-ukupno').props.children.join('')).toBe('Ukupno: 120 izvještaja · 240 h');
+    expect(screen.getByTestId('izvjestaji-ukupno').props.children).toBe('Ukupno: 120 izvještaja · 240 h');
 
     fireEvent.press(screen.getByLabelText('Sljedeća ›'));
     await settle();
@@ -193,7 +193,8 @@ describe('reports for invoicing', () => {
     fireEvent.press(screen.getByLabelText('Preuzmi CSV'));
     await settle();
     expect(getIzvjestajiCsv).toHaveBeenCalledWith({ mjesec: '2026-03', gradiliste_id: null, radnik_id: null, status: 'FAKTURISANO' });
-    expect(saveTextFile).toHaveBeenCalledWith('izvjestaji-2026-03.csv', 'Broj naloga\r\n', 'text/csv;charset=utf-8');
+    // the file's name carries its filter
+    expect(saveTextFile).toHaveBeenCalledWith('izvjestaji-2026-03-fakturisano.csv', 'Broj naloga\r\n', 'text/csv;charset=utf-8');
   });
 });
 

@@ -1,6 +1,6 @@
 // The office console's pure rules: months as the service writes them, the next steps of a request
 // or a return, pages, and the bars of the month chart.
-import { fmtDateTime, fmtIznos, fmtKol, fmtSati, readCommaNumber, readNumber } from '@/common/format';
+import { fmtDate, fmtDateTime, fmtIznos, fmtKol, readCommaNumber, readNumber } from '@/common/format';
 import { fromStr, shiftMonth, startOfDay, toStr } from '@/common/days';
 import { validPoint, type MapMarker, type Point } from '@/common/map/mapPage';
 import { isFizickoLice, isFlag01Set, isIzvjestajStatus, nalogStatus } from '@/service/codes';
@@ -177,7 +177,7 @@ export function reportFields(r: Izvjestaj, statusLabel: string | undefined): [st
     ['Datum', fmtDateTime(r.created_at)],
     ['Gradilište', r.gradiliste_naziv],
     ['Radnik', r.full_name],
-    ['Sati', fmtSati(r.radni_sati) === undefined ? undefined : `${fmtSati(r.radni_sati)} h`],
+    ['Sati', hoursText(r.radni_sati) === undefined ? undefined : `${hoursText(r.radni_sati)} h`],
     ['Status', statusLabel],
     ['Opis zadatka', r.opis_zadatka],
     ['Opis rada', r.opis_rada],
@@ -241,4 +241,23 @@ export function countOf(n: number, [one, few, many]: CountForms): string {
   const lastTwo = n % 100;
   const form = last === 1 && lastTwo !== 11 ? one : last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14) ? few : many;
   return `${n} ${form}`;
+}
+
+/** Hours as stored, trimmed ("2.25", "8"), the way the exports write them; undefined for none. */
+export const hoursText = (value: unknown): string | undefined => (readNumber(value) === undefined ? undefined : fmtKol(value));
+
+/** The console's one form of a day: "04.01.2027."; the empty text when there is none. */
+export const dayText = (value: unknown): string => {
+  const day = fmtDate(value);
+  return day ? `${day}.` : '';
+};
+
+/** The noun's form that follows a count (for a text that writes the count itself). */
+export const formFor = (n: number, forms: CountForms): string => countOf(n, forms).slice(String(n).length + 1);
+
+/** An export's file name, carrying its filter: "izvjestaji-2027-01-zgrada-sjever-marko-fakturisano.csv". */
+export function exportName(mjesec: string | null | undefined, parts: (string | null | undefined)[], kind: 'csv' | 'xlsx'): string {
+  const slug = (t: string) => searchKey(t).replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+  const named = [mjesec, ...parts].filter((p): p is string => !!p).map(slug).filter(Boolean);
+  return `${['izvjestaji', ...named].join('-')}.${kind}`;
 }
