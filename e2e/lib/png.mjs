@@ -1,5 +1,6 @@
 // Small PNG pictures made on the spot, each of its own colours, so a flow can upload photos that
 // are not the same file (a PDF writer keeps one copy of identical pictures).
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

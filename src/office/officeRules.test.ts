@@ -191,7 +191,7 @@ describe('a report’s fields', () => {
   test('every field in order, with the amount collected', () => {
     expect(reportFields(base as never, 'Poslan')).toEqual([
       ['Nalog', 'RN-7'],
-      ['Datum', '10.03.2026 08:05'],
+      ['Datum', '10.03.2026. 08:05'],
       ['Gradilište', 'Kuća Hadžić'],
       ['Radnik', 'Marko'],
       ['Sati', '2.5 h'],

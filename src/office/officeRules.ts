@@ -174,7 +174,8 @@ export function reportFields(r: Izvjestaj, statusLabel: string | undefined): [st
   const collect = isFizickoLice(r.gradiliste_tip) && fmtIznos(r.iznos_za_naplatu);
   const fields: [string, string | undefined | false][] = [
     ['Nalog', r.broj_naloga ?? undefined],
-    ['Datum', fmtDateTime(r.created_at)],
+    // the console's one day form, then the time of day
+    ['Datum', fmtDateTime(r.created_at).replace(/^(\d{2}\.\d{2}\.\d{4})/, '$1.')],
     ['Gradilište', r.gradiliste_naziv],
     ['Radnik', r.full_name],
     ['Sati', hoursText(r.radni_sati) === undefined ? undefined : `${hoursText(r.radni_sati)} h`],

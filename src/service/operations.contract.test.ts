@@ -129,7 +129,7 @@ const xlsxReply = (bytes: ArrayBuffer) =>
     ? { status: 'success' }
     : { status: 'error', message: Buffer.from(bytes).toString('utf8', 0, 120) };
 const csvReply = (csv: string) =>
-  csv.startsWith('Broj naloga,Datum,') ? { status: 'success' } : { status: 'error', message: csv.slice(0, 120) };
+  csv.startsWith('Broj naloga;Datum;') ? { status: 'success' } : { status: 'error', message: csv.slice(0, 120) };
 
 // The record each operation's reply carries in `data` (the user list: in `users`); `none`: no data.
 const none = z.undefined();
