@@ -7,6 +7,7 @@ import {
   getIzvjestajiStranica,
   getIzvjestajHistorija,
   getIzvjestajUred,
+  getIzvjestajiIds,
   getMjesecSazetak,
   getSatiRadnika,
   getOfficeMaterials,
@@ -35,6 +36,7 @@ import type {
 } from '@contract/records';
 
 import { told, useGuardedMutation, whenDone } from '../guarded';
+import { replyOf } from '../load';
 import { useShownQuery } from '../useShownQuery';
 
 import { OFFICE_FALLBACKS, officeKeys } from './officeKeys';
@@ -132,12 +134,31 @@ export const useRetireMaterial = () =>
   });
 
 /** The reports page's marks: the ticked reports to one status. */
+/** The most reports the service changes in one call (all or none of them). */
+const MARK_AT_ONCE = 1000;
+
+/** A status for many reports: a whole filter goes in calls of at most 1000, stopping at the first refused. */
 export const useMarkReports = () =>
   useGuardedMutation({
-    write: ({ ids, status }: { ids: number[]; status: IzvjestajStatus }) =>
-      told(updateIzvjestajiStatus(ids, status), OFFICE_FALLBACKS),
+    write: async ({ ids, status }: { ids: number[]; status: IzvjestajStatus }) => {
+      let outcome = await told(updateIzvjestajiStatus(ids.slice(0, MARK_AT_ONCE), status), OFFICE_FALLBACKS);
+      for (let from = MARK_AT_ONCE; from < ids.length && outcome.kind === 'success'; from += MARK_AT_ONCE) {
+        outcome = await told(updateIzvjestajiStatus(ids.slice(from, from + MARK_AT_ONCE), status), OFFICE_FALLBACKS);
+      }
+      return outcome;
+    },
     invalidates: whenDone(officeKeys.reports, officeKeys.history, officeKeys.hours),
   });
+
+/** Reads the ids of every report of a filter, for a selection of all of it. */
+export function useFilterIds(): (filter: IzvjestajFilter) => Promise<number[]> {
+  const client = useQueryClient();
+  return useCallback(
+    async (filter: IzvjestajFilter) =>
+      (await client.fetchQuery({ queryKey: [...officeKeys.reports, 'ids', filter], queryFn: () => replyOf(getIzvjestajiIds(filter)), staleTime: 0 })).data ?? [],
+    [client],
+  );
+}
 
 /**
  * A request's or return's next step, per row. The list loads again whatever the answer: a refusal
