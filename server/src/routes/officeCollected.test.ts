@@ -1,3 +1,5 @@
+import ExcelJS from 'exceljs';
+
 import { ADMIN, startHarness, type Harness } from '../__fixtures__/harness';
 
 // The amount to collect of the office's invoicing, split into what was collected on site and what
@@ -54,6 +56,17 @@ test.each([
   expect([r.ukupno_naplata, r.ukupno_naplaceno]).toEqual(all);
   expect([r.stranica_naplata, r.stranica_naplaceno]).toEqual(shown);
   expect(fromReports(r.data)).toEqual(shown);
+});
+
+test('the spreadsheet’s totals row has the collected part under "Naplaćeno"', async () => {
+  const r = await h.call('GET', 'izvjestaji_rada.php?mjesec=2033-03&izvoz=xlsx', { token: admin });
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(r.raw as unknown as ArrayBuffer);
+  const sheet = book.worksheets[0];
+  const last = sheet.rowCount;
+  expect(last).toBe(7);
+  expect([sheet.getCell(`I${last}`).value, sheet.getCell(`J${last}`).value]).toEqual([160.34, 120.09]);
+  expect(sheet.getCell(`J${last}`).numFmt).toBe('#,##0.00');
 });
 
 test('a report marked collected later moves its amount from still to collect to collected', async () => {
