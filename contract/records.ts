@@ -366,9 +366,12 @@ export const envelope = <T extends z.ZodType>(data: T) =>
     /** Only in a page of the office's report list: material value and amount to collect of the whole filter … */
     ukupno_vrijednost: z.number().optional(),
     ukupno_naplata: z.number().optional(),
-    /** … and of the rows on this page. */
+    /** … the part of that amount collected on site (the rest is still to collect) … */
+    ukupno_naplaceno: z.number().optional(),
+    /** … and the same of the rows on this page. */
     stranica_vrijednost: z.number().optional(),
     stranica_naplata: z.number().optional(),
+    stranica_naplaceno: z.number().optional(),
     /** Only in a page of an office list: its number (from 1) and size. */
     stranica: z.number().optional(),
     po_stranici: z.number().optional(),

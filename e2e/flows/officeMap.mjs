@@ -67,6 +67,24 @@ export default {
     await auditFrame(page, 'iframe[title="Karta"]', '.leaflet-popup-content', 'the day map\'s frame with a popup');
     assert.ok(tiles.length > 0, 'the map asked the tile host for tiles');
 
+    // an order of the list opens its marker: the pop-up shows, the map's view is on it, the row is marked
+    const chosen = placed[2];
+    const row = page.getByTestId(`na-mapi-${chosen.id}`);
+    await row.click();
+    await text(popup, chosen.broj_naloga).waitFor({ timeout: WAIT });
+    const shown = (await popup.innerText()).split('\n').map((l) => l.trim()).filter(Boolean);
+    assert.deepEqual(shown, [chosen.broj_naloga, site.naziv, worker.full_name, 'Na čekanju'], 'the pop-up of the order pressed in the list');
+    assert.equal(await popup.count(), 1, 'one pop-up open');
+    assert.equal(await row.getAttribute('aria-current'), 'true', 'the row of the opened order is marked for a screen reader');
+    const frameBox = await page.locator('iframe[title="Karta"]').boundingBox();
+    const markerBox = await map.locator(`.leaflet-marker-icon[title="${chosen.broj_naloga}"]`).boundingBox();
+    assert.ok(
+      frameBox && markerBox && markerBox.x >= frameBox.x && markerBox.x + markerBox.width <= frameBox.x + frameBox.width &&
+        markerBox.y >= frameBox.y && markerBox.y + markerBox.height <= frameBox.y + frameBox.height,
+      `the opened order's marker is in the map's view (${JSON.stringify(markerBox)} in ${JSON.stringify(frameBox)})`,
+    );
+    await auditScreen(page, 'office day map with an order opened from its list');
+
     // the order form's picker and this map share one copy of the library in the web build
     const holding = [];
     for (const entry of await readdir(env.webDir, { withFileTypes: true, recursive: true })) {

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toStr } from '@/common/days';
@@ -18,6 +18,7 @@ const shiftDay = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(),
 /**
  * The day's orders (today unless the address names another day) on the map, each marker with its
  * number, site, workers and status, listed beside it; the orders without a point are listed apart.
+ * A press on an order of the map's list opens its marker's pop-up with the map's view on it.
  */
 export default function MapSection({ today = new Date() }: { today?: Date }) {
   const day = readDay(useLocalSearchParams(), today);
@@ -27,6 +28,13 @@ export default function MapSection({ today = new Date() }: { today?: Date }) {
   const reply = loaded.reply;
   // built once per reply, so the map page is not written anew on every drawing
   const { markers, placed, unplaced } = useMemo(() => dayMap(reply?.data ?? []), [reply]);
+  // the order opened from the list, of this day: its marker's pop-up open, the map's view on it
+  const [opened, setOpened] = useState<{ dan: string; id: number } | null>(null);
+  const openedId = opened?.dan === dan ? opened.id : null;
+  const shownMarkers = useMemo(
+    () => (openedId === null ? markers : markers.map((m, i) => (placed[i].id === openedId ? { ...m, open: true } : m))),
+    [markers, placed, openedId],
+  );
   const count = reply?.data?.length ?? 0;
 
   return (
@@ -44,10 +52,17 @@ export default function MapSection({ today = new Date() }: { today?: Date }) {
       <View style={styles.row}>
         <View style={styles.map}>
           {/* the page is written once the day's orders are in, a new frame for each day */}
-          {reply ? <DayMap key={dan} markers={markers} /> : <View style={styles.waiting} />}
+          {reply ? <DayMap key={dan} markers={shownMarkers} /> : <View style={styles.waiting} />}
         </View>
         <View style={styles.side}>
-          <DayOrderList title="Na mapi" orders={placed} empty="Nijedan nalog ovog dana nema tačku." testID="na-mapi" />
+          <DayOrderList
+            title="Na mapi"
+            orders={placed}
+            empty="Nijedan nalog ovog dana nema tačku."
+            testID="na-mapi"
+            onOpen={(o) => setOpened({ dan, id: o.id })}
+            opened={openedId}
+          />
           <DayOrderList title="Bez lokacije" orders={unplaced} empty="Svi nalozi imaju tačku." testID="bez-lokacije" />
         </View>
       </View>

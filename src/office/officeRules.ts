@@ -262,3 +262,13 @@ export function exportName(mjesec: string | null | undefined, parts: (string | n
   const named = [mjesec, ...parts].filter((p): p is string => !!p).map(slug).filter(Boolean);
   return `${['izvjestaji', ...named].join('-')}.${kind}`;
 }
+
+/**
+ * What of an amount to collect was collected on site and what is still to collect, in whole cents
+ * (the service sums each report's amount, so the difference is exact once in cents).
+ */
+export function collectionText(naplata: number, naplaceno: number): string {
+  const owed = Math.round(naplata * 100);
+  const taken = Math.round(naplaceno * 100);
+  return `naplaćeno ${fmtIznos(taken / 100)} · ostalo za naplatu ${fmtIznos((owed - taken) / 100)}`;
+}

@@ -135,8 +135,11 @@ async function valuedRows<T extends { id: number }>(
   return rows.map((r) => ({ ...r, stavke: byReport.get(r.id) ?? [] }));
 }
 
-/** Count, hours, material value and amount to collect of the reports a WHERE over `i` matches. */
-export type OfficeTotals = { n: number; sati: number; vrijednost: number; naplata: number };
+/**
+ * Count, hours, material value and amount to collect of the reports a WHERE over `i` matches, and
+ * how much of that amount was collected on site.
+ */
+export type OfficeTotals = { n: number; sati: number; vrijednost: number; naplata: number; naplaceno: number };
 
 function totals(q: Queryable, where: string, params: unknown[]): Promise<OfficeTotals> {
   return q.query<OfficeTotals>(totalsSql(where), params).then((rows) => rows[0]);
@@ -280,13 +283,15 @@ export async function officePage(db: Db, tz: string, f: OfficeFilter, stranica: 
   const limits = [REPORT_PAGE_SIZE, (stranica - 1) * REPORT_PAGE_SIZE];
   // the page's ids first, so the rows skipped by the offset are never built
   const pageIds = `i.id IN (SELECT i.id FROM izvjestaji i WHERE ${where} ${order} LIMIT $${n} OFFSET $${n + 1})`;
-  type Row = { id: number; vrijednost: number; gradiliste_tip: string | null; iznos_za_naplatu: number | null };
+  type Row = { id: number; vrijednost: number; gradiliste_tip: string | null; iznos_za_naplatu: number | null; naplaceno: number };
   const rows = await valuedRows<Row>(db, pageIds, [tz, ...params, ...limits]);
   const all = await filterTotals(db, tz, f);
   // the page's own sums, by the same rule as the filter's (an amount to collect counts for a private customer)
+  const collect = (r: Row) => (r.gradiliste_tip === 'FIZICKO_LICE' ? r.iznos_za_naplatu : null);
   const shown = {
     vrijednost: cents(rows.map((r) => r.vrijednost)),
-    naplata: cents(rows.map((r) => (r.gradiliste_tip === 'FIZICKO_LICE' ? r.iznos_za_naplatu : null))),
+    naplata: cents(rows.map(collect)),
+    naplaceno: cents(rows.map((r) => (r.naplaceno === 1 ? collect(r) : null))),
   };
   return { rows, all, shown };
 }

@@ -8,13 +8,14 @@
 export const toCollect = `CASE WHEN g.tip = 'FIZICKO_LICE' THEN n.iznos_za_naplatu END`;
 
 /**
- * The totals of the reports a WHERE over `i` matches: count, hours, material value and amount to
- * collect, from what each report keeps.
+ * The totals of the reports a WHERE over `i` matches: count, hours, material value, amount to
+ * collect and the part of it collected on site, from what each report keeps.
  */
 export const totalsSql = (where: string) => `SELECT count(*)::int AS n,
          COALESCE(sum(i.radni_sati), 0)::float8 AS sati,
          COALESCE(sum(i.vrijednost), 0)::float8 AS vrijednost,
-         COALESCE(sum(${toCollect}), 0)::float8 AS naplata
+         COALESCE(sum(${toCollect}), 0)::float8 AS naplata,
+         COALESCE(sum(${toCollect}) FILTER (WHERE i.naplaceno), 0)::float8 AS naplaceno
     FROM izvjestaji i
     LEFT JOIN radni_nalozi n ON n.id = i.nalog_id
     LEFT JOIN gradilista g ON g.id = i.gradiliste_id

@@ -1,5 +1,6 @@
 // The reports as a spreadsheet for the bookkeeping: the CSV's columns, but with numbers as numbers,
-// days as dates, a bold header row, set widths, and the filter's totals in a last row.
+// days as dates, a bold header row, set widths, and the filter's totals in a last row (with the
+// part of the amount to collect that was collected on site).
 import ExcelJS from 'exceljs';
 import { collectedCell, EXPORT_HEADER, linesCell, type CsvReport } from './csv';
 import type { OfficeTotals } from './queries';
@@ -41,7 +42,9 @@ export async function reportsXlsx(rows: CsvReport[], totals: OfficeTotals): Prom
       r.status,
     ]);
   }
-  const sum = sheet.addRow([`Ukupno: ${totals.n}`, null, null, null, totals.sati, null, totals.vrijednost, null, totals.naplata]);
+  // under "Naplaćeno" the totals row has the part of the amount collected on site
+  const sum = sheet.addRow([`Ukupno: ${totals.n}`, null, null, null, totals.sati, null, totals.vrijednost, null, totals.naplata, totals.naplaceno]);
   sum.font = { bold: true };
+  sum.getCell(10).numFmt = MONEY;
   return Buffer.from(await book.xlsx.writeBuffer());
 }

@@ -442,7 +442,7 @@ describe('what a report is worth', () => {
     const newer = 2;
     for (const col of ['I', 'J']) expect(sheet.getCell(`${col}${newer}`).type).toBe(ExcelJS.ValueType.Null);
     expect(sheet.getCell('F2').type).toBe(ExcelJS.ValueType.String);
-    expect(values(4).filter((v) => v !== undefined)).toEqual(['Ukupno: 2', 4, 43.83, 150]);
+    expect(values(4).filter((v) => v !== undefined)).toEqual(['Ukupno: 2', 4, 43.83, 150, 0]);
     expect(sheet.columns.map((c) => c.width)).toEqual([14, 12, 28, 22, 8, 50, 20, 16, 16, 11, 20]);
   });
 

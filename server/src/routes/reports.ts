@@ -191,8 +191,10 @@ export function reportRoutes(app: Api, ctx: Ctx) {
         ukupno_sati: page.all.sati,
         ukupno_vrijednost: page.all.vrijednost,
         ukupno_naplata: page.all.naplata,
+        ukupno_naplaceno: page.all.naplaceno,
         stranica_vrijednost: page.shown.vrijednost,
         stranica_naplata: page.shown.naplata,
+        stranica_naplaceno: page.shown.naplaceno,
         stranica,
         po_stranici: REPORT_PAGE_SIZE,
       };

@@ -54,6 +54,7 @@ export const MARKERS_SCRIPT = `(function () {
   var map = L.map('map').setView(data.start, 12);
 ${tilesAndIcon('iconSize: [25, 41], iconAnchor: [12, 41], popupAnchor: [1, -34], tooltipAnchor: [12, -28], shadowSize: [41, 41]')}
   var points = [];
+  var opened = null;
   markers.forEach(function (m) {
     var box = document.createElement('div');
     m.lines.forEach(function (line, i) {
@@ -63,12 +64,16 @@ ${tilesAndIcon('iconSize: [25, 41], iconAnchor: [12, 41], popupAnchor: [1, -34],
     });
     var label = document.createElement('span');
     label.textContent = m.label;
-    L.marker([m.lat, m.lng], { icon: icon, title: m.label }).addTo(map)
+    var marker = L.marker([m.lat, m.lng], { icon: icon, title: m.label }).addTo(map)
       .bindTooltip(label, { permanent: true, direction: 'right' })
       .bindPopup(box);
+    if (m.open) opened = marker;
     points.push([m.lat, m.lng]);
   });
-  if (points.length === 1) map.setView(points[0], 15);
+  if (opened) {
+    map.setView(opened.getLatLng(), 15);
+    opened.openPopup();
+  } else if (points.length === 1) map.setView(points[0], 15);
   else if (points.length > 1) map.fitBounds(points, { padding: [40, 40], maxZoom: 16 });
 })();`;
 
