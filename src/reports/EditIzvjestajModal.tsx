@@ -12,7 +12,7 @@ import { outcomeMessage, outcomeOf, toldAlready } from '@/service/outcome';
 import type { Izvjestaj } from '@contract/records';
 import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
 import { usePersonalCatalogue } from '@/state/queries/materials';
-import { useSubmit } from '@/state/useFormController';
+import { useChangeReport } from '@/state/queries/reports';
 import { Button, colors, Field, Sheet, spacing, Text } from '@/ui';
 
 import { offersNaplata } from './detailRules';
@@ -95,7 +95,7 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
     submit,
     busy: saving,
     isRunning: savingNow,
-  } = useSubmit({
+  } = useChangeReport({
     read: () => ({ opis, sati, naplaceno, stavke }),
     ready: () => izvjestaj !== null,
     checks: [provjeriIzmjenu],

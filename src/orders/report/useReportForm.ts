@@ -12,7 +12,7 @@ import type { RadniNalog } from '@contract/records';
 import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
 import { usePersonalCatalogue } from '@/state/queries/materials';
 import { useReadOrderForReport } from '@/state/queries/orders';
-import { useSubmit } from '@/state/useFormController';
+import { useSendReport } from '@/state/queries/reports';
 
 import { buildIzvjestajBody, provjeriIzvjestajNaloga } from './izvjestajBody';
 
@@ -64,7 +64,7 @@ export function useReportForm(onMark: MarkNalog) {
     busy: sending,
     detach: detachSend,
     isRunning: sendRuns,
-  } = useSubmit({
+  } = useSendReport({
     read: () => ({ nalog, opis, sati, stavke, naplaceno, files }),
     ready: (d) => d.nalog !== null,
     checks: [(d) => provjeriIzvjestajNaloga(d.opis, d.sati, d.stavke)],

@@ -22,6 +22,7 @@ import type {
 } from '@contract/records';
 
 import { LoadNotDone, listOf, replyOf, useAnswerAndPatch } from '../load';
+import { useSubmit, type SubmitOptions } from '../useFormController';
 
 export const materialKeys = {
   personal: ['materials', 'personal'] as const,
@@ -162,3 +163,13 @@ export function useMyDocuments<K extends keyof MyDocumentKinds>(kind: K) {
   }, [fetchNextPage]);
   return { pages: query.data?.pages, hasOlder: query.hasNextPage, loadingOlder: query.isFetchingNextPage, load, loadOlder };
 }
+
+// ---- Sending the worker's material documents: their list is read anew, and after a return what
+// is charged to the sites.
+
+/** "Pošalji" of a material request (`requests`) or a return (`returns`). */
+export const useSendMaterialDocument = <D,>(kind: 'requests' | 'returns', options: SubmitOptions<D, void, void>) =>
+  useSubmit<D>({
+    ...options,
+    invalidates: () => (kind === 'returns' ? [materialKeys.mine(kind), ['materials', 'balance']] : [materialKeys.mine(kind)]),
+  });

@@ -2,7 +2,6 @@ import { login, type LoginResult } from '@/service/session';
 
 import { endSession } from '../endSession';
 import { useGuardedMutation } from '../guarded';
-import { useGuarded } from '../useGuarded';
 import { queryClient } from '../queryClient';
 
 // The session's writes sit apart from its reads (`session.ts`), which most screens import: these
@@ -28,16 +27,16 @@ export const useSignIn = () =>
 
 /**
  * "Odjavi se" (the profile's and the office's): `leave` goes to the login once the session has
- * ended here. It clears the whole cache, so it is the one write outside a mutation and without a
- * busy state: the screen that signed out must not be drawn again meanwhile, or what it shows
- * (the signed-in user) would be read anew into the cleared cache.
+ * ended here. It clears the whole cache, so it is a quiet mutation, without a busy state: the
+ * screen that signed out must not be drawn again meanwhile, or what it shows (the signed-in user)
+ * would be read anew into the cleared cache.
  */
 export const useSignOut = (leave: () => void) =>
-  useGuarded(
-    async () => {
+  useGuardedMutation({
+    write: async () => {
       await endSession();
       leave();
     },
-    undefined,
-    true,
-  );
+    client: queryClient,
+    quiet: true,
+  });
