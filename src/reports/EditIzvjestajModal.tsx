@@ -11,7 +11,7 @@ import { updateIzvjestaj } from '@/service/operations';
 import { outcomeMessage, outcomeOf, toldAlready } from '@/service/outcome';
 import type { Izvjestaj } from '@contract/records';
 import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
-import { usePersonalCatalogue } from '@/state/queries/materials';
+import { useForgetPersonalEntry, usePersonalCatalogue } from '@/state/queries/materials';
 import { useChangeReport } from '@/state/queries/reports';
 import { Button, colors, Field, Sheet, spacing, Text } from '@/ui';
 
@@ -37,7 +37,8 @@ const SAVE_FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u komu
 export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSaved }: EditIzvjestajModalProps) {
   const { height } = useWindowDimensions();
   const [stavke, setStavke] = useState<ReportLine[]>([]);
-  const editor = useLineEditor(reportKind, stavke, setStavke);
+  const { press: forgetEntry } = useForgetPersonalEntry();
+  const editor = useLineEditor(reportKind, stavke, setStavke, forgetEntry);
   const { clearHelpers, catalogue, setCatalogue } = editor;
   const [opis, setOpis] = useState('');
   const [sati, setSati] = useState('');

@@ -10,7 +10,7 @@ import { createIzvjestaj } from '@/service/operations';
 import { outcomeMessage, outcomeOf, toldAlready, type MessageFallbacks } from '@/service/outcome';
 import type { RadniNalog } from '@contract/records';
 import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
-import { usePersonalCatalogue } from '@/state/queries/materials';
+import { useForgetPersonalEntry, usePersonalCatalogue } from '@/state/queries/materials';
 import { useReadOrderForReport } from '@/state/queries/orders';
 import { useSendReport } from '@/state/queries/reports';
 
@@ -37,7 +37,8 @@ export function useReportForm(onMark: MarkNalog) {
   const [opis, setOpis] = useState('');
   const [sati, setSati] = useState('');
   const [stavke, setStavke] = useState<ReportLine[]>([]);
-  const editor = useLineEditor(reportKind, stavke, setStavke);
+  const { press: forgetEntry } = useForgetPersonalEntry();
+  const editor = useLineEditor(reportKind, stavke, setStavke, forgetEntry);
   const { setCatalogue, clearHelpers } = editor;
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [naplaceno, setNaplaceno] = useState(false);

@@ -2,6 +2,7 @@ import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@
 import { useCallback } from 'react';
 
 import {
+  deleteRadnikMaterijal,
   getMaterials,
   getRadniNalozi,
   getRadnikMaterijali,
@@ -21,6 +22,7 @@ import type {
   ZahtjevMaterijal,
 } from '@contract/records';
 
+import { useGuardedMutation } from '../guarded';
 import { LoadNotDone, listOf, replyOf, useAnswerAndPatch } from '../load';
 import { useSubmit, type SubmitOptions } from '../useFormController';
 
@@ -104,6 +106,17 @@ export function usePersonalCatalogue() {
   });
   return { catalogue: query.data ?? null, load: query.refetch };
 }
+
+/**
+ * The personal catalogue's 🗑 after its question, per entry: the service forgets it and the
+ * catalogue is marked stale. Its answer does not matter: the form dropped the entry already.
+ */
+export const useForgetPersonalEntry = () =>
+  useGuardedMutation({
+    write: (naziv: string) => deleteRadnikMaterijal(naziv).then(() => undefined, () => undefined),
+    invalidates: () => [materialKeys.personal],
+    keyOf: (naziv) => naziv,
+  });
 
 type Page<D> = ResponseEnvelope<D[]>;
 
