@@ -32,9 +32,12 @@ export default function First() {
   'app/(tabs)/fourth.tsx': "import { Text } from 'react-native';\nexport default function Fourth() { return <Text>Četvrti</Text>; }\n",
 };
 
-/** Writes the app under e2e/artifacts and builds it for the browser into `outDir`; the build's time in ms. */
-export function buildBareApp(outDir) {
-  const dir = join(ARTIFACTS, 'bare-tabs-app');
+/**
+ * Writes the app under e2e/artifacts and builds it for the browser (or, with `platform`
+ * "android", as the phone's Hermes bytecode) into `outDir`; the build's time in ms.
+ */
+export function buildBareApp(outDir, platform = 'web') {
+  const dir = join(ARTIFACTS, `bare-tabs-app${platform === 'web' ? '' : `-${platform}`}`);
   rmSync(dir, { recursive: true, force: true });
   for (const [name, text] of Object.entries(FILES)) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
@@ -43,7 +46,7 @@ export function buildBareApp(outDir) {
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  const res = spawnSync(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const res = spawnSync(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     cwd: dir,
     env,
     encoding: 'utf8',

@@ -12,8 +12,10 @@ import { gzipSync } from 'node:zlib';
 import { ARTIFACTS, buildWeb } from '../e2e/lib/harness.mjs';
 import { buildBareApp } from './bare-app.mjs';
 
-/** The page's first JavaScript (gzip), as a multiple of the bare app's. */
-export const GOAL_RATIO = 1.25;
+/** The page's first JavaScript (gzip), as a multiple of the bare app's: over it the run fails. */
+export const GOAL_RATIO = 1.1;
+/** All the web build's JavaScript, every file (gzip), in KB. */
+export const GOAL_ALL_KB = 450;
 
 function jsFiles(dir) {
   const out = [];
@@ -124,11 +126,19 @@ export async function main(ctx, { packages = false } = {}) {
     const kb = (n) => (n / 1024).toFixed(1);
     console.log('web build JavaScript');
     for (const f of r.files) console.log(`  ${f.file}: ${kb(f.raw)} KB raw, ${kb(f.gzip)} KB gzip -9${r.first.includes(f) ? ' (named by the page)' : ''}`);
-    console.log(`  total: ${kb(r.raw)} KB raw, ${kb(r.gzip)} KB gzip -9`);
+    console.log(`  total: ${kb(r.raw)} KB raw, ${kb(r.gzip)} KB gzip -9 (goal ≤ ${GOAL_ALL_KB} KB: ${r.gzip / 1024 <= GOAL_ALL_KB ? 'met' : 'NOT met'})`);
+    const later = r.files.filter((f) => !r.first.includes(f));
+    console.log(`  fetched later (${later.length}): ${later.map((f) => `${f.file.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(f.gzip)} KB`).join(', ')}`);
     const ratio = r.firstGzip / bare.firstGzip;
+    const over = ratio > GOAL_RATIO;
     console.log(
-      `  loaded before the login is ready: ${kb(r.firstGzip)} KB gzip -9 in ${r.first.length} files; bare four-tab app ${kb(bare.firstGzip)} KB in ${bare.first.length}; ratio ${ratio.toFixed(3)} (goal ≤ ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
+      `  loaded before the login is ready: ${kb(r.firstGzip)} KB gzip -9 in ${r.first.length} files; bare four-tab app ${kb(bare.firstGzip)} KB in ${bare.first.length}; ratio ${ratio.toFixed(3)} (goal ≤ ${GOAL_RATIO}: ${over ? 'NOT met' : 'met'})`,
     );
+    // The size check: a first download past the goal fails the benchmark run.
+    if (over) {
+      console.error(`FAILED: the page's first JavaScript is ${ratio.toFixed(3)} times the bare app's, over the goal of ${GOAL_RATIO}`);
+      process.exitCode = 1;
+    }
     if (packages) {
       for (const f of r.files) {
         if (!existsSync(`${f.path}.map`)) continue;
@@ -138,7 +148,7 @@ export async function main(ctx, { packages = false } = {}) {
         }
       }
     }
-    return { rawKB: r.raw / 1024, gzipKB: r.gzip / 1024, files: r.files.length, firstKB: r.firstGzip / 1024, bareKB: bare.firstGzip / 1024, ratio };
+    return { rawKB: r.raw / 1024, gzipKB: r.gzip / 1024, files: r.files.length, firstKB: r.firstGzip / 1024, bareKB: bare.firstGzip / 1024, ratio, over };
   } finally {
     rmSync(bareDir, { recursive: true, force: true });
     if (own) rmSync(webDir, { recursive: true, force: true });

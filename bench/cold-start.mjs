@@ -16,7 +16,7 @@ export const THROTTLED_RUNS = 5;
 /** A phone on a middling mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const MOBILE = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 /** Ratio goals to the bare app: on loopback, and under the mobile profile. */
-export const GOAL = { loopback: 1.25, mobile: 1.3 };
+export const GOAL = { loopback: 1.1, mobile: 1.15 };
 
 /** Ready for input: the user-name field is drawn, enabled, and takes typing. */
 async function oneRun(browser, origin, network) {

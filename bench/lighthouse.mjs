@@ -12,7 +12,7 @@ import { median, setup, startBenchService } from './lib.mjs';
 
 export const RUNS = 3;
 /** Points the app's score may lie below the bare app's. */
-export const GOAL_POINTS = 5;
+export const GOAL_POINTS = 2;
 
 /** Lighthouse and its Chromium launcher, or null when they are not installed (they come with `npm ci`). */
 async function loadLighthouse() {

@@ -122,11 +122,14 @@ async function oneRun(browser, s, network, { refocus = false } = {}) {
         if (res.url().includes('/VELMORO_APP/') && res.request().method() === 'GET') statuses.push(`${res.status()} ${new URL(res.url()).pathname.split('/').pop()}`);
       };
       page.on('response', seen);
+      // Each wait is set before the tap: a reply on loopback can come before the tap returns.
       for (let i = 0; i < 3; i += 1) {
+        const list = page.waitForResponse((res) => res.url().includes('/radni_nalozi.php'), { timeout: 60_000 });
         await openTab(page, 'home');
-        await page.waitForResponse((res) => res.url().includes('/radni_nalozi.php'), { timeout: 60_000 });
+        await list;
+        const reports = page.waitForResponse((res) => /\/izvjestaji_rada\.php$/.test(res.url()), { timeout: 60_000 });
         await openTab(page, 'bookmark');
-        await page.waitForResponse((res) => /\/izvjestaji_rada\.php$/.test(res.url()), { timeout: 60_000 });
+        await reports;
       }
       await page.waitForLoadState('networkidle');
       page.off('response', seen);

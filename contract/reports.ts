@@ -44,7 +44,8 @@ export const reportOfficeQuery = z.strictObject({
   /** Words that must all appear in the order's or report's number, site, worker or work (case and diacritics ignored). */
   trazi: z.string().trim().max(200).optional(),
   stranica: idText.optional(),
-  izvoz: z.enum(['csv', 'xlsx']).optional(),
+  /** A file of the filter, or `id`: the ids of the whole filter, for a selection of all of it. */
+  izvoz: z.enum(['csv', 'xlsx', 'id']).optional(),
 });
 /** A report's history (with its order's), newest first. */
 export const reportHistoryQuery = z.strictObject({ historija: idText });

@@ -3,7 +3,9 @@
 // phone keeps the full TTF files of assets/fonts. Writes public/fonts/*.woff2 (named by content, so
 // they can be cached for good), src/shell/fonts.web.ts, and the preload links of public/index.html.
 // It also cuts the login's icons out of the icon font (public/fonts, assets/fonts/LoginIcons.ttf and
-// src/shell/loginGlyphs.ts), so the first screen does not wait for the whole font.
+// src/shell/loginGlyphs.ts), so the first screen does not wait for the whole font, and the icons of
+// the other screens into a cut of their own (AppIcons, src/ui/iconGlyphs.ts): the app carries neither
+// the whole font nor its glyph map. A screen that needs a new icon adds its name to APP_ICONS.
 // Run again after a text with a new character: `node scripts/subset-fonts.mjs`.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -15,6 +17,12 @@ import subsetFont from 'subset-font';
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** The weights named by the app's styles (`src/common/theme.ts` and the few styles beside it). */
 export const WEB_WEIGHTS = ['Regular', 'Medium', 'SemiBold', 'Bold'];
+/**
+ * The browser's fonts the login draws: preloaded by the page and awaited before the first screen.
+ * The others are added to the page once these are in, so they do not share the slow line with the
+ * first script; a text in one of them waits for it unseen rather than in another face.
+ */
+export const FIRST_SCREEN_FONTS = ['Poppins-Regular', 'Poppins-Medium', 'Poppins-SemiBold', 'LoginIcons'];
 
 function sourceFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -43,24 +51,39 @@ export function letters() {
 export const LOGIN_ICONS = ['person-outline', 'lock-closed-outline', 'eye-outline', 'eye-off-outline'];
 const ICON_DIR = join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
 
-/** The login's icons as their own small font: a WOFF2 file for the browser, a TTF file for the phone. */
-async function loginIcons(out) {
+/** The icons the screens behind the sign-in draw (`Icon` of the kit). */
+export const APP_ICONS = [
+  'calendar-outline',
+  'camera-outline',
+  'close',
+  'document-outline',
+  'document-text-outline',
+  'download-outline',
+  'images-outline',
+  'open-outline',
+];
+
+/**
+ * A cut of the icon font as its own small font: a WOFF2 file for the browser, a TTF file for the
+ * phone, and the names with their code points in `glyphFile` (exported as `constName`).
+ */
+async function iconCut(out, { family, icons, glyphFile, constName, what }) {
   const glyphs = JSON.parse(readFileSync(join(ICON_DIR, 'glyphmaps', 'Ionicons.json'), 'utf8'));
-  const map = Object.fromEntries(LOGIN_ICONS.map((name) => [name, glyphs[name]]));
+  const map = Object.fromEntries(icons.map((name) => [name, glyphs[name]]));
   const text = Object.values(map).map((cp) => String.fromCodePoint(cp)).join('');
   const ttf = readFileSync(join(ICON_DIR, 'Fonts', 'Ionicons.ttf'));
   const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
-  const name = `LoginIcons.${createHash('sha256').update(woff2).digest('hex').slice(0, 10)}.woff2`;
+  const name = `${family}.${createHash('sha256').update(woff2).digest('hex').slice(0, 10)}.woff2`;
   writeFileSync(join(out, name), woff2);
   const phone = await subsetFont(ttf, text, { targetFormat: 'truetype' });
-  writeFileSync(join(root, 'assets', 'fonts', 'LoginIcons.ttf'), phone);
+  writeFileSync(join(root, 'assets', 'fonts', `${family}.ttf`), phone);
   writeFileSync(
-    join(root, 'src', 'shell', 'loginGlyphs.ts'),
+    join(root, glyphFile),
     `// Written by scripts/subset-fonts.mjs: run it again rather than editing this file.\n` +
-      `/** The login's icons in the font \`LoginIcons\` (a cut of Ionicons): name and code point. */\n` +
-      `export const LOGIN_GLYPHS = ${JSON.stringify(map, null, 2).replace(/"/g, "'")} as const;\n`,
+      `/** ${what} in the font \`${family}\` (a cut of Ionicons): name and code point. */\n` +
+      `export const ${constName} = ${JSON.stringify(map, null, 2).replace(/"/g, "'")} as const;\n`,
   );
-  console.log(`${name}: ${(woff2.length / 1024).toFixed(1)} KB, LoginIcons.ttf ${(phone.length / 1024).toFixed(1)} KB (Ionicons.ttf ${(ttf.length / 1024).toFixed(1)} KB)`);
+  console.log(`${name}: ${(woff2.length / 1024).toFixed(1)} KB, ${family}.ttf ${(phone.length / 1024).toFixed(1)} KB (Ionicons.ttf ${(ttf.length / 1024).toFixed(1)} KB)`);
   return `/fonts/${name}`;
 }
 
@@ -77,18 +100,34 @@ async function main() {
     files[`Poppins-${w}`] = `/fonts/${name}`;
     console.log(`${name}: ${(woff2.length / 1024).toFixed(1)} KB (TTF ${(ttf.length / 1024).toFixed(1)} KB)`);
   }
-  files.LoginIcons = await loginIcons(out);
-  const entries = Object.entries(files)
-    .map(([family, uri]) => `  '${family}': { uri: '${uri}' },`)
-    .join('\n');
+  files.LoginIcons = await iconCut(out, {
+    family: 'LoginIcons',
+    icons: LOGIN_ICONS,
+    glyphFile: 'src/shell/loginGlyphs.ts',
+    constName: 'LOGIN_GLYPHS',
+    what: "The login's icons",
+  });
+  files.AppIcons = await iconCut(out, {
+    family: 'AppIcons',
+    icons: APP_ICONS,
+    glyphFile: 'src/ui/iconGlyphs.ts',
+    constName: 'ICON_GLYPHS',
+    what: 'The icons of the screens behind the sign-in',
+  });
+  const first = Object.entries(files).filter(([family]) => FIRST_SCREEN_FONTS.includes(family));
+  const later = Object.entries(files).filter(([family]) => !FIRST_SCREEN_FONTS.includes(family));
+  const entries = (list) => list.map(([family, uri]) => `  '${family}': { uri: '${uri}' },`).join('\n');
   writeFileSync(
     join(root, 'src', 'shell', 'fonts.web.ts'),
     `// Written by scripts/subset-fonts.mjs: run it again rather than editing this file.\n` +
-      `/** In the browser: the weights the styles name and the login's icons, as small WOFF2 files that the page preloads. */\n` +
-      `export const FONTS = {\n${entries}\n} as const;\n`,
+      `/** In the browser: the faces the login draws, as small WOFF2 files that the page preloads. */\n` +
+      `export const FONTS = {\n${entries(first)}\n} as const;\n\n` +
+      `/** The other weights and the other screens' icons, added to the page once the first are in. */\n` +
+      `export const LATER_FONTS = {\n${entries(later)}\n} as const;\n`,
   );
   const page = join(root, 'public', 'index.html');
-  const links = Object.values(files)
+  const links = first
+    .map(([, uri]) => uri)
     .map((uri) => `    <link rel="preload" href="${uri}" as="font" type="font/woff2" crossorigin />`)
     .join('\n');
   const html = readFileSync(page, 'utf8').replace(

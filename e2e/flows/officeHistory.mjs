@@ -14,7 +14,12 @@ export default {
   name: 'office-history',
   title: 'Back from a report or a section returns to where the clerk was; a search replaces; a kept report link opens that report',
   timeout: 240_000,
-  async run({ page, env }) {
+  async run({ page, context, env }) {
+    // the day's map asks the map's tile host; it is stopped here, so nothing leaves the machine
+    await context.route(
+      (url) => url.hostname === 'tile.openstreetmap.org',
+      (route) => route.abort('blockedbyclient'),
+    );
     const admin = await adminClient(env.base);
     const worker = await createWorker(admin, 'hist');
     const site = await createSite(admin, 'hist');

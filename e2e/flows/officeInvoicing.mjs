@@ -9,7 +9,7 @@ import ExcelJS from 'exceljs';
 
 import { button, openOffice, openSection, row, rowsAre, text } from '../lib/office.mjs';
 import { adminClient, createOrder, createSite, createWorker, uniqueTag } from '../lib/seed.mjs';
-import { WAIT } from '../lib/ui.mjs';
+import { alertShown, WAIT } from '../lib/ui.mjs';
 
 const km = (n) => `${n.toFixed(2)} KM`;
 
@@ -70,10 +70,13 @@ export default {
     await page.getByRole('checkbox', { name: 'Odaberi sve na stranici' }).click();
     await text(page, 'Odabrano: 2').waitFor();
     await button(page, 'Označi „Fakturisano“').click();
+    const ask = await alertShown(page, 'Promijeniti status za 2 izvještaja?', 'Novi status: „Fakturisano“.');
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/bulk-confirm.png` });
+    await button(ask, 'Promijeni').click();
     for (const r of ours) await text(row(page, `izvjestaj-${r.reportId}`), 'Fakturisano').waitFor({ timeout: WAIT });
 
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: WAIT }), button(page, 'Preuzmi CSV').click()]);
-    assert.match(download.suggestedFilename(), /^izvjestaji-\d{4}-\d{2}\.csv$/);
+    assert.match(download.suggestedFilename(), /^izvjestaji-\d{4}-\d{2}-[a-z0-9-]+\.csv$/);
     const csv = await readFile(await download.path(), 'utf8');
     assert.equal(csv.charCodeAt(0), 0xfeff, 'a byte-order mark for spreadsheets');
     const lines = csv.slice(1).split('\r\n');
@@ -89,7 +92,7 @@ export default {
     assert.ok(rows.find((l) => l.startsWith(`${ours[0].broj_naloga};`)).endsWith(';10,00;1;90,00;ne;FAKTURISANO'));
 
     const [sheetDownload] = await Promise.all([page.waitForEvent('download', { timeout: WAIT }), button(page, 'Preuzmi Excel').click()]);
-    assert.match(sheetDownload.suggestedFilename(), /^izvjestaji-\d{4}-\d{2}\.xlsx$/);
+    assert.match(sheetDownload.suggestedFilename(), /^izvjestaji-\d{4}-\d{2}-[a-z0-9-]+\.xlsx$/);
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(await readFile(await sheetDownload.path()));
     const sheet = book.worksheets[0];

@@ -67,6 +67,9 @@ export default {
       const at = `${size.width} × ${size.height}`;
       for (const [label, title = label] of SECTIONS) {
         await openSection(page, label, title);
+        // the open section is marked in the menu for a screen reader too
+        assert.equal(await page.getByRole('menuitem', { name: label, exact: true }).getAttribute('aria-current'), 'page');
+        assert.equal(await page.locator('[role="menuitem"][aria-current]').count(), 1);
         if (label === 'Izvještaji za fakturu') await row(page, `izvjestaj-${report.id}`).waitFor({ timeout: WAIT });
         // the sections left behind stay in the app's stack, hidden: the one shown is the visible one
         if (['Zahtjevi za materijal', 'Razduženja i stanje', 'Mapa dana'].includes(label)) {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import { button, openOffice, openSection, row, statusChip, text, workerPhone } from '../lib/office.mjs';
 import { adminClient, createOrder, createSite, createWorker } from '../lib/seed.mjs';
-import { WAIT } from '../lib/ui.mjs';
+import { alertShown, WAIT } from '../lib/ui.mjs';
 
 export default {
   name: 'office-material-flows',
@@ -34,6 +34,7 @@ export default {
     await text(req, 'Za podrum').waitFor();
     await text(req, 'Razvodna kutija 4 kom').waitFor();
     await button(req, 'Odobri').click();
+    await button(await alertShown(page, 'Odobriti zahtjev?'), 'Odobri').click();
     // approved, it leaves the waiting ones
     await req.waitFor({ state: 'detached', timeout: WAIT });
     await statusChip(page, 'Odobreno').click();
@@ -57,6 +58,7 @@ export default {
     const retRow = row(page, `razduzenje-${ret.id}`);
     await text(retRow, 'Na čekanju').waitFor({ timeout: WAIT });
     await button(retRow, 'Potvrdi').click();
+    await button(await alertShown(page, 'Potvrditi razduženje?'), 'Potvrdi').click();
     await text(retRow, 'Potvrđeno').waitFor({ timeout: WAIT });
     await text(balanceRow, '15').waitFor({ timeout: WAIT });
     const own = (await worker.client.ok('GET', `/razduzenja.php?stanje_gradiliste=${site.id}`)).data.balance;

@@ -11,6 +11,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
 
+import { buildBareApp } from '../../bench/bare-app.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const EXPO = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
@@ -46,6 +48,18 @@ function filesUnder(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => join(e.parentPath ?? e.path, e.name));
+}
+
+/** The app's Hermes bytecode as a multiple of the bare app's, at most. */
+const BYTECODE_GOAL = 1.35;
+
+/** Bytes of an export's bytecode (source maps aside) and of its asset files. */
+function packageSizes(out) {
+  const files = filesUnder(out);
+  const size = (f) => readFileSync(f).length;
+  const hbc = files.filter((f) => f.endsWith('.hbc'));
+  const assets = files.filter((f) => f.startsWith(join(out, 'assets')));
+  return { bytecode: hbc.reduce((n, f) => n + size(f), 0), assets: assets.reduce((n, f) => n + size(f), 0), assetFiles: assets.length };
 }
 
 const LEAFLET_JS = readFileSync(join(ROOT, 'node_modules', 'leaflet', 'dist', 'leaflet.js'), 'utf8');
@@ -107,13 +121,35 @@ describe('the release bundle', () => {
     assert.deepEqual(sources.filter((s) => s.startsWith('/server/') || s.includes('/server/src/')), []);
   });
 
+  let release;
   test('built again with another address carries only the new one', () => {
     const res = exportBundle('android', { EXPO_PUBLIC_SERVICE_URL: ADDRESS_B });
     assert.equal(res.status, 0, res.output);
+    release = res;
     const [hbc] = filesUnder(res.out).filter((f) => f.endsWith('.hbc'));
     const again = readFileSync(hbc);
     assert.ok(again.includes(ADDRESS_B), 'the new address is not in the bundle');
     assert.ok(!again.includes(ADDRESS_A), 'the address of the earlier build is still in the bundle');
+  });
+
+  // The phone's package beside a bare four-tab app built here from the same packages.
+  // Both built alike, without source maps: with them Hermes leaves its debug tables out of the file
+  // (2.91 MB rather than 3.59 MB here), so the first build above is not the one to weigh.
+  test(`its bytecode is within ${BYTECODE_GOAL} times the bare app's; both sizes printed`, () => {
+    assert.ok(release, 'no bundle built');
+    const bareOut = join(scratch, 'bare-android');
+    buildBareApp(bareOut, 'android');
+    const app = packageSizes(release.out);
+    const bare = packageSizes(bareOut);
+    const ratio = app.bytecode / bare.bytecode;
+    console.log(
+      [
+        'the phone package, this app / the bare four-tab app:',
+        `  Hermes bytecode ${app.bytecode} B / ${bare.bytecode} B, ${ratio.toFixed(3)} (goal ≤ ${BYTECODE_GOAL})`,
+        `  assets ${app.assets} B in ${app.assetFiles} files / ${bare.assets} B in ${bare.assetFiles} files`,
+      ].join('\n'),
+    );
+    assert.ok(ratio <= BYTECODE_GOAL, `the bytecode is ${ratio.toFixed(3)} times the bare app's, over ${BYTECODE_GOAL}`);
   });
 });
 

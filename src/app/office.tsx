@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/common/lazyScreen';
 
 export default lazyScreen(
-  () => import('@/office/OfficeScreen'),
-  (m) => m.default,
+  () => import('@/signedIn'),
+  (m) => m.Office,
 );

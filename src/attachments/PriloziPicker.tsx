@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import Icon, { type IconName } from '@/ui/Icon';
 import { colors, IconButton, ListRow, Spinner, Text, textStyle, touchSlop } from '@/ui';
 import { showAlert } from '@/platform/dialog';
 import { useGuarded } from '@/state/useGuarded';
@@ -71,7 +71,7 @@ export default function PriloziPicker({ files = [], onChange, disabled = false }
                 <Image source={{ uri: f.uri }} style={styles.image} resizeMode="cover" />
               ) : (
                 <View style={styles.doc}>
-                  <Ionicons name="document-text-outline" size={30} color={ACCENT} />
+                  <Icon name="document-text-outline" size={30} color={ACCENT} />
                   <Text variant="caption" color="faintText" style={styles.docName} numberOfLines={1}>
                     {f.name}
                   </Text>
@@ -100,14 +100,14 @@ function PickBtn({
   disabled,
   onPress,
 }: {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   label: string;
   disabled: boolean;
   onPress: () => void;
 }) {
   return (
     <ListRow onPress={onPress} disabled={disabled} style={styles.btn}>
-      <Ionicons name={icon} size={22} color={ACCENT} />
+      <Icon name={icon} size={22} color={ACCENT} />
       <Text variant="small" color="white" style={styles.btnText}>
         {label}
       </Text>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the picture viewer's backdrop is no button
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import Icon from '@/ui/Icon';
 import { modalAnimation } from '@/common/modalAnimation';
 import { colors, IconButton, ListRow, Spinner, Text } from '@/ui';
 import { LOWER_DIALOG_ROLE } from '@/ui/Sheet';
@@ -138,11 +138,11 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
       )}
       {dokumenti.map((p) => (
         <ListRow key={p.id} onPress={() => void openPdf(p)} onLongPress={longPress(p)} style={styles.docRow}>
-          <Ionicons name="document-text-outline" size={20} color={colors.brand} />
+          <Icon name="document-text-outline" size={20} color={colors.brand} />
           <Text variant="body" style={styles.docName} numberOfLines={1} ellipsizeMode="tail">
             {p.naziv ?? ''}
           </Text>
-          <Ionicons name="open-outline" size={18} color={colors.grey} />
+          <Icon name="open-outline" size={18} color={colors.grey} />
         </ListRow>
       ))}
       {canDelete && (
@@ -170,14 +170,14 @@ function Prilozi({ parentType, parentId, canDelete = false, hideWhenEmpty = fals
             </View>
           )}
           <IconButton
-            icon={<Ionicons name="close" size={30} color={colors.white} />}
+            icon={<Icon name="close" size={30} color={colors.white} />}
             name="Zatvori"
             onPress={() => setViewed(null)}
             style={styles.close}
             hitSlop={12}
           />
           <ListRow onPress={() => viewed && void saveImage(viewed)} style={styles.save}>
-            <Ionicons name="download-outline" size={20} color={colors.background} />
+            <Icon name="download-outline" size={20} color={colors.background} />
             <Text variant="body" weight="semiBold" color="background">
               Sačuvaj sliku
             </Text>

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Spinner } from '@/ui';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/tokens';
 
 /**
  * A screen (or any component) whose code is fetched the first time it is drawn. In the web build

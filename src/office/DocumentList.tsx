@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { shortDate } from '@/common/format';
 import type { CodeLook } from '@/service/codes';
 import type { ResponseEnvelope, Stavka } from '@contract/records';
 import { useDocumentStep, useOfficeDocuments, type OfficeDocumentKinds } from '@/state/queries/office';
 import { Badge, Button, Pager, Table, type ChipOption, type Column } from '@/ui';
 
-import { linesText, stepsFor, type StatusStep } from './officeRules';
+import { confirmThen } from './confirmThen';
+import { dayText, linesText, stepsFor, type StatusStep } from './officeRules';
 import { layout, StatusFilter } from './layout';
 
 export type DocumentRow = {
@@ -51,9 +51,15 @@ export default function DocumentList<K extends keyof OfficeDocumentKinds>(p: Pro
   const { loading } = loaded;
   const reply: ResponseEnvelope<DocumentRow[]> = loaded.reply ?? {};
 
-  const step = async (row: DocumentRow, next: S) => {
+  const go = async (row: DocumentRow, next: S) => {
     const outcome = await stepping.press({ id: row.id, status: next });
     if (outcome?.kind === 'success') p.onChanged?.();
+  };
+  // a step that decides asks first, naming whose document and what it holds
+  const step = (row: DocumentRow, s: StatusStep<S>) => {
+    if (!s.ask) return void go(row, s.status);
+    const what = [row.full_name, row.gradiliste_naziv, linesText(row.stavke)].filter(Boolean).join(' · ');
+    confirmThen(s.ask, what, s.label, () => void go(row, s.status), s.destructive === true);
   };
 
   const chips: ChipOption<S | null>[] = [
@@ -61,7 +67,7 @@ export default function DocumentList<K extends keyof OfficeDocumentKinds>(p: Pro
     ...(Object.keys(p.statuses) as S[]).map((code) => ({ label: p.statuses[code].label, value: code })),
   ];
   const columns: Column<DocumentRow>[] = [
-    { title: 'Datum', width: 100, render: (r) => shortDate(r.created_at, 'sr-BA') },
+    { title: 'Datum', width: 100, render: (r) => dayText(r.created_at) },
     { title: 'Radnik', flex: 1.3, render: (r) => r.full_name ?? '' },
     { title: 'Gradilište', flex: 1.5, render: (r) => r.gradiliste_naziv ?? '—' },
     { title: 'Stavke', flex: 3, render: (r) => linesText(r.stavke) },
@@ -85,7 +91,7 @@ export default function DocumentList<K extends keyof OfficeDocumentKinds>(p: Pro
               title={s.label}
               variant={s.destructive ? 'danger' : 'primary'}
               disabled={stepping.busyFor(r.id)}
-              onPress={() => void step(r, s.status)}
+              onPress={() => step(r, s)}
               testID={`${p.testID}-${r.id}-${s.status}`}
             />
           ))}

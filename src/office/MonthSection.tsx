@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { monthTitle, shiftMonth } from '@/common/days';
-import { fmtSati, readNumber } from '@/common/format';
+import { readNumber } from '@/common/format';
 import type { MjesecSazetak, SatiMjeseca } from '@contract/records';
 import { useMonthSummary } from '@/state/queries/office';
 import { Button, colors, radius, spacing, Table, Text, type Column } from '@/ui';
 
-import { barShares, firstOfMonth, monthKey } from './officeRules';
+import { barShares, firstOfMonth, hoursText, monthKey } from './officeRules';
 import { layout, SectionTitle, SubTitle } from './layout';
 
 function Bars({ rows, name, testID }: { rows: SatiMjeseca[]; name(r: SatiMjeseca): string; testID: string }) {
@@ -22,7 +22,7 @@ function Bars({ rows, name, testID }: { rows: SatiMjeseca[]; name(r: SatiMjeseca
           <View style={styles.barTrack}>
             <View style={[styles.bar, { width: `${Math.round(shares[i] * 100)}%` }]} />
           </View>
-          <Text variant="small" weight="medium" color="faintText" style={styles.barValue}>{fmtSati(r.sati) ?? '0'} h</Text>
+          <Text variant="small" weight="medium" color="faintText" style={styles.barValue}>{hoursText(r.sati) ?? '0'} h</Text>
         </View>
       ))}
     </View>
@@ -32,7 +32,7 @@ function Bars({ rows, name, testID }: { rows: SatiMjeseca[]; name(r: SatiMjeseca
 function Group({ title, rows, name, testID }: { title: string; rows: SatiMjeseca[]; name(r: SatiMjeseca): string; testID: string }) {
   const columns: Column<SatiMjeseca>[] = [
     { title: 'Naziv', flex: 3, render: name },
-    { title: 'Sati', flex: 1, render: (r) => fmtSati(r.sati) ?? '0' },
+    { title: 'Sati', flex: 1, render: (r) => hoursText(r.sati) ?? '0' },
     { title: 'Izvještaja', flex: 1, render: (r) => String(r.izvjestaja ?? 0) },
   ];
   return (

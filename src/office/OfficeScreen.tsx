@@ -1,11 +1,11 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { RETURN_KEY } from '@/common/returnPath';
 import { OFFICE_MIN_WIDTH } from '@/platform/buildInfo';
 import { useSignOut } from '@/state/queries/signInOut';
-import { Button, colors, MIN_TOUCH, radius, spacing, Text } from '@/ui';
+import { Button, colors, MIN_TOUCH, radius, spacing, Spinner, Tappable, Text } from '@/ui';
 
 import ArchiveSection from './ArchiveSection';
 import HoursSection from './HoursSection';
@@ -33,6 +33,9 @@ const SECTIONS: { key: string; label: string; Screen: ComponentType }[] = [
   { key: 'mapa', label: 'Mapa dana', Screen: MapSection },
   { key: 'arhiva', label: 'Arhiva', Screen: ArchiveSection },
 ];
+
+/** The open section's entry is the page shown, to a screen reader too. */
+const CURRENT = { 'aria-current': 'page' } as object;
 
 function Refusal({ title, text, action, onAction }: { title: string; text: string; action: string; onAction(): void }) {
   return (
@@ -98,7 +101,7 @@ export default function OfficeScreen() {
   if (gate === 'checking' || gate === 'signedOut') {
     return (
       <View style={styles.refusal}>
-        <ActivityIndicator color={colors.brand} aria-label="Učitavanje" />
+        <Spinner label="Učitavanje" />
       </View>
     );
   }
@@ -138,17 +141,20 @@ export default function OfficeScreen() {
           {SECTIONS.map((s) => {
             const on = s.key === section;
             return (
-              <Pressable
+              // a Tappable, not a ListRow: an entry of the menu is a menu item, the kit's rows are buttons or links
+              <Tappable
                 key={s.key}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected: on }}
+                {...(on ? CURRENT : null)}
                 onPress={() => setSection(s.key)}
                 style={[styles.menuItem, on && styles.menuItemOn]}
               >
+                <View style={[styles.menuMark, on && styles.menuMarkOn]} />
                 <Text variant="body" weight={on ? 'semiBold' : 'medium'} color={on ? 'white' : 'lightGrey'}>
                   {s.label}
                 </Text>
-              </Pressable>
+              </Tappable>
             );
           })}
         </View>
@@ -184,6 +190,9 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xxs,
   },
   menuItemOn: { backgroundColor: colors.surfaceRaised },
+  // the open section is marked for the eye by a bar beside it as well as by its weight and fill
+  menuMark: { position: 'absolute', left: 0, top: spacing.sm, bottom: spacing.sm, width: 3, borderRadius: 2 },
+  menuMarkOn: { backgroundColor: colors.brand },
   menuFoot: { marginTop: 'auto', paddingTop: spacing.xl, gap: spacing.sm },
   whoLabel: { marginBottom: -spacing.xs },
   footButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },

@@ -11,6 +11,7 @@ import { startPrint } from './printStore';
 import ReportFieldList from './ReportFieldList';
 import ReportHistory from './ReportHistory';
 import ReportLines from './ReportLines';
+import ReportStatusChoice from './ReportStatusChoice';
 
 /** One report opened from the invoicing list: every field, the valued lines, the attachments. */
 export default function ReportDetail({ report, onClose }: { report: Izvjestaj; onClose(): void }) {
@@ -20,6 +21,7 @@ export default function ReportDetail({ report, onClose }: { report: Izvjestaj; o
         <Button title="Ispiši" variant="primary" onPress={() => startPrint(report)} />
         <Button title="‹ Nazad na listu" variant="secondary" onPress={onClose} />
       </SectionTitle>
+      <ReportStatusChoice report={report} />
       <ReportFieldList fields={reportFields(report, izvjestajStatus(report.status)?.label)} />
       <View style={layout.block}>
         <ReportLines stavke={report.stavke ?? []} />

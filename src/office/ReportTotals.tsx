@@ -1,17 +1,18 @@
 import { View } from 'react-native';
 
-import { fmtIznos, fmtSati } from '@/common/format';
+import { fmtIznos } from '@/common/format';
 import type { ResponseEnvelope } from '@contract/records';
 import { Text } from '@/ui';
 
 import { layout } from './layout';
+import { countOf, hoursText, IZVJESTAJ_FORMS } from './officeRules';
 
 /** The sums the service gives with a page of reports: of the whole filter, then of the page. */
 export default function ReportTotals({ reply }: { reply: ResponseEnvelope }) {
   return (
     <View style={layout.toolbar}>
       <Text variant="small" testID="izvjestaji-ukupno">
-        Ukupno: {reply.ukupno ?? 0} izvještaja · {fmtSati(reply.ukupno_sati ?? 0)} h
+        {`Ukupno: ${countOf(reply.ukupno ?? 0, IZVJESTAJ_FORMS)} · ${hoursText(reply.ukupno_sati ?? 0)} h`}
       </Text>
       <Text variant="small" testID="izvjestaji-vrijednost">
         {`Vrijednost materijala: ${fmtIznos(reply.ukupno_vrijednost ?? 0)} · za naplatu: ${fmtIznos(reply.ukupno_naplata ?? 0)}`}

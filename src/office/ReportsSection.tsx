@@ -1,27 +1,28 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { monthTitle, shiftMonth } from '@/common/days';
-import { fmtIznos, fmtSati, shortDate } from '@/common/format';
+import { fmtIznos } from '@/common/format';
 import { saveBytesFile, saveTextFile } from '@/platform/download';
 import { IZVJESTAJ_STATUS, izvjestajStatus, isFizickoLice, isFlag01Set } from '@/service/codes';
 import { getIzvjestajiCsv, getIzvjestajiXlsx, type IzvjestajFilter } from '@/service/operations';
 import { alertNotDone, failureOutcome, outcomeMessage } from '@/service/outcome';
 import type { Gradiliste, Izvjestaj, IzvjestajStatus, ResponseEnvelope } from '@contract/records';
-import { listIn } from '@/state/load';
-import { OFFICE_FALLBACKS, useMarkReports, useOfficeReports } from '@/state/queries/office';
+import { listIn, notDoneOutcome } from '@/state/load';
+import { OFFICE_FALLBACKS, useFilterIds, useMarkReports, useOfficeReports } from '@/state/queries/office';
 import { useSites } from '@/state/queries/sites';
 import { useUserList } from '@/state/queries/users';
 import { useGuarded } from '@/state/useGuarded';
-import { Badge, Button, MIN_TOUCH, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
+import { Badge, Button, Checkbox, ListRow, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
 
 import { readSearch } from './jobsRules';
 import LiveNotice from './LiveNotice';
 import ReportSearch from './ReportSearch';
 import { useArrivals } from './useLiveRefresh';
-import { linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
-import { layout, RowCheck, SectionTitle, StatusFilter } from './layout';
+import { confirmThen } from './confirmThen';
+import { countOf, dayText, exportName, formFor, hoursText, IZVJESTAJ_FORMS, linesText, monthKey, readReportView, reportValueText, reportViewParams, type ReportView } from './officeRules';
+import { layout, SectionTitle, StatusFilter } from './layout';
 import { closeReport, replaceKeys, stepTo } from './officeHistory';
 import OpenedReport from './OpenedReport';
 import ReportTotals from './ReportTotals';
@@ -48,6 +49,8 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const setPage = (p: number) => show({ ...view, page: p });
   const open = (id: number) => stepTo({ odjeljak: 'izvjestaji', ...reportViewParams({ ...view, opened: id }), trazi: trazi || undefined });
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
+  // the selection took the whole filter, pages out of sight too, by the clerk's own choice
+  const [whole, setWhole] = useState(false);
   // the choices of the filters, read when the section is shown; a failure leaves only "all"
   const sites = listIn<Gradiliste>(useSites().data) ?? NONE;
   const workers = useUserList(true).data ?? NONE;
@@ -63,38 +66,64 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   // reports that arrive while the page is read wait behind a notice, so nothing moves
   const live = useArrivals(loaded.reply, JSON.stringify([filter, page]), loaded.query.isPlaceholderData);
   const reply: ResponseEnvelope<Izvjestaj[]> = live.shown ?? {};
-  // a selection only holds rows that are still on the page
+  // a selection ticked by hand only holds rows that are still on the page
   const [trimmedFor, setTrimmedFor] = useState(live.shown);
   if (live.shown !== trimmedFor) {
     setTrimmedFor(live.shown);
     const shown = new Set((live.shown?.data ?? []).map((x) => x.id));
-    setSelected((s) => new Set([...s].filter((id) => shown.has(id))));
+    if (!whole) setSelected((s) => new Set([...s].filter((id) => shown.has(id))));
   }
 
+  const clearSelection = () => {
+    setSelected(new Set());
+    setWhole(false);
+  };
   const refilter = (change: Partial<ReportView>) => {
     show({ ...view, ...change, page: 1, opened: null });
-    setSelected(new Set());
+    clearSelection();
   };
 
   const search = (text: string) => {
     replaceKeys({ ...reportViewParams({ ...view, page: 1, opened: null }), trazi: text || undefined });
-    setSelected(new Set());
+    clearSelection();
   };
 
   const rows = reply.data ?? [];
   const allOn = rows.length > 0 && rows.every((r) => selected.has(r.id));
 
   const marking = useMarkReports();
-  const mark = async (to: IzvjestajStatus) => {
-    if (selected.size === 0) return;
-    const outcome = await marking.press({ ids: [...selected], status: to });
-    if (outcome?.kind !== 'success') return;
-    setSelected(new Set());
+  const mark = (to: IzvjestajStatus) => {
+    const ids = [...selected];
+    if (ids.length === 0) return;
+    confirmThen(
+      `Promijeniti status za ${countOf(ids.length, IZVJESTAJ_FORMS)}?`,
+      `Novi status: „${IZVJESTAJ_STATUS[to].label}“.`,
+      'Promijeni',
+      () =>
+        void marking.press({ ids, status: to }).then((outcome) => {
+          if (outcome?.kind === 'success') clearSelection();
+        }),
+      false,
+    );
   };
+
+  const filterIds = useFilterIds();
+  const takingWhole = useGuarded(async () => {
+    try {
+      const ids = await filterIds(filter);
+      setSelected(new Set(ids));
+      setWhole(true);
+    } catch (e) {
+      const outcome = notDoneOutcome(e) ?? failureOutcome(e);
+      alertNotDone(outcome, outcomeMessage(outcome, OFFICE_FALLBACKS));
+    }
+  });
 
   const exporting = useGuarded(async (kind: 'csv' | 'xlsx') => {
     try {
-      const name = filter.mjesec ? `izvjestaji-${filter.mjesec}.${kind}` : `izvjestaji.${kind}`;
+      const siteName = siteId === null ? null : sites.find((s) => s.id === siteId)?.naziv;
+      const workerName = workerId === null ? null : workers.find((w) => w.id === workerId)?.full_name;
+      const name = exportName(filter.mjesec, [siteName, workerName, status ? IZVJESTAJ_STATUS[status].label : null, trazi || null], kind);
       if (kind === 'csv') await saveTextFile(name, await getIzvjestajiCsv(filter), 'text/csv;charset=utf-8');
       else await saveBytesFile(name, await getIzvjestajiXlsx(filter), XLSX_TYPE);
     } catch (e) {
@@ -105,40 +134,39 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
   const exportFile = exporting.press;
   const busy = marking.busy || exporting.busy;
 
-  const toggle = (id: number, on: boolean) =>
+  const toggle = (id: number, on: boolean) => {
+    setWhole(false);
     setSelected((s) => {
       const next = new Set(s);
       if (on) next.add(id);
       else next.delete(id);
       return next;
     });
+  };
 
   const columns: Column<Izvjestaj>[] = [
     {
       title: '✓',
       width: 56,
-      render: (r) => <RowCheck label={`Odaberi izvještaj ${r.broj ?? r.broj_naloga ?? r.id}`} checked={selected.has(r.id)} onChange={(on) => toggle(r.id, on)} />,
+      render: (r) => (
+        <Checkbox label={`Odaberi izvještaj ${r.broj ?? r.broj_naloga ?? r.id}`} showLabel={false} checked={selected.has(r.id)} onChange={(on) => toggle(r.id, on)} />
+      ),
     },
     {
       title: 'Broj',
       width: 130,
       render: (r) => (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={`Otvori izvještaj ${r.broj ?? r.broj_naloga ?? r.id}`}
-          onPress={() => open(r.id)}
-          style={styles.openBox}
-        >
+        <ListRow role="link" name={`Otvori izvještaj ${r.broj ?? r.broj_naloga ?? r.id}`} onPress={() => open(r.id)} style={styles.openBox}>
           <Text variant="small" weight="medium" color="brand" style={styles.open}>
             {r.broj ?? r.broj_naloga ?? '—'}
           </Text>
-        </Pressable>
+        </ListRow>
       ),
     },
-    { title: 'Datum', width: 100, render: (r) => shortDate(r.created_at, 'sr-Latn-BA') },
+    { title: 'Datum', width: 100, render: (r) => dayText(r.created_at) },
     { title: 'Gradilište', flex: 1.5, render: (r) => r.gradiliste_naziv ?? '' },
     { title: 'Radnik', flex: 1.2, render: (r) => r.full_name ?? '' },
-    { title: 'Sati', width: 60, render: (r) => fmtSati(r.radni_sati) ?? '' },
+    { title: 'Sati', width: 60, render: (r) => hoursText(r.radni_sati) ?? '' },
     { title: 'Materijal', flex: 2.5, render: (r) => linesText(r.stavke) },
     { title: 'Vrijednost', width: 170, render: (r) => reportValueText(r) },
     {
@@ -194,14 +222,24 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
       <SearchChoice label="Radnik" allLabel="Svi" choices={workerChoices} value={workerId} onChange={(v) => refilter({ workerId: v })} />
       <StatusFilter options={statusChips} value={status} onChange={(v) => refilter({ status: v })} />
       <View style={layout.toolbar}>
-        <RowCheck
+        <Checkbox
           label="Odaberi sve na stranici"
+          showLabel={false}
           checked={allOn}
-          onChange={(on) => setSelected(on ? new Set(rows.map((r) => r.id)) : new Set())}
+          onChange={(on) => {
+            setWhole(false);
+            setSelected(on ? new Set(rows.map((r) => r.id)) : new Set());
+          }}
         />
         <Text variant="small">Odabrano: {selected.size}</Text>
-        <Button title="Označi „Za fakturu“" variant="primary" disabled={busy || selected.size === 0} onPress={() => void mark('SPREMAN_ZA_FAKTURU')} />
-        <Button title="Označi „Fakturisano“" variant="primary" disabled={busy || selected.size === 0} onPress={() => void mark('FAKTURISANO')} />
+        <Button
+          title={`Označi sve u filteru (${reply.ukupno ?? 0})`}
+          variant="secondary"
+          disabled={busy || takingWhole.busy || !reply.ukupno}
+          onPress={() => void takingWhole.press()}
+        />
+        <Button title="Označi „Za fakturu“" variant="primary" disabled={busy || selected.size === 0} onPress={() => mark('SPREMAN_ZA_FAKTURU')} />
+        <Button title="Označi „Fakturisano“" variant="primary" disabled={busy || selected.size === 0} onPress={() => mark('FAKTURISANO')} />
       </View>
       <LiveNotice count={live.arrived} onShow={live.showArrived} />
       <ReportTotals reply={reply} />
@@ -215,12 +253,12 @@ export default function ReportsSection({ today = new Date() }: { today?: Date })
         onRowPress={(r) => open(r.id)}
         minWidth={INVOICING_WIDTH}
       />
-      <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun="izvještaja" onPage={setPage} />
+      <Pager page={page} total={reply.ukupno} perPage={reply.po_stranici} noun={formFor(reply.ukupno ?? 0, IZVJESTAJ_FORMS)} onPage={setPage} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  openBox: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  openBox: { justifyContent: 'center' },
   open: { textDecorationLine: 'underline', paddingHorizontal: spacing.xs },
 });

@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import TextField from '@/common/TextField';
-import { Button, colors, MIN_TOUCH, radius, spacing, Text } from '@/ui';
+import { Button, colors, Input, radius, Radio, RadioGroup, spacing, Text, type MarkLook } from '@/ui';
 
 import { matchChoices } from './officeRules';
 
 export type Choice = { label: string; value: number };
 
 const SHOWN = 10;
+
+/** A result drawn as a row of the list, its mark before the name. */
+const OPTION: MarkLook = { control: { paddingHorizontal: spacing.md } };
 
 /**
  * One of many (the firm's sites, its workers): the choice made, a way back to all, and a search
@@ -45,27 +47,20 @@ export default function SearchChoice({
         </Text>
         {value !== null ? <Button title={`${label}: ${allLabel}`} variant="secondary" onPress={() => choose(null)} /> : null}
         <View style={styles.search}>
-          <TextField accessibilityLabel={`Traži: ${label}`} placeholder="Traži…" value={query} onChangeText={setQuery} />
+          <Input aria-label={`Traži: ${label}`} accessibilityLabel={`Traži: ${label}`} placeholder="Traži…" value={query} onChangeText={setQuery} />
         </View>
       </View>
       {query.trim() !== '' ? (
         <View style={styles.list}>
-          <View role="radiogroup" aria-label={label}>
+          <RadioGroup label={label} value={value} onChange={(v: number) => choose(v)} look={OPTION}>
             {shown.map((c) => (
-              <Pressable
-                key={c.value}
-                accessibilityRole="radio"
-                aria-checked={c.value === value}
-                accessibilityLabel={`${label}: ${c.label}`}
-                onPress={() => choose(c.value)}
-                style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-              >
+              <Radio key={c.value} value={c.value} label={`${label}: ${c.label}`} showLabel={false}>
                 <Text variant="small" color="faintText">
                   {c.label}
                 </Text>
-              </Pressable>
+              </Radio>
             ))}
-          </View>
+          </RadioGroup>
           {shown.length === 0 ? (
             <Text variant="caption" color="lightGrey" style={styles.hint}>
               Nema pogodaka.
@@ -97,7 +92,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surfaceRaised,
   },
-  option: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: spacing.md },
-  optionPressed: { backgroundColor: colors.surface },
   hint: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
 });

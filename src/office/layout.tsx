@@ -1,9 +1,9 @@
 // What the console's sections share beyond the kit: the section title with its actions, the tick
 // that selects a table row, and the spacing of form rows and toolbars.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ChipGroup, colors, MIN_TOUCH, radius, spacing, Text, type ChipOption } from '@/ui';
+import { Checkbox, ChipGroup, spacing, Text, type ChipOption } from '@/ui';
 
 export function SectionTitle({ title, children }: { title: string; children?: ReactNode }) {
   return (
@@ -38,28 +38,9 @@ export function StatusFilter<V>({ options, value, onChange }: { options: readonl
   );
 }
 
-/**
- * The tick that selects a row (or the page) for a bulk step: a checkbox by its name, drawn small
- * but with the whole 44 × 44 cell to hit.
- */
+/** The tick that selects a row (or the page) for a bulk step: the kit's checkbox, named, its mark alone drawn. */
 export function RowCheck({ checked, onChange, label }: { checked: boolean; onChange(v: boolean): void; label: string }) {
-  return (
-    <Pressable
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={label}
-      onPress={() => onChange(!checked)}
-      style={styles.check}
-    >
-      <View style={[styles.box, checked && styles.boxOn]}>
-        {checked ? (
-          <Text variant="small" weight="bold" color="onBrand">
-            ✓
-          </Text>
-        ) : null}
-      </View>
-    </Pressable>
-  );
+  return <Checkbox label={label} showLabel={false} checked={checked} onChange={onChange} />;
 }
 
 export const layout = StyleSheet.create({
@@ -75,15 +56,4 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.lg },
   titleActions: { flexDirection: 'row', gap: spacing.sm },
   filter: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
-  check: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: radius.sm - 2,
-    borderWidth: 1,
-    borderColor: colors.lightGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: colors.brand, borderColor: colors.brand },
 });

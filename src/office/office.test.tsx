@@ -101,7 +101,7 @@ describe('reports for invoicing', () => {
     await settle();
     expect(getIzvjestajiStranica).toHaveBeenLastCalledWith({ mjesec: '2026-03', gradiliste_id: null, radnik_id: null, status: null }, 1);
     expect(screen.getByText('Stranica 1 od 3 · 120 izvještaja')).toBeTruthy();
-    expect(screen.getByTestId('izvjestaji-ukupno').props.children.join('')).toBe('Ukupno: 120 izvještaja · 240 h');
+    expect(screen.getByTestId('izvjestaji-ukupno').props.children).toBe('Ukupno: 120 izvještaja · 240 h');
 
     fireEvent.press(screen.getByLabelText('Sljedeća ›'));
     await settle();
@@ -146,6 +146,7 @@ describe('reports for invoicing', () => {
     expect(screen.getByText('Odabrano: 2')).toBeTruthy();
     const calls = jest.mocked(getIzvjestajiStranica).mock.calls.length;
     fireEvent.press(screen.getByLabelText('Označi „Fakturisano“'));
+    dialogFake.press('Promijeni');
     await settle();
     expect(updateIzvjestajiStatus).toHaveBeenCalledWith([1, 3], 'FAKTURISANO');
     expect(screen.getByText('Odabrano: 0')).toBeTruthy();
@@ -154,6 +155,7 @@ describe('reports for invoicing', () => {
     fireEvent.press(screen.getByLabelText('Odaberi sve na stranici'));
     expect(screen.getByText('Odabrano: 3')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Označi „Za fakturu“'));
+    dialogFake.press('Promijeni');
     await settle();
     expect(updateIzvjestajiStatus).toHaveBeenLastCalledWith([1, 2, 3], 'SPREMAN_ZA_FAKTURU');
   });
@@ -165,6 +167,7 @@ describe('reports for invoicing', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('Odaberi izvještaj RN-1'));
     fireEvent.press(screen.getByLabelText('Označi „Fakturisano“'));
+    dialogFake.press('Promijeni');
     await settle();
     expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Izvještaj nije pronađen.' });
     expect(screen.getByText('Odabrano: 1')).toBeTruthy();
@@ -190,7 +193,8 @@ describe('reports for invoicing', () => {
     fireEvent.press(screen.getByLabelText('Preuzmi CSV'));
     await settle();
     expect(getIzvjestajiCsv).toHaveBeenCalledWith({ mjesec: '2026-03', gradiliste_id: null, radnik_id: null, status: 'FAKTURISANO' });
-    expect(saveTextFile).toHaveBeenCalledWith('izvjestaji-2026-03.csv', 'Broj naloga\r\n', 'text/csv;charset=utf-8');
+    // the file's name carries its filter
+    expect(saveTextFile).toHaveBeenCalledWith('izvjestaji-2026-03-fakturisano.csv', 'Broj naloga\r\n', 'text/csv;charset=utf-8');
   });
 });
 
@@ -315,6 +319,7 @@ describe('material requests', () => {
     render(<RequestsSection />);
     await settle();
     fireEvent.press(screen.getByTestId('zahtjev-1-ODOBRENO'));
+    dialogFake.press('Odobri');
     await settle();
     expect(updateZahtjevStatus).toHaveBeenCalledWith(1, 'ODOBRENO');
     expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Zahtjev je već obrađen.' });

@@ -1,6 +1,12 @@
 import {
   barShares,
+  countOf,
   dayMap,
+  dayText,
+  exportName,
+  formFor,
+  hoursText,
+  IZVJESTAJ_FORMS,
   readDay,
   lineValueText,
   linesText,
@@ -185,7 +191,7 @@ describe('a report’s fields', () => {
   test('every field in order, with the amount collected', () => {
     expect(reportFields(base as never, 'Poslan')).toEqual([
       ['Nalog', 'RN-7'],
-      ['Datum', '10.03.2026 08:05'],
+      ['Datum', '10.03.2026. 08:05'],
       ['Gradilište', 'Kuća Hadžić'],
       ['Radnik', 'Marko'],
       ['Sati', '2.5 h'],
@@ -229,4 +235,56 @@ describe('the day on the map', () => {
     expect(placed.map((o: { id: number }) => o.id)).toEqual([1, 4]);
     expect(unplaced.map((o: { id: number }) => o.id)).toEqual([2, 3]);
   });
+});
+
+describe('countOf', () => {
+  test.each([
+    [0, '0 izvještaja'],
+    [1, '1 izvještaj'],
+    [2, '2 izvještaja'],
+    [4, '4 izvještaja'],
+    [5, '5 izvještaja'],
+    [11, '11 izvještaja'],
+    [12, '12 izvještaja'],
+    [21, '21 izvještaj'],
+    [22, '22 izvještaja'],
+    [111, '111 izvještaja'],
+    [101, '101 izvještaj'],
+  ])('%i → %s', (n, text) => expect(countOf(n, IZVJESTAJ_FORMS)).toBe(text));
+
+  test.each([
+    [1, '1 stavka'],
+    [3, '3 stavke'],
+    [5, '5 stavki'],
+    [14, '14 stavki'],
+    [23, '23 stavke'],
+  ])('a noun with three forms: %i → %s', (n, text) => expect(countOf(n, ['stavka', 'stavke', 'stavki'])).toBe(text));
+});
+
+describe('the clerk’s numbers and words', () => {
+  test.each([
+    [2.25, '2.25'],
+    [79.75, '79.75'],
+    [8, '8'],
+    [0.5, '0.5'],
+    [null, undefined],
+  ])('hours as stored: %j → %j', (v, text) => expect(hoursText(v)).toBe(text));
+
+  test.each([
+    ['2027-01-04 08:30:00', '04.01.2027.'],
+    ['2026-12-31T10:00:00', '31.12.2026.'],
+    [null, ''],
+  ])('one form of a day: %j → %j', (v, text) => expect(dayText(v)).toBe(text));
+
+  test.each([
+    ['2027-01', [null, null, null], 'csv', 'izvjestaji-2027-01.csv'],
+    ['2027-01', ['Zgrada „Sjever“, ulaz 2', 'Marko Marić', 'Fakturisano'], 'xlsx', 'izvjestaji-2027-01-zgrada-sjever-ulaz-2-marko-maric-fakturisano.xlsx'],
+    ['2027-01', [null, 'Đuro Šimić', null], 'csv', 'izvjestaji-2027-01-duro-simic.csv'],
+  ] as const)('an export named by its filter: %s %j → %s', (mjesec, parts, kind, name) => expect(exportName(mjesec, [...parts], kind)).toBe(name));
+
+  test.each([
+    [1, 'izvještaj'],
+    [3, 'izvještaja'],
+    [21, 'izvještaj'],
+  ])('the form after %i is %s', (n, form) => expect(formFor(n, IZVJESTAJ_FORMS)).toBe(form));
 });

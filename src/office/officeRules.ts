@@ -1,6 +1,6 @@
 // The office console's pure rules: months as the service writes them, the next steps of a request
 // or a return, pages, and the bars of the month chart.
-import { fmtDateTime, fmtIznos, fmtKol, fmtSati, readCommaNumber, readNumber } from '@/common/format';
+import { fmtDate, fmtDateTime, fmtIznos, fmtKol, readCommaNumber, readNumber } from '@/common/format';
 import { fromStr, shiftMonth, startOfDay, toStr } from '@/common/days';
 import { validPoint, type MapMarker, type Point } from '@/common/map/mapPage';
 import { isFizickoLice, isFlag01Set, isIzvjestajStatus, nalogStatus } from '@/service/codes';
@@ -18,25 +18,26 @@ export function firstOfMonth(day: Date): Date {
   return shiftMonth(day, 0);
 }
 
-export type StatusStep<S extends string> = { label: string; status: S; destructive?: boolean };
+/** A next step of a request or return; `ask` is the question put before a step that decides. */
+export type StatusStep<S extends string> = { label: string; status: S; destructive?: boolean; ask?: string };
 
 /** What the office may do with a request in each status; nothing goes back. */
 export const ZAHTJEV_STEPS: Record<string, StatusStep<ZahtjevStatus>[]> = {
   NOVO: [
-    { label: 'Odobri', status: 'ODOBRENO' },
-    { label: 'Odbij', status: 'ODBIJENO', destructive: true },
+    { label: 'Odobri', status: 'ODOBRENO', ask: 'Odobriti zahtjev?' },
+    { label: 'Odbij', status: 'ODBIJENO', destructive: true, ask: 'Odbiti zahtjev?' },
   ],
   ODOBRENO: [
     { label: 'Isporučeno', status: 'ISPORUCENO' },
-    { label: 'Odbij', status: 'ODBIJENO', destructive: true },
+    { label: 'Odbij', status: 'ODBIJENO', destructive: true, ask: 'Odbiti zahtjev?' },
   ],
 };
 
 /** A return is confirmed or refused once. */
 export const RAZDUZENJE_STEPS: Record<string, StatusStep<RazduzenjeStatus>[]> = {
   POSLAN: [
-    { label: 'Potvrdi', status: 'POTVRDJENO' },
-    { label: 'Odbij', status: 'ODBIJENO', destructive: true },
+    { label: 'Potvrdi', status: 'POTVRDJENO', ask: 'Potvrditi razduženje?' },
+    { label: 'Odbij', status: 'ODBIJENO', destructive: true, ask: 'Odbiti razduženje?' },
   ],
 };
 
@@ -173,10 +174,11 @@ export function reportFields(r: Izvjestaj, statusLabel: string | undefined): [st
   const collect = isFizickoLice(r.gradiliste_tip) && fmtIznos(r.iznos_za_naplatu);
   const fields: [string, string | undefined | false][] = [
     ['Nalog', r.broj_naloga ?? undefined],
-    ['Datum', fmtDateTime(r.created_at)],
+    // the console's one day form, then the time of day
+    ['Datum', fmtDateTime(r.created_at).replace(/^(\d{2}\.\d{2}\.\d{4})/, '$1.')],
     ['Gradilište', r.gradiliste_naziv],
     ['Radnik', r.full_name],
-    ['Sati', fmtSati(r.radni_sati) === undefined ? undefined : `${fmtSati(r.radni_sati)} h`],
+    ['Sati', hoursText(r.radni_sati) === undefined ? undefined : `${hoursText(r.radni_sati)} h`],
     ['Status', statusLabel],
     ['Opis zadatka', r.opis_zadatka],
     ['Opis rada', r.opis_rada],
@@ -227,4 +229,36 @@ export function dayMap(orders: RadniNalog[]): { markers: MapMarker[]; placed: Ra
     });
   }
   return { markers, placed, unplaced };
+}
+
+/** A noun's three forms after a count: one (1, 21), a few (2–4, 22–24), many (5–20, 25 …). */
+export type CountForms = readonly [one: string, few: string, many: string];
+
+export const IZVJESTAJ_FORMS: CountForms = ['izvještaj', 'izvještaja', 'izvještaja'];
+
+/** A count with its noun in the Bosnian plural form: "1 izvještaj", "2 izvještaja", "5 izvještaja", "21 izvještaj". */
+export function countOf(n: number, [one, few, many]: CountForms): string {
+  const last = n % 10;
+  const lastTwo = n % 100;
+  const form = last === 1 && lastTwo !== 11 ? one : last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14) ? few : many;
+  return `${n} ${form}`;
+}
+
+/** Hours as stored, trimmed ("2.25", "8"), the way the exports write them; undefined for none. */
+export const hoursText = (value: unknown): string | undefined => (readNumber(value) === undefined ? undefined : fmtKol(value));
+
+/** The console's one form of a day: "04.01.2027."; the empty text when there is none. */
+export const dayText = (value: unknown): string => {
+  const day = fmtDate(value);
+  return day ? `${day}.` : '';
+};
+
+/** The noun's form that follows a count (for a text that writes the count itself). */
+export const formFor = (n: number, forms: CountForms): string => countOf(n, forms).slice(String(n).length + 1);
+
+/** An export's file name, carrying its filter: "izvjestaji-2027-01-zgrada-sjever-marko-fakturisano.csv". */
+export function exportName(mjesec: string | null | undefined, parts: (string | null | undefined)[], kind: 'csv' | 'xlsx'): string {
+  const slug = (t: string) => searchKey(t).replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+  const named = [mjesec, ...parts].filter((p): p is string => !!p).map(slug).filter(Boolean);
+  return `${['izvjestaji', ...named].join('-')}.${kind}`;
 }

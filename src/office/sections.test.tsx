@@ -58,6 +58,7 @@ test('a confirmed return reloads every site’s balance; a refused step does not
   const balance = () => within(screen.getByTestId('red-stanje-1-3'));
   expect(balance().getByText('20')).toBeTruthy();
   fireEvent.press(screen.getByTestId('razduzenje-4-POTVRDJENO'));
+  dialogFake.press('Potvrdi');
   await settle();
   expect(updateRazduzenjeStatus).toHaveBeenCalledWith(4, 'POTVRDJENO');
   expect(balance().getByText('15')).toBeTruthy();
@@ -65,6 +66,7 @@ test('a confirmed return reloads every site’s balance; a refused step does not
   jest.mocked(updateRazduzenjeStatus).mockResolvedValue({ status: 'error', message: 'Razduženje je već obrađeno.' });
   const loads = jest.mocked(getStanjeSvihGradilista).mock.calls.length;
   fireEvent.press(screen.getByTestId('razduzenje-4-ODBIJENO'));
+  dialogFake.press('Odbij');
   await settle();
   expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Razduženje je već obrađeno.' });
   expect(jest.mocked(getStanjeSvihGradilista).mock.calls.length).toBe(loads);

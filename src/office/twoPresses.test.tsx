@@ -182,13 +182,14 @@ const cases: [string, Case][] = [
       screen: () => <ReportsSection today={new Date(2026, 2, 14)} />,
       before: () => fireEvent.press(screen.getByLabelText('Odaberi izvještaj RN-1')),
       control: button('Označi „Za fakturu“'),
+      confirm: 'Promijeni',
       write: jest.mocked(updateIzvjestajiStatus),
       reloads: jest.mocked(getIzvjestajiStranica),
       after: 'disabled',
     },
   ],
-  ['a request’s next step', { screen: () => <RequestsSection />, control: byId('zahtjev-5-ODOBRENO'), write: jest.mocked(updateZahtjevStatus), reloads: jest.mocked(getZahtjeviMaterijal) }],
-  ['a return’s next step', { screen: () => <ReturnsSection />, control: byId('razduzenje-4-POTVRDJENO'), write: jest.mocked(updateRazduzenjeStatus), reloads: jest.mocked(getRazduzenja) }],
+  ['a request’s next step', { screen: () => <RequestsSection />, control: byId('zahtjev-5-ODOBRENO'), confirm: 'Odobri', write: jest.mocked(updateZahtjevStatus), reloads: jest.mocked(getZahtjeviMaterijal) }],
+  ['a return’s next step', { screen: () => <ReturnsSection />, control: byId('razduzenje-4-POTVRDJENO'), confirm: 'Potvrdi', write: jest.mocked(updateRazduzenjeStatus), reloads: jest.mocked(getRazduzenja) }],
 ];
 
 test.each(cases)('%s pressed twice sends once, is busy meanwhile, and reloads its list once it went through', async (_, c) => {

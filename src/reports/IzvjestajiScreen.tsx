@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Icon from '@/ui/Icon';
 import { shiftMonth } from '@/common/days';
 import { fmtDate } from '@/common/format';
 import { Button, colors, Field, IconButton, ListRow, radius, spacing, Spinner, Tappable, Text, touchSlop } from '@/ui';
@@ -112,7 +112,7 @@ export default function IzvjestajiScreen() {
               <Text variant="body" color={day ? 'white' : 'grey'}>
                 {day ? fmtDate(day) : 'Odaberi datum...'}
               </Text>
-              <Ionicons name="calendar-outline" size={18} color={colors.grey} />
+              <Icon name="calendar-outline" size={18} color={colors.grey} />
               {/* The field's own drawing is the button's face: its touch area is laid over the whole field. */}
               <Tappable
                 onPress={openCalendar}

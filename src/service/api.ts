@@ -1,4 +1,3 @@
-import { create, isAxiosError, type AxiosError } from 'axios';
 import { router } from 'expo-router';
 import { Platform } from 'react-native';
 
@@ -6,6 +5,7 @@ import { showAlert } from '@/platform/dialog';
 import { sessionStore } from '@/platform/sessionStore';
 
 import { resolveServiceUrl } from './baseUrl';
+import { createHttpClient, HttpFailure } from './http';
 import { serviceAnswered } from './serviceAnswers';
 import { personOf, sessionEnds } from './sessionEnd';
 
@@ -45,19 +45,6 @@ export function failureMessage(e: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
-export const api = create({
-  baseURL: SERVICE_URL,
-  timeout: REQUEST_TIMEOUT_MS,
-});
-
-// Read per request, never cached: a login, logout or expiry takes effect on the next request.
-api.interceptors.request.use(async (config) => {
-  const token = await sessionStore.getItem('userToken');
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  else config.headers.delete('Authorization');
-  return config;
-});
-
 // Several requests in flight when the login expires all come back 401; only the first may alert
 // and redirect, the rest within the guard time just fail to their callers.
 let expiredLoginGuard = false;
@@ -82,9 +69,8 @@ async function handleExpiredLogin(hadSession: boolean): Promise<void> {
 
 function toServiceFailure(error: unknown): ServiceFailure {
   if (error instanceof ServiceFailure) return error;
-  if (isAxiosError(error)) {
-    const e = error as AxiosError;
-    return new ServiceFailure(e.message, e.response?.status, e.response?.data, { cause: error });
+  if (error instanceof HttpFailure) {
+    return new ServiceFailure(error.message, error.reply?.status, error.reply?.data, { cause: error });
   }
   return new ServiceFailure(error instanceof Error ? error.message : String(error), undefined, undefined, {
     cause: error,
@@ -93,10 +79,8 @@ function toServiceFailure(error: unknown): ServiceFailure {
 
 async function onFailure(error: unknown): Promise<never> {
   const failure = toServiceFailure(error);
-  // A reply with any status is the service's own: it is reached.
-  if (failure.status !== undefined) serviceAnswered();
-  const path = isAxiosError(error) ? String(error.config?.url ?? '') : '';
-  const hadSession = isAxiosError(error) && Boolean(error.config?.headers?.Authorization);
+  const path = error instanceof HttpFailure ? error.request.url : '';
+  const hadSession = error instanceof HttpFailure && Boolean(error.request.headers.Authorization);
   if (failure.status === 401 && !path.includes('app_login')) failure.sessionEnded = true;
   if (failure.sessionEnded && !expiredLoginGuard) {
     try {
@@ -108,7 +92,17 @@ async function onFailure(error: unknown): Promise<never> {
   throw failure;
 }
 
-api.interceptors.response.use((response) => {
-  serviceAnswered();
-  return response;
-}, onFailure);
+export const api = createHttpClient(
+  { baseURL: SERVICE_URL, timeout: REQUEST_TIMEOUT_MS },
+  {
+    // Read per request, never cached: a login, logout or expiry takes effect on the next request.
+    prepare: async (headers) => {
+      const token = await sessionStore.getItem('userToken');
+      if (token) headers.Authorization = `Bearer ${token}`;
+      else delete headers.Authorization;
+    },
+    // A reply with any status is the service's own: it is reached.
+    answered: serviceAnswered,
+    failed: onFailure,
+  },
+);

@@ -187,6 +187,7 @@ const REPLIES: Record<Sending, { data: z.ZodType; users?: z.ZodType } | 'csv' | 
   getIzvjestajiTab: { data: z.array(rec.izvjestajRecord) },
   getIzvjestaj: { data: rec.izvjestajRecord },
   getIzvjestajUred: { data: rec.izvjestajRecord },
+  getIzvjestajiIds: { data: z.array(z.number()) },
   createIzvjestaj: { data: withId },
   createAdminIzvjestaj: { data: withId },
   updateIzvjestaj: nothing,
@@ -328,6 +329,7 @@ const cases: Case[] = [
   ['getIzvjestajiStranica', 'admin', () => ops.getIzvjestajiStranica({ mjesec: THIS_MONTH, gradiliste_id: made.site, radnik_id: null, status: 'FAKTURISANO' }, 1)],
   ['getIzvjestajiStranica', 'admin', () => ops.getIzvjestajiStranica({}, 3)],
   ['getIzvjestajUred', 'admin', () => ops.getIzvjestajUred(made.report)],
+  ['getIzvjestajiIds', 'admin', () => ops.getIzvjestajiIds({ mjesec: THIS_MONTH, gradiliste_id: made.site })],
   // the CSV is a file, not an envelope: accepted when it begins with its header row
   ['getIzvjestajiCsv', 'admin', () => ops.getIzvjestajiCsv({ mjesec: THIS_MONTH, status: 'FAKTURISANO' }).then(csvReply)],
   ['getIzvjestajiXlsx', 'admin', () => ops.getIzvjestajiXlsx({ mjesec: THIS_MONTH, gradiliste_id: made.site }).then(xlsxReply)],

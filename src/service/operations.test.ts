@@ -123,6 +123,7 @@ const wire: [string, (o: Ops) => Promise<unknown>, string, string, string][] = [
   ['getIzvjestaji', (o) => o.getIzvjestaji(), 'GET', '/izvjestaji_rada.php', ''],
   ['getIzvjestaj', (o) => o.getIzvjestaj(6), 'GET', '/izvjestaji_rada.php?id=6', ''],
   ['getIzvjestajUred', (o) => o.getIzvjestajUred(6), 'GET', '/izvjestaji_rada.php?ured_id=6', ''],
+  ['getIzvjestajiIds', (o) => o.getIzvjestajiIds({ mjesec: '2026-03', status: 'POSLAN' }), 'GET', '/izvjestaji_rada.php?mjesec=2026-03&status=POSLAN&izvoz=id', ''],
   ['getIzvjestajiTab a day', (o) => o.getIzvjestajiTab({ dan: '2025-01-10', gradiliste_naziv: null }), 'GET', '/izvjestaji_rada.php?dan=2025-01-10', ''],
   ['getIzvjestajiTab a site, older than a report', (o) => o.getIzvjestajiTab({ dan: null, gradiliste_naziv: 'Stari most & co', starije_od: 41 }), 'GET',
     '/izvjestaji_rada.php?gradiliste_naziv=Stari+most+%26+co&starije_od=41', ''],

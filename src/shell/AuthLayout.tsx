@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
-import { colors } from '@/ui';
+import { colors } from '@/ui/tokens';
 
 export default function AuthLayout() {
   return (

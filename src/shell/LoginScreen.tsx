@@ -11,11 +11,16 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RETURN_KEY, returnPath } from '@/common/returnPath';
-import { Button, colors, fonts, IconButton, Input, MIN_TOUCH, Text, typeScale } from '@/ui';
+// The first screen's files take the kit's modules by path: its download holds only what they draw.
+import { Button } from '@/ui/Button';
+import { IconButton } from '@/ui/IconButton';
+import { Input } from '@/ui/Input';
+import { Text } from '@/ui/Text';
+import { colors, fonts, MIN_TOUCH, typeScale } from '@/ui/tokens';
 import { showAlert } from '@/platform/dialog';
 import { registerPushToken } from '@/service/push';
 import { useSignIn } from '@/state/queries/signInOut';
-import { forgetServerState } from '@/state/queryClient';
+import { forgetServerState } from '@/state/serverState';
 
 import { actionButton } from './actionButton';
 import LoginIcon, { type LoginIconName } from './LoginIcon';

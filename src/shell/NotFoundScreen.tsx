@@ -2,7 +2,9 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, colors, Text } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/tokens';
 
 import { actionButton } from './actionButton';
 

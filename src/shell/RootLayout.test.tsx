@@ -63,6 +63,7 @@ test('once the fonts are in: splash hidden, one update check, and the gate moves
   expect(fonts.mock.calls[0][0]).toEqual({
     ...Object.fromEntries(['Bold', 'Medium', 'Regular', 'SemiBold'].map((w) => [`Poppins-${w}`, expect.anything()])),
     LoginIcons: expect.anything(),
+    AppIcons: expect.anything(),
   });
 });
 

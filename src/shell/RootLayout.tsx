@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors, typeScale } from '@/ui';
+import { colors, typeScale } from '@/ui/tokens';
 import { hideBeneathModals } from '@/platform/beneath';
 import { DialogHost, dismissDialog, useDialogOpen } from '@/platform/dialog';
 import { addNotificationTapListener } from '@/platform/notifications';
@@ -13,7 +13,6 @@ import { ToastHost } from '@/platform/toast';
 import { registerPushToken } from '@/service/push';
 import { getToken } from '@/service/session';
 import { useCovered, useOverlay, useOverlayBack } from '@/overlays';
-import { QueryProvider } from '@/state/QueryProvider';
 
 import { handleNotificationTap } from './notificationTaps';
 import UpdateOverlay from './UpdateOverlay';
@@ -80,26 +79,24 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <QueryProvider>
-        {/* The screen is the page's main landmark; the dialogs, the toast and the update panel lie over it. */}
-        {/* Under an open sheet or dialog the screen is out of the screen reader's reach. */}
-        <View
-          role="main"
-          style={styles.main}
-          testID="main"
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={covered}
-        >
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
-            <Stack.Screen name="index" />
-            <Stack.Screen name="(auth)" />
-            <Stack.Screen name="(tabs)" />
-          </Stack>
-        </View>
-        <UpdateOverlay download={download} />
-        <DialogHost />
-        <ToastHost />
-      </QueryProvider>
+      {/* The screen is the page's main landmark; the dialogs, the toast and the update panel lie over it. */}
+      {/* Under an open sheet or dialog the screen is out of the screen reader's reach. */}
+      <View
+        role="main"
+        style={styles.main}
+        testID="main"
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={covered}
+      >
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="(auth)" />
+          <Stack.Screen name="(tabs)" />
+        </Stack>
+      </View>
+      <UpdateOverlay download={download} />
+      <DialogHost />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, Tabs } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ColorValue, Image, ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Icon from '@/ui/Icon';
 import { colors } from '@/ui';
 import { getToken } from '@/service/session';
 
@@ -88,7 +88,7 @@ export default function TabsLayout() {
           tabBarAccessibilityLabel: 'Izvještaji',
           tabBarButtonTestID: 'tab-bookmark',
           tabBarIcon: ({ color }) => (
-            <Ionicons testID="tab-icon-bookmark" name="document-text-outline" size={ICON_SIZE} color={color} />
+            <Icon testID="tab-icon-bookmark" name="document-text-outline" size={ICON_SIZE} color={color} />
           ),
         }}
       />

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { colors, Spinner, Text } from '@/ui';
+import { Spinner } from '@/ui/Spinner';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/tokens';
 import { useOverlay } from '@/overlays';
 
 import type { DownloadState } from './updateCheck';

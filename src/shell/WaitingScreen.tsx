@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Spinner } from '@/ui';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/tokens';
 
 /** The whole screen on the app's dark background with a large white spinner, while a read runs. */
 export default function WaitingScreen({ testID }: { testID: string }) {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, spacing, typeScale } from '@/ui';
+import { colors, radius, spacing, typeScale } from '@/ui/tokens';
 
 /**
  * The shell's full-width actions ("Prijavi se", "Odjavi se", "Na početnu"): the kit's primary

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { FONTS as WEB_FONTS } from './fonts.web';
+import { FONTS as WEB_FONTS, LATER_FONTS } from './fonts.web';
 
 // the phone's file by its own name (a resolver that prefers .web files would take the other one)
 const { FONTS: PHONE_FONTS } = jest.requireActual<typeof import('./fonts')>('./fonts.ts');
@@ -23,7 +23,8 @@ const named = () =>
 test('the browser and the phone load exactly the Poppins weights a style names', () => {
   const families = [...named()].sort();
   expect(families.length).toBeGreaterThan(0);
-  expect(Object.keys(WEB_FONTS).filter((f) => f.startsWith('Poppins-')).sort()).toEqual(families);
+  const web = { ...WEB_FONTS, ...LATER_FONTS };
+  expect(Object.keys(web).filter((f) => f.startsWith('Poppins-')).sort()).toEqual(families);
   expect(Object.keys(PHONE_FONTS).filter((f) => f.startsWith('Poppins-')).sort()).toEqual(families);
 });
 
@@ -35,8 +36,22 @@ test.each(Object.entries(WEB_FONTS))('%s is a small WOFF2 file named by its cont
   expect(read('public/index.html').toString()).toContain(`<link rel="preload" href="${uri}" as="font" type="font/woff2" crossorigin />`);
 });
 
+test.each(Object.entries(LATER_FONTS))('%s, which the login does not draw, is a small WOFF2 file the page does not preload', (family, { uri }) => {
+  expect(uri).toMatch(new RegExp(`^/fonts/${family}\\.[0-9a-f]{10}\\.woff2$`));
+  const bytes = read(path.join('public', uri));
+  expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
+  expect(bytes.length).toBeLessThan(20 * 1024);
+  expect(read('public/index.html').toString()).not.toContain(uri);
+});
+
+test('the page preloads only the faces the login draws', () => {
+  expect(Object.keys(WEB_FONTS).sort()).toEqual(['LoginIcons', 'Poppins-Medium', 'Poppins-Regular', 'Poppins-SemiBold']);
+  const login = ['LoginScreen.tsx', 'LoginIcon.tsx'].map((f) => fs.readFileSync(path.join(root, 'src', 'shell', f), 'utf8')).join('\n');
+  expect(login).not.toMatch(/weight="bold"|fonts\.bold|<Icon\b/);
+});
+
 test('no font file is left over from an earlier cut', () => {
-  const used = Object.values(WEB_FONTS).map(({ uri }) => path.basename(uri));
+  const used = Object.values({ ...WEB_FONTS, ...LATER_FONTS }).map(({ uri }) => path.basename(uri));
   const files = fs.readdirSync(path.join(root, 'public', 'fonts')).filter((f) => f.endsWith('.woff2'));
   expect(files.sort()).toEqual([...used].sort());
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { FONTS } from './fonts.web';
+import { FONTS, LATER_FONTS } from './fonts.web';
 
 type Face = { load(): Promise<unknown> };
 type Fonts = Record<string, { uri: string }>;
@@ -23,12 +23,26 @@ export async function loadFonts(
   );
 }
 
-const pageFonts = () =>
-  loadFonts(
-    FONTS,
-    (family, source) => new FontFace(family, source),
-    (face) => document.fonts.add(face as FontFace),
-  );
+/**
+ * The faces the login does not draw, once the first are in: added to the page and loaded without
+ * being waited for. A text drawn in one before it arrives stays unseen until it does (the browser's
+ * block period), never in another face; one that fails to load leaves the app running.
+ */
+export function addLaterFonts(fonts: Fonts, make: (family: string, source: string) => Face, add: (face: Face) => void): void {
+  for (const [family, { uri }] of Object.entries(fonts)) {
+    const face = make(family, `url(${uri})`);
+    add(face);
+    face.load().catch(() => {});
+  }
+}
+
+const makeFace = (family: string, source: string) => new FontFace(family, source);
+const addFace = (face: Face) => document.fonts.add(face as FontFace);
+
+const pageFonts = async () => {
+  await loadFonts(FONTS, makeFace, addFace);
+  addLaterFonts(LATER_FONTS, makeFace, addFace);
+};
 
 /** In the browser: whether the app's fonts are in, and the error when they cannot be loaded. */
 export function useAppFonts(): [boolean, Error | null] {

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { dropSessionEndedElsewhere, followSessionElsewhere, restartAsSignedInElsewhere } from '@/service/sessionFollow';
-import { forgetServerState } from '@/state/queryClient';
+import { forgetServerState } from '@/state/serverState';
 
 /**
  * A tab of the browser follows what another tab does to the session, at once: a sign-out there

@@ -1,7 +1,7 @@
 import { unregisterPushToken } from '@/service/push';
 import { logout } from '@/service/session';
 
-import { forgetServerState } from './queryClient';
+import { forgetServerState } from './serverState';
 
 /**
  * Ends the session on this device, in this order: the push token is dropped while the bearer token

@@ -1,4 +1,4 @@
-import { MutationObserver, useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { alertNotDone, outcomeMessage, outcomeOf, type MessageFallbacks, type Outcome } from '@/service/outcome';
@@ -19,12 +19,6 @@ export type WriteOptions<V, R> = {
    * the sign-outs run in the app's one cache, which they clear.
    */
   client?: QueryClient;
-  /**
-   * No busy state: the screen is not drawn again while the write runs or when it ends (a
-   * sign-out, which clears the cache the screen reads from). The mutation then has no observer
-   * in the screen.
-   */
-  quiet?: boolean;
 };
 
 /**
@@ -32,29 +26,23 @@ export type WriteOptions<V, R> = {
  * runs, and the lists it changed marked stale when it ends. The write starts at the press itself
  * (the mutation would start it a few steps later) and the mutation follows it to its end.
  */
-export function useGuardedMutation<V = void, R = void>({ write, invalidates, keyOf, client: own, quiet = false }: WriteOptions<V, R>) {
+export function useGuardedMutation<V = void, R = void>({ write, invalidates, keyOf, client: own }: WriteOptions<V, R>) {
   const client = useQueryClient(own);
-  const options = {
-    mutationFn: ({ sent }: { vars: V; sent: Promise<R> }) => sent,
-    onSuccess: (result: R, { vars }: { vars: V; sent: Promise<R> }) => {
-      for (const queryKey of invalidates?.(result, vars) ?? []) void client.invalidateQueries({ queryKey });
+  const { mutateAsync } = useMutation<R, unknown, { vars: V; sent: Promise<R> }>(
+    {
+      mutationFn: ({ sent }) => sent,
+      onSuccess: (result, { vars }) => {
+        for (const queryKey of invalidates?.(result, vars) ?? []) void client.invalidateQueries({ queryKey });
+      },
     },
-  };
-  const { mutateAsync } = useMutation<R, unknown, { vars: V; sent: Promise<R> }>(options, client);
-  const latest = useRef({ write, options });
-  useLayoutEffect(() => {
-    latest.current = { write, options };
-  });
-  const run = useCallback(
-    (vars: V) => {
-      const sent = latest.current.write(vars);
-      // A quiet write's mutation is observed here alone, so nothing on screen follows it.
-      if (quiet) return new MutationObserver(client, latest.current.options).mutate({ vars, sent });
-      return mutateAsync({ vars, sent });
-    },
-    [client, mutateAsync, quiet],
+    client,
   );
-  return useGuarded<V, R>(run, keyOf, quiet);
+  const latest = useRef(write);
+  useLayoutEffect(() => {
+    latest.current = write;
+  });
+  const run = useCallback((vars: V) => mutateAsync({ vars, sent: latest.current(vars) }), [mutateAsync]);
+  return useGuarded<V, R>(run, keyOf);
 }
 
 /** A refusal or failure shown in the alert titled "Greška"; resolves what the service said. */

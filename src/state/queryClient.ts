@@ -1,5 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { forgetServerState, onForgetServerState } from './serverState';
+
+export { forgetServerState };
+
 /**
  * How every read of the app behaves unless its module says otherwise. No retries: a failed load
  * shows its message at once, as a screen always has. Focus and the connection's return are the
@@ -17,7 +21,4 @@ export function makeQueryClient(): QueryClient {
 /** The app's one cache of server state. */
 export const queryClient = makeQueryClient();
 
-/** On sign-in and sign-out: one person's lists are never shown to the next. */
-export function forgetServerState(): void {
-  queryClient.clear();
-}
+onForgetServerState(() => queryClient.clear());

@@ -14,8 +14,8 @@ type Node = {
 };
 
 const FACES = new Set<string>(Object.values(fonts));
-// The icon set draws its glyphs from its own font.
-const ICON_FACES = new Set(['ionicons']);
+// The icons draw their glyphs from their own font.
+const ICON_FACES = new Set(['ionicons', 'AppIcons']);
 
 const styleOf = (n: Node): TextStyle => (StyleSheet.flatten(n.props.style as never) ?? {}) as TextStyle;
 

@@ -1,4 +1,6 @@
 // The UI kit, the ground floor of drawing: screens write `import { Button, Text, Field } from '@/ui'`.
+// The files drawn before the login is ready (the root layout, the login, the waiting and update
+// screens) import the kit's modules by path instead, so that the first download holds only those.
 export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Checkbox, Radio, RadioGroup, type CheckboxProps, type MarkLook, type RadioGroupProps, type RadioProps } from './Checkbox';

@@ -205,6 +205,13 @@ export async function oneReport(q: Queryable, tz: string, reportId: number) {
   return rows[0];
 }
 
+/** The ids of the whole filter, newest first: a selection of all of it. */
+export async function officeIds(db: Db, tz: string, f: OfficeFilter): Promise<number[]> {
+  const { where, params } = officeWhere(f, tz, 1);
+  const rows = await db.query<{ id: number }>(`SELECT i.id FROM izvjestaji i WHERE ${where} ${NEWEST_FIRST}`, params);
+  return rows.map((r) => r.id);
+}
+
 /** One report valued as the office's page has it, or undefined when there is none. */
 export async function officeReport(db: Db, tz: string, reportId: number) {
   const [row] = await valuedRows<{ id: number }>(db, 'i.id = $2', [tz, reportId]);

@@ -456,6 +456,16 @@ describe('what a report is worth', () => {
     expect(book.worksheets[0].getCell('A2').value).toBe(odd.broj);
   });
 
+  test('the ids of the whole filter, newest first, for the office alone', async () => {
+    const all = await page('mjesec=2032-05');
+    const r = await call('GET', 'izvjestaji_rada.php?mjesec=2032-05&izvoz=id', admin);
+    expect(r.body.data).toEqual(all.data.map((x: any) => x.id));
+    expect(r.body.data).toHaveLength(all.ukupno);
+    const one = await call('GET', `izvjestaji_rada.php?mjesec=2032-05&radnik_id=${ivan.id}&izvoz=id`, admin);
+    expect(one.body.data).toHaveLength(1);
+    expect((await call('GET', 'izvjestaji_rada.php?mjesec=2032-05&izvoz=id', marko.token)).status).toBe(403);
+  });
+
   test('one report read by the office is valued as its page has it, wherever the pages put it', async () => {
     const listed = byId(await page('mjesec=2032-05'), first.reportId);
     const r = await call('GET', `izvjestaji_rada.php?ured_id=${first.reportId}`, admin);

@@ -20,6 +20,7 @@ import {
   monthHours,
   monthSummary,
   officePage,
+  officeIds,
   officeReport,
   officeRows,
   oneReport,
@@ -167,6 +168,14 @@ export function reportRoutes(app: Api, ctx: Ctx) {
     },
   });
 
+  /** The ids of the whole filter, for a selection of all of it. */
+  const officeIdList = job('office ids', {
+    when: (q) => office(q) && q.izvoz === 'id',
+    admin: true,
+    schema: officeQuery,
+    run: async (_req, _reply, f) => ok(await officeIds(ctx.db, tz, f)),
+  });
+
   /** One page of the office's filtered reports, with the count and hours of the whole filter. */
   const officeList = job('office page', {
     when: office,
@@ -196,7 +205,7 @@ export function reportRoutes(app: Api, ctx: Ctx) {
     run: (req) => recentReports(ctx.db, tz, { days: ctx.settings.recentDays, max: ctx.settings.recentMax }, req.me),
   });
 
-  app.get('/izvjestaji_rada.php', dispatch('query', [officeOne, one, history, hours, summary, tab, officeCsv, officeXlsx, officeList, recentList]));
+  app.get('/izvjestaji_rada.php', dispatch('query', [officeOne, one, history, hours, summary, tab, officeCsv, officeXlsx, officeIdList, officeList, recentList]));
 
   /** The author's (or the office's) edit of a report not yet processed. */
   const editReport = job('edit', {

@@ -1,3 +1,5 @@
+import { roundTo } from '../format';
+
 import { MARKERS_SCRIPT, PICKER_SCRIPT, scriptText } from './pageScripts';
 import { checkTileUrl, DEFAULT_TILE_ATTRIBUTION, DEFAULT_TILE_URL, tileSettingsOf, tileSource, type TileSettings } from './tiles';
 
@@ -28,6 +30,9 @@ const inLat = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 const inLng = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= -180 && v <= 180;
 
 /** Both coordinates, finite and in range, or none. */
+/** A coordinate as the screens show it: rounded to 5 decimals and written with all 5. */
+export const fmtKoordinata = (v: number) => roundTo(v, 5);
+
 export function validPoint(lat: unknown, lng: unknown): Point | null {
   return inLat(lat) && inLng(lng) ? { lat, lng } : null;
 }

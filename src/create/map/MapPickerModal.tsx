@@ -7,9 +7,8 @@ import WebView from '@/platform/webView';
 import { Button, colors, radius, spacing, Text, textStyle } from '@/ui';
 import { LOWER_DIALOG_ROLE } from '@/ui/Sheet';
 
-import { fmtKoordinata } from '../nalog/nalogForm';
 import { loadLeaflet } from '@/common/map/leafletLibrary';
-import { buildHtml, parsePoint, validPoint, type LeafletLibrary, type Point } from '@/common/map/mapPage';
+import { buildHtml, fmtKoordinata, parsePoint, validPoint, type LeafletLibrary, type Point } from '@/common/map/mapPage';
 
 type Props = {
   visible: boolean;

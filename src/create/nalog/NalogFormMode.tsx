@@ -21,10 +21,14 @@ import { useNalogForm } from './useNalogForm';
 type Sheet = 'dan' | 'mapa' | null;
 
 /** The work-order form: a new order, or one handed over from Home for editing. */
-// The map page carries the map library itself (so it works offline on the phone): its code comes
-// the first time the map is opened, not with the form.
+// The map page runs the first time the map is opened, not with the form, and the map library's
+// file (51.7 KB in the browser; on the phone an asset file) is read then. The page's own code rides
+// with the form's file: as a file of its own, what it shares with the form's screens went into a
+// file the browser loads before the login, with one request more on the way.
 const MapPickerModal = lazyScreen(
-  () => import('../map/MapPickerModal'),
+  // A `require` at the call: the bundler keeps the module in this file but runs it only here.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => Promise.resolve(require('../map/MapPickerModal') as typeof import('../map/MapPickerModal')),
   (m) => m.default,
   null,
 );

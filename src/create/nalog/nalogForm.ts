@@ -1,5 +1,5 @@
 import type { PickedFile } from '@/attachments/pick';
-import { readCommaNumber, readNumber, roundTo, shortNumber } from '@/common/format';
+import { readCommaNumber, readNumber, shortNumber } from '@/common/format';
 import { emptyStavka, nalogStavkeBody, provjeriStavke, stavkaFromNalog, type AdminStavkaDraft } from '@/materials/adminStavka';
 import { isFizickoLice } from '@/service/codes';
 import type { RadniNalogFields } from '@/service/operations';
@@ -72,8 +72,8 @@ export const isFizicko = (site: Gradiliste | null) => isFizickoLice(site?.tip);
 export const pointOf = (f: Pick<NalogForm, 'lat' | 'lng'>) =>
   f.lat !== null && f.lng !== null ? { lat: f.lat, lng: f.lng } : null;
 
-/** A coordinate as the screens show it: rounded to 5 decimals and written with all 5. */
-export const fmtKoordinata = (v: number) => roundTo(v, 5);
+// The map page writes coordinates by the same rule, without the form's helpers.
+export { fmtKoordinata } from '@/common/map/mapPage';
 
 export const nalogTitle = (f: Pick<NalogForm, 'editId' | 'broj'>) =>
   f.editId === null ? 'Novi radni nalog' : f.broj === '' ? 'Uredi nalog' : `Uredi nalog ${f.broj}`;

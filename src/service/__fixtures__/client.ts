@@ -1,7 +1,6 @@
 // Loads a fresh service client (its expired-login guard and remembered push token start anew)
-// wired to a wire server through Node's HTTP adapter, so requests really cross a socket.
-import { Agent } from 'http';
-
+// wired to a wire server through Node's HTTP module, so requests really cross a socket.
+import { nodeTransport } from './nodeTransport';
 import type { WireServer } from './wireServer';
 
 export type LoadedClient = {
@@ -19,17 +18,9 @@ export type LoadedClient = {
 export function loadClient(server: WireServer): LoadedClient {
   jest.resetModules();
   const api = jest.requireActual<typeof import('../api')>('../api');
-  // The app's own build of axios carries no HTTP adapter; Node's build does.
-  const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs');
-  const http = nodeAxios.getAdapter('http');
   const timeouts: (number | undefined)[] = [];
-  api.api.defaults.adapter = (config: { timeout?: number }) => {
-    timeouts.push(config.timeout);
-    return http(config);
-  };
+  api.api.defaults.transport = nodeTransport((req) => timeouts.push(req.timeout));
   api.api.defaults.baseURL = server.baseUrl;
-  // One connection per request: each fresh client would otherwise keep its own sockets alive.
-  api.api.defaults.httpAgent = new Agent({ keepAlive: false });
   return {
     api,
     operations: jest.requireActual('../operations'),

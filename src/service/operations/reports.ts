@@ -135,6 +135,9 @@ export type IzvjestajFilter = {
 export const getIzvjestajiStranica = (f: IzvjestajFilter, stranica: number) =>
   getKept<Izvjestaj[]>('/izvjestaji_rada.php', { ...f, stranica } satisfies SentQuery<typeof reportOfficeQuery>);
 
+/** The ids of every report of the filter, newest first: a selection of the whole filter. */
+export const getIzvjestajiIds = (f: IzvjestajFilter) => get<Id[]>('/izvjestaji_rada.php', { ...f, izvoz: 'id' } satisfies SentQuery<typeof reportOfficeQuery>);
+
 /** One report valued as the office's list has it (404 when there is none). */
 export const getIzvjestajUred = (id: Id) => get<Izvjestaj>('/izvjestaji_rada.php', { ured_id: id } satisfies SentQuery<typeof reportOfficeOneQuery>);
 

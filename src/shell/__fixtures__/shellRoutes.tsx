@@ -18,7 +18,7 @@ const standIn = (title: string) =>
     return <Text>{title}</Text>;
   };
 
-/** The tabs under the app's query cache, which the root layout gives them in the app. */
+/** The tabs under the app's query cache, as the signed-in screens' module gives it to them in the app. */
 function TabsInAppCache() {
   return (
     <QueryProvider>
@@ -35,7 +35,7 @@ export function shellRoutes({ withRoot = false } = {}) {
     index: Index,
     '(auth)/_layout': AuthLayout,
     '(auth)/log_in': LoginScreen,
-    '(tabs)/_layout': withRoot ? TabsLayout : TabsInAppCache,
+    '(tabs)/_layout': TabsInAppCache,
     '(tabs)/home': standIn('Radni nalozi (test)'),
     '(tabs)/bookmark': standIn('Izvještaji (test)'),
     '(tabs)/create': standIn('Create (test)'),

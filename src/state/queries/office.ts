@@ -7,6 +7,7 @@ import {
   getIzvjestajiStranica,
   getIzvjestajHistorija,
   getIzvjestajUred,
+  getIzvjestajiIds,
   getMjesecSazetak,
   getSatiRadnika,
   getOfficeMaterials,
@@ -35,24 +36,13 @@ import type {
 } from '@contract/records';
 
 import { told, useGuardedMutation, whenDone } from '../guarded';
+import { replyOf } from '../load';
 import { useShownQuery } from '../useShownQuery';
 import { useSubmit, type SubmitOptions } from '../useFormController';
 
-/** The office console's lists. Each key's first part names what a change there makes stale. */
-export const officeKeys = {
-  /** Every list of the console: what a refresh of the open section asks for again. */
-  all: ['office'] as const,
-  reports: ['office', 'reports'] as const,
-  archive: ['office', 'archive'] as const,
-  vehicles: ['office', 'vehicles'] as const,
-  materials: ['office', 'materials'] as const,
-  documents: (kind: string) => ['office', 'documents', kind] as const,
-  balance: ['office', 'balance'] as const,
-  month: ['office', 'month'] as const,
-  day: ['office', 'day'] as const,
-  hours: ['office', 'hours'] as const,
-  history: ['office', 'history'] as const,
-};
+import { OFFICE_FALLBACKS, officeKeys } from './officeKeys';
+
+export { OFFICE_FALLBACKS, officeKeys };
 
 /** Marks a list stale and loads it again where it is shown. */
 export function useReloadOffice(key: readonly unknown[]): () => void {
@@ -107,8 +97,6 @@ export const useDayOrders = (dan: string) => useShownQuery([...officeKeys.day, d
 
 // ---- Writes of the office console: each press through one guarded mutation (`state/guarded`).
 
-/** The console's words for a refusal without a message and for a failure. */
-export const OFFICE_FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u komunikaciji sa serverom.' };
 
 type Deleted = { tip: ObrisanoTip; id: number };
 const deletedKey = (d: Deleted) => `${d.tip}-${d.id}`;
@@ -162,12 +150,31 @@ export const useRetireMaterial = () =>
   });
 
 /** The reports page's marks: the ticked reports to one status. */
+/** The most reports the service changes in one call (all or none of them). */
+const MARK_AT_ONCE = 1000;
+
+/** A status for many reports: a whole filter goes in calls of at most 1000, stopping at the first refused. */
 export const useMarkReports = () =>
   useGuardedMutation({
-    write: ({ ids, status }: { ids: number[]; status: IzvjestajStatus }) =>
-      told(updateIzvjestajiStatus(ids, status), OFFICE_FALLBACKS),
+    write: async ({ ids, status }: { ids: number[]; status: IzvjestajStatus }) => {
+      let outcome = await told(updateIzvjestajiStatus(ids.slice(0, MARK_AT_ONCE), status), OFFICE_FALLBACKS);
+      for (let from = MARK_AT_ONCE; from < ids.length && outcome.kind === 'success'; from += MARK_AT_ONCE) {
+        outcome = await told(updateIzvjestajiStatus(ids.slice(from, from + MARK_AT_ONCE), status), OFFICE_FALLBACKS);
+      }
+      return outcome;
+    },
     invalidates: whenDone(officeKeys.reports, officeKeys.history, officeKeys.hours),
   });
+
+/** Reads the ids of every report of a filter, for a selection of all of it. */
+export function useFilterIds(): (filter: IzvjestajFilter) => Promise<number[]> {
+  const client = useQueryClient();
+  return useCallback(
+    async (filter: IzvjestajFilter) =>
+      (await client.fetchQuery({ queryKey: [...officeKeys.reports, 'ids', filter], queryFn: () => replyOf(getIzvjestajiIds(filter)), staleTime: 0 })).data ?? [],
+    [client],
+  );
+}
 
 /**
  * A request's or return's next step, per row. The list loads again whatever the answer: a refusal

@@ -5,7 +5,7 @@ import type { Vozilo } from '@contract/records';
 
 import { told, useGuardedMutation, whenDone } from '../guarded';
 import { listOf } from '../load';
-import { OFFICE_FALLBACKS, officeKeys } from './office';
+import { OFFICE_FALLBACKS, officeKeys } from './officeKeys';
 
 export const vehicleKeys = { inUse: ['vehicles', 'inUse'] as const };
 

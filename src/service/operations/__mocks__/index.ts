@@ -197,6 +197,7 @@ const service: { [K in OpName]: (...args: never[]) => unknown } = {
   getIzvjestajiCsv: () => data.csv,
   getIzvjestajiXlsx: () => data.xlsx,
   getMjesecSazetak: (mjesec: string) => ok(data.sazetak[mjesec] ?? { radnici: [], gradilista: [] }),
+  getIzvjestajiIds: () => ok(data.izvjestaji.map((r) => r.id)),
   getIzvjestajUred: (id: number) => ok(data.izvjestaji.find((r) => r.id === id)),
   getIzvjestajHistorija: (id: number) => ok(data.historija[id] ?? []),
   getSatiRadnika: (mjesec: string) => ok(data.sati[mjesec] ?? { mjesec, dani: [], radnici: [], po_danu: {}, ukupno: 0 }),
@@ -256,7 +257,7 @@ export const {
   updateRazduzenjeStatus, deleteRazduzenje, getZahtjeviMaterijal, createZahtjevMaterijal, updateZahtjevStatus,
   getIzvjestaji, getIzvjestajiTab, getIzvjestaj, createIzvjestaj, createAdminIzvjestaj, updateIzvjestaj,
   updateIzvjestajStatus, updateIzvjestajiStatus, getIzvjestajiStranica, getIzvjestajiCsv, getIzvjestajiXlsx,
-  getMjesecSazetak, getIzvjestajUred, getIzvjestajHistorija, getSatiRadnika, getSatiRadnikaXlsx, deleteIzvjestaj,
+  getMjesecSazetak, getIzvjestajiIds, getIzvjestajUred, getIzvjestajHistorija, getSatiRadnika, getSatiRadnikaXlsx, deleteIzvjestaj,
   getPrilozi, uploadPrilog, deletePrilog, prilogUri,
 } = fns;
 
