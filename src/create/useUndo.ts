@@ -2,7 +2,9 @@ import { useCallback, type Dispatch } from 'react';
 
 import { vratiObrisano } from '@/service/operations';
 import { alertNotDone, outcomeOf } from '@/service/outcome';
-import { useSubmit } from '@/state/useFormController';
+import { useUndoDeletion } from '@/state/queries/office';
+import { siteKeys } from '@/state/queries/sites';
+import { userKeys } from '@/state/queries/users';
 
 import type { CreateAction, CreateState, UndoEntry } from './createState';
 import { actionMessage } from './messages';
@@ -26,7 +28,7 @@ export function useUndo({ undo, dispatch, loadUsers, loadGradilistaAll, refreshG
     if (undo) dispatch({ type: 'undoDone', seq: undo.seq });
   }, [undo, dispatch]);
 
-  const { submit: onUndo, busy } = useSubmit({
+  const { submit: onUndo, busy } = useUndoDeletion((entry) => (entry === null ? null : entry.tip === 'gradiliste' ? siteKeys.all : userKeys.all), {
     read: () => undo,
     ready: (entry) => entry !== null,
     save: async (entry) => {

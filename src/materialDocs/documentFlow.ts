@@ -6,8 +6,7 @@ import { outcomeMessage, outcomeOf, toldAlready } from '@/service/outcome';
 import type { ResponseEnvelope } from '@contract/records';
 import type { MaterialLine } from '@/materials/materialLine';
 import { checkLines, lineProblem, SEND_FALLBACKS } from './materialFlows';
-import type { MyDocumentKinds } from '@/state/queries/materials';
-import { useSubmit } from '@/state/useFormController';
+import { useSendMaterialDocument, type MyDocumentKinds } from '@/state/queries/materials';
 
 import { useDocumentList } from './useDocumentList';
 
@@ -29,9 +28,9 @@ export type SendConfig<D> = {
  * The send of a material document: one press only, the line checks first, then the service; a
  * refusal shows its message, a failure the general text, and "Poslano" comes after `afterSent`.
  */
-export function useSendDocument<D>(config: SendConfig<D>) {
+export function useSendDocument<D>(kind: 'requests' | 'returns', config: SendConfig<D>) {
   const check = (d: D) => checkLines(config.lines(d), config.emptyMessage);
-  return useSubmit({
+  return useSendMaterialDocument(kind, {
     read: config.read,
     ready: config.ready,
     checks: [(d: D) => lineProblem(check(d))],

@@ -67,7 +67,7 @@ export function useMaterialRequest(fallbackCatalogue: readonly Material[]) {
   // The back button keeps what was typed in the search.
   const dismissSiteSheet = () => setSiteSheetOpen(false);
 
-  const { submit: onSubmit, busy: sending } = useSendDocument({
+  const { submit: onSubmit, busy: sending } = useSendDocument('requests', {
     read: () => ({ lines, note, chosen }),
     lines: (d) => d.lines,
     emptyMessage: 'Dodaj bar jednu stavku s količinom.',

@@ -78,7 +78,7 @@ export function useMaterialReturn(fallbackCatalogue: readonly Material[]) {
     picker.close();
   };
 
-  const { submit: onSubmit, busy: saving } = useSendDocument({
+  const { submit: onSubmit, busy: saving } = useSendDocument('returns', {
     read: () => ({ site: chosen, lines, note }),
     ready: (d) => d.site !== null,
     lines: (d) => d.lines,

@@ -33,10 +33,15 @@ export function filterKatalog(catalogue: readonly RadnikMaterijal[], search: str
 }
 
 /**
- * Removes an entry from the form's catalogue at once and asks the service to forget it.
- * The service's answer does not matter here: the entry stays gone until the next load.
+ * Removes an entry from the form's catalogue at once and asks the service to forget it
+ * (`forget`: the form's guarded write; the bare request without one). The service's answer does
+ * not matter here: the entry stays gone until the next load.
  */
-export function obrisiIzKataloga(naziv: string, setCatalogue: Dispatch<SetStateAction<RadnikMaterijal[]>>): void {
+export function obrisiIzKataloga(
+  naziv: string,
+  setCatalogue: Dispatch<SetStateAction<RadnikMaterijal[]>>,
+  forget: (naziv: string) => unknown = (n) => deleteRadnikMaterijal(n).catch(() => undefined),
+): void {
   setCatalogue((list) => list.filter((m) => m.naziv !== naziv));
-  deleteRadnikMaterijal(naziv).catch(() => undefined);
+  void forget(naziv);
 }

@@ -12,8 +12,14 @@ type Update<L> = (update: (lines: readonly L[]) => L[]) => void;
  * lines (in its draft or its own state) and hands each change over as a function of the current
  * lines, so two quick edits never undo each other. Besides the lines it holds the line whose name
  * suggestions show, the line a catalogue sheet is open for, and the personal catalogue.
+ * `forgetEntry` asks the service to forget a personal catalogue entry (the host's guarded write).
  */
-export function useLineEditor<L extends EditableLine>(kind: LineKind<L>, lines: readonly L[], onLines: Update<L>) {
+export function useLineEditor<L extends EditableLine>(
+  kind: LineKind<L>,
+  lines: readonly L[],
+  onLines: Update<L>,
+  forgetEntry?: (naziv: string) => unknown,
+) {
   const [suggestKey, setSuggestKey] = useState<number | null>(null);
   const [sheetKey, setSheetKey] = useState<number | null>(null);
   const [catalogue, setCatalogue] = useState<RadnikMaterijal[]>([]);
@@ -62,7 +68,7 @@ export function useLineEditor<L extends EditableLine>(kind: LineKind<L>, lines: 
       setSheetKey(null);
     },
     onClose: closeSheet,
-    onDelete: (naziv: string) => obrisiIzKataloga(naziv, setCatalogue),
+    onDelete: (naziv: string) => obrisiIzKataloga(naziv, setCatalogue, forgetEntry),
   };
 
   /** What the office's company picker needs. */

@@ -11,8 +11,8 @@ import { updateIzvjestaj } from '@/service/operations';
 import { outcomeMessage, outcomeOf, toldAlready } from '@/service/outcome';
 import type { Izvjestaj } from '@contract/records';
 import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
-import { usePersonalCatalogue } from '@/state/queries/materials';
-import { useSubmit } from '@/state/useFormController';
+import { useForgetPersonalEntry, usePersonalCatalogue } from '@/state/queries/materials';
+import { useChangeReport } from '@/state/queries/reports';
 import { Button, colors, Field, Sheet, spacing, Text } from '@/ui';
 
 import { offersNaplata } from './detailRules';
@@ -37,7 +37,8 @@ const SAVE_FALLBACKS = { refused: 'Nešto nije u redu.', failed: 'Greška u komu
 export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSaved }: EditIzvjestajModalProps) {
   const { height } = useWindowDimensions();
   const [stavke, setStavke] = useState<ReportLine[]>([]);
-  const editor = useLineEditor(reportKind, stavke, setStavke);
+  const { press: forgetEntry } = useForgetPersonalEntry();
+  const editor = useLineEditor(reportKind, stavke, setStavke, forgetEntry);
   const { clearHelpers, catalogue, setCatalogue } = editor;
   const [opis, setOpis] = useState('');
   const [sati, setSati] = useState('');
@@ -95,7 +96,7 @@ export default function EditIzvjestajModal({ izvjestaj, visible, onClose, onSave
     submit,
     busy: saving,
     isRunning: savingNow,
-  } = useSubmit({
+  } = useChangeReport({
     read: () => ({ opis, sati, naplaceno, stavke }),
     ready: () => izvjestaj !== null,
     checks: [provjeriIzmjenu],

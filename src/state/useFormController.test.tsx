@@ -1,6 +1,14 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, renderHook as renderBare } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
 
+import { makeQueryClient } from './queryClient';
 import { useFormController, useSubmit, type Check } from './useFormController';
+
+// Each hook runs in a query cache of its own: its save is a mutation there.
+let client = makeQueryClient();
+const renderHook = <R,>(hook: () => R) =>
+  renderBare(hook, { wrapper: ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider> });
 
 jest.mock('@/platform/dialog');
 const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
@@ -18,7 +26,10 @@ const checks: Check<Draft>[] = [
   (d) => (d.sati === '' ? 'Sati su obavezni.' : null),
 ];
 
-beforeEach(() => dialogFake.reset());
+beforeEach(() => {
+  dialogFake.reset();
+  client = makeQueryClient();
+});
 
 test.each([
   [{ naziv: '', sati: '' }, 'Naziv je obavezan.'],
@@ -144,4 +155,59 @@ test('a detached save neither blocks a new press nor ends the new one', async ()
   });
   expect(result.current.busy).toBe(false);
   expect(settled).toHaveBeenCalledTimes(1);
+});
+
+describe('what a save changed', () => {
+  const shown = () => {
+    const queryFn = jest.fn(async () => 'list');
+    return { queryFn, use: () => useQuery({ queryKey: ['things', 'list'], queryFn }) };
+  };
+
+  test('the lists it names load again once the save ended, not before', async () => {
+    const list = shown();
+    const gate = deferred();
+    const { result } = renderHook(() => {
+      list.use();
+      return useSubmit({ read: () => 1, save: () => gate.promise, invalidates: () => [['things']] });
+    });
+    await act(async () => undefined);
+    expect(list.queryFn).toHaveBeenCalledTimes(1);
+    let sent!: Promise<unknown>;
+    act(() => {
+      sent = result.current.submit();
+    });
+    await act(async () => undefined);
+    expect(list.queryFn).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      gate.resolve();
+      await sent;
+    });
+    expect(list.queryFn).toHaveBeenCalledTimes(2);
+  });
+
+  test('a save that threw marks nothing', async () => {
+    const list = shown();
+    const { result } = renderHook(() => {
+      list.use();
+      return useSubmit({ read: () => 1, save: async () => Promise.reject(new Error('down')), invalidates: () => [['things']] });
+    });
+    await act(async () => undefined);
+    await act(async () => {
+      await expect(result.current.submit()).rejects.toThrow('down');
+    });
+    expect(list.queryFn).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(false);
+  });
+
+  test('a screen that reads its lists again itself: they are marked stale, not loaded twice', async () => {
+    const list = shown();
+    const { result } = renderHook(() => {
+      list.use();
+      return useSubmit({ read: () => 1, save: async () => undefined, invalidates: () => [['things']], reloadsItself: true });
+    });
+    await act(async () => undefined);
+    await act(() => result.current.submit());
+    expect(list.queryFn).toHaveBeenCalledTimes(1);
+    expect(client.getQueryState(['things', 'list'])?.isInvalidated).toBe(true);
+  });
 });

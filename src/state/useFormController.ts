@@ -1,3 +1,4 @@
+import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/dialog';
@@ -22,13 +23,27 @@ export type SubmitOptions<D, A, R> = {
   save: (draft: D, arg: A, run: SaveRun) => Promise<R>;
   /** After a save of this form ends, whatever its outcome (not one a fresh opening detached). */
   onSettled?: () => void;
+  /**
+   * What the save changed, once it ended (also one a fresh opening detached): those lists load
+   * again where they are shown. The resource's form hooks in `state/queries/` name them.
+   */
+  invalidates?: (result: R, draft: D, arg: A) => readonly QueryKey[];
+  /**
+   * The screen reads its own lists again during the save (it needs their answer): the lists it
+   * changed are then marked stale only, and load again where they are next shown.
+   */
+  reloadsItself?: boolean;
 };
 
+type Sent<D, A, R> = { draft: D; arg: A; sent: Promise<R> };
+
 /**
- * One guarded submit: a second press while a save runs does nothing (the guard is set at the
- * press itself, before any render), the checks run in order and the first message is shown,
- * and `busy` is true while the save runs. `detach` is for a form opened afresh while an
- * earlier save still runs: that save no longer holds this form.
+ * One guarded submit, a mutation of the query layer: a second press while a save runs does
+ * nothing (the guard is set at the press itself, before any render), the checks run in order and
+ * the first message is shown, `busy` is true while the save runs, and the lists it changed are
+ * marked stale when it ends. `detach` is for a form opened afresh while an earlier save still
+ * runs: that save no longer holds this form. As with the other writes, the save starts at the
+ * press itself and the mutation follows it to its end.
  */
 export function useSubmit<D, A = void, R = void>(options: SubmitOptions<D, A, R>) {
   const [busy, setBusy] = useState(false);
@@ -36,6 +51,16 @@ export function useSubmit<D, A = void, R = void>(options: SubmitOptions<D, A, R>
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
+  });
+  const client = useQueryClient();
+  const { mutateAsync } = useMutation<R, unknown, Sent<D, A, R>>({
+    mutationFn: ({ sent }) => sent,
+    onSettled: (result, error, { draft, arg }) => {
+      if (error !== null) return;
+      for (const queryKey of latest.current.invalidates?.(result as R, draft, arg) ?? []) {
+        void client.invalidateQueries({ queryKey, refetchType: latest.current.reloadsItself ? 'none' : 'active' });
+      }
+    },
   });
 
   const submit = useCallback(async (...args: SubmitArgs<A>): Promise<R | undefined> => {
@@ -55,7 +80,8 @@ export function useSubmit<D, A = void, R = void>(options: SubmitOptions<D, A, R>
     running.current = token;
     setBusy(true);
     try {
-      return await o.save(draft, arg, { isCurrent: () => running.current === token });
+      const sent = o.save(draft, arg, { isCurrent: () => running.current === token });
+      return await mutateAsync({ draft, arg, sent });
     } finally {
       if (running.current === token) {
         running.current = null;
@@ -63,7 +89,7 @@ export function useSubmit<D, A = void, R = void>(options: SubmitOptions<D, A, R>
         latest.current.onSettled?.();
       }
     }
-  }, []);
+  }, [mutateAsync]);
 
   const detach = useCallback(() => {
     running.current = null;

@@ -7,7 +7,7 @@ import MaterialLineList from '@/materials/MaterialLineList';
 import { useLineEditor } from '@/materials/useLineEditor';
 import { showAlert } from '@/platform/dialog';
 import { createAdminIzvjestaj } from '@/service/operations';
-import { useFormController } from '@/state/useFormController';
+import { useAdminReportForm } from '@/state/queries/reports';
 import { Button, colors, Input, spacing, Text, textStyle } from '@/ui';
 
 import BackLink from '../BackLink';
@@ -32,7 +32,7 @@ export default function AdminIzvjestajMode({ active, catalogue, openSitePicker, 
     update,
     submit,
     busy,
-  } = useFormController<AdminIzvjestajForm>({
+  } = useAdminReportForm<AdminIzvjestajForm>({
     initial: emptyIzvjestajForm,
     checks: [provjeriIzvjestajBezNaloga],
     save: async (pressed, _arg, saved) => {

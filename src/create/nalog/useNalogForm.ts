@@ -4,8 +4,7 @@ import { showAlert } from '@/platform/dialog';
 import { createRadniNalog, updateRadniNalog } from '@/service/operations';
 import type { RadniNalog } from '@contract/records';
 import { notDoneOutcome } from '@/state/load';
-import { useHandedOverOrder } from '@/state/queries/orders';
-import { useFormController } from '@/state/useFormController';
+import { useHandedOverOrder, useOrderForm } from '@/state/queries/orders';
 
 import { COMMUNICATION_FAILURE, uploadNote } from '../messages';
 import type { FormModeProps } from '../modeProps';
@@ -30,7 +29,7 @@ export function useNalogForm({ handover, onHandoverLoaded, onBack, active }: For
     reset,
     submit,
     busy,
-  } = useFormController<NalogForm>({
+  } = useOrderForm<NalogForm>({
     initial: emptyNalogForm,
     checks: [provjeriNalog],
     save: async (pressed, _arg, saved) => {

@@ -4,8 +4,7 @@ import { showAlert } from '@/platform/dialog';
 import { createGradiliste } from '@/service/operations';
 import { alertNotDone, outcomeOf, type Outcome } from '@/service/outcome';
 import type { Gradiliste, GradilisteTip } from '@contract/records';
-import { useFinishSite, useRemoveSite } from '@/state/queries/sites';
-import { useFormController } from '@/state/useFormController';
+import { useFinishSite, useRemoveSite , useSiteForm } from '@/state/queries/sites';
 
 import type { UndoEntry } from '../createState';
 import { actionMessage } from '../messages';
@@ -64,7 +63,7 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
 
   // A second "exists_archived" (to the reactivation itself) is offered again like the first. The
   // offer comes once the request is over, so "Reaktiviraj" is not refused as a second press.
-  const create = useFormController<SiteDraft, Archived | undefined, (() => void) | null>({
+  const create = useSiteForm<SiteDraft, Archived | undefined, (() => void) | null>({
     initial: emptySite,
     checks: [nazivGiven],
     save: async (d, reactivate, form) => {
@@ -151,7 +150,7 @@ export function useSites({ loadGradilistaAll, refreshGradiDropdown, setUndo }: S
     [closePicker],
   );
 
-  const quick = useFormController<SiteDraft, Archived | undefined, (() => void) | null>({
+  const quick = useSiteForm<SiteDraft, Archived | undefined, (() => void) | null>({
     initial: emptySite,
     checks: [nazivGiven],
     save: async (d, reactivate) => {

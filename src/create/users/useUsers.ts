@@ -4,8 +4,7 @@ import { showAlert } from '@/platform/dialog';
 import { createUser, updateUser } from '@/service/operations';
 import { alertNotDone, outcomeOf } from '@/service/outcome';
 import type { Role, User } from '@contract/records';
-import { useRemoveUser } from '@/state/queries/users';
-import { useFormController } from '@/state/useFormController';
+import { useRemoveUser , useUserForm } from '@/state/queries/users';
 
 import type { UndoEntry } from '../createState';
 import { actionMessage } from '../messages';
@@ -22,7 +21,7 @@ type Deps = { loadUsers: () => Promise<void>; setUndo: (entry: UndoEntry) => voi
  * what was typed waits while the administrator looks elsewhere. Passwords are sent trimmed.
  */
 export function useUsers({ loadUsers, setUndo }: Deps) {
-  const add = useFormController<AddDraft>({
+  const add = useUserForm<AddDraft>({
     initial: emptyAdd,
     checks: [
       (d) => (d.fullName.trim() === '' || d.userName.trim() === '' || d.password.trim() === '' ? 'Sva polja su obavezna.' : null),
@@ -45,7 +44,7 @@ export function useUsers({ loadUsers, setUndo }: Deps) {
 
   const [editVisible, setEditVisible] = useState(false);
   const [edited, setEdited] = useState<User | null>(null);
-  const edit = useFormController<EditDraft>({
+  const edit = useUserForm<EditDraft>({
     initial: () => ({ userName: '', password: '' }),
     ready: () => edited !== null,
     checks: [

@@ -314,6 +314,21 @@ describe('deleting', () => {
     expect(vratiObrisano).toHaveBeenCalledWith('korisnik', 3);
   });
 
+  test('"PONIŠTI" pressed twice while the undo runs restores once; the list is read again after it', async () => {
+    await openUsers();
+    await deleteRow(2);
+    const restored = serviceFake.hold('vratiObrisano');
+    const loadsBefore = serviceFake.calls('getUsers').length;
+    const undo = screen.getByText('PONIŠTI');
+    fireEvent.press(undo);
+    fireEvent.press(undo);
+    expect(vratiObrisano).toHaveBeenCalledTimes(1);
+    await act(async () => restored.resolve());
+    expect(vratiObrisano).toHaveBeenCalledWith('korisnik', 2);
+    expect(screen.queryByText('Marko Marković obrisan')).toBeNull();
+    expect(serviceFake.calls('getUsers').length).toBe(loadsBefore + 1);
+  });
+
   test('a site and then a user within 6 s: the toast shows the user, its countdown anew', async () => {
     jest.useFakeTimers();
     render(<CreateTab />);

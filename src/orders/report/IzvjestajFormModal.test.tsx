@@ -612,6 +612,23 @@ describe('material lines and the personal catalogue', () => {
     expect(form().getByPlaceholderText('Jed.').props.value).toBe('m');
   });
 
+  test('"🗑" pressed twice and confirmed in both questions: the service is asked to forget it once', async () => {
+    serviceFake.seed({ radnikMaterijali: catalogue });
+    await openFor();
+    fireEvent.press(form().getByText('+ Dodaj'));
+    fireEvent.press(form().getByLabelText('Moji materijali'));
+    const sheet = () => within(screen.getByTestId('personal-catalog'));
+    fireEvent.press(sheet().getByLabelText('Obriši Kabal 3x2.5'));
+    fireEvent.press(sheet().getByLabelText('Obriši Kabal 3x2.5'));
+    const forgotten = serviceFake.hold('deleteRadnikMaterijal');
+    act(() => dialogFake.press('Obriši'));
+    act(() => dialogFake.press('Obriši'));
+    expect(serviceFake.calls('deleteRadnikMaterijal')).toEqual([['Kabal 3x2.5']]);
+    expect(sheet().queryByText('Kabal 3x2.5')).toBeNull();
+    await act(async () => forgotten.resolve());
+    expect(deleteRadnikMaterijal).toHaveBeenCalledTimes(1);
+  });
+
   test('back closes the catalogue sheet first, then the form, then leaves the press to the host', async () => {
     await openFor();
     fireEvent.press(form().getByText('+ Dodaj'));

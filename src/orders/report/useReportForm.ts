@@ -10,9 +10,9 @@ import { createIzvjestaj } from '@/service/operations';
 import { outcomeMessage, outcomeOf, toldAlready, type MessageFallbacks } from '@/service/outcome';
 import type { RadniNalog } from '@contract/records';
 import { takeKeptDraft, useKeepOnSessionEnd } from '@/state/keptDrafts';
-import { usePersonalCatalogue } from '@/state/queries/materials';
+import { useForgetPersonalEntry, usePersonalCatalogue } from '@/state/queries/materials';
 import { useReadOrderForReport } from '@/state/queries/orders';
-import { useSubmit } from '@/state/useFormController';
+import { useSendReport } from '@/state/queries/reports';
 
 import { buildIzvjestajBody, provjeriIzvjestajNaloga } from './izvjestajBody';
 
@@ -37,7 +37,8 @@ export function useReportForm(onMark: MarkNalog) {
   const [opis, setOpis] = useState('');
   const [sati, setSati] = useState('');
   const [stavke, setStavke] = useState<ReportLine[]>([]);
-  const editor = useLineEditor(reportKind, stavke, setStavke);
+  const { press: forgetEntry } = useForgetPersonalEntry();
+  const editor = useLineEditor(reportKind, stavke, setStavke, forgetEntry);
   const { setCatalogue, clearHelpers } = editor;
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [naplaceno, setNaplaceno] = useState(false);
@@ -64,7 +65,7 @@ export function useReportForm(onMark: MarkNalog) {
     busy: sending,
     detach: detachSend,
     isRunning: sendRuns,
-  } = useSubmit({
+  } = useSendReport({
     read: () => ({ nalog, opis, sati, stavke, naplaceno, files }),
     ready: (d) => d.nalog !== null,
     checks: [(d) => provjeriIzvjestajNaloga(d.opis, d.sati, d.stavke)],

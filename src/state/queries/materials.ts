@@ -2,6 +2,7 @@ import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@
 import { useCallback } from 'react';
 
 import {
+  deleteRadnikMaterijal,
   getMaterials,
   getRadniNalozi,
   getRadnikMaterijali,
@@ -21,7 +22,9 @@ import type {
   ZahtjevMaterijal,
 } from '@contract/records';
 
+import { useGuardedMutation } from '../guarded';
 import { LoadNotDone, listOf, replyOf, useAnswerAndPatch } from '../load';
+import { useSubmit, type SubmitOptions } from '../useFormController';
 
 export const materialKeys = {
   personal: ['materials', 'personal'] as const,
@@ -104,6 +107,17 @@ export function usePersonalCatalogue() {
   return { catalogue: query.data ?? null, load: query.refetch };
 }
 
+/**
+ * The personal catalogue's 🗑 after its question, per entry: the service forgets it and the
+ * catalogue is marked stale. Its answer does not matter: the form dropped the entry already.
+ */
+export const useForgetPersonalEntry = () =>
+  useGuardedMutation({
+    write: (naziv: string) => deleteRadnikMaterijal(naziv).then(() => undefined, () => undefined),
+    invalidates: () => [materialKeys.personal],
+    keyOf: (naziv) => naziv,
+  });
+
 type Page<D> = ResponseEnvelope<D[]>;
 
 /** A page of documents: a successful reply that lists them; any other counts as refused. */
@@ -162,3 +176,13 @@ export function useMyDocuments<K extends keyof MyDocumentKinds>(kind: K) {
   }, [fetchNextPage]);
   return { pages: query.data?.pages, hasOlder: query.hasNextPage, loadingOlder: query.isFetchingNextPage, load, loadOlder };
 }
+
+// ---- Sending the worker's material documents: their list is read anew, and after a return what
+// is charged to the sites.
+
+/** "Pošalji" of a material request (`requests`) or a return (`returns`). */
+export const useSendMaterialDocument = <D,>(kind: 'requests' | 'returns', options: SubmitOptions<D, void, void>) =>
+  useSubmit<D>({
+    ...options,
+    invalidates: () => (kind === 'returns' ? [materialKeys.mine(kind), ['materials', 'balance']] : [materialKeys.mine(kind)]),
+  });

@@ -38,6 +38,7 @@ import type {
 import { told, useGuardedMutation, whenDone } from '../guarded';
 import { replyOf } from '../load';
 import { useShownQuery } from '../useShownQuery';
+import { useSubmit, type SubmitOptions } from '../useFormController';
 
 import { OFFICE_FALLBACKS, officeKeys } from './officeKeys';
 
@@ -106,6 +107,21 @@ export const useRestoreDeleted = () =>
     write: (d: Deleted) => told(vratiObrisano(d.tip, d.id), OFFICE_FALLBACKS),
     invalidates: whenDone(officeKeys.archive),
     keyOf: deletedKey,
+  });
+
+/**
+ * The undo toast's "Poništi" of a deletion just made: the archive, and the list the entry came
+ * back to (`listOf`), are marked stale.
+ */
+export const useUndoDeletion = <D,>(listOf: (entry: D) => readonly unknown[] | null, options: SubmitOptions<D, void, void>) =>
+  useSubmit<D>({
+    ...options,
+    invalidates: (_result, entry) => {
+      const list = listOf(entry);
+      return list ? [officeKeys.archive, list] : [officeKeys.archive];
+    },
+    // The Create tab reads the list the entry came back to again itself.
+    reloadsItself: true,
   });
 
 /** The archive's "Obriši trajno" after its question, per row; the service refuses what is still named. */

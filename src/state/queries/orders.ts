@@ -8,6 +8,9 @@ import type { RadniNalog, Smjer } from '@contract/records';
 
 import { useGuardedMutation } from '../guarded';
 import { replyOf } from '../load';
+import { useFormController, type FormOptions } from '../useFormController';
+import { materialKeys } from './materials';
+import { officeKeys } from './office';
 
 export const orderKeys = {
   /** The signed-in user's work orders, as the Home tab lists them. */
@@ -105,3 +108,11 @@ export const useReorderOrder = (reload: () => Promise<unknown>) =>
       return outcome;
     },
   });
+
+// ---- The order form's save: the worker's list, the office's day and the sites with orders are read anew.
+
+const orderLists = [orderKeys.list, officeKeys.day, materialKeys.orderSites] as const;
+
+/** The order form ("Kreiraj nalog", "Sačuvaj izmjene"): its draft and its one guarded save. */
+export const useOrderForm = <D,>(options: FormOptions<D, void, void>) =>
+  useFormController<D>({ ...options, invalidates: () => orderLists });

@@ -5,6 +5,8 @@ import { getIzvjestaji, getIzvjestajiTab, type IzvjestajTabFilter } from '@/serv
 import type { Izvjestaj, ResponseEnvelope } from '@contract/records';
 
 import { replyOf } from '../load';
+import { useFormController, useSubmit, type FormOptions, type SubmitOptions } from '../useFormController';
+import { officeKeys } from './office';
 
 type Page = ResponseEnvelope<Izvjestaj[]>;
 
@@ -56,3 +58,19 @@ export function useReloadReports(): (filter: IzvjestajTabFilter) => Promise<void
     [client],
   );
 }
+
+// ---- Sending and changing reports: the reports tab's lists and the office's are read anew.
+
+const reportLists = [reportKeys.all, officeKeys.reports] as const;
+
+/** "Pošalji izvještaj" of an order's report form. */
+export const useSendReport = <D,>(options: SubmitOptions<D, void, void>) =>
+  useSubmit<D>({ ...options, invalidates: () => reportLists });
+
+/** "Sačuvaj" of a report's change. */
+export const useChangeReport = <D,>(options: SubmitOptions<D, void, void>) =>
+  useSubmit<D>({ ...options, invalidates: () => reportLists });
+
+/** The office's own report, without an order ("Kreiraj izvještaj"). */
+export const useAdminReportForm = <D,>(options: FormOptions<D, void, void>) =>
+  useFormController<D>({ ...options, invalidates: () => reportLists });

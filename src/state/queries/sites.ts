@@ -9,6 +9,7 @@ import { outcomeOf } from '@/service/outcome';
 
 import { useGuardedMutation } from '../guarded';
 import { listIn, listOf, replyOf, useAnswerAndPatch } from '../load';
+import { useFormController, type FormOptions } from '../useFormController';
 
 export const siteKeys = {
   /** Every site, closed ones too. */
@@ -51,3 +52,10 @@ export const useFinishSite = () =>
 /** A site's "Obriši" after its question, per site: what the service said. */
 export const useRemoveSite = () =>
   useGuardedMutation({ write: (id: number) => outcomeOf(deleteGradiliste(id)), keyOf: (id) => id });
+
+/**
+ * The site forms (the full one and the order form's quick one): each marks the site lists stale.
+ * The Create tab reads both again itself during the save, since the quick form picks the new site.
+ */
+export const useSiteForm = <D, A, R>(options: FormOptions<D, A, R>) =>
+  useFormController<D, A, R>({ ...options, invalidates: () => [siteKeys.all], reloadsItself: true });

@@ -7,6 +7,7 @@ import { outcomeOf } from '@/service/outcome';
 
 import { useGuardedMutation } from '../guarded';
 import { listOf } from '../load';
+import { useFormController, type FormOptions } from '../useFormController';
 
 export const userKeys = { all: ['users'] as const };
 
@@ -19,3 +20,7 @@ export const useUserList = (onMount = false) =>
 /** A user's "Obriši" after its question, per user: what the service said. */
 export const useRemoveUser = () =>
   useGuardedMutation({ write: (id: number) => outcomeOf(deleteUser(id)), keyOf: (id) => id });
+
+/** The add form and the edit dialog of a user: each marks the user list stale (the tab reads it again itself). */
+export const useUserForm = <D,>(options: FormOptions<D, void, void>) =>
+  useFormController<D>({ ...options, invalidates: () => [userKeys.all], reloadsItself: true });
