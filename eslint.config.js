@@ -194,8 +194,8 @@ const KIT_ALIASES = {
 };
 // The same old names as common/ itself reaches them.
 const KIT_ALIASES_NEAR = { ...KIT_ALIASES, regex: `^\\./${KIT_ALIAS_NAMES}$` };
-// The folders already drawn with the kit alone.
-const KIT_SCOPE = ['orders', 'reports', 'shell', 'common', 'attachments', 'app', 'overlays', 'create', 'materials', 'materialDocs'].map((f) => `src/${f}/**/*.{ts,tsx,js,jsx}`).concat('src/signedIn.ts');
+// Every screen and building block draws with the kit alone.
+const KIT_SCOPE = ['src/**/*.{ts,tsx,js,jsx}'];
 const KIT_IGNORES = ['src/ui/**', 'src/platform/**', 'src/service/**', ...TEST_FILES];
 const kitRule = (packages, aliases = [KIT_ALIASES]) => ({
   'no-restricted-imports': ['error', { paths: [KIT_DRAWING], patterns: [packages, ...aliases] }],

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import { button, openOffice, row, text } from '../lib/office.mjs';
 import { adminClient, createOrder, createSite, createWorker, uniqueTag } from '../lib/seed.mjs';
-import { WAIT } from '../lib/ui.mjs';
+import { alertShown, WAIT } from '../lib/ui.mjs';
 
 export default {
   name: 'office-changes',
@@ -27,6 +27,7 @@ export default {
     await row(page, `izvjestaj-${created.id}`).waitFor({ timeout: 30_000 });
     await page.getByRole('checkbox', { name: `Odaberi izvještaj ${order.broj_naloga}` }).click();
     await button(page, 'Označi „Za fakturu“').click();
+    await button(await alertShown(page, 'Promijeniti status za 1 izvještaj?', 'Novi status: „Za fakturu“.'), 'Promijeni').click();
     await text(row(page, `izvjestaj-${created.id}`), 'Za fakturu').waitFor({ timeout: WAIT });
     await page.getByRole('link', { name: `Otvori izvještaj ${order.broj_naloga}` }).click();
 

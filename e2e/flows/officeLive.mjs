@@ -54,7 +54,7 @@ export default {
     await text(page.getByTestId('novi-izvjestaji'), '2 nova izvještaja').waitFor({ timeout: REFRESH_WAIT });
     await rowsAre(page, '[data-testid^="red-izvjestaj-"]', 1);
     await text(page, 'Odabrano: 1').waitFor();
-    await text(page.getByTestId('izvjestaji-ukupno'), 'Ukupno: 1 izvještaja · 1 h').waitFor();
+    await text(page.getByTestId('izvjestaji-ukupno'), 'Ukupno: 1 izvještaj · 1 h').waitFor();
     await button(page, 'Prikaži: 2 nova izvještaja').click();
     await rowsAre(page, '[data-testid^="red-izvjestaj-"]', 3);
     for (const r of later) await row(page, `izvjestaj-${r.reportId}`).waitFor({ timeout: WAIT });

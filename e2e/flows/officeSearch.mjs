@@ -63,7 +63,8 @@ export default {
     assert.equal(await field.inputValue(), ownNumber);
 
     const [csvFile] = await Promise.all([page.waitForEvent('download', { timeout: WAIT }), button(page, 'Preuzmi CSV').click()]);
-    assert.equal(csvFile.suggestedFilename(), 'izvjestaji.csv');
+    // the search is part of the filter, and the file's name carries it
+    assert.equal(csvFile.suggestedFilename(), `izvjestaji-${ownNumber.toLowerCase()}.csv`);
     const lines = (await readFile(await csvFile.path(), 'utf8')).slice(1).split('\r\n').filter(Boolean);
     assert.equal(lines.length, 2, 'the header and the one report found');
     assert.ok(lines[1].startsWith(ownNumber), lines[1]);

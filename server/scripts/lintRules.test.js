@@ -122,6 +122,8 @@ describe('screens draw with the kit', () => {
     ['the old badge from inside common/', 'src/common/planted.tsx', "import { StatusBadge } from './StatusBadge';\nvoid StatusBadge;\n", /Import the kit itself/],
     ['a bare Pressable on a material line', 'src/materials/Planted.tsx', "import { Pressable } from 'react-native';\nvoid Pressable;\n", /'Pressable' import from 'react-native'/],
     ['React Native\'s Text on a material screen', 'src/materialDocs/Planted.tsx', "import { Text } from 'react-native';\nvoid Text;\n", /'Text' import from 'react-native'/],
+    ['a bare Pressable in the office console', 'src/office/Planted.tsx', "import { Pressable } from 'react-native';\nvoid Pressable;\n", /'Pressable' import from 'react-native'/],
+    ['React Native\'s Text in the overlay stack\'s neighbour, the query layer', 'src/state/planted.tsx', "import { Text } from 'react-native';\nvoid Text;\n", /'Text' import from 'react-native'/],
     ['the old field in the Create tab', 'src/create/sites/planted.tsx', "import TextField from '@/common/TextField';\nvoid TextField;\n", /Import the kit itself/],
   ])('%s is refused', async (_what, file, code, message) => {
     const problems = await importProblems(file, code);

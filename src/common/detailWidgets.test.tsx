@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Row } from './Row';
 import { Section } from './Section';
-import { StatusBadge } from './StatusBadge';
+import { Badge as StatusBadge } from '@/ui/Badge';
 
 describe('Row', () => {
   test.each<[string, string | number | null | undefined]>([

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
 import BottomSheet from './BottomSheet';
-import TextField from './TextField';
+import { Input as TextField } from '@/ui/Input';
 import { colors } from '@/ui';
 import { textsOutsideTypeface } from '@/test-support/typeface';
 

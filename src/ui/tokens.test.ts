@@ -114,9 +114,3 @@ test.each([
   expect(files.length).toBeGreaterThan(5);
   expect(files.filter(([, text]) => pattern.test(text)).map(([f]) => f)).toEqual([]);
 });
-
-test('the theme the older screens read is the kit’s very tokens', () => {
-  const theme = jest.requireActual<typeof import('@/common/theme')>('@/common/theme');
-  expect(theme.colors).toBe(colors);
-  expect(theme.fonts).toBe(fonts);
-});

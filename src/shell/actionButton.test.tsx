@@ -2,16 +2,24 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 
 import { StyleSheet } from 'react-native';
 
-import CustomButton from './CustomButton';
-import { colors } from '@/ui';
+import { type ComponentProps } from 'react';
+
+import { Button, colors } from '@/ui';
+
+import { actionButton } from './actionButton';
+
+/** The shell's full-width action as its screens draw it: the kit's Button in the action look. */
+function ActionButton({ style, textStyle, ...rest }: ComponentProps<typeof Button>) {
+  return <Button {...rest} style={[actionButton.button, style]} textStyle={[actionButton.title, textStyle]} />;
+}
 
 // The least of a touch that the press machinery reads.
 const touch = { currentTarget: 1, nativeEvent: { touches: [{}], changedTouches: [], timestamp: 1 }, persist() {}, touchHistory: {} };
 
-describe('CustomButton', () => {
+describe('the shell\'s action button', () => {
   test('a press runs the action; the button is tall, brand-filled, with a black semibold title', async () => {
     const onPress = jest.fn();
-    render(<CustomButton title="Prijavi se" handlePress={onPress} />);
+    render(<ActionButton title="Prijavi se" onPress={onPress} />);
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Prijavi se' }));
 
@@ -24,7 +32,7 @@ describe('CustomButton', () => {
 
   test('it shows 70 % opacity while held and full opacity after', () => {
     jest.useFakeTimers();
-    render(<CustomButton title="Odjavi se" handlePress={() => {}} />);
+    render(<ActionButton title="Odjavi se" onPress={() => {}} />);
     const button = screen.getByRole('button');
 
     fireEvent(button, 'responderGrant', touch);
@@ -37,9 +45,9 @@ describe('CustomButton', () => {
     jest.useRealTimers();
   });
 
-  test('while loading it ignores presses and is dimmed to 50 %', async () => {
+  test('while disabled it ignores presses and is dimmed to 50 %', async () => {
     const onPress = jest.fn();
-    render(<CustomButton title="Kreiraj nalog" handlePress={onPress} isLoading />);
+    render(<ActionButton title="Kreiraj nalog" onPress={onPress} disabled />);
     const button = screen.getByRole('button', { name: 'Kreiraj nalog' });
 
     await userEvent.setup().press(button);
@@ -51,10 +59,10 @@ describe('CustomButton', () => {
     expect(button).toBeDisabled();
   });
 
-  test('presses work again once loading ends', async () => {
+  test('presses work again once it is enabled again', async () => {
     const onPress = jest.fn();
-    const { rerender } = render(<CustomButton title="Sačuvaj" handlePress={onPress} isLoading />);
-    rerender(<CustomButton title="Sačuvaj" handlePress={onPress} isLoading={false} />);
+    const { rerender } = render(<ActionButton title="Sačuvaj" onPress={onPress} disabled />);
+    rerender(<ActionButton title="Sačuvaj" onPress={onPress} disabled={false} />);
 
     await userEvent.setup().press(screen.getByRole('button'));
 
@@ -64,10 +72,10 @@ describe('CustomButton', () => {
 
   test('extra styles are applied over the defaults', () => {
     render(
-      <CustomButton
+      <ActionButton
         title="Dodaj korisnika"
-        containerStyles={{ marginTop: 20, backgroundColor: '#FF9C01' }}
-        textStyles={{ fontSize: 14 }}
+        style={{ marginTop: 20, backgroundColor: '#FF9C01' }}
+        textStyle={{ fontSize: 14 }}
       />,
     );
     expect(screen.getByRole('button')).toHaveStyle({ marginTop: 20, backgroundColor: '#FF9C01' });
