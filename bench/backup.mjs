@@ -16,6 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { ORDERS, seed } from './seed-orders.mjs';
+import { BENCH_ADMIN_SETTINGS } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 3;
@@ -69,7 +70,7 @@ async function measure(label, demo) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-bench-backup-'));
   const source = await database();
   const server = await buildServer({
-    settings: { dataDir: path.join(work, 'live'), databaseUrl: source.url || undefined, demo, webDir: path.join(work, 'no-web'), adminUser: 'admin', adminPassword: 'admin' },
+    settings: { dataDir: path.join(work, 'live'), databaseUrl: source.url || undefined, demo, webDir: path.join(work, 'no-web'), ...BENCH_ADMIN_SETTINGS },
     env: {},
     pushTransport: null,
     bcryptRounds: 4,

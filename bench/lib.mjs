@@ -6,6 +6,14 @@ import { join } from 'node:path';
 import { ARTIFACTS, buildWeb, freshDataDir, launchBrowser, startService } from '../e2e/lib/harness.mjs';
 import { ADMIN } from '../e2e/lib/seed.mjs';
 
+/**
+ * The administrator of the benches that build a service in their own process: set at its first start,
+ * and as long as the service asks of a password (8 characters or more).
+ */
+export const BENCH_ADMIN = Object.freeze({ user: 'admin', password: 'admin-bench-lozinka' });
+/** The same as the service's settings (`buildServer`'s `settings`). */
+export const BENCH_ADMIN_SETTINGS = Object.freeze({ adminUser: BENCH_ADMIN.user, adminPassword: BENCH_ADMIN.password });
+
 /** Starts everything a browser benchmark needs; `close` undoes it, also after a failure. */
 export async function setup({ demo = false, withBrowser = true } = {}) {
   const webDir = join(ARTIFACTS, `bench-web-${process.pid}-${Date.now()}`);

@@ -15,6 +15,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { BENCH_ADMIN, BENCH_ADMIN_SETTINGS } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PER_DAY = 12;
@@ -31,7 +32,7 @@ async function serve() {
   const orders = Number(process.env.BENCH_ORDERS);
   const dir = process.env.BENCH_DIR;
   const server = await buildServer({
-    settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), adminUser: 'admin', adminPassword: 'admin' },
+    settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), ...BENCH_ADMIN_SETTINGS },
     env: {},
     pushTransport: null,
     bcryptRounds: 4,
@@ -164,7 +165,7 @@ async function measureBytes(base) {
     const r = await fetch(`${base}/VELMORO_APP/app_login.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_name: user, password }) });
     return (await r.json()).token;
   };
-  const tokens = { worker: await login('radnik1', 'radnik'), admin: await login('admin', 'admin') };
+  const tokens = { worker: await login('radnik1', 'radnik'), admin: await login(BENCH_ADMIN.user, BENCH_ADMIN.password) };
   const out = {};
   for (const who of ['worker', 'admin']) {
     const auth = { authorization: `Bearer ${tokens[who]}`, 'accept-encoding': 'gzip' };

@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { median, ms } from './lib.mjs';
+import { BENCH_ADMIN_SETTINGS, median, ms } from './lib.mjs';
 
 export const SIZES = [2000, 20000];
 export const GOAL_RATIO = 1.3;
@@ -29,7 +29,7 @@ export async function store(orders) {
   const { balanceSql } = await tsImport('../server/src/materialFlows/balance.ts', import.meta.url);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-bench-rebuild-'));
   const server = await buildServer({
-    settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), adminUser: 'admin', adminPassword: 'admin' },
+    settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), ...BENCH_ADMIN_SETTINGS },
     env: {},
     pushTransport: null,
     bcryptRounds: 4,

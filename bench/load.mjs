@@ -19,6 +19,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BENCH_ADMIN, BENCH_ADMIN_SETTINGS } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MiB = 1024 * 1024;
@@ -37,8 +38,7 @@ async function serve() {
       databaseUrl: process.env.BENCH_DATABASE_URL || undefined,
       demo: false,
       webDir: path.join(dir, 'no-web'),
-      adminUser: 'admin',
-      adminPassword: 'admin-lozinka',
+      ...BENCH_ADMIN_SETTINGS,
       trustProxy: 1,
       maxUploadBytes: 25 * MiB,
     },
@@ -144,7 +144,7 @@ async function measure() {
 
   try {
     // a worker with a report to attach to, and the office that made the order
-    const admin = (await call('POST', 'app_login.php', undefined, { user_name: 'admin', password: 'admin-lozinka' })).token;
+    const admin = (await call('POST', 'app_login.php', undefined, { user_name: BENCH_ADMIN.user, password: BENCH_ADMIN.password })).token;
     const site = (await call('POST', 'gradilista.php', admin, { naziv: 'Bench', tip: 'GRADILISTE' })).data.id;
     const worker = (await call('POST', 'users.php', admin, { full_name: 'Radnik', user_name: 'radnik', password: 'radnik-lozinka', role: 'USER' })).data.id;
     const order = (await call('POST', 'radni_nalozi.php', admin, { gradiliste_id: site, opis_zadatka: 'x', radnici: [worker], stavke: [] })).data.id;

@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { seed } from './seed-orders.mjs';
+import { BENCH_ADMIN, BENCH_ADMIN_SETTINGS } from './lib.mjs';
 
 const quick = process.argv.includes('--quick');
 const RUNS = quick ? 5 : 15;
@@ -27,7 +28,7 @@ const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
 async function openStore(reports) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-bench-jobs-'));
   const server = await buildServer({
-    settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), adminUser: 'admin', adminPassword: 'admin-bench-1' },
+    settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), ...BENCH_ADMIN_SETTINGS },
     env: {},
     pushTransport: null,
     bcryptRounds: 4,
@@ -43,7 +44,7 @@ async function openStore(reports) {
     await fetch(`${base}/app_login.php`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ user_name: 'admin', password: 'admin-bench-1' }),
+      body: JSON.stringify({ user_name: BENCH_ADMIN.user, password: BENCH_ADMIN.password }),
     })
   ).json();
   const auth = { authorization: `Bearer ${login.token}`, 'accept-encoding': 'identity' };

@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOCUMENTS, MATERIALS, ORDERS, SITES, WORKERS, seed } from './seed-orders.mjs';
+import { BENCH_ADMIN, BENCH_ADMIN_SETTINGS } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const quick = process.argv.includes('--quick');
@@ -27,7 +28,7 @@ const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
 async function openStore(orders) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-bench-office-'));
   const server = await buildServer({
-    settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), adminUser: 'admin', adminPassword: 'admin' },
+    settings: { dataDir: dir, demo: false, webDir: path.join(dir, 'no-web'), ...BENCH_ADMIN_SETTINGS },
     env: {},
     pushTransport: null,
     bcryptRounds: 4,
@@ -41,7 +42,7 @@ async function openStore(orders) {
     await fetch(`${base}/app_login.php`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ user_name: 'admin', password: 'admin' }),
+      body: JSON.stringify({ user_name: BENCH_ADMIN.user, password: BENCH_ADMIN.password }),
     })
   ).json();
   const auth = { authorization: `Bearer ${login.token}`, 'accept-encoding': 'identity' };

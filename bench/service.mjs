@@ -14,6 +14,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BENCH_ADMIN, BENCH_ADMIN_SETTINGS } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ORDERS = 20000;
@@ -54,7 +55,7 @@ async function serve() {
     };
   }
   const server = await buildServer({
-    settings: { dataDir: dir, databaseUrl, demo: false, webDir: path.join(dir, 'no-web'), adminUser: 'admin', adminPassword: 'admin' },
+    settings: { dataDir: dir, databaseUrl, demo: false, webDir: path.join(dir, 'no-web'), ...BENCH_ADMIN_SETTINGS },
     env: {},
     pushTransport: null,
     bcryptRounds: 4,
@@ -166,7 +167,7 @@ async function measure() {
       return (await r.json()).token;
     };
     const workerToken = await login('radnik1', 'radnik');
-    const adminToken = await login('admin', 'admin');
+    const adminToken = await login(BENCH_ADMIN.user, BENCH_ADMIN.password);
     const size = async (token) => {
       const r = await fetch(`${base}/VELMORO_APP/radni_nalozi.php`, { headers: { authorization: `Bearer ${token}` } });
       const text = await r.text();

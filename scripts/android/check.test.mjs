@@ -121,6 +121,18 @@ describe('the release bundle', () => {
     assert.deepEqual(sources.filter((s) => s.startsWith('/server/') || s.includes('/server/src/')), []);
   });
 
+  // The phone offers no office console: neither its screens nor the day map's page ride along, and
+  // of the intent launcher only its native module (its script front is a table of settings screens).
+  test('holds nothing of the office console, and no intent launcher script front', () => {
+    assert.ok(sourceMap, 'no bundle built');
+    const sources = sourceMap.sources.map((s) => s.replace(/\\/g, '/'));
+    assert.ok(sources.some((s) => s.endsWith('/src/common/map/mapPage.ts')), 'the map picker is missing');
+    assert.deepEqual(
+      sources.filter((s) => /\/src\/office\/|\/src\/common\/map\/(markersPage|pageScripts)\.ts$|\/expo-intent-launcher\/build\/IntentLauncher\.js$/.test(s)),
+      [],
+    );
+  });
+
   let release;
   test('built again with another address carries only the new one', () => {
     const res = exportBundle('android', { EXPO_PUBLIC_SERVICE_URL: ADDRESS_B });

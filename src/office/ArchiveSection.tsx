@@ -3,7 +3,8 @@ import { View } from 'react-native';
 import { fmtDateTime } from '@/common/format';
 import type { Obrisano, ObrisanoTip } from '@contract/records';
 import { useArchive, usePurgeDeleted, useRestoreDeleted } from '@/state/queries/office';
-import { Button, Table, type Column } from '@/ui';
+import { Button } from '@/ui';
+import { Table, type Column } from '@/ui/Table';
 
 import { confirmThen } from './confirmThen';
 import { layout, SectionTitle, SubTitle } from './layout';

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadLeaflet } from '@/common/map/leafletLibrary';
-import { buildMarkersHtml, type LeafletLibrary, type MapMarker } from '@/common/map/mapPage';
+import type { LeafletLibrary } from '@/common/map/mapPage';
+import { buildMarkersHtml, type MapMarker } from '@/common/map/markersPage';
 import WebView from '@/platform/webView';
 import { colors, radius, Text } from '@/ui';
 

@@ -4,7 +4,9 @@ import { View } from 'react-native';
 import type { CodeLook } from '@/service/codes';
 import type { ResponseEnvelope, Stavka } from '@contract/records';
 import { useDocumentStep, useOfficeDocuments, type OfficeDocumentKinds } from '@/state/queries/office';
-import { Badge, Button, Pager, Table, type ChipOption, type Column } from '@/ui';
+import { Badge, Button, type ChipOption } from '@/ui';
+import { Pager } from '@/ui/Pager';
+import { Table, type Column } from '@/ui/Table';
 
 import { confirmThen } from './confirmThen';
 import { dayText, linesText, stepsFor, type StatusStep } from './officeRules';

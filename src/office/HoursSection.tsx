@@ -9,7 +9,8 @@ import type { SatiRadnika } from '@contract/records';
 import { OFFICE_FALLBACKS, useWorkerHours } from '@/state/queries/office';
 import { useUserList } from '@/state/queries/users';
 import { useGuarded } from '@/state/useGuarded';
-import { Button, spacing, Table, Text, type Column } from '@/ui';
+import { Button, spacing, Text } from '@/ui';
+import { Table, type Column } from '@/ui/Table';
 
 import { hoursCell, hoursViewParams, readHoursView, type HoursView } from './jobsRules';
 import { layout, SectionTitle } from './layout';

@@ -5,7 +5,8 @@ import { fmtIznos, readNumber } from '@/common/format';
 import { showAlert } from '@/platform/dialog';
 import type { Material } from '@contract/records';
 import { useOfficeMaterials, useRetireMaterial, useSaveMaterial } from '@/state/queries/office';
-import { Badge, Button, Field, Table, type Column } from '@/ui';
+import { Badge, Button, Field } from '@/ui';
+import { Table, type Column } from '@/ui/Table';
 
 import { confirmThen } from './confirmThen';
 import { readPrice } from './officeRules';

@@ -5,7 +5,8 @@ import { monthTitle, shiftMonth } from '@/common/days';
 import { readNumber } from '@/common/format';
 import type { MjesecSazetak, SatiMjeseca } from '@contract/records';
 import { useMonthSummary } from '@/state/queries/office';
-import { Button, colors, radius, spacing, Table, Text, type Column } from '@/ui';
+import { Button, colors, radius, spacing, Text } from '@/ui';
+import { Table, type Column } from '@/ui/Table';
 
 import { barShares, firstOfMonth, hoursText, monthKey } from './officeRules';
 import { layout, SectionTitle, SubTitle } from './layout';

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { fmtDateTime } from '@/common/format';
 import type { Izmjena } from '@contract/records';
 import { useReportHistory } from '@/state/queries/office';
-import { spacing, Table, Text, type Column } from '@/ui';
+import { spacing, Text } from '@/ui';
+import { Table, type Column } from '@/ui/Table';
 
 import { historyLines } from './jobsRules';
 import { SubTitle } from './layout';

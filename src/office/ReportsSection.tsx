@@ -14,7 +14,9 @@ import { OFFICE_FALLBACKS, useFilterIds, useMarkReports, useOfficeReports } from
 import { useSites } from '@/state/queries/sites';
 import { useUserList } from '@/state/queries/users';
 import { useGuarded } from '@/state/useGuarded';
-import { Badge, Button, Checkbox, ListRow, Pager, spacing, Table, Text, type ChipOption, type Column } from '@/ui';
+import { Badge, Button, Checkbox, ListRow, spacing, Text, type ChipOption } from '@/ui';
+import { Pager } from '@/ui/Pager';
+import { Table, type Column } from '@/ui/Table';
 
 import { readSearch } from './jobsRules';
 import LiveNotice from './LiveNotice';

@@ -5,7 +5,8 @@ import { RAZDUZENJE_STATUS, razduzenjeStatus } from '@/service/codes';
 import { updateRazduzenjeStatus } from '@/service/operations';
 import type { StanjeMaterijala } from '@contract/records';
 import { officeKeys, useReloadOffice, useSiteBalances } from '@/state/queries/office';
-import { Button, Table, type Column } from '@/ui';
+import { Button } from '@/ui';
+import { Table, type Column } from '@/ui/Table';
 
 import DocumentList from './DocumentList';
 import { layout, SectionTitle, SubTitle } from './layout';

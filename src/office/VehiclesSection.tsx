@@ -6,7 +6,8 @@ import { voziloStatus } from '@/service/codes';
 import type { Vozilo } from '@contract/records';
 import { useOfficeVehicles } from '@/state/queries/office';
 import { useAddVehicle, useRemoveVehicle, useSetVehicleStatus } from '@/state/queries/vehicles';
-import { Badge, Button, Field, Table, type Column } from '@/ui';
+import { Badge, Button, Field } from '@/ui';
+import { Table, type Column } from '@/ui/Table';
 
 import { confirmThen } from './confirmThen';
 import { layout, SectionTitle, SubTitle } from './layout';

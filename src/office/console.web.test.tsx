@@ -10,7 +10,7 @@ const { kit, draw, clear } = webDom(
     ...jest.requireActual<typeof import('./layout')>('./layout'),
     ReportLines: jest.requireActual<typeof import('./ReportLines')>('./ReportLines').default,
     SearchChoice: jest.requireActual<typeof import('./SearchChoice')>('./SearchChoice').default,
-    Table: jest.requireActual<typeof import('@/ui')>('@/ui').Table,
+    Table: jest.requireActual<typeof import('@/ui/Table')>('@/ui/Table').Table,
     colors: jest.requireActual<typeof import('@/ui')>('@/ui').colors,
     // the act of the React the page is drawn with
     act: jest.requireActual<typeof import('react')>('react').act,

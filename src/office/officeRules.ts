@@ -2,7 +2,8 @@
 // or a return, pages, and the bars of the month chart.
 import { fmtDate, fmtDateTime, fmtIznos, fmtKol, readCommaNumber, readNumber } from '@/common/format';
 import { fromStr, shiftMonth, startOfDay, toStr } from '@/common/days';
-import { validPoint, type MapMarker, type Point } from '@/common/map/mapPage';
+import { validPoint, type Point } from '@/common/map/mapPage';
+import type { MapMarker } from '@/common/map/markersPage';
 import { isFizickoLice, isFlag01Set, isIzvjestajStatus, nalogStatus } from '@/service/codes';
 import type { Izvjestaj, IzvjestajStatus, RadniNalog, RazduzenjeStatus, Stavka, ZahtjevStatus } from '@contract/records';
 

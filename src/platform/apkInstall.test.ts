@@ -1,5 +1,4 @@
 import { File } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
 
 import { APK_FILE_NAME, downloadPackage, installPackage } from './apkInstall';
 
@@ -15,7 +14,14 @@ jest.mock('expo-file-system', () => {
   }
   return { File: FakeFile, Paths: { document: { uri: 'file:///data/files' } } };
 });
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+// the intent launcher's native module, as the phone's runtime hands it out by name
+const mockStartActivity = jest.fn(async () => ({ resultCode: 0 }));
+jest.mock('expo', () => ({
+  requireNativeModule: (name: string) => {
+    if (name !== 'ExpoIntentLauncher') throw new Error(`no native module ${name}`);
+    return { startActivity: mockStartActivity };
+  },
+}));
 
 const download = File.downloadFileAsync as jest.Mock;
 
@@ -50,7 +56,7 @@ test('a download that ends without a file resolves to null, a refused one reject
 test('hands the package to the installer by content address, with read access and the package type', async () => {
   await installPackage(`file:///data/files/${APK_FILE_NAME}`);
 
-  expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
+  expect(mockStartActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
     data: `content://ba.velmoro.app.files/${APK_FILE_NAME}`,
     flags: 1,
     type: 'application/vnd.android.package-archive',

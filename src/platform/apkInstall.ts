@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
+import { startActivity } from './activity';
 
 import type { DownloadProgress } from './apkInstallTypes';
 
@@ -39,7 +39,7 @@ export async function downloadPackage(
 export async function installPackage(fileUri: string): Promise<void> {
   const contentUri = new File(fileUri).contentUri;
   if (!contentUri) throw new Error('No content address for the package');
-  await startActivityAsync(ACTION_VIEW, {
+  await startActivity(ACTION_VIEW, {
     data: contentUri,
     flags: FLAG_GRANT_READ_URI_PERMISSION,
     type: APK_MIME,

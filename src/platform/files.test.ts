@@ -1,5 +1,4 @@
 import { File } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
 
 import { contentUriOf, downloadToCache, startViewActivity } from './files';
 
@@ -20,7 +19,14 @@ jest.mock('expo-file-system', () => {
   }
   return { File: FakeFile, Paths: { cache: { uri: 'file:///data/cache/' } } };
 });
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+// the intent launcher's native module, as the phone's runtime hands it out by name
+const mockStartActivity = jest.fn(async () => ({ resultCode: 0 }));
+jest.mock('expo', () => ({
+  requireNativeModule: (name: string) => {
+    if (name !== 'ExpoIntentLauncher') throw new Error(`no native module ${name}`);
+    return { startActivity: mockStartActivity };
+  },
+}));
 
 const FakeFile = File as unknown as { downloadFileAsync: jest.Mock; existing: Map<string, string> };
 
@@ -56,7 +62,7 @@ test('the content address of a cached file; a missing file rejects', async () =>
 
 test('starts the VIEW activity with the media type and the read-permission flag', async () => {
   await startViewActivity('content://app.cache/a.pdf', 'application/pdf');
-  expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
+  expect(mockStartActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
     data: 'content://app.cache/a.pdf',
     type: 'application/pdf',
     flags: 1,
@@ -64,6 +70,6 @@ test('starts the VIEW activity with the media type and the read-permission flag'
 });
 
 test('no viewer for the type: the start rejects', async () => {
-  (startActivityAsync as jest.Mock).mockRejectedValueOnce(new Error('ActivityNotFoundException'));
+  mockStartActivity.mockRejectedValueOnce(new Error('ActivityNotFoundException'));
   await expect(startViewActivity('content://x', 'application/pdf')).rejects.toThrow();
 });

@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
+import { startActivity } from './activity';
 
 /** Android's FLAG_GRANT_READ_URI_PERMISSION: the viewer may read the file we hand it. */
 export const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -31,5 +31,5 @@ export async function contentUriOf(fileUri: string): Promise<string> {
 
 /** Starts the VIEW activity for a content address; rejects when no application can show it. */
 export async function startViewActivity(contentUri: string, mime: string): Promise<void> {
-  await startActivityAsync(ACTION_VIEW, { data: contentUri, type: mime, flags: FLAG_GRANT_READ_URI_PERMISSION });
+  await startActivity(ACTION_VIEW, { data: contentUri, type: mime, flags: FLAG_GRANT_READ_URI_PERMISSION });
 }

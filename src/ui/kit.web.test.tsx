@@ -4,9 +4,15 @@
 // What the browser gets from the kit: the roles, names and states axe and a screen reader read.
 import { accessibleName, webDom } from '@/test-support/webDom';
 
-const { kit, draw, clear, endAnimations } = webDom(() => jest.requireActual<typeof import('./index')>('./index'), {
-  'expo-router': () => ({ useFocusEffect: () => {} }),
-});
+const { kit, draw, clear, endAnimations } = webDom(
+  () => ({
+    ...jest.requireActual<typeof import('./index')>('./index'),
+    // the office's parts, taken by path
+    ...jest.requireActual<typeof import('./Pager')>('./Pager'),
+    ...jest.requireActual<typeof import('./Table')>('./Table'),
+  }),
+  { 'expo-router': () => ({ useFocusEffect: () => {} }) },
+);
 const { Button, Checkbox, ChipGroup, IconButton, ListRow, Pager, Radio, RadioGroup, Sheet, Table, Text } = kit;
 
 afterEach(clear);

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import vm from 'node:vm';
 
 import { LEAFLET_CSS, LEAFLET_ICONS, LEAFLET_JS, LEAFLET_VERSION } from './leafletAssets.generated';
-import { buildHtml, buildMarkersHtml, checkTileUrl, mapPageScripts, parsePoint, tileSettings, tileSource } from './mapPage';
+import { buildHtml, checkTileUrl, parsePoint, tileSettings, tileSource } from './mapPage';
+import { buildMarkersHtml } from './markersPage';
+import { mapPageScripts } from './pageScripts';
 
 const LIBRARY = { css: LEAFLET_CSS, js: LEAFLET_JS, icons: LEAFLET_ICONS };
 const LEAFLET_FILE = join(__dirname, '../../../node_modules/leaflet/dist/leaflet.js');

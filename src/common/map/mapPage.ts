@@ -1,10 +1,12 @@
 import { roundTo } from '../format';
 
-import { MARKERS_SCRIPT, PICKER_SCRIPT, scriptText } from './pageScripts';
+import { PICKER_SCRIPT, scriptText } from './pickerScript';
 import { checkTileUrl, DEFAULT_TILE_ATTRIBUTION, DEFAULT_TILE_URL, tileSettingsOf, tileSource, type TileSettings } from './tiles';
 
-export { mapPageScripts } from './pageScripts';
 export { checkTileUrl, DEFAULT_TILE_ATTRIBUTION, DEFAULT_TILE_URL, tileSettingsOf, tileSource, type TileSettings };
+
+// The office's day map (many markers) is drawn by `markersPage`, which only the office's code loads.
+export type { MapMarker } from './markersPage';
 
 /** Leaflet as the page carries it: its script, its style sheet and the marker's images as data addresses. */
 export type LeafletLibrary = {
@@ -78,7 +80,7 @@ export function buildHtml(
   return mapDocument(library, tiles, data, PICKER_SCRIPT, { viewport: 'width=device-width, initial-scale=1.0', style: '' });
 }
 
-function pageData(library: LeafletLibrary, tiles: TileSettings) {
+export function pageData(library: LeafletLibrary, tiles: TileSettings) {
   return { tiles: { url: tiles.url, attribution: escapeHtml(tiles.attribution) }, icons: library.icons };
 }
 
@@ -87,7 +89,7 @@ function pageData(library: LeafletLibrary, tiles: TileSettings) {
  * tile host (the content policy), and the map filling the page. A document of its own to a screen
  * reader: its language, title and heading, the map its main landmark.
  */
-function mapDocument(library: LeafletLibrary, tiles: TileSettings, data: unknown, script: string, page: { viewport: string; style: string }): string {
+export function mapDocument(library: LeafletLibrary, tiles: TileSettings, data: unknown, script: string, page: { viewport: string; style: string }): string {
   const csp = ["default-src 'none'", "script-src 'unsafe-inline'", "style-src 'unsafe-inline'", `img-src data: ${tileSource(tiles.url)}`].join('; ');
   return `<!DOCTYPE html>
 <html lang="bs">
@@ -111,28 +113,4 @@ function mapDocument(library: LeafletLibrary, tiles: TileSettings, data: unknown
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
-/**
- * A marker of a map of many points: a short label always shown beside it, and lines shown when it
- * is clicked; an `open` marker shows its lines from the start, with the map's view on it.
- */
-export type MapMarker = Point & { label: string; lines: string[]; open?: boolean };
-
-/**
- * A page of many markers (the office's day): each with its label beside it and its lines in a
- * pop-up; the view fits them all, or centres on the open one. Texts go into the page as text,
- * never as markup.
- */
-export function buildMarkersHtml(library: LeafletLibrary, markers: MapMarker[], tiles: TileSettings = tileSettings()): string {
-  const shown = markers.filter((m) => validPoint(m.lat, m.lng));
-  const data = {
-    start: [START.lat, START.lng],
-    markers: shown.map((m) => ({ lat: m.lat, lng: m.lng, label: m.label, lines: m.lines, ...(m.open ? { open: true } : {}) })),
-    ...pageData(library, tiles),
-  };
-  return mapDocument(library, tiles, data, MARKERS_SCRIPT, {
-    viewport: 'width=device-width, initial-scale=1.0',
-    style: ' .leaflet-popup-content div { margin-top: 2px; }',
-  });
 }
