@@ -168,6 +168,14 @@ const READS_IN_STATE = [
     message: 'Read the signed-in user through src/state/queries/session (useSignedInUser).',
   },
 ];
+// Whether a token is stored: through the session's query (useHasToken), except in the files drawn
+// before the sign-in, which come before the query layer's code is loaded.
+const TOKEN_READ = {
+  group: ['**/service/session'],
+  importNames: ['getToken'],
+  message: 'Ask whether a session is stored through src/state/queries/session (useHasToken).',
+};
+const BEFORE_SIGN_IN = ['src/shell/RootLayout.tsx', 'src/shell/EntryGate.tsx'];
 // The contract is types to the app: a value taken from it brings the schema library into the
 // download. The code tables of service/ spell out the codes a screen needs.
 const CONTRACT_TYPES_ONLY = {
@@ -240,6 +248,10 @@ module.exports = defineConfig([
   { files: ['src/common/**/*.{ts,tsx}'], ignores: KIT_IGNORES, rules: kitRule(PLATFORM_PACKAGES, [KIT_ALIASES, KIT_ALIASES_NEAR]) },
   {
     files: ['src/**/*.{ts,tsx,js,jsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...READS_IN_STATE, TOKEN_READ, CONTRACT_TYPES_ONLY] }] },
+  },
+  {
+    files: BEFORE_SIGN_IN,
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...READS_IN_STATE, CONTRACT_TYPES_ONLY] }] },
   },
   {

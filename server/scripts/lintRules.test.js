@@ -28,6 +28,7 @@ describe('server data is read through the query layer alone', () => {
     ['a screen that imports the order list poll', 'src/orders/planted.ts', "import { pollRadniNalozi } from '@/service/operations';\nvoid pollRadniNalozi;\n", /'pollRadniNalozi' import/],
     ['a screen that imports the whole catalogue at once', 'src/create/planted.ts', "import * as ops from '@/service/operations';\nvoid ops;\n", /restricted/],
     ['a screen that reads the stored user', 'src/reports/planted.ts', "import { getUser } from '@/service/session';\nvoid getUser;\n", /'getUser' import/],
+    ['the tabs asking for the stored token themselves', 'src/shell/Planted.tsx', "import { getToken } from '@/service/session';\nvoid getToken;\n", /'getToken' import/],
     ['a read of the last module', 'src/office/Planted.tsx', "import { getPrilozi } from '@/service/operations';\nvoid getPrilozi;\n", /'getPrilozi' import/],
     ['a screen reaching a resource module past the index', 'src/office/Planted.tsx', "import { createUser } from '@/service/operations/users';\nvoid createUser;\n", /not from one of its modules/],
     ['a write taken past the index', 'src/orders/planted.ts', "import { potvrdiNalog } from '../service/operations/orders';\nvoid potvrdiNalog;\n", /not from one of its modules/],
@@ -42,6 +43,7 @@ describe('server data is read through the query layer alone', () => {
     ['a write', 'src/office/Planted.tsx', "import { createVozilo } from '@/service/operations';\nvoid createVozilo;\n"],
     ['a download a press saves', 'src/office/Planted.tsx', "import { getIzvjestajiCsv } from '@/service/operations';\nvoid getIzvjestajiCsv;\n"],
     ['a type', 'src/office/Planted.tsx', "import type { IzvjestajFilter } from '@/service/operations';\nexport type F = IzvjestajFilter;\n"],
+    ['the entry gate, drawn before the sign-in, asking for the stored token', 'src/shell/EntryGate.tsx', "import { getToken } from '@/service/session';\nvoid getToken;\n"],
     ['the query layer', 'src/state/queries/planted.ts', "import { getUsers } from '@/service/operations';\nimport { getUser } from '@/service/session';\nvoid getUsers;\nvoid getUser;\n"],
     ['a screen test setting what a read answers', 'src/office/planted.test.tsx', "import { getUsers } from '@/service/operations';\nimport { getUser } from '@/service/session';\nvoid getUsers;\nvoid getUser;\n"],
   ])('%s passes', async (_what, file, code) => {

@@ -51,7 +51,7 @@ test('a tap that launched the app wins over the gate', async () => {
   renderRouter(shellRoutes(), { initialUrl: '/' });
 
   await waitFor(() => expect(pathname()).toBe('/bookmark'));
-  expect(screen.getByText('Izvještaji (test)')).toBeTruthy();
+  expect(await screen.findByText('Izvještaji (test)')).toBeTruthy();
 });
 
 test('signed out, the tab a tap leads to sends the user on to the login screen, without an alert', async () => {

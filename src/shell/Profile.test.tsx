@@ -99,7 +99,7 @@ test('after signing out and in as someone else the tabs are new and show the new
   fireEvent.changeText(screen.getByLabelText('Lozinka'), 'radnik');
   fireEvent.press(screen.getByRole('button', { name: 'Prijavi se' }));
   await waitFor(() => expect(pathname()).toBe('/home'));
-  fireEvent.press(screen.getByRole('button', { name: /^Profile/ }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Profile/ }));
 
   expect(await screen.findByText('Ivan Ivić')).toBeTruthy();
   expect(screen.getByText('Radnik')).toBeTruthy();

@@ -1,11 +1,10 @@
 import { Redirect, Tabs } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { ColorValue, Image, ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '@/ui/Icon';
 import { colors } from '@/ui';
-import { getToken } from '@/service/session';
+import { useHasToken } from '@/state/queries/session';
 
 import WaitingScreen from './WaitingScreen';
 
@@ -33,19 +32,14 @@ function TabImage({ source, color, testID }: { source: ImageSourcePropType; colo
 type SessionCheck = 'checking' | 'present' | 'absent';
 
 /**
- * Whether a session is stored, read once when the tabs are entered. A browser's history (Back
- * after a sign-out) or a typed address can reach a tab without a session; its first request
- * would only fail.
+ * Whether a session is stored, read through the session's query (once per cache: sign-in and
+ * sign-out clear it). A browser's history (Back after a sign-out) or a typed address can reach a
+ * tab without a session; its first request would only fail.
  */
 function useStoredSession(): SessionCheck {
-  const [state, setState] = useState<SessionCheck>('checking');
-  // Read once, when the tabs are entered.
-  useEffect(() => {
-    void getToken()
-      .catch(() => null)
-      .then((token) => setState(token ? 'present' : 'absent'));
-  }, []);
-  return state;
+  const hasToken = useHasToken();
+  if (hasToken === undefined) return 'checking';
+  return hasToken ? 'present' : 'absent';
 }
 
 // Titles are not drawn, so each tab names itself for screen readers and the browser (where the
