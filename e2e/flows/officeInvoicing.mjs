@@ -102,7 +102,7 @@ export default {
     const first = [2, 3].map(values).find((v) => v[0] === ours[0].broj_naloga);
     assert.ok(first[1] instanceof Date, 'the day is a date');
     assert.deepEqual([first[4], first[6], first[7], first[8], first[10]], [2, 10, 1, 90, 'FAKTURISANO'], 'numbers as numbers');
-    assert.deepEqual(values(4).filter((v) => v !== undefined && v !== null), ['Ukupno: 2', 5.5, served.ukupno_vrijednost, served.ukupno_naplata]);
+    assert.deepEqual(values(4).filter((v) => v !== undefined && v !== null), ['Ukupno: 2', 5.5, served.ukupno_vrijednost, served.ukupno_naplata, served.ukupno_naplaceno]);
 
     const stored = (await admin.ok('GET', '/izvjestaji_rada.php')).data;
     for (const r of ours) assert.equal(stored.find((x) => x.id === r.reportId).status, 'FAKTURISANO');
