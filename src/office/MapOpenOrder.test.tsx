@@ -1,3 +1,5 @@
+import { serviceFake } from './__fixtures__/officeFakes';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { forgetLeaflet } from '@/common/map/leafletLibrary';
@@ -9,8 +11,6 @@ import MapSection from './MapSection';
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/webView');
 jest.mock('@/platform/assetText');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => ({ getRadniNaloziDana: jest.fn() }));
 
 const { shownHtml, resetWebView } = jest.requireMock<typeof import('@/platform/__mocks__/webView')>('@/platform/webView');
 const { setAssetText, resetAssetText } = jest.requireMock<typeof import('@/platform/__mocks__/assetText')>('@/platform/assetText');
@@ -34,6 +34,8 @@ const order = (id: number, lat: number | null, lng: number | null) => ({
   radnici: [],
 });
 const orders = [order(1, 44.77, 17.19), order(2, null, null), order(3, 44.78, 17.2)];
+/** The orders, planned for that day. */
+const onDay = (dan: string) => orders.map((o) => ({ ...o, planirani_datum: dan }));
 /** The markers the map page was given. */
 const markersShown = () => JSON.parse(/id="map-data">(.*)<\/script>/.exec(shownHtml() ?? '')?.[1] ?? '{"markers":null}').markers as { label: string; open?: boolean }[];
 /** Which of them the page opens, by label; the map must be shown. */
@@ -50,7 +52,7 @@ beforeEach(() => {
   forgetLeaflet();
   setAssetText(JSON.stringify(LIBRARY));
   setSearchParams({});
-  jest.mocked(getRadniNaloziDana).mockResolvedValue({ status: 'success', data: orders } as never);
+  serviceFake.seed({ nalozi: onDay('2026-12-26') });
 });
 
 test('a press on an order of the map list opens its marker, and the row shows it open', async () => {
@@ -84,6 +86,7 @@ test('another day opens on its whole map again', async () => {
   fireEvent.press(screen.getByTestId('na-mapi-3'));
   await settle();
   expect(openShown()).toEqual(['RN-3']);
+  serviceFake.seed({ nalozi: onDay('2026-12-27') });
   setSearchParams({ dan: '2026-12-27' });
   rerender(<MapSection today={today} />);
   await settle();

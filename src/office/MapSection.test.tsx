@@ -1,3 +1,5 @@
+import { serviceFake } from './__fixtures__/officeFakes';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { forgetLeaflet } from '@/common/map/leafletLibrary';
@@ -9,8 +11,6 @@ import MapSection from './MapSection';
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
 jest.mock('@/platform/webView');
 jest.mock('@/platform/assetText');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => ({ getRadniNaloziDana: jest.fn() }));
 
 const { shownHtml, resetWebView } = jest.requireMock<typeof import('@/platform/__mocks__/webView')>('@/platform/webView');
 const { setAssetText, resetAssetText } = jest.requireMock<typeof import('@/platform/__mocks__/assetText')>('@/platform/assetText');
@@ -28,6 +28,8 @@ const orders = [
   { id: 1, broj_naloga: 'RN-1', status: 'OTVOREN', gradiliste_naziv: 'Zgrada', lat: 44.77, lng: 17.19, radnici: [{ id: 2, full_name: 'Marko' }] },
   { id: 2, broj_naloga: 'RN-2', status: 'NA_CEKANJU', gradiliste_naziv: 'Kuća', lat: null, lng: null, radnici: [] },
 ];
+/** The orders, planned for that day. */
+const onDay = (dan: string) => orders.map((o) => ({ ...o, planirani_datum: dan }));
 /** The markers the map page was given. */
 const markersShown = () => JSON.parse(/id="map-data">(.*)<\/script>/.exec(shownHtml() ?? '')?.[1] ?? '{"markers":null}').markers;
 
@@ -38,7 +40,7 @@ beforeEach(() => {
   forgetLeaflet();
   setAssetText(JSON.stringify(LIBRARY));
   setSearchParams({});
-  jest.mocked(getRadniNaloziDana).mockResolvedValue({ status: 'success', data: orders } as never);
+  serviceFake.seed({ nalozi: onDay('2026-12-26') });
 });
 
 test('today by default: a marker for each order with a point, listed beside the map; the others apart', async () => {

@@ -1,11 +1,11 @@
+import { dialogFake, ok, serviceFake } from './__fixtures__/officeFakes';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   getAllVozila,
   getMjesecSazetak,
   getOtpad,
-  getRazduzenja,
-  getStanjeSvihGradilista,
   trajnoObrisi,
   updateRazduzenjeStatus,
   updateVoziloStatus,
@@ -18,25 +18,7 @@ import MonthSection from './MonthSection';
 import ReturnsSection from './ReturnsSection';
 import VehiclesSection from './VehiclesSection';
 
-jest.mock('@/platform/dialog');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => ({
-  getRazduzenja: jest.fn(),
-  getStanjeSvihGradilista: jest.fn(),
-  updateRazduzenjeStatus: jest.fn(),
-  getOtpad: jest.fn(),
-  vratiObrisano: jest.fn(),
-  trajnoObrisi: jest.fn(),
-  getAllVozila: jest.fn(),
-  createVozilo: jest.fn(),
-  updateVoziloStatus: jest.fn(),
-  deleteVozilo: jest.fn(),
-  getMjesecSazetak: jest.fn(),
-}));
-
-const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const settle = () => act(async () => {});
-const ok = <T,>(data: T, extra: object = {}) => Promise.resolve({ status: 'success', data, ...extra });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -44,15 +26,10 @@ beforeEach(() => {
 });
 
 test('a confirmed return reloads every site’s balance; a refused step does not', async () => {
-  jest.mocked(getRazduzenja).mockImplementation(() => ok([{ id: 4, status: 'POSLAN', stavke: [] }], { ukupno: 1, po_stranici: 50 }) as never);
-  let stanje = 20;
-  jest.mocked(getStanjeSvihGradilista).mockImplementation(() =>
-    ok({ balance: [{ gradiliste_id: 1, gradiliste_naziv: 'Zgrada', material_id: 3, naziv_materijala: 'Kabl', stanje, jedinica: 'm' }] }) as never,
-  );
-  jest.mocked(updateRazduzenjeStatus).mockImplementation(async () => {
-    stanje = 15;
-    return { status: 'success' };
-  });
+  const cable = (stanje: number) => [{ gradiliste_id: 1, gradiliste_naziv: 'Zgrada', material_id: 3, naziv_materijala: 'Kabl', stanje, jedinica: 'm' }];
+  serviceFake.seed({ razduzenja: [{ id: 4, status: 'POSLAN', stavke: [] }], balance: { 1: cable(20) } });
+  // the confirmation takes the cable off the site; the return itself is listed as it was
+  serviceFake.answer('updateRazduzenjeStatus', () => (serviceFake.seed({ balance: { 1: cable(15) } }), ok()));
   render(<ReturnsSection />);
   await settle();
   const balance = () => within(screen.getByTestId('red-stanje-1-3'));
@@ -63,24 +40,22 @@ test('a confirmed return reloads every site’s balance; a refused step does not
   expect(updateRazduzenjeStatus).toHaveBeenCalledWith(4, 'POTVRDJENO');
   expect(balance().getByText('15')).toBeTruthy();
 
-  jest.mocked(updateRazduzenjeStatus).mockResolvedValue({ status: 'error', message: 'Razduženje je već obrađeno.' });
-  const loads = jest.mocked(getStanjeSvihGradilista).mock.calls.length;
+  serviceFake.answer('updateRazduzenjeStatus', { status: 'error', message: 'Razduženje je već obrađeno.' });
+  const loads = serviceFake.calls('getStanjeSvihGradilista').length;
   fireEvent.press(screen.getByTestId('razduzenje-4-ODBIJENO'));
   dialogFake.press('Odbij');
   await settle();
   expect(dialogFake.last()).toMatchObject({ title: 'Greška', message: 'Razduženje je već obrađeno.' });
-  expect(jest.mocked(getStanjeSvihGradilista).mock.calls.length).toBe(loads);
+  expect(serviceFake.calls('getStanjeSvihGradilista').length).toBe(loads);
 });
 
 describe('the archive', () => {
   beforeEach(() => {
-    jest.mocked(getOtpad).mockImplementation(() =>
-      ok({ korisnici: [{ id: 7, full_name: 'Stari Radnik', user_name: 'stari' }], gradilista: [{ id: 9, naziv: 'Magacin' }] }) as never,
-    );
+    serviceFake.seed({ otpad: { korisnici: [{ id: 7, full_name: 'Stari Radnik', user_name: 'stari' }], gradilista: [{ id: 9, naziv: 'Magacin' }] } });
   });
 
   test('permanent deletion asks first, and a refusal shows the service’s reason', async () => {
-    jest.mocked(trajnoObrisi).mockResolvedValue({ status: 'error', message: 'Zapis je vezan za naloge ili izvještaje i ne može se trajno obrisati.' });
+    serviceFake.answer('trajnoObrisi', { status: 'error', message: 'Zapis je vezan za naloge ili izvještaje i ne može se trajno obrisati.' });
     render(<ArchiveSection />);
     await settle();
     fireEvent.press(within(screen.getByTestId('red-gradiliste-9')).getByLabelText('Obriši trajno'));
@@ -93,7 +68,6 @@ describe('the archive', () => {
   });
 
   test('"Otkaži" deletes nothing; "Vrati" restores and reloads', async () => {
-    jest.mocked(vratiObrisano).mockResolvedValue({ status: 'success' });
     render(<ArchiveSection />);
     await settle();
     fireEvent.press(within(screen.getByTestId('red-korisnik-7')).getByLabelText('Obriši trajno'));
@@ -112,8 +86,7 @@ test.each([
   ['NEAKTIVAN', 'Vrati u upotrebu', 'AKTIVAN', 'Van upotrebe'],
   ['NA_SERVISU', 'Vrati u upotrebu', 'AKTIVAN', 'Na servisu'],
 ])('a vehicle in %s offers "%s" (to %s) and reads "%s"', async (status, action, next, label) => {
-  jest.mocked(getAllVozila).mockImplementation(() => ok([{ id: 2, naziv: 'Caddy', registracija: 'A12', status }]) as never);
-  jest.mocked(updateVoziloStatus).mockResolvedValue({ status: 'success' });
+  serviceFake.seed({ vozila: [{ id: 2, naziv: 'Caddy', registracija: 'A12', status }] });
   render(<VehiclesSection />);
   await settle();
   const row = within(screen.getByTestId('red-vozilo-2'));
@@ -125,9 +98,8 @@ test.each([
 });
 
 test('the month: bars in proportion to the most hours, and the month arrows ask for that month', async () => {
-  jest.mocked(getMjesecSazetak).mockImplementation(() =>
-    ok({ po_radniku: [{ id: 1, full_name: 'Marko', sati: 8, izvjestaja: 2 }, { id: 2, full_name: 'Ivan', sati: 2, izvjestaja: 1 }], po_gradilistu: [] }) as never,
-  );
+  const month = { po_radniku: [{ id: 1, full_name: 'Marko', sati: 8, izvjestaja: 2 }, { id: 2, full_name: 'Ivan', sati: 2, izvjestaja: 1 }], po_gradilistu: [] };
+  serviceFake.seed({ sazetak: { '2026-01': month, '2025-12': month } });
   render(<MonthSection today={new Date(2026, 0, 20)} />);
   await settle();
   expect(getMjesecSazetak).toHaveBeenLastCalledWith('2026-01');

@@ -1,11 +1,9 @@
+import { dialogFake, ok, serviceFake } from './__fixtures__/officeFakes';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   getIzvjestajiIds,
-  getIzvjestajiStranica,
-  getIzvjestajUred,
-  getRazduzenja,
-  getZahtjeviMaterijal,
   updateIzvjestajiStatus,
   updateRazduzenjeStatus,
   updateZahtjevStatus,
@@ -18,33 +16,14 @@ import ReturnsSection from './ReturnsSection';
 import { desktopWindow } from './__fixtures__/desktopWindow';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/expoRouterFake'));
-jest.mock('@/platform/dialog');
 jest.mock('@/platform/download');
 jest.mock('@/platform/print');
-jest.mock('@/platform/sessionStore');
-jest.mock('@/service/operations', () => ({
-  getAllGradilista: jest.fn(() => Promise.resolve({ status: 'success', data: [] })),
-  getUsers: jest.fn(() => Promise.resolve({ status: 'success', users: [] })),
-  getIzvjestajiStranica: jest.fn(),
-  getIzvjestajUred: jest.fn(),
-  getIzvjestajiIds: jest.fn(),
-  updateIzvjestajiStatus: jest.fn(),
-  getZahtjeviMaterijal: jest.fn(),
-  updateZahtjevStatus: jest.fn(),
-  getRazduzenja: jest.fn(),
-  getStanjeSvihGradilista: jest.fn(() => Promise.resolve({ status: 'success', data: { balance: [] } })),
-  updateRazduzenjeStatus: jest.fn(),
-  getPrilozi: jest.fn(() => Promise.resolve({ status: 'success', data: [] })),
-  prilogUri: (id: number) => `http://service.test/prilozi.php?id=${id}`,
-}));
 jest.mock('@/service/session', () => ({ getToken: jest.fn(async () => 't'), getUser: jest.fn(async () => ({ id: 1, role: 'ADMIN' })), logout: jest.fn() }));
 jest.mock('@/service/push', () => ({ unregisterPushToken: jest.fn(async () => {}) }));
 
-const { dialogFake } = jest.requireMock<typeof import('@/platform/__mocks__/dialog')>('@/platform/dialog');
 const { setSearchParams } = jest.requireMock<typeof import('@/test-support/expoRouterFake')>('expo-router');
 
 const settle = () => act(async () => {});
-const ok = <T,>(data: T, extra: object = {}) => Promise.resolve({ status: 'success', data, ...extra });
 const report = (id: number, status = 'POSLAN') => ({ id, broj_naloga: `RN-${id}`, created_at: '2026-03-10 08:00:00', full_name: 'Marko', radni_sati: 2, stavke: [], status });
 const today = new Date(2026, 2, 14);
 
@@ -61,9 +40,9 @@ describe('a report’s status, both ways', () => {
     ['SPREMAN_ZA_FAKTURU', 'Poslan', 'POSLAN'],
     ['POSLAN', 'Fakturisano', 'FAKTURISANO'],
   ])('a %s report moved to "%s" asks first, then goes to the service', async (from, label, to) => {
-    jest.mocked(getIzvjestajUred).mockImplementation(() => ok(report(7, from)) as never);
-    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([], { ukupno: 0, po_stranici: 50 }) as never);
-    jest.mocked(updateIzvjestajiStatus).mockReturnValue(ok({ promijenjeno: 1 }) as never);
+    serviceFake.seed({ izvjestaji: [report(7, from)] });
+    // the opened report only: the list of the month is empty
+    serviceFake.answerAlways('getIzvjestajiStranica', ok([], { ukupno: 0, po_stranici: 50 }));
     setSearchParams({ odjeljak: 'izvjestaji', izvjestaj: '7' });
     render(<ReportsSection today={today} />);
     await settle();
@@ -82,14 +61,15 @@ describe('a report’s status, both ways', () => {
     await settle();
     expect(updateIzvjestajiStatus).toHaveBeenCalledWith([7], to);
     // the report is read again, as the service now has it
-    expect(jest.mocked(getIzvjestajUred).mock.calls.length).toBeGreaterThan(1);
+    expect(serviceFake.calls('getIzvjestajUred').length).toBeGreaterThan(1);
+    expect(serviceFake.data.izvjestaji[0].status).toBe(to);
   });
 });
 
 describe('many at once', () => {
   beforeEach(() => {
-    jest.mocked(getIzvjestajiStranica).mockImplementation(() => ok([report(1), report(2)], { ukupno: 63, po_stranici: 50 }) as never);
-    jest.mocked(updateIzvjestajiStatus).mockReturnValue(ok({ promijenjeno: 1 }) as never);
+    // the first page of a month of 63
+    serviceFake.answerAlways('getIzvjestajiStranica', ok([report(1), report(2)], { ukupno: 63, po_stranici: 50 }));
   });
 
   test.each([
@@ -109,7 +89,7 @@ describe('many at once', () => {
 
   test('"Označi sve u filteru (N)" takes the whole filter, pages out of sight too, and marks all of it', async () => {
     const all = Array.from({ length: 63 }, (_, i) => 63 - i);
-    jest.mocked(getIzvjestajiIds).mockImplementation(() => ok(all) as never);
+    serviceFake.answer('getIzvjestajiIds', ok(all));
     render(<ReportsSection today={today} />);
     await settle();
     fireEvent.press(screen.getByLabelText('Označi sve u filteru (63)'));
@@ -133,9 +113,7 @@ describe('requests and returns ask before they decide', () => {
     ['a return', () => <ReturnsSection />, 'razduzenje-4-ODBIJENO', 'Odbiti razduženje?', 'Odbij', () => updateRazduzenjeStatus, [4, 'ODBIJENO']],
   ] as const)('%s: %s asks "%s"', async (_what, screenOf, control, question, action, write, args) => {
     const row = { full_name: 'Marko', gradiliste_naziv: 'Zgrada', created_at: '2026-03-10 08:00:00', stavke: [{ naziv_materijala: 'Kabl', kolicina: 2, jedinica: 'm' }] };
-    jest.mocked(getZahtjeviMaterijal).mockImplementation(() => ok([{ id: 1, status: 'NOVO', ...row }], { ukupno: 1, po_stranici: 50 }) as never);
-    jest.mocked(getRazduzenja).mockImplementation(() => ok([{ id: 4, status: 'POSLAN', ...row }], { ukupno: 1, po_stranici: 50 }) as never);
-    jest.mocked(write()).mockReturnValue(ok(undefined) as never);
+    serviceFake.seed({ zahtjevi: [{ id: 1, status: 'NOVO', ...row }], razduzenja: [{ id: 4, status: 'POSLAN', ...row }] });
     render(screenOf());
     await settle();
     fireEvent.press(screen.getByTestId(control));
